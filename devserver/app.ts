@@ -1,0 +1,41 @@
+// The back-end stand-in: every service under one base URL (/api/), loopback only.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerStatic } from './static_files';
+
+export interface DevServerOptions {
+  /** Folder of a built app to serve at "/" (npm start, e2e); none in unit tests. */
+  staticDir?: string;
+  logger?: boolean;
+}
+
+export const API_PREFIX = '/api';
+
+export async function buildDevServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger
+      ? { level: 'info', redact: ['req.headers.rmauth_token', 'req.headers.authorization'] }
+      : false,
+    // Clients join "base/" with "/segment", so the server sees "//segment".
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    bodyLimit: 50 * 1024 * 1024,
+  });
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+
+  await app.register(
+    (api, _opts, done) => {
+      api.get('/health', () => ({ ok: true }));
+      done();
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (options.staticDir) registerStatic(app, options.staticDir);
+  return app;
+}

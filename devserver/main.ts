@@ -1,0 +1,34 @@
+// Starts the back-end stand-in on loopback: `tsx devserver/main.ts [--port N] [--static DIR]`.
+import { parseArgs } from 'node:util';
+import { buildDevServer } from './app';
+import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '8080' },
+    static: { type: 'string' },
+    quiet: { type: 'boolean', default: false },
+  },
+});
+
+const app = await buildDevServer({ staticDir: values.static, logger: false });
+const address = await app.listen({ host: '127.0.0.1', port: Number(values.port) });
+
+if (!values.quiet) {
+  console.log('');
+  console.log(
+    values.static ? `App em ${address}/` : `Servidor de desenvolvimento em ${address}/api/`,
+  );
+  // The demo account is meant to be shown: it only opens the stand-ins' demo data.
+  // eslint-disable-next-line no-restricted-syntax
+  console.log(
+    `Empresa: ${DEMO_LOGIN.empresa}  Usuário: ${DEMO_LOGIN.login}  Senha: ${DEMO_LOGIN.senha}`,
+  );
+  console.log('Ctrl-C encerra.');
+}
+
+const close = () => {
+  void app.close().then(() => process.exit(0));
+};
+process.on('SIGINT', close);
+process.on('SIGTERM', close);
