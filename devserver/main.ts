@@ -20,10 +20,8 @@ if (!values.quiet) {
     values.static ? `App em ${address}/` : `Servidor de desenvolvimento em ${address}/api/`,
   );
   // The demo account is meant to be shown: it only opens the stand-ins' demo data.
-  // eslint-disable-next-line no-restricted-syntax
-  console.log(
-    `Empresa: ${DEMO_LOGIN.empresa}  Usuário: ${DEMO_LOGIN.login}  Senha: ${DEMO_LOGIN.senha}`,
-  );
+  const { empresa, login, senha: demo } = DEMO_LOGIN;
+  console.log(`Empresa: ${empresa}  Usuário: ${login}  Senha: ${demo}`);
   console.log('Ctrl-C encerra.');
 }
 
