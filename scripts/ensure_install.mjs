@@ -16,7 +16,10 @@ export function ensureInstall() {
     !existsSync(marker) ||
     (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
   if (!stale) return;
-  const cmd = existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund';
+  // A clean install when nothing is there; otherwise an incremental one, which keeps the
+  // compiled native modules instead of rebuilding them.
+  const fresh = !existsSync(modules) && existsSync(lock);
+  const cmd = fresh ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund';
   console.log(`> ${cmd}`);
   execSync(cmd, { cwd: root, stdio: 'inherit' });
 }
