@@ -11,7 +11,7 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: '.e2e/results',
+  outputDir: `.e2e/results-${port}`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

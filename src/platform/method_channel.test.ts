@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  deliverHostCall,
+  getChannelTransport,
+  inProcessTransport,
+  MethodChannel,
+  PlatformException,
+  registerChannelHandlers,
+  setChannelTransport,
+  type MethodCall,
+} from './method_channel';
+
+type Demo = {
+  soma: { args: { a: number; b: number }; result: number };
+  lista: { args: undefined; result: { itens: string[] } };
+  falha: { args: undefined; result: null };
+};
+
+const cleanups: Array<() => void> = [];
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  setChannelTransport(inProcessTransport);
+});
+
+describe('in-process channels', () => {
+  it('answers from the registered handlers and copies values both ways', async () => {
+    const shared = { itens: ['a'] };
+    let received: unknown;
+    cleanups.push(
+      registerChannelHandlers<Demo>('demo', {
+        soma: (args) => {
+          received = args;
+          return args.a + args.b;
+        },
+        lista: () => Promise.resolve(shared),
+      }),
+    );
+    const channel = new MethodChannel<Demo>('demo');
+    const args = { a: 2, b: 3 };
+    expect(await channel.invokeMethod('soma', args)).toBe(5);
+    expect(received).toEqual(args);
+    expect(received).not.toBe(args);
+    const answer = await channel.invokeMethod('lista');
+    answer.itens.push('mudado pelo cliente');
+    expect(shared.itens).toEqual(['a']);
+  });
+
+  it.each([
+    ['an unknown channel', 'ninguem', 'soma'],
+    ['a method no handler has', 'demo', 'falha'],
+    ['a name every object inherits', 'demo', 'toString'],
+  ])('fails loudly for %s', async (_what, channelName, method) => {
+    cleanups.push(registerChannelHandlers<Demo>('demo', { soma: () => 1 }));
+    const call = new MethodChannel<Demo>(channelName).invokeMethod(method as 'falha');
+    await expect(call).rejects.toMatchObject({
+      name: 'PlatformException',
+      code: 'not_implemented',
+      message: expect.stringContaining(`"${method}"`) as unknown,
+    });
+  });
+
+  it('turns handler failures into PlatformException, keeping code and details', async () => {
+    cleanups.push(
+      registerChannelHandlers<Demo>('demo', {
+        falha: () => {
+          throw new PlatformException('sem_empresa', 'Empresa não carregável', { tenant: 7 });
+        },
+        soma: () => {
+          throw new TypeError('quebrou');
+        },
+      }),
+    );
+    const channel = new MethodChannel<Demo>('demo');
+    await expect(channel.invokeMethod('falha')).rejects.toMatchObject({
+      code: 'sem_empresa',
+      message: 'Empresa não carregável',
+      details: { tenant: 7 },
+    });
+    const error = await channel.invokeMethod('soma', { a: 1, b: 1 }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect(error).toMatchObject({ code: 'error', message: 'quebrou' });
+  });
+
+  it('lets a test script one method over a stand-in and restores it on unregister', async () => {
+    cleanups.push(
+      registerChannelHandlers<Demo>('demo', {
+        soma: ({ a, b }) => a + b,
+        lista: () => ({ itens: [] }),
+      }),
+    );
+    const scripted = registerChannelHandlers<Demo>('demo', { soma: () => 99 });
+    const channel = new MethodChannel<Demo>('demo');
+    expect(await channel.invokeMethod('soma', { a: 1, b: 1 })).toBe(99);
+    expect(await channel.invokeMethod('lista')).toEqual({ itens: [] });
+    scripted();
+    scripted(); // a second call must not remove someone else's registration
+    expect(await channel.invokeMethod('soma', { a: 1, b: 1 })).toBe(2);
+  });
+
+  it('calls handlers on their object, so a stand-in class can register its methods', async () => {
+    class StandIn {
+      private total = 10;
+      soma({ a, b }: { a: number; b: number }) {
+        return this.total + a + b;
+      }
+    }
+    cleanups.push(registerChannelHandlers<Demo>('demo', new StandIn()));
+    expect(await new MethodChannel<Demo>('demo').invokeMethod('soma', { a: 1, b: 2 })).toBe(13);
+  });
+
+  it('refuses values a channel cannot carry', async () => {
+    cleanups.push(registerChannelHandlers('demo', { eco: (x: unknown) => x }));
+    const channel = new MethodChannel('demo');
+    await expect(channel.invokeMethod('eco', { quando: new Date() })).rejects.toMatchObject({
+      code: 'invalid_value',
+      message: expect.stringContaining('"quando"') as unknown,
+    });
+    await expect(channel.invokeMethod('eco', { f: () => 1 })).rejects.toMatchObject({
+      code: 'invalid_value',
+    });
+    expect(await channel.invokeMethod('eco', { b: new Uint8Array([1]), n: null })).toEqual({
+      b: new Uint8Array([1]),
+      n: null,
+    });
+  });
+});
+
+describe('host-to-app calls', () => {
+  it('reach the handler set on the channel, and fail when none is set', async () => {
+    const channel = new MethodChannel('zq-async-teste');
+    const calls: MethodCall[] = [];
+    channel.setMethodCallHandler((call) => {
+      calls.push(call);
+      if (call.method === 'error-async') return Promise.reject(new Error('sincronismo'));
+      return Promise.resolve(null);
+    });
+    expect(await deliverHostCall('zq-async-teste', 'end-async', { x: 1 })).toBeNull();
+    expect(calls).toEqual([{ method: 'end-async', arguments: { x: 1 } }]);
+    await expect(deliverHostCall('zq-async-teste', 'error-async')).rejects.toMatchObject({
+      code: 'error',
+      message: 'sincronismo',
+    });
+    channel.setMethodCallHandler(null);
+    await expect(deliverHostCall('zq-async-teste', 'end-async')).rejects.toMatchObject({
+      code: 'not_implemented',
+    });
+  });
+});
+
+describe('transport choice', () => {
+  it('routes calls to the installed transport, with per-method time-outs, and disposes the old one', async () => {
+    const seen: unknown[] = [];
+    let disposed = 0;
+    const first = {
+      invoke: (...a: unknown[]) => {
+        seen.push(a);
+        return Promise.resolve('ok');
+      },
+      dispose: () => void disposed++,
+    };
+    setChannelTransport(first);
+    expect(getChannelTransport()).toBe(first);
+    const channel = new MethodChannel<Demo>('demo', { timeouts: { lista: 5000 } });
+    await channel.invokeMethod('lista');
+    await channel.invokeMethod('soma', { a: 1, b: 2 });
+    expect(seen).toEqual([
+      ['demo', 'lista', undefined, { timeoutMs: 5000 }],
+      ['demo', 'soma', { a: 1, b: 2 }, undefined],
+    ]);
+    setChannelTransport(inProcessTransport);
+    expect(disposed).toBe(1);
+  });
+});

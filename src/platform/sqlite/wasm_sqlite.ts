@@ -1,0 +1,99 @@
+/**
+ * The browser's SQLite adapter: a client of the page's one SQLite worker (wasm, OPFS SAH pool,
+ * persistent). The stand-ins and the app reach every database through this same client.
+ */
+import type { Row, SqlConnection, SqliteFactory, SqlOp, SqlOpResult } from './sql_database';
+import type { WorkerReply, WorkerRequestBody } from './wasm_sqlite_protocol';
+
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
+
+class WorkerClient {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private broken: Error | null = null;
+
+  constructor() {
+    this.worker = new Worker(new URL('./wasm_sqlite.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'zq-sqlite',
+    });
+    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const p = this.pending.get(reply.id);
+      if (!p) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) p.resolve(reply.result);
+      else p.reject(new SqliteError(reply.error.message, reply.error.code));
+    };
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(
+        new Error(
+          `Banco de dados do navegador indisponível: ${event.message || 'falha ao iniciar'}.`,
+        ),
+      );
+    };
+  }
+
+  private fail(error: Error): void {
+    this.broken = error;
+    for (const p of this.pending.values()) p.reject(error);
+    this.pending.clear();
+  }
+
+  request<T>(body: WorkerRequestBody): Promise<T> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ ...body, id });
+    });
+  }
+}
+
+let client: WorkerClient | null = null;
+
+/** One worker per page, started on first use. */
+function worker(): WorkerClient {
+  client ??= new WorkerClient();
+  return client;
+}
+
+class WasmConnection implements SqlConnection {
+  constructor(private readonly id: number) {}
+
+  run(op: SqlOp): Promise<SqlOpResult> {
+    return worker().request<Row[] | number | null>({ type: 'run', connection: this.id, op });
+  }
+
+  runAtomic(ops: readonly SqlOp[]): Promise<SqlOpResult[]> {
+    return worker().request<SqlOpResult[]>({ type: 'atomic', connection: this.id, ops });
+  }
+
+  close(): Promise<void> {
+    return worker().request<void>({ type: 'close', connection: this.id });
+  }
+}
+
+export const wasmSqliteFactory: SqliteFactory = {
+  async open(path, { readOnly }) {
+    return new WasmConnection(await worker().request<number>({ type: 'open', path, readOnly }));
+  },
+  delete(path) {
+    return worker().request<void>({ type: 'delete', path });
+  },
+  exists(path) {
+    return worker().request<boolean>({ type: 'exists', path });
+  },
+};

@@ -1,0 +1,199 @@
+/// <reference lib="webworker" />
+/**
+ * The page's one SQLite worker. The OPFS SAH-pool VFS holds exclusive handles on its files, so a
+ * single worker serves every database of the page and a file opened twice shares a connection.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlOp, SqlOpResult } from './sql_database';
+import type { WorkerReply, WorkerRequest } from './wasm_sqlite_protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+type Sqlite3Static = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type SAHPoolUtil = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+type Database = InstanceType<Sqlite3Static['oo1']['DB']>;
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+const POOL = { name: 'zq-sahpool', directory: '/zq-sqlite', initialCapacity: 8 };
+
+/** After a reload the old page's worker may still hold the handles for a moment. */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 12; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL);
+    } catch (error) {
+      lastError = error;
+      await new Promise((r) => setTimeout(r, 100 + attempt * 150));
+    }
+  }
+  throw lastError;
+}
+
+const engine: Promise<Engine> = (async () => {
+  try {
+    const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
+    return { sqlite3, pool: await installPool(sqlite3) };
+  } catch (error) {
+    // Most often another tab of the app holds the storage.
+    throw new Error(
+      'Banco de dados do navegador indisponível; feche outras abas do aplicativo e recarregue ' +
+        `(${error instanceof Error ? error.message : String(error)}).`,
+      { cause: error },
+    );
+  }
+})();
+// Each request reports the failure; the promise itself must not count as unhandled.
+engine.catch(() => undefined);
+
+interface Open {
+  db: Database;
+  path: string;
+  refs: number;
+}
+
+const byPath = new Map<string, Open>();
+const byId = new Map<number, Open>();
+let nextConnection = 1;
+
+/** Pool file names are absolute. */
+const poolName = (path: string) => (path.startsWith('/') ? path : `/${path}`);
+const isMemory = (path: string) => path === ':memory:' || path === '';
+
+function runOp(e: Engine, db: Database, op: SqlOp): SqlOpResult {
+  if (op.kind === 'execute' && op.args.length === 0) {
+    db.exec(op.sql);
+    return null;
+  }
+  const stmt = db.prepare(op.sql);
+  try {
+    if (op.args.length > 0) stmt.bind(op.args as never);
+    const rows: Row[] = [];
+    while (stmt.step()) rows.push(stmt.get({}) as Row);
+    switch (op.kind) {
+      case 'query':
+        return rows;
+      case 'insert':
+        return db.changes() > 0 ? Number(e.sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
+      case 'change':
+        return db.changes();
+      default:
+        return null;
+    }
+  } finally {
+    stmt.finalize();
+  }
+}
+
+function runAtomic(e: Engine, db: Database, ops: readonly SqlOp[]): SqlOpResult[] {
+  db.exec('SAVEPOINT zq_batch');
+  try {
+    const results = ops.map((op) => runOp(e, db, op));
+    db.exec('RELEASE zq_batch');
+    return results;
+  } catch (error) {
+    try {
+      db.exec('ROLLBACK TO zq_batch; RELEASE zq_batch');
+    } catch {
+      // SQLite already ended the transaction (e.g. after a full disk); the first error matters.
+    }
+    throw error;
+  }
+}
+
+function withForeignKeys(db: Database): Database {
+  // As on the phone, where the native plugin turns them on for every connection.
+  db.exec('PRAGMA foreign_keys = ON');
+  return db;
+}
+
+async function open(e: Engine, path: string, readOnly: boolean): Promise<number> {
+  const id = nextConnection++;
+  if (isMemory(path)) {
+    byId.set(id, { db: withForeignKeys(new e.sqlite3.oo1.DB(':memory:', 'c')), path, refs: 1 });
+    return id;
+  }
+  const name = poolName(path);
+  if (!byPath.has(name)) {
+    if (readOnly && !e.pool.getFileNames().includes(name)) {
+      throw new Error(`Banco de dados "${path}" não existe.`);
+    }
+    // Each database needs slots for itself and its journal.
+    await e.pool.reserveMinimumCapacity(e.pool.getFileCount() + 4);
+  }
+  // Looked up again: another open of the same file may have finished meanwhile.
+  let entry = byPath.get(name);
+  if (entry) {
+    entry.refs++;
+  } else {
+    // The pool's DB takes the same (name, flags) as oo1.DB, though its typings omit the flags.
+    const PoolDb = e.pool.OpfsSAHPoolDb as unknown as new (name: string, flags: string) => Database;
+    const db = withForeignKeys(new PoolDb(name, readOnly ? 'r' : 'c'));
+    entry = { db, path: name, refs: 1 };
+    byPath.set(name, entry);
+  }
+  byId.set(id, entry);
+  return id;
+}
+
+function connection(id: number): Open {
+  const entry = byId.get(id);
+  if (!entry) throw new Error('Conexão SQLite desconhecida ou já fechada.');
+  return entry;
+}
+
+function close(id: number): null {
+  const entry = connection(id);
+  byId.delete(id);
+  if (--entry.refs === 0) {
+    byPath.delete(entry.path);
+    entry.db.close();
+  }
+  return null;
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  const e = await engine;
+  switch (request.type) {
+    case 'open':
+      return open(e, request.path, request.readOnly);
+    case 'run':
+      return runOp(e, connection(request.connection).db, request.op);
+    case 'atomic':
+      return runAtomic(e, connection(request.connection).db, request.ops);
+    case 'close':
+      return close(request.connection);
+    case 'exists':
+      return e.pool.getFileNames().includes(poolName(request.path));
+    case 'delete': {
+      const name = poolName(request.path);
+      if (byPath.has(name)) throw new Error(`Banco de dados "${request.path}" ainda aberto.`);
+      for (const suffix of ['', '-journal', '-wal']) e.pool.unlink(name + suffix);
+      return null;
+    }
+  }
+}
+
+function errorReply(id: number, error: unknown): WorkerReply {
+  const e = error as { name?: string; message?: string; resultCode?: number };
+  let message = typeof e?.message === 'string' ? e.message : String(error);
+  let code: string | undefined;
+  if (typeof e?.resultCode === 'number') {
+    // "SQLITE_X: sqlite3 result code N: text" -> "text", the same text the other adapters give.
+    const m = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: (.*)$/s.exec(message);
+    if (m) [, code, message] = m;
+  }
+  return { id, ok: false, error: { name: e?.name ?? 'Error', message, code } };
+}
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  handle(request).then(
+    (result) => self.postMessage({ id: request.id, ok: true, result } satisfies WorkerReply),
+    (error: unknown) => self.postMessage(errorReply(request.id, error)),
+  );
+};

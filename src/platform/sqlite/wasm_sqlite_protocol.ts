@@ -1,0 +1,18 @@
+/** Messages between the page and its SQLite worker. */
+import type { SqlOp } from './sql_database';
+
+export type WorkerRequest = { id: number } & (
+  | { type: 'open'; path: string; readOnly: boolean }
+  | { type: 'run'; connection: number; op: SqlOp }
+  | { type: 'atomic'; connection: number; ops: readonly SqlOp[] }
+  | { type: 'close'; connection: number }
+  | { type: 'exists'; path: string }
+  | { type: 'delete'; path: string }
+);
+
+type Distribute<T> = T extends unknown ? Omit<T, 'id'> : never;
+export type WorkerRequestBody = Distribute<WorkerRequest>;
+
+export type WorkerReply =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { name: string; message: string; code?: string } };
