@@ -1,0 +1,68 @@
+// Test page for e2e/core_helpers.spec.ts, built only for e2e runs: the validation modal and
+// the position fix on the application's navigator, in a real browser.
+import { Box, Button, CssBaseline, Typography } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { lightTheme } from '../../src/core/light_theme';
+import { LocationUtils } from '../../src/core/utils/location_utils';
+import { validators } from '../../src/core/utils/validation/validation_quorindel';
+import { appNavigator, NavigatorHost, pageRoute } from '../../src/framework/navigator';
+import '../../src/phone_frame.css';
+
+function HelpersPage() {
+  const [coordenadas, setCoordenadas] = useState('');
+  const [fechado, setFechado] = useState(0);
+  return (
+    <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography variant="h6" component="h1">
+        Validações e localização
+      </Typography>
+      <Button
+        variant="contained"
+        onClick={() =>
+          validators(
+            [
+              { type: 'info', message: 'O pedido será enviado no próximo sincronismo' },
+              {
+                type: 'error',
+                message: '{"msg":"Pedido abaixo do valor mínimo"}',
+                explodeType: 'ValorMinimo',
+              },
+              { type: 'doubt', message: 'Confirma o pedido?' },
+              { type: 'warning', message: 'Estoque insuficiente para o item 3' },
+              { type: 'error', message: 'Peso mínimo não atingido', explodeType: 'PesoMinimo' },
+            ],
+            { action: () => setFechado((n) => n + 1) },
+          )
+        }
+      >
+        Mostrar validações
+      </Button>
+      <Typography data-testid="fechado">Fechado {fechado} vez(es)</Typography>
+      <Button
+        variant="outlined"
+        onClick={() => {
+          void LocationUtils.getCoordinate().then((fix) =>
+            setCoordenadas(fix ? `${fix.latitude}, ${fix.longitude}` : 'sem coordenadas'),
+          );
+        }}
+      >
+        Obter coordenadas
+      </Button>
+      <Typography data-testid="coordenadas">{coordenadas}</Typography>
+    </Box>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <ThemeProvider theme={lightTheme}>
+      <CssBaseline />
+      <NavigatorHost
+        navigator={appNavigator}
+        initialRoutes={() => [pageRoute(() => <HelpersPage />)]}
+      />
+    </ThemeProvider>
+  </StrictMode>,
+);

@@ -1,0 +1,77 @@
+// Test page for e2e/zq_inputs.spec.ts, built only for e2e runs: the kit's inputs driven by a
+// small owner, with what the owner received written out for Playwright to read.
+import { Box, CssBaseline, Typography } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { lightTheme } from '../../src/core/light_theme';
+import { Navigator, NavigatorHost, pageRoute } from '../../src/framework/navigator';
+import { ZQFieldType } from '../../src/zqcomponents/enum/zq_field_type';
+import { KV } from '../../src/zqcomponents/kv';
+import { ZQComboboxFilter } from '../../src/zqcomponents/zq_combo_box';
+import { ZQMaskedField } from '../../src/zqcomponents/zq_masked_field';
+import { MoneyDecimalMaskedTextController } from '../../src/zqcomponents/zq_money_text_controller';
+import { ZQMultiComboboxFilter } from '../../src/zqcomponents/zq_multi_combo_box';
+import '../../src/phone_frame.css';
+
+const CIDADES = ['São Paulo', 'Santos', 'Campinas', 'Ribeirão Preto', 'São José dos Campos'].map(
+  (nome, i) => new KV(i + 1, nome),
+);
+
+function KitInputsPage() {
+  const [cnpj, setCnpj] = useState('');
+  const [documento, setDocumento] = useState('');
+  const [money] = useState(() => new MoneyDecimalMaskedTextController());
+  const [valor, setValor] = useState('0');
+  const [cidade, setCidade] = useState<KV | undefined>(undefined);
+  const [cidades, setCidades] = useState<string[]>([]);
+  return (
+    <Box
+      component="main"
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, overflowY: 'auto' }}
+    >
+      <Typography variant="h6" component="h1">
+        Campos do kit
+      </Typography>
+      <ZQMaskedField fieldType={ZQFieldType.cnpj} onChanged={setCnpj} />
+      <ZQMaskedField fieldType={ZQFieldType.cnpjCpf} onChanged={setDocumento} />
+      <ZQMaskedField
+        fieldType={ZQFieldType.decimal}
+        label="Valor"
+        moneyController={money}
+        onChanged={() => setValor(money.numberValue.toString())}
+      />
+      <ZQComboboxFilter label="Cidade" items={CIDADES} value={cidade} onChanged={setCidade} />
+      <ZQMultiComboboxFilter
+        label="Cidades"
+        items={CIDADES}
+        onChanged={(list) => setCidades(list.map((k) => k.label))}
+      />
+      <Box component="dl" aria-label="Recebido" sx={{ m: 0 }}>
+        <dt>CNPJ</dt>
+        <dd data-testid="recebido-cnpj">{cnpj}</dd>
+        <dt>Documento</dt>
+        <dd data-testid="recebido-documento">{documento}</dd>
+        <dt>Valor</dt>
+        <dd data-testid="recebido-valor">{valor}</dd>
+        <dt>Cidade</dt>
+        <dd data-testid="recebido-cidade">{cidade?.keyAndLabel ?? ''}</dd>
+        <dt>Cidades</dt>
+        <dd data-testid="recebido-cidades">{cidades.join('; ')}</dd>
+      </Box>
+    </Box>
+  );
+}
+
+const navigator = new Navigator();
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <ThemeProvider theme={lightTheme}>
+      <CssBaseline />
+      <NavigatorHost
+        navigator={navigator}
+        initialRoutes={() => [pageRoute(() => <KitInputsPage />)]}
+      />
+    </ThemeProvider>
+  </StrictMode>,
+);

@@ -1,0 +1,3 @@
+export * from './zq_exception';
+export * from './platform_errors';
+export { isRecoverableError } from './recoverable';

@@ -1,0 +1,23 @@
+import { formatPattern } from './date_pattern';
+
+/** Static SQL text helpers. */
+export class ZQDbUtils {
+  private constructor() {}
+
+  /** The clause to put after `LIKE ?` so that the escapes of `normalizeLikeFilter` hold. */
+  static readonly LIKE_ESCAPE = "ESCAPE '\\'";
+
+  /**
+   * "%" + text + "%", to be bound as the pattern of `LIKE ? ESCAPE '\'`. A "%" or "_" typed by
+   * the user matches itself (escaped with "\"), not any text.
+   */
+  static normalizeLikeFilter(text: string): string {
+    return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  }
+
+  /** Local date-time in the form of the tenant tables: "yyyy-MM-dd HH:mm:ss.0"; null gives null. */
+  static dateTimeToImport(date: Date | null | undefined): string | null {
+    if (date == null) return null;
+    return `${formatPattern(date, 'yyyy-MM-dd HH:mm:ss')}.0`;
+  }
+}

@@ -1,0 +1,165 @@
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import { settings } from '../core/settings';
+
+/** Kinds of network the device reports as up; `none` alone means no network is up. */
+export type ConnectivityResult =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+/** The device's connectivity and a reachability probe of the internet. */
+export interface Connectivity {
+  checkConnectivity(): Promise<ConnectivityResult[]>;
+  /**
+   * Delivers the current list at once and then at each change; consecutive equal lists are
+   * delivered once.
+   */
+  onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void;
+  /** True when the internet answers within a short time; never throws. */
+  hasInternetAccess(): Promise<boolean>;
+}
+
+export function resultsOf(status: ConnectionStatus): ConnectivityResult[] {
+  if (!status.connected) return ['none'];
+  switch (status.connectionType) {
+    case 'wifi':
+      return ['wifi'];
+    case 'cellular':
+      return ['mobile'];
+    case 'none':
+      return ['none'];
+    default:
+      return ['other'];
+  }
+}
+
+const sameList = (a: readonly ConnectivityResult[], b: readonly ConnectivityResult[]) =>
+  a.length === b.length && a.every((r, i) => r === b[i]);
+
+/** Delivers a list only when it differs from the one delivered before it. */
+export function distinctResults(
+  listener: (results: ConnectivityResult[]) => void,
+): (results: ConnectivityResult[]) => void {
+  let last: ConnectivityResult[] | undefined;
+  return (results) => {
+    if (last && sameList(last, results)) return;
+    last = [...results];
+    listener(results);
+  };
+}
+
+export interface ProbeOptions {
+  /** Any address of our own back-end; any HTTP answer proves the route. */
+  url: () => string;
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+/** Probes reachability with one GET: any HTTP answer within the time-out means reachable. */
+export function httpProbe(options: ProbeOptions): () => Promise<boolean> {
+  const timeoutMs = options.timeoutMs ?? 5000;
+  return async () => {
+    const doFetch = options.fetch ?? globalThis.fetch.bind(globalThis);
+    try {
+      const response = await doFetch(options.url(), {
+        method: 'GET',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      await response.body?.cancel().catch(() => undefined);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+}
+
+/** Capacitor Network (the browser's online state and connection type on the web). */
+export class CapacitorConnectivity implements Connectivity {
+  constructor(private readonly probe: () => Promise<boolean>) {}
+
+  async checkConnectivity(): Promise<ConnectivityResult[]> {
+    return resultsOf(await Network.getStatus());
+  }
+
+  onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void {
+    const deliver = distinctResults(listener);
+    let removed = false;
+    let changed = false;
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      changed = true;
+      if (!removed) deliver(resultsOf(status));
+    });
+    // The current state first, unless a change already told it.
+    void Network.getStatus()
+      .then((status) => {
+        if (!removed && !changed) deliver(resultsOf(status));
+      })
+      .catch(() => undefined);
+    return () => {
+      removed = true;
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+
+  hasInternetAccess(): Promise<boolean> {
+    return this.probe();
+  }
+}
+
+/** A scripted device for tests: set the network kinds and whether the internet answers. */
+export class FakeConnectivity implements Connectivity {
+  results: ConnectivityResult[];
+  internet: boolean;
+  probes = 0;
+  private readonly listeners = new Set<(results: ConnectivityResult[]) => void>();
+
+  constructor(results: ConnectivityResult[] = ['wifi'], internet = true) {
+    this.results = results;
+    this.internet = internet;
+  }
+
+  /** Changes the device's state and tells the listeners. */
+  change(results: ConnectivityResult[], internet = this.internet): void {
+    this.results = results;
+    this.internet = internet;
+    for (const listener of [...this.listeners]) listener([...results]);
+  }
+
+  checkConnectivity(): Promise<ConnectivityResult[]> {
+    return Promise.resolve([...this.results]);
+  }
+
+  onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void {
+    let changed = false;
+    const deliver = distinctResults(listener);
+    const entry = (results: ConnectivityResult[]) => {
+      changed = true;
+      deliver(results);
+    };
+    this.listeners.add(entry);
+    queueMicrotask(() => {
+      if (this.listeners.has(entry) && !changed) deliver([...this.results]);
+    });
+    return () => this.listeners.delete(entry);
+  }
+
+  hasInternetAccess(): Promise<boolean> {
+    this.probes++;
+    return Promise.resolve(this.internet);
+  }
+}
+
+let current: Connectivity | undefined;
+
+/** The one shared connectivity object of the run; it probes our own back-end. */
+export function connectivity(): Connectivity {
+  return (current ??= new CapacitorConnectivity(
+    httpProbe({ url: () => `${settings.baseUrl}health`, timeoutMs: 5000 }),
+  ));
+}
+
+/** Replaces the implementation (tests); answers the previous one. */
+export function setConnectivity(impl: Connectivity): Connectivity | undefined {
+  const previous = current;
+  current = impl;
+  return previous;
+}

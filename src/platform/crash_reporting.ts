@@ -1,0 +1,149 @@
+import { settings } from '../core/settings';
+
+/** What the crash-reporting service receives for one recorded error. */
+export interface CrashRecord {
+  /** "framework" for errors of the UI toolkit (rendering), "error" for the rest. */
+  readonly kind: 'error' | 'framework';
+  readonly fatal: boolean;
+  readonly name: string;
+  readonly message: string;
+  readonly stack: string;
+  /** Where in the UI a framework error happened (the component stack). */
+  readonly context?: string;
+  /** Log lines sent since the previous record. */
+  readonly logs: readonly string[];
+  readonly time: string;
+}
+
+/** The cloud crash-reporting service, as the error reporting uses it. */
+export interface CrashReporting {
+  log(message: string): Promise<void>;
+  recordError(error: unknown, stack?: string, options?: { fatal?: boolean }): Promise<void>;
+  recordFrameworkError(error: unknown, stack?: string, context?: string): Promise<void>;
+}
+
+// Key/value pairs, quoted or not, in JSON, headers, queries and free text.
+const SECRET_KEYS =
+  'tkid|token|devicetoken|rmauth_token|authorization|senha|password|passwd|pepper|secret|salt';
+const KEY_VALUE = new RegExp(
+  `(["']?)\\b([\\w-]*(?:${SECRET_KEYS})[\\w-]*)\\1(\\s*[:=]\\s*)(["']?)(?:Basic |Bearer )?[^"'&\\s,;}]+\\4`,
+  'gi',
+);
+const AUTH_SCHEME = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]{6,}/g;
+const SECRET_KEY = new RegExp(SECRET_KEYS, 'i');
+
+/** The text with the values of tokens, passwords and credentials replaced by "***". */
+export function redactSecrets(text: string): string {
+  return text
+    .replace(
+      KEY_VALUE,
+      (_m, q: string, key: string, sep: string, vq: string) => `${q}${key}${q}${sep}${vq}***${vq}`,
+    )
+    .replace(AUTH_SCHEME, '$1 ***');
+}
+
+/** Parameter maps without entries that name a secret, and every value redacted. */
+export function redactParameters(params: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    out[key] = SECRET_KEY.test(key) ? '***' : redactSecrets(value);
+  }
+  return out;
+}
+
+function describe(error: unknown, stack: string | undefined) {
+  const e = error instanceof Error ? error : undefined;
+  return {
+    name: e?.name ?? typeof error,
+    message: redactSecrets(e ? e.message : String(error)),
+    stack: redactSecrets(stack ?? e?.stack ?? ''),
+  };
+}
+
+const MAX_LOGS = 50;
+
+/**
+ * Sends each record as JSON to a crash-report endpoint (the devserver's in a browser build).
+ * Log lines wait for the next record, as the cloud service attaches them to it.
+ */
+export class HttpCrashReporting implements CrashReporting {
+  private logs: string[] = [];
+
+  constructor(
+    private readonly endpoint: () => string,
+    private readonly doFetch: typeof fetch = (input, init) => globalThis.fetch(input, init),
+  ) {}
+
+  log(message: string): Promise<void> {
+    this.logs.push(redactSecrets(message));
+    if (this.logs.length > MAX_LOGS) this.logs.shift();
+    return Promise.resolve();
+  }
+
+  recordError(error: unknown, stack?: string, options: { fatal?: boolean } = {}): Promise<void> {
+    return this.send({ kind: 'error', fatal: options.fatal ?? false, ...describe(error, stack) });
+  }
+
+  recordFrameworkError(error: unknown, stack?: string, context?: string): Promise<void> {
+    return this.send({
+      kind: 'framework',
+      fatal: false,
+      ...describe(error, stack),
+      ...(context ? { context: redactSecrets(context) } : {}),
+    });
+  }
+
+  private async send(record: Omit<CrashRecord, 'logs' | 'time'>): Promise<void> {
+    const body: CrashRecord = { ...record, logs: this.logs, time: new Date().toISOString() };
+    this.logs = [];
+    const response = await this.doFetch(this.endpoint(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      keepalive: true,
+      signal: AbortSignal.timeout(5000),
+    });
+    if (!response.ok) throw new Error(`Relatório de erro recusado: HTTP ${response.status}`);
+  }
+}
+
+/** Keeps what it receives; for tests. */
+export class FakeCrashReporting implements CrashReporting {
+  readonly logs: string[] = [];
+  readonly records: Array<{
+    kind: 'error' | 'framework';
+    error: unknown;
+    stack?: string;
+    context?: string;
+  }> = [];
+  failWith: Error | undefined;
+
+  log(message: string): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.logs.push(message);
+    return Promise.resolve();
+  }
+
+  recordError(error: unknown, stack?: string): Promise<void> {
+    this.records.push({ kind: 'error', error, stack });
+    return Promise.resolve();
+  }
+
+  recordFrameworkError(error: unknown, stack?: string, context?: string): Promise<void> {
+    this.records.push({ kind: 'framework', error, stack, context });
+    return Promise.resolve();
+  }
+}
+
+let current: CrashReporting | undefined;
+
+/** The crash-reporting service of the run. */
+export function crashReporting(): CrashReporting {
+  return (current ??= new HttpCrashReporting(() => `${settings.baseUrl}crash/reports`));
+}
+
+export function setCrashReporting(impl: CrashReporting): CrashReporting | undefined {
+  const previous = current;
+  current = impl;
+  return previous;
+}

@@ -1,0 +1,101 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { version as packageVersion } from '../../package.json';
+
+/** What crash reports and the login tell about the device. The owner's device name is left out. */
+export interface DeviceInfo {
+  readonly model: string;
+  readonly manufacturer: string;
+  readonly operatingSystem: string;
+  readonly osVersion: string;
+  readonly platform: string;
+  readonly isVirtual: boolean;
+  readonly webViewVersion: string;
+}
+
+export interface AppInfo {
+  readonly name: string;
+  readonly id: string;
+  readonly version: string;
+  readonly build: string;
+}
+
+export interface DeviceInfoSource {
+  getDeviceInfo(): Promise<DeviceInfo>;
+  getAppInfo(): Promise<AppInfo>;
+}
+
+/** A browser has no installed package: the build's own name and version stand for it. */
+export const WEB_APP_INFO: AppInfo = {
+  name: 'ZQ Força de Vendas',
+  id: 'web',
+  version: packageVersion,
+  build: '',
+};
+
+export class CapacitorDeviceInfo implements DeviceInfoSource {
+  async getDeviceInfo(): Promise<DeviceInfo> {
+    const info = await Device.getInfo();
+    return {
+      model: info.model,
+      manufacturer: info.manufacturer,
+      operatingSystem: info.operatingSystem,
+      osVersion: info.osVersion,
+      platform: info.platform,
+      isVirtual: info.isVirtual,
+      webViewVersion: info.webViewVersion,
+    };
+  }
+
+  async getAppInfo(): Promise<AppInfo> {
+    // App.getInfo throws "Not implemented on web".
+    if (!Capacitor.isNativePlatform()) return WEB_APP_INFO;
+    try {
+      const info = await App.getInfo();
+      return { name: info.name, id: info.id, version: info.version, build: info.build };
+    } catch {
+      return WEB_APP_INFO;
+    }
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfoSource {
+  constructor(
+    public device: DeviceInfo = {
+      model: 'Pixel 7',
+      manufacturer: 'Google',
+      operatingSystem: 'android',
+      osVersion: '14',
+      platform: 'android',
+      isVirtual: true,
+      webViewVersion: '120.0',
+    },
+    public app: AppInfo = {
+      name: 'ZQ Força de Vendas',
+      id: 'br.zq.forcavendas',
+      version: '1.2.3',
+      build: '45',
+    },
+  ) {}
+
+  getDeviceInfo(): Promise<DeviceInfo> {
+    return Promise.resolve(this.device);
+  }
+
+  getAppInfo(): Promise<AppInfo> {
+    return Promise.resolve(this.app);
+  }
+}
+
+let current: DeviceInfoSource = new CapacitorDeviceInfo();
+
+export function deviceInfo(): DeviceInfoSource {
+  return current;
+}
+
+export function setDeviceInfo(impl: DeviceInfoSource): DeviceInfoSource {
+  const previous = current;
+  current = impl;
+  return previous;
+}

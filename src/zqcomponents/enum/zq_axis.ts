@@ -1,0 +1,5 @@
+/** The direction in which a kit component lays out its parts. */
+export enum ZQAxis {
+  horizontal = 'horizontal',
+  vertical = 'vertical',
+}

@@ -1,0 +1,63 @@
+import { Box, Checkbox } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useId } from 'react';
+
+export interface ZQCheckboxProps {
+  label: string;
+  onChanged: (value: boolean) => void;
+  value: boolean;
+  /** The surrounding text colour when absent. */
+  labelColor?: string;
+  checkColor?: string;
+  /** Fill of a ticked box and border of an unticked one. */
+  activeColor?: string;
+}
+
+const UNTICKED_BORDER = '#424242';
+
+/** A 20 x 20 check box followed by its label; the owner holds the value. */
+export function ZQCheckbox({
+  label,
+  onChanged,
+  value,
+  labelColor,
+  checkColor,
+  activeColor,
+}: ZQCheckboxProps) {
+  const theme = useTheme();
+  const id = useId();
+  const fill = activeColor ?? theme.palette.primary.main;
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
+      <Box sx={{ width: 20, height: 20, position: 'relative', flexShrink: 0 }}>
+        {/* A filled square behind the glyph gives the tick its own colour. */}
+        {value && (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 3,
+              borderRadius: '2px',
+              backgroundColor: checkColor ?? 'white',
+            }}
+          />
+        )}
+        <Checkbox
+          id={id}
+          checked={value}
+          onChange={(e) => onChanged(e.target.checked)}
+          sx={{
+            padding: 0,
+            width: 20,
+            height: 20,
+            color: activeColor ?? UNTICKED_BORDER,
+            '&.Mui-checked': { color: fill },
+            '& .MuiSvgIcon-root': { fontSize: 20 },
+          }}
+        />
+      </Box>
+      <Box component="label" htmlFor={id} sx={{ color: labelColor ?? 'inherit' }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}

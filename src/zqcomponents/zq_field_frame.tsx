@@ -1,0 +1,122 @@
+import { Box, FormControl, FormHelperText, InputLabel } from '@mui/material';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { type EdgeInsets, insetsToCss } from './zq_input_core';
+
+export interface ZQFieldFrameProps {
+  label: string;
+  errorText?: string;
+  /** Something is shown: the label floats above the frame. */
+  filled: boolean;
+  enabled: boolean;
+  width?: number;
+  padding?: EdgeInsets;
+  /** Height of the content row. */
+  rowHeight: number;
+  onTap?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The frame of the chip fields: a form-field decoration with a floating label around a row of
+ * chips that scrolls sideways. The whole box, empty parts included, takes the tap.
+ */
+export function ZQFieldFrame({
+  label,
+  errorText,
+  filled,
+  enabled,
+  width,
+  padding,
+  rowHeight,
+  onTap,
+  children,
+}: ZQFieldFrameProps) {
+  const open = enabled ? onTap : undefined;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (
+      open &&
+      (event.key === 'Enter' || event.key === ' ') &&
+      event.target === event.currentTarget
+    ) {
+      event.preventDefault();
+      open();
+    }
+  };
+  return (
+    <Box
+      role="button"
+      aria-label={label}
+      aria-disabled={!enabled || undefined}
+      tabIndex={enabled ? 0 : -1}
+      onClick={open}
+      onKeyDown={onKeyDown}
+      sx={{
+        width,
+        boxSizing: 'border-box',
+        padding: padding ? insetsToCss(padding) : undefined,
+        cursor: enabled ? 'pointer' : 'default',
+        outline: 'none',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <FormControl
+        fullWidth
+        variant="outlined"
+        size="small"
+        margin="dense"
+        disabled={!enabled}
+        error={!!errorText}
+      >
+        <InputLabel shrink={filled} sx={filled ? undefined : { top: 6 }}>
+          {label}
+        </InputLabel>
+        <Box
+          component="fieldset"
+          aria-hidden
+          sx={(theme) => ({
+            position: 'absolute',
+            inset: '-5px 0 0 0',
+            m: 0,
+            px: '8px',
+            pointerEvents: 'none',
+            borderRadius: '8px',
+            border: '1px solid',
+            borderColor: errorText
+              ? theme.palette.error.main
+              : enabled
+                ? 'rgba(0, 0, 0, 0.23)'
+                : theme.palette.action.disabled,
+            '& legend': {
+              visibility: 'hidden',
+              maxWidth: filled ? '100%' : '0.01px',
+              fontSize: '0.75em',
+              p: 0,
+              whiteSpace: 'nowrap',
+              '& span': { px: '5px', display: 'inline-block' },
+            },
+          })}
+        >
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </Box>
+        <Box
+          sx={{
+            height: rowHeight,
+            pl: '12px',
+            pt: '6px',
+            pr: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            opacity: enabled ? 1 : 0.6,
+          }}
+        >
+          {children}
+        </Box>
+        {errorText && <FormHelperText>{errorText}</FormHelperText>}
+      </FormControl>
+    </Box>
+  );
+}
