@@ -1,11 +1,17 @@
 // The back-end stand-in: every service under one base URL (/api/), loopback only.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerStatic } from './static_files';
+import { registerServiceRoutes } from './routes/index';
+import { DevState } from './state/dev_state';
+import { flagsRoutes } from './routes/flags';
+import { crashRoutes } from './routes/crash';
 
 export interface DevServerOptions {
   /** Folder of a built app to serve at "/" (npm start, e2e); none in unit tests. */
   staticDir?: string;
   logger?: boolean;
+  /** Users, tokens and company data; tests pass their own to inspect or change them. */
+  state?: DevState;
 }
 
 export const API_PREFIX = '/api';
@@ -31,10 +37,13 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   await app.register(
     (api, _opts, done) => {
       api.get('/health', () => ({ ok: true }));
+      void api.register(flagsRoutes, { prefix: '/unleash/api' });
+      void api.register(crashRoutes);
       done();
     },
     { prefix: API_PREFIX },
   );
+  await registerServiceRoutes(app, options.state ?? new DevState(), API_PREFIX);
 
   if (options.staticDir) registerStatic(app, options.staticDir);
   return app;

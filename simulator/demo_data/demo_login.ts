@@ -1,6 +1,9 @@
 // The demo account of the stand-ins (printed by npm start); not a credential of any real system.
+// Only the devserver and tests import this file, so the password stays out of the app bundle.
+import { DEMO_EMPRESA, DEMO_USUARIO } from './demo_accounts';
+
 export const DEMO_LOGIN = {
-  empresa: 'DEMO',
-  login: 'representante',
+  empresa: DEMO_EMPRESA,
+  login: DEMO_USUARIO,
   senha: 'demo1234',
 } as const;

@@ -1,0 +1,126 @@
+// Login service (`zqlogin`) and password-recovery request of the back-end stand-in.
+import type { FastifyInstance } from 'fastify';
+import type { DemoUser } from '../../simulator/demo_data/demo_accounts';
+import { utcDateTime, type DevState, type IssuedToken } from '../state/dev_state';
+import { answering, formFields, headerToken, requiredText, sendError } from './reply_error';
+
+function loginAnswer(state: DevState, user: DemoUser, token: IssuedToken) {
+  return {
+    usuario: {
+      codigo: user.codigo,
+      nome: user.nome,
+      login: user.login,
+      email: user.email,
+      urlFoto: user.urlFoto,
+      dtAlteracaoSenha: user.dtAlteracaoSenha,
+    },
+    token: { id: token.id, codigoUsuario: user.codigo, dataExpiracao: utcDateTime(token.expira) },
+    empresas: user.empresas.map((e) => {
+      const company = state.companies.find((c) => c.codigoEmpresa === e.codigoEmpresa);
+      return {
+        codigoEmpresa: e.codigoEmpresa,
+        codigoTusuario: e.codigoTusuario,
+        codigoPapel: e.codigoPapel,
+        papel: e.papel,
+        empresa: {
+          codigoEmpresa: e.codigoEmpresa,
+          nomeEmpresa: company?.nomeEmpresa ?? '',
+          urlFoto: null,
+        },
+      };
+    }),
+  };
+}
+
+async function perfilAnswer(state: DevState, nomeEmpresa: string) {
+  const { db } = await state.companyByName(nomeEmpresa);
+  const [perfil] = await db.rawQuery('SELECT cd_perfil, nm_perfil FROM perfil LIMIT 1');
+  // No profile to give is "no content", which the client reads as nothing to store.
+  if (!perfil) return null;
+  const cards = await db.rawQuery(
+    'SELECT cd_visualizacao_card_item, cd_perfil, cd_campo_1, cd_campo_2, cd_campo_3 FROM visualizacao_card_item',
+  );
+  const card = (row: (typeof cards)[number] | undefined) =>
+    row && {
+      codigo: row.cd_visualizacao_card_item,
+      codigoPerfil: row.cd_perfil,
+      campo1: row.cd_campo_1,
+      campo2: row.cd_campo_2,
+      campo3: row.cd_campo_3,
+    };
+  const acoes = await db.rawQuery('SELECT cd_acao, id_acao FROM acao ORDER BY cd_acao');
+  const restricoes = await db.rawQuery(
+    `SELECT 1 AS tipo, cd_tipo AS codigo FROM perfil_tipo_pedido
+     UNION ALL SELECT 2, cd_org_venda FROM perfil_organizacao_venda
+     UNION ALL SELECT 3, cd_canal FROM perfil_canal_venda`,
+  );
+  return {
+    perfil: { codigo: perfil.cd_perfil, nome: perfil.nm_perfil },
+    cardPadrao: card(cards.find((c) => c.cd_perfil === null)) ?? null,
+    cardPorPerfil: card(cards.find((c) => c.cd_perfil !== null)) ?? null,
+    acoes: acoes.map((a) => ({ codigo: a.cd_acao, idAcao: a.id_acao })),
+    restricoes: restricoes.map((r) => ({ tipoRestricao: r.tipo, codigo: r.codigo })),
+  };
+}
+
+export function loginRoutes(state: DevState) {
+  return (api: FastifyInstance, _opts: unknown, done: () => void) => {
+    api.post('/zqlogin/auth', (request, reply) =>
+      answering(reply, async () => {
+        const fields = formFields(request.body);
+        const login = requiredText(fields, 'login');
+        const password = requiredText(fields, 'password');
+        const user = await state.authenticate(login, password);
+        if (!user) return sendError(reply, 401, 'Usuário e/ou senha inválido.');
+        const token =
+          fields.criarToken === '1'
+            ? state.issueToken(user)
+            : (state.currentToken(user) ?? state.issueToken(user));
+        return loginAnswer(state, user, token);
+      }),
+    );
+
+    api.get('/zqlogin/whoami', (request, reply) => {
+      const { token } = request.query as { token?: string };
+      const user = state.userOfToken(token);
+      const info = token ? state.tokenInfo(token) : undefined;
+      if (!user || !info) return sendError(reply, 401, 'Usuário não identificado.');
+      return loginAnswer(state, user, info);
+    });
+
+    api.get('/zqlogin/:empresa/perfil', (request, reply) =>
+      answering(reply, async () => {
+        const { empresa } = request.params as { empresa: string };
+        state.authorize(headerToken(request.headers), empresa);
+        const answer = await perfilAnswer(state, empresa);
+        return answer ?? reply.code(204).send();
+      }),
+    );
+
+    api.post('/zqlogin/register-device', (request, reply) =>
+      answering(reply, () => {
+        const fields = formFields(request.body);
+        const device: Record<string, string> = {};
+        for (const name of ['sistema', 'versao', 'deviceModel', 'deviceOs', 'deviceManufacturer']) {
+          device[name] = requiredText(fields, name);
+        }
+        const token = crypto.randomUUID();
+        state.devices.set(token, device);
+        return Promise.resolve({ token });
+      }),
+    );
+
+    api.get('/passwordrecovery/kyportal/resetpassword', (request, reply) => {
+      const { login } = request.query as { login?: string };
+      if (typeof login !== 'string' || login.trim() === '') {
+        return sendError(reply, 400, 'Informe o login.');
+      }
+      const user = state.findUserByLogin(login);
+      if (!user) return sendError(reply, 404, 'Login não encontrado.');
+      state.resetRequests.push(user.login);
+      return { mensagem: 'Enviamos as instruções de redefinição para o e-mail cadastrado.' };
+    });
+
+    done();
+  };
+}

@@ -1,0 +1,41 @@
+// Sync service (`sirelunda`) endpoints the tenant host stand-in uses to send and receive data.
+import type { FastifyInstance } from 'fastify';
+import type { SyncUpload } from '../../simulator/tenant_host/sync_protocol';
+import { DevRequestError, type DevState } from '../state/dev_state';
+import { answering, headerToken } from './reply_error';
+
+export function syncRoutes(state: DevState) {
+  return (api: FastifyInstance, _opts: unknown, done: () => void) => {
+    api.post('/sirelunda/:empresa/envio', (request, reply) =>
+      answering(reply, async () => {
+        const { empresa } = request.params as { empresa: string };
+        const { company } = state.authorize(headerToken(request.headers), empresa);
+        const data = await state.company(company);
+        const aceitos = await data.receber(request.body as SyncUpload);
+        return { aceitos };
+      }),
+    );
+
+    api.get('/sirelunda/:empresa/alteracoes', (request, reply) =>
+      answering(reply, async () => {
+        const { empresa } = request.params as { empresa: string };
+        const { company } = state.authorize(headerToken(request.headers), empresa);
+        const { desde, dispositivo, epoca } = request.query as {
+          desde?: string;
+          dispositivo?: string;
+          epoca?: string;
+        };
+        const from = Number(desde ?? '0');
+        if (!Number.isInteger(from) || from < 0) {
+          throw new DevRequestError(400, 'Parâmetro "desde" inválido.');
+        }
+        if (typeof dispositivo !== 'string' || dispositivo === '') {
+          throw new DevRequestError(400, 'Parâmetro "dispositivo" ausente.');
+        }
+        return (await state.company(company)).changesSince(from, dispositivo, epoca ?? '');
+      }),
+    );
+
+    done();
+  };
+}

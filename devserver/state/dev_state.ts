@@ -1,0 +1,354 @@
+// The devserver's data: demo users with hashed passwords, issued tokens, registered devices and
+// one server copy of each company's tenant data with the change log the full sync reads.
+import { openMemoryDatabase } from '../../src/platform/sqlite/node_sqlite';
+import type { Row, SqlDatabase, SqlValue } from '../../src/platform/sqlite/sql_database';
+import {
+  DEMO_COMPANIES,
+  DEMO_USERS,
+  type DemoCompany,
+  type DemoUser,
+} from '../../simulator/demo_data/demo_accounts';
+import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
+import { dataHora, seedTenant, type SeedSize } from '../../simulator/demo_data/seed';
+import { createTenantSchema, quoteIdentifier } from '../../simulator/demo_data/tenant_schema';
+import { cookerize, passwordMatches } from '../../simulator/tenant_host/password_hasher';
+import {
+  applyChange,
+  keyValues,
+  syncedTableFor,
+  upsertRow,
+  type ColumnCache,
+} from '../../simulator/tenant_host/sync_apply';
+import type {
+  SyncChange,
+  SyncChangesAnswer,
+  SyncOperation,
+  SyncUpload,
+} from '../../simulator/tenant_host/sync_protocol';
+import type { HashRecord } from '../../src/platform/channels/zq_async';
+
+export interface DevStateOptions {
+  size?: SeedSize;
+  now?: () => Date;
+  /** Validity of a new user token. */
+  tokenTtlMs?: number;
+  companies?: readonly DemoCompany[];
+  users?: readonly DemoUser[];
+  /** Password of each login, hashed at the first login and then forgotten. */
+  senhas?: ReadonlyMap<string, string>;
+}
+
+interface StoredUser {
+  user: DemoUser;
+  hash: HashRecord;
+}
+
+export interface IssuedToken {
+  id: string;
+  codigoUsuario: number;
+  expira: Date;
+}
+
+/** A refusal the routes answer with its HTTP status. */
+export class DevRequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+// The server's own pepper for its copy of the demo passwords (not the device's).
+const SERVER_PEPPER = 'devserver';
+
+/** "yyyy-MM-dd HH:mm:ss" in UTC: sorts like SQLite's datetime('now'), as the client compares. */
+export function utcDateTime(date: Date): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export class CompanyData {
+  private readonly columns: ColumnCache = new Map();
+  /** This server run: a device's sequence from an earlier run means nothing here. */
+  readonly epoca = crypto.randomUUID();
+
+  constructor(
+    readonly company: DemoCompany,
+    readonly db: SqlDatabase,
+    private readonly now: () => Date,
+  ) {}
+
+  static async create(company: DemoCompany, size: SeedSize, now: () => Date) {
+    const db = await openMemoryDatabase();
+    await createTenantSchema(db);
+    await seedTenant(db, { size, seed: company.seed, hoje: now() });
+    await db.execute(`CREATE TABLE __servidor_alteracoes (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT,
+      tabela TEXT NOT NULL,
+      operacao TEXT NOT NULL,
+      chave TEXT NOT NULL,
+      dados TEXT NULL,
+      origem TEXT NULL
+    )`);
+    // The server copy is never sent anywhere by the device-side triggers.
+    await db.execute('UPDATE __sync_controle SET aplicando = 1 WHERE id = 1');
+    return new CompanyData(company, db, now);
+  }
+
+  /** A change made on the server (by tests or the dev tools); every device receives it. */
+  async alterar(tabela: string, operacao: SyncOperation, chave: Row, dados?: Row): Promise<void> {
+    const change: SyncChange = { tabela, operacao, chave, dados };
+    await this.db.transaction(async (txn) => {
+      await applyChange(txn, change, this.columns, 'down');
+      await txn.rawInsert(
+        'INSERT INTO __servidor_alteracoes (tabela, operacao, chave, dados, origem) VALUES (?, ?, ?, ?, NULL)',
+        [
+          syncedTableFor(tabela, 'down').table,
+          operacao,
+          JSON.stringify(chave),
+          dados ? JSON.stringify(dados) : null,
+        ],
+      );
+    });
+  }
+
+  async changesSince(
+    desde: number,
+    dispositivo: string,
+    epoca: string,
+  ): Promise<SyncChangesAnswer> {
+    const from = epoca === this.epoca ? desde : 0;
+    const [last] = await this.db.rawQuery(
+      'SELECT IFNULL(MAX(seq), 0) AS ate FROM __servidor_alteracoes',
+    );
+    const rows = await this.db.rawQuery(
+      `SELECT tabela, operacao, chave, dados FROM __servidor_alteracoes
+        WHERE seq > ? AND (origem IS NULL OR origem <> ?) ORDER BY seq`,
+      [from, dispositivo],
+    );
+    return {
+      ate: Number(last.ate),
+      epoca: this.epoca,
+      alteracoes: rows.map((r) => ({
+        tabela: String(r.tabela),
+        operacao: r.operacao as SyncOperation,
+        chave: JSON.parse(String(r.chave)) as Row,
+        ...(r.dados === null ? {} : { dados: JSON.parse(String(r.dados)) as Row }),
+      })),
+    };
+  }
+
+  /** Stores the rows a device sent, all or none; an exported record gets its server number. */
+  async receber(upload: SyncUpload): Promise<number> {
+    if (
+      !upload ||
+      typeof upload !== 'object' ||
+      typeof upload.dispositivo !== 'string' ||
+      !Array.isArray(upload.linhas)
+    ) {
+      throw new DevRequestError(400, 'Envio inválido: esperado { dispositivo, linhas }.');
+    }
+    const exportedAt = dataHora(this.now());
+    try {
+      await this.db.transaction(async (txn) => {
+        for (const linha of upload.linhas) {
+          const meta = syncedTableFor(linha?.tabela, 'up');
+          const dados = linha.dados as Record<string, unknown> | null;
+          if (!dados || typeof dados !== 'object')
+            throw new Error(`dados ausentes em ${meta.table}`);
+          if (meta.temporaryKey) {
+            const code = dados[meta.temporaryKey];
+            if (typeof code !== 'number' || code < 0) {
+              throw new Error(
+                `${meta.table}.${meta.temporaryKey} ainda tem código temporário (${String(code)})`,
+              );
+            }
+          }
+          // The export columns are the server's: what the device holds there never overwrites them.
+          const stampColumns = meta.exportStamp
+            ? [meta.exportStamp.dateColumn, meta.exportStamp.numberColumn].filter(Boolean)
+            : [];
+          const fromDevice = Object.fromEntries(
+            Object.entries(dados).filter(([name]) => !stampColumns.includes(name)),
+          );
+          await upsertRow(txn, meta, fromDevice, this.columns);
+          const key = keyValues(meta, dados);
+          const chave = Object.fromEntries(meta.key.map((k, i) => [k, key[i]]));
+          const where = meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
+          const table = quoteIdentifier(meta.table);
+          let stamped = false;
+          if (meta.exportStamp) {
+            const { dateColumn, numberColumn } = meta.exportStamp;
+            const [current] = await txn.rawQuery(`SELECT * FROM ${table} WHERE ${where}`, key);
+            const stamp: Record<string, SqlValue> = { ...chave };
+            // Sent again, an exported record keeps its first export date and number.
+            if (current[dateColumn] === null) stamp[dateColumn] = exportedAt;
+            if (numberColumn && current[numberColumn] === null) {
+              const [next] = await txn.rawQuery(
+                `SELECT IFNULL(MAX(${quoteIdentifier(numberColumn)}), 500000) + 1 AS n FROM ${table}`,
+              );
+              stamp[numberColumn] = Number(next.n);
+            }
+            await upsertRow(txn, meta, stamp, this.columns);
+            stamped = true;
+          }
+          if (meta.direction === 'both') {
+            // The whole row travels back, so any copy of the company can insert it.
+            const [row] = await txn.rawQuery(`SELECT * FROM ${table} WHERE ${where}`, key);
+            await txn.rawInsert(
+              'INSERT INTO __servidor_alteracoes (tabela, operacao, chave, dados, origem) VALUES (?, ?, ?, ?, ?)',
+              [
+                meta.table,
+                'U',
+                JSON.stringify(chave),
+                JSON.stringify(row),
+                // What the server completed goes back to the sender too.
+                stamped ? null : upload.dispositivo,
+              ],
+            );
+          }
+        }
+      });
+    } catch (error) {
+      if (error instanceof DevRequestError) throw error;
+      throw new DevRequestError(
+        422,
+        `Dados recusados: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    return upload.linhas.length;
+  }
+}
+
+export class DevState {
+  private readonly options: Required<DevStateOptions>;
+  private users: Promise<StoredUser[]> | null = null;
+  private readonly tokens = new Map<string, IssuedToken>();
+  readonly devices = new Map<string, Record<string, string>>();
+  private readonly companyData = new Map<string, Promise<CompanyData>>();
+  /** Logins whose password reset was requested (nothing is mailed by the stand-in). */
+  readonly resetRequests: string[] = [];
+
+  constructor(options: DevStateOptions = {}) {
+    this.options = {
+      size: options.size ?? 'demo',
+      now: options.now ?? (() => new Date()),
+      tokenTtlMs: options.tokenTtlMs ?? 30 * 24 * 3600 * 1000,
+      companies: options.companies ?? DEMO_COMPANIES,
+      users: options.users ?? DEMO_USERS,
+      senhas: options.senhas ?? new Map([[DEMO_LOGIN.login, DEMO_LOGIN.senha]]),
+    };
+  }
+
+  get now(): Date {
+    return this.options.now();
+  }
+
+  get companies(): readonly DemoCompany[] {
+    return this.options.companies;
+  }
+
+  private storedUsers(): Promise<StoredUser[]> {
+    // Only hashes are kept; the demo passwords are hashed once, on the first login.
+    this.users ??= Promise.all(
+      this.options.users.map(async (user) => {
+        const senha = this.options.senhas.get(user.login);
+        // A user without a password can never log in: its hash is of a random text.
+        const hash = await cookerize(senha ?? crypto.randomUUID(), SERVER_PEPPER);
+        return { user, hash };
+      }),
+    );
+    return this.users;
+  }
+
+  findUserByLogin(login: string): DemoUser | undefined {
+    const wanted = login.trim().toLowerCase();
+    return this.options.users.find((u) => u.login.toLowerCase() === wanted);
+  }
+
+  async authenticate(login: string, password: string): Promise<DemoUser | null> {
+    const users = await this.storedUsers();
+    const wanted = login.trim().toLowerCase();
+    const found = users.find((u) => u.user.login.toLowerCase() === wanted);
+    // An unknown login costs a hash check too, so timing does not tell which logins exist.
+    const hash = found?.hash ?? users[0]?.hash;
+    if (!hash) return null;
+    const ok = await passwordMatches(password, hash, SERVER_PEPPER);
+    return ok && found ? found.user : null;
+  }
+
+  issueToken(user: DemoUser): IssuedToken {
+    const token: IssuedToken = {
+      id: crypto.randomUUID(),
+      codigoUsuario: user.codigo,
+      expira: new Date(this.now.getTime() + this.options.tokenTtlMs),
+    };
+    this.tokens.set(token.id, token);
+    return token;
+  }
+
+  /** The newest valid token of the user, or none. */
+  currentToken(user: DemoUser): IssuedToken | undefined {
+    let best: IssuedToken | undefined;
+    for (const t of this.tokens.values()) {
+      if (
+        t.codigoUsuario === user.codigo &&
+        t.expira > this.now &&
+        (!best || t.expira > best.expira)
+      )
+        best = t;
+    }
+    return best;
+  }
+
+  userOfToken(tokenId: string | undefined): DemoUser | null {
+    if (!tokenId) return null;
+    const token = this.tokens.get(tokenId);
+    if (!token || token.expira <= this.now) return null;
+    return this.options.users.find((u) => u.codigo === token.codigoUsuario) ?? null;
+  }
+
+  tokenInfo(tokenId: string): IssuedToken | undefined {
+    return this.tokens.get(tokenId);
+  }
+
+  /** Forgets a token, as the server does when it revokes one (tests use it). */
+  revokeToken(tokenId: string): void {
+    this.tokens.delete(tokenId);
+  }
+
+  findCompany(nomeEmpresa: string): DemoCompany | undefined {
+    return this.options.companies.find((c) => c.nomeEmpresa === nomeEmpresa);
+  }
+
+  /** The user's access to a company: 401 without a valid token, 404 unknown company, 403 not a member. */
+  authorize(
+    tokenId: string | undefined,
+    nomeEmpresa: string,
+  ): { user: DemoUser; company: DemoCompany } {
+    const user = this.userOfToken(tokenId);
+    if (!user) throw new DevRequestError(401, 'Token ausente, inválido ou expirado.');
+    const company = this.findCompany(nomeEmpresa);
+    if (!company) throw new DevRequestError(404, 'Empresa não encontrada.');
+    if (!user.empresas.some((e) => e.codigoEmpresa === company.codigoEmpresa)) {
+      throw new DevRequestError(403, 'Usuário sem acesso a esta empresa.');
+    }
+    return { user, company };
+  }
+
+  company(company: DemoCompany): Promise<CompanyData> {
+    let pending = this.companyData.get(company.nomeEmpresa);
+    if (!pending) {
+      pending = CompanyData.create(company, this.options.size, this.options.now);
+      this.companyData.set(company.nomeEmpresa, pending);
+      pending.catch(() => this.companyData.delete(company.nomeEmpresa));
+    }
+    return pending;
+  }
+
+  async companyByName(nomeEmpresa: string): Promise<CompanyData> {
+    const company = this.findCompany(nomeEmpresa);
+    if (!company) throw new DevRequestError(404, 'Empresa não encontrada.');
+    return this.company(company);
+  }
+}

@@ -1,0 +1,73 @@
+// Demo companies and users of the stand-ins; the devserver's login and the tenant seed agree on them.
+// No password here: this module reaches the web bundle (the seed's seller); the demo password
+// lives in demo_login.ts, which only the devserver and tests import.
+
+/** The demo company and login printed by npm start (see demo_login.ts). */
+export const DEMO_EMPRESA = 'DEMO';
+export const DEMO_USUARIO = 'representante';
+
+export interface DemoCompany {
+  codigoEmpresa: number;
+  /** Also the company's path segment on the server: keep it URL-safe. */
+  nomeEmpresa: string;
+  razaoSocial: string;
+  /** Seed of the company's tenant data. */
+  seed: number;
+}
+
+export interface DemoMembership {
+  codigoEmpresa: number;
+  codigoTusuario: number;
+  codigoPapel: number;
+  papel: string;
+}
+
+export interface DemoUser {
+  codigo: number;
+  nome: string;
+  login: string;
+  email: string;
+  urlFoto: string | null;
+  dtAlteracaoSenha: string | null;
+  /** The seller this user is in every company's tenant data. */
+  cdVendedor: number;
+  empresas: readonly DemoMembership[];
+}
+
+export const DEMO_COMPANIES: readonly DemoCompany[] = [
+  {
+    codigoEmpresa: 1,
+    nomeEmpresa: DEMO_EMPRESA,
+    razaoSocial: 'Demo Distribuidora de Alimentos Ltda',
+    seed: 20241,
+  },
+  {
+    codigoEmpresa: 2,
+    nomeEmpresa: 'NORTE',
+    razaoSocial: 'Norte Atacado e Representações Ltda',
+    seed: 7731,
+  },
+];
+
+/** Profile of the representatives in the demo companies. */
+export const DEMO_PERFIL = { codigo: 10, nome: 'Representante Comercial' } as const;
+
+export const DEMO_USERS: readonly DemoUser[] = [
+  {
+    codigo: 1001,
+    nome: 'Carlos Eduardo Pereira',
+    login: DEMO_USUARIO,
+    email: 'carlos.pereira@exemplo.com.br',
+    urlFoto: null,
+    dtAlteracaoSenha: '2024-01-15 10:00:00',
+    cdVendedor: 101,
+    empresas: [
+      { codigoEmpresa: 1, codigoTusuario: 2, codigoPapel: 2, papel: 'VENDEDOR' },
+      { codigoEmpresa: 2, codigoTusuario: 2, codigoPapel: 2, papel: 'VENDEDOR' },
+    ],
+  },
+];
+
+export function findCompany(nomeEmpresa: string): DemoCompany | undefined {
+  return DEMO_COMPANIES.find((c) => c.nomeEmpresa === nomeEmpresa);
+}

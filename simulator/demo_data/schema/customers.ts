@@ -1,0 +1,67 @@
+// Customers, their sales organisations and the customer view the lists read.
+import type { SchemaGroup } from './schema_group';
+
+export const customersGroup: SchemaGroup = {
+  name: 'clientes',
+  statements: [
+    `CREATE TABLE organizacao_venda (
+      cd_org_venda INTEGER NOT NULL PRIMARY KEY,
+      nm_organizacao TEXT NOT NULL
+    )`,
+    `CREATE TABLE cliente (
+      cd_cliente INTEGER NOT NULL PRIMARY KEY,
+      nm_cliente TEXT NOT NULL,
+      nm_fantasia TEXT NULL,
+      nr_cnpj_cpf TEXT NOT NULL,
+      nr_cgf TEXT NULL,
+      ds_situacao TEXT NULL,
+      nr_telefone TEXT NULL,
+      ds_email TEXT NULL,
+      nr_cep TEXT NULL,
+      ds_endereco TEXT NULL,
+      nr_endereco TEXT NULL,
+      ds_complemento TEXT NULL,
+      nm_bairro TEXT NULL,
+      nm_cidade TEXT NULL,
+      nm_estado TEXT NULL,
+      vr_limite REAL NULL,
+      vr_provisionado REAL NULL,
+      cd_rede_cliente INTEGER NULL,
+      simples_nacional TEXT NULL,
+      ds_observacao TEXT NULL,
+      dt_ultima_visita TEXT NULL,
+      cd_meio_pgto_padrao INTEGER NULL,
+      cd_cond_pgto_padrao INTEGER NULL,
+      cd_tab_preco_padrao INTEGER NULL,
+      cd_tipo_cliente INTEGER NULL,
+      id_tipo_frete_padrao TEXT NULL
+    )`,
+    `CREATE INDEX ix_cliente_estado_cidade ON cliente (nm_estado, nm_cidade)`,
+    `CREATE INDEX ix_cliente_cidade_bairro ON cliente (nm_cidade, nm_bairro)`,
+    `CREATE INDEX ix_cliente_cnpj_cpf ON cliente (nr_cnpj_cpf)`,
+    `CREATE INDEX ix_cliente_rede ON cliente (cd_rede_cliente)`,
+    `CREATE TABLE org_venda_cliente (
+      cd_cliente INTEGER NOT NULL,
+      cd_org_venda INTEGER NOT NULL,
+      cd_vendedor INTEGER NULL,
+      cd_tab_preco INTEGER NULL,
+      PRIMARY KEY (cd_cliente, cd_org_venda)
+    )`,
+    `CREATE INDEX ix_org_venda_cliente_vendedor ON org_venda_cliente (cd_vendedor, cd_cliente)`,
+    `CREATE INDEX ix_org_venda_cliente_tab ON org_venda_cliente (cd_org_venda, cd_tab_preco, cd_cliente)`,
+    // Customers only; prospects awaiting approval join this view with the registration tables.
+    `CREATE VIEW vw_clientes AS
+      SELECT c.cd_cliente, c.nm_cliente, c.nm_fantasia, c.nr_cnpj_cpf, c.ds_situacao, c.nr_cgf,
+             c.nr_telefone, c.ds_email, c.nr_cep, c.ds_endereco, c.nr_endereco, c.ds_complemento,
+             c.nm_bairro, c.nm_cidade, c.nm_estado, c.vr_limite, c.cd_rede_cliente,
+             c.simples_nacional, c.ds_observacao, 1 AS id_efetivado, NULL AS cd_aprovacao,
+             c.dt_ultima_visita, c.cd_meio_pgto_padrao, c.cd_cond_pgto_padrao,
+             c.cd_tab_preco_padrao, c.cd_tipo_cliente, c.id_tipo_frete_padrao
+        FROM cliente c`,
+  ],
+  synced: [
+    { table: 'organizacao_venda', key: ['cd_org_venda'], direction: 'down' },
+    { table: 'cliente', key: ['cd_cliente'], direction: 'down' },
+    { table: 'org_venda_cliente', key: ['cd_cliente', 'cd_org_venda'], direction: 'down' },
+  ],
+};

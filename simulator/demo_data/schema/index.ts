@@ -1,0 +1,23 @@
+// The tenant schema, one group per file. Add a group by importing it here.
+import { customersGroup } from './customers';
+import { hostSyncGroup } from './host_sync';
+import { noticesGroup } from './notices';
+import { optionListsGroup } from './option_lists';
+import { productsGroup } from './products';
+import { recordKeysGroup } from './record_keys';
+import { routesGroup } from './routes';
+import type { SchemaGroup } from './schema_group';
+import { sessionGroup } from './session';
+
+export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
+  hostSyncGroup,
+  sessionGroup,
+  customersGroup,
+  productsGroup,
+  routesGroup,
+  noticesGroup,
+  recordKeysGroup,
+  optionListsGroup,
+];
+
+export type { SchemaGroup, SyncedTable, SyncDirection } from './schema_group';

@@ -1,0 +1,26 @@
+// One group of tenant tables: its DDL and how the tenant host synchronises each table.
+
+/**
+ * - `down`: the server's data; a full synchronisation inserts, updates and deletes it.
+ * - `up`: rows the device writes; the tenant host sends them and forgets them once accepted.
+ * - `both`: written on the device and completed by the server (e.g. an exported order).
+ */
+export type SyncDirection = 'down' | 'up' | 'both';
+
+export interface SyncedTable {
+  table: string;
+  /** Columns that identify a row between device and server. */
+  key: readonly string[];
+  direction: SyncDirection;
+  /** A key column that holds a temporary (negative) code until the record keys are replaced. */
+  temporaryKey?: string;
+  /** Columns the server fills when it accepts a row: the export date and the server number. */
+  exportStamp?: { dateColumn: string; numberColumn?: string };
+}
+
+export interface SchemaGroup {
+  name: string;
+  /** CREATE TABLE / VIEW / INDEX / TRIGGER statements, run in order. */
+  statements: readonly string[];
+  synced?: readonly SyncedTable[];
+}

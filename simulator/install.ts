@@ -1,0 +1,45 @@
+// Installs the stand-ins of the host's native components as in-process channel handlers.
+// Only web builds and tests import this module.
+import { registerChannelHandlers } from '../src/platform/method_channel';
+import { ZQ_ASYNC_CHANNEL, type ZqAsyncMethods } from '../src/platform/channels/zq_async';
+import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../src/platform/channels/zq_tenant';
+import { TenantHost, type TenantHostOptions } from './tenant_host/tenant_host';
+
+export interface InstalledSimulator {
+  tenantHost: TenantHost;
+  uninstall(): void;
+}
+
+let installed: InstalledSimulator | null = null;
+
+/** Registers the stand-ins; a second call replaces the first. */
+export function installSimulator(
+  options: { tenantHost?: TenantHostOptions } = {},
+): InstalledSimulator {
+  installed?.uninstall();
+  const tenantHost = new TenantHost(options.tenantHost);
+  const removers = [
+    registerChannelHandlers<ZqTenantMethods>(ZQ_TENANT_CHANNEL, tenantHost.tenantHandlers()),
+    registerChannelHandlers<ZqAsyncMethods>(ZQ_ASYNC_CHANNEL, tenantHost.asyncHandlers()),
+  ];
+  const current: InstalledSimulator = {
+    tenantHost,
+    uninstall() {
+      removers.forEach((remove) => remove());
+      if (installed === current) installed = null;
+    },
+  };
+  installed = current;
+  return current;
+}
+
+export function installedSimulator(): InstalledSimulator | null {
+  return installed;
+}
+
+/** The developer switch of the dev build: VITE_ZQ_SKIP4DEBUG=true (default false). */
+export function devSkip4Debug(env: Record<string, unknown> = import.meta.env): boolean {
+  return env.VITE_ZQ_SKIP4DEBUG === 'true';
+}
+
+export { triggerEndAsync, triggerErrorAsync } from './tenant_host/host_calls';

@@ -1,0 +1,107 @@
+// Applies synchronised rows to a tenant database after checking table and columns against the
+// schema that really exists; names from the other side never reach SQL unchecked.
+import type { Row, SqlExecutor, SqlValue } from '../../src/platform/sqlite/sql_database';
+import type { SyncedTable } from '../demo_data/schema/index';
+import { quoteIdentifier, syncedTable, tableColumns } from '../demo_data/tenant_schema';
+import type { SyncChange } from './sync_protocol';
+
+export function isSqlValue(value: unknown): value is SqlValue {
+  return value === null || typeof value === 'string' || typeof value === 'number';
+}
+
+/** The synced table a change names, when it may travel in that direction. */
+export function syncedTableFor(name: unknown, flow: 'down' | 'up'): SyncedTable {
+  const meta = typeof name === 'string' ? syncedTable(name) : undefined;
+  const refused = flow === 'down' ? 'up' : 'down';
+  if (!meta || meta.direction === refused) {
+    throw new Error(`tabela não sincronizada: ${String(name)}`);
+  }
+  return meta;
+}
+
+export type ColumnCache = Map<string, string[]>;
+
+async function columnsOf(db: SqlExecutor, table: string, cache: ColumnCache): Promise<Set<string>> {
+  let columns = cache.get(table);
+  if (!columns) {
+    columns = await tableColumns(db, table);
+    cache.set(table, columns);
+  }
+  return new Set(columns);
+}
+
+export function keyValues(meta: SyncedTable, row: Record<string, unknown>): SqlValue[] {
+  return meta.key.map((k) => {
+    const v = row[k];
+    if (v === undefined || v === null || !isSqlValue(v)) {
+      throw new Error(`chave ${k} ausente ou inválida em ${meta.table}`);
+    }
+    return v;
+  });
+}
+
+function whereKey(meta: SyncedTable): string {
+  return meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
+}
+
+/** Makes the row read as given: updates it by key, or inserts it when it is not there. */
+export async function upsertRow(
+  db: SqlExecutor,
+  meta: SyncedTable,
+  data: Record<string, unknown>,
+  cache: ColumnCache,
+): Promise<void> {
+  const known = await columnsOf(db, meta.table, cache);
+  const names = Object.keys(data).filter((n) => n !== 'rowid');
+  for (const name of names) {
+    if (!known.has(name)) throw new Error(`coluna desconhecida ${meta.table}.${name}`);
+    if (!isSqlValue(data[name])) throw new Error(`valor inválido em ${meta.table}.${name}`);
+  }
+  const key = keyValues(meta, data);
+  const values = names.map((n) => data[n] as SqlValue);
+  const table = quoteIdentifier(meta.table);
+  const sets = names.map((n) => `${quoteIdentifier(n)} = ?`).join(', ');
+  const changed = await db.rawUpdate(`UPDATE ${table} SET ${sets} WHERE ${whereKey(meta)}`, [
+    ...values,
+    ...key,
+  ]);
+  if (changed === 0) {
+    const cols = names.map(quoteIdentifier).join(', ');
+    await db.rawInsert(
+      `INSERT INTO ${table} (${cols}) VALUES (${names.map(() => '?').join(', ')})`,
+      values,
+    );
+  }
+}
+
+export async function deleteRow(
+  db: SqlExecutor,
+  meta: SyncedTable,
+  key: Record<string, unknown>,
+): Promise<void> {
+  await db.rawDelete(
+    `DELETE FROM ${quoteIdentifier(meta.table)} WHERE ${whereKey(meta)}`,
+    keyValues(meta, key),
+  );
+}
+
+/** One change of a full synchronisation (or a server-side edit): insert, update or delete. */
+export async function applyChange(
+  db: SqlExecutor,
+  change: SyncChange,
+  cache: ColumnCache,
+  flow: 'down' | 'up',
+): Promise<void> {
+  const meta = syncedTableFor(change?.tabela, flow);
+  const chave = change.chave as Row | undefined;
+  if (!chave || typeof chave !== 'object') throw new Error(`chave ausente em ${meta.table}`);
+  if (change.operacao === 'D') return deleteRow(db, meta, chave);
+  if (change.operacao !== 'I' && change.operacao !== 'U') {
+    throw new Error(`operação desconhecida: ${String(change.operacao)}`);
+  }
+  const dados = change.dados;
+  if (dados !== undefined && (dados === null || typeof dados !== 'object')) {
+    throw new Error(`dados inválidos em ${meta.table}`);
+  }
+  return upsertRow(db, meta, { ...(dados ?? {}), ...chave }, cache);
+}

@@ -1,0 +1,34 @@
+// The sync service's wire form between the tenant host stand-in and the devserver.
+import type { Row } from '../../src/platform/sqlite/sql_database';
+
+/** POST {sync url}{empresa}/envio, header RMAUTH_TOKEN. */
+export interface SyncUpload {
+  /** The tenant id: one device copy of the company's data. */
+  dispositivo: string;
+  linhas: { tabela: string; dados: Row }[];
+}
+
+export interface SyncUploadAnswer {
+  aceitos: number;
+}
+
+/** I insert, U update, D delete. */
+export type SyncOperation = 'I' | 'U' | 'D';
+
+export interface SyncChange {
+  tabela: string;
+  operacao: SyncOperation;
+  chave: Row;
+  dados?: Row;
+}
+
+/**
+ * GET {sync url}{empresa}/alteracoes?desde=N&epoca=E&dispositivo=..., header RMAUTH_TOKEN.
+ * A sequence from another server run (another `epoca`) counts as nothing received.
+ */
+export interface SyncChangesAnswer {
+  /** The server's sequence the device holds after applying these changes. */
+  ate: number;
+  epoca: string;
+  alteracoes: SyncChange[];
+}

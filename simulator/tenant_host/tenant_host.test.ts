@@ -1,0 +1,359 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildDevServer } from '../../devserver/app';
+import { DevState } from '../../devserver/state/dev_state';
+import { MethodChannel, PlatformException } from '../../src/platform/method_channel';
+import { ZQ_ASYNC_CHANNEL, type ZqAsyncMethods } from '../../src/platform/channels/zq_async';
+import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../../src/platform/channels/zq_tenant';
+import { nodeSqliteFactory } from '../../src/platform/sqlite/node_sqlite';
+import {
+  openDatabase,
+  setSqliteFactory,
+  type SqlDatabase,
+} from '../../src/platform/sqlite/sql_database';
+import { DEMO_LOGIN } from '../demo_data/demo_login';
+import { devSkip4Debug, installSimulator, triggerEndAsync, triggerErrorAsync } from '../install';
+import type { TenantHost } from './tenant_host';
+
+const NOW = new Date(2026, 2, 10, 9, 30);
+const TENANT = '3f2b8c1e-5d4a-4b6f-9a7e-1c2d3e4f5a6b';
+
+const tenantChannel = new MethodChannel<ZqTenantMethods>(ZQ_TENANT_CHANNEL);
+const asyncChannel = new MethodChannel<ZqAsyncMethods>(ZQ_ASYNC_CHANNEL);
+
+let server: FastifyInstance;
+let state: DevState;
+let base: string;
+let host: TenantHost;
+let uninstall: () => void;
+
+async function login(): Promise<string> {
+  const res = await fetch(`${base}/api/zqlogin/auth`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      login: DEMO_LOGIN.login,
+      password: DEMO_LOGIN.senha,
+      criarToken: '1',
+    }),
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { token: { id: string } }).token.id;
+}
+
+beforeAll(async () => {
+  setSqliteFactory(nodeSqliteFactory);
+  state = new DevState({ now: () => NOW });
+  server = await buildDevServer({ state });
+  base = (await server.listen({ host: '127.0.0.1', port: 0 })).replace(/\/$/, '');
+});
+
+afterAll(async () => {
+  uninstall?.();
+  await server.close();
+});
+
+beforeEach(() => {
+  uninstall?.();
+  const dir = mkdtempSync(join(tmpdir(), 'zq-tenant-'));
+  const installed = installSimulator({ tenantHost: { directory: `${dir}/`, now: () => NOW } });
+  host = installed.tenantHost;
+  uninstall = installed.uninstall;
+});
+
+async function selectDemo(): Promise<SqlDatabase> {
+  const answer = await tenantChannel.invokeMethod('selectTenant', {
+    tenant: TENANT,
+    empresa: DEMO_LOGIN.empresa,
+    version_migration: null,
+  });
+  expect(answer).toEqual({
+    filename: expect.stringContaining(TENANT) as string,
+    version_migration: '1',
+  });
+  // The app opens the named file, as on the phone.
+  return openDatabase((answer as { filename: string }).filename);
+}
+
+describe('tenant host: selection and schema checks', () => {
+  it('creates and seeds the company database once, and refuses what it cannot load', async () => {
+    const db = await selectDemo();
+    const [{ n }] = await db.rawQuery('SELECT COUNT(*) AS n FROM cliente');
+    expect(n).toBeGreaterThan(100);
+    await db.execute("UPDATE cliente SET nm_fantasia = 'Mantido' WHERE cd_cliente = 1000");
+    await selectDemo();
+    expect(await db.rawQuery('SELECT nm_fantasia FROM cliente WHERE cd_cliente = 1000')).toEqual([
+      { nm_fantasia: 'Mantido' },
+    ]);
+    expect(host.tenantsByCompany.get(DEMO_LOGIN.empresa)).toBe(TENANT);
+
+    expect(
+      await tenantChannel.invokeMethod('selectTenant', { tenant: TENANT, empresa: 'NAOEXISTE' }),
+    ).toEqual({});
+    await expect(
+      tenantChannel.invokeMethod('selectTenant', { tenant: '../../etc/passwd', empresa: 'DEMO' }),
+    ).rejects.toMatchObject({ code: 'invalid_args' });
+    // The same tenant id never opens one company's data for another.
+    await expect(
+      tenantChannel.invokeMethod('selectTenant', { tenant: TENANT, empresa: 'NORTE' }),
+    ).rejects.toMatchObject({ code: 'tenant_conflict' });
+    expect(await tenantChannel.invokeMethod('getLastDtSyncRecebimento')).toBeNull();
+  });
+
+  it('answers only the (table, column) pairs the database really has', async () => {
+    await selectDemo();
+    const answer = await tenantChannel.invokeMethod('buscaEstrelas', {
+      estrelas: [
+        { name: 'ITEM_PEDIDO', column: 'cd_pedido_palm' },
+        { name: 'PEDIDO', column: 'cd_pedido_palm' },
+        { name: 'PEDIDO_001', column: 'cd_pedido_palm' },
+        { name: 'PEDIDO_001', column: 'nao_existe' },
+        { name: 'CLIENTE_APROVACAO_001', column: 'cd_aprovacao' },
+        { name: 'pedido_001; DROP TABLE cliente; --', column: 'cd_pedido_palm' },
+      ],
+    });
+    expect(answer).toEqual([
+      { name: 'PEDIDO', column: 'cd_pedido_palm' },
+      { name: 'PEDIDO_001', column: 'cd_pedido_palm' },
+      { name: 'CLIENTE_APROVACAO_001', column: 'cd_aprovacao' },
+    ]);
+  });
+
+  it('keeps the developer switch off until a dev setting turns it on', async () => {
+    expect(await tenantChannel.invokeMethod('skip4debug')).toBe(false);
+    host.skip4debug = true;
+    expect(await tenantChannel.invokeMethod('skip4debug')).toBe(true);
+    expect(devSkip4Debug({})).toBe(false);
+    expect(devSkip4Debug({ VITE_ZQ_SKIP4DEBUG: 'true' })).toBe(true);
+  });
+});
+
+describe('tenant host: synchronisation round trip with the devserver', () => {
+  it('sends pending rows, receives inserts, updates and deletes, and records the date', async () => {
+    const token = await login();
+    await tenantChannel.invokeMethod('cadastrarUrlSl', { url: `${base}/api/sirelunda/` });
+    const db = await selectDemo();
+    const company = await state.companyByName(DEMO_LOGIN.empresa);
+
+    // Rows the device writes: a route run, a notice read and an order still on a temporary key.
+    await db.execute(
+      "INSERT INTO status_rota (cd_rota, dt_inicio) VALUES (1, '2026-03-10 08:00:00.120')",
+    );
+    await db.execute(
+      "INSERT INTO log_leitura_comunicado (cd_comunicado, cd_usuario, dt_leitura) VALUES (1, 1001, '2026-03-10 11:00:00')",
+    );
+    await db.execute(
+      "INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, cd_cliente, vr_pedido, id_efetivado) VALUES (-3, '2026-03-10 09:00:00.0', 1000, 150.5, 'S')",
+    );
+
+    // The server refuses a temporary key, so nothing of this send is stored or forgotten.
+    expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(false);
+    expect(await company.db.rawQuery('SELECT * FROM status_rota')).toEqual([]);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM __sync_pendente')).toEqual([{ n: 3 }]);
+
+    // After the key replacement the same rows go through.
+    await db.execute('UPDATE pedido_001 SET cd_pedido_palm = 1234 WHERE cd_pedido_palm = -3');
+    expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(true);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM __sync_pendente')).toEqual([{ n: 0 }]);
+    expect(await company.db.rawQuery('SELECT cd_rota, dt_inicio FROM status_rota')).toEqual([
+      { cd_rota: 1, dt_inicio: '2026-03-10 08:00:00.120' },
+    ]);
+    expect(await company.db.rawQuery('SELECT cd_pedido_palm, vr_pedido FROM pedido_001')).toEqual([
+      { cd_pedido_palm: 1234, vr_pedido: 150.5 },
+    ]);
+
+    await company.alterar(
+      'cliente',
+      'U',
+      { cd_cliente: 1000 },
+      { nm_fantasia: 'Mercado Atualizado' },
+    );
+    await company.alterar(
+      'cliente',
+      'I',
+      { cd_cliente: 9999 },
+      {
+        nm_cliente: 'Nova Padaria Ltda',
+        nr_cnpj_cpf: '11222333000181',
+        nm_cidade: 'Campinas',
+        nm_estado: 'SP',
+      },
+    );
+    await company.alterar('comunicado', 'D', { cd_comunicado: 4 });
+
+    expect(await tenantChannel.invokeMethod('fullsync', { token })).toBe(true);
+    expect(await db.rawQuery('SELECT nm_fantasia FROM cliente WHERE cd_cliente = 1000')).toEqual([
+      { nm_fantasia: 'Mercado Atualizado' },
+    ]);
+    expect(await db.rawQuery('SELECT nm_cliente FROM cliente WHERE cd_cliente = 9999')).toEqual([
+      { nm_cliente: 'Nova Padaria Ltda' },
+    ]);
+    expect(await db.rawQuery('SELECT * FROM comunicado WHERE cd_comunicado = 4')).toEqual([]);
+    // The exported order comes back with its server number and export date.
+    expect(await db.rawQuery('SELECT cd_pedido, dt_exportacao FROM pedido_001')).toEqual([
+      { cd_pedido: 500001, dt_exportacao: '2026-03-10 09:30:00.0' },
+    ]);
+    // What the server sent is not pending to be sent back.
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM __sync_pendente')).toEqual([{ n: 0 }]);
+    expect(await tenantChannel.invokeMethod('getLastDtSyncRecebimento')).toBe(
+      '2026-03-10 09:30:00.0',
+    );
+    expect(await tenantChannel.invokeMethod('fullsync', { token })).toBe(true);
+  });
+
+  it('runs a send started during another one after it, posting each row once', async () => {
+    const token = await login();
+    await tenantChannel.invokeMethod('cadastrarUrlSl', { url: `${base}/api/sirelunda/` });
+    const db = await selectDemo();
+    await db.execute(
+      "INSERT INTO status_rota (cd_rota, dt_inicio) VALUES (3, '2026-03-10 10:00:00.000')",
+    );
+    const posts: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      if (init?.method === 'POST' && typeof init.body === 'string') posts.push(init.body);
+      return realFetch(input, init);
+    };
+    try {
+      const both = await Promise.all([
+        tenantChannel.invokeMethod('sendData', { token }),
+        tenantChannel.invokeMethod('sendData', { token }),
+      ]);
+      expect(both).toEqual([true, true]);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(posts.filter((body) => body.includes('10:00:00.000'))).toHaveLength(1);
+  });
+
+  it('applies a full synchronisation all or nothing', async () => {
+    const token = await login();
+    await tenantChannel.invokeMethod('cadastrarUrlSl', { url: `${base}/api/sirelunda/` });
+    const db = await selectDemo();
+    await tenantChannel.invokeMethod('fullsync', { token });
+    const company = await state.companyByName(DEMO_LOGIN.empresa);
+    await company.alterar('cliente', 'U', { cd_cliente: 1001 }, { nm_fantasia: 'Não deve chegar' });
+    // A change the device cannot apply (a column it does not have) spoils the whole batch.
+    await company.db.execute(
+      `INSERT INTO __servidor_alteracoes (tabela, operacao, chave, dados)
+       VALUES ('cliente', 'U', '{"cd_cliente":1002}', '{"coluna_inexistente":"x"}')`,
+    );
+    const before = await db.rawQuery('SELECT nm_fantasia FROM cliente WHERE cd_cliente = 1001');
+    const lastDate = await tenantChannel.invokeMethod('getLastDtSyncRecebimento');
+
+    await expect(tenantChannel.invokeMethod('fullsync', { token })).rejects.toMatchObject({
+      code: 'sync_invalid',
+    });
+    expect(await db.rawQuery('SELECT nm_fantasia FROM cliente WHERE cd_cliente = 1001')).toEqual(
+      before,
+    );
+    expect(await tenantChannel.invokeMethod('getLastDtSyncRecebimento')).toBe(lastDate);
+    await company.db.execute(
+      "DELETE FROM __servidor_alteracoes WHERE dados LIKE '%coluna_inexistente%'",
+    );
+  });
+
+  it.each([
+    ['an unknown token', 'token-que-nao-existe'],
+    ['an empty-looking token', ' x '],
+  ])('answers false to send and receive with %s', async (_label, token) => {
+    await tenantChannel.invokeMethod('cadastrarUrlSl', { url: `${base}/api/sirelunda/` });
+    await selectDemo();
+    expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(false);
+    expect(await tenantChannel.invokeMethod('fullsync', { token })).toBe(false);
+  });
+
+  it('fails loudly without a sync address or a selected company', async () => {
+    await expect(tenantChannel.invokeMethod('sendData', { token: 't' })).rejects.toMatchObject({
+      code: 'no_tenant',
+    });
+    await selectDemo();
+    await expect(tenantChannel.invokeMethod('fullsync', { token: 't' })).rejects.toMatchObject({
+      code: 'no_sync_url',
+    });
+    await tenantChannel.invokeMethod('cadastrarUrlSl', {
+      url: 'http://127.0.0.1:1/api/sirelunda/',
+    });
+    await expect(tenantChannel.invokeMethod('sendData', { token: 't' })).rejects.toMatchObject({
+      code: 'sync_unreachable',
+    });
+  });
+});
+
+describe('tenant host: passwords', () => {
+  it('hashes with a random salt and matches only the right password', async () => {
+    const pepper = '0b7c1f7e-6f1e-4b8a-9d43-2f5b7c9e1a20';
+    const a = await asyncChannel.invokeMethod('cookerize', { senha: 'demo1234', pepper });
+    const b = await asyncChannel.invokeMethod('cookerize', { senha: 'demo1234', pepper });
+    expect(a.qtdeDelta).toBeGreaterThanOrEqual(100_000);
+    expect(a.salt).not.toBe(b.salt);
+    expect(a.crypt).not.toBe(b.crypt);
+    expect(a.crypt).not.toContain('demo1234');
+
+    const check = (senhaDigitada: string, over: Partial<typeof a> = {}, p = pepper) =>
+      asyncChannel.invokeMethod('passwordMatch', {
+        senhaDigitada,
+        senhaArmazenada: over.crypt ?? a.crypt,
+        qtdeDelta: over.qtdeDelta ?? a.qtdeDelta,
+        salt: over.salt ?? a.salt,
+        pepper: p,
+      });
+    expect(await check('demo1234')).not.toBe(0);
+    expect(await check('demo12345')).toBe(0);
+    expect(await check('demo1234', {}, 'outro-pepper')).toBe(0);
+    expect(await check('demo1234', { salt: b.salt })).toBe(0);
+    // A record blanked by a new pepper, or migrated without a count, never matches.
+    expect(await check('demo1234', { crypt: 'UNSET', salt: 'UNSET' })).toBe(0);
+    expect(await check('demo1234', { qtdeDelta: 0 })).toBe(0);
+  });
+
+  it('refuses malformed calls with a platform error', async () => {
+    await expect(
+      asyncChannel.invokeMethod('passwordMatch', {
+        senhaDigitada: 'x',
+        senhaArmazenada: 'y',
+        qtdeDelta: 1.5,
+        salt: 'z',
+        pepper: 'p',
+      }),
+    ).rejects.toBeInstanceOf(PlatformException);
+  });
+});
+
+describe('tenant host: calls to the app', () => {
+  it('raises "end-async" and "error-async" on the app handler', async () => {
+    const seen: string[] = [];
+    asyncChannel.setMethodCallHandler((call) => {
+      seen.push(call.method);
+      if (call.method === 'error-async') {
+        return Promise.reject(
+          new Error('Ocorreu um erro no sincronismo dos dados da empresa no dispositivo.'),
+        );
+      }
+      return Promise.resolve(null);
+    });
+    await expect(triggerEndAsync()).resolves.toBeNull();
+    await expect(triggerErrorAsync()).rejects.toBeInstanceOf(PlatformException);
+    expect(seen).toEqual(['end-async', 'error-async']);
+    asyncChannel.setMethodCallHandler(null);
+  });
+
+  it('tells the app how a background synchronisation ended', async () => {
+    const seen: string[] = [];
+    asyncChannel.setMethodCallHandler((call) => {
+      seen.push(call.method);
+      return call.method === 'error-async'
+        ? Promise.reject(new Error('falhou'))
+        : Promise.resolve(null);
+    });
+    const token = await login();
+    await tenantChannel.invokeMethod('cadastrarUrlSl', { url: `${base}/api/sirelunda/` });
+    await selectDemo();
+    expect(await host.runBackgroundSync(token)).toBe(true);
+    expect(await host.runBackgroundSync('token-invalido')).toBe(false);
+    expect(seen).toEqual(['end-async', 'error-async']);
+    asyncChannel.setMethodCallHandler(null);
+  });
+});

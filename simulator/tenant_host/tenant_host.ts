@@ -1,0 +1,435 @@
+// Stand-in of the native tenant host: selects and seeds the company databases, keeps the session
+// user, moves the pending rows to and from the devserver's sync service and hashes passwords.
+import type { ChannelHandlers } from '../../src/platform/method_channel';
+import { PlatformException } from '../../src/platform/method_channel';
+import type { ZqAsyncMethods } from '../../src/platform/channels/zq_async';
+import type { EstrelaPair, ZqTenantMethods } from '../../src/platform/channels/zq_tenant';
+import {
+  openDatabase,
+  type OpenOptions,
+  type SqlDatabase,
+} from '../../src/platform/sqlite/sql_database';
+import { DEMO_COMPANIES, type DemoCompany } from '../demo_data/demo_accounts';
+import { dataHora, seedTenant, type SeedSize } from '../demo_data/seed';
+import {
+  createTenantSchema,
+  existingTables,
+  quoteIdentifier,
+  syncedTable,
+  tableColumns,
+} from '../demo_data/tenant_schema';
+import { cookerize, passwordMatches } from './password_hasher';
+import { triggerEndAsync, triggerErrorAsync } from './host_calls';
+import { applyChange } from './sync_apply';
+import type { SyncChangesAnswer, SyncUpload } from './sync_protocol';
+
+/** Version of the tenant schema this host creates; answered as the migration version. */
+export const TENANT_DB_VERSION = 1;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export interface TenantHostOptions {
+  /** Size of the demo data seeded into a new tenant database. */
+  size?: SeedSize;
+  /** Prefix of the tenant database file names (a folder in Node, "/" in the browser store). */
+  directory?: string;
+  /** The developer switch answered by `skip4debug`. */
+  skip4debug?: boolean;
+  companies?: readonly DemoCompany[];
+  fetch?: typeof fetch;
+  now?: () => Date;
+  open?: (path: string, options: OpenOptions) => Promise<SqlDatabase>;
+  /** Time-out of each request to the sync service. */
+  timeoutMs?: number;
+}
+
+interface SelectedTenant {
+  tenant: string;
+  empresa: string;
+  filename: string;
+  db: SqlDatabase;
+}
+
+interface SessionUser {
+  codigoUsuario: number;
+  codigoTUsuario: number;
+  codigoPapel: number;
+}
+
+function argsObject(args: unknown, method: string): Record<string, unknown> {
+  if (args === null || typeof args !== 'object' || Array.isArray(args)) {
+    throw new PlatformException('invalid_args', `Argumentos ausentes em "${method}".`);
+  }
+  return args as Record<string, unknown>;
+}
+
+function text(args: Record<string, unknown>, key: string, method: string): string {
+  const value = args[key];
+  if (typeof value !== 'string') {
+    throw new PlatformException('invalid_args', `"${key}" deve ser um texto em "${method}".`);
+  }
+  return value;
+}
+
+function integer(args: Record<string, unknown>, key: string, method: string): number {
+  const value = args[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new PlatformException('invalid_args', `"${key}" deve ser um inteiro em "${method}".`);
+  }
+  return value;
+}
+
+function token(args: unknown, method: string): string {
+  const value = text(argsObject(args, method), 'token', method);
+  if (value.trim() === '')
+    throw new PlatformException('invalid_args', `Token vazio em "${method}".`);
+  return value;
+}
+
+export class TenantHost {
+  private readonly options: Required<Omit<TenantHostOptions, 'directory'>> & { directory: string };
+  private urlSl: string | null = null;
+  private usuario: SessionUser | null = null;
+  private current: SelectedTenant | null = null;
+  private readonly databases = new Map<string, Promise<SqlDatabase>>();
+  /** The tenant id last selected for each company. */
+  readonly tenantsByCompany = new Map<string, string>();
+  /** Sends and receives run one at a time: a second call waits for the running one. */
+  private syncLane: Promise<unknown> = Promise.resolve();
+
+  constructor(options: TenantHostOptions = {}) {
+    this.options = {
+      size: options.size ?? 'demo',
+      directory: options.directory ?? '',
+      skip4debug: options.skip4debug ?? false,
+      companies: options.companies ?? DEMO_COMPANIES,
+      fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+      now: options.now ?? (() => new Date()),
+      open: options.open ?? openDatabase,
+      timeoutMs: options.timeoutMs ?? 30_000,
+    };
+  }
+
+  get skip4debug(): boolean {
+    return this.options.skip4debug;
+  }
+
+  set skip4debug(value: boolean) {
+    this.options.skip4debug = value;
+  }
+
+  get syncUrl(): string | null {
+    return this.urlSl;
+  }
+
+  get sessionUser(): SessionUser | null {
+    return this.usuario;
+  }
+
+  /** The open database of the selected company (tests and dev tools read it). */
+  get selected(): SelectedTenant | null {
+    return this.current;
+  }
+
+  tenantFileName(tenant: string): string {
+    return `${this.options.directory}zq_tenant_${tenant.toLowerCase()}.db`;
+  }
+
+  tenantHandlers(): ChannelHandlers<ZqTenantMethods> {
+    return {
+      cadastrarUrlSl: (args) => {
+        const url = text(argsObject(args, 'cadastrarUrlSl'), 'url', 'cadastrarUrlSl');
+        if (!/^(https?:\/\/[^/]+)?\/.*\/$/.test(url)) {
+          throw new PlatformException('invalid_args', `URL do sincronismo inválida: "${url}".`);
+        }
+        this.urlSl = url;
+        return null;
+      },
+      setUsuarioLogado: (args) => {
+        const a = argsObject(args, 'setUsuarioLogado');
+        this.usuario = {
+          codigoUsuario: integer(a, 'codigoUsuario', 'setUsuarioLogado'),
+          codigoTUsuario: integer(a, 'codigoTUsuario', 'setUsuarioLogado'),
+          codigoPapel: integer(a, 'codigoPapel', 'setUsuarioLogado'),
+        };
+        return null;
+      },
+      selectTenant: (args) => this.selectTenant(args),
+      skip4debug: () => this.options.skip4debug,
+      buscaEstrelas: (args) => this.buscaEstrelas(args),
+      sendData: (args) => this.inSyncLane(() => this.sendData(token(args, 'sendData'))),
+      fullsync: (args) => this.inSyncLane(() => this.fullsync(token(args, 'fullsync'))),
+      getLastDtSyncRecebimento: () => this.lastReceived(),
+      refreshInfoUsuarioLogado: () => null,
+    };
+  }
+
+  asyncHandlers(): ChannelHandlers<ZqAsyncMethods> {
+    return {
+      cookerize: (args) => {
+        const a = argsObject(args, 'cookerize');
+        const senha = text(a, 'senha', 'cookerize');
+        if (senha === '')
+          throw new PlatformException('invalid_args', 'Senha vazia em "cookerize".');
+        return cookerize(senha, text(a, 'pepper', 'cookerize'));
+      },
+      passwordMatch: async (args) => {
+        const a = argsObject(args, 'passwordMatch');
+        const ok = await passwordMatches(
+          text(a, 'senhaDigitada', 'passwordMatch'),
+          {
+            crypt: text(a, 'senhaArmazenada', 'passwordMatch'),
+            salt: text(a, 'salt', 'passwordMatch'),
+            qtdeDelta: integer(a, 'qtdeDelta', 'passwordMatch'),
+          },
+          text(a, 'pepper', 'passwordMatch'),
+        );
+        return ok ? 1 : 0;
+      },
+    };
+  }
+
+  private async selectTenant(args: unknown): Promise<ZqTenantMethods['selectTenant']['result']> {
+    const a = argsObject(args, 'selectTenant');
+    const tenant = text(a, 'tenant', 'selectTenant');
+    const empresa = text(a, 'empresa', 'selectTenant');
+    const version = a.version_migration;
+    if (version !== undefined && version !== null && typeof version !== 'string') {
+      throw new PlatformException('invalid_args', '"version_migration" deve ser texto ou nulo.');
+    }
+    // The id names a file: only a UUID is accepted.
+    if (!UUID.test(tenant)) {
+      throw new PlatformException('invalid_args', 'Identificador de tenant inválido.');
+    }
+    const company = this.options.companies.find((c) => c.nomeEmpresa === empresa);
+    if (!company) return {};
+
+    const filename = this.tenantFileName(tenant);
+    let pending = this.databases.get(filename);
+    if (!pending) {
+      pending = this.options.open(filename, {
+        version: TENANT_DB_VERSION,
+        onCreate: async (txn) => {
+          await createTenantSchema(txn);
+          await seedTenant(txn, {
+            size: this.options.size,
+            seed: company.seed,
+            hoje: this.options.now(),
+          });
+          await txn.execute('UPDATE __sync_controle SET nm_empresa = ? WHERE id = 1', [empresa]);
+        },
+      });
+      this.databases.set(filename, pending);
+      pending.catch(() => this.databases.delete(filename));
+    }
+    const db = await pending;
+    const [owner] = await db.rawQuery('SELECT nm_empresa FROM __sync_controle WHERE id = 1');
+    // A tenant file holds one company's data; another company never opens it.
+    if (owner?.nm_empresa !== empresa) {
+      throw new PlatformException(
+        'tenant_conflict',
+        `O tenant informado pertence a outra empresa (${String(owner?.nm_empresa)}).`,
+      );
+    }
+    this.current = { tenant, empresa, filename, db };
+    this.tenantsByCompany.set(empresa, tenant);
+    return { filename, version_migration: String(TENANT_DB_VERSION) };
+  }
+
+  private inSyncLane<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.syncLane.then(task);
+    this.syncLane = result.catch(() => undefined);
+    return result;
+  }
+
+  private requireTenant(method: string): SelectedTenant {
+    if (!this.current) {
+      throw new PlatformException('no_tenant', `Nenhuma empresa selecionada antes de "${method}".`);
+    }
+    return this.current;
+  }
+
+  private async buscaEstrelas(args: unknown): Promise<EstrelaPair[]> {
+    const list = argsObject(args, 'buscaEstrelas').estrelas;
+    if (!Array.isArray(list)) {
+      throw new PlatformException(
+        'invalid_args',
+        '"estrelas" deve ser uma lista em "buscaEstrelas".',
+      );
+    }
+    const { db } = this.requireTenant('buscaEstrelas');
+    const tables = await existingTables(db);
+    const found: EstrelaPair[] = [];
+    const hasColumn = async (table: string, column: string) =>
+      tables.has(table.toLowerCase()) &&
+      (await tableColumns(db, table)).some((c) => c.toLowerCase() === column.toLowerCase());
+    for (const item of list as unknown[]) {
+      const pair = argsObject(item, 'buscaEstrelas');
+      const name = text(pair, 'name', 'buscaEstrelas');
+      const column = text(pair, 'column', 'buscaEstrelas');
+      // The key replacement writes "<name>_001": the keyed table counts as the entity's own.
+      if ((await hasColumn(name, column)) || (await hasColumn(`${name}_001`, column))) {
+        found.push({ name, column });
+      }
+    }
+    return found;
+  }
+
+  private async lastReceived(): Promise<string | null> {
+    if (!this.current) return null;
+    const rows = await this.current.db.rawQuery(
+      'SELECT dt_ultimo_recebimento FROM __sync_controle WHERE id = 1',
+    );
+    const value = rows[0]?.dt_ultimo_recebimento;
+    return typeof value === 'string' ? value : null;
+  }
+
+  private endpoint(selected: SelectedTenant, path: string): string {
+    if (!this.urlSl) {
+      throw new PlatformException('no_sync_url', 'URL do sincronismo não cadastrada.');
+    }
+    return `${this.urlSl}${encodeURIComponent(selected.empresa)}/${path}`;
+  }
+
+  private async request(url: string, init: RequestInit): Promise<Response> {
+    try {
+      return await this.options.fetch(url, {
+        ...init,
+        signal: AbortSignal.timeout(this.options.timeoutMs),
+      });
+    } catch (error) {
+      throw new PlatformException(
+        'sync_unreachable',
+        'Não foi possível contactar o servidor de sincronismo.',
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+  }
+
+  /** Sends the rows the device wrote; true only when the server accepted all of them. */
+  async sendData(userToken: string): Promise<boolean> {
+    const selected = this.requireTenant('sendData');
+    const url = this.endpoint(selected, 'envio');
+    const { db } = selected;
+    const pending = await db.rawQuery('SELECT tabela, linha, versao FROM __sync_pendente');
+    const sent: { tabela: string; linha: number; versao: number }[] = [];
+    const gone: { tabela: string; linha: number }[] = [];
+    const upload: SyncUpload = { dispositivo: selected.tenant, linhas: [] };
+    for (const p of pending) {
+      const tabela = String(p.tabela);
+      const linha = Number(p.linha);
+      const meta = syncedTable(tabela);
+      if (!meta || meta.direction === 'down') continue;
+      const rows = await db.rawQuery(
+        `SELECT * FROM ${quoteIdentifier(meta.table)} WHERE rowid = ?`,
+        [linha],
+      );
+      if (rows.length === 0) {
+        gone.push({ tabela, linha });
+        continue;
+      }
+      upload.linhas.push({ tabela: meta.table, dados: rows[0] });
+      sent.push({ tabela, linha, versao: Number(p.versao) });
+    }
+
+    const response = await this.request(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', RMAUTH_TOKEN: userToken },
+      body: JSON.stringify(upload, (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v)),
+    });
+    if (!response.ok) return false;
+
+    await db.transaction(async (txn) => {
+      for (const s of sent) {
+        // A row edited after it was read keeps its mark (its version moved on).
+        await txn.rawDelete(
+          'DELETE FROM __sync_pendente WHERE tabela = ? AND linha = ? AND versao = ?',
+          [s.tabela, s.linha, s.versao],
+        );
+      }
+      for (const g of gone) {
+        await txn.rawDelete('DELETE FROM __sync_pendente WHERE tabela = ? AND linha = ?', [
+          g.tabela,
+          g.linha,
+        ]);
+      }
+    });
+    return true;
+  }
+
+  /**
+   * A synchronisation the host runs on its own: it then tells the app with "end-async", or with
+   * "error-async" when it failed. Answers whether the data were received.
+   */
+  async runBackgroundSync(userToken: string): Promise<boolean> {
+    const received = await this.inSyncLane(() => this.fullsync(userToken)).catch(() => false);
+    // The app's handler answers "error-async" with its own failure; that is its report, not ours.
+    await (received ? triggerEndAsync() : triggerErrorAsync()).catch(() => undefined);
+    return received;
+  }
+
+  /** Receives the server's changes since the last full synchronisation and applies them at once. */
+  async fullsync(userToken: string): Promise<boolean> {
+    const selected = this.requireTenant('fullsync');
+    const { db } = selected;
+    const [control] = await db.rawQuery(
+      'SELECT ultima_sequencia, epoca_servidor FROM __sync_controle WHERE id = 1',
+    );
+    const query = new URLSearchParams({
+      desde: String(Number(control?.ultima_sequencia ?? 0)),
+      epoca: typeof control?.epoca_servidor === 'string' ? control.epoca_servidor : '',
+      dispositivo: selected.tenant,
+    });
+    const response = await this.request(`${this.endpoint(selected, 'alteracoes')}?${query}`, {
+      method: 'GET',
+      headers: { RMAUTH_TOKEN: userToken },
+    });
+    if (!response.ok) return false;
+
+    let answer: SyncChangesAnswer;
+    try {
+      answer = parseChanges(await response.json());
+    } catch (error) {
+      throw new PlatformException(
+        'sync_invalid',
+        'Resposta do sincronismo inválida.',
+        String(error),
+      );
+    }
+    try {
+      await db.transaction(async (txn) => {
+        await txn.execute('UPDATE __sync_controle SET aplicando = 1 WHERE id = 1');
+        const columnsOf = new Map<string, string[]>();
+        for (const change of answer.alteracoes) {
+          await applyChange(txn, change, columnsOf, 'down');
+        }
+        await txn.execute(
+          `UPDATE __sync_controle SET aplicando = 0, ultima_sequencia = ?, epoca_servidor = ?,
+             dt_ultimo_recebimento = ? WHERE id = 1`,
+          [answer.ate, answer.epoca, dataHora(this.options.now())],
+        );
+      });
+    } catch (error) {
+      throw new PlatformException(
+        'sync_invalid',
+        'Falha ao aplicar os dados recebidos no sincronismo; nada foi alterado.',
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+    return true;
+  }
+}
+
+function parseChanges(body: unknown): SyncChangesAnswer {
+  const b = body as Partial<SyncChangesAnswer> | null;
+  if (
+    !b ||
+    typeof b !== 'object' ||
+    !Number.isInteger(b.ate) ||
+    typeof b.epoca !== 'string' ||
+    !Array.isArray(b.alteracoes)
+  ) {
+    throw new Error('esperado { ate, epoca, alteracoes }');
+  }
+  return b as SyncChangesAnswer;
+}
