@@ -11,7 +11,26 @@ export default defineConfig({
   // and a late re-optimisation would reload the page mid-test.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 4096,
+    // Playwright's runs (which set E2E_PORT) also build the test pages under e2e/harness/.
+    ...(process.env.E2E_PORT && {
+      rolldownOptions: {
+        input: {
+          main: 'index.html',
+          sqlite_contract: 'e2e/harness/sqlite_contract.html',
+          kit_pickers: 'e2e/harness/kit_pickers.html',
+          kit_inputs: 'e2e/harness/kit_inputs.html',
+          kit_frame: 'e2e/harness/kit_frame.html',
+          tenant_host: 'e2e/harness/tenant_host.html',
+          core_helpers: 'e2e/harness/core_helpers.html',
+          login_database: 'e2e/harness/login_database.html',
+        },
+      },
+    }),
+  },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   test: {

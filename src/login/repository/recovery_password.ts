@@ -1,0 +1,46 @@
+import type { CredencialAcesso } from '../model/credencial_acesso';
+import { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
+import { baseSemBarra } from './server_address';
+
+const POR_STATUS: Readonly<Record<number, RetornoEnvioEmailUsuario>> = {
+  200: RetornoEnvioEmailUsuario.HTTP_OK,
+  400: RetornoEnvioEmailUsuario.HTTP_BAD_REQUEST,
+  403: RetornoEnvioEmailUsuario.HTTP_FORBIDDEN,
+  404: RetornoEnvioEmailUsuario.HTTP_NOT_FOUND,
+  500: RetornoEnvioEmailUsuario.HTTP_INTERNAL_ERROR,
+};
+
+export interface RecoveryPasswordOptions {
+  baseUrl?: string;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+}
+
+/** The request asks the server to send a reset e-mail; its screen waits behind a dialog. */
+export class RecoveryPassword {
+  // Without a limit a silent server would keep that dialog up for good.
+  static readonly TEMPO_LIMITE_MS = 10_000;
+
+  constructor(private readonly options: RecoveryPasswordOptions = {}) {}
+
+  /** Never fails: every failure is `OTHER_ERROR`. */
+  async requisitarRedefinicaoSenha(
+    credencial: CredencialAcesso,
+  ): Promise<RetornoEnvioEmailUsuario> {
+    const url =
+      `${baseSemBarra(this.options.baseUrl)}/passwordrecovery/kyportal/resetpassword?login=` +
+      encodeURIComponent(credencial.login ?? '');
+    try {
+      const doFetch = this.options.fetch ?? fetch;
+      const resposta = await doFetch(url, {
+        method: 'GET',
+        signal: AbortSignal.timeout(this.options.timeoutMs ?? RecoveryPassword.TEMPO_LIMITE_MS),
+      });
+      // The body is not read; releasing it frees the connection.
+      await resposta.body?.cancel().catch(() => undefined);
+      return POR_STATUS[resposta.status] ?? RetornoEnvioEmailUsuario.OTHER_ERROR;
+    } catch {
+      return RetornoEnvioEmailUsuario.OTHER_ERROR;
+    }
+  }
+}
