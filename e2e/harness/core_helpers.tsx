@@ -1,14 +1,11 @@
 // Test page for e2e/core_helpers.spec.ts, built only for e2e runs: the validation modal and
 // the position fix on the application's navigator, in a real browser.
-import { Box, Button, CssBaseline, Typography } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { lightTheme } from '../../src/core/light_theme';
+import { Box, Button, Typography } from '@mui/material';
+import { useState } from 'react';
 import { LocationUtils } from '../../src/core/utils/location_utils';
 import { validators } from '../../src/core/utils/validation/validation_quorindel';
-import { appNavigator, NavigatorHost, pageRoute } from '../../src/framework/navigator';
-import '../../src/phone_frame.css';
+import { appNavigator } from '../../src/framework/navigator';
+import { mountPage } from './mount_harness';
 
 function HelpersPage() {
   const [coordenadas, setCoordenadas] = useState('');
@@ -55,14 +52,4 @@ function HelpersPage() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={lightTheme}>
-      <CssBaseline />
-      <NavigatorHost
-        navigator={appNavigator}
-        initialRoutes={() => [pageRoute(() => <HelpersPage />)]}
-      />
-    </ThemeProvider>
-  </StrictMode>,
-);
+mountPage(() => <HelpersPage />, appNavigator);

@@ -1,9 +1,7 @@
 // Test page for e2e/zq_frame.spec.ts, built only for e2e runs: a page in the kit's frame with its
 // speed-dial menu, toasts and display pieces; "?tema=escuro" shows it in the dark theme.
-import { Box, Button, CssBaseline } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { Box, Button } from '@mui/material';
+import { useState } from 'react';
 import { darkTheme } from '../../src/core/dark_theme';
 import { lightTheme } from '../../src/core/light_theme';
 import {
@@ -25,7 +23,7 @@ import { ZQOutlineButton } from '../../src/zqcomponents/zq_outline_button';
 import { ZQScaffold } from '../../src/zqcomponents/zq_scaffold';
 import { ZQSemafaroRentabilidade } from '../../src/zqcomponents/zq_semafaro_rentabilidade';
 import { ZQSnackbar } from '../../src/zqcomponents/zq_snackbar';
-import '../../src/phone_frame.css';
+import { mountHarness } from './mount_harness';
 
 const dark = new URLSearchParams(window.location.search).get('tema') === 'escuro';
 
@@ -131,16 +129,12 @@ const routes: RouteFactory = ({ name }) => {
   return undefined;
 };
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
-      <CssBaseline />
-      <NavigatorHost
-        navigator={appNavigator}
-        routeFactory={routes}
-        initialRouteName="/kit-demo"
-        systemBack
-      />
-    </ThemeProvider>
-  </StrictMode>,
+mountHarness(
+  <NavigatorHost
+    navigator={appNavigator}
+    routeFactory={routes}
+    initialRouteName="/kit-demo"
+    systemBack
+  />,
+  dark ? darkTheme : lightTheme,
 );

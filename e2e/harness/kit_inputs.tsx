@@ -1,18 +1,14 @@
 // Test page for e2e/zq_inputs.spec.ts, built only for e2e runs: the kit's inputs driven by a
 // small owner, with what the owner received written out for Playwright to read.
-import { Box, CssBaseline, Typography } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { lightTheme } from '../../src/core/light_theme';
-import { Navigator, NavigatorHost, pageRoute } from '../../src/framework/navigator';
+import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
 import { ZQFieldType } from '../../src/zqcomponents/enum/zq_field_type';
 import { KV } from '../../src/zqcomponents/kv';
 import { ZQComboboxFilter } from '../../src/zqcomponents/zq_combo_box';
 import { ZQMaskedField } from '../../src/zqcomponents/zq_masked_field';
 import { MoneyDecimalMaskedTextController } from '../../src/zqcomponents/zq_money_text_controller';
 import { ZQMultiComboboxFilter } from '../../src/zqcomponents/zq_multi_combo_box';
-import '../../src/phone_frame.css';
+import { mountPage } from './mount_harness';
 
 const CIDADES = ['São Paulo', 'Santos', 'Campinas', 'Ribeirão Preto', 'São José dos Campos'].map(
   (nome, i) => new KV(i + 1, nome),
@@ -63,15 +59,4 @@ function KitInputsPage() {
   );
 }
 
-const navigator = new Navigator();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={lightTheme}>
-      <CssBaseline />
-      <NavigatorHost
-        navigator={navigator}
-        initialRoutes={() => [pageRoute(() => <KitInputsPage />)]}
-      />
-    </ThemeProvider>
-  </StrictMode>,
-);
+mountPage(() => <KitInputsPage />);

@@ -1,15 +1,11 @@
 // Test page for e2e/zq_date_picker.spec.ts, built only for e2e runs: the kit's date picker on
 // a phone-sized page, as a screen holds it (keeps the date it is told of and hands it back).
-import { Box, CssBaseline, Typography } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { lightTheme } from '../../src/core/light_theme';
+import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
 import { formatPattern } from '../../src/core/utils/date_pattern';
-import { Navigator, NavigatorHost, pageRoute } from '../../src/framework/navigator';
 import { edgeInsets } from '../../src/zqcomponents/zq_input_core';
 import { ZQDatePicker } from '../../src/zqcomponents/zq_date_picker';
-import '../../src/phone_frame.css';
+import { mountPage } from './mount_harness';
 
 function PickersPage() {
   const [entrega, setEntrega] = useState<Date | undefined>(new Date(2024, 1, 5));
@@ -43,15 +39,4 @@ function PickersPage() {
   );
 }
 
-const navigator = new Navigator();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={lightTheme}>
-      <CssBaseline />
-      <NavigatorHost
-        navigator={navigator}
-        initialRoutes={() => [pageRoute(() => <PickersPage />)]}
-      />
-    </ThemeProvider>
-  </StrictMode>,
-);
+mountPage(() => <PickersPage />);

@@ -4,10 +4,8 @@ import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { formatPattern } from '../core/utils/date_pattern';
 import { ZQInfo } from '../core/utils/zq_info';
 import { ZQIcon, faRegular } from './icons';
-import { type EdgeInsets, edgeInsets } from './zq_input_core';
+import { type EdgeInsets, edgeInsets, insetsToCss } from './zq_input_core';
 import { grey, indigo } from './zq_colors';
-
-const px = (i: EdgeInsets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
 
 function subscribeResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -97,7 +95,7 @@ export function ZQMultiSelectChip({
               boxShadow: 2,
               backgroundColor: selected ? SELECTED : undefined,
               '&:hover': selected ? { backgroundColor: SELECTED } : undefined,
-              '& .MuiChip-label': { padding: px(labelPadding) },
+              '& .MuiChip-label': { padding: insetsToCss(labelPadding) },
             }}
           />
         );

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost, pageRoute } from '../framework/navigator';
 import { ZQDatePicker, type ZQDatePickerProps } from './zq_date_picker';
+import { MONTHS_PT_BR } from './zq_wheel_date_picker';
 
 type Picker = Omit<ZQDatePickerProps, 'descricao' | 'width'>;
 
@@ -78,20 +79,7 @@ describe('ZQDatePicker field', () => {
     show(<Holder initialValue={new Date(2024, 1, 5)} />);
     await open();
     expect([centre('Dia'), centre('Mês'), centre('Ano')]).toEqual(['05', 'Fev.', '2024']);
-    expect(options('Mês')).toEqual([
-      'Jan.',
-      'Fev.',
-      'Mar.',
-      'Abr.',
-      'Mai.',
-      'Jun.',
-      'Jul.',
-      'Ago.',
-      'Set.',
-      'Out.',
-      'Nov.',
-      'Dez.',
-    ]);
+    expect(options('Mês')).toEqual(MONTHS_PT_BR);
     expect(options('Dia')).toHaveLength(29);
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeInTheDocument();
   });

@@ -6,7 +6,7 @@ import { ZQIcon, faRegular, faSolid } from './icons';
 import { ZQButtonIconCircle } from './zq_button_icon_circle';
 import { ZQDialog } from './zq_dialog';
 import { closeOwnRoute } from './zq_dialog_frame';
-import { type EdgeInsets } from './zq_input_core';
+import { type EdgeInsets, insetsToCss } from './zq_input_core';
 import { ZQWheelDatePicker } from './zq_wheel_date_picker';
 
 const SHOWN_PATTERN = 'dd MMM yyyy';
@@ -127,9 +127,7 @@ export function ZQDatePicker(props: ZQDatePickerProps) {
       sx={{
         width,
         boxSizing: 'border-box',
-        padding: padding
-          ? `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`
-          : undefined,
+        padding: insetsToCss(padding),
       }}
     >
       <Box data-testid="datepicker" onClick={onTap} sx={{ cursor: 'pointer' }}>

@@ -53,7 +53,7 @@ export function ZQFieldFrame({
       sx={{
         width,
         boxSizing: 'border-box',
-        padding: padding ? insetsToCss(padding) : undefined,
+        padding: insetsToCss(padding),
         cursor: enabled ? 'pointer' : 'default',
         outline: 'none',
         WebkitTapHighlightColor: 'transparent',

@@ -116,9 +116,13 @@ export type ZQInputSharedProps = Pick<
   | 'onEditingComplete'
 >;
 
-/** CSS padding text of insets. */
-export function insetsToCss(insets: EdgeInsets): string {
-  return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+/** CSS padding text of insets; absent insets leave the padding unset. */
+export function insetsToCss(insets: EdgeInsets): string;
+export function insetsToCss(insets: EdgeInsets | undefined): string | undefined;
+export function insetsToCss(insets: EdgeInsets | undefined): string | undefined {
+  return insets
+    ? `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`
+    : undefined;
 }
 
 function valueOf(el: HTMLInputElement | HTMLTextAreaElement): TextEditingValue {
@@ -218,9 +222,7 @@ export function ZQInputCore({
     ) : undefined;
 
   return (
-    <Box
-      sx={{ width, padding: padding ? insetsToCss(padding) : undefined, boxSizing: 'border-box' }}
-    >
+    <Box sx={{ width, padding: insetsToCss(padding), boxSizing: 'border-box' }}>
       <TextField
         fullWidth
         size="small"

@@ -2,10 +2,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Box, ButtonBase, Collapse } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { grey } from './zq_colors';
-import type { EdgeInsets } from './zq_input_core';
-
-const px = (insets: EdgeInsets | undefined) =>
-  insets ? `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px` : undefined;
+import { type EdgeInsets, insetsToCss } from './zq_input_core';
 
 // Entries are built in pages as the list scrolls towards them, not all at once.
 const PAGE = 20;
@@ -46,7 +43,7 @@ export function ZQTimeline({ height, padding, itemCount, itemBuilder }: ZQTimeli
       sx={{
         height: height ?? '100%',
         overflowY: 'auto',
-        padding: px(padding),
+        padding: insetsToCss(padding),
         boxSizing: 'border-box',
       }}
     >
@@ -74,7 +71,7 @@ function TimelineEntry({ dotColor, isLast, padding, children }: EntryProps) {
         data-rail={isLast ? 'none' : 'line'}
         sx={{
           marginLeft: '13px',
-          padding: px(padding),
+          padding: insetsToCss(padding),
           borderLeft: isLast ? 'none' : `1px solid ${grey[350]}`,
         }}
       >

@@ -1,11 +1,24 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Capacitor } from '@capacitor/core';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyStore, isSealed, openSecret } from '../../platform/secure_store';
-import type { SqlDatabase } from '../../platform/sqlite/sql_database';
+import { capacitorSqliteFactory, type SqlitePlugin } from '../../platform/sqlite/capacitor_sqlite';
+import { nodeSqliteFactory } from '../../platform/sqlite/node_sqlite';
+import { setSqliteFactory, type SqlDatabase } from '../../platform/sqlite/sql_database';
 import {
   DatabaseProviderLogin,
   SEGREDO_DEVICE,
   SEGREDO_PEPPER,
   SEGREDO_TOKEN,
+  WEB_LOGIN_ENVIRONMENT,
+  documentosDoAparelho,
+  loginEnvironment,
+  phoneLoginEnvironment,
 } from './database_provider_login';
 import { loginTestFolder, type LoginTestFolder } from './login_test_db';
 
@@ -137,6 +150,119 @@ describe('DatabaseProviderLogin', () => {
     expect(await Promise.all(rows.map((r) => openSecret(String(r.tkid), SEGREDO_TOKEN)))).toEqual([
       'deste-aparelho',
     ]);
+  });
+});
+
+// ---- where the file lives ----
+
+type PluginArgs = {
+  database: string;
+  readonly?: boolean;
+  statement?: string;
+  values?: unknown[];
+};
+
+/**
+ * The Android plugin as far as opening a database goes: a name holding "/" is the absolute file
+ * "<name>SQLite.db" (its folder made when missing), connections keyed "RW_"/"RO_" + name.
+ */
+class NativeSqliteStandIn {
+  readonly connections: { database: string; readonly: boolean }[] = [];
+  private readonly open_ = new Map<string, Database.Database>();
+
+  private db(o: PluginArgs) {
+    const db = this.open_.get(`${o.readonly ? 'RO' : 'RW'}_${o.database}`);
+    if (!db) throw new Error(`No available connection for database ${o.database}`);
+    return db;
+  }
+
+  createConnection = async (o: PluginArgs) => {
+    await Promise.resolve();
+    if (!o.database.includes('/')) throw new Error('only absolute names in this stand-in');
+    this.connections.push({ database: o.database, readonly: !!o.readonly });
+  };
+  open = async (o: PluginArgs) => {
+    await Promise.resolve();
+    const file = `${o.database}SQLite.db`;
+    mkdirSync(dirname(file), { recursive: true });
+    this.open_.set(`${o.readonly ? 'RO' : 'RW'}_${o.database}`, new Database(file));
+  };
+  closeConnection = async (o: PluginArgs) => {
+    await Promise.resolve();
+    this.db(o).close();
+    this.open_.delete(`${o.readonly ? 'RO' : 'RW'}_${o.database}`);
+  };
+  beginTransaction = async (o: PluginArgs) => {
+    this.db(o).exec('BEGIN');
+    return Promise.resolve({});
+  };
+  commitTransaction = async (o: PluginArgs) => {
+    this.db(o).exec('COMMIT');
+    return Promise.resolve({});
+  };
+  rollbackTransaction = async (o: PluginArgs) => {
+    if (this.db(o).inTransaction) this.db(o).exec('ROLLBACK');
+    return Promise.resolve({});
+  };
+  run = async (o: PluginArgs) => {
+    const db = this.db(o);
+    const info = db.prepare(o.statement!).run(...(o.values ?? []));
+    const lastId = Number(db.prepare('SELECT last_insert_rowid()').pluck().get());
+    return Promise.resolve({ changes: { changes: info.changes, lastId } });
+  };
+  query = async (o: PluginArgs) =>
+    Promise.resolve({
+      values: this.db(o)
+        .prepare(o.statement!)
+        .all(...(o.values ?? [])),
+    });
+}
+
+describe('where the login database lives', () => {
+  it('on a phone opens login/loginSQLite.db in the documents folder, writable, with no set-up', async () => {
+    // Blanks and accents in the app's path arrive percent-encoded in the folder's address.
+    const documents = await mkdtemp(join(tmpdir(), 'zq docs ção-'));
+    const plugin = new NativeSqliteStandIn();
+    const fs = { getUri: () => Promise.resolve({ uri: pathToFileURL(documents).href }) };
+    setSqliteFactory(capacitorSqliteFactory(plugin as unknown as SqlitePlugin));
+    try {
+      await DatabaseProviderLogin.reiniciar();
+      DatabaseProviderLogin.configurar(phoneLoginEnvironment(fs));
+      const db = await dbLogin();
+      expect(await db.getVersion()).toBe(3);
+      await db.rawInsert(HASHED_USER);
+      expect(plugin.connections).toEqual([
+        { database: join(documents, 'login', 'login'), readonly: false },
+      ]);
+      expect(existsSync(join(documents, 'login', 'loginSQLite.db'))).toBe(true);
+
+      // The next run finds the same file: same pepper, the user kept.
+      const [first] = await pepper(db);
+      await DatabaseProviderLogin.reiniciar();
+      DatabaseProviderLogin.configurar(phoneLoginEnvironment(fs));
+      const again = await dbLogin();
+      expect(await pepper(again)).toEqual([first]);
+      expect(await again.rawQuery('SELECT login FROM usuario')).toEqual([{ login: 'ana' }]);
+    } finally {
+      await DatabaseProviderLogin.reiniciar();
+      setSqliteFactory(nodeSqliteFactory);
+      await rm(documents, { recursive: true, force: true });
+    }
+  });
+
+  it('picks the environment of the platform: the phone one natively, "/login/login.db" on the web', () => {
+    expect(DatabaseProviderLogin.caminho(WEB_LOGIN_ENVIRONMENT.documentsPath as string)).toBe(
+      '/login/login.db',
+    );
+    expect(loginEnvironment()).toEqual(WEB_LOGIN_ENVIRONMENT);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    expect(loginEnvironment()).toMatchObject({ fileName: 'loginSQLite.db' });
+    vi.restoreAllMocks();
+  });
+
+  it('refuses a documents folder that is not a local path', async () => {
+    const fs = { getUri: () => Promise.resolve({ uri: 'content://app/documentos' }) };
+    await expect(documentosDoAparelho(fs)).rejects.toThrow(/Pasta de documentos/);
   });
 });
 

@@ -2,6 +2,8 @@
  * The login database: who has logged in on this device, their companies and tokens, the device
  * token and the device's pepper. Opened once per run behind one shared promise.
  */
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
   openDatabase,
   type OpenOptions,
@@ -17,8 +19,13 @@ export const SEGREDO_TOKEN = 'login.db/token.tkid';
 export const SEGREDO_DEVICE = 'login.db/device.cd_token';
 
 export interface LoginDatabaseEnvironment {
-  /** The app's documents folder as the SQLite adapter names files ("" in a browser). */
-  documentsPath: string;
+  /**
+   * The app's documents folder as the SQLite adapter names files ("" in a browser), or how to
+   * ask for it at the first opening (a phone knows it only at run time).
+   */
+  documentsPath: string | (() => Promise<string>);
+  /** The name the adapter keeps "login.db" under; "login.db" when omitted. */
+  fileName?: string;
   open(path: string, options: OpenOptions): Promise<SqlDatabase>;
   /** Creates the folder where the adapter needs real folders (Node). */
   prepareFolder?(folder: string): Promise<void>;
@@ -202,32 +209,71 @@ async function sealTokens(
   }
 }
 
-const defaultEnvironment: LoginDatabaseEnvironment = { documentsPath: '', open: openDatabase };
+const NOME_ARQUIVO = 'login.db';
+
+/** The browser's: the wasm store names files by path alone, so "/login/login.db". */
+export const WEB_LOGIN_ENVIRONMENT: Readonly<LoginDatabaseEnvironment> = Object.freeze({
+  documentsPath: '',
+  open: openDatabase,
+});
+
+/** The absolute path of the app's documents folder (the one `getAppFiles().documents` uses). */
+export async function documentosDoAparelho(
+  fs: Pick<typeof Filesystem, 'getUri'> = Filesystem,
+): Promise<string> {
+  const { uri } = await fs.getUri({ path: '', directory: Directory.Data });
+  if (!uri.startsWith('file://')) {
+    throw new Error(`Pasta de documentos do aplicativo inesperada: "${uri}".`);
+  }
+  return decodeURIComponent(new URL(uri).pathname).replace(/\/+$/, '');
+}
+
+/**
+ * The phone's: the file in the documents folder, through the installed (native) SQLite adapter.
+ * The plugin writes to an absolute path only under its own naming, "<name>SQLite.db"; any
+ * other name would open read-only. It creates the folder itself.
+ */
+export function phoneLoginEnvironment(
+  fs: Pick<typeof Filesystem, 'getUri'> = Filesystem,
+): LoginDatabaseEnvironment {
+  return {
+    documentsPath: () => documentosDoAparelho(fs),
+    fileName: NOME_ARQUIVO.replace(/\.db$/, 'SQLite.db'),
+    open: openDatabase,
+  };
+}
+
+/** Chosen by the platform the app runs on, so start-up needs no set-up call. */
+export function loginEnvironment(
+  platform: 'native' | 'web' = Capacitor.isNativePlatform() ? 'native' : 'web',
+): LoginDatabaseEnvironment {
+  return platform === 'native' ? phoneLoginEnvironment() : { ...WEB_LOGIN_ENVIRONMENT };
+}
 
 export class DatabaseProviderLogin {
-  static readonly NOME_ARQUIVO = 'login.db';
+  static readonly NOME_ARQUIVO = NOME_ARQUIVO;
   static readonly PASTA = 'login';
   static readonly VERSAO = 3;
 
   private static abertura: Promise<SqlDatabase> | null = null;
-  private static ambiente: LoginDatabaseEnvironment = defaultEnvironment;
+  private static ambiente: LoginDatabaseEnvironment = loginEnvironment();
 
-  /** Where and how the file is opened (start-up on a phone, tests in Node). */
+  /** Where and how the file is opened in place of the platform's (tests in Node). */
   static configurar(ambiente: Partial<LoginDatabaseEnvironment>): void {
     DatabaseProviderLogin.ambiente = { ...DatabaseProviderLogin.ambiente, ...ambiente };
   }
 
-  /** Tests: closes the open database and restores the default environment. */
+  /** Tests: closes the open database and restores the platform's environment. */
   static async reiniciar(): Promise<void> {
     const pending = DatabaseProviderLogin.abertura;
     DatabaseProviderLogin.abertura = null;
-    DatabaseProviderLogin.ambiente = defaultEnvironment;
+    DatabaseProviderLogin.ambiente = loginEnvironment();
     const db = await pending?.catch(() => null);
     await db?.close();
   }
 
-  static caminho(documentsPath = DatabaseProviderLogin.ambiente.documentsPath): string {
-    return `${documentsPath}/${DatabaseProviderLogin.PASTA}/${DatabaseProviderLogin.NOME_ARQUIVO}`;
+  static caminho(documentsPath: string, fileName: string = NOME_ARQUIVO): string {
+    return `${documentsPath}/${DatabaseProviderLogin.PASTA}/${fileName}`;
   }
 
   /**
@@ -249,9 +295,13 @@ export class DatabaseProviderLogin {
   }
 
   private static async initDb(ambiente: LoginDatabaseEnvironment): Promise<SqlDatabase> {
-    const folder = `${ambiente.documentsPath}/${DatabaseProviderLogin.PASTA}`;
-    await ambiente.prepareFolder?.(folder);
-    const db = await ambiente.open(DatabaseProviderLogin.caminho(ambiente.documentsPath), {
+    const documents =
+      typeof ambiente.documentsPath === 'string'
+        ? ambiente.documentsPath
+        : await ambiente.documentsPath();
+    await ambiente.prepareFolder?.(`${documents}/${DatabaseProviderLogin.PASTA}`);
+    const path = DatabaseProviderLogin.caminho(documents, ambiente.fileName);
+    const db = await ambiente.open(path, {
       version: DatabaseProviderLogin.VERSAO,
       onCreate: (txn) => onCreate(txn),
       onUpgrade: (txn, oldVersion) => onUpgrade(txn, oldVersion),

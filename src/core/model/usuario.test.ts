@@ -65,6 +65,20 @@ describe('UsuarioEmpresa', () => {
     );
   });
 
+  it('takes a null user type as absent in both forms, but not a value of another type', () => {
+    const semTipo = UsuarioEmpresa.fromJson({ ...linhaLogin, codigoTusuario: null });
+    expect(semTipo.codigoTUsuario).toBeUndefined();
+    expect(semTipo.toJson().codigoTUsuario).toBeNull();
+    const lido = UsuarioEmpresa.fromJsonV2(
+      JSON.parse(JSON.stringify(semTipo.toJson())) as Record<string, unknown>,
+    );
+    expect(lido.codigoTUsuario).toBeUndefined();
+    expect(String(semTipo)).toContain('codigoTUsuario: null,');
+    expect(() => UsuarioEmpresa.fromJson({ ...linhaLogin, codigoTusuario: '2' })).toThrow(
+      /codigoTusuario/,
+    );
+  });
+
   it('round-trips every field toJson writes, profile with card and actions included', () => {
     const e = empresa('DEMO');
     e.perfil = new Perfil(10, 'Representante');

@@ -7,19 +7,22 @@ import {
   textOrNull,
   type JsonMap,
 } from './json_fields';
+import { assignInit } from './record_init';
 import { UsuarioEmpresa, type UsuarioEmpresaJson } from './usuario_empresa';
 import type { VisualizacaoCardItem } from './visualizacao_card_item';
 
-export interface UsuarioInit {
-  codigo: number;
-  nome: string;
-  login: string;
-  email: string;
-  urlFoto?: string;
-  tkid?: string;
-  dataExpiracao?: string;
-  usuarioEmpresa?: UsuarioEmpresa;
-}
+const INIT_KEYS = [
+  'codigo',
+  'nome',
+  'login',
+  'email',
+  'urlFoto',
+  'tkid',
+  'dataExpiracao',
+  'usuarioEmpresa',
+] as const;
+
+export type UsuarioInit = Pick<Usuario, (typeof INIT_KEYS)[number]>;
 
 export interface UsuarioJson {
   codigo: number;
@@ -34,10 +37,10 @@ export interface UsuarioJson {
 
 /** The logged-in user, with the selected company and all companies of the user. */
 export class Usuario implements WithLabel, Equatable {
-  codigo: number;
-  nome: string;
-  login: string;
-  email: string;
+  codigo!: number;
+  nome!: string;
+  login!: string;
+  email!: string;
   urlFoto?: string;
   tkid?: string;
   dataExpiracao?: string;
@@ -45,14 +48,7 @@ export class Usuario implements WithLabel, Equatable {
   usuarioEmpresas: UsuarioEmpresa[] = [];
 
   constructor(init: UsuarioInit) {
-    this.codigo = init.codigo;
-    this.nome = init.nome;
-    this.login = init.login;
-    this.email = init.email;
-    this.urlFoto = init.urlFoto;
-    this.tkid = init.tkid;
-    this.dataExpiracao = init.dataExpiracao;
-    this.usuarioEmpresa = init.usuarioEmpresa;
+    assignInit(this, init, INIT_KEYS);
   }
 
   /** The stored session form; the expiry and the company list are not read. */

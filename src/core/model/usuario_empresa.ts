@@ -9,29 +9,40 @@ import {
   type JsonMap,
 } from './json_fields';
 import { Perfil, type PerfilJson } from './perfil';
+import { assignInit } from './record_init';
 import type { VisualizacaoCardItem } from './visualizacao_card_item';
+
+/**
+ * A whole number under a key that must be there but may hold null, as a nullable column read
+ * back by name does; a missing key still fails as a missing integer.
+ */
+function intOrNull(json: JsonMap, key: string): number | undefined {
+  return json[key] === null ? undefined : requiredInt(json, key);
+}
 
 /** Role code that the login database gives to the role "GESTOR". */
 export const CODIGO_PAPEL_GESTOR = 1;
 
-export interface UsuarioEmpresaInit {
-  codigoUsuario: number;
-  tenant?: string;
-  nomeEmpresa: string;
-  codigoEmpresa: number;
-  codigoTUsuario: number;
-  codigoPapel: number;
-  papel: string;
-  version?: string;
-  perfil?: Perfil;
-}
+const INIT_KEYS = [
+  'codigoUsuario',
+  'tenant',
+  'nomeEmpresa',
+  'codigoEmpresa',
+  'codigoTUsuario',
+  'codigoPapel',
+  'papel',
+  'version',
+  'perfil',
+] as const;
+
+export type UsuarioEmpresaInit = Pick<UsuarioEmpresa, (typeof INIT_KEYS)[number]>;
 
 export interface UsuarioEmpresaJson {
   codigoUsuario: number;
   tenant: string | null;
   nomeEmpresa: string;
   codigoEmpresa: number;
-  codigoTUsuario: number;
+  codigoTUsuario: number | null;
   codigoPapel: number;
   papel: string;
   version: string | null;
@@ -40,13 +51,14 @@ export interface UsuarioEmpresaJson {
 
 /** One company the user works for; the selected one names the open tenant database. */
 export class UsuarioEmpresa {
-  codigoUsuario: number;
+  codigoUsuario!: number;
   tenant?: string;
-  nomeEmpresa: string;
-  codigoEmpresa: number;
-  codigoTUsuario: number;
-  codigoPapel: number;
-  papel: string;
+  nomeEmpresa!: string;
+  codigoEmpresa!: number;
+  /** Absent when the company was stored without a user type (`cd_tusuario` NULL). */
+  codigoTUsuario?: number;
+  codigoPapel!: number;
+  papel!: string;
   version?: string;
   logado?: boolean;
   visualizacaoCardPadrao?: VisualizacaoCardItem;
@@ -56,15 +68,7 @@ export class UsuarioEmpresa {
   codigoVendedor?: number;
 
   constructor(init: UsuarioEmpresaInit) {
-    this.codigoUsuario = init.codigoUsuario;
-    this.tenant = init.tenant;
-    this.nomeEmpresa = init.nomeEmpresa;
-    this.codigoEmpresa = init.codigoEmpresa;
-    this.codigoTUsuario = init.codigoTUsuario;
-    this.codigoPapel = init.codigoPapel;
-    this.papel = init.papel;
-    this.version = init.version;
-    this.perfil = init.perfil;
+    assignInit(this, init, INIT_KEYS);
   }
 
   /** The map the login data access builds from the login database (no profile). */
@@ -75,7 +79,7 @@ export class UsuarioEmpresa {
       tenant: optionalText(json, 'tenant'),
       nomeEmpresa: requiredText(empresa, 'nomeEmpresa'),
       codigoEmpresa: requiredInt(json, 'codigoEmpresa'),
-      codigoTUsuario: requiredInt(json, 'codigoTusuario'),
+      codigoTUsuario: intOrNull(json, 'codigoTusuario'),
       codigoPapel: requiredInt(json, 'codigoPapel'),
       papel: requiredText(json, 'papel'),
       version: optionalText(json, 'versionMigration'),
@@ -89,7 +93,7 @@ export class UsuarioEmpresa {
       tenant: optionalText(json, 'tenant'),
       nomeEmpresa: requiredText(json, 'nomeEmpresa'),
       codigoEmpresa: requiredInt(json, 'codigoEmpresa'),
-      codigoTUsuario: requiredInt(json, 'codigoTUsuario'),
+      codigoTUsuario: intOrNull(json, 'codigoTUsuario'),
       codigoPapel: requiredInt(json, 'codigoPapel'),
       papel: requiredText(json, 'papel'),
       version: optionalText(json, 'version'),
@@ -103,7 +107,7 @@ export class UsuarioEmpresa {
       tenant: this.tenant ?? null,
       nomeEmpresa: this.nomeEmpresa,
       codigoEmpresa: this.codigoEmpresa,
-      codigoTUsuario: this.codigoTUsuario,
+      codigoTUsuario: this.codigoTUsuario ?? null,
       codigoPapel: this.codigoPapel,
       papel: this.papel,
       version: this.version ?? null,
@@ -129,7 +133,7 @@ export class UsuarioEmpresa {
     return (
       `UsuarioEmpresa: {codigoUsuario: ${this.codigoUsuario}, tenant: ${textOrNull(this.tenant)}, ` +
       `nomeEmpresa: ${this.nomeEmpresa}, codigoEmpresa: ${this.codigoEmpresa}, ` +
-      `codigoTUsuario: ${this.codigoTUsuario}, papel: ${this.papel}, ` +
+      `codigoTUsuario: ${textOrNull(this.codigoTUsuario)}, papel: ${this.papel}, ` +
       `version: ${textOrNull(this.version)}, perfil: ${textOrNull(this.perfil)}}`
     );
   }

@@ -3,6 +3,8 @@ import { TenantHost } from '../../../simulator/tenant_host/tenant_host';
 import { DatabaseProviderLogin } from '../../core/database/database_provider_login';
 import { loginTestFolder, type LoginTestFolder } from '../../core/database/login_test_db';
 import { AutenticacaoUsuarioException } from '../../core/exception';
+import type { JsonMap } from '../../core/model/json_fields';
+import { Usuario } from '../../core/model/usuario';
 import { ZQ_ASYNC_CHANNEL, type ZqAsyncMethods } from '../../platform/channels/zq_async';
 import { registerChannelHandlers } from '../../platform/method_channel';
 import { openMemoryDatabase } from '../../platform/sqlite/node_sqlite';
@@ -214,6 +216,23 @@ describe('offline login through the stand-in password check', () => {
     await expect(dao.usuarioLogadoOffline('representante', SENHA)).rejects.toThrow(
       MENSAGEM_SENHA_INVALIDA,
     );
+  });
+
+  it('rebuilds the session user from a company row stored without a user type', async () => {
+    // Older files and answers left cd_tusuario NULL (the column allows it).
+    await db.rawUpdate('UPDATE usuario_empresa SET cd_tusuario = NULL');
+    const online = await dao.usuarioLogado('representante');
+    const offline = await dao.usuarioLogadoOffline('representante', SENHA);
+    for (const user of [online, offline]) {
+      expect(user.usuarioEmpresa).toMatchObject({ nomeEmpresa: 'DEMO', codigoPapel: 2 });
+      expect(user.usuarioEmpresa?.codigoTUsuario).toBeUndefined();
+    }
+    // The stored session form reads back the same.
+    const again = Usuario.fromJson(JSON.parse(JSON.stringify(online.toJson())) as JsonMap);
+    expect(again.usuarioEmpresa?.toJson()).toMatchObject({
+      nomeEmpresa: 'DEMO',
+      codigoTUsuario: null,
+    });
   });
 
   it('refuses the right password when every stored token expired', async () => {

@@ -4,12 +4,14 @@
  */
 import {
   AutenticacaoUsuarioException,
+  IOException,
   PerfilException,
   TimeoutException,
   ZQException,
 } from '../../core/exception';
+import { Client, type HttpResponse } from '../../core/utils/zq_http';
 import { deviceInfo, type DeviceInfoSource } from '../../platform/device_info';
-import { baseSemBarra, isTimeout } from './server_address';
+import { baseSemBarra } from './server_address';
 
 export const MENSAGEM_CREDENCIAIS_INVALIDAS = 'Usuário e/ou senha inválido. Código: ';
 export const MENSAGEM_INDISPONIVEL =
@@ -31,6 +33,7 @@ export const LOGIN_REST_TIMEOUTS: Readonly<LoginRestTimeouts> = Object.freeze({
 export interface LoginRestOptions {
   /** The server's base URL; the setting when omitted. */
   baseUrl?: string;
+  /** The transport under the HTTP wrapper; the platform's `fetch` when omitted. */
   fetch?: typeof fetch;
   deviceInfo?: DeviceInfoSource;
   timeouts?: Partial<LoginRestTimeouts>;
@@ -38,23 +41,30 @@ export interface LoginRestOptions {
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
+/**
+ * The wrapper reports a failure before any answer as IOException; the login's callers get the
+ * transport's own error, as they always have (the login flow reports it, not a snackbar).
+ */
+async function transporte(call: Promise<HttpResponse>): Promise<HttpResponse> {
+  try {
+    return await call;
+  } catch (error) {
+    if (error instanceof IOException && error.cause instanceof Error) throw error.cause;
+    throw error;
+  }
+}
+
 export class LoginRest {
   private readonly timeouts: LoginRestTimeouts;
+  private readonly client: Client;
 
   constructor(private readonly options: LoginRestOptions = {}) {
     this.timeouts = { ...LOGIN_REST_TIMEOUTS, ...options.timeouts };
+    this.client = new Client(options.fetch);
   }
 
   private get endereco(): string {
     return `${baseSemBarra(this.options.baseUrl)}/zqlogin`;
-  }
-
-  private request(url: string, init: RequestInit, timeoutMs?: number): Promise<Response> {
-    const doFetch = this.options.fetch ?? fetch;
-    return doFetch(url, {
-      ...init,
-      ...(timeoutMs === undefined ? {} : { signal: AbortSignal.timeout(timeoutMs) }),
-    });
   }
 
   /** The password login; answers the body of the login answer. */
@@ -64,25 +74,24 @@ export class LoginRest {
     criarToken: number,
     deviceToken: string | null,
   ): Promise<string> {
-    const form = new URLSearchParams({ login, password: senha });
-    if (criarToken === 1) form.append('criarToken', '1');
-    if (deviceToken) form.append('deviceToken', deviceToken);
-    let status: number;
-    let body: string;
+    const form: Record<string, string> = { login, password: senha };
+    if (criarToken === 1) form.criarToken = '1';
+    if (deviceToken) form.deviceToken = deviceToken;
+    let resposta: HttpResponse;
     try {
-      const resposta = await this.request(
-        `${this.endereco}/auth`,
-        { method: 'POST', headers: FORM, body: form },
-        this.timeouts.login,
+      resposta = await transporte(
+        this.client.post(`${this.endereco}/auth`, form, {
+          headers: FORM,
+          timeoutMs: this.timeouts.login,
+        }),
       );
-      status = resposta.status;
-      body = await resposta.text();
     } catch (error) {
-      if (isTimeout(error))
+      if (error instanceof TimeoutException)
         throw new AutenticacaoUsuarioException(AutenticacaoUsuarioException.SEM_CONTATO);
       throw error;
     }
-    if (status === 200) return body;
+    const { status } = resposta;
+    if (status === 200) return resposta.body;
     if (status >= 400 && status <= 499) {
       throw new AutenticacaoUsuarioException(`${MENSAGEM_CREDENCIAIS_INVALIDAS}${status}`);
     }
@@ -94,17 +103,16 @@ export class LoginRest {
     const url =
       `${this.endereco}/whoami?token=${encodeURIComponent(token)}` +
       `&deviceToken=${encodeURIComponent(deviceToken ?? '')}`;
-    let status: number;
-    let body: string;
+    let resposta: HttpResponse;
     try {
-      const resposta = await this.request(url, { method: 'GET' }, this.timeouts.loginToken);
-      status = resposta.status;
-      body = await resposta.text();
+      resposta = await transporte(this.client.get(url, { timeoutMs: this.timeouts.loginToken }));
     } catch (error) {
-      if (isTimeout(error)) throw new ZQException(AutenticacaoUsuarioException.SEM_CONTATO);
+      if (error instanceof TimeoutException)
+        throw new ZQException(AutenticacaoUsuarioException.SEM_CONTATO);
       throw error;
     }
-    if (status === 200) return body;
+    const { status } = resposta;
+    if (status === 200) return resposta.body;
     if (status >= 400 && status <= 499) {
       throw new AutenticacaoUsuarioException(MENSAGEM_USUARIO_NAO_IDENTIFICADO);
     }
@@ -113,40 +121,39 @@ export class LoginRest {
 
   /** The profile of the user in a company; null when the service has none to give. */
   async perfil(token: string, nomeEmpresa: string): Promise<string | null> {
-    const resposta = await this.request(
-      `${this.endereco}/${encodeURIComponent(nomeEmpresa)}/perfil`,
-      { method: 'GET', headers: { RMAUTH_TOKEN: token } },
+    const resposta = await transporte(
+      this.client.get(`${this.endereco}/${encodeURIComponent(nomeEmpresa)}/perfil`, {
+        headers: { RMAUTH_TOKEN: token },
+      }),
     );
-    if (resposta.status >= 400) {
-      await resposta.body?.cancel().catch(() => undefined);
-      throw new PerfilException(PerfilException.COMUNICACAO);
-    }
-    // fetch decodes text as UTF-8 whatever charset the answer names.
-    const body = await resposta.text();
-    return resposta.status === 200 ? body : null;
+    if (resposta.status >= 400) throw new PerfilException(PerfilException.COMUNICACAO);
+    // UTF-8 whatever charset the answer names.
+    return resposta.status === 200 ? resposta.body : null;
   }
 
   /** Registers this device; answers the body holding its token, or null when refused. */
   async registerDevice(): Promise<string | null> {
     const info = this.options.deviceInfo ?? deviceInfo();
     const [device, app] = await Promise.all([info.getDeviceInfo(), info.getAppInfo()]);
-    const form = new URLSearchParams({
+    const form = {
       sistema: app.name,
       versao: app.version,
       deviceModel: device.model,
       deviceOs: `Android ${device.osVersion}`,
       deviceManufacturer: device.manufacturer,
-    });
+    };
+    // A client of its own: the registration runs at start-up, beside the login's calls.
+    const client = new Client(this.options.fetch);
     try {
-      const resposta = await this.request(
-        `${this.endereco}/register-device`,
-        { method: 'POST', headers: FORM, body: form },
-        this.timeouts.registerDevice,
+      const resposta = await transporte(
+        client.post(`${this.endereco}/register-device`, form, {
+          headers: FORM,
+          timeoutMs: this.timeouts.registerDevice,
+        }),
       );
-      const body = await resposta.text();
-      return resposta.status === 200 ? body : null;
+      return resposta.status === 200 ? resposta.body : null;
     } catch (error) {
-      if (isTimeout(error)) {
+      if (error instanceof TimeoutException) {
         throw new TimeoutException('Tempo esgotado no registro do dispositivo.');
       }
       throw error;

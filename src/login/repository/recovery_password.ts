@@ -1,3 +1,4 @@
+import { Client } from '../../core/utils/zq_http';
 import type { CredencialAcesso } from '../model/credencial_acesso';
 import { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
 import { baseSemBarra } from './server_address';
@@ -12,6 +13,7 @@ const POR_STATUS: Readonly<Record<number, RetornoEnvioEmailUsuario>> = {
 
 export interface RecoveryPasswordOptions {
   baseUrl?: string;
+  /** The transport under the HTTP wrapper; the platform's `fetch` when omitted. */
   fetch?: typeof fetch;
   timeoutMs?: number;
 }
@@ -31,14 +33,11 @@ export class RecoveryPassword {
       `${baseSemBarra(this.options.baseUrl)}/passwordrecovery/kyportal/resetpassword?login=` +
       encodeURIComponent(credencial.login ?? '');
     try {
-      const doFetch = this.options.fetch ?? fetch;
-      const resposta = await doFetch(url, {
-        method: 'GET',
-        signal: AbortSignal.timeout(this.options.timeoutMs ?? RecoveryPassword.TEMPO_LIMITE_MS),
+      // Only the status counts; the body is not looked at.
+      const { status } = await new Client(this.options.fetch).get(url, {
+        timeoutMs: this.options.timeoutMs ?? RecoveryPassword.TEMPO_LIMITE_MS,
       });
-      // The body is not read; releasing it frees the connection.
-      await resposta.body?.cancel().catch(() => undefined);
-      return POR_STATUS[resposta.status] ?? RetornoEnvioEmailUsuario.OTHER_ERROR;
+      return POR_STATUS[status] ?? RetornoEnvioEmailUsuario.OTHER_ERROR;
     } catch {
       return RetornoEnvioEmailUsuario.OTHER_ERROR;
     }

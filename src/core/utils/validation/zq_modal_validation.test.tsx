@@ -6,7 +6,7 @@ import { pageRoute } from '../../../framework/navigator/app_route';
 import { NavigatorHost } from '../../../framework/navigator/navigator_host';
 import { makeValidations, validators } from './validation_quorindel';
 import { ValidationField, ValidationObject, ValidationType } from './validation_object';
-import { ZQModalValidation } from './zq_modal_validation';
+import { ZQModalValidation, type ZQModalValidationArgs } from './zq_modal_validation';
 
 function setup() {
   const navigator = new Navigator();
@@ -16,13 +16,22 @@ function setup() {
   return navigator;
 }
 
+/** Opens the sheet over a fresh page, as a screen does. */
+function openModal(args: Omit<ZQModalValidationArgs, 'context'>) {
+  const navigator = setup();
+  let modal!: ZQModalValidation;
+  act(() => {
+    modal = new ZQModalValidation({ context: navigator, ...args });
+  });
+  return { navigator, modal };
+}
+
 afterEach(() => {
   appNavigator.reset();
 });
 
 describe('ZQModalValidation', () => {
   it('lists errors, warnings and infos with their icons, errors first; doubts are left out', () => {
-    const navigator = setup();
     const validations = new ValidationObject();
     validations.addValidation(
       new ValidationField({ message: 'Informe a condição', type: ValidationType.info }),
@@ -43,9 +52,7 @@ describe('ZQModalValidation', () => {
     validations.addValidation(
       new ValidationField({ message: 'Pedido abaixo do mínimo', type: ValidationType.error }),
     );
-    act(() => {
-      new ZQModalValidation({ context: navigator, validations });
-    });
+    openModal({ validations });
 
     const sheet = screen.getByRole('dialog', { name: 'Atenção!' });
     expect(within(sheet).getByRole('heading', { name: 'Atenção!' })).toHaveStyle({
@@ -80,27 +87,16 @@ describe('ZQModalValidation', () => {
   });
 
   it('an object with only doubts shows the title and an empty list', () => {
-    const navigator = setup();
-    act(() => {
-      new ZQModalValidation({
-        context: navigator,
-        validations: makeValidations([{ type: 'doubt', message: 'Confirma?' }]),
-      });
-    });
+    openModal({ validations: makeValidations([{ type: 'doubt', message: 'Confirma?' }]) });
     const sheet = screen.getByRole('dialog', { name: 'Atenção!' });
     expect(within(sheet).getByRole('list')).toBeEmptyDOMElement();
   });
 
   it('a tap outside closes the sheet and runs onClose exactly once', async () => {
-    const navigator = setup();
     const onClose = vi.fn();
-    let modal!: ZQModalValidation;
-    act(() => {
-      modal = new ZQModalValidation({
-        context: navigator,
-        validations: makeValidations([{ type: 'error', message: 'Falhou' }]),
-        onClose,
-      });
+    const { modal } = openModal({
+      validations: makeValidations([{ type: 'error', message: 'Falhou' }]),
+      onClose,
     });
     await userEvent.click(document.querySelector<HTMLElement>('[data-barrier]')!);
     await act(() => modal.closed);
@@ -113,15 +109,8 @@ describe('ZQModalValidation', () => {
     ['dragging it down', 100, true],
     ['a short drag', 30, false],
   ])('%s closes it: %s', async (_n, distance, closes) => {
-    const navigator = setup();
     const onClose = vi.fn();
-    act(() => {
-      new ZQModalValidation({
-        context: navigator,
-        validations: makeValidations([{ type: 'error', message: 'Falhou' }]),
-        onClose,
-      });
-    });
+    openModal({ validations: makeValidations([{ type: 'error', message: 'Falhou' }]), onClose });
     const title = screen.getByRole('heading', { name: 'Atenção!' });
     fireEvent.pointerDown(title, { clientY: 500 });
     fireEvent.pointerMove(title, { clientY: 500 + distance });
@@ -132,15 +121,10 @@ describe('ZQModalValidation', () => {
   });
 
   it('the back action closes it', async () => {
-    const navigator = setup();
     const onClose = vi.fn();
-    let modal!: ZQModalValidation;
-    act(() => {
-      modal = new ZQModalValidation({
-        context: navigator,
-        validations: makeValidations([{ type: 'warning', message: 'Atenção' }]),
-        onClose,
-      });
+    const { navigator, modal } = openModal({
+      validations: makeValidations([{ type: 'warning', message: 'Atenção' }]),
+      onClose,
     });
     await act(() => navigator.maybePop());
     await modal.closed;
@@ -148,19 +132,15 @@ describe('ZQModalValidation', () => {
   });
 
   it('shows the row action under the message, built once per row', () => {
-    const navigator = setup();
     const action = vi.fn((f: ValidationField) =>
       f.explodeType === 'ValorMinimo' ? <button type="button">Justificar</button> : null,
     );
-    act(() => {
-      new ZQModalValidation({
-        context: navigator,
-        validations: makeValidations([
-          { type: 'error', message: 'Valor mínimo', explodeType: 'ValorMinimo' },
-          { type: 'warning', message: 'Aviso' },
-        ]),
-        action,
-      });
+    openModal({
+      validations: makeValidations([
+        { type: 'error', message: 'Valor mínimo', explodeType: 'ValorMinimo' },
+        { type: 'warning', message: 'Aviso' },
+      ]),
+      action,
     });
     const rows = screen.getAllByRole('listitem');
     expect(within(rows[0]).getByRole('button', { name: 'Justificar' })).toBeInTheDocument();
