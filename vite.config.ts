@@ -15,9 +15,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
-    // Playwright's runs (which set E2E_PORT) also build the test pages under e2e/harness/.
-    ...(process.env.E2E_PORT && {
-      rolldownOptions: {
+    rolldownOptions: {
+      // Exception and error names reach crash reports and the console: keep them readable.
+      output: { keepNames: true },
+      // Playwright's runs (which set E2E_PORT) also build the test pages under e2e/harness/.
+      ...(process.env.E2E_PORT && {
         input: {
           main: 'index.html',
           sqlite_contract: 'e2e/harness/sqlite_contract.html',
@@ -28,8 +30,8 @@ export default defineConfig({
           core_helpers: 'e2e/harness/core_helpers.html',
           login_database: 'e2e/harness/login_database.html',
         },
-      },
-    }),
+      }),
+    },
   },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },

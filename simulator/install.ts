@@ -4,6 +4,7 @@ import { registerChannelHandlers } from '../src/platform/method_channel';
 import { ZQ_ASYNC_CHANNEL, type ZqAsyncMethods } from '../src/platform/channels/zq_async';
 import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../src/platform/channels/zq_tenant';
 import { TenantHost, type TenantHostOptions } from './tenant_host/tenant_host';
+import { triggerEndAsync, triggerErrorAsync } from './tenant_host/host_calls';
 
 export interface InstalledSimulator {
   tenantHost: TenantHost;
@@ -11,6 +12,19 @@ export interface InstalledSimulator {
 }
 
 let installed: InstalledSimulator | null = null;
+
+/**
+ * What the dev build offers in the browser console as `zqSimulator`, so the host's own calls can
+ * be raised by hand: `zqSimulator.triggerEndAsync()`, `zqSimulator.triggerErrorAsync()`,
+ * `zqSimulator.tenantHost.runBackgroundSync(token)`.
+ */
+export interface SimulatorConsole {
+  tenantHost: TenantHost;
+  triggerEndAsync(): Promise<unknown>;
+  triggerErrorAsync(): Promise<unknown>;
+}
+
+const globalScope = globalThis as { zqSimulator?: SimulatorConsole };
 
 /** Registers the stand-ins; a second call replaces the first. */
 export function installSimulator(
@@ -22,14 +36,17 @@ export function installSimulator(
     registerChannelHandlers<ZqTenantMethods>(ZQ_TENANT_CHANNEL, tenantHost.tenantHandlers()),
     registerChannelHandlers<ZqAsyncMethods>(ZQ_ASYNC_CHANNEL, tenantHost.asyncHandlers()),
   ];
+  const handle: SimulatorConsole = { tenantHost, triggerEndAsync, triggerErrorAsync };
   const current: InstalledSimulator = {
     tenantHost,
     uninstall() {
       removers.forEach((remove) => remove());
       if (installed === current) installed = null;
+      if (globalScope.zqSimulator === handle) delete globalScope.zqSimulator;
     },
   };
   installed = current;
+  globalScope.zqSimulator = handle;
   return current;
 }
 

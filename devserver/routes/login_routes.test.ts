@@ -174,6 +174,14 @@ describe('login service', () => {
       payload: new URLSearchParams({ sistema: 'x' }).toString(),
     });
     expect(incomplete.statusCode).toBe(400);
+    // A browser that names no maker still registers.
+    const blank = await app.inject({
+      method: 'POST',
+      url: '/api/zqlogin/register-device',
+      headers: form,
+      payload: new URLSearchParams({ ...fields, deviceManufacturer: '' }).toString(),
+    });
+    expect(blank.statusCode).toBe(200);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Login service (`zqlogin`) and password-recovery request of the back-end stand-in.
 import type { FastifyInstance } from 'fastify';
 import type { DemoUser } from '../../simulator/demo_data/demo_accounts';
-import { utcDateTime, type DevState, type IssuedToken } from '../state/dev_state';
+import { DevRequestError, utcDateTime, type DevState, type IssuedToken } from '../state/dev_state';
 import { answering, formFields, headerToken, requiredText, sendError } from './reply_error';
 
 function loginAnswer(state: DevState, user: DemoUser, token: IssuedToken) {
@@ -101,8 +101,14 @@ export function loginRoutes(state: DevState) {
       answering(reply, () => {
         const fields = formFields(request.body);
         const device: Record<string, string> = {};
-        for (const name of ['sistema', 'versao', 'deviceModel', 'deviceOs', 'deviceManufacturer']) {
-          device[name] = requiredText(fields, name);
+        for (const name of ['sistema', 'versao']) device[name] = requiredText(fields, name);
+        // Browsers may not tell model or maker: those facts must be sent but may be blank.
+        for (const name of ['deviceModel', 'deviceOs', 'deviceManufacturer']) {
+          const value = fields[name];
+          if (typeof value !== 'string') {
+            throw new DevRequestError(400, `Campo obrigatório ausente: ${name}.`);
+          }
+          device[name] = value;
         }
         const token = crypto.randomUUID();
         state.devices.set(token, device);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { KVDAO, TABELAS_KV, type TabelaKV } from '../../src/core/dao/kv_dao';
 import { openMemoryDatabase } from '../../src/platform/sqlite/node_sqlite';
 import { CIDADES } from './brazil';
 import { completeCnpj, completeCpf, isValidCnpj, isValidCpf } from './documents';
@@ -124,6 +125,22 @@ describe('demo tenant data', () => {
       ['2026-03-10 09:30:00', '2026-03-10 09:30:00'],
     );
     expect(vigentes.map((r) => r.cd_comunicado)).toEqual([1, 2, 3, 6]);
+  });
+
+  it('fills every code/description list the option look-ups read', async () => {
+    const db = await seeded();
+    const kv = new KVDAO({ db: Promise.resolve(db) });
+    for (const [tabela, { chave, rotulo }] of Object.entries(TABELAS_KV)) {
+      const lista = await kv.buscarKV(tabela as TabelaKV, chave as never, rotulo as never);
+      expect(lista.length, tabela).toBeGreaterThan(0);
+    }
+    // Every price table a customer link names exists.
+    expect(
+      await db.rawQuery(
+        `SELECT DISTINCT o.cd_tab_preco FROM org_venda_cliente o
+          LEFT JOIN tabela_preco t ON t.cd_tab_preco = o.cd_tab_preco WHERE t.cd_tab_preco IS NULL`,
+      ),
+    ).toEqual([]);
   });
 
   it('builds the large size for benchmarks', async () => {

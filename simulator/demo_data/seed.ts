@@ -97,6 +97,52 @@ export const DEMO_ORGANIZACOES = [
   { codigo: 2, nome: 'Filial Curitiba' },
 ] as const;
 
+/** Code/description lists behind the filters and forms; org_venda_cliente uses price tables 1 and 2. */
+export const DEMO_LISTAS_OPCOES = {
+  tabela_preco: [
+    [1, 'Tabela Padrão São Paulo'],
+    [2, 'Tabela Paraná'],
+    [3, 'Tabela Promocional'],
+  ],
+  estoque: [
+    [1, 'Centro de Distribuição Guarulhos'],
+    [2, 'Depósito Curitiba'],
+  ],
+  situacao_pedido: [
+    [1, 'Em análise comercial'],
+    [2, 'Aprovado'],
+    [3, 'Em separação'],
+    [4, 'Faturado'],
+    [5, 'Entregue'],
+    [6, 'Cancelado'],
+  ],
+  tipo_movimento_pedido: [
+    [1, 'Venda', 'S'],
+    [2, 'Bonificação', 'N'],
+    [3, 'Troca', 'N'],
+    [4, 'Venda para entrega futura', 'S'],
+  ],
+  // J: justification of a visit without purchase; C: cancellation of an order.
+  motivo: [
+    [1, 'Cliente com estoque alto', 'J'],
+    [2, 'Responsável pelas compras ausente', 'J'],
+    [3, 'Estabelecimento fechado', 'J'],
+    [4, 'Preço acima da concorrência', 'J'],
+    [5, 'Cliente com pendência financeira', 'J'],
+    [6, 'Pedido em duplicidade', 'C'],
+    [7, 'Desistência do cliente', 'C'],
+    [8, 'Erro de digitação', 'C'],
+  ],
+} as const satisfies Record<string, readonly (readonly SqlValue[])[]>;
+
+const LISTAS_OPCOES_COLUNAS: Record<keyof typeof DEMO_LISTAS_OPCOES, readonly string[]> = {
+  tabela_preco: ['cd_tab_preco', 'ds_tab_preco'],
+  estoque: ['cd_estoque', 'ds_estoque'],
+  situacao_pedido: ['cd_st_pedido', 'ds_st_pedido'],
+  tipo_movimento_pedido: ['cd_tipo', 'ds_tipo', 'id_atualiza_saldo'],
+  motivo: ['cd_motivo', 'ds_motivo', 'tp_motivo'],
+};
+
 const ROTAS: readonly { codigo: number; nome: string; dias: string | null; ativa: number }[] = [
   { codigo: 1, nome: 'Rota Centro', dias: '1', ativa: 1 },
   { codigo: 2, nome: 'Rota Zona Norte', dias: '2', ativa: 1 },
@@ -411,6 +457,11 @@ export async function seedTenant(db: Writer, options: SeedOptions): Promise<void
     ['cd_produto', 'cd_familia', 'nm_produto', 'cd_referencia', 'ds_obs_produto'],
     produtos,
   );
+
+  for (const [tabela, linhas] of Object.entries(DEMO_LISTAS_OPCOES)) {
+    const colunas = LISTAS_OPCOES_COLUNAS[tabela as keyof typeof DEMO_LISTAS_OPCOES];
+    insertRows(batch, tabela, colunas, linhas);
+  }
 
   insertNotices(batch, hoje);
   await batch.commit({ noResult: true });

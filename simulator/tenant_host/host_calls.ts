@@ -8,6 +8,6 @@ export function triggerEndAsync(): Promise<unknown> {
 }
 
 /** A background synchronisation failed: the app's handler raises its synchronisation error. */
-export function triggerErrorAsync(mensagem?: string): Promise<unknown> {
-  return deliverHostCall(ZQ_ASYNC_CHANNEL, ERROR_ASYNC, mensagem ? { mensagem } : undefined);
+export function triggerErrorAsync(): Promise<unknown> {
+  return deliverHostCall(ZQ_ASYNC_CHANNEL, ERROR_ASYNC);
 }

@@ -15,7 +15,13 @@ import {
   type SqlDatabase,
 } from '../../src/platform/sqlite/sql_database';
 import { DEMO_LOGIN } from '../demo_data/demo_login';
-import { devSkip4Debug, installSimulator, triggerEndAsync, triggerErrorAsync } from '../install';
+import {
+  devSkip4Debug,
+  installSimulator,
+  triggerEndAsync,
+  triggerErrorAsync,
+  type SimulatorConsole,
+} from '../install';
 import type { TenantHost } from './tenant_host';
 
 const NOW = new Date(2026, 2, 10, 9, 30);
@@ -323,10 +329,11 @@ describe('tenant host: passwords', () => {
 });
 
 describe('tenant host: calls to the app', () => {
-  it('raises "end-async" and "error-async" on the app handler', async () => {
+  it('raises "end-async" and "error-async" on the app handler, without arguments', async () => {
     const seen: string[] = [];
     asyncChannel.setMethodCallHandler((call) => {
       seen.push(call.method);
+      expect(call.arguments ?? null).toBeNull();
       if (call.method === 'error-async') {
         return Promise.reject(
           new Error('Ocorreu um erro no sincronismo dos dados da empresa no dispositivo.'),
@@ -337,6 +344,11 @@ describe('tenant host: calls to the app', () => {
     await expect(triggerEndAsync()).resolves.toBeNull();
     await expect(triggerErrorAsync()).rejects.toBeInstanceOf(PlatformException);
     expect(seen).toEqual(['end-async', 'error-async']);
+    // The dev build raises them by hand from the browser console.
+    const dev = (globalThis as { zqSimulator?: SimulatorConsole }).zqSimulator;
+    expect(dev?.tenantHost).toBe(host);
+    await expect(dev?.triggerEndAsync()).resolves.toBeNull();
+    expect(seen).toEqual(['end-async', 'error-async', 'end-async']);
     asyncChannel.setMethodCallHandler(null);
   });
 

@@ -29,6 +29,12 @@ describe('lightTheme and darkTheme', () => {
     expect(read(darkTheme)).toBe(dark);
   });
 
+  it('shows button texts as written, not in capitals', () => {
+    for (const t of [lightTheme, darkTheme]) {
+      expect(t.typography.button.textTransform).toBe('none');
+    }
+  });
+
   it('styles the floating button white on the primary colour', () => {
     const fab = (t: typeof lightTheme) => t.components?.MuiFab?.styleOverrides?.primary;
     expect(fab(lightTheme)).toMatchObject({ color: '#FFFFFF', backgroundColor: '#283593' });

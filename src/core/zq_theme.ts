@@ -78,6 +78,8 @@ export function buildZQTheme(c: ZQThemeColors): Theme {
       zq: { ...c.extras, appBarTitle: c.appBar.title, appBarIcon: c.appBar.icon },
     },
     shape: { borderRadius: 8 },
+    // Buttons, tabs and floating buttons show their texts as written, never in capitals.
+    typography: { button: { textTransform: 'none' } },
     components: {
       MuiCssBaseline: {
         styleOverrides: {

@@ -11,6 +11,10 @@ describe('redactSecrets', () => {
     ['Bearer eyJhbGciOiJIUzI1NiJ9.x.y', 'Bearer ***'],
     ['password=hunter2 e mais', 'password=*** e mais'],
     ['Falha no pedido 12', 'Falha no pedido 12'],
+    // A quoted value is hidden up to its closing quote, whatever it holds.
+    ['{"senha":"minha senha, 1}","nome":"Ana"}', '{"senha":"***","nome":"Ana"}'],
+    ['{"password":"a\\"b c"}', '{"password":"***"}'],
+    ["token: 'a&b;c'", "token: '***'"],
   ])('%j becomes %j', (text, shown) => {
     expect(redactSecrets(text)).toBe(shown);
   });

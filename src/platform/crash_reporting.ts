@@ -22,11 +22,14 @@ export interface CrashReporting {
   recordFrameworkError(error: unknown, stack?: string, context?: string): Promise<void>;
 }
 
-// Key/value pairs, quoted or not, in JSON, headers, queries and free text.
+// Key/value pairs, quoted or not, in JSON, headers, queries and free text. A quoted value runs
+// to its closing quote (blanks, commas and escaped quotes included); an unquoted one, or one
+// whose closing quote is cut off, to the next separator.
 const SECRET_KEYS =
   'tkid|token|devicetoken|rmauth_token|authorization|senha|password|passwd|pepper|secret|salt';
 const KEY_VALUE = new RegExp(
-  `(["']?)\\b([\\w-]*(?:${SECRET_KEYS})[\\w-]*)\\1(\\s*[:=]\\s*)(["']?)(?:Basic |Bearer )?[^"'&\\s,;}]+\\4`,
+  `(["']?)\\b([\\w-]*(?:${SECRET_KEYS})[\\w-]*)\\1(\\s*[:=]\\s*)` +
+    `(?:(["'])(?:\\\\.|(?!\\4)[^\\\\])*\\4|(["']?)(?:Basic |Bearer )?[^"'&\\s,;}]+)`,
   'gi',
 );
 const AUTH_SCHEME = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]{6,}/g;
@@ -37,7 +40,8 @@ export function redactSecrets(text: string): string {
   return text
     .replace(
       KEY_VALUE,
-      (_m, q: string, key: string, sep: string, vq: string) => `${q}${key}${q}${sep}${vq}***${vq}`,
+      (_m, q: string, key: string, sep: string, vq?: string, open?: string) =>
+        `${q}${key}${q}${sep}${vq ? `${vq}***${vq}` : `${open ?? ''}***`}`,
     )
     .replace(AUTH_SCHEME, '$1 ***');
 }

@@ -122,6 +122,8 @@ describe('in-process channels', () => {
       b: new Uint8Array([1]),
       n: null,
     });
+    // A handler that answers nothing answers null, as the phone bridge does.
+    expect(await channel.invokeMethod('eco')).toBeNull();
   });
 });
 

@@ -140,7 +140,8 @@ export const inProcessTransport: ChannelTransport = {
     } catch (error) {
       throw toPlatformException(error);
     }
-    return copyValue(answer, channel, method);
+    // No channel carries "undefined": a handler that answers nothing answers null, as on a phone.
+    return copyValue(answer ?? null, channel, method);
   },
 };
 

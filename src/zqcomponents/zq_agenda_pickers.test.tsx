@@ -158,6 +158,8 @@ describe('ZQTimePicker', () => {
     render(<ZQTimePicker label="" format="HH:mm" onChanged={onChanged} />);
     const field = screen.getByRole('textbox', { name: 'Horário' });
     expect(field).toHaveValue('');
+    // Decorated like the date field: a dense input.
+    expect(field.closest('.MuiInputBase-root')).toHaveClass('MuiInputBase-sizeSmall');
     fireEvent.change(screen.getByTestId('zq-time-picker-native'), {
       target: { value: '2025-03-14T09:05' },
     });

@@ -174,11 +174,15 @@ export function ZQTimePicker({ label, format, onChanged }: ZQTimePickerProps) {
         value={value ? formatPattern(value, format) : ''}
         onClick={open}
         fullWidth
+        // Decorated like the date field: dense, the clock centred before the text.
+        size="small"
+        margin="dense"
         slotProps={{
           input: {
             readOnly: true,
+            sx: { paddingLeft: '12px', paddingRight: '12px' },
             startAdornment: (
-              <InputAdornment position="start">
+              <InputAdornment position="start" sx={{ minWidth: 32, justifyContent: 'center' }}>
                 <ZQIcon icon={faRegular(0xf017)} size={18} />
               </InputAdornment>
             ),

@@ -114,6 +114,23 @@ describe('ZQLabelValue', () => {
       alignItems: 'center',
     });
   });
+
+  it.each([
+    ['right', 'flex-start'],
+    ['left', 'flex-start'],
+    ['center', 'center'],
+  ] as const)('vertical with textAlign %s places its lines at %s', (textAlign, place) => {
+    const { container } = themed(
+      <ZQLabelValue label="Valor" value="10,00" axis={ZQAxis.vertical} textAlign={textAlign} />,
+    );
+    const column = container.firstElementChild!;
+    expect(column).toHaveStyle({ alignItems: place });
+    // A line stretched over the column would let textAlign move a short line off the start.
+    for (const line of Array.from(column.children)) {
+      expect(line).not.toHaveStyle({ width: '100%' });
+      expect(line).toHaveStyle({ textAlign });
+    }
+  });
 });
 
 describe('ZQCheckbox', () => {

@@ -53,8 +53,9 @@ export function ZQLabelValue({
         ...text,
       }}
     >
-      <Box sx={{ textAlign, width: '100%' }}>{labelPart}</Box>
-      <Box sx={{ textAlign, width: '100%', fontWeight: 400 }}>{value}</Box>
+      {/* Each line is as wide as its text, so only the column's alignment places short lines. */}
+      <Box sx={{ textAlign, maxWidth: '100%' }}>{labelPart}</Box>
+      <Box sx={{ textAlign, maxWidth: '100%', fontWeight: 400 }}>{value}</Box>
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { KV } from './kv';
 import { renderInNavigator } from './testing/render_in_navigator';
@@ -58,9 +59,18 @@ describe('ZQMultiComboboxFilter', () => {
     expect(calls.at(-1)?.content).toEqual(['SP - São Paulo']);
     expect(deleteChip('São Paulo')).toBeInTheDocument();
 
+    expect(within(field()).getByText('Estados', { selector: 'label' })).toHaveAttribute(
+      'data-shrink',
+      'true',
+    );
     await user.click(deleteChip('São Paulo'));
     expect(chips()).toEqual([]);
     expect(calls.at(-1)?.content).toEqual([]);
+    // The label comes back to rest inside the field.
+    expect(within(field()).getByText('Estados', { selector: 'label' })).toHaveAttribute(
+      'data-shrink',
+      'false',
+    );
     expect(onChanged).toHaveBeenCalledTimes(4);
     // Always the same list, the field's own.
     expect(new Set(calls.map((c) => c.list)).size).toBe(1);
@@ -96,6 +106,36 @@ describe('ZQMultiComboboxFilter', () => {
     expect(owners).toEqual([UFS[2]]);
   });
 
+  it('goes on sharing the list that the owner received and passed back as value', async () => {
+    const user = userEvent.setup();
+    let kept: KV[] | undefined;
+    function Owner() {
+      const [list, setList] = useState<KV[] | undefined>(undefined);
+      const [, setTick] = useState(0);
+      return (
+        <ZQMultiComboboxFilter
+          label="Estados"
+          items={UFS}
+          value={list}
+          onChanged={(l) => {
+            kept = l;
+            setList(l);
+            setTick((t) => t + 1);
+          }}
+        />
+      );
+    }
+    renderInNavigator(() => <Owner />);
+    await pick(user, 'São Paulo');
+    const first = kept;
+    await pick(user, 'Minas Gerais');
+    expect(kept).toBe(first);
+    expect(first?.map((k) => k.key)).toEqual(['SP', 'MG']);
+    await user.click(deleteChip('São Paulo'));
+    expect(kept).toBe(first);
+    expect(chips()).toEqual(['Minas Gerais']);
+  });
+
   it('removes the item of the deleted chip when two chosen items share a label', async () => {
     const user = userEvent.setup();
     const a = new KV(1, 'Centro');
@@ -115,7 +155,7 @@ describe('ZQMultiComboboxFilter', () => {
     expect(chips()).toEqual(['Centro']);
   });
 
-  it('keeps the chips when the stream brings an empty list after a full one', async () => {
+  it("takes the callers' width and switches and keeps the chips when an empty list follows", async () => {
     const user = userEvent.setup();
     let push: (list: readonly KV[]) => void = () => undefined;
     const stream: ZQStream<readonly KV[]> = {
@@ -127,6 +167,9 @@ describe('ZQMultiComboboxFilter', () => {
     renderInNavigator(() => (
       <StreamMultiZQComboboxFilter
         label="Estados"
+        width={350}
+        enabled
+        deletable
         stream={stream}
         placeholder={<span>Carregando</span>}
         onChanged={() => undefined}
@@ -134,6 +177,7 @@ describe('ZQMultiComboboxFilter', () => {
     ));
     expect(screen.getByText('Carregando')).toBeInTheDocument();
     act(() => push(UFS));
+    expect(field()).toHaveStyle({ width: '350px' });
     await pick(user, 'Minas Gerais');
     act(() => push([]));
     expect(chips()).toEqual(['Minas Gerais']);

@@ -101,6 +101,10 @@ export interface StreamMultiZQComboboxFilterProps<T extends WithLabel> extends O
   stream: ZQStream<readonly T[]>;
   /** Shown while no list is at hand. */
   placeholder: ReactNode;
+  /** Callers pass these; the field is always 350 wide, opens and has deletable chips. */
+  width?: typeof WIDTH;
+  enabled?: true;
+  deletable?: true;
 }
 
 /** `ZQMultiComboboxFilter` over the lists of a stream; an empty list keeps the chips chosen. */
@@ -108,6 +112,9 @@ export function StreamMultiZQComboboxFilter<T extends WithLabel>({
   stream,
   placeholder,
   value,
+  width: _width,
+  enabled: _enabled,
+  deletable: _deletable,
   ...rest
 }: StreamMultiZQComboboxFilterProps<T>) {
   const list = useStreamList(stream);

@@ -39,6 +39,16 @@ describe('ZQNumberDecimalFormat.formatDecimal', () => {
     expect(F.formatDecimal(casas, valor)).toBe(esperado);
   });
 
+  it.each([
+    ['1E-7', 8, '0,00000010', 'R$ 0,00000010'],
+    ['-1e-7', 8, '-0,00000010', 'R$ -0,00000010'],
+    ['-1.5e3', 2, '-1.500,00', 'R$ -1.500,00'],
+    ['2.5E+3', 0, '2.500', 'R$ 2.500'],
+  ])('an exponent form %s keeps its own sign: %i places give %s', (v, casas, d, m) => {
+    expect(F.formatDecimal(casas, v)).toBe(d);
+    expect(F.formatMonetary(casas, v)).toBe(m);
+  });
+
   it.each(['-0.001', '-0', '-0.004'])('a negative %s that rounds to zero shows no sign', (v) => {
     expect(F.formatDecimal(2, v)).toBe('0,00');
     expect(F.formatMonetary(2, v)).toBe('R$ 0,00');

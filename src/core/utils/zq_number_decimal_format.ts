@@ -5,6 +5,8 @@ import { FormatException } from '../exception/platform_errors';
 // as the engine sometimes prints very small numbers that way). Blanks, commas and the
 // Brazilian form are refused.
 const DOT_DECIMAL = /^\+?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Such a text with its exponent: the "-" of the exponent is not the number's sign.
+const WITH_EXPONENT = /^-?\+?(\d+\.?\d*|\.\d+)[eE][+-]?\d+$/;
 
 function checkPlaces(casasDecimais: number): void {
   if (!Number.isInteger(casasDecimais) || casasDecimais < 0 || casasDecimais > 20) {
@@ -87,8 +89,14 @@ export class ZQNumberDecimalFormat {
     suffix: string,
   ): string {
     checkPlaces(casasDecimais);
-    const sign = ZQNumberDecimalFormat.isValueNegativeSymbol(valor);
-    const unsigned = sign ? ZQNumberDecimalFormat.cleanValueNegativeSymbol(valor) : valor;
+    // 1E-7 is a small positive number, not -1E7: only a leading "-" signs such a text.
+    const exponent = WITH_EXPONENT.test(valor);
+    const leading = valor.startsWith('-') ? '-' : '';
+    const sign = exponent ? leading : ZQNumberDecimalFormat.isValueNegativeSymbol(valor);
+    let unsigned = valor;
+    if (sign) {
+      unsigned = exponent ? valor.slice(1) : ZQNumberDecimalFormat.cleanValueNegativeSymbol(valor);
+    }
     const grouped = ZQNumberDecimalFormat.applyMask(parseUnsigned(unsigned), casasDecimais);
     // A negative amount that rounds to zero is shown as zero, never as "-0,00".
     const shownSign = sign && /[1-9]/.test(grouped) ? sign : '';

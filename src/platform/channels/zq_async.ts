@@ -25,10 +25,10 @@ export type ZqAsyncMethods = {
   };
 };
 
-/** Calls the host makes to the app on the same channel. */
+/** Calls the host makes to the app on the same channel, both without arguments. */
 export type ZqAsyncHostMethods = {
   'end-async': { args: void; result: null };
-  'error-async': { args: { mensagem?: string } | void; result: null };
+  'error-async': { args: void; result: null };
 };
 
 export const END_ASYNC = 'end-async';

@@ -61,11 +61,9 @@ class FakeSqlitePlugin {
     this.call('createNCConnection', o, (x) => {
       const path = x.databasePath as string;
       if (!existsSync(path)) throw new Error(`Database ${path} does not exist`);
-      this.conns.set(`RO_${path}`, {
-        file: path,
-        ro: true,
-        db: new Database(path, { readonly: true }),
-      });
+      if (this.conns.has(`RO_${path}`)) throw new Error(`Connection ${path} already exists`);
+      // Like every connection, it answers nothing until `open`.
+      this.conns.set(`RO_${path}`, { file: path, ro: true });
     });
   closeNCConnection = (o: unknown) =>
     this.call('closeNCConnection', o, (x) => {
@@ -177,6 +175,12 @@ describe('phone adapter', () => {
     expect(await db.rawQuery('SELECT x FROM t')).toEqual([{ x: 'do hospedeiro' }]);
     await expect(db.rawInsert('INSERT INTO t VALUES (?)', ['x'])).rejects.toThrow(/readonly/);
     await db.close();
+
+    // A connection an earlier page load left behind is replaced, and the new one opened.
+    await plugin.createNCConnection({ databasePath: path, version: 1 });
+    const again = await openDatabaseWith(factory, path, { readOnly: true });
+    expect(await again.rawQuery('SELECT x FROM t')).toEqual([{ x: 'do hospedeiro' }]);
+    await again.close();
   });
 
   it('replaces a connection left open by an earlier load of the page', async () => {

@@ -200,8 +200,13 @@ export function capacitorSqliteFactory(plugin: SqlitePlugin = CapacitorSQLite): 
             await plugin.createNCConnection({ databasePath, version: 1 });
           } catch (error) {
             if (!alreadyExists(error)) throw error;
+            // Left by an earlier page load: start afresh, as for a conformed one.
+            await plugin.closeNCConnection({ databasePath });
+            await plugin.createNCConnection({ databasePath, version: 1 });
           }
-          // A non-conformed connection is addressed by its path, read-only.
+          // A non-conformed connection is addressed by its path, read-only, and like any other
+          // answers nothing until it is opened.
+          await plugin.open({ database: databasePath, readonly: true });
           return new CapacitorConnection(plugin, databasePath, true, () =>
             plugin.closeNCConnection({ databasePath }),
           );
