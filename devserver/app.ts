@@ -18,8 +18,17 @@ export const API_PREFIX = '/api';
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
+    // Request logs carry method and path only: headers and query strings hold tokens.
     logger: options.logger
-      ? { level: 'info', redact: ['req.headers.rmauth_token', 'req.headers.authorization'] }
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+            }),
+          },
+        }
       : false,
     // Clients join "base/" with "/segment", so the server sees "//segment".
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
