@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+import { basename } from 'node:path';
 
 const apiTarget = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? '8081'}`;
 const proxy = { '/api': { target: apiTarget, changeOrigin: false } };
@@ -22,13 +24,11 @@ export default defineConfig({
       ...(process.env.E2E_PORT && {
         input: {
           main: 'index.html',
-          sqlite_contract: 'e2e/harness/sqlite_contract.html',
-          kit_pickers: 'e2e/harness/kit_pickers.html',
-          kit_inputs: 'e2e/harness/kit_inputs.html',
-          kit_frame: 'e2e/harness/kit_frame.html',
-          tenant_host: 'e2e/harness/tenant_host.html',
-          core_helpers: 'e2e/harness/core_helpers.html',
-          login_database: 'e2e/harness/login_database.html',
+          ...Object.fromEntries(
+            readdirSync('e2e/harness')
+              .filter((f) => f.endsWith('.html'))
+              .map((f) => [basename(f, '.html'), `e2e/harness/${f}`]),
+          ),
         },
       }),
     },

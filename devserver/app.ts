@@ -3,8 +3,6 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerStatic } from './static_files';
 import { registerServiceRoutes } from './routes/index';
 import { DevState } from './state/dev_state';
-import { flagsRoutes } from './routes/flags';
-import { crashRoutes } from './routes/crash';
 
 export interface DevServerOptions {
   /** Folder of a built app to serve at "/" (npm start, e2e); none in unit tests. */
@@ -46,8 +44,6 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   await app.register(
     (api, _opts, done) => {
       api.get('/health', () => ({ ok: true }));
-      void api.register(flagsRoutes, { prefix: '/unleash/api' });
-      void api.register(crashRoutes);
       done();
     },
     { prefix: API_PREFIX },

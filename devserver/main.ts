@@ -19,9 +19,9 @@ if (!values.quiet) {
   console.log(
     values.static ? `App em ${address}/` : `Servidor de desenvolvimento em ${address}/api/`,
   );
-  // The demo account is meant to be shown: it only opens the stand-ins' demo data.
-  const { empresa, login, senha: demo } = DEMO_LOGIN;
-  console.log(`Empresa: ${empresa}  Usuário: ${login}  Senha: ${demo}`);
+  const { empresa, login, senha } = DEMO_LOGIN;
+  // eslint-disable-next-line no-restricted-syntax -- the stand-ins' demo account is shown on purpose
+  console.log(`Empresa: ${empresa}  Usuário: ${login}  Senha: ${senha}`);
   console.log('Ctrl-C encerra.');
 }
 

@@ -50,10 +50,6 @@ export function installSimulator(
   return current;
 }
 
-export function installedSimulator(): InstalledSimulator | null {
-  return installed;
-}
-
 /** The developer switch of the dev build: VITE_ZQ_SKIP4DEBUG=true (default false). */
 export function devSkip4Debug(env: Record<string, unknown> = import.meta.env): boolean {
   return env.VITE_ZQ_SKIP4DEBUG === 'true';

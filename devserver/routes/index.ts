@@ -1,6 +1,8 @@
 // Every service route of the back-end stand-in, registered under the /api prefix.
 import type { FastifyInstance } from 'fastify';
 import type { DevState } from '../state/dev_state';
+import { crashRoutes } from './crash';
+import { flagsRoutes } from './flags';
 import { loginRoutes } from './login_routes';
 import { noticeImageRoutes } from './notice_images';
 import { syncRoutes } from './sync_routes';
@@ -13,4 +15,6 @@ export async function registerServiceRoutes(
   await app.register(loginRoutes(state), { prefix });
   await app.register(syncRoutes(state), { prefix });
   await app.register(noticeImageRoutes, { prefix });
+  await app.register(flagsRoutes, { prefix: `${prefix}/unleash/api` });
+  await app.register(crashRoutes, { prefix });
 }

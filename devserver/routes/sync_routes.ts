@@ -1,6 +1,6 @@
 // Sync service (`sirelunda`) endpoints the tenant host stand-in uses to send and receive data.
 import type { FastifyInstance } from 'fastify';
-import type { SyncUpload } from '../../simulator/tenant_host/sync_protocol';
+import type { SyncUpload, SyncUploadAnswer } from '../../simulator/tenant_host/sync_protocol';
 import { DevRequestError, type DevState } from '../state/dev_state';
 import { answering, headerToken } from './reply_error';
 
@@ -12,7 +12,7 @@ export function syncRoutes(state: DevState) {
         const { company } = state.authorize(headerToken(request.headers), empresa);
         const data = await state.company(company);
         const aceitos = await data.receber(request.body as SyncUpload);
-        return { aceitos };
+        return { aceitos } satisfies SyncUploadAnswer;
       }),
     );
 

@@ -268,8 +268,8 @@ export class DevState {
 
   async authenticate(login: string, password: string): Promise<DemoUser | null> {
     const users = await this.storedUsers();
-    const wanted = login.trim().toLowerCase();
-    const found = users.find((u) => u.user.login.toLowerCase() === wanted);
+    const user = this.findUserByLogin(login);
+    const found = users.find((u) => u.user === user);
     // An unknown login costs a hash check too, so timing does not tell which logins exist.
     const hash = found?.hash ?? users[0]?.hash;
     if (!hash) return null;

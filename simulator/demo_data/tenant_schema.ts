@@ -2,14 +2,14 @@
 import type { SqlExecutor } from '../../src/platform/sqlite/sql_database';
 import { SCHEMA_GROUPS, type SyncedTable } from './schema/index';
 
-/** Every table the tenant host synchronises, from all schema groups. */
-export function syncedTables(): SyncedTable[] {
-  return SCHEMA_GROUPS.flatMap((group) => group.synced ?? []);
-}
+/** Every table the tenant host synchronises, from all schema groups, by lower-case name. */
+const SYNCED_TABLES = new Map(
+  SCHEMA_GROUPS.flatMap((group) => group.synced ?? []).map((t) => [t.table.toLowerCase(), t]),
+);
 
+// Looked up once per synchronised row: a map, not a scan of every group.
 export function syncedTable(table: string): SyncedTable | undefined {
-  const wanted = table.toLowerCase();
-  return syncedTables().find((t) => t.table.toLowerCase() === wanted);
+  return SYNCED_TABLES.get(table.toLowerCase());
 }
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -38,7 +38,7 @@ export async function createTenantSchema(db: SqlExecutor): Promise<void> {
   for (const group of SCHEMA_GROUPS) {
     for (const statement of group.statements) await db.execute(statement);
   }
-  for (const t of syncedTables()) {
+  for (const t of SYNCED_TABLES.values()) {
     if (t.direction === 'down') continue;
     for (const statement of pendingTriggers(t)) await db.execute(statement);
   }

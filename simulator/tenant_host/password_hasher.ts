@@ -1,5 +1,6 @@
 // Password hashing of the tenant host: PBKDF2-SHA256 (WebCrypto, the same in Node and browsers)
 // over the password keyed with the device pepper, with a random salt per hash.
+import { base64ToBytes, bytesToBase64 } from '../../src/platform/base64';
 import type { HashRecord } from '../../src/platform/channels/zq_async';
 
 /** Iterations of a new hash; stored hashes keep the count they were made with. */
@@ -11,18 +12,10 @@ const HASH_BITS = 256;
 
 const encoder = new TextEncoder();
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
-
+// A stored record that is not base64 is a mismatch, not a failure.
 function fromBase64(text: string): Uint8Array | null {
   try {
-    const raw = atob(text);
-    const bytes = new Uint8Array(raw.length);
-    for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-    return bytes;
+    return base64ToBytes(text);
   } catch {
     return null;
   }
@@ -64,7 +57,7 @@ export async function cookerize(
 ): Promise<HashRecord> {
   const salt = globalThis.crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(senha, pepper, salt, iterations);
-  return { crypt: toBase64(hash), salt: toBase64(salt), qtdeDelta: iterations };
+  return { crypt: bytesToBase64(hash), salt: bytesToBase64(salt), qtdeDelta: iterations };
 }
 
 /** True when the typed password gives the stored hash; a blanked ("UNSET") record never matches. */

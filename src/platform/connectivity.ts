@@ -156,10 +156,3 @@ export function connectivity(): Connectivity {
     httpProbe({ url: () => `${settings.baseUrl}health`, timeoutMs: 5000 }),
   ));
 }
-
-/** Replaces the implementation (tests); answers the previous one. */
-export function setConnectivity(impl: Connectivity): Connectivity | undefined {
-  const previous = current;
-  current = impl;
-  return previous;
-}

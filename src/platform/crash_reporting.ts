@@ -145,9 +145,3 @@ let current: CrashReporting | undefined;
 export function crashReporting(): CrashReporting {
   return (current ??= new HttpCrashReporting(() => `${settings.baseUrl}crash/reports`));
 }
-
-export function setCrashReporting(impl: CrashReporting): CrashReporting | undefined {
-  const previous = current;
-  current = impl;
-  return previous;
-}

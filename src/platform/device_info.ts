@@ -88,14 +88,8 @@ export class FakeDeviceInfo implements DeviceInfoSource {
   }
 }
 
-let current: DeviceInfoSource = new CapacitorDeviceInfo();
+const current: DeviceInfoSource = new CapacitorDeviceInfo();
 
 export function deviceInfo(): DeviceInfoSource {
   return current;
-}
-
-export function setDeviceInfo(impl: DeviceInfoSource): DeviceInfoSource {
-  const previous = current;
-  current = impl;
-  return previous;
 }

@@ -4,6 +4,7 @@
  * directory ("..", absolute, drive letters, backslashes) is refused.
  */
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 export interface AppDirectory {
   readText(path: string): Promise<string>;
@@ -74,21 +75,9 @@ const isTempName = (name: string) => name.includes(TEMP_MARK);
 
 // ---- Capacitor Filesystem (phone and web) ----
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text.includes(',') ? text.slice(text.indexOf(',') + 1) : text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+// A web read may answer a data URL: only what follows its comma is base64.
+const fromBase64 = (text: string) =>
+  base64ToBytes(text.includes(',') ? text.slice(text.indexOf(',') + 1) : text);
 
 type FilesystemApi = Pick<
   typeof Filesystem,
@@ -123,7 +112,7 @@ class CapacitorDirectory implements AppDirectory {
     await this.fs.writeFile({
       path: temp,
       directory: this.directory,
-      data: toBase64(bytes),
+      data: bytesToBase64(bytes),
       recursive: true,
     });
     try {

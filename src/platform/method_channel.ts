@@ -157,9 +157,9 @@ export function getChannelTransport(): ChannelTransport {
   return currentTransport;
 }
 
-// ---- helpers shared with the bridge ----
+// ---- helpers ----
 
-export function notImplemented(channel: string, method: string, why: string): PlatformException {
+function notImplemented(channel: string, method: string, why: string): PlatformException {
   return new PlatformException(
     'not_implemented',
     `Método "${method}" do canal "${channel}" não implementado (${why}).`,
@@ -177,7 +177,7 @@ export function toPlatformException(error: unknown): PlatformException {
  * Copies a value as the real channel would serialise it, so neither side can keep a reference to
  * the other's objects, and refuses what a channel cannot carry (functions, class instances...).
  */
-export function copyValue(value: unknown, channel: string, method: string): unknown {
+function copyValue(value: unknown, channel: string, method: string): unknown {
   const problem = findUnsendable(value, '');
   if (problem !== null) {
     throw new PlatformException(

@@ -8,6 +8,7 @@
  * purpose is bound as additional data, so a value copied into another column does not open.
  */
 import { Capacitor } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 export interface DeviceKeyStore {
   /** The device's AES-GCM key, made on first use. */
@@ -33,19 +34,6 @@ function subtle(): SubtleCrypto {
   const s = globalThis.crypto?.subtle;
   if (!s) throw new Error('Criptografia indisponível neste ambiente.');
   return s;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(new ArrayBuffer(binary.length));
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /** Caches the key of a store; a failed attempt is forgotten so the next call tries again. */
@@ -96,10 +84,10 @@ export class CapacitorKeyStore extends CachedKeyStore {
     const storage = await this.storage();
     let stored = await storage.getItem(KEYSTORE_ITEM);
     if (!stored) {
-      stored = toBase64(globalThis.crypto.getRandomValues(new Uint8Array(32)));
+      stored = bytesToBase64(globalThis.crypto.getRandomValues(new Uint8Array(32)));
       await storage.setItem(KEYSTORE_ITEM, stored);
     }
-    return subtle().importKey('raw', fromBase64(stored), AES, false, USAGES);
+    return subtle().importKey('raw', base64ToBytes(stored), AES, false, USAGES);
   }
 }
 
@@ -195,7 +183,7 @@ export async function sealSecret(
   const out = new Uint8Array(IV_BYTES + cipher.byteLength);
   out.set(iv);
   out.set(new Uint8Array(cipher), IV_BYTES);
-  return SEALED_PREFIX + toBase64(out);
+  return SEALED_PREFIX + bytesToBase64(out);
 }
 
 /** Opens a sealed text; fails with `SecretUnreadableError` when this key cannot open it. */
@@ -208,7 +196,7 @@ export async function openSecret(
   const key = await store.deviceKey();
   let bytes: Uint8Array<ArrayBuffer>;
   try {
-    bytes = fromBase64(sealed.slice(SEALED_PREFIX.length));
+    bytes = base64ToBytes(sealed.slice(SEALED_PREFIX.length));
   } catch (error) {
     throw new SecretUnreadableError(purpose, { cause: error });
   }

@@ -46,6 +46,7 @@ export const FaGlyphs = {
   check: faSolid(0xf00c),
   triangleExclamation: faSolid(0xf071),
   circleExclamation: faSolid(0xf06a),
+  deleteLeft: faSolid(0xf55a),
   folderOpenRegular: faRegular(0xf07c),
 } as const;
 

@@ -221,7 +221,7 @@ export function ZQTimePicker({ label, format, onChanged }: ZQTimePickerProps) {
 }
 
 /** The colours offered, in order, in their 500 shade. */
-export const ZQ_AGENDA_COLORS = [
+const ZQ_AGENDA_COLORS = [
   { name: 'Verde', value: '#4CAF50' },
   { name: 'Índigo', value: '#3F51B5' },
   { name: 'Vermelho', value: '#F44336' },
@@ -232,7 +232,7 @@ export const ZQ_AGENDA_COLORS = [
   { name: 'Marrom', value: '#795548' },
 ] as const;
 
-export function colorCircleSize(screenWidth: number): number {
+function colorCircleSize(screenWidth: number): number {
   if (screenWidth < 600) return 32;
   if (screenWidth < 900) return 48;
   return 72;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { KV } from './kv';
-import { renderInNavigator } from './testing/render_in_navigator';
+import { renderPage } from './testing/kit_test_host';
 import { StreamZQComboboxFilter, ZQComboboxFilter } from './zq_combo_box';
 import type { ZQStream } from './zq_stream';
 
@@ -35,7 +35,7 @@ describe('ZQComboboxFilter search dialog', () => {
     ['xyz', []],
   ])('the filter %j lists %j, in item order', async (filter, expected) => {
     const user = userEvent.setup();
-    renderInNavigator(() => (
+    renderPage(() => (
       <ZQComboboxFilter label="Região" items={REGIOES} onChanged={() => undefined} />
     ));
     await user.click(field());
@@ -49,7 +49,7 @@ describe('ZQComboboxFilter search dialog', () => {
   it('shows the title, filter box and FECHAR over an empty list; FECHAR calls nothing', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
-    renderInNavigator(() => <ZQComboboxFilter label="Região" items={[]} onChanged={onChanged} />);
+    renderPage(() => <ZQComboboxFilter label="Região" items={[]} onChanged={onChanged} />);
     await user.click(field());
     expect(rows()).toEqual([]);
     await user.click(within(dialog()).getByRole('button', { name: 'FECHAR' }));
@@ -59,7 +59,7 @@ describe('ZQComboboxFilter search dialog', () => {
 
   it('starts with an empty filter at every opening', async () => {
     const user = userEvent.setup();
-    renderInNavigator(() => (
+    renderPage(() => (
       <ZQComboboxFilter label="Região" items={REGIOES} onChanged={() => undefined} />
     ));
     await user.click(field());
@@ -73,9 +73,7 @@ describe('ZQComboboxFilter search dialog', () => {
   it('builds rows a page at a time for a long list', async () => {
     const user = userEvent.setup();
     const many = Array.from({ length: 5000 }, (_, i) => new KV(i, `Cliente ${i}`));
-    renderInNavigator(() => (
-      <ZQComboboxFilter label="Região" items={many} onChanged={() => undefined} />
-    ));
+    renderPage(() => <ZQComboboxFilter label="Região" items={many} onChanged={() => undefined} />);
     await user.click(field());
     expect(rows().length).toBeLessThan(100);
     await user.type(within(dialog()).getByPlaceholderText('Filtrar...'), '4999');
@@ -108,7 +106,7 @@ describe('ZQComboboxFilter choice', () => {
     const user = userEvent.setup();
     const chipAtCall: (string | null | undefined)[] = [];
     const onChanged = vi.fn(() => chipAtCall.push(chip()?.textContent));
-    renderInNavigator(() => <Owner keep onChanged={onChanged} />);
+    renderPage(() => <Owner keep onChanged={onChanged} />);
     expect(chip()).toHaveTextContent('Norte');
     await user.click(field());
     await user.click(within(dialog()).getByRole('button', { name: 'Sul' }));
@@ -125,7 +123,7 @@ describe('ZQComboboxFilter choice', () => {
 
   it('goes back to the old chip when the owner rebuilds without the new value', async () => {
     const user = userEvent.setup();
-    renderInNavigator(() => <Owner keep={false} onChanged={() => undefined} />);
+    renderPage(() => <Owner keep={false} onChanged={() => undefined} />);
     await user.click(field());
     await user.click(within(dialog()).getByRole('button', { name: 'Sul' }));
     expect(chip()).toHaveTextContent('Norte');
@@ -146,7 +144,7 @@ describe('ZQComboboxFilter choice', () => {
         />
       );
     }
-    renderInNavigator(() => <Quiet />);
+    renderPage(() => <Quiet />);
     await user.click(field());
     await user.click(within(dialog()).getByRole('button', { name: 'Sudeste' }));
     expect(chip()).toHaveTextContent('Sudeste');
@@ -157,7 +155,7 @@ describe('ZQComboboxFilter choice', () => {
   });
 
   it('shows a value that is not among the items by its own label', () => {
-    renderInNavigator(() => (
+    renderPage(() => (
       <ZQComboboxFilter
         label="Região"
         items={REGIOES}
@@ -173,7 +171,7 @@ describe('ZQComboboxFilter choice', () => {
     [true, false],
   ])('enabled %s, deletable %s: the chip has no delete control', async (enabled, deletable) => {
     const user = userEvent.setup();
-    renderInNavigator(() => (
+    renderPage(() => (
       <ZQComboboxFilter
         label="Região"
         items={REGIOES}
@@ -192,7 +190,7 @@ describe('ZQComboboxFilter choice', () => {
   it('closes on a tap outside the dialog without a choice', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
-    const { container } = renderInNavigator(() => (
+    const { container } = renderPage(() => (
       <ZQComboboxFilter label="Região" items={REGIOES} onChanged={onChanged} />
     ));
     await user.click(field());
@@ -221,7 +219,7 @@ function listStream<T>() {
 describe('StreamZQComboboxFilter', () => {
   it('shows the placeholder until a list comes, and again after an error', () => {
     const s = listStream<readonly KV[]>();
-    renderInNavigator(() => (
+    renderPage(() => (
       <StreamZQComboboxFilter
         label="Região"
         stream={s.stream}

@@ -43,7 +43,6 @@ export function ZQComboboxFilter<T extends WithLabel>(props: ZQComboboxFilterPro
     padding,
     enabled = true,
     deletable = true,
-    onChanged,
     errorText,
   } = props;
   const navigator = useNearestNavigator();
@@ -81,14 +80,7 @@ export function ZQComboboxFilter<T extends WithLabel>(props: ZQComboboxFilterPro
             size="small"
             label={shown.label}
             disabled={!enabled}
-            onDelete={
-              enabled && deletable
-                ? () => {
-                    onChanged(undefined);
-                    setLocal({ item: undefined, under: latest.current });
-                  }
-                : undefined
-            }
+            onDelete={enabled && deletable ? () => choose(undefined) : undefined}
           />
         </Box>
       )}

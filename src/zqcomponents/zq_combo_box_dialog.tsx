@@ -19,6 +19,7 @@ import {
 } from '../framework/navigator';
 import { FaGlyphs, ZQIcon } from './icons';
 import type { WithLabel } from './kv';
+import { closeOwnRoute } from './route_utils';
 
 // Rows are built a page at a time as the list scrolls, filtering only what they show.
 const ROWS_PER_PAGE = 60;
@@ -28,7 +29,7 @@ const INSET_X = 40;
 const INSET_Y = 24;
 
 /** An item is listed when its label, in lower case, holds the filter text in lower case. */
-export function matchesFilter(label: string, filter: string): boolean {
+function matchesFilter(label: string, filter: string): boolean {
   return filter === '' || label.toLowerCase().includes(filter.toLowerCase());
 }
 
@@ -52,7 +53,6 @@ interface DialogComboboxProps<T extends WithLabel> {
 }
 
 function DialogCombobox<T extends WithLabel>({ title, items, onPicked }: DialogComboboxProps<T>) {
-  const navigator = useNavigator();
   const route = useRoute();
   const [filter, setFilter] = useState('');
   const [shown, setShown] = useState(ROWS_PER_PAGE);
@@ -70,10 +70,7 @@ function DialogCombobox<T extends WithLabel>({ title, items, onPicked }: DialogC
   }, []);
   const rows = firstMatches(items, filter, shown);
 
-  const close = () => {
-    if (route.isCurrent) navigator.pop();
-    else navigator.removeRoute(route);
-  };
+  const close = () => closeOwnRoute(route);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const el = event.currentTarget;

@@ -1,8 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost, pageRoute } from '../framework/navigator';
+import type { Navigator } from '../framework/navigator';
+import { renderPage } from './testing/kit_test_host';
 import { ZQDatePicker, type ZQDatePickerProps } from './zq_date_picker';
 import { MONTHS_PT_BR } from './zq_wheel_date_picker';
 
@@ -11,10 +12,9 @@ type Picker = Omit<ZQDatePickerProps, 'descricao' | 'width'>;
 let navigator: Navigator;
 
 function show(node: React.ReactNode) {
-  navigator = new Navigator();
-  return render(
-    <NavigatorHost navigator={navigator} initialRoutes={() => [pageRoute(() => node)]} />,
-  );
+  const mounted = renderPage(() => node);
+  navigator = mounted.navigator;
+  return mounted;
 }
 
 /** A holder that keeps what it is told and hands it back, as the screens do. */

@@ -2,10 +2,10 @@ import { Box, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { formatPattern } from '../core/utils/date_pattern';
 import { showDialog, showModalBottomSheet, useNavigator, useRoute } from '../framework/navigator';
-import { ZQIcon, faRegular, faSolid } from './icons';
+import { FaGlyphs, ZQIcon, faRegular } from './icons';
+import { closeOwnRoute } from './route_utils';
 import { ZQButtonIconCircle } from './zq_button_icon_circle';
 import { ZQDialog } from './zq_dialog';
-import { closeOwnRoute } from './zq_dialog_frame';
 import { type EdgeInsets, insetsToCss } from './zq_input_core';
 import { ZQWheelDatePicker } from './zq_wheel_date_picker';
 
@@ -159,7 +159,7 @@ export function ZQDatePicker(props: ZQDatePickerProps) {
               endAdornment: isDateEmpty ? undefined : (
                 <InputAdornment position="end" onClick={(e) => e.stopPropagation()}>
                   <ZQButtonIconCircle
-                    icon={faSolid(0xf55a)}
+                    icon={FaGlyphs.deleteLeft}
                     width={16}
                     height={16}
                     iconSize={12}

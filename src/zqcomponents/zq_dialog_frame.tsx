@@ -53,5 +53,3 @@ export function ZQDialogFrame({
     </Paper>
   );
 }
-
-export { closeOwnRoute } from './route_utils';

@@ -86,7 +86,7 @@ export async function runLoadingDialog({
 }
 
 /** The text a recoverable failure shows: the system's own messages, else a generic one. */
-export function mensagemDaFalha(error: unknown): string {
+function mensagemDaFalha(error: unknown): string {
   if ((error instanceof ZQException || error instanceof TimeoutException) && error.message) {
     return error.message;
   }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ZQFieldType, zqFieldTypeInfo } from './enum/zq_field_type';
 import { type FocusNode, hideKeyboard } from './focus_node';
-import { faSolid } from './icons';
+import { FaGlyphs, faSolid } from './icons';
 import { ZQButtonIconCircle } from './zq_button_icon_circle';
 import { DEFAULT_CONTENT_PADDING, type EdgeInsets, type TextInputAction } from './zq_input_core';
 import { maskedControllerFor } from './zq_masked_field_controller';
@@ -10,7 +10,6 @@ import { ZQTextField } from './zq_text_field';
 import { ZQTextFormField } from './zq_text_form_field';
 
 const PHONE_ICON = faSolid(0xf095);
-const BACKSPACE_ICON = faSolid(0xf55a);
 
 export interface ZQMaskedFieldProps {
   fieldType: ZQFieldType;
@@ -132,7 +131,7 @@ function DecimalField({
   const suffix =
     enabled && showClear ? (
       <ZQButtonIconCircle
-        icon={BACKSPACE_ICON}
+        icon={FaGlyphs.deleteLeft}
         width={16}
         height={16}
         iconSize={12}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { KV } from './kv';
-import { renderInNavigator } from './testing/render_in_navigator';
+import { renderPage } from './testing/kit_test_host';
 import { StreamMultiZQComboboxFilter, ZQMultiComboboxFilter } from './zq_multi_combo_box';
 import type { ZQStream } from './zq_stream';
 
@@ -40,9 +40,7 @@ describe('ZQMultiComboboxFilter', () => {
   it('adds picked items as chips and removes them, reporting every change', async () => {
     const user = userEvent.setup();
     const { calls, onChanged } = recorder();
-    renderInNavigator(() => (
-      <ZQMultiComboboxFilter label="Estados" items={UFS} onChanged={onChanged} />
-    ));
+    renderPage(() => <ZQMultiComboboxFilter label="Estados" items={UFS} onChanged={onChanged} />);
     expect(chips()).toEqual([]);
 
     await pick(user, 'Rio de Janeiro');
@@ -81,7 +79,7 @@ describe('ZQMultiComboboxFilter', () => {
     const user = userEvent.setup();
     const { onChanged } = recorder();
     const chosen = [new KV('SP', 'São Paulo')];
-    renderInNavigator(() => (
+    renderPage(() => (
       <ZQMultiComboboxFilter label="Estados" items={UFS} value={chosen} onChanged={onChanged} />
     ));
     await pick(user, 'São Paulo');
@@ -98,7 +96,7 @@ describe('ZQMultiComboboxFilter', () => {
       expect(list).toBe(owners);
       heldAtCall = owners.length;
     });
-    renderInNavigator(() => (
+    renderPage(() => (
       <ZQMultiComboboxFilter label="Estados" items={UFS} value={owners} onChanged={onChanged} />
     ));
     await pick(user, 'Minas Gerais');
@@ -125,7 +123,7 @@ describe('ZQMultiComboboxFilter', () => {
         />
       );
     }
-    renderInNavigator(() => <Owner />);
+    renderPage(() => <Owner />);
     await pick(user, 'São Paulo');
     const first = kept;
     await pick(user, 'Minas Gerais');
@@ -141,7 +139,7 @@ describe('ZQMultiComboboxFilter', () => {
     const a = new KV(1, 'Centro');
     const b = new KV(2, 'Centro');
     const chosen = [a, b];
-    renderInNavigator(() => (
+    renderPage(() => (
       <ZQMultiComboboxFilter
         label="Estados"
         items={[a, b]}
@@ -164,7 +162,7 @@ describe('ZQMultiComboboxFilter', () => {
         return () => undefined;
       },
     };
-    renderInNavigator(() => (
+    renderPage(() => (
       <StreamMultiZQComboboxFilter
         label="Estados"
         width={350}

@@ -50,7 +50,7 @@ export interface ZQScaffoldProps {
   showFab?: boolean;
 }
 
-export const APP_BAR_HEIGHT = 44;
+const APP_BAR_HEIGHT = 44;
 export const MENU_ROUTE = 'MenuPage';
 const FAB_MARGIN = 16;
 

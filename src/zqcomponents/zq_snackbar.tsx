@@ -8,7 +8,7 @@ import { FaGlyphs, type IconData, ZQIcon } from './icons';
 import { closeOwnRoute } from './route_utils';
 import { black, green, grey, red, white, yellow } from './zq_colors';
 
-export interface ZQSnackbarLook {
+interface ZQSnackbarLook {
   background: string;
   text: string;
   icon: IconData;
@@ -16,7 +16,7 @@ export interface ZQSnackbarLook {
 }
 
 /** The kind alone decides the look of a toast. */
-export const ZQ_SNACKBAR_LOOKS: Record<ZQSnackbarType, ZQSnackbarLook> = {
+const ZQ_SNACKBAR_LOOKS: Record<ZQSnackbarType, ZQSnackbarLook> = {
   [ZQSnackbarType.info]: {
     background: grey[850],
     text: white,

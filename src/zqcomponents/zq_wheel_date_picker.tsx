@@ -3,8 +3,8 @@ import { getDaysInMonth } from 'date-fns';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 
 /** The first and the last day the wheel offers, at midnight local time. */
-export const WHEEL_MIN_DATE = new Date(1900, 0, 1);
-export const WHEEL_MAX_DATE = new Date(2100, 0, 1);
+const WHEEL_MIN_DATE = new Date(1900, 0, 1);
+const WHEEL_MAX_DATE = new Date(2100, 0, 1);
 
 export const MONTHS_PT_BR = [
   'Jan.',
@@ -32,7 +32,7 @@ interface DayMonthYear {
 }
 
 /** The date inside the wheel's range, at midnight local time. */
-export function clampToWheel(date: Date): Date {
+function clampToWheel(date: Date): Date {
   const midnight = new Date(date.getFullYear(), date.getMonth(), date.getDate());
   if (midnight < WHEEL_MIN_DATE) return new Date(WHEEL_MIN_DATE);
   if (midnight > WHEEL_MAX_DATE) return new Date(WHEEL_MAX_DATE);

@@ -1,5 +1,11 @@
 import type { SqlBatch, SqlValue } from '../../platform/sqlite/sql_database';
-import { asJsonMap, isJsonMap, optionalList, type JsonMap } from '../model/json_fields';
+import {
+  asJsonMap,
+  isJsonMap,
+  optionalList,
+  optionalMap,
+  type JsonMap,
+} from '../model/json_fields';
 import { Perfil } from '../model/perfil';
 import type { Usuario } from '../model/usuario';
 import { VisualizacaoCardItem } from '../model/visualizacao_card_item';
@@ -28,11 +34,6 @@ function lista(json: JsonMap, key: string): JsonMap[] {
   return (optionalList(json, key) ?? []).map((item) => asJsonMap(item, `Item de "${key}"`));
 }
 
-function cardOpcional(json: JsonMap, key: string): JsonMap | undefined {
-  const card = json[key];
-  return card === undefined || card === null ? undefined : asJsonMap(card, `"${key}"`);
-}
-
 /** Keeps the login service's profile reply in the tenant database and loads it into the session. */
 export class PerfilDAO {
   constructor(private readonly provider: TenantDatabaseHolder) {}
@@ -47,7 +48,7 @@ export class PerfilDAO {
       throw new TypeError('Resposta de perfil sem o objeto "perfil".');
     }
     const perfil = resposta.perfil;
-    const cards = [cardOpcional(resposta, 'cardPadrao'), cardOpcional(resposta, 'cardPorPerfil')];
+    const cards = [optionalMap(resposta, 'cardPadrao'), optionalMap(resposta, 'cardPorPerfil')];
     const acoes = lista(resposta, 'acoes');
     const restricoes = lista(resposta, 'restricoes');
 

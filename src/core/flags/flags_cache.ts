@@ -6,11 +6,6 @@ export function definirCacheFlags(conteudo: Readonly<Record<string, unknown>> | 
   cache = conteudo;
 }
 
-/** Whether a cache was loaded in this run. */
-export function cacheFlagsCarregado(): boolean {
-  return cache !== undefined;
-}
-
 /**
  * The cached value of one flag: false when no cache is loaded, when it has no entry for the
  * name, or when the entry is not a boolean (a file edited by hand must not turn a flag on).

@@ -1,6 +1,7 @@
 // A thin client of the feature-flag service's public client API (register + feature list),
 // with the two strategies this app knows.
 import { isJsonMap, type JsonMap } from '../model/json_fields';
+import { Client } from '../utils/zq_http';
 
 export interface UnleashStrategy {
   name: string;
@@ -105,27 +106,24 @@ function juntar(base: string, caminho: string): string {
 
 export class UnleashClient {
   private toggles: UnleashToggle[] = [];
+  private readonly client: Client;
 
   constructor(
     private readonly config: UnleashConfig,
     readonly contexto: UnleashContext,
-  ) {}
-
-  private headers(extra: Record<string, string> = {}): Record<string, string> {
-    return {
-      'UNLEASH-APPNAME': this.config.appName,
-      'UNLEASH-INSTANCEID': this.config.instanceId,
-      Authorization: this.config.token,
-      ...extra,
-    };
+  ) {
+    this.client = new Client(config.fetch);
   }
 
-  private request(caminho: string, init: RequestInit): Promise<Response> {
-    const doFetch = this.config.fetch ?? fetch;
-    return doFetch(juntar(this.config.url, caminho), {
-      ...init,
-      signal: AbortSignal.timeout(this.config.timeoutMs ?? TEMPO_LIMITE_MS),
-    });
+  private get options() {
+    return {
+      headers: {
+        'UNLEASH-APPNAME': this.config.appName,
+        'UNLEASH-INSTANCEID': this.config.instanceId,
+        Authorization: this.config.token,
+      },
+      timeoutMs: this.config.timeoutMs ?? TEMPO_LIMITE_MS,
+    };
   }
 
   /** Announces this client; a refusal or failure is only logged. */
@@ -138,11 +136,11 @@ export class UnleashClient {
       started: new Date().toISOString(),
     };
     try {
-      const resposta = await this.request('client/register', {
-        method: 'POST',
-        headers: this.headers({ 'Content-type': 'application/json' }),
-        body: JSON.stringify(body),
-      });
+      const resposta = await this.client.postJson(
+        juntar(this.config.url, 'client/register'),
+        body,
+        this.options,
+      );
       if (resposta.status > 299) {
         console.warn(`Flags: registro recusado pelo serviço (status ${resposta.status}).`);
       }
@@ -154,12 +152,14 @@ export class UnleashClient {
   /** Loads the feature list; on any failure the client is left without features (all off). */
   async carregarFuncionalidades(): Promise<boolean> {
     try {
-      const resposta = await this.request('client/features', {
-        method: 'GET',
-        headers: this.headers(),
-      });
-      if (!resposta.ok) throw new Error(`status ${resposta.status}`);
-      this.toggles = lerListaFuncionalidades(await resposta.json());
+      const resposta = await this.client.get(
+        juntar(this.config.url, 'client/features'),
+        this.options,
+      );
+      if (resposta.status < 200 || resposta.status > 299) {
+        throw new Error(`status ${resposta.status}`);
+      }
+      this.toggles = lerListaFuncionalidades(JSON.parse(resposta.body));
       return true;
     } catch (error) {
       this.toggles = [];

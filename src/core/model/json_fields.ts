@@ -34,13 +34,6 @@ export function optionalText(map: JsonMap, key: string): string | undefined {
   throw new TypeError(`"${key}" deveria ser um texto, mas é ${describe(value)}`);
 }
 
-export function optionalBool(map: JsonMap, key: string): boolean | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'boolean') return value;
-  throw new TypeError(`"${key}" deveria ser um booleano, mas é ${describe(value)}`);
-}
-
 /** A nested map that may be absent; an array or a scalar is a type failure. */
 export function optionalMap(map: JsonMap, key: string): JsonMap | undefined {
   const value = map[key];

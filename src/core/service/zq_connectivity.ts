@@ -54,15 +54,13 @@ export function setupConnectionListener(
   notify: ConnectionNotifier = connectionSnackbar(),
 ): () => void {
   let remembered: ConnectivityResult | undefined;
-  let conexao = false;
   // Changes are handled one after the other, so a slow probe never shows its answer after a
   // later change's.
   let queue = Promise.resolve();
 
   const handle = async (results: ConnectivityResult[]) => {
     if (remembered !== undefined && !hasNotAlternatedConnectionState(results, remembered)) {
-      conexao = results.includes('none') ? false : await probe(service);
-      notify(conexao);
+      notify(results.includes('none') ? false : await probe(service));
     }
     remembered = results[0] ?? 'none';
   };

@@ -48,11 +48,3 @@ export function acoesDaSessao(usuario: Usuario | null | undefined): Acao[] {
 export function configuracoesDaSessao(usuario: Usuario | null | undefined): Configuracao[] {
   return empresaSelecionada(usuario).configuracoes;
 }
-
-/** The helpers above under the names the screens use, ready to merge into `ZQUtils`. */
-export const ZQUtilsSessao = {
-  hasAcao,
-  valorConfiguracao,
-  fromCharJsonBool,
-  fromCharBoolToBool,
-} as const;

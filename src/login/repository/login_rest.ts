@@ -142,11 +142,9 @@ export class LoginRest {
       deviceOs: `Android ${device.osVersion}`,
       deviceManufacturer: device.manufacturer,
     };
-    // A client of its own: the registration runs at start-up, beside the login's calls.
-    const client = new Client(this.options.fetch);
     try {
       const resposta = await transporte(
-        client.post(`${this.endereco}/register-device`, form, {
+        this.client.post(`${this.endereco}/register-device`, form, {
           headers: FORM,
           timeoutMs: this.timeouts.registerDevice,
         }),

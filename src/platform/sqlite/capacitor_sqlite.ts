@@ -154,16 +154,26 @@ class CapacitorConnection implements SqlConnection {
 const alreadyExists = (error: unknown) =>
   /already exists/i.test(String((error as Error)?.message ?? error));
 
-/** Creates the plugin's connection, replacing one left by an earlier page load of the WebView. */
-async function connect(plugin: SqlitePlugin, database: string, readonly: boolean): Promise<void> {
-  const options = { database, version: 1, encrypted: false, mode: 'no-encryption', readonly };
+/** Creates a plugin connection, replacing one left by an earlier page load of the WebView. */
+async function createFresh(
+  create: () => Promise<unknown>,
+  close: () => Promise<unknown>,
+): Promise<void> {
   try {
-    await plugin.createConnection(options);
+    await create();
   } catch (error) {
     if (!alreadyExists(error)) throw error;
-    await plugin.closeConnection({ database, readonly });
-    await plugin.createConnection(options);
+    await close();
+    await create();
   }
+}
+
+function connect(plugin: SqlitePlugin, database: string, readonly: boolean): Promise<void> {
+  const options = { database, version: 1, encrypted: false, mode: 'no-encryption', readonly };
+  return createFresh(
+    () => plugin.createConnection(options),
+    () => plugin.closeConnection({ database, readonly }),
+  );
 }
 
 export function capacitorSqliteFactory(plugin: SqlitePlugin = CapacitorSQLite): SqliteFactory {
@@ -196,14 +206,10 @@ export function capacitorSqliteFactory(plugin: SqlitePlugin = CapacitorSQLite): 
             );
           }
           const { databasePath } = target;
-          try {
-            await plugin.createNCConnection({ databasePath, version: 1 });
-          } catch (error) {
-            if (!alreadyExists(error)) throw error;
-            // Left by an earlier page load: start afresh, as for a conformed one.
-            await plugin.closeNCConnection({ databasePath });
-            await plugin.createNCConnection({ databasePath, version: 1 });
-          }
+          await createFresh(
+            () => plugin.createNCConnection({ databasePath, version: 1 }),
+            () => plugin.closeNCConnection({ databasePath }),
+          );
           // A non-conformed connection is addressed by its path, read-only, and like any other
           // answers nothing until it is opened.
           await plugin.open({ database: databasePath, readonly: true });

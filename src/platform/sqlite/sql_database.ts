@@ -169,31 +169,9 @@ function op(kind: SqlOpKind, sql: string, args: SqlArgs | undefined): SqlOp {
 
 let savepointSeq = 0;
 
-/**
- * Statements of one transaction level. Its own lane keeps the level's statements and nested
- * savepoints in order even when the caller does not await each one.
- */
-class Level implements SqlTransaction {
-  private readonly lane = new Lane();
-  private finished = false;
-
-  constructor(
-    private readonly shared: Shared,
-    private readonly depth: number,
-  ) {}
-
-  private run(o: SqlOp): Promise<SqlOpResult> {
-    return this.lane.run(() => {
-      this.ensureOpen();
-      return this.shared.connection.run(o);
-    });
-  }
-
-  private ensureOpen(): void {
-    if (this.finished) {
-      throw new Error('Transação já encerrada: use o banco de dados, não a transação antiga.');
-    }
-  }
+/** The statement calls of a database or a transaction level, over how that one runs an op. */
+abstract class Executor implements SqlExecutor {
+  protected abstract run(o: SqlOp): Promise<SqlOpResult>;
 
   async rawQuery(sql: string, args?: SqlArgs): Promise<Row[]> {
     return (await this.run(op('query', sql, args))) as Row[];
@@ -209,6 +187,35 @@ class Level implements SqlTransaction {
   }
   async execute(sql: string, args?: SqlArgs): Promise<void> {
     await this.run(op('execute', sql, args));
+  }
+}
+
+/**
+ * Statements of one transaction level. Its own lane keeps the level's statements and nested
+ * savepoints in order even when the caller does not await each one.
+ */
+class Level extends Executor implements SqlTransaction {
+  private readonly lane = new Lane();
+  private finished = false;
+
+  constructor(
+    private readonly shared: Shared,
+    private readonly depth: number,
+  ) {
+    super();
+  }
+
+  protected run(o: SqlOp): Promise<SqlOpResult> {
+    return this.lane.run(() => {
+      this.ensureOpen();
+      return this.shared.connection.run(o);
+    });
+  }
+
+  private ensureOpen(): void {
+    if (this.finished) {
+      throw new Error('Transação já encerrada: use o banco de dados, não a transação antiga.');
+    }
   }
 
   batch(): SqlBatch {
@@ -298,37 +305,23 @@ class Batch implements SqlBatch {
   }
 }
 
-class Handle implements SqlDatabase {
+class Handle extends Executor implements SqlDatabase {
   private closed = false;
 
   constructor(
     readonly path: string,
     private readonly shared: Shared,
-  ) {}
+  ) {
+    super();
+  }
 
   private queue<T>(task: (c: SqlConnection) => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new Error(`Banco de dados "${this.path}" já fechado.`));
     return this.shared.lane.run(() => task(this.shared.connection));
   }
 
-  async rawQuery(sql: string, args?: SqlArgs): Promise<Row[]> {
-    const o = op('query', sql, args);
-    return (await this.queue((c) => c.run(o))) as Row[];
-  }
-  async rawInsert(sql: string, args?: SqlArgs): Promise<number> {
-    const o = op('insert', sql, args);
-    return (await this.queue((c) => c.run(o))) as number;
-  }
-  async rawUpdate(sql: string, args?: SqlArgs): Promise<number> {
-    const o = op('change', sql, args);
-    return (await this.queue((c) => c.run(o))) as number;
-  }
-  rawDelete(sql: string, args?: SqlArgs): Promise<number> {
-    return this.rawUpdate(sql, args);
-  }
-  async execute(sql: string, args?: SqlArgs): Promise<void> {
-    const o = op('execute', sql, args);
-    await this.queue((c) => c.run(o));
+  protected run(o: SqlOp): Promise<SqlOpResult> {
+    return this.queue((c) => c.run(o));
   }
 
   batch(): SqlBatch {

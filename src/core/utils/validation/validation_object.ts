@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { isJsonMap } from '../../model/json_fields';
 import { ValidationList } from './validation_list';
 
 import { ValidationType, validationTypeText } from './validation_type';
@@ -106,10 +107,7 @@ export class ValidationObject {
     if (!text.startsWith('{')) return text;
     try {
       const decoded: unknown = JSON.parse(text);
-      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
-        const msg = (decoded as Record<string, unknown>).msg;
-        if (typeof msg === 'string') return msg;
-      }
+      if (isJsonMap(decoded) && typeof decoded.msg === 'string') return decoded.msg;
     } catch {
       // Not JSON: the raw text is the message.
     }
