@@ -1,0 +1,97 @@
+/**
+ * Client of the native tenant host's channel "zq-tenant". It holds no state: every instance
+ * talks over the same channel, and `DatabaseTenant.databaseTenant` is a shared one.
+ */
+import { MethodChannel } from '../../platform/method_channel';
+import {
+  ZQ_TENANT_CHANNEL,
+  type EstrelaPair,
+  type SelectTenantAnswer,
+  type ZqTenantMethods,
+} from '../../platform/channels/zq_tenant';
+import { SincronismoException } from '../exception/zq_exception';
+
+/** A full synchronisation or a send of a large company may take many minutes. */
+export const LONG_SYNC_TIMEOUT_MS = 30 * 60 * 1000;
+
+/**
+ * What runs around the host's send: the record-key replacement before it (false: nothing to
+ * send yet, end quietly), the ledger postings, and marking the used keys as sent after it.
+ */
+export interface SendDataSteps {
+  normalizeArtificialData(nomeEmpresa: string, token: string): Promise<boolean>;
+  efetivarMovimentacoesContaCorrente(nomeEmpresa: string): Promise<void>;
+  marcarCodigosEnviados(): Promise<void>;
+}
+
+export class DatabaseTenant {
+  private static shared: DatabaseTenant | null = null;
+
+  static get databaseTenant(): DatabaseTenant {
+    DatabaseTenant.shared ??= new DatabaseTenant();
+    return DatabaseTenant.shared;
+  }
+
+  private readonly channel = new MethodChannel<ZqTenantMethods>(ZQ_TENANT_CHANNEL, {
+    timeouts: { fullsync: LONG_SYNC_TIMEOUT_MS, sendData: LONG_SYNC_TIMEOUT_MS },
+  });
+
+  constructor(private readonly steps?: SendDataSteps) {}
+
+  cadastrarUrlSl(url: string): Promise<null> {
+    return this.channel.invokeMethod('cadastrarUrlSl', { url });
+  }
+
+  async setUsuarioLogado(
+    codigoUsuario: number,
+    codigoTUsuario: number,
+    codigoPapel: number,
+  ): Promise<void> {
+    await this.channel.invokeMethod('setUsuarioLogado', {
+      codigoUsuario,
+      codigoTUsuario,
+      codigoPapel,
+    });
+  }
+
+  selectTenant(
+    tenant: string,
+    empresa: string,
+    versionMigration?: string | null,
+  ): Promise<SelectTenantAnswer> {
+    return this.channel.invokeMethod('selectTenant', {
+      tenant,
+      empresa,
+      version_migration: versionMigration ?? null,
+    });
+  }
+
+  async skip4debug(): Promise<boolean> {
+    return (await this.channel.invokeMethod('skip4debug')) === true;
+  }
+
+  buscaEstrelas(estrelas: EstrelaPair[]): Promise<EstrelaPair[]> {
+    return this.channel.invokeMethod('buscaEstrelas', { estrelas });
+  }
+
+  /** The send step: keys replaced, movements posted, the host's send, used keys marked. */
+  async sendData(token: string, nomeEmpresa: string): Promise<void> {
+    if (this.steps && !(await this.steps.normalizeArtificialData(nomeEmpresa, token))) return;
+    await this.steps?.efetivarMovimentacoesContaCorrente(nomeEmpresa);
+    const sent = await this.channel.invokeMethod('sendData', { token });
+    if (sent !== true) throw new SincronismoException(SincronismoException.ENVIO);
+    await this.steps?.marcarCodigosEnviados();
+  }
+
+  async fullsync(token: string): Promise<boolean> {
+    return (await this.channel.invokeMethod('fullsync', { token })) === true;
+  }
+
+  async getLastDtSyncRecebimento(): Promise<string | null> {
+    return (await this.channel.invokeMethod('getLastDtSyncRecebimento')) ?? null;
+  }
+
+  async refreshInfoUsuarioLogado(): Promise<void> {
+    await this.channel.invokeMethod('refreshInfoUsuarioLogado');
+  }
+}
