@@ -1,0 +1,79 @@
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { useState, type Ref } from 'react';
+
+export interface LoginTextFieldProps {
+  label: string;
+  value: string;
+  onChange?: (text: string) => void;
+  /** The keyboard's submit key. */
+  onSubmitted?: () => void;
+  /** Finishing the edit, and also every loss of focus. */
+  onEditingComplete?: () => void;
+  keyboardType?: 'email' | 'text';
+  enterKeyHint?: 'next' | 'go' | 'done';
+  inputRef?: Ref<HTMLInputElement>;
+  password?: boolean;
+  autoComplete?: string;
+}
+
+/** The underlined field of the login form; a password starts hidden, with the eye to show it. */
+export function LoginTextField({
+  label,
+  value,
+  onChange,
+  onSubmitted,
+  onEditingComplete,
+  keyboardType = 'text',
+  enterKeyHint,
+  inputRef,
+  password = false,
+  autoComplete,
+}: LoginTextFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <TextField
+      variant="standard"
+      fullWidth
+      label={label}
+      value={value}
+      type={password && hidden ? 'password' : 'text'}
+      inputRef={inputRef}
+      autoComplete={autoComplete}
+      onChange={(e) => onChange?.(e.target.value)}
+      onBlur={() => onEditingComplete?.()}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        onEditingComplete?.();
+        onSubmitted?.();
+      }}
+      slotProps={{
+        htmlInput: {
+          inputMode: keyboardType === 'email' ? 'email' : 'text',
+          enterKeyHint,
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+        },
+        input: password
+          ? {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={hidden ? 'Mostrar senha' : 'Ocultar senha'}
+                    onClick={() => setHidden((h) => !h)}
+                    edge="end"
+                  >
+                    {hidden ? <VisibilityOff /> : <Visibility />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            }
+          : undefined,
+      }}
+      sx={{ mb: 2 }}
+    />
+  );
+}

@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { Provide, useProvided } from '../../framework/provide';
+import { ZQLoading } from '../../zqcomponents/zq_loading';
+import { LoginCentered } from '../components/login_card';
+import { LoginController } from '../controller/login_controller';
+import { LoginAmbiente } from '../login_ambiente';
+import { LoginConhecidosPage } from './login_conhecidos_page';
+import { LoginPage } from './login_page';
+
+/** The first page: the known-users list when the phone remembers a user, else the login form. */
+export function LoadPage() {
+  const ambiente = useProvided(LoginAmbiente, { listen: false });
+  return (
+    <Provide
+      create={() => {
+        const controller = ambiente.novoController();
+        void controller.isContemLogin();
+        return controller;
+      }}
+    >
+      <LoadChildPage />
+    </Provide>
+  );
+}
+
+function LoadChildPage() {
+  const controller = useProvided(LoginController);
+  // Decided once, when the check ends; later changes of the stored users do not swap pages.
+  const [decisao, setDecisao] = useState<'conhecidos' | 'login' | null>(null);
+  if (decisao === null && !controller.carregando) {
+    setDecisao(controller.contemLogin ? 'conhecidos' : 'login');
+  }
+  if (decisao === null) {
+    return (
+      <LoginCentered>
+        <ZQLoading size={40} />
+      </LoginCentered>
+    );
+  }
+  return decisao === 'conhecidos' ? <LoginConhecidosPage /> : <LoginPage credencial={null} />;
+}

@@ -1,0 +1,346 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Close from '@mui/icons-material/Close';
+import VpnKey from '@mui/icons-material/VpnKey';
+import { Avatar, Box, Button, ButtonBase, Typography } from '@mui/material';
+import { blue } from '@mui/material/colors';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { appNavigator, usePopGuard } from '../../framework/navigator';
+import { Provide, useProvided } from '../../framework/provide';
+import { ZQSnackbarType } from '../../zqcomponents/enum/zq_snackbar_type';
+import { ZQLoading } from '../../zqcomponents/zq_loading';
+import { ZQModalSemDefault } from '../../zqcomponents/zq_modal_sem_default';
+import { ZQOutlineButton } from '../../zqcomponents/zq_outline_button';
+import { ZQSnackbar } from '../../zqcomponents/zq_snackbar';
+import { red, white } from '../../zqcomponents/zq_colors';
+import { runLoadingDialog } from '../../zqcomponents/zq_loading_dialog';
+import { LoginCard, USER_PICTURE_URL } from '../components/login_card';
+import { LoginController } from '../controller/login_controller';
+import { LoginAmbiente } from '../login_ambiente';
+import type { CredencialAcesso } from '../model/credencial_acesso';
+import { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
+import { RecoveryPassword } from '../repository/recovery_password';
+import { LOGIN_PAGE } from './login_routes';
+
+/** The users this phone remembers; picking one opens the login form with its login fixed. */
+export function LoginConhecidosPage() {
+  const ambiente = useProvided(LoginAmbiente, { listen: false });
+  // The system back opens an empty login form instead of closing the list.
+  usePopGuard(() => {
+    void appNavigator.pushNamed(LOGIN_PAGE);
+    return false;
+  });
+  return (
+    <Provide
+      create={() => {
+        const controller = ambiente.novoController();
+        void controller.buscarTodosLogins();
+        return controller;
+      }}
+    >
+      <LoginCard>
+        <LoginComponentConhecidosBody />
+      </LoginCard>
+    </Provide>
+  );
+}
+
+function LoginComponentConhecidosBody() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography component="h1" variant="subtitle1" sx={{ fontWeight: 500 }}>
+        Escolha um usuário:
+      </Typography>
+      <LoginComponentConhecidosBodyList />
+      <ZQOutlineButton
+        label="Entrar com outro usuário"
+        onPressed={() => void appNavigator.pushNamed(LOGIN_PAGE)}
+      />
+    </Box>
+  );
+}
+
+function LoginComponentConhecidosBodyList() {
+  const controller = useProvided(LoginController);
+  if (controller.carregando || controller.autenticando) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <ZQLoading size={40} />
+      </Box>
+    );
+  }
+  if (controller.credenciais.length === 0) return null;
+  return (
+    <Box
+      component="ul"
+      aria-label="Usuários conhecidos"
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 2,
+        overflow: 'hidden',
+      }}
+    >
+      {controller.credenciais.map((credencial) => (
+        <UsuarioConhecido key={credencial.login} credencial={credencial} />
+      ))}
+    </Box>
+  );
+}
+
+const ACTIONS_SHARE = 0.4;
+
+/** One remembered user; swiping it from its end uncovers "Excluir" and "Redefinir Senha". */
+function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
+  const controller = useProvided(LoginController, { listen: false });
+  const rowRef = useRef<HTMLLIElement>(null);
+  const drag = useRef<{ x: number; start: number; moved: boolean } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const width = () => rowRef.current?.clientWidth ?? 0;
+  const open = offset !== 0;
+  const close = () => setOffset(0);
+
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { x: e.clientX, start: offset, moved: false };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = e.clientX - d.x;
+    if (!d.moved && Math.abs(dx) < 8) return;
+    if (!d.moved) {
+      d.moved = true;
+      setDragging(true);
+      (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
+    }
+    setOffset(Math.max(-width() * ACTIONS_SHARE, Math.min(0, d.start + dx)));
+  };
+  const onPointerUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.moved) return;
+    setDragging(false);
+    setOffset((o) => (o < (-width() * ACTIONS_SHARE) / 2 ? -width() * ACTIONS_SHARE : 0));
+  };
+
+  const abrir = () => {
+    if (open) {
+      close();
+      return;
+    }
+    void appNavigator.pushNamed(LOGIN_PAGE, credencial);
+  };
+
+  return (
+    <Box
+      component="li"
+      ref={rowRef}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        '&:not(:last-of-type)': { borderBottom: 1, borderColor: 'divider' },
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          left: 'auto',
+          width: `${ACTIONS_SHARE * 100}%`,
+          display: 'flex',
+        }}
+        aria-hidden={!open}
+      >
+        <AcaoLinha
+          label="Excluir"
+          color={red[600]}
+          icon={<Close />}
+          visible={open}
+          onTap={() => {
+            close();
+            confirmarExclusao(controller, credencial);
+          }}
+        />
+        <AcaoLinha
+          label="Redefinir Senha"
+          color={blue[700]}
+          icon={<VpnKey />}
+          visible={open}
+          onTap={() => {
+            close();
+            confirmarRedefinicao(credencial);
+          }}
+        />
+      </Box>
+      <ButtonBase
+        onClick={abrir}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        onKeyDown={(e) => {
+          // Keyboard users reach the swipe actions with the arrow keys.
+          if (e.key === 'ArrowLeft') setOffset(-width() * ACTIONS_SHARE);
+          if (e.key === 'ArrowRight') close();
+        }}
+        aria-label={credencial.login ?? ''}
+        sx={{
+          width: '100%',
+          minHeight: 64,
+          px: 2,
+          gap: 2,
+          justifyContent: 'flex-start',
+          bgcolor: 'background.paper',
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
+          touchAction: 'pan-y',
+        }}
+      >
+        <FotoUsuario url={credencial.urlFoto} />
+        <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 500 }} noWrap>
+          {credencial.login}
+        </Typography>
+        <ChevronRight color="action" />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function AcaoLinha({
+  label,
+  color,
+  icon,
+  visible,
+  onTap,
+}: {
+  label: string;
+  color: string;
+  icon: ReactNode;
+  visible: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      tabIndex={visible ? 0 : -1}
+      sx={{
+        flex: 1,
+        flexDirection: 'column',
+        gap: 0.5,
+        bgcolor: color,
+        color: white,
+        fontSize: 12,
+        fontWeight: 500,
+        px: 0.5,
+        textAlign: 'center',
+      }}
+    >
+      {icon}
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** The stored picture, shimmering while it loads; the default picture when there is none. */
+function FotoUsuario({ url }: { url: string | null }) {
+  const [carregada, setCarregada] = useState(!url);
+  return (
+    <Box sx={{ position: 'relative', width: 44, height: 44, flexShrink: 0 }}>
+      {!carregada && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            bgcolor: 'action.hover',
+            animation: 'zq-shimmer 1.2s ease-in-out infinite',
+            '@keyframes zq-shimmer': { '0%,100%': { opacity: 1 }, '50%': { opacity: 0.4 } },
+          }}
+        />
+      )}
+      <Avatar
+        src={url ?? USER_PICTURE_URL}
+        alt=""
+        onLoad={() => setCarregada(true)}
+        slotProps={{ img: { onLoad: () => setCarregada(true), onError: () => setCarregada(true) } }}
+        sx={{ width: 44, height: 44, opacity: carregada ? 1 : 0 }}
+      />
+    </Box>
+  );
+}
+
+function confirmarExclusao(controller: LoginController, credencial: CredencialAcesso) {
+  ZQModalSemDefault({
+    context: appNavigator,
+    title: 'Excluir usuário',
+    children: [
+      <Typography key="texto">Você tem certeza que deseja excluir o usuário?</Typography>,
+    ],
+    actions: [
+      <Button key="nao" onClick={() => appNavigator.pop()}>
+        NÃO
+      </Button>,
+      <Button
+        key="sim"
+        onClick={async () => {
+          await controller.removerCredencialUsuario(credencial);
+          appNavigator.pop();
+          ZQSnackbar({
+            context: appNavigator,
+            message: 'Usuario removido com sucesso',
+            type: ZQSnackbarType.success,
+          });
+        }}
+      >
+        SIM
+      </Button>,
+    ],
+  });
+}
+
+function confirmarRedefinicao(credencial: CredencialAcesso) {
+  ZQModalSemDefault({
+    context: appNavigator,
+    title: 'Redefinir senha',
+    children: [
+      <Typography key="texto">
+        Você receberá um e-mail para realizar o cadastro de uma nova senha. Deseja continuar?
+      </Typography>,
+    ],
+    actions: [
+      <Button key="cancelar" onClick={() => appNavigator.pop()}>
+        CANCELAR
+      </Button>,
+      <Button
+        key="enviar"
+        onClick={async () => {
+          appNavigator.pop();
+          // The request never fails; its outcome decides the message.
+          const pedido = new RecoveryPassword().requisitarRedefinicaoSenha(credencial);
+          await runLoadingDialog({ context: appNavigator, operation: pedido });
+          const retorno = await pedido;
+          if (retorno === RetornoEnvioEmailUsuario.HTTP_OK) {
+            ZQSnackbar({
+              context: appNavigator,
+              message:
+                'Você receberá um e-mail com o link para que seja cadastrada uma nova senha de acesso em alguns instantes.',
+              type: ZQSnackbarType.success,
+            });
+          } else {
+            ZQSnackbar({
+              context: appNavigator,
+              message: 'Erro ao redefinir a senha',
+              type: ZQSnackbarType.error,
+            });
+          }
+        }}
+      >
+        ENVIAR
+      </Button>,
+    ],
+  });
+}

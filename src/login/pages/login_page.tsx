@@ -1,0 +1,186 @@
+import { Box, Button, Link, Snackbar, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import { Skip4DebugException, ZQException } from '../../core/exception';
+import { appNavigator, usePopGuard } from '../../framework/navigator';
+import { Provide, useProvided } from '../../framework/provide';
+import { exitApp } from '../../platform/exit_app';
+import { ZQSnackbarType } from '../../zqcomponents/enum/zq_snackbar_type';
+import { grey, white } from '../../zqcomponents/zq_colors';
+import { ZQLoading } from '../../zqcomponents/zq_loading';
+import { ZQSnackbar } from '../../zqcomponents/zq_snackbar';
+import { ZQSyncWaiting } from '../../zqcomponents/zq_sync_waiting';
+import { LoginCard, LoginCentered } from '../components/login_card';
+import { LoginTextField } from '../components/login_text_field';
+import { LoginController } from '../controller/login_controller';
+import { LoginAmbiente } from '../login_ambiente';
+import { fazerLogin } from '../login_helper';
+import type { CredencialAcesso } from '../model/credencial_acesso';
+import { HOME_PAGE, LOGIN_CONHECIDOS_PAGE } from './login_routes';
+
+/** A second back press within this time closes the app. */
+export const EXIT_WINDOW_MS = 3000;
+export const MENSAGEM_SAIR = 'Pressione novamente para sair';
+
+export interface LoginPageProps {
+  /** A remembered user (its login is then fixed), or null for an empty form. */
+  credencial: CredencialAcesso | null;
+}
+
+/** The login form: login and password, "Entrar", and the link to the remembered users. */
+export function LoginPage({ credencial }: LoginPageProps) {
+  const ambiente = useProvided(LoginAmbiente, { listen: false });
+  return (
+    <Provide
+      create={() => {
+        const controller = ambiente.novoController();
+        controller.alterarCredencialAcesso(credencial);
+        return controller;
+      }}
+    >
+      <LoginComponentPage />
+    </Provide>
+  );
+}
+
+function LoginComponentPage() {
+  const controller = useProvided(LoginController);
+  const [avisoSair, setAvisoSair] = useState(0);
+  const ultimoVoltar = useRef(0);
+  usePopGuard(() => {
+    const agora = Date.now();
+    if (agora - ultimoVoltar.current <= EXIT_WINDOW_MS) {
+      void exitApp().exit();
+    } else {
+      ultimoVoltar.current = agora;
+      setAvisoSair(agora);
+    }
+    return false;
+  });
+
+  let body;
+  if (controller.autenticando) {
+    body = (
+      <LoginCentered>
+        <ZQLoading size={40} />
+      </LoginCentered>
+    );
+  } else if (controller.sincronizando) {
+    body = <ZQSyncWaiting />;
+  } else {
+    body = (
+      <LoginCard>
+        <LoginComponentInputs />
+      </LoginCard>
+    );
+  }
+  return (
+    <>
+      {body}
+      <Snackbar
+        key={avisoSair}
+        open={avisoSair !== 0}
+        autoHideDuration={EXIT_WINDOW_MS}
+        onClose={() => setAvisoSair(0)}
+        message={MENSAGEM_SAIR}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{ content: { sx: { bgcolor: grey[850], color: white } } }}
+      />
+    </>
+  );
+}
+
+function LoginComponentInputs() {
+  const controller = useProvided(LoginController);
+  const ambiente = useProvided(LoginAmbiente, { listen: false });
+  const credencial = controller.credencialAcesso;
+  // Decided when the form opens: a remembered user brings its login; a typed login reaches
+  // the credential as it is committed and must not turn the field into text.
+  const [loginFixo] = useState(() => !!credencial?.login);
+  const [login, setLogin] = useState(credencial?.login ?? '');
+  const [senha, setSenha] = useState(credencial?.senha ?? '');
+  const senhaRef = useRef<HTMLInputElement>(null);
+  const habilitado = controller.usuarioDigitouLoginESenha;
+
+  const logar = async () => {
+    controller.alteraSenha(senha, { biometria: false });
+    if (!controller.usuarioDigitouLoginESenha) return;
+    try {
+      await fazerLogin(controller, ambiente.sessao, ambiente.steps);
+      void appNavigator.pushNamed(HOME_PAGE);
+    } catch (error) {
+      if (error instanceof Skip4DebugException) {
+        void appNavigator.pushNamed(HOME_PAGE);
+      } else if (error instanceof ZQException) {
+        ZQSnackbar({ context: appNavigator, message: error.message, type: ZQSnackbarType.error });
+      } else {
+        throw error;
+      }
+    }
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (habilitado) void logar();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      {loginFixo ? (
+        <Typography
+          component="p"
+          variant="h6"
+          data-testid="login-fixo"
+          sx={{ textAlign: 'center', mb: 3, wordBreak: 'break-all' }}
+        >
+          {credencial?.login}
+        </Typography>
+      ) : (
+        <LoginTextField
+          label="Login"
+          value={login}
+          keyboardType="email"
+          enterKeyHint="next"
+          autoComplete="username"
+          onChange={setLogin}
+          onEditingComplete={() => controller.alteraLogin(login)}
+          onSubmitted={() => senhaRef.current?.focus()}
+        />
+      )}
+      <LoginTextField
+        label="Senha"
+        value={senha}
+        password
+        enterKeyHint="go"
+        autoComplete="current-password"
+        inputRef={senhaRef}
+        onChange={(text) => {
+          setSenha(text);
+          controller.alteraSenha(text);
+        }}
+        onSubmitted={() => {
+          if (controller.usuarioDigitouLoginESenha) void logar();
+        }}
+      />
+      <Button
+        type="submit"
+        variant="contained"
+        size="large"
+        disabled={!habilitado}
+        sx={{ mt: 1, minHeight: 48 }}
+      >
+        Entrar
+      </Button>
+      <Link
+        component="button"
+        type="button"
+        onClick={() => void appNavigator.pushNamed(LOGIN_CONHECIDOS_PAGE)}
+        sx={{ mt: 3, alignSelf: 'center', minHeight: 48, fontSize: 15 }}
+      >
+        Escolher um usuário
+      </Link>
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** Closes the app: the host app on a phone; in a browser, the page is left. */
+export interface ExitApp {
+  exit(): Promise<void>;
+}
+
+class PlatformExitApp implements ExitApp {
+  constructor(private readonly win: Window = window) {}
+
+  async exit(): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await App.exitApp();
+      return;
+    }
+    // Going back would land on the app's own back-trap entries and be caught again, so the
+    // page is replaced instead: the app is gone from this tab.
+    this.win.location.replace('about:blank');
+  }
+}
+
+/** Records the request instead of closing anything; for tests. */
+export class FakeExitApp implements ExitApp {
+  exits = 0;
+
+  exit(): Promise<void> {
+    this.exits++;
+    return Promise.resolve();
+  }
+}
+
+let current: ExitApp | undefined;
+
+export function exitApp(): ExitApp {
+  current ??= new PlatformExitApp();
+  return current;
+}
+
+export function setExitApp(next: ExitApp | undefined): void {
+  current = next;
+}
