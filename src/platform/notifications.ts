@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+
+/** The device's local notifications: set up once per run. */
+export interface LocalNotificationsPort {
+  /** Prepares the plugin on Android with the default small icon; nothing elsewhere. */
+  initialize(defaultIcon: string): Promise<void>;
+  readonly defaultIcon: string | undefined;
+}
+
+class CapacitorLocalNotifications implements LocalNotificationsPort {
+  defaultIcon: string | undefined;
+
+  async initialize(defaultIcon: string): Promise<void> {
+    this.defaultIcon = defaultIcon;
+    if (Capacitor.getPlatform() !== 'android') return;
+    // Asks once, so later notifications are not silently dropped on Android 13+.
+    const status = await LocalNotifications.checkPermissions();
+    if (status.display === 'prompt') await LocalNotifications.requestPermissions();
+  }
+}
+
+/** Records the set-up; for tests. */
+export class FakeLocalNotifications implements LocalNotificationsPort {
+  defaultIcon: string | undefined;
+  initializations = 0;
+
+  initialize(defaultIcon: string): Promise<void> {
+    this.defaultIcon = defaultIcon;
+    this.initializations++;
+    return Promise.resolve();
+  }
+}
+
+let current: LocalNotificationsPort | undefined;
+
+export function localNotifications(): LocalNotificationsPort {
+  current ??= new CapacitorLocalNotifications();
+  return current;
+}
+
+export function setLocalNotifications(next: LocalNotificationsPort | undefined): void {
+  current = next;
+}
