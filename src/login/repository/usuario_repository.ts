@@ -1,0 +1,120 @@
+/**
+ * The login repository's session side: selects and opens the company's tenant database
+ * through the tenant host, fetches the company's profile and registers the device once.
+ */
+import { DatabaseProvider } from '../../core/database/database_provider';
+import { DatabaseTenant } from '../../core/database/database_tenant';
+import { initDatabase } from '../../core/dao/rotas';
+import { PerfilDAO } from '../../core/dao/perfil_dao';
+import {
+  ConexaoBancoEmpresaException,
+  MigrateException,
+  PerfilException,
+  TenantException,
+  VersionMigrationException,
+} from '../../core/exception';
+import type { Usuario } from '../../core/model/usuario';
+import { locator } from '../../framework/locator';
+import { LoginDAO } from '../dao/login_dao';
+import { LoginRest } from './login_rest';
+
+export interface UsuarioRepositoryOptions {
+  loginDAO?: LoginDAO;
+  perfilDAO?: PerfilDAO;
+  tenant?: DatabaseTenant;
+  loginRest?: LoginRest;
+  databaseProvider?: DatabaseProvider;
+}
+
+export class UsuarioRepository {
+  constructor(private readonly options: UsuarioRepositoryOptions = {}) {}
+
+  private get loginDAO(): LoginDAO {
+    return this.options.loginDAO ?? locator.get(LoginDAO);
+  }
+
+  private get perfilDAO(): PerfilDAO {
+    return this.options.perfilDAO ?? locator.get(PerfilDAO);
+  }
+
+  private get loginRest(): LoginRest {
+    return this.options.loginRest ?? new LoginRest();
+  }
+
+  /**
+   * Selects and opens the session company's tenant database and hands it to the route
+   * package; the file name is kept in the company, the host's migration version in the login
+   * database.
+   */
+  async validaTenant(usuario: Usuario): Promise<void> {
+    const empresa = usuario.usuarioEmpresa;
+    if (!empresa) throw new Error('Sessão sem empresa selecionada.');
+    let tenant = empresa.tenant;
+    if (!tenant) {
+      try {
+        // The in-memory company keeps its empty tenant for the rest of this start.
+        tenant = await this.loginDAO.atualizaTenant(empresa.codigoUsuario, empresa.codigoEmpresa);
+      } catch {
+        throw new TenantException(TenantException.MENSAGEM);
+      }
+    }
+
+    let filename: string;
+    let versionMigration: string | null;
+    try {
+      const answer = await (this.options.tenant ?? new DatabaseTenant()).selectTenant(
+        tenant,
+        empresa.nomeEmpresa,
+        empresa.version ?? null,
+      );
+      if (!('filename' in answer) || typeof answer.filename !== 'string') {
+        throw new Error('Resposta vazia do selectTenant.');
+      }
+      filename = answer.filename;
+      versionMigration =
+        typeof answer.version_migration === 'string' ? answer.version_migration : null;
+    } catch {
+      throw new MigrateException(MigrateException.MENSAGEM);
+    }
+    empresa.filename = filename;
+
+    try {
+      const provider = this.options.databaseProvider ?? new DatabaseProvider();
+      await provider.initDb(filename);
+      initDatabase(provider.db);
+    } catch {
+      throw new ConexaoBancoEmpresaException(ConexaoBancoEmpresaException.MENSAGEM);
+    }
+
+    if (versionMigration !== null) {
+      try {
+        await this.loginDAO.atualizaVersao(
+          versionMigration,
+          empresa.codigoUsuario,
+          empresa.codigoEmpresa,
+        );
+      } catch {
+        throw new VersionMigrationException(VersionMigrationException.MENSAGEM);
+      }
+    }
+  }
+
+  /** Fetches the company's profile with its actions and keeps it in the tenant database. */
+  async chamandoPerfil(token: string, nomeEmpresa: string): Promise<void> {
+    const json = await this.loginRest.perfil(token, nomeEmpresa);
+    if (json === null) return;
+    try {
+      await this.perfilDAO.inserirPerfilEAcoes(json);
+    } catch {
+      throw new PerfilException(PerfilException.CARREGAR);
+    }
+  }
+
+  /** Registers the device with the login service when the login database has no device yet. */
+  async deviceToken(): Promise<void> {
+    const dao = this.loginDAO;
+    if (await dao.authInfoDevice()) return;
+    const body = await this.loginRest.registerDevice();
+    void dao.insertDeviceToken(body);
+  }
+}
