@@ -1,8 +1,8 @@
 import { test, expect } from './fixtures';
-import { FirstPage } from './pages/first_page';
+import { LoginPageModel } from './pages/login_page';
 
 test('perder e recuperar a conexão mostra os avisos no topo da tela', async ({ page, context }) => {
-  await new FirstPage(page).open();
+  await new LoginPageModel(page).open();
   await expect(page.locator('#root')).not.toBeEmpty();
   const toasts = page.getByTestId('zq-snackbar');
 

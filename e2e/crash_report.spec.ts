@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { CrashReports } from './pages/crash_reports';
-import { FirstPage } from './pages/first_page';
+import { LoginPageModel } from './pages/login_page';
 
 const unique = () => `${Date.now()}-${Math.random().toString(36).slice(2)}`;
 
@@ -10,7 +10,7 @@ test.describe('relatórios de erro', () => {
     request,
   }) => {
     const crash = new CrashReports(request);
-    await new FirstPage(page).open();
+    await new LoginPageModel(page).open();
     await expect(page.locator('#root')).not.toBeEmpty();
 
     const marker = `Falha não tratada ${unique()}`;
@@ -41,7 +41,7 @@ test.describe('relatórios de erro', () => {
     request,
   }) => {
     const crash = new CrashReports(request);
-    await new FirstPage(page).open();
+    await new LoginPageModel(page).open();
     await expect(page.locator('#root')).not.toBeEmpty();
 
     const marker = `Rejeição não tratada ${unique()}`;

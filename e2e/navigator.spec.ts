@@ -1,26 +1,29 @@
 import { test, expect } from './fixtures';
-import { FirstPage } from './pages/first_page';
+import { LoginPageModel } from './pages/login_page';
 
 // jsdom cannot show that a real browser's back button stays inside the app.
-test('o voltar do navegador e o Esc não fecham a primeira página', async ({ page }) => {
-  const first = new FirstPage(page);
-  await first.open();
-  await expect(first.title).toHaveText('ZQ Força de Vendas');
+test('o voltar do navegador fica no app e só avisa que um segundo toque sai', async ({ page }) => {
+  const login = new LoginPageModel(page);
+  await login.open();
+  await expect(login.login).toBeEditable();
   const url = page.url();
+  const aviso = login.snackbar('Pressione novamente para sair');
 
-  for (let i = 0; i < 3; i++) {
-    await page.goBack();
-    await expect(first.title).toBeVisible();
-  }
-  await page.keyboard.press('Escape');
-  await expect(first.title).toBeVisible();
+  await page.goBack();
+  await expect(aviso).toBeVisible();
+  expect(page.url()).toBe(url);
+
+  // More than 3 s later a press only warns again.
+  await page.waitForTimeout(3300);
+  await page.goBack();
+  await expect(aviso).toBeVisible();
+  await expect(login.login).toBeVisible();
   expect(page.url()).toBe(url);
 
   // After a reload the app's history entry is still there to catch the next back press.
   await page.reload();
-  await expect(first.title).toBeVisible();
+  await expect(login.login).toBeEditable();
   await page.goBack();
-  await page.goBack();
-  await expect(first.title).toBeVisible();
+  await expect(aviso).toBeVisible();
   expect(page.url()).toBe(url);
 });

@@ -1,11 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { ZQApp } from './core/zq_app';
 import './phone_frame.css';
 import { startErrorReporting } from './core/utils/zq_error_helper';
 import { ConnectivityService } from './core/service/connectivity_service';
 import { setupConnectionListener } from './core/service/zq_connectivity';
 import { setupLocator } from './core/setup_locator';
+import { DatabaseTenant } from './core/database/database_tenant';
+import { NotificationService } from './core/service/notification_service';
+import { UsuarioRepository } from './login/repository/usuario_repository';
 import { locator } from './framework/locator';
 import { installPlatformChannels } from './platform/capacitor_bridge';
 import { installPlatformSqlite } from './platform/sqlite/install_platform_sqlite';
@@ -26,11 +29,17 @@ if (import.meta.env.MODE !== 'phone' && import.meta.env.VITE_PLATFORM !== 'phone
   installSimulator({ tenantHost: { directory: '/', skip4debug: devSkip4Debug() } });
 }
 
+// Started together and not awaited: the login screens may show before they end, and their
+// failures reach error reporting as uncaught errors.
+void locator.get(NotificationService).setupLocalNotification();
+void new UsuarioRepository().deviceToken();
+void DatabaseTenant.databaseTenant.initPlatform();
+
 const root = document.getElementById('root');
 if (!root) throw new Error('Elemento #root ausente em index.html');
 
 createRoot(root, errorReporting.rootOptions).render(
   <StrictMode>
-    <App />
+    <ZQApp />
   </StrictMode>,
 );

@@ -9,6 +9,7 @@ import { PerfilDAO } from './dao/perfil_dao';
 import { DatabaseProvider } from './database/database_provider';
 import { DatabaseProviderLogin } from './database/database_provider_login';
 import { ConnectivityService } from './service/connectivity_service';
+import { NotificationService } from './service/notification_service';
 
 /** Registers the entries once, before anything looks one up. */
 export function setupLocator(registry: Locator = locator): void {
@@ -23,5 +24,6 @@ export function setupLocator(registry: Locator = locator): void {
     () => new LoginDAO(new DatabaseProviderLogin(), new DatabaseProvider()),
   );
   registry.registerLazySingleton(PerfilDAO, () => new PerfilDAO(new DatabaseProvider()));
+  registry.registerLazySingleton(NotificationService, () => new NotificationService());
   registry.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
 }

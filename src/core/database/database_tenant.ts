@@ -10,6 +10,7 @@ import {
   type ZqTenantMethods,
 } from '../../platform/channels/zq_tenant';
 import { SincronismoException } from '../exception/zq_exception';
+import { settings } from '../settings';
 
 /** A full synchronisation or a send of a large company may take many minutes. */
 export const LONG_SYNC_TIMEOUT_MS = 30 * 60 * 1000;
@@ -40,6 +41,11 @@ export class DatabaseTenant {
 
   cadastrarUrlSl(url: string): Promise<null> {
     return this.channel.invokeMethod('cadastrarUrlSl', { url });
+  }
+
+  /** Tells the host where the sync service is: the server's base URL and "sirelunda/". */
+  async initPlatform(baseUrl: string = settings.baseUrl): Promise<void> {
+    await this.cadastrarUrlSl(`${baseUrl}sirelunda/`);
   }
 
   async setUsuarioLogado(

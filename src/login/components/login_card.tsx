@@ -13,7 +13,7 @@ export function LoginLogo() {
       sx={{
         width: '100%',
         maxWidth: 260,
-        aspectRatio: '400 / 120',
+        aspectRatio: '440 / 120',
         mx: 'auto',
         bgcolor: 'primary.main',
         mask: `url(${LOGO_URL}) center / contain no-repeat`,

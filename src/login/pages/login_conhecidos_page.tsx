@@ -277,9 +277,7 @@ function confirmarExclusao(controller: LoginController, credencial: CredencialAc
   ZQModalSemDefault({
     context: appNavigator,
     title: 'Excluir usuário',
-    children: [
-      <Typography key="texto">Você tem certeza que deseja excluir o usuário?</Typography>,
-    ],
+    children: [<Typography key="texto">Você tem certeza que deseja excluir o usuário?</Typography>],
     actions: [
       <Button key="nao" onClick={() => appNavigator.pop()}>
         NÃO

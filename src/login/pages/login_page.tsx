@@ -37,12 +37,12 @@ export function LoginPage({ credencial }: LoginPageProps) {
         return controller;
       }}
     >
-      <LoginComponentPage />
+      <LoginComponentPage loginFixo={!!credencial?.login} />
     </Provide>
   );
 }
 
-function LoginComponentPage() {
+function LoginComponentPage({ loginFixo }: { loginFixo: boolean }) {
   const controller = useProvided(LoginController);
   const [avisoSair, setAvisoSair] = useState(0);
   const ultimoVoltar = useRef(0);
@@ -69,7 +69,7 @@ function LoginComponentPage() {
   } else {
     body = (
       <LoginCard>
-        <LoginComponentInputs />
+        <LoginComponentInputs loginFixo={loginFixo} />
       </LoginCard>
     );
   }
@@ -89,13 +89,11 @@ function LoginComponentPage() {
   );
 }
 
-function LoginComponentInputs() {
+/** A remembered user's login is shown as text; otherwise both fields are typed. */
+function LoginComponentInputs({ loginFixo }: { loginFixo: boolean }) {
   const controller = useProvided(LoginController);
   const ambiente = useProvided(LoginAmbiente, { listen: false });
   const credencial = controller.credencialAcesso;
-  // Decided when the form opens: a remembered user brings its login; a typed login reaches
-  // the credential as it is committed and must not turn the field into text.
-  const [loginFixo] = useState(() => !!credencial?.login);
   const [login, setLogin] = useState(credencial?.login ?? '');
   const [senha, setSenha] = useState(credencial?.senha ?? '');
   const senhaRef = useRef<HTMLInputElement>(null);

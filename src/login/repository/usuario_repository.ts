@@ -16,7 +16,10 @@ import {
 import type { Usuario } from '../../core/model/usuario';
 import { locator } from '../../framework/locator';
 import { LoginDAO } from '../dao/login_dao';
+import type { CredencialAcesso } from '../model/credencial_acesso';
 import { LoginRest } from './login_rest';
+import { fazerLoginUsuario } from './usuario_login';
+import { ConnectivityService } from '../../core/service/connectivity_service';
 
 export interface UsuarioRepositoryOptions {
   loginDAO?: LoginDAO;
@@ -116,5 +119,14 @@ export class UsuarioRepository {
     if (await dao.authInfoDevice()) return;
     const body = await this.loginRest.registerDevice();
     void dao.insertDeviceToken(body);
+  }
+
+  /** The login of a credential, online or offline (see `fazerLoginUsuario`). */
+  fazerLogin(credencial: CredencialAcesso): Promise<Usuario> {
+    return fazerLoginUsuario(credencial, {
+      loginDAO: this.loginDAO,
+      loginRest: this.loginRest,
+      connectivity: locator.get(ConnectivityService),
+    });
   }
 }
