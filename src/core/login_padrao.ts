@@ -13,13 +13,13 @@ import { settings } from './settings';
 export const loginSequenceSteps: LoginSequenceSteps = {
   deviceToken: () => locator.get(LoginDAO).getDeviceToken(),
   configurarRelatorio: () => undefined,
-  inicializarCnpjCpf: async () => undefined,
+  inicializarCnpjCpf: () => Promise.resolve(),
   inicializarFlags: async (nomeEmpresa) => {
     await inicializaDadosModuloUnleash(nomeEmpresa);
     await leituraArquivoUnleash();
   },
-  carregarMetas: async () => undefined,
-  carregarContasCorrentes: async () => undefined,
+  carregarMetas: () => Promise.resolve(),
+  carregarContasCorrentes: () => Promise.resolve(),
   baseUrl: () => settings.baseUrl,
 };
 
@@ -29,7 +29,7 @@ export function criarLoginAmbiente(sessao: UsuarioController): LoginAmbiente {
     {
       setUsuarioAutenticado: (usuario) => sessao.setUsuarioAutenticado(usuario),
       fazMuitasCoisas: () => sessao.fazMuitasCoisas(),
-      fazMuitasCoisas2: async () => sessao.fazMuitasCoisas2(),
+      fazMuitasCoisas2: () => sessao.fazMuitasCoisas2(),
     },
     loginSequenceSteps,
   );

@@ -5,7 +5,7 @@ import type { LoginController } from './controller/login_controller';
 export interface SessaoLogin {
   setUsuarioAutenticado(usuario: Usuario): Promise<void>;
   fazMuitasCoisas(): Promise<void>;
-  fazMuitasCoisas2(): Promise<void>;
+  fazMuitasCoisas2(): void | Promise<void>;
 }
 
 /** The per-login preparation of other parts of the app and the loads after the session. */

@@ -80,7 +80,7 @@ export function PaginaNaoEncontrada({ name }: { name: string }) {
 }
 
 export const ZQRouter = {
-  onGenerateRoutes(settings: RouteSettings): AppRoute {
+  onGenerateRoutes: (settings: RouteSettings): AppRoute => {
     console.info(`NAVEGAÇÃO: ${settings.name}`);
     const row = ROUTE_ROWS.find((r) => r.name === settings.name);
     // Built once: the page object is kept by the route for its whole life.
@@ -89,7 +89,5 @@ export const ZQRouter = {
   },
 
   /** Whatever the initial name, the first page is the load page. */
-  onGenerateInitialRoutes(): AppRoute[] {
-    return [pageRoute(() => <LoadPage />)];
-  },
+  onGenerateInitialRoutes: (): AppRoute[] => [pageRoute(() => <LoadPage />)],
 };
