@@ -11,6 +11,7 @@ import type { TenantHost } from '../../../simulator/tenant_host/tenant_host';
 import { HomeDAO } from '../../home/dao/home_dao';
 import { LoginDAO } from '../../login/dao/login_dao';
 import { LoginRest } from '../../login/repository/login_rest';
+import { CredencialAcesso } from '../../login/model/credencial_acesso';
 import { UsuarioRepository } from '../../login/repository/usuario_repository';
 import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../../platform/channels/zq_tenant';
 import { FakeConnectivity } from '../../platform/connectivity';
@@ -20,7 +21,12 @@ import {
   type ChannelHandlers,
 } from '../../platform/method_channel';
 import { nodeSqliteFactory } from '../../platform/sqlite/node_sqlite';
-import { setSqliteFactory, type SqlDatabase } from '../../platform/sqlite/sql_database';
+import {
+  databaseExists,
+  setSqliteFactory,
+  type SqlDatabase,
+} from '../../platform/sqlite/sql_database';
+import { possuiDadosPendentes } from '../database/tenant_pendencias';
 import { ConfiguracaoDAO } from '../dao/configuracao_dao';
 import { PerfilDAO } from '../dao/perfil_dao';
 import { DatabaseProvider } from '../database/database_provider';
@@ -543,4 +549,53 @@ describe('backup of the tenant database', () => {
       expect(backup.abrirConfiguracoesApp).toHaveBeenCalledTimes(abre ? 1 : 0);
     },
   );
+});
+
+describe('removing a user from the phone', () => {
+  it('asks first while the company file holds unsent rows, which a new login finds again', async () => {
+    const res = await fetch(`${base}/api/zqlogin/auth`, {
+      method: 'POST',
+      body: new URLSearchParams({ login: DEMO_LOGIN.login, password: DEMO_LOGIN.senha }),
+    });
+    const resposta = await res.text();
+    const loginDAO = new LoginDAO(new DatabaseProviderLogin(), new DatabaseProvider());
+    const repo = new UsuarioRepository({ loginDAO });
+    const credencial = new CredencialAcesso({ login: DEMO_LOGIN.login });
+    await loginDAO.salvarUsuarioCompletoPeloJSON(resposta, DEMO_LOGIN.senha);
+
+    const s = sessao();
+    s.usuario = await loginDAO.usuarioLogado(DEMO_LOGIN.login);
+    await login(s);
+    expect(await repo.possuiDadosNaoEnviados(credencial)).toBe(false);
+    await s.rota.iniciarRota(7);
+    expect(await repo.possuiDadosNaoEnviados(credencial)).toBe(true);
+    const arquivo = host.selected!.filename;
+    await s.controller.dismissLoggedUser();
+
+    await loginDAO.removerCredencialAcesso(credencial);
+    await loginDAO.salvarUsuarioCompletoPeloJSON(resposta, DEMO_LOGIN.senha);
+    const volta = sessao({ online: false });
+    volta.usuario = await loginDAO.usuarioLogado(DEMO_LOGIN.login);
+    await login(volta);
+    expect(host.selected!.filename).toBe(arquivo);
+    expect(await tenantDb().rawQuery('SELECT cd_rota FROM status_rota')).toEqual([{ cd_rota: 7 }]);
+    expect(await repo.possuiDadosNaoEnviados(credencial)).toBe(true);
+  });
+
+  it('a company never opened on this phone has nothing to send, and no file is made for it', async () => {
+    const tenant = crypto.randomUUID();
+    expect(await possuiDadosPendentes(tenant, DEMO_LOGIN.empresa)).toBe(false);
+    expect(await databaseExists(host.tenantFileName(tenant))).toBe(false);
+  });
+
+  it('asks when the host cannot tell', async () => {
+    const loginDAO = {
+      tenantsDoLogin: () => Promise.resolve([{ tenant: 'x', nomeEmpresa: 'DEMO' }]),
+    } as unknown as LoginDAO;
+    const repo = new UsuarioRepository({
+      loginDAO,
+      possuiDadosPendentes: () => Promise.reject(new PlatformException('not_implemented')),
+    });
+    expect(await repo.possuiDadosNaoEnviados(new CredencialAcesso({ login: 'a' }))).toBe(true);
+  });
 });

@@ -232,6 +232,19 @@ export class LoginDAO {
     await batch.commit({ noResult: true });
   }
 
+  /** The companies of a stored login that have a tenant file on this phone. */
+  async tenantsDoLogin(login: string): Promise<{ tenant: string; nomeEmpresa: string }[]> {
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      `SELECT ue.tenant AS tenant, e.nm_empresa AS nm_empresa FROM usuario u
+         INNER JOIN usuario_empresa ue ON ue.cd_usuario = u.cd_usuario
+         INNER JOIN empresa e ON e.cd_empresa = ue.cd_empresa
+        WHERE u.login = ? AND ue.tenant IS NOT NULL AND ue.tenant <> ''`,
+      [login],
+    );
+    return rows.map((r) => ({ tenant: String(r.tenant), nomeEmpresa: String(r.nm_empresa) }));
+  }
+
   // ---- tokens ----
 
   async authTokenPeloLogin(login: string): Promise<boolean> {

@@ -4,6 +4,7 @@
  */
 import { DatabaseProvider } from '../../core/database/database_provider';
 import { DatabaseTenant } from '../../core/database/database_tenant';
+import { possuiDadosPendentes } from '../../core/database/tenant_pendencias';
 import { initDatabase } from '../../core/dao/rotas';
 import { PerfilDAO } from '../../core/dao/perfil_dao';
 import {
@@ -12,6 +13,7 @@ import {
   PerfilException,
   TenantException,
   VersionMigrationException,
+  isRecoverableError,
 } from '../../core/exception';
 import type { Usuario } from '../../core/model/usuario';
 import { locator } from '../../framework/locator';
@@ -21,12 +23,17 @@ import { LoginRest } from './login_rest';
 import { fazerLoginUsuario } from './usuario_login';
 import { ConnectivityService } from '../../core/service/connectivity_service';
 
+/** The question before removing a user whose companies still hold unsent data. */
+export const MENSAGEM_REMOVER_COM_PENDENCIAS =
+  'Existem dados deste usuário ainda não enviados ao servidor. Deseja remover o usuário mesmo assim?';
+
 export interface UsuarioRepositoryOptions {
   loginDAO?: LoginDAO;
   perfilDAO?: PerfilDAO;
   tenant?: DatabaseTenant;
   loginRest?: LoginRest;
   databaseProvider?: DatabaseProvider;
+  possuiDadosPendentes?: (tenant: string, empresa: string) => Promise<boolean>;
 }
 
 export class UsuarioRepository {
@@ -111,6 +118,24 @@ export class UsuarioRepository {
     } catch {
       throw new PerfilException(PerfilException.CARREGAR);
     }
+  }
+
+  /**
+   * Whether removing this user should be confirmed first: a company file of the user still
+   * holds rows the server has not accepted. When the host cannot tell, the answer is yes.
+   */
+  async possuiDadosNaoEnviados(credencial: CredencialAcesso): Promise<boolean> {
+    if (!credencial.login) return false;
+    const perguntar = this.options.possuiDadosPendentes ?? possuiDadosPendentes;
+    for (const { tenant, nomeEmpresa } of await this.loginDAO.tenantsDoLogin(credencial.login)) {
+      try {
+        if (await perguntar(tenant, nomeEmpresa)) return true;
+      } catch (error) {
+        if (!isRecoverableError(error)) throw error;
+        return true;
+      }
+    }
+    return false;
   }
 
   /** Registers the device with the login service when the login database has no device yet. */
