@@ -9,6 +9,8 @@ import { PerfilDAO } from './dao/perfil_dao';
 import { DatabaseProvider } from './database/database_provider';
 import { DatabaseProviderLogin } from './database/database_provider_login';
 import { ConnectivityService } from './service/connectivity_service';
+import { InfoDAO } from '../infos_gerais/info_dao';
+import { rotaDoDia } from './rota/listagem_rota';
 import { NotificationService } from './service/notification_service';
 
 /** Registers the entries once, before anything looks one up. */
@@ -26,4 +28,8 @@ export function setupLocator(registry: Locator = locator): void {
   registry.registerLazySingleton(PerfilDAO, () => new PerfilDAO(new DatabaseProvider()));
   registry.registerLazySingleton(NotificationService, () => new NotificationService());
   registry.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  registry.registerLazySingleton(
+    InfoDAO,
+    () => new InfoDAO(new DatabaseProvider(), () => rotaDoDia.cdRotaAtual),
+  );
 }

@@ -11,6 +11,8 @@ import { LoginConhecidosPage } from '../../login/pages/login_conhecidos_page';
 import { LoginPage } from '../../login/pages/login_page';
 import { LOGIN_CONHECIDOS_PAGE, LOGIN_PAGE } from '../../login/pages/login_routes';
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
+import { Menu } from '../../menu/menu_page';
+import { MENU_ROUTE } from '../../zqcomponents/zq_scaffold';
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
 export interface RouteRow {
@@ -47,6 +49,7 @@ export const ROUTE_ROWS: RouteRow[] = [
       <LoginPage credencial={optionalArgumentOf(LOGIN_PAGE, args, CredencialAcesso)} />
     ),
   },
+  { name: MENU_ROUTE, page: () => <Menu /> },
 ];
 
 /** Shown for a name the table does not know, instead of a blank screen or a crash. */

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { definirCacheFlags } from '../core/flags/flags_cache';
+import { Acao } from '../core/model/acao';
+import { MenuController, Modulo, filterSearchResults } from './menu_controller';
+
+const acoes = (...ids: string[]) => ids.map((id, i) => new Acao(i + 1, id));
+const titulos = (c: MenuController) => c.menus.map((m) => m.title);
+const SEMPRE = [
+  'Acompanhamento de Metas',
+  'Listagem Rotas',
+  'Listagem de Pesquisa',
+  'Listagem Conta Corrente',
+];
+
+afterEach(() => definirCacheFlags(undefined));
+
+describe('MenuController', () => {
+  it.each([
+    ['no action', [], {}, SEMPRE],
+    [
+      'customer search without the registration flag',
+      ['VISUALIZAR_MENU_PESQUISA_CLIENTE'],
+      {},
+      ['Atendimento ao Cliente', ...SEMPRE],
+    ],
+    [
+      'customer search with the registration flag',
+      ['VISUALIZAR_MENU_PESQUISA_CLIENTE'],
+      { cadastro_cliente: true },
+      ['Atendimento ao Cliente', 'Cadastro de Cliente', ...SEMPRE],
+    ],
+    ['the registration flag alone', [], { cadastro_cliente: true }, SEMPRE],
+    [
+      'every action',
+      [
+        'VISUALIZAR_MENU_PESQUISA_CLIENTE',
+        'VISUALIZAR_MENU_CONSULTA_PRECO',
+        'VISUALIZAR_MENU_LISTAGEM_TITULOS',
+        'VISUALIZAR_MENU_CONSULTA_ESTOQUE',
+        'VISUALIZAR_MENU_PEDIDOS',
+      ],
+      {},
+      [
+        'Atendimento ao Cliente',
+        'Consulta Preço',
+        'Consulta Título',
+        'Consulta Estoque',
+        'Pedidos',
+        ...SEMPRE,
+      ],
+    ],
+    ['an action of another case', ['visualizar_menu_pedidos'], {}, SEMPRE],
+  ])('with %s lists its entries in order', (_, ids, flags, esperado) => {
+    definirCacheFlags(flags);
+    expect(titulos(new MenuController(acoes(...ids)))).toEqual(esperado);
+  });
+
+  it('gives each entry its module and keeps one page object per entry', () => {
+    const c = new MenuController(acoes('VISUALIZAR_MENU_PEDIDOS'));
+    expect(c.menus.find((m) => m.title === 'Pedidos')?.module).toBe(Modulo.GESTOR);
+    expect(c.menus.find((m) => m.title === 'Listagem Conta Corrente')?.module).toBe(
+      Modulo.CONTA_CORRENTE,
+    );
+    const rotas = c.menus.find((m) => m.title === 'Listagem Rotas')!;
+    expect(rotas.page).not.toBeNull();
+    expect(c.menus.find((m) => m.title === 'Listagem Rotas')!.page).toBe(rotas.page);
+  });
+});
+
+describe('the screen search', () => {
+  const todas = new MenuController(
+    acoes(
+      'VISUALIZAR_MENU_PESQUISA_CLIENTE',
+      'VISUALIZAR_MENU_CONSULTA_PRECO',
+      'VISUALIZAR_MENU_LISTAGEM_TITULOS',
+      'VISUALIZAR_MENU_CONSULTA_ESTOQUE',
+    ),
+  ).menus;
+
+  it.each([
+    ['conta', ['Listagem Conta Corrente']],
+    ['CONSULTA', ['Consulta Preço', 'Consulta Título', 'Consulta Estoque']],
+    ['PREÇO', ['Consulta Preço']],
+    ['título', ['Consulta Título']],
+    ['nada disso', []],
+  ])('"%s" shows %j', (texto, esperado) => {
+    expect(filterSearchResults(todas, texto).map((m) => m.title)).toEqual(esperado);
+  });
+
+  it('shows every entry again for an empty text', () => {
+    expect(filterSearchResults(todas, '')).toEqual(todas);
+  });
+});
