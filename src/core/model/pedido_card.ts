@@ -130,7 +130,11 @@ export class CardDTO {
 
   /** Sorts the list in place by position (absent counts as 0; the sort is stable). */
   getCards(): (PedidoCardDTO | undefined)[] {
-    this.cards.sort((a, b) => (a?.sequencial ?? 0) - (b?.sequencial ?? 0));
+    // Array.prototype.sort puts undefined entries last without comparing them: wrap them.
+    const ordenados = this.cards
+      .map((card, i) => ({ card, i }))
+      .sort((a, b) => (a.card?.sequencial ?? 0) - (b.card?.sequencial ?? 0) || a.i - b.i);
+    ordenados.forEach(({ card }, i) => (this.cards[i] = card));
     return this.cards;
   }
 
