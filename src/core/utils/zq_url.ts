@@ -1,3 +1,5 @@
+import { FormatException } from '../exception/platform_errors';
+
 // Addresses built from data: every segment is percent-encoded, so a name with "/", "?", "#" or
 // ".." stays one segment and cannot reach another path or host.
 
@@ -6,10 +8,14 @@ export function urlSegmentos(base: string, segmentos: readonly string[]): string
   return base + segmentos.map(segmento).join('/');
 }
 
-/** One path segment; "." and ".." are encoded too, so they never climb a level. */
+/**
+ * One path segment. "." and ".." are refused: URL parsers read them, even percent-encoded, as
+ * a step up the path.
+ */
 export function segmento(valor: string): string {
-  if (valor === '.') return '%2E';
-  if (valor === '..') return '%2E%2E';
+  if (valor === '.' || valor === '..') {
+    throw new FormatException(`Valor inválido para um endereço: "${valor}".`);
+  }
   return encodeURIComponent(valor);
 }
 
