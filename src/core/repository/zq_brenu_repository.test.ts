@@ -208,7 +208,7 @@ describe('ZQBrenuRest', () => {
   it('percent-encodes every segment and query value built from data', async () => {
     const urls: string[] = [];
     const client = new Client((input) => {
-      urls.push(String(input));
+      urls.push(input instanceof Request ? input.url : input.toString());
       return Promise.resolve(new Response('[]', { status: 200 }));
     });
     const rest = new ZQBrenuRest(client, 'http://servidor/api/');
