@@ -22,10 +22,16 @@ export interface ConfiguracaoRelatorio {
 // Set after a successful login, cleared at logout.
 let configuracao: ConfiguracaoRelatorio | null = null;
 let client = new Client();
+let timeoutMs = TIMEOUT_RELATORIO_MS;
 
-export function configurarRelatorio(next: ConfiguracaoRelatorio | null, http?: Client): void {
+/** Kept at login (null at logout); `options` replace the HTTP client and the wait in tests. */
+export function configurarRelatorio(
+  next: ConfiguracaoRelatorio | null,
+  options: { client?: Client; timeoutMs?: number } = {},
+): void {
   configuracao = next;
-  client = http ?? new Client();
+  client = options.client ?? new Client();
+  timeoutMs = options.timeoutMs ?? TIMEOUT_RELATORIO_MS;
 }
 
 async function downloadRelatorio(
@@ -43,7 +49,7 @@ async function downloadRelatorio(
 
   // Only the wait for the answer's status is limited; the body is read afterwards.
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TIMEOUT_RELATORIO_MS);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   let response: Response;
   try {
     response = await client.send(
