@@ -27,10 +27,12 @@ function periodo(hoje: Date) {
   const fim = new Date(hoje.getFullYear(), hoje.getMonth() + 1, 0);
   let uteis = 0;
   let passados = 0;
+  // Days before today count as worked; today is still to be worked.
+  const hojeInicio = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate());
   for (let d = new Date(inicio); d <= fim; d.setDate(d.getDate() + 1)) {
     if (d.getDay() === 0 || d.getDay() === 6) continue;
     uteis++;
-    if (d < hoje) passados++;
+    if (d < hojeInicio) passados++;
   }
   return { inicio, fim, uteis, passados };
 }
