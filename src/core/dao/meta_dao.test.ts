@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
 import { FormatException } from '../exception/platform_errors';
-import { MetaDAO, OrgVendaClienteExpandidaDAO } from './meta_dao';
+import { MetaDAO } from './meta_dao';
+import { OrgVendaClienteExpandidaDAO } from './org_venda_cliente_expandida_dao';
 import { openTenantTestDatabase } from './tenant_test_db';
 
 const item = (nrSequencial: number, extra: object = {}) => ({

@@ -1,5 +1,4 @@
-// Copies of the data service's goals and expanded sales organisations; nothing reads them back
-// in the app, the host's reports do.
+// Copy of the data service's sales goals of the seller; nothing in the app reads it back.
 import { FormatException } from '../exception/platform_errors';
 import { isJsonMap } from '../model/json_fields';
 import { insertOrReplace, linha, listaJson, type Coluna } from './json_row';
@@ -55,18 +54,8 @@ const ITEM_META_VENDA: readonly Coluna[] = [
   ['vr_meta_falta', 'vrMetaFalta'],
 ];
 
-const ORG_VENDA_CLIENTE_EXPANDIDA: readonly Coluna[] = [
-  ['cd_carteira_cliente', 'cdCarteiraCliente'],
-  ['cd_vendedor', 'cdVendedor'],
-  ['cd_cliente', 'cdCliente'],
-  ['cd_tab_preco', 'cdTabPreco'],
-  ['cd_grupo_mpgto', 'cdGrupoMpgto'],
-  ['cd_org_venda', 'cdOrgVenda'],
-];
-
 const INSERT_META = insertOrReplace('__meta_venda', META_VENDA);
 const INSERT_ITEM = insertOrReplace('__item_meta_venda', ITEM_META_VENDA);
-const INSERT_ORG = insertOrReplace('__org_venda_cliente_expandida', ORG_VENDA_CLIENTE_EXPANDIDA);
 
 export class MetaDAO {
   constructor(private readonly provider: TenantDatabaseHolder) {}
@@ -95,22 +84,6 @@ export class MetaDAO {
     batch.rawDelete('DELETE FROM __meta_venda');
     batch.rawDelete('DELETE FROM __item_meta_venda');
     for (const [sql, args] of rows) batch.rawInsert(sql, args);
-    await batch.commit({ noResult: true });
-  }
-}
-
-export class OrgVendaClienteExpandidaDAO {
-  constructor(private readonly provider: TenantDatabaseHolder) {}
-
-  /** Replaces `__org_venda_cliente_expandida` with the rows of the answer, all or nothing. */
-  async inserirOrgsVendaClienteExpandida(answer: string): Promise<void> {
-    const rows = listaJson(answer, 'organizações de venda').map((e) =>
-      linha(ORG_VENDA_CLIENTE_EXPANDIDA, e),
-    );
-    const db = await this.provider.db;
-    const batch = db.batch();
-    batch.rawDelete('DELETE FROM __org_venda_cliente_expandida');
-    for (const args of rows) batch.rawInsert(INSERT_ORG, args);
     await batch.commit({ noResult: true });
   }
 }

@@ -2,7 +2,8 @@
 // always answers from the stored tables, so the screens show the last data offline.
 import type { CardDAO } from '../dao/card_dao';
 import type { KVDAO } from '../dao/kv_dao';
-import type { MetaDAO, OrgVendaClienteExpandidaDAO } from '../dao/meta_dao';
+import type { MetaDAO } from '../dao/meta_dao';
+import type { OrgVendaClienteExpandidaDAO } from '../dao/org_venda_cliente_expandida_dao';
 import { ZQBrenuException } from '../exception/zq_exception';
 import { TimeoutException } from '../exception/platform_errors';
 import { isRecoverableError } from '../exception/recoverable';
