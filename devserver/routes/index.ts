@@ -1,10 +1,12 @@
 // Every service route of the back-end stand-in, registered under the /api prefix.
 import type { FastifyInstance } from 'fastify';
 import type { DevState } from '../state/dev_state';
+import { arquivosRoutes } from './arquivos_routes';
 import { crashRoutes } from './crash';
 import { flagsRoutes } from './flags';
 import { loginRoutes } from './login_routes';
 import { noticeImageRoutes } from './notice_images';
+import { painelRoutes } from './painel_routes';
 import { syncRoutes } from './sync_routes';
 
 export async function registerServiceRoutes(
@@ -17,4 +19,6 @@ export async function registerServiceRoutes(
   await app.register(noticeImageRoutes, { prefix });
   await app.register(flagsRoutes, { prefix: `${prefix}/unleash/api` });
   await app.register(crashRoutes, { prefix });
+  await app.register(painelRoutes(state), { prefix });
+  await app.register(arquivosRoutes(state), { prefix });
 }
