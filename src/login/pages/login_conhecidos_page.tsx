@@ -1,7 +1,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import VpnKey from '@mui/icons-material/VpnKey';
-import { Avatar, Box, Button, ButtonBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { blue } from '@mui/material/colors';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { appNavigator, usePopGuard } from '../../framework/navigator';
@@ -13,7 +13,8 @@ import { ZQOutlineButton } from '../../zqcomponents/zq_outline_button';
 import { ZQSnackbar } from '../../zqcomponents/zq_snackbar';
 import { red, white } from '../../zqcomponents/zq_colors';
 import { runLoadingDialog } from '../../zqcomponents/zq_loading_dialog';
-import { LoginCard, USER_PICTURE_URL } from '../components/login_card';
+import { FotoUsuario } from '../components/foto_usuario';
+import { LoginCard } from '../components/login_card';
 import { LoginController } from '../controller/login_controller';
 import { LoginAmbiente } from '../login_ambiente';
 import type { CredencialAcesso } from '../model/credencial_acesso';
@@ -241,35 +242,6 @@ function AcaoLinha({
       {icon}
       {label}
     </ButtonBase>
-  );
-}
-
-/** The stored picture, shimmering while it loads; the default picture when there is none. */
-function FotoUsuario({ url }: { url: string | null }) {
-  const [carregada, setCarregada] = useState(!url);
-  return (
-    <Box sx={{ position: 'relative', width: 44, height: 44, flexShrink: 0 }}>
-      {!carregada && (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '50%',
-            bgcolor: 'action.hover',
-            animation: 'zq-shimmer 1.2s ease-in-out infinite',
-            '@keyframes zq-shimmer': { '0%,100%': { opacity: 1 }, '50%': { opacity: 0.4 } },
-          }}
-        />
-      )}
-      <Avatar
-        src={url ?? USER_PICTURE_URL}
-        alt=""
-        onLoad={() => setCarregada(true)}
-        slotProps={{ img: { onLoad: () => setCarregada(true), onError: () => setCarregada(true) } }}
-        sx={{ width: 44, height: 44, opacity: carregada ? 1 : 0 }}
-      />
-    </Box>
   );
 }
 
