@@ -5,6 +5,7 @@ import { crashRoutes } from './crash';
 import { flagsRoutes } from './flags';
 import { loginRoutes } from './login_routes';
 import { noticeImageRoutes } from './notice_images';
+import { recordKeysRoutes } from './record_keys_routes';
 import { syncRoutes } from './sync_routes';
 
 export async function registerServiceRoutes(
@@ -17,4 +18,5 @@ export async function registerServiceRoutes(
   await app.register(noticeImageRoutes, { prefix });
   await app.register(flagsRoutes, { prefix: `${prefix}/unleash/api` });
   await app.register(crashRoutes, { prefix });
+  await app.register(recordKeysRoutes(state), { prefix });
 }
