@@ -43,6 +43,17 @@ async function etapa<T>(mensagem: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Packages by table, in the order read inside each table. */
+export function agrupaPacotes(pacotes: readonly Pacote[]): Map<string, Pacote[]> {
+  const porTabela = new Map<string, Pacote[]>();
+  for (const p of pacotes) {
+    const group = porTabela.get(p.tabela) ?? [];
+    group.push(p);
+    porTabela.set(p.tabela, group);
+  }
+  return porTabela;
+}
+
 export function validaCodigos(empresa: string, token: string, deps: ConstelacaoDeps) {
   return repository(deps).validarCodigos(empresa, token);
 }
@@ -84,12 +95,7 @@ export async function normalizeArtificialData(
   const pacotes = await etapa(CostelacaoException.RESGATAR_PACOTES, () =>
     deps.constelacaoDAO.resgataPacotes(),
   );
-  const pacotesPorTabela = new Map<string, Pacote[]>();
-  for (const p of pacotes) {
-    const group = pacotesPorTabela.get(p.tabela) ?? [];
-    group.push(p);
-    pacotesPorTabela.set(p.tabela, group);
-  }
+  const pacotesPorTabela = agrupaPacotes(pacotes);
   if (!(await deps.constelacaoDAO.normalizeArtificialData(entidades, pacotesPorTabela))) {
     throw new CostelacaoException(SEM_CODIGOS_DISPONIVEIS);
   }
