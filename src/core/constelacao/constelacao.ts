@@ -1,5 +1,5 @@
 // The record-key replacement run once per send, and the wiring of the send step around it.
-import type { DatabaseTenant, SendDataSteps } from '../database/database_tenant';
+import { DatabaseTenant, type SendDataSteps } from '../database/database_tenant';
 import type { TenantDatabaseHolder } from '../dao/tenant_database';
 import { CostelacaoException } from '../exception/zq_exception';
 import { isRecoverableError } from '../exception/recoverable';
@@ -114,7 +114,8 @@ export interface ContaCorrenteOperacoes extends ContaCorrenteChaves {
 export interface SendDataStepsDeps {
   tenantDb: TenantDatabaseHolder;
   contaCorrente: ContaCorrenteOperacoes;
-  tenant: Pick<DatabaseTenant, 'buscaEstrelas'>;
+  /** The shared host client by default. */
+  tenant?: Pick<DatabaseTenant, 'buscaEstrelas'>;
   connectivity?: ConnectivityService;
   rest?: ConstelacaoRestOptions;
 }
@@ -124,7 +125,7 @@ export function createSendDataSteps(deps: SendDataStepsDeps): SendDataSteps {
   const constelacao: ConstelacaoDeps = {
     constelacaoDAO: new ConstelacaoDAO(deps.tenantDb, deps.contaCorrente),
     connectivity: deps.connectivity ?? new ConnectivityService(),
-    tenant: deps.tenant,
+    tenant: deps.tenant ?? DatabaseTenant.databaseTenant,
     rest: deps.rest,
   };
   return {
