@@ -5,6 +5,8 @@ import './phone_frame.css';
 import { startErrorReporting } from './core/utils/zq_error_helper';
 import { ConnectivityService } from './core/service/connectivity_service';
 import { setupConnectionListener } from './core/service/zq_connectivity';
+import { setupLocator } from './core/setup_locator';
+import { locator } from './framework/locator';
 import { installPlatformChannels } from './platform/capacitor_bridge';
 import { installPlatformSqlite } from './platform/sqlite/install_platform_sqlite';
 
@@ -14,7 +16,8 @@ const errorReporting = startErrorReporting();
 // and the wasm SQLite worker.
 installPlatformChannels();
 installPlatformSqlite();
-setupConnectionListener(new ConnectivityService());
+setupLocator();
+setupConnectionListener(locator.get(ConnectivityService));
 
 // Web builds answer the host's channels with the stand-ins; a phone build never bundles them
 // (the condition is a build-time constant, so the import is dropped there).

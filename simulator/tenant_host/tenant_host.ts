@@ -5,6 +5,7 @@ import { PlatformException } from '../../src/platform/method_channel';
 import type { ZqAsyncMethods } from '../../src/platform/channels/zq_async';
 import type { EstrelaPair, ZqTenantMethods } from '../../src/platform/channels/zq_tenant';
 import {
+  databaseExists,
   openDatabase,
   type OpenOptions,
   type SqlDatabase,
@@ -161,6 +162,7 @@ export class TenantHost {
       fullsync: (args) => this.inSyncLane(() => this.fullsync(token(args, 'fullsync'))),
       getLastDtSyncRecebimento: () => this.lastReceived(),
       refreshInfoUsuarioLogado: () => null,
+      possuiDadosPendentes: (args) => this.possuiDadosPendentes(args),
     };
   }
 
@@ -234,6 +236,35 @@ export class TenantHost {
     this.current = { tenant, empresa, filename, db };
     this.tenantsByCompany.set(empresa, tenant);
     return { filename, version_migration: String(TENANT_DB_VERSION) };
+  }
+
+  /** True when the company's file (not necessarily the selected one) has unsent rows. */
+  private async possuiDadosPendentes(args: unknown): Promise<boolean> {
+    const a = argsObject(args, 'possuiDadosPendentes');
+    const tenant = text(a, 'tenant', 'possuiDadosPendentes');
+    const empresa = text(a, 'empresa', 'possuiDadosPendentes');
+    if (!UUID.test(tenant)) {
+      throw new PlatformException('invalid_args', 'Identificador de tenant inválido.');
+    }
+    const filename = this.tenantFileName(tenant);
+    let pending = this.databases.get(filename);
+    if (!pending) {
+      // Never opened on this phone: there is nothing to send, and no file is created to say so.
+      if (!(await databaseExists(filename))) return false;
+      pending = this.options.open(filename, { version: TENANT_DB_VERSION });
+      this.databases.set(filename, pending);
+      pending.catch(() => this.databases.delete(filename));
+    }
+    const db = await pending;
+    const [owner] = await db.rawQuery('SELECT nm_empresa FROM __sync_controle WHERE id = 1');
+    if (owner?.nm_empresa !== empresa) {
+      throw new PlatformException(
+        'tenant_conflict',
+        'O tenant informado pertence a outra empresa.',
+      );
+    }
+    const [{ n }] = await db.rawQuery('SELECT COUNT(*) AS n FROM __sync_pendente');
+    return Number(n) > 0;
   }
 
   private inSyncLane<T>(task: () => Promise<T>): Promise<T> {

@@ -232,6 +232,19 @@ export class LoginDAO {
     await batch.commit({ noResult: true });
   }
 
+  /** The companies of a stored login that have a tenant file on this phone. */
+  async tenantsDoLogin(login: string): Promise<{ tenant: string; nomeEmpresa: string }[]> {
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      `SELECT ue.tenant AS tenant, e.nm_empresa AS nm_empresa FROM usuario u
+         INNER JOIN usuario_empresa ue ON ue.cd_usuario = u.cd_usuario
+         INNER JOIN empresa e ON e.cd_empresa = ue.cd_empresa
+        WHERE u.login = ? AND ue.tenant IS NOT NULL AND ue.tenant <> ''`,
+      [login],
+    );
+    return rows.map((r) => ({ tenant: String(r.tenant), nomeEmpresa: String(r.nm_empresa) }));
+  }
+
   // ---- tokens ----
 
   async authTokenPeloLogin(login: string): Promise<boolean> {
@@ -454,17 +467,27 @@ export class LoginDAO {
 
   // ---- tenant ----
 
-  /** Gives a company a new tenant identifier and answers it. */
+  /**
+   * Gives a user's company link a tenant identifier and answers it. The tenant file belongs to
+   * the company on this phone, not to the user: when another link of the company already names
+   * one, that one is taken, so rows written under another login (or before the user was
+   * removed) are found again instead of being stranded in a file nobody opens.
+   */
   async atualizaTenant(cdUsuario: number, cdEmpresa: number): Promise<string> {
     const db = await this.db;
-    const tenant = crypto.randomUUID();
-    const batch = db.batch();
-    batch.rawUpdate(
-      'UPDATE usuario_empresa SET tenant = ? WHERE cd_usuario = ? AND cd_empresa = ?',
-      [tenant, cdUsuario, cdEmpresa],
-    );
-    await batch.commit({ noResult: true });
-    return tenant;
+    return db.transaction(async (txn) => {
+      const known = await txn.rawQuery(
+        `SELECT tenant FROM usuario_empresa WHERE cd_empresa = ? AND tenant IS NOT NULL
+           AND tenant <> '' ORDER BY cd_usuario = ? DESC LIMIT 1`,
+        [cdEmpresa, cdUsuario],
+      );
+      const tenant = known[0] ? String(known[0].tenant) : crypto.randomUUID();
+      await txn.rawUpdate(
+        'UPDATE usuario_empresa SET tenant = ? WHERE cd_usuario = ? AND cd_empresa = ?',
+        [tenant, cdUsuario, cdEmpresa],
+      );
+      return tenant;
+    });
   }
 
   async atualizaVersao(

@@ -29,6 +29,8 @@ export type ZqTenantMethods = {
   fullsync: { args: { token: string }; result: boolean };
   getLastDtSyncRecebimento: { args: void; result: string | null };
   refreshInfoUsuarioLogado: { args: void; result: null };
+  /** Whether a company's tenant file still holds rows the server has not accepted yet. */
+  possuiDadosPendentes: { args: { tenant: string; empresa: string }; result: boolean };
 };
 
 export type ZqTenantMethod = keyof ZqTenantMethods;

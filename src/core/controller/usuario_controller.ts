@@ -1,0 +1,391 @@
+/**
+ * The session: the logged-in user with the selected company, the company's notices and the
+ * synchronising flag the home page watches. Opens the company's tenant database after login,
+ * runs the synchronisation sequences, answers the tenant host's "end-async" and "error-async",
+ * backs up the tenant database and logs out.
+ */
+import { ChangeNotifier } from '../../framework/change_notifier';
+import { locator } from '../../framework/locator';
+import { MethodChannel, type MethodCall } from '../../platform/method_channel';
+import { END_ASYNC, ERROR_ASYNC, ZQ_ASYNC_CHANNEL } from '../../platform/channels/zq_async';
+import { crashReporting } from '../../platform/crash_reporting';
+import { ComunicacaoUsuarioMethodChannelException } from '../exception/zq_exception';
+import { SincronismoException, Skip4DebugException } from '../exception/zq_exception';
+import { isRecoverableError } from '../exception/recoverable';
+import { ConfiguracaoDAO } from '../dao/configuracao_dao';
+import { PerfilDAO } from '../dao/perfil_dao';
+import { buscarRotaEmUso } from '../dao/rotas';
+import { DatabaseProvider } from '../database/database_provider';
+import { DatabaseTenant } from '../database/database_tenant';
+import { Flags } from '../flags/flags';
+import type { Acao } from '../model/acao';
+import type { Configuracao } from '../model/configuracao';
+import type { Usuario } from '../model/usuario';
+import type { UsuarioEmpresa } from '../model/usuario_empresa';
+import { rotaDoDia, type RotaDoDia } from '../rota/listagem_rota';
+import { ConnectivityService } from '../service/connectivity_service';
+import { sincronismo } from '../sincronismo/sincronismo';
+import { stackOf } from '../utils/error_report';
+import { acoesDaSessao, configuracoesDaSessao, valorConfiguracao } from '../utils/zq_utils_sessao';
+import { HomeDAO } from '../../home/dao/home_dao';
+import type { Comunicado } from '../../home/model/comunicado';
+import { LoginDAO } from '../../login/dao/login_dao';
+import { UsuarioRepository } from '../../login/repository/usuario_repository';
+import { capacitorBackupPlataforma, caminhoBackup, type BackupPlataforma } from './backup_tenant';
+
+export const MENSAGEM_FECHAR_BANCO =
+  'Ocorreu um erro ao tentar fechar banco de dados da empresa no dispositivo.';
+
+/** The data-service calls of the reload (sales organisations per customer, goals). */
+export interface SessaoDadosServidor {
+  orgVendaClienteExpandidas(nomeEmpresa: string, tkid: string): Promise<unknown>;
+  metas(nomeEmpresa: string): Promise<unknown>;
+}
+
+export interface UsuarioControllerOptions {
+  /** A fresh login repository for each use; the app's own when absent. */
+  repository?: () => UsuarioRepository;
+  tenant?: DatabaseTenant;
+  /** A fresh data-service client for each use. */
+  dadosServidor: () => SessaoDadosServidor;
+  connectivity?: () => ConnectivityService;
+  homeDAO?: () => HomeDAO;
+  perfilDAO?: () => PerfilDAO;
+  configuracaoDAO?: () => ConfiguracaoDAO;
+  loginDAO?: () => LoginDAO;
+  databaseProvider?: DatabaseProvider;
+  rotaDoDia?: RotaDoDia;
+  /** Whether the goals are fetched (the feature flag `rel_metas`). */
+  metasAtivas?: () => boolean;
+  backup?: BackupPlataforma;
+  /** Where a failed reload started by "end-async" ends (crash reporting by default). */
+  erroNaoTratado?: (error: unknown) => void;
+  agora?: () => Date;
+}
+
+type Limpeza = () => void;
+const limpezasAoSair = new Set<Limpeza>();
+
+/**
+ * Registers what other parts keep for the logged-in user (e.g. the values of the order-report
+ * downloads) to be cleared at logout; answers the function that unregisters it.
+ */
+export function aoSairDaSessao(limpar: Limpeza): () => void {
+  limpezasAoSair.add(limpar);
+  return () => limpezasAoSair.delete(limpar);
+}
+
+export class UsuarioController extends ChangeNotifier {
+  private readonly tenant: DatabaseTenant;
+  private readonly asyncChannel = new MethodChannel(ZQ_ASYNC_CHANNEL);
+  private readonly rota: RotaDoDia;
+  private _usuario: Usuario | undefined;
+  _comunicados: Comunicado[] | undefined;
+  comunicado: Comunicado | null = null;
+  _blackListComunicado: boolean | undefined;
+  _sincronizando: boolean | undefined;
+
+  constructor(private readonly options: UsuarioControllerOptions) {
+    super();
+    this.tenant = options.tenant ?? new DatabaseTenant();
+    this.rota = options.rotaDoDia ?? rotaDoDia;
+  }
+
+  // ---- what screens read ----
+
+  /** The session user; reading it while nobody is logged in is an error. */
+  get usuario(): Usuario {
+    if (!this._usuario) throw new Error('Nenhum usuário logado.');
+    return this._usuario;
+  }
+
+  get logado(): boolean {
+    return this._usuario !== undefined;
+  }
+
+  get configuracoes(): Configuracao[] {
+    return configuracoesDaSessao(this._usuario);
+  }
+
+  get acoes(): Acao[] {
+    return acoesDaSessao(this._usuario);
+  }
+
+  /** "NR_DECIMAIS_PEDIDO" of the company; 2 when absent or not a number. */
+  get casasDecimaisSistema(): number {
+    const valor = valorConfiguracao(this.configuracoes, 'NR_DECIMAIS_PEDIDO') ?? '2';
+    return /^\s*[+-]?\d+\s*$/.test(valor) ? Number.parseInt(valor, 10) : 2;
+  }
+
+  private get empresa(): UsuarioEmpresa {
+    const empresa = this.usuario.usuarioEmpresa;
+    if (!empresa) throw new Error('Sessão sem empresa selecionada.');
+    return empresa;
+  }
+
+  private get tkid(): string {
+    return this.usuario.tkid ?? '';
+  }
+
+  private repository(): UsuarioRepository {
+    return this.options.repository?.() ?? new UsuarioRepository();
+  }
+
+  private homeDAO(): HomeDAO {
+    return this.options.homeDAO?.() ?? locator.get(HomeDAO);
+  }
+
+  // ---- login ----
+
+  /** Makes `usuario` the session user and tells the tenant host who is logged in. */
+  async setUsuarioAutenticado(usuario: Usuario): Promise<void> {
+    this._usuario = usuario;
+    const empresa = this.empresa;
+    // A company stored without a user type is sent as type 0: the host takes integers only.
+    await this.tenant.setUsuarioLogado(
+      empresa.codigoUsuario,
+      empresa.codigoTUsuario ?? 0,
+      empresa.codigoPapel,
+    );
+    this._comunicados = [];
+    this.comunicado = null;
+    this._blackListComunicado = false;
+    this._sincronizando = false;
+    this.notifyListeners();
+  }
+
+  /** The post-login sequence: tenant database, synchronisation, user data, host refresh. */
+  async fazMuitasCoisas(): Promise<void> {
+    await this.repository().validaTenant(this.usuario);
+    if (await this.tenant.skip4debug()) {
+      await this._skip4Debug();
+      throw new Skip4DebugException();
+    }
+    await this.doSyncAcceptableFailures();
+    await this._obterInformacaUsuario();
+    await this.refreshInfoUsuarioLogado();
+  }
+
+  /** Answers the tenant host's own calls on "zq-async" (replacing an earlier handler). */
+  fazMuitasCoisas2(): void {
+    this.asyncChannel.setMethodCallHandler((call) => this.chamadaDoHost(call));
+  }
+
+  private chamadaDoHost(call: MethodCall): Promise<unknown> {
+    switch (call.method) {
+      case END_ASYNC:
+        // After logout there is no user to reload for; the call is answered and ignored.
+        if (!this._usuario) return Promise.resolve(null);
+        {
+          const usuario = this._usuario;
+          void this._resgatarInforUsuarios().then(
+            () => this.notifyListeners(),
+            (error: unknown) => {
+              // Cut short by a logout (its database closed): nothing went wrong to report.
+              if (this._usuario === usuario) this.erroNaoTratado(error);
+            },
+          );
+        }
+        return Promise.resolve(null);
+      case ERROR_ASYNC:
+        return Promise.reject(new SincronismoException(SincronismoException.SINCRONISMO));
+      default:
+        return Promise.resolve(null);
+    }
+  }
+
+  private erroNaoTratado(error: unknown): void {
+    if (this.options.erroNaoTratado) {
+      this.options.erroNaoTratado(error);
+      return;
+    }
+    void crashReporting()
+      .recordError(error, stackOf(error))
+      .catch(() => undefined);
+  }
+
+  private async _skip4Debug(): Promise<void> {
+    await this._obterInformacaUsuario();
+    await this.refreshInfoUsuarioLogado();
+  }
+
+  private async refreshInfoUsuarioLogado(): Promise<void> {
+    try {
+      await this.tenant.refreshInfoUsuarioLogado();
+    } catch (error) {
+      if (!isRecoverableError(error)) throw error;
+      throw new ComunicacaoUsuarioMethodChannelException(
+        ComunicacaoUsuarioMethodChannelException.MENSAGEM,
+      );
+    }
+  }
+
+  // ---- synchronisation ----
+
+  /** The synchronisation sequence; failures are tolerated once a full sync was ever received. */
+  async doSyncAcceptableFailures(): Promise<void> {
+    try {
+      await this.doSyncDontAcceptableFailures();
+    } catch (error) {
+      if (!isRecoverableError(error)) throw error;
+      if ((await this.tenant.getLastDtSyncRecebimento()) === null) {
+        throw new SincronismoException(SincronismoException.PRIMEIRO_SINCRONISMO);
+      }
+    }
+  }
+
+  /** The synchronisation sequence; every failure reaches the caller. */
+  async doSyncDontAcceptableFailures(): Promise<void> {
+    this.inicioSincronismo();
+    try {
+      if (!(await this.tenant.skip4debug())) {
+        await this._receiveData();
+        await this._resgatarInfoPerfil();
+        await this._resgatarInforUsuarios();
+      }
+    } finally {
+      this.fimSincronismo();
+    }
+  }
+
+  inicioSincronismo(): void {
+    this._sincronizando = true;
+    this.notifyListeners();
+  }
+
+  fimSincronismo(): void {
+    this._sincronizando = false;
+    this.notifyListeners();
+  }
+
+  /** Sends the session's pending data (nothing under the developer switch). */
+  async sincronismo(): Promise<void> {
+    const connectivity = this.options.connectivity?.() ?? locator.get(ConnectivityService);
+    await sincronismo(
+      { tkid: this.tkid, nomeEmpresa: this.empresa.nomeEmpresa },
+      this.tenant,
+      connectivity,
+    );
+  }
+
+  private async _receiveData(): Promise<void> {
+    await this.sincronismo();
+    try {
+      if (!(await this.tenant.fullsync(this.tkid))) {
+        throw new SincronismoException(SincronismoException.RECEBIMENTO);
+      }
+    } catch (error) {
+      if (!isRecoverableError(error)) throw error;
+      throw new SincronismoException(SincronismoException.SINCRONISMO);
+    }
+  }
+
+  private async _resgatarInfoPerfil(): Promise<void> {
+    if (await this.tenant.skip4debug()) return;
+    try {
+      await this.repository().chamandoPerfil(this.tkid, this.empresa.nomeEmpresa);
+    } catch (error) {
+      if (!isRecoverableError(error)) throw error;
+      if ((await this.tenant.getLastDtSyncRecebimento()) === null) throw error;
+    }
+    await this._obterInformacaUsuario();
+  }
+
+  private async _obterInformacaUsuario(): Promise<void> {
+    const usuario = this.usuario;
+    await (this.options.perfilDAO?.() ?? locator.get(PerfilDAO)).obterInformacoesPerfil(usuario);
+    const rows = await (
+      this.options.configuracaoDAO?.() ?? locator.get(ConfiguracaoDAO)
+    ).buscarConfiguracoes();
+    this.empresa.setConfiguracoes(rows);
+  }
+
+  /** The reload of the user data after a synchronisation; no notification here. */
+  private async _resgatarInforUsuarios(): Promise<void> {
+    const usuario = this.usuario;
+    const empresa = this.empresa;
+    const skip = await this.tenant.skip4debug();
+    if (!skip) {
+      await this.options.dadosServidor().orgVendaClienteExpandidas(empresa.nomeEmpresa, this.tkid);
+      if (this.options.metasAtivas?.() ?? Flags.rel_metas.ativo) {
+        await this.options.dadosServidor().metas(empresa.nomeEmpresa);
+      }
+    }
+    const home = this.homeDAO();
+    // A reload still running at logout must not bring the previous user's data back.
+    const vigente = () => this._usuario === usuario;
+    const blackList = await home.buscarBlackListComunicado(usuario);
+    if (!vigente()) return;
+    this._blackListComunicado = blackList;
+    const comunicados = await home.buscarComunicados(usuario);
+    if (!vigente()) return;
+    this._comunicados = comunicados;
+    const comunicado = await home.buscarComunicadoLogin(usuario);
+    if (!vigente()) return;
+    this.comunicado = comunicado;
+    const vendedor = await (
+      this.options.loginDAO?.() ?? locator.get(LoginDAO)
+    ).buscarCodigoVendedor();
+    if (vendedor === null) throw new SincronismoException('Vendedor não encontrado.');
+    empresa.codigoVendedor = vendedor;
+    const emUso = await buscarRotaEmUso();
+    if (emUso && vigente()) this.rota.definirRotaEmUso(emUso.cd_rota, emUso.dt_inicio);
+  }
+
+  // ---- notices ----
+
+  /** Records that the user read `comunicado` (and asked for no more when `blackList`). */
+  async insertLogLeitura(comunicado: Comunicado, blackList: boolean): Promise<void> {
+    const home = this.homeDAO();
+    const usuario = this.usuario;
+    await home.insertLogLeitura(comunicado, usuario.codigo, blackList);
+    this.comunicado = await home.buscarComunicadoLogin(usuario);
+    this._blackListComunicado = await home.buscarBlackListComunicado(usuario);
+  }
+
+  // ---- logout and backup ----
+
+  /**
+   * Logout: the user, what other parts kept for them, the notices and the route in use are
+   * cleared, so the next user of the phone starts clean; then the tenant database is closed.
+   */
+  async dismissLoggedUser(): Promise<void> {
+    this._usuario = undefined;
+    for (const limpar of [...limpezasAoSair]) limpar();
+    this._comunicados = [];
+    this.comunicado = null;
+    this._blackListComunicado = false;
+    this._sincronizando = false;
+    this.rota.limpar();
+    try {
+      await (this.options.databaseProvider ?? new DatabaseProvider()).closeDb();
+    } catch {
+      throw new Error(MENSAGEM_FECHAR_BANCO);
+    }
+  }
+
+  /** Copies the open tenant database to the temporary folder and offers it to the share sheet. */
+  async doBkp(): Promise<void> {
+    const plataforma = this.options.backup ?? capacitorBackupPlataforma;
+    if (!(await plataforma.pedirPermissaoFotos())) {
+      const armazenamento = await plataforma.pedirPermissaoArmazenamento();
+      if (armazenamento !== 'concedida') {
+        if (armazenamento === 'negadaPermanente') await plataforma.abrirConfiguracoesApp?.();
+        return;
+      }
+    }
+    const empresa = this.empresa;
+    if (!empresa.filename) throw new Error('Nenhum banco de dados da empresa foi aberto.');
+    const destino = caminhoBackup(
+      await plataforma.pastaTemporaria(),
+      empresa.nomeEmpresa,
+      this.options.agora?.() ?? new Date(),
+    );
+    await plataforma.copiarArquivo(empresa.filename, destino);
+    await plataforma.compartilhar(
+      destino,
+      `Base kymobile da ${empresa.nomeEmpresa}`,
+      `Segue em anexo o banco de dados da empresa ${empresa.nomeEmpresa}`,
+    );
+  }
+}

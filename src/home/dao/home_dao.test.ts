@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openTenantTestDatabase } from '../../core/dao/tenant_test_db';
+import { Perfil } from '../../core/model/perfil';
+import { Usuario } from '../../core/model/usuario';
+import { UsuarioEmpresa } from '../../core/model/usuario_empresa';
+import type { SqlDatabase } from '../../platform/sqlite/sql_database';
+import { Comunicado } from '../model/comunicado';
+import { HomeDAO } from './home_dao';
+
+const PERFIL = 10;
+const USUARIO = 1001;
+
+let db: SqlDatabase;
+let dao: HomeDAO;
+
+function usuario(perfil: number | null = PERFIL): Usuario {
+  const empresa = new UsuarioEmpresa({
+    codigoUsuario: USUARIO,
+    tenant: undefined,
+    nomeEmpresa: 'DEMO',
+    codigoEmpresa: 1,
+    codigoTUsuario: 2,
+    codigoPapel: 2,
+    papel: 'VENDEDOR',
+    version: undefined,
+    perfil: perfil === null ? undefined : Perfil.fromMap({ cd_perfil: perfil, nm_perfil: 'Rep' }),
+  });
+  return new Usuario({
+    codigo: USUARIO,
+    nome: 'Carlos',
+    login: 'representante',
+    email: 'c@exemplo.com.br',
+    urlFoto: undefined,
+    tkid: 't',
+    dataExpiracao: undefined,
+    usuarioEmpresa: empresa,
+  });
+}
+
+interface Aviso {
+  inicio?: string;
+  fim?: string | null;
+  imagem?: string | null;
+  papeis?: number[];
+  perfis?: number[];
+  cadastro?: string;
+}
+
+async function aviso(codigo: number, a: Aviso = {}): Promise<void> {
+  await db.rawInsert(
+    `INSERT INTO comunicado (cd_comunicado, ds_comunicado, url_imagem_mobile, link_direcionamento,
+       dt_inicio_vigencia, dt_fim_vigencia, dt_cadastro) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [
+      codigo,
+      `Aviso ${codigo}`,
+      a.imagem === undefined ? `/api/comunicados/imagens/${codigo}.svg` : a.imagem,
+      null,
+      a.inicio ?? '2000-01-01 00:00:00',
+      a.fim === undefined ? null : a.fim,
+      a.cadastro ?? `2000-01-${String(codigo).padStart(2, '0')} 00:00:00`,
+    ],
+  );
+  for (const p of a.papeis ?? []) {
+    await db.rawInsert('INSERT INTO comunicado_papel VALUES (?, ?)', [codigo, p]);
+  }
+  for (const p of a.perfis ?? []) {
+    await db.rawInsert('INSERT INTO comunicado_perfil VALUES (?, ?)', [codigo, p]);
+  }
+}
+
+beforeEach(async () => {
+  const opened = await openTenantTestDatabase();
+  db = opened.db;
+  dao = new HomeDAO(opened.holder);
+});
+
+describe('notice selection', () => {
+  it.each<[string, Aviso, boolean]>([
+    ['no role and no profile rows: every seller', {}, true],
+    ['meant for the seller role', { papeis: [2] }, true],
+    ['meant only for other roles', { papeis: [1, 3] }, false],
+    ['meant for the seller role among others', { papeis: [1, 2] }, true],
+    ["meant for the user's profile", { perfis: [PERFIL] }, true],
+    ['meant only for other profiles', { perfis: [11, 12] }, false],
+    ['without an image address', { imagem: null }, false],
+    ['already ended', { fim: '2001-01-01 00:00:00' }, false],
+    ['not yet in force', { inicio: '2999-01-01 00:00:00' }, false],
+    ['ending far ahead', { fim: '2999-01-01 00:00:00' }, true],
+  ])('a notice %s is listed and due at login: %s', async (_name, a, listed) => {
+    await aviso(1, a);
+    const esperado = listed ? [1] : [];
+    expect((await dao.buscarComunicados(usuario())).map((c) => c.codigo)).toEqual(esperado);
+    expect((await dao.buscarComunicadoLogin(usuario()))?.codigo ?? null).toBe(listed ? 1 : null);
+  });
+
+  it('leaves profile-bound notices out for a user without a profile', async () => {
+    await aviso(1, { perfis: [PERFIL] });
+    await aviso(2);
+    expect((await dao.buscarComunicados(usuario(null))).map((c) => c.codigo)).toEqual([2]);
+  });
+
+  it('orders by registration and lists a notice once however many rows match', async () => {
+    await aviso(3, { cadastro: '2000-01-01 00:00:00', papeis: [2], perfis: [PERFIL] });
+    await aviso(1, { cadastro: '2000-03-01 00:00:00' });
+    await aviso(2, { cadastro: '2000-02-01 00:00:00' });
+    expect((await dao.buscarComunicados(usuario())).map((c) => c.codigo)).toEqual([3, 2, 1]);
+  });
+});
+
+describe('readings and black-list', () => {
+  beforeEach(async () => {
+    await aviso(1);
+    await aviso(2);
+  });
+
+  it('after a reading today, the next notice is the login notice; an old reading does not count', async () => {
+    const [primeiro] = await dao.buscarComunicados(usuario());
+    await dao.insertLogLeitura(primeiro, USUARIO, false);
+    expect((await dao.buscarComunicadoLogin(usuario()))?.codigo).toBe(2);
+
+    await db.execute("UPDATE log_leitura_comunicado SET dt_leitura = datetime('now', '-2 days')");
+    expect((await dao.buscarComunicadoLogin(usuario()))?.codigo).toBe(1);
+  });
+
+  it('keeps the first reading time when a notice is read again', async () => {
+    const [primeiro] = await dao.buscarComunicados(usuario());
+    await dao.insertLogLeitura(primeiro, USUARIO, false);
+    await db.execute("UPDATE log_leitura_comunicado SET dt_leitura = '2001-01-01 00:00:00'");
+    await dao.insertLogLeitura(primeiro, USUARIO, true);
+    await dao.insertLogLeitura(primeiro, USUARIO, true);
+    expect(await db.rawQuery('SELECT dt_leitura FROM log_leitura_comunicado')).toEqual([
+      { dt_leitura: '2001-01-01 00:00:00' },
+    ]);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM blacklist_comunicado')).toEqual([{ n: 1 }]);
+  });
+
+  it('a black-listed user gets no login notice but still the list', async () => {
+    expect(await dao.buscarBlackListComunicado(usuario())).toBe(false);
+    const [primeiro] = await dao.buscarComunicados(usuario());
+    await dao.insertLogLeitura(primeiro, USUARIO, true);
+    expect(await dao.buscarBlackListComunicado(usuario())).toBe(true);
+    expect(await dao.buscarComunicadoLogin(usuario())).toBeNull();
+    expect(await dao.buscarComunicados(usuario())).toHaveLength(2);
+  });
+});
+
+describe('notice link', () => {
+  it.each([
+    ['https://exemplo.com.br/catalogo', 'https://exemplo.com.br/catalogo'],
+    ['http://exemplo.com.br', 'http://exemplo.com.br/'],
+    ['  HTTPS://Exemplo.com.br/a  ', 'https://exemplo.com.br/a'],
+    ['javascript:alert(1)', null],
+    ['file:///data/data/app/databases/login.db', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['exemplo.com.br', null],
+    ['', null],
+  ])('%s opens %s', (link, aberto) => {
+    expect(new Comunicado(1, 'Aviso', '/img.svg', link).linkSeguro).toBe(aberto);
+  });
+
+  it('reads null texts of a row as empty', () => {
+    const c = Comunicado.fromRow({
+      codigo: 4,
+      descricao: null,
+      urlImagemMobile: '/i.svg',
+      linkDirecionamento: null,
+    });
+    expect([c.descricao, c.linkDirecionamento, c.linkSeguro]).toEqual(['', '', null]);
+  });
+});

@@ -1,0 +1,88 @@
+/** Notices for the session: the list in force, the login notice, the black-list and readings. */
+import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
+import type { Usuario } from '../../core/model/usuario';
+import { Comunicado } from '../model/comunicado';
+
+/** The role the notices are meant for: the seller. */
+export const PAPEL_VENDEDOR = 2;
+
+// In force, for the seller role and the user's profile (no row: everybody), with an image.
+const SELECAO = `SELECT DISTINCT c.cd_comunicado AS codigo, c.ds_comunicado AS descricao,
+    c.url_imagem_mobile AS urlImagemMobile, c.link_direcionamento AS linkDirecionamento,
+    c.dt_cadastro AS dt_cadastro
+  FROM comunicado c
+  LEFT JOIN comunicado_papel cpa ON cpa.cd_comunicado = c.cd_comunicado
+  LEFT JOIN comunicado_perfil cpe ON cpe.cd_comunicado = c.cd_comunicado
+  WHERE c.dt_inicio_vigencia <= datetime('now')
+    AND (c.dt_fim_vigencia IS NULL OR c.dt_fim_vigencia >= datetime('now'))
+    AND (cpa.cd_papel IS NULL OR cpa.cd_papel = ?)
+    AND (cpe.cd_perfil IS NULL OR cpe.cd_perfil = ?)
+    AND c.url_imagem_mobile IS NOT NULL`;
+
+function codigoPerfil(usuario: Usuario): number | null {
+  return usuario.usuarioEmpresa?.perfil?.codigo ?? null;
+}
+
+export class HomeDAO {
+  constructor(private readonly provider: TenantDatabaseHolder) {}
+
+  async buscarComunicados(usuario: Usuario): Promise<Comunicado[]> {
+    const db = await this.provider.db;
+    const rows = await db.rawQuery(`${SELECAO} ORDER BY c.dt_cadastro ASC`, [
+      PAPEL_VENDEDOR,
+      codigoPerfil(usuario),
+    ]);
+    return rows.map((r) => Comunicado.fromRow(r));
+  }
+
+  /** The oldest notice not read today, unless the user asked for none. */
+  async buscarComunicadoLogin(usuario: Usuario): Promise<Comunicado | null> {
+    const db = await this.provider.db;
+    const rows = await db.rawQuery(
+      `${SELECAO}
+        AND NOT EXISTS (SELECT 1 FROM blacklist_comunicado b WHERE b.cd_usuario = ?)
+        AND NOT EXISTS (SELECT 1 FROM log_leitura_comunicado l
+                         WHERE l.cd_comunicado = c.cd_comunicado AND l.cd_usuario = ?
+                           AND l.dt_leitura > date('now'))
+        ORDER BY c.dt_cadastro ASC LIMIT 1`,
+      [PAPEL_VENDEDOR, codigoPerfil(usuario), usuario.codigo, usuario.codigo],
+    );
+    return rows[0] ? Comunicado.fromRow(rows[0]) : null;
+  }
+
+  async buscarBlackListComunicado(usuario: Usuario): Promise<boolean> {
+    const db = await this.provider.db;
+    const rows = await db.rawQuery(
+      'SELECT 1 AS existe FROM blacklist_comunicado WHERE cd_usuario = ? LIMIT 1',
+      [usuario.codigo],
+    );
+    return rows.length > 0;
+  }
+
+  /** The first reading of the notice and, when asked, the user's black-list row; together. */
+  async insertLogLeitura(
+    comunicado: Comunicado,
+    codigoUsuario: number,
+    blackList: boolean,
+  ): Promise<void> {
+    const db = await this.provider.db;
+    await db.transaction(async (txn) => {
+      const batch = txn.batch();
+      batch.rawInsert(
+        `INSERT INTO log_leitura_comunicado (cd_comunicado, cd_usuario, dt_leitura)
+          SELECT ?, ?, datetime('now') WHERE NOT EXISTS (
+            SELECT 1 FROM log_leitura_comunicado WHERE cd_comunicado = ? AND cd_usuario = ?)`,
+        [comunicado.codigo, codigoUsuario, comunicado.codigo, codigoUsuario],
+      );
+      if (blackList) {
+        batch.rawInsert(
+          `INSERT INTO blacklist_comunicado (cd_usuario, dt_cadastro)
+            SELECT ?, datetime('now') WHERE NOT EXISTS (
+              SELECT 1 FROM blacklist_comunicado WHERE cd_usuario = ?)`,
+          [codigoUsuario, codigoUsuario],
+        );
+      }
+      await batch.commit({ noResult: true });
+    });
+  }
+}

@@ -1,0 +1,262 @@
+/**
+ * The route-selection screen: the active routes, the one in use highlighted; a tap starts,
+ * switches or refuses a route by its weekday, and the speed-dial cancels or finishes the run in
+ * use. A toast tells the result only once the run is written.
+ */
+import { Box, Button, CircularProgress, List, ListItemButton } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { getRotas } from '../core/dao/rotas';
+import { rotaDoDia as rotaDoDiaApp, type RotaDoDia } from '../core/rota/listagem_rota';
+import { useListenable } from '../framework/change_notifier';
+import { showDialog, useNavigator, useRoute, type Navigator } from '../framework/navigator';
+import type { Row } from '../platform/sqlite/sql_database';
+import { ZQSnackbarType } from '../zqcomponents/enum/zq_snackbar_type';
+import { materialIcon, ZQIcon } from '../zqcomponents/icons';
+import { closeOwnRoute } from '../zqcomponents/route_utils';
+import { ZQDialogFrame } from '../zqcomponents/zq_dialog_frame';
+import { ZQEmptyPage } from '../zqcomponents/zq_empty_page';
+import { ZQScaffold } from '../zqcomponents/zq_scaffold';
+import { ZQSnackbar } from '../zqcomponents/zq_snackbar';
+
+export const ATENDIMENTO_ROUTE = 'AtendimentoPage';
+export const MENSAGEM_DIA_ERRADO =
+  'Você só pode selecionar esta rota no dia da semana correspondente.';
+export const MENSAGEM_ERRO_GRAVAR_ROTA =
+  'Não foi possível gravar a rota no dispositivo. Tente novamente.';
+
+const ICONE_ROTA = materialIcon(0xe52e); // directions
+const ICONE_CANCELAR = materialIcon(0xe5cd); // close
+const ICONE_FINALIZAR = materialIcon(0xe5ca); // check
+const AZUL = '#1976D2';
+const AZUL_CLARO = '#BBDEFB';
+const VERMELHO = '#D32F2F';
+const VERDE = '#388E3C';
+
+interface RotaLinha {
+  cdRota: number;
+  dsRota: string;
+  dsDiasRota: string | number | null;
+}
+
+function linha(row: Row): RotaLinha {
+  const dias = row.ds_dias_rota;
+  return {
+    cdRota: Number(row.cd_rota),
+    dsRota: String(row.ds_rota ?? ''),
+    dsDiasRota: typeof dias === 'string' || typeof dias === 'number' ? dias : null,
+  };
+}
+
+interface ConfirmacaoProps {
+  titulo: string;
+  nao: string;
+  /** The write; told whether it succeeded before the dialog closes. */
+  acao: () => Promise<void>;
+  aoTerminar: (ok: boolean) => void;
+}
+
+/** Yes/no dialog whose "SIM" waits for its write, its buttons disabled meanwhile. */
+function ConfirmacaoRota({ titulo, nao, acao, aoTerminar }: ConfirmacaoProps) {
+  const route = useRoute();
+  const [gravando, setGravando] = useState(false);
+  const sim = async () => {
+    setGravando(true);
+    let ok = true;
+    try {
+      await acao();
+    } catch (error) {
+      ok = false;
+      console.error(error);
+    }
+    aoTerminar(ok);
+    closeOwnRoute(route);
+  };
+  return (
+    <ZQDialogFrame
+      title={titulo}
+      actions={
+        <>
+          <Button color="primary" disabled={gravando} onClick={() => closeOwnRoute(route)}>
+            {nao}
+          </Button>
+          <Button color="primary" disabled={gravando} onClick={() => void sim()}>
+            SIM
+          </Button>
+        </>
+      }
+    >
+      {gravando ? <CircularProgress size={24} aria-label="Gravando" /> : null}
+    </ZQDialogFrame>
+  );
+}
+
+function toast(navigator: Navigator, message: string, type: ZQSnackbarType): void {
+  ZQSnackbar({ context: navigator, message, type });
+}
+
+export interface ListagemRotaProps {
+  /** The route of the day; the app's own when absent. */
+  rotaDoDia?: RotaDoDia;
+  /** The route list; the tenant database's active routes when absent. */
+  carregarRotas?: () => Promise<Row[]>;
+}
+
+export function ListagemRota({
+  rotaDoDia = rotaDoDiaApp,
+  carregarRotas = getRotas,
+}: ListagemRotaProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const route = useRoute();
+  useListenable(rotaDoDia);
+  // One load per opening of the screen; a failed query reads as an empty list.
+  const [rotas, setRotas] = useState<RotaLinha[] | null>(null);
+  useEffect(() => {
+    let vivo = true;
+    carregarRotas().then(
+      (rows) => vivo && setRotas(rows.map(linha)),
+      () => vivo && setRotas([]),
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [carregarRotas]);
+
+  const dark = theme.palette.mode === 'dark';
+  const destaque = dark ? alpha(AZUL_CLARO, 0.24) : AZUL_CLARO;
+
+  /** Runs a confirmed write; true once it is stored, an error toast otherwise. */
+  const confirmar = async (titulo: string, nao: string, acao: () => Promise<void>) => {
+    let ok: boolean | undefined;
+    await showDialog(
+      () => <ConfirmacaoRota titulo={titulo} nao={nao} acao={acao} aoTerminar={(r) => (ok = r)} />,
+      { navigator },
+    );
+    if (ok === false) toast(navigator, MENSAGEM_ERRO_GRAVAR_ROTA, ZQSnackbarType.error);
+    return ok === true;
+  };
+
+  const tocar = async (r: RotaLinha) => {
+    const decisao = rotaDoDia.decidirToque(r.cdRota, r.dsDiasRota);
+    const sucesso = `Rota ${r.dsRota} selecionada com sucesso`;
+    if (decisao === 'diaErrado') {
+      toast(navigator, MENSAGEM_DIA_ERRADO, ZQSnackbarType.error);
+      return;
+    }
+    if (decisao === 'trocar') {
+      const ok = await confirmar(
+        `Deseja cancelar a rota atual e iniciar a rota ${r.dsRota} ?`,
+        'NÂO',
+        () => rotaDoDia.trocarRota(r.cdRota),
+      );
+      if (!ok) return;
+      closeOwnRoute(route);
+      toast(navigator, sucesso, ZQSnackbarType.success);
+      return;
+    }
+    try {
+      await rotaDoDia.iniciarRota(r.cdRota);
+    } catch (error) {
+      console.error(error);
+      toast(navigator, MENSAGEM_ERRO_GRAVAR_ROTA, ZQSnackbarType.error);
+      return;
+    }
+    if (route.isActive) {
+      // The visit list takes this screen's place, whatever toast lies above it.
+      let acima = true;
+      void navigator.pushNamedAndRemoveUntil(ATENDIMENTO_ROUTE, (entry) => {
+        if (!acima) return true;
+        if (entry === route) acima = false;
+        return false;
+      });
+    }
+    toast(navigator, sucesso, ZQSnackbarType.success);
+  };
+
+  const encerrar = async (titulo: string, acao: () => Promise<void>, mensagem: string) => {
+    if (!(await confirmar(titulo, 'NÃO', acao))) return;
+    closeOwnRoute(route);
+    toast(navigator, mensagem, ZQSnackbarType.success);
+  };
+
+  const emUso = rotaDoDia.cdRotaAtual !== null;
+
+  let body;
+  if (rotas === null) {
+    body = (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Carregando rotas" />
+      </Box>
+    );
+  } else if (rotas.length === 0) {
+    body = <ZQEmptyPage message="Nenhum registro encontrado." />;
+  } else {
+    body = (
+      <List disablePadding aria-label="Rotas">
+        {rotas.map((r) => {
+          const atual = r.cdRota === rotaDoDia.cdRotaAtual;
+          return (
+            <ListItemButton
+              key={r.cdRota}
+              aria-current={atual ? 'true' : undefined}
+              onClick={() => void tocar(r)}
+              sx={{
+                minHeight: 56,
+                gap: 2,
+                borderBottom: `1px solid ${theme.palette.divider}`,
+                bgcolor: atual ? destaque : undefined,
+                '&:hover': { bgcolor: atual ? destaque : undefined },
+              }}
+            >
+              <ZQIcon icon={ICONE_ROTA} size={24} color={theme.palette.primary.main} />
+              <Box sx={{ fontSize: 16, color: 'text.primary' }}>{r.dsRota}</Box>
+            </ListItemButton>
+          );
+        })}
+      </List>
+    );
+  }
+
+  return (
+    <ZQScaffold
+      title="Seleção de Rotas"
+      centerTitle
+      showMenuButton
+      fabColor={AZUL}
+      body={body}
+      fabMenuButtons={
+        emUso
+          ? [
+              {
+                heroTag: 'cancelarRota',
+                backgroundColor: VERMELHO,
+                iconData: ICONE_CANCELAR,
+                visible: true,
+                label: 'Cancelar Rota',
+                onPressed: () =>
+                  void encerrar(
+                    'Cancelar Rota ?',
+                    () => rotaDoDia.cancelarRota(),
+                    'Rota cancelada com sucesso',
+                  ),
+              },
+              {
+                heroTag: 'finalizarRota',
+                backgroundColor: VERDE,
+                iconData: ICONE_FINALIZAR,
+                visible: true,
+                label: 'Finalizar Rota',
+                onPressed: () =>
+                  void encerrar(
+                    'Finalizar Rota ?',
+                    () => rotaDoDia.finalizarRota(),
+                    'Rota finalizada com sucesso',
+                  ),
+              },
+            ]
+          : undefined
+      }
+    />
+  );
+}
