@@ -50,6 +50,11 @@ export class ListagemContaCorrenteController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Keeps the name field's text in the filter without a redraw (the field lost the focus). */
+  guardarNomeCorrentista(nome: string): void {
+    this.filtro.nomeCorrentista = nome;
+  }
+
   onChangeFiltroTipoConta(valor: KV): void {
     this.filtro.tipoConta = valor;
     this.notifyListeners();
