@@ -81,8 +81,9 @@ export function ledgerRoutes(state: DevState): FastifyPluginCallback {
       if (!authorised(req, credential)) {
         return ledgerError(reply, 401, 'Credencial do ledger inválida.');
       }
-      const forced = ledger.forcedStatus(req.method);
-      if (forced !== undefined) return ledgerError(reply, forced, 'Falha simulada do ledger.');
+      const forced = ledger.forced(req.method);
+      if (forced?.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
+      if (forced?.status) return ledgerError(reply, forced.status, 'Falha simulada do ledger.');
       return undefined;
     });
 

@@ -25,7 +25,9 @@ export interface LedgerTransaction {
 
 interface ForcedFailure {
   method: 'GET' | 'POST';
+  /** 0: no error answer, only the delay. */
   status: number;
+  delayMs: number;
   /** Requests of that method let through before the failures start. */
   skip: number;
   times: number;
@@ -86,15 +88,20 @@ export class LedgerState {
 
   /** Makes the next requests of a method fail with `status` (tests of failed sends). */
   failNext(method: 'GET' | 'POST', status: number, times = 1, skip = 0): void {
-    this.failures.push({ method, status, times, skip });
+    this.failures.push({ method, status, times, skip, delayMs: 0 });
+  }
+
+  /** Makes the next request of a method answer only after `delayMs` (time-out tests). */
+  delayNext(method: 'GET' | 'POST', delayMs: number): void {
+    this.failures.push({ method, status: 0, times: 1, skip: 0, delayMs });
   }
 
   clearFailures(): void {
     this.failures.length = 0;
   }
 
-  /** The forced status of this request, if any. */
-  forcedStatus(method: string): number | undefined {
+  /** The forced answer of this request, if any: a delay and an error status (0 for none). */
+  forced(method: string): { status: number; delayMs: number } | undefined {
     const failure = this.failures.find((f) => f.method === method);
     if (!failure) return undefined;
     if (failure.skip > 0) {
@@ -103,7 +110,7 @@ export class LedgerState {
     }
     failure.times--;
     if (failure.times <= 0) this.failures.splice(this.failures.indexOf(failure), 1);
-    return failure.status;
+    return { status: failure.status, delayMs: failure.delayMs };
   }
 
   /** Applies a posted script; a malformed script, a repeated reference or a missing fund is refused. */

@@ -13,6 +13,7 @@ import { locator } from '../../framework/locator';
 import { getAppFiles, setAppFiles, tempFolderFiles } from '../../platform/files';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
 import { openTenantTestDatabase } from '../dao/tenant_test_db';
+import { TimeoutException } from '../exception/platform_errors';
 import { ZQException } from '../exception/zq_exception';
 import { caminhoMovimentosCC } from './arquivos_conta_corrente';
 import { ContaCorrenteController } from './conta_corrente_controller';
@@ -176,6 +177,31 @@ describe('ZQLedgerRest against the ledger stand-in', () => {
     await rest().efetivarMovimentacoesContaCorrente(lancamentos, EMPRESA);
     expect(await saldo(conta)).toBe('99.7');
     expect(postados(conta)).toBe(3);
+  });
+
+  it('fails on a post that does not answer in time, and a repeat does not double it', async () => {
+    ledger.delayNext('POST', 300);
+    const conta = novaConta();
+    const lento = new ZQLedgerRest({ baseUrl, timeoutMs: 100 });
+    await expect(
+      lento.efetivarMovimentacoesContaCorrente(
+        [
+          {
+            movimento: movimento('TRANSACAO_CREDITO_VENDA', '1.0', conta),
+            referencia: `${conta}/t`,
+          },
+        ],
+        EMPRESA,
+      ),
+    ).rejects.toThrow(TimeoutException);
+    // The late post may still land: posting it again under its reference does not double it.
+    await new Promise((r) => setTimeout(r, 300));
+    await rest().efetivarMovimentacoesContaCorrente(
+      [{ movimento: movimento('TRANSACAO_CREDITO_VENDA', '1.0', conta), referencia: `${conta}/t` }],
+      EMPRESA,
+    );
+    expect(postados(conta)).toBe(1);
+    expect(await saldo(conta)).toBe('1.0');
   });
 
   it('fails on a refused post', async () => {

@@ -27,6 +27,8 @@ export interface ZQLedgerRestOptions {
   baseUrl?: string;
   credential?: LedgerCredential;
   now?: () => Date;
+  /** Limit of each request; 10 seconds by default. */
+  timeoutMs?: number;
 }
 
 /** A movement to post with the reference the ledger uses to refuse it a second time. */
@@ -55,6 +57,7 @@ export class ZQLedgerRest {
   private readonly baseUrl: string;
   private readonly credential: LedgerCredential;
   private readonly now: () => Date;
+  private readonly timeoutMs: number;
 
   constructor(options: ZQLedgerRestOptions = {}) {
     this.client = options.client ?? new Client();
@@ -64,6 +67,7 @@ export class ZQLedgerRest {
       password: settings.ledgerPassword,
     };
     this.now = options.now ?? (() => new Date());
+    this.timeoutMs = options.timeoutMs ?? LEDGER_TIMEOUT_MS;
   }
 
   private url(ledger: string, path: string): URL {
@@ -82,7 +86,7 @@ export class ZQLedgerRest {
     url.searchParams.set('address', idConta);
     const response = await this.client.get(url, {
       headers: { authorization: this.authorization() },
-      timeoutMs: LEDGER_TIMEOUT_MS,
+      timeoutMs: this.timeoutMs,
     });
     if (response.status !== 200) {
       throw new ZQException(`Ocorreu um erro ${response.status} ao buscar saldo no ZQLedger`);
@@ -109,7 +113,7 @@ export class ZQLedgerRest {
     url.searchParams.set('metadata[visivel]', 'true');
     const response = await this.client.get(url, {
       headers: { authorization: this.authorization() },
-      timeoutMs: LEDGER_TIMEOUT_MS,
+      timeoutMs: this.timeoutMs,
     });
     if (response.status !== 200) {
       throw new ZQException(
@@ -156,7 +160,7 @@ export class ZQLedgerRest {
       const payload = this._buildPayloadMovimentacao(movimento, referencia);
       const response = await this.client.postJson(url, JSON.parse(payload), {
         headers,
-        timeoutMs: LEDGER_TIMEOUT_MS,
+        timeoutMs: this.timeoutMs,
       });
       if (response.status === 200 || response.status === 201) continue;
       if (response.status === 409 && ZQLedgerRest.ehReferenciaRepetida(response)) continue;
