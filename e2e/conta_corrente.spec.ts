@@ -102,5 +102,15 @@ test.describe('contas correntes', () => {
     await page.screenshot({ path: 'e2e/screens/cc_detalhe_escuro.png' });
     await cc.dots.last().click();
     await expect(cc.empty).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(cc.title).toHaveText('Listagem Conta Corrente');
+    await cc.rows.first().getByRole('button', { name: 'Expandir detalhes' }).click();
+    await cc.settle();
+    await page.screenshot({ path: 'e2e/screens/cc_lista_escuro.png' });
+    await cc.confirmButton.click();
+    await expect(cc.title).toHaveText('Filtros de Contas Correntes');
+    await cc.settle();
+    await page.screenshot({ path: 'e2e/screens/cc_filtro_escuro.png' });
   });
 });
