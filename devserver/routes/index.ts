@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevState } from '../state/dev_state';
 import { crashRoutes } from './crash';
 import { flagsRoutes } from './flags';
+import { ledgerRoutes } from './ledger_routes';
 import { loginRoutes } from './login_routes';
 import { noticeImageRoutes } from './notice_images';
 import { recordKeysRoutes } from './record_keys_routes';
@@ -19,4 +20,5 @@ export async function registerServiceRoutes(
   await app.register(flagsRoutes, { prefix: `${prefix}/unleash/api` });
   await app.register(crashRoutes, { prefix });
   await app.register(recordKeysRoutes(state), { prefix });
+  await app.register(ledgerRoutes(state), { prefix: `${prefix}/zqledger` });
 }

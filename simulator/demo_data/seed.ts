@@ -15,6 +15,7 @@ import {
 } from './brazil';
 import { DEMO_PERFIL, DEMO_USERS } from './demo_accounts';
 import { randomCnpj, randomCpf } from './documents';
+import { seedContasCorrentes } from './seed_contas_correntes';
 import { SeededRandom } from './random';
 
 export type SeedSize = 'demo' | 'large';
@@ -464,6 +465,7 @@ export async function seedTenant(db: Writer, options: SeedOptions): Promise<void
   }
 
   insertNotices(batch, hoje);
+  seedContasCorrentes(batch, SELLER.cdVendedor);
   await batch.commit({ noResult: true });
 }
 

@@ -1,4 +1,5 @@
 // The tenant schema, one group per file. Add a group by importing it here.
+import { currentAccountsGroup } from './current_accounts';
 import { customersGroup } from './customers';
 import { hostSyncGroup } from './host_sync';
 import { noticesGroup } from './notices';
@@ -18,6 +19,7 @@ export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
   noticesGroup,
   recordKeysGroup,
   optionListsGroup,
+  currentAccountsGroup,
 ];
 
 export type { SchemaGroup, SyncedTable, SyncDirection } from './schema_group';
