@@ -261,6 +261,13 @@ export class DevState {
     return this.users;
   }
 
+  /** The users that belong to a company. */
+  companyUsers(company: DemoCompany): DemoUser[] {
+    return this.options.users.filter((u) =>
+      u.empresas.some((e) => e.codigoEmpresa === company.codigoEmpresa),
+    );
+  }
+
   findUserByLogin(login: string): DemoUser | undefined {
     const wanted = login.trim().toLowerCase();
     return this.options.users.find((u) => u.login.toLowerCase() === wanted);

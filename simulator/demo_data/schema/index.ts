@@ -4,6 +4,7 @@ import { customersGroup } from './customers';
 import { hostSyncGroup } from './host_sync';
 import { noticesGroup } from './notices';
 import { optionListsGroup } from './option_lists';
+import { painelGroup } from './painel';
 import { productsGroup } from './products';
 import { recordKeysGroup } from './record_keys';
 import { routesGroup } from './routes';
@@ -20,6 +21,7 @@ export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
   recordKeysGroup,
   optionListsGroup,
   currentAccountsGroup,
+  painelGroup,
 ];
 
 export type { SchemaGroup, SyncedTable, SyncDirection } from './schema_group';

@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
+import { buildDevServer } from '../app';
+import { DevState } from '../state/dev_state';
+import { dispositionAnexo, nomeDisposition } from './arquivos_routes';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeAll(async () => {
+  const state = new DevState();
+  app = await buildDevServer({ state });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/zqlogin/auth',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      login: DEMO_LOGIN.login,
+      password: DEMO_LOGIN.senha,
+    }).toString(),
+  });
+  token = res.json<{ token: { id: string } }>().token.id;
+  const { db } = await state.companyByName('DEMO');
+  await db.rawInsert(
+    "INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, vr_pedido, cd_cliente) VALUES (42, '2026-12-20 09:00:00.0', 10, 1000)",
+  );
+});
+afterAll(() => app.close());
+
+async function report(
+  fields: Record<string, string>,
+  url = '/api/report-generator/DEMO/relatorioPedidosPDF.pdf?deviceToken=',
+) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const request = new Request('http://x/', { method: 'POST', body: form });
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': request.headers.get('content-type')! },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+}
+
+describe('report-generator stand-in', () => {
+  it('renders the order as a PDF', async () => {
+    const res = await report({ tklg: '314', P_CD_PEDIDO_PALM: '42', P_TABELA_DADOS: 'PLUNAVEX' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/pdf');
+    expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+
+  it.each([
+    [
+      'a wrong access value',
+      { tklg: '999', P_CD_PEDIDO_PALM: '42', P_TABELA_DADOS: 'PLUNAVEX' },
+      undefined,
+      403,
+    ],
+    [
+      'an origin that names a table',
+      { tklg: '314', P_CD_PEDIDO_PALM: '42', P_TABELA_DADOS: 'cliente; DROP TABLE cliente' },
+      undefined,
+      400,
+    ],
+    [
+      'a number that is not one',
+      { tklg: '314', P_CD_PEDIDO_PALM: '42 OR 1=1', P_TABELA_DADOS: 'PLUNAVEX' },
+      undefined,
+      400,
+    ],
+    [
+      'an unknown report',
+      { tklg: '314', P_CD_PEDIDO_PALM: '42', P_TABELA_DADOS: 'PLUNAVEX' },
+      '/api/report-generator/DEMO/outro.pdf?deviceToken=',
+      404,
+    ],
+    [
+      'no device token',
+      { tklg: '314', P_CD_PEDIDO_PALM: '42', P_TABELA_DADOS: 'PLUNAVEX' },
+      '/api/report-generator/DEMO/relatorioPedidosPDF.pdf',
+      400,
+    ],
+  ])('refuses %s', async (_caso, fields, url, status) => {
+    const res = await report(fields, url);
+    expect(res.statusCode).toBe(status);
+    expect(res.json<{ message: string }>().message).not.toBe('');
+  });
+});
+
+describe('uploader stand-in', () => {
+  it('refuses an upload without a bearer token or without a file name', async () => {
+    const upload = (headers: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/uploader/upload/DEMO',
+        headers: { 'content-type': 'application/octet-stream', ...headers },
+        payload: Buffer.from([1, 2]),
+      });
+    expect((await upload({ 'content-disposition': 'attachment; filename="a"' })).statusCode).toBe(
+      401,
+    );
+    expect((await upload({ authorization: `Bearer ${token}` })).statusCode).toBe(400);
+    const ok = await upload({
+      authorization: `Bearer ${token}`,
+      'content-disposition': 'attachment; filename="a b.txt"',
+    });
+    expect(ok.statusCode).toBe(201);
+    const outra = await app.inject({
+      method: 'GET',
+      url: `/api/uploader/download/NORTE/${ok.json<{ id: string }>().id}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    // The file belongs to its company only.
+    expect(outra.statusCode).toBe(404);
+  });
+
+  it.each([
+    ['attachment; filename="a \\"b\\".pdf"', 'a "b".pdf'],
+    ['attachment; filename=simples.txt', 'simples.txt'],
+    ['inline', undefined],
+  ])('reads the file name of %j', (header, nome) => {
+    expect(nomeDisposition(header)).toBe(nome);
+  });
+
+  it('writes a file name back without line breaks and with its quotes escaped', () => {
+    expect(dispositionAnexo('a"\r\nb.pdf')).toBe(
+      `attachment; filename="a\\"b.pdf"; filename*=UTF-8''a%22b.pdf`,
+    );
+    expect(dispositionAnexo('relatório ✓.pdf')).toMatch(
+      /^attachment; filename="relatório _\.pdf"; filename\*=UTF-8''relat%C3%B3rio%20%E2%9C%93\.pdf$/,
+    );
+  });
+});
+
+describe('consultacpfcnpj stand-in', () => {
+  it.each([
+    ['12.345.678/0001-95', 400],
+    ['11222333000182', 404],
+    ['11222333000181', 200],
+  ])('%s answers %i', async (cnpj, status) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/consultacpfcnpj/cnpj/${encodeURIComponent(cnpj)}`,
+    });
+    expect(res.statusCode).toBe(status);
+  });
+});

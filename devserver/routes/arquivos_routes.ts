@@ -1,0 +1,182 @@
+// Upload service (`uploader`), report service (`report-generator`) and CNPJ look-up
+// (`consultacpfcnpj`) of the back-end stand-in.
+import type { FastifyInstance } from 'fastify';
+import { format } from 'date-fns';
+import { isValidCnpj } from '../../simulator/demo_data/documents';
+import { SeededRandom } from '../../simulator/demo_data/random';
+import { CIDADES, NOMES_DE_RUA, SOBRENOMES } from '../../simulator/demo_data/brazil';
+import { STAND_IN_DEFAULTS } from '../../src/core/settings';
+import { DevRequestError, type DevState } from '../state/dev_state';
+import { isNomeRelatorio, relatorioPedidoPdf } from '../state/relatorio_pdf';
+import { answering } from './reply_error';
+
+type Params = Record<string, string>;
+
+interface ArquivoGuardado {
+  bytes: Buffer;
+  nome: string;
+}
+
+export interface ArquivosRoutesOptions {
+  /** The three-digit access value the report service expects in `tklg`. */
+  reportAccessKey?: string;
+}
+
+/** The file name of a `Content-Disposition` value (quoted or not), unescaped. */
+export function nomeDisposition(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const quoted = /filename="((?:[^"\\]|\\.)*)"/i.exec(header);
+  if (quoted) return quoted[1].replace(/\\(.)/g, '$1');
+  const plain = /filename=([^;]+)/i.exec(header);
+  return plain?.[1].trim();
+}
+
+/** A quoted `filename` parameter that cannot break the header: no CR/LF, quotes escaped. */
+export function dispositionAnexo(nome: string): string {
+  const limpo = nome.replace(/[\r\n]/g, '').replace(/["\\]/g, (c) => `\\${c}`);
+  // Header values are Latin-1; the full name goes in the encoded parameter as well.
+  const latin = limpo.replace(/[^\u0020-\u007e\u00a0-\u00ff]/g, '_');
+  return `attachment; filename="${latin}"; filename*=UTF-8''${encodeURIComponent(nome.replace(/[\r\n]/g, ''))}`;
+}
+
+function bearer(headers: Record<string, string | string[] | undefined>): string | undefined {
+  const value = headers.authorization;
+  if (typeof value !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)$/.exec(value.trim());
+  return match?.[1];
+}
+
+export function arquivosRoutes(state: DevState, options: ArquivosRoutesOptions = {}) {
+  const accessKey = options.reportAccessKey ?? STAND_IN_DEFAULTS.reportAccessKey;
+  const arquivos = new Map<string, ArquivoGuardado>();
+
+  return (api: FastifyInstance, _opts: unknown, done: () => void) => {
+    // Raw bodies in this scope only: the uploaded bytes and the report's multipart form.
+    api.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_r, body, d) =>
+      d(null, body),
+    );
+    api.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'buffer' }, (request, body, d) => {
+      new Response(new Uint8Array(body as Buffer), {
+        headers: { 'content-type': request.headers['content-type'] ?? '' },
+      })
+        .formData()
+        .then((form) => d(null, form))
+        .catch(() => d(new DevRequestError(400, 'Formulário inválido.'), undefined));
+    });
+
+    api.post('/uploader/upload/:empresa', (request, reply) =>
+      answering(reply, async () => {
+        const { empresa } = request.params as Params;
+        state.authorize(bearer(request.headers), empresa);
+        if (!Buffer.isBuffer(request.body)) {
+          throw new DevRequestError(415, 'Envie o arquivo como application/octet-stream.');
+        }
+        const nome = nomeDisposition(request.headers['content-disposition']);
+        if (!nome) throw new DevRequestError(400, 'Nome do arquivo ausente (Content-Disposition).');
+        const id = crypto.randomUUID();
+        arquivos.set(`${empresa}/${id}`, { bytes: request.body, nome });
+        return reply.code(201).send({ id });
+      }),
+    );
+
+    api.get('/uploader/download/:empresa/:id', (request, reply) =>
+      answering(reply, async () => {
+        const { empresa, id } = request.params as Params;
+        state.authorize(bearer(request.headers), empresa);
+        const arquivo = arquivos.get(`${empresa}/${id}`);
+        if (!arquivo) throw new DevRequestError(404, 'Arquivo não encontrado.');
+        return reply
+          .type('application/octet-stream')
+          .header('Content-Disposition', dispositionAnexo(arquivo.nome))
+          .send(arquivo.bytes);
+      }),
+    );
+
+    api.post('/report-generator/:empresa/:relatorio', (request, reply) =>
+      answering(reply, async () => {
+        const { empresa, relatorio } = request.params as Params;
+        const nome = relatorio.replace(/\.pdf$/, '');
+        if (!relatorio.endsWith('.pdf') || !isNomeRelatorio(nome)) {
+          throw new DevRequestError(404, 'Relatório não encontrado.');
+        }
+        if (typeof (request.query as Params).deviceToken !== 'string') {
+          throw new DevRequestError(400, 'Parâmetro "deviceToken" ausente.');
+        }
+        const form = request.body;
+        if (!(form instanceof FormData))
+          throw new DevRequestError(415, 'Envie um formulário multipart.');
+        if (form.get('tklg') !== accessKey) throw new DevRequestError(403, 'Acesso negado.');
+        const numero = form.get('P_CD_PEDIDO_PALM');
+        const origem = form.get('P_TABELA_DADOS');
+        if (typeof numero !== 'string' || !/^-?\d+$/.test(numero)) {
+          throw new DevRequestError(400, 'P_CD_PEDIDO_PALM inválido.');
+        }
+        // The origin picks the key the order is found by; it never names SQL.
+        const coluna =
+          origem === 'PLUNAVEX' ? 'cd_pedido_palm' : origem === 'ERP' ? 'cd_pedido' : undefined;
+        if (!coluna)
+          throw new DevRequestError(400, 'P_TABELA_DADOS inválido: use ERP ou PLUNAVEX.');
+        const data = await state.companyByName(empresa);
+        const [pedido] = await data.db.rawQuery(`SELECT * FROM pedido_001 WHERE ${coluna} = ?`, [
+          Number(numero),
+        ]);
+        if (!pedido) throw new DevRequestError(404, 'Pedido não encontrado.');
+        const [cliente] = await data.db.rawQuery('SELECT * FROM cliente WHERE cd_cliente = ?', [
+          pedido.cd_cliente,
+        ]);
+        const pdf = await relatorioPedidoPdf(nome, {
+          razaoEmpresa: data.company.razaoSocial,
+          pedido,
+          cliente,
+          geradoEm: format(state.now, 'dd/MM/yyyy HH:mm'),
+        });
+        return reply.type('application/pdf').send(Buffer.from(pdf));
+      }),
+    );
+
+    // The public registry look-up: customers of the demo companies answer their own data, any
+    // other valid CNPJ a made-up company drawn from the number.
+    api.get('/consultacpfcnpj/cnpj/:cnpj', (request, reply) =>
+      answering(reply, async () => {
+        const cnpj = (request.params as Params).cnpj;
+        if (!/^[0-9A-Z]{12}\d{2}$/.test(cnpj)) throw new DevRequestError(400, 'CNPJ inválido.');
+        for (const company of state.companies) {
+          const { db } = await state.company(company);
+          const [c] = await db.rawQuery('SELECT * FROM cliente WHERE nr_cnpj_cpf = ?', [cnpj]);
+          if (c) {
+            return {
+              cnpj,
+              razao: c.nm_cliente,
+              fantasia: c.nm_fantasia,
+              logradouro: c.ds_endereco,
+              numero: c.nr_endereco,
+              complemento: c.ds_complemento,
+              bairro: c.nm_bairro,
+              cep: c.nr_cep,
+              municipio: c.nm_cidade,
+              uf: c.nm_estado,
+            };
+          }
+        }
+        if (!isValidCnpj(cnpj)) throw new DevRequestError(404, 'CNPJ não encontrado.');
+        const random = new SeededRandom(Number(cnpj.slice(0, 8)));
+        const sobrenome = random.pick(SOBRENOMES);
+        const cidade = random.pick(CIDADES);
+        return {
+          cnpj,
+          razao: `${sobrenome} Comércio Ltda`,
+          fantasia: `Casa ${sobrenome}`,
+          logradouro: `Rua ${random.pick(NOMES_DE_RUA)}`,
+          numero: String(random.int(1, 2000)),
+          complemento: null,
+          bairro: 'Centro',
+          cep: random.digits(8),
+          municipio: cidade.nome,
+          uf: cidade.uf,
+        };
+      }),
+    );
+
+    done();
+  };
+}

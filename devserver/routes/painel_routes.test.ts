@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
+import { buildDevServer } from '../app';
+import { DevState } from '../state/dev_state';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeAll(async () => {
+  app = await buildDevServer({ state: new DevState({ now: () => new Date(2026, 11, 16, 10) }) });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/zqlogin/auth',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      login: DEMO_LOGIN.login,
+      password: DEMO_LOGIN.senha,
+    }).toString(),
+  });
+  token = res.json<{ token: { id: string } }>().token.id;
+});
+afterAll(() => app.close());
+
+const get = (url: string, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'GET', url, headers });
+
+describe('zqbrenu and drovix stand-ins', () => {
+  it('answer the goal list of the seed seller in the data-service form', async () => {
+    const res = await get('/api/zqbrenu/DEMO/meta/metaVenda/101');
+    expect(res.statusCode).toBe(200);
+    const [meta] = res.json<Record<string, unknown>[]>();
+    expect(meta).toMatchObject({
+      cdVendedor: 101,
+      dataInicial: '2026-12-01',
+      dataFinal: '2026-12-31',
+      tpMeta: 'V',
+      metaVendaDias: { diasATrabalhar: 23, diasTrabalhados: 11, diasRestantes: 12 },
+    });
+    expect((meta.itensMetasVenda as unknown[]).length).toBeGreaterThan(0);
+    // The same company always answers the same goals.
+    expect((await get('/api/zqbrenu/DEMO/meta/metaVenda/101')).json()).toEqual(res.json());
+  });
+
+  it('answer the dashboard with the seven cards and the server time', async () => {
+    const res = await get(`/api/zqbrenu/DEMO/dashbord/?token=${token}&funcionalidade=1&recurso=1`);
+    expect(res.statusCode).toBe(200);
+    const body = res.json<{
+      dataHoraAtual: string;
+      card: Record<string, { sequencial: number }>;
+    }>();
+    expect(body.dataHoraAtual).toBe('16/12/2026 10:00');
+    expect(Object.keys(body.card)).toHaveLength(7);
+    expect(body.card.pedidoCardHoje).toEqual({
+      quantidade: 0,
+      valor: 0,
+      peso: null,
+      sequencial: 1,
+    });
+  });
+
+  it.each([
+    ['a goal list of an unknown company', '/api/zqbrenu/OUTRA/meta/metaVenda/101', {}, 404],
+    ['a goal list of an unknown seller', '/api/zqbrenu/DEMO/meta/metaVenda/5', {}, 404],
+    [
+      'a dashboard without token',
+      '/api/zqbrenu/DEMO/dashbord/?funcionalidade=1&recurso=1',
+      {},
+      401,
+    ],
+    [
+      'a dashboard of another feature',
+      '/api/zqbrenu/DEMO/dashbord/?token=T&funcionalidade=2&recurso=1',
+      {},
+      400,
+    ],
+    [
+      'sales organisations of a company other than the path',
+      '/api/zqbrenu/DEMO/pedido/orgVendaClienteExpandida?empresa=NORTE&token=T',
+      {},
+      400,
+    ],
+    [
+      'charts for a user outside the company',
+      '/api/zqbrenu/DEMO/graficos/cliente/1000?cdUsuario=9',
+      {},
+      403,
+    ],
+    [
+      'charts of an unknown customer',
+      '/api/zqbrenu/DEMO/graficos/cliente/1?cdUsuario=1001',
+      {},
+      404,
+    ],
+    [
+      'drovix without the device token',
+      '/api/drovix/DEMO/buscarTodosCnpjCpf',
+      { RMAUTH_TOKEN: 'T' },
+      400,
+    ],
+    ['drovix without user token', '/api/drovix/DEMO/buscarTodosCnpjCpf?deviceToken=', {}, 401],
+    [
+      'the goals of another seller',
+      '/api/drovix/DEMO/metasVendedor/7?deviceToken=',
+      { RMAUTH_TOKEN: 'T' },
+      403,
+    ],
+    ['an unknown method', '/api/zqbrenu/DEMO/metas', {}, 404],
+  ])('refuse %s with a Portuguese message', async (_caso, url, headers, status) => {
+    const withToken = (v: string) => v.replace(/\bT\b/, token);
+    const res = await get(
+      withToken(url),
+      Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, withToken(v)])),
+    );
+    expect(res.statusCode).toBe(status);
+    if (status !== 404 || url.includes('DEMO/meta/') || url.includes('graficos')) {
+      expect(res.json<{ message: string }>().message).toMatch(/[a-zç]/);
+    }
+  });
+
+  it('answer whether a number is registered as the text true or false', async () => {
+    const all = await get('/api//drovix/DEMO/buscarTodosCnpjCpf?deviceToken=', {
+      RMAUTH_TOKEN: token,
+    });
+    const numeros = all.json<string[]>();
+    expect(numeros.length).toBeGreaterThan(100);
+    expect(numeros.every((n) => /^\d{11}(\d{3})?$/.test(n))).toBe(true);
+    const sim = await get(`/api//drovix/DEMO/validaCnpjCpf/${numeros[0]}?deviceToken=`, {
+      RMAUTH_TOKEN: token,
+    });
+    expect(sim.body).toBe('true');
+    const nao = await get('/api//drovix/DEMO/validaCnpjCpf/00000000000?deviceToken=', {
+      RMAUTH_TOKEN: token,
+    });
+    expect(nao.body).toBe('false');
+  });
+});

@@ -1,0 +1,88 @@
+// Caches of the data service (goals, expanded sales organisations, dashboard cards) and the
+// position records written when an order or a prospect is saved.
+import type { SchemaGroup } from './schema_group';
+
+// Tracking rows have no unique key on the record code: one record may be tracked many times.
+const rastreamento = (tabela: string, chave: string | null) => `CREATE TABLE ${tabela} (
+      ${chave ? `${chave} TEXT NOT NULL,` : ''}
+      dt_rastreamento TEXT NOT NULL,
+      tipo_operacao TEXT NOT NULL,
+      cd_usuario INTEGER NULL,
+      latitude REAL NULL,
+      longitude REAL NULL
+    )`;
+
+export const painelGroup: SchemaGroup = {
+  name: 'painel',
+  statements: [
+    `CREATE TABLE __meta_venda (
+      cd_vendedor INTEGER NULL,
+      dt_ini_meta TEXT NULL,
+      ds_meta TEXT NULL,
+      dt_fim_meta TEXT NULL,
+      vr_meta REAL NULL,
+      vr_meta_atingida REAL NULL,
+      vr_meta_hoje REAL NULL,
+      vr_vendido_hoje REAL NULL,
+      vr_saldo_hoje REAL NULL,
+      tendencia REAL NULL,
+      positivacao REAL NULL,
+      qt_dias_trabalhados INTEGER NULL,
+      dias_a_trabalhar INTEGER NULL,
+      dias_restantes INTEGER NULL,
+      tp_meta TEXT NULL
+    )`,
+    `CREATE TABLE __item_meta_venda (
+      cd_vendedor INTEGER NULL,
+      dt_ini_meta TEXT NULL,
+      nr_sequencial INTEGER NULL,
+      cd_produto INTEGER NULL,
+      nm_produto TEXT NULL,
+      cd_familia INTEGER NULL,
+      nm_familia TEXT NULL,
+      cd_cliente INTEGER NULL,
+      nm_cliente TEXT NULL,
+      cd_fornecedor INTEGER NULL,
+      nm_fornecedor TEXT NULL,
+      cd_org_venda INTEGER NULL,
+      nm_org_venda TEXT NULL,
+      vr_item_meta REAL NULL,
+      vr_atingido REAL NULL,
+      vr_tendencia REAL NULL,
+      vr_item_medio_venda REAL NULL,
+      vr_medio_atingido REAL NULL,
+      vr_medio_tendencia REAL NULL,
+      qtd_item_meta REAL NULL,
+      qtd_atingido REAL NULL,
+      qtd_tendencia REAL NULL,
+      positivacao_item_meta REAL NULL,
+      positivacao_atingida REAL NULL,
+      positivacao_tendencia REAL NULL,
+      peso_item_meta REAL NULL,
+      peso_total REAL NULL,
+      peso_tendencia REAL NULL,
+      vr_meta_falta REAL NULL
+    )`,
+    `CREATE TABLE __org_venda_cliente_expandida (
+      cd_carteira_cliente INTEGER NULL,
+      cd_vendedor INTEGER NULL,
+      cd_cliente INTEGER NULL,
+      cd_tab_preco INTEGER NULL,
+      cd_grupo_mpgto INTEGER NULL,
+      cd_org_venda INTEGER NULL
+    )`,
+    // valor and peso keep the text form the card was given ("null" when none).
+    `CREATE TABLE __pedido_card (
+      quantidade INTEGER NOT NULL,
+      valor TEXT NULL,
+      peso TEXT NULL,
+      sequencial INTEGER NOT NULL,
+      dt_hora_last_sync TEXT NULL,
+      tipo_card TEXT NOT NULL
+    )`,
+    rastreamento('rastreamento_pedido', 'cd_pedido_palm'),
+    rastreamento('rastreamento_aprovacao', 'cd_aprovacao'),
+    rastreamento('rastreamento_acoes', null),
+    rastreamento('rastreamento_rota', 'cd_rota'),
+  ],
+};

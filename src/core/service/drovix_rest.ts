@@ -1,0 +1,130 @@
+// The seller's goals and goals card from the drovix service, with the last answers kept in
+// "metas.json" so both also show offline.
+import { getAppFiles, type AppDirectory } from '../../platform/files';
+import { TimeoutException } from '../exception/platform_errors';
+import { isJsonMap, type JsonMap } from '../model/json_fields';
+import type { Usuario } from '../model/usuario';
+import { settings } from '../settings';
+import { Client } from '../utils/zq_http';
+import { buildUri } from '../valida_cnpj_cpf/cnpj_cpf_controller';
+import { ConnectivityService } from './connectivity_service';
+
+export const ARQUIVO_METAS = 'metas.json';
+export const TIMEOUT_DROVIX_MS = 10_000;
+
+export interface DrovixRestOptions<T> {
+  /** Builds one goal record of an element of the answer; a refused element fails the call. */
+  fromJson: (json: JsonMap) => T;
+  client?: Client;
+  baseUrl?: string;
+  documents?: AppDirectory;
+  connectivity?: ConnectivityService;
+}
+
+function sessao(usuario: Usuario): { empresa: string; vendedor: string; token: string } {
+  const empresa = usuario.usuarioEmpresa;
+  if (!empresa || empresa.codigoVendedor === undefined || !usuario.tkid) {
+    throw new Error('DrovixRest: sessão sem empresa, vendedor ou token.');
+  }
+  return {
+    empresa: empresa.nomeEmpresa,
+    vendedor: String(empresa.codigoVendedor),
+    token: usuario.tkid,
+  };
+}
+
+export class DrovixRest<T = JsonMap> {
+  private readonly client: Client;
+  private readonly baseUrl: string;
+  private readonly connectivity: ConnectivityService;
+
+  constructor(private readonly options: DrovixRestOptions<T>) {
+    this.client = options.client ?? new Client();
+    this.baseUrl = options.baseUrl ?? settings.baseUrl;
+    this.connectivity = options.connectivity ?? new ConnectivityService();
+  }
+
+  private get documents(): AppDirectory {
+    return this.options.documents ?? getAppFiles().documents;
+  }
+
+  /** The seller's goals: from the service when online (and then kept), else from the cache. */
+  async buscarTodasMetasVendedor(usuario: Usuario, deviceToken: string): Promise<T[]> {
+    const { empresa, vendedor, token } = sessao(usuario);
+    if (!(await this.online())) {
+      const guardado = (await this.lerCache()).metas;
+      return typeof guardado === 'string' ? this.metas(guardado) : [];
+    }
+    const response = await this.get(
+      ['drovix', empresa, 'metasVendedor', vendedor],
+      token,
+      deviceToken,
+    );
+    if (response.status !== 200 || response.body === '') return [];
+    const metas = this.metas(response.body);
+    await this.gravarCache('metas', response.body);
+    return metas;
+  }
+
+  /** The goals card (decoded JSON) or null; a time-out or an error status gives null. */
+  async buscarCardMetasVendedor(usuario: Usuario, deviceToken: string): Promise<unknown> {
+    const { empresa, vendedor, token } = sessao(usuario);
+    if (!(await this.online())) {
+      const guardado = (await this.lerCache()).card;
+      return typeof guardado === 'string' ? (JSON.parse(guardado) as unknown) : null;
+    }
+    let response;
+    try {
+      response = await this.get(
+        ['drovix', empresa, 'cardVendedorMeta', vendedor],
+        token,
+        deviceToken,
+      );
+    } catch (error) {
+      if (error instanceof TimeoutException) return null;
+      throw error;
+    }
+    if (response.status !== 200) return null;
+    const card: unknown = JSON.parse(response.body);
+    await this.gravarCache('card', response.body);
+    return card;
+  }
+
+  private async online(): Promise<boolean> {
+    const kinds = await this.connectivity.checkConnectivity();
+    return kinds.some((k) => k !== 'none');
+  }
+
+  private get(segmentos: readonly string[], token: string, deviceToken: string) {
+    return this.client.get(buildUri(segmentos, deviceToken, this.baseUrl), {
+      headers: { RMAUTH_TOKEN: token, Accept: 'application/json' },
+      timeoutMs: TIMEOUT_DROVIX_MS,
+    });
+  }
+
+  private metas(body: string): T[] {
+    const decoded: unknown = JSON.parse(body);
+    if (!Array.isArray(decoded)) throw new TypeError('Resposta de metas: esperada uma lista.');
+    return decoded.map((e) => {
+      if (!isJsonMap(e)) throw new TypeError('Resposta de metas: cada meta deve ser um objeto.');
+      return this.options.fromJson(e);
+    });
+  }
+
+  private async lerCache(): Promise<Record<string, unknown>> {
+    if (!(await this.documents.exists(ARQUIVO_METAS))) {
+      await this.documents.writeText(ARQUIVO_METAS, '');
+      return {};
+    }
+    const text = await this.documents.readText(ARQUIVO_METAS);
+    if (text.trim() === '') return {};
+    const decoded: unknown = JSON.parse(text);
+    return isJsonMap(decoded) ? { ...decoded } : {};
+  }
+
+  private async gravarCache(chave: 'metas' | 'card', body: string): Promise<void> {
+    const cache = await this.lerCache();
+    cache[chave] = body;
+    await this.documents.writeText(ARQUIVO_METAS, JSON.stringify(cache));
+  }
+}

@@ -1,0 +1,98 @@
+// Files of a prospect kept by the back-end's upload service, or by the outside object store.
+import { ZQException } from '../exception/zq_exception';
+import { isRecoverableError } from '../exception/recoverable';
+import { isJsonMap } from '../model/json_fields';
+import { settings } from '../settings';
+import { Client } from '../utils/zq_http';
+import { segmento, urlSegmentos } from '../utils/zq_url';
+
+export const TIMEOUT_UPLOAD_MS = 30_000;
+
+/** A file of a prospect: its address once uploaded, its name and, before that, its bytes. */
+export interface ArquivoTransferencia {
+  urlArquivo?: string;
+  nomeArquivo: string;
+  bytes?: Uint8Array;
+}
+
+/** The name as a quoted header value: no line breaks, quotes and backslashes escaped. */
+export function nomeEmAspas(nome: string): string {
+  return `"${nome.replace(/[\r\n]/g, '').replace(/["\\]/g, (c) => `\\${c}`)}"`;
+}
+
+function normalizado(address: string): string | null {
+  try {
+    return new URL(address).href;
+  } catch {
+    return null;
+  }
+}
+
+export class UploaderRest {
+  constructor(
+    private readonly client: Client = new Client(),
+    private readonly baseUrl: string = settings.baseUrl,
+    private readonly objectStorePrefix: string = settings.objectStorePrefix,
+  ) {}
+
+  /**
+   * Sends the file's bytes; on success `urlArquivo` holds its new address. Every failure leaves
+   * the file without address and raises nothing: the caller counts the files still without one.
+   */
+  async uploadArquivo(
+    empresa: string,
+    token: string,
+    arquivo: ArquivoTransferencia,
+  ): Promise<void> {
+    try {
+      const response = await this.client.send(
+        new Request(urlSegmentos(this.baseUrl, ['uploader', 'upload', empresa]), {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/octet-stream',
+            Authorization: `Bearer ${token}`,
+            'Content-Disposition': `attachment; filename=${nomeEmAspas(arquivo.nomeArquivo)}`,
+          },
+          body: (arquivo.bytes ?? new Uint8Array()).slice(),
+        }),
+        { timeoutMs: TIMEOUT_UPLOAD_MS },
+      );
+      if (response.status !== 201) return;
+      const json: unknown = JSON.parse(await response.text());
+      const id = isJsonMap(json) ? json.id : undefined;
+      if (typeof id !== 'string' && typeof id !== 'number') return;
+      arquivo.urlArquivo =
+        urlSegmentos(this.baseUrl, ['uploader', 'download', empresa]) + `/${segmento(String(id))}`;
+    } catch (error) {
+      if (!isRecoverableError(error)) throw error;
+      console.warn('UploaderRest: envio do arquivo falhou', error);
+    }
+  }
+
+  /** The bytes of an uploaded file. */
+  async downloadArquivo(token: string, arquivo: ArquivoTransferencia): Promise<Uint8Array> {
+    const url = arquivo.urlArquivo;
+    if (!url) throw new ZQException(`Arquivo sem endereço: ${arquivo.nomeArquivo}`);
+    const response = await this.client.get(url, {
+      headers: this.precisaHeader(url) ? { Authorization: `Bearer ${token}` } : {},
+      timeoutMs: TIMEOUT_UPLOAD_MS,
+    });
+    if (response.status !== 200) {
+      throw new ZQException(`Ocorreu um erro ao baixar o arquivo ${arquivo.nomeArquivo}`);
+    }
+    return response.bodyBytes;
+  }
+
+  /**
+   * Whether the address gets the user's token: only addresses under the back-end's own base
+   * URL, and never those of the object store. The token is never sent to another host.
+   */
+  precisaHeader(address: string): boolean {
+    const url = normalizado(address);
+    const base = normalizado(this.baseUrl);
+    const store = normalizado(this.objectStorePrefix);
+    if (!url || !base) return false;
+    if (store && url.startsWith(store)) return false;
+    return url.startsWith(base);
+  }
+}
