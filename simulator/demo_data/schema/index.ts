@@ -1,4 +1,5 @@
 // The tenant schema, one group per file. Add a group by importing it here.
+import { customerActivityGroup } from './customer_activity';
 import { customersGroup } from './customers';
 import { hostSyncGroup } from './host_sync';
 import { noticesGroup } from './notices';
@@ -18,6 +19,8 @@ export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
   noticesGroup,
   recordKeysGroup,
   optionListsGroup,
+  // Last: it creates with IF NOT EXISTS what other groups may also declare.
+  customerActivityGroup,
 ];
 
 export type { SchemaGroup, SyncedTable, SyncDirection } from './schema_group';
