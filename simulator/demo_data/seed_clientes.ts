@@ -88,7 +88,7 @@ const LOOKUP_COLUMNS: Record<keyof typeof DEMO_CLIENTES_LOOKUPS, readonly string
   vinculacao_carteira_cliente_tab_preco: ['cd_carteira_cliente', 'cd_tab_preco'],
 };
 
-/** Surveys: 1 mandatory for everyone, 2 optional for organisation 2, 3 mandatory but ended. */
+/** Surveys in force around the seed day: 1 mandatory, 2 optional (ends first); 3 has ended. */
 const PESQUISAS = [
   { codigo: 1, nome: 'Satisfação com o atendimento', inicio: -10, fim: 20, obrigatoria: 'S' },
   { codigo: 2, nome: 'Exposição de produtos na loja', inicio: -5, fim: 10, obrigatoria: 'N' },
