@@ -34,7 +34,7 @@ const CAMPOS_TEXTO: readonly CampoTexto[] = [
   'nrCnpjCpf',
 ];
 
-export interface EnderecoJson {
+export type EnderecoJson = {
   dsEndereco: string | null;
   nmBairro: string | null;
   nrCep: string | null;
@@ -49,7 +49,7 @@ export interface EnderecoJson {
   nmCliente: string | null;
   nrCnpjCpf: string | null;
   padrao: boolean | null;
-}
+};
 
 function textoOuNulo(map: JsonMap, key: string): string | undefined {
   const value = map[key];
