@@ -199,7 +199,7 @@ describe('customer list query', () => {
     });
     expect(pagina.map((c) => c.codigo)).toEqual(todos.slice(40, 60).map((c) => c.codigo));
     const { sql } = await dao.montarConsulta(new FiltroCliente(), { limite: 20, deslocamento: 40 });
-    expect(sql).toMatch(/LIMIT \? OFFSET \?$/);
+    expect(sql).toMatch(/LIMIT \? OFFSET \?\)/);
     expect(sql).not.toMatch(/\b40\b/);
     await expect(
       dao.buscarClientesFiltro(new FiltroCliente(), { limite: 20, deslocamento: -1 }),

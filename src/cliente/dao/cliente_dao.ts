@@ -231,7 +231,26 @@ export class ClienteDAO {
       args.push(String(filtro.rota));
     }
 
-    let sql = `SELECT c.cd_cliente, c.nm_cliente, c.nm_fantasia, c.nr_cnpj_cpf, c.ds_situacao,
+    // The rows of the list, one per customer and group, in list order; with a page, only its
+    // rows then get their look-ups and activity dates.
+    const ordem = comRota
+      ? 'cr.nr_seq_atend, c.cd_cliente, lgc.cd_grupo_cliente'
+      : 'c.cd_cliente, lgc.cd_grupo_cliente';
+    let linhas = `SELECT c.*, lgc.cd_grupo_cliente AS cd_grupo_lista${comRota ? ', cr.nr_seq_atend' : ''}
+      FROM vw_clientes c
+      LEFT JOIN lista_grupo_cliente lgc ON lgc.cd_cliente = c.cd_cliente
+      ${comRota ? 'LEFT JOIN cliente_rota cr ON cr.cd_cliente = c.cd_cliente' : ''}`;
+    if (condicoes.length > 0) linhas += `\n WHERE ${condicoes.join('\n   AND ')}`;
+    linhas += `\n ORDER BY ${ordem}`;
+    if (pagina) {
+      linhas += '\n LIMIT ? OFFSET ?';
+      args.push(
+        inteiroNaoNegativo(pagina.limite, 'limite'),
+        inteiroNaoNegativo(pagina.deslocamento ?? 0, 'deslocamento'),
+      );
+    }
+
+    const sql = `SELECT c.cd_cliente, c.nm_cliente, c.nm_fantasia, c.nr_cnpj_cpf, c.ds_situacao,
         c.nr_cgf, c.ds_email AS email, TRIM(c.ds_endereco) AS ds_endereco,
         TRIM(c.nm_bairro) AS nm_bairro, TRIM(c.nm_cidade) AS nm_cidade,
         TRIM(c.nm_estado) AS nm_estado, TRIM(c.nr_telefone) AS nr_telefone,
@@ -240,7 +259,7 @@ export class ClienteDAO {
         mp.cd_meio_pgto, mp.ds_meio_pgto, tf.id_tipo_frete, tf.ds_tipo_frete,
         gc.cd_grupo_cliente, gc.nm_grupo_cliente, tc.cd_tipo_cliente, tc.ds_tipo_cliente,
         c.ds_observacao, IFNULL(c.id_efetivado, 0) AS id_efetivado, c.cd_aprovacao,
-        ${comRota ? 'cr.nr_seq_atend,' : ''}
+        ${comRota ? 'c.nr_seq_atend,' : ''}
         CASE WHEN c.cd_aprovacao IS NOT NULL THEN 1 ELSE 0 END AS prospect,
         CASE WHEN c.cd_aprovacao IS NOT NULL THEN 1 ELSE 0 END AS id_aprovacao,
         IFNULL(${ULTIMO_PEDIDO}, '${DATA_PADRAO_ATIVIDADE}') AS dt_ultima_compra,
@@ -248,26 +267,14 @@ export class ClienteDAO {
         IFNULL(c.dt_ultima_visita, NULLIF(MAX(IFNULL(${ULTIMO_PEDIDO}, ''),
           IFNULL(${ULTIMA_JUSTIFICATIVA}, ''), IFNULL(${ULTIMO_CHECKOUT}, ''),
           IFNULL(${ULTIMA_RESPOSTA}, '')), '')) AS dt_ultima_visita
-      FROM vw_clientes c
+      FROM (${linhas}) c
       LEFT JOIN meio_pagamento mp ON mp.cd_meio_pgto = c.cd_meio_pgto_padrao
       LEFT JOIN condicao_pagamento cp ON cp.cd_cond_pgto = c.cd_cond_pgto_padrao
       LEFT JOIN tabela_preco tp ON tp.cd_tab_preco = c.cd_tab_preco_padrao
       LEFT JOIN tipo_cliente tc ON tc.cd_tipo_cliente = c.cd_tipo_cliente
       LEFT JOIN tipo_frete tf ON tf.id_tipo_frete = c.id_tipo_frete_padrao
-      LEFT JOIN lista_grupo_cliente lgc ON lgc.cd_cliente = c.cd_cliente
-      LEFT JOIN grupo_cliente gc ON gc.cd_grupo_cliente = lgc.cd_grupo_cliente
-      ${comRota ? 'LEFT JOIN cliente_rota cr ON cr.cd_cliente = c.cd_cliente' : ''}`;
-    if (condicoes.length > 0) sql += `\n WHERE ${condicoes.join('\n   AND ')}`;
-    sql += comRota
-      ? '\n ORDER BY cr.nr_seq_atend, c.cd_cliente, gc.cd_grupo_cliente'
-      : '\n ORDER BY c.cd_cliente, gc.cd_grupo_cliente';
-    if (pagina) {
-      sql += '\n LIMIT ? OFFSET ?';
-      args.push(
-        inteiroNaoNegativo(pagina.limite, 'limite'),
-        inteiroNaoNegativo(pagina.deslocamento ?? 0, 'deslocamento'),
-      );
-    }
+      LEFT JOIN grupo_cliente gc ON gc.cd_grupo_cliente = c.cd_grupo_lista
+     ORDER BY ${comRota ? 'c.nr_seq_atend, ' : ''}c.cd_cliente, c.cd_grupo_lista`;
     return { sql, args };
   }
 
