@@ -3,7 +3,9 @@ import { openTenantTestDatabase } from '../../core/dao/tenant_test_db';
 import { ZQException } from '../../core/exception/zq_exception';
 import type { PositionFix } from '../../platform/location';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
+import { Locator } from '../../framework/locator';
 import { CheckinDAO, MENSAGEM_SEM_VENDEDOR } from './checkin_dao';
+import { registrarDaosCliente } from './registrar_daos_cliente';
 
 const ENTRADA = new Date(2026, 2, 10, 9, 15, 7);
 const SAIDA = new Date(2026, 2, 10, 10, 2, 30);
@@ -160,5 +162,21 @@ describe('visit note', () => {
     await dao.checkOut(1000);
     expect(await dao.getObservacaoCheckIn(1000)).toBeNull();
     expect((await visitas())[0].ds_obs).toBe("Comprador d'Ávila volta às 15h");
+  });
+});
+
+describe('registry', () => {
+  it('hands out one visit DAO that starts the session synchronisation', async () => {
+    const registro = new Locator();
+    registrarDaosCliente(registro, { provider: { db: Promise.resolve(db) }, sincronismo });
+    const checkin = registro.get(CheckinDAO);
+    expect(registro.get(CheckinDAO)).toBe(checkin);
+    await checkin.insereObservacaoCheckIn(1000, 'x');
+    expect(sincronismo).not.toHaveBeenCalled();
+    await db.execute(
+      "INSERT INTO checkin (cd_cliente, dt_entrada) VALUES (1000, '2026-03-10 09:00:00.0')",
+    );
+    await checkin.insereObservacaoCheckIn(1000, 'x');
+    expect(sincronismo).toHaveBeenCalledTimes(1);
   });
 });
