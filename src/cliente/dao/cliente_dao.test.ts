@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
 import { KV } from '../../zqcomponents/kv';
 import { FiltroCliente, type FiltroClienteInit } from '../model/filtro_cliente';
@@ -210,6 +210,8 @@ describe('customer list query', () => {
   });
 
   it('answers an empty list when the database fails, and skips a row it cannot read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     await db.execute('ALTER TABLE canal_venda RENAME TO canal_venda_fora');
     try {
       expect(await dao.buscarClientesFiltro(new FiltroCliente())).toEqual([]);
