@@ -117,7 +117,7 @@ export class ClienteDAO {
     return clientes;
   }
 
-  /** The customer-list statement for the filter; exposed for the plan checks of the benchmark. */
+  /** The customer-list statement and its bound values for the filter and page. */
   async montarConsulta(
     filtro: FiltroCliente,
     pagina?: PaginaClientes,
