@@ -242,7 +242,8 @@ describe('customer list query', () => {
       // 23:30 in Brazil is already the next day in UTC.
       expect(diaLocal(new Date('2026-03-11T02:30:00Z'))).toBe('2026-03-10');
     } finally {
-      process.env.TZ = tz;
+      if (tz === undefined) delete process.env.TZ;
+      else process.env.TZ = tz;
     }
   });
 });
