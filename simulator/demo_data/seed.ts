@@ -17,6 +17,7 @@ import { DEMO_PERFIL, DEMO_USERS } from './demo_accounts';
 import { randomCnpj, randomCpf } from './documents';
 import { seedContasCorrentes } from './seed_contas_correntes';
 import { SeededRandom } from './random';
+import { seedClientesAtividade } from './seed_clientes';
 
 export type SeedSize = 'demo' | 'large';
 
@@ -463,6 +464,14 @@ export async function seedTenant(db: Writer, options: SeedOptions): Promise<void
     const colunas = LISTAS_OPCOES_COLUNAS[tabela as keyof typeof DEMO_LISTAS_OPCOES];
     insertRows(batch, tabela, colunas, linhas);
   }
+
+  seedClientesAtividade(batch, (t, c, r) => insertRows(batch, t, c, r), {
+    clientes: clientes.map((c) => c[0] as number),
+    cdVendedor: SELLER.cdVendedor,
+    hoje,
+    random: root.fork('atividade'),
+    dataHora,
+  });
 
   insertNotices(batch, hoje);
   seedContasCorrentes(batch, SELLER.cdVendedor);

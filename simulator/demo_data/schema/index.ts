@@ -1,5 +1,6 @@
 // The tenant schema, one group per file. Add a group by importing it here.
 import { currentAccountsGroup } from './current_accounts';
+import { customerActivityGroup } from './customer_activity';
 import { customersGroup } from './customers';
 import { hostSyncGroup } from './host_sync';
 import { noticesGroup } from './notices';
@@ -22,6 +23,8 @@ export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
   optionListsGroup,
   currentAccountsGroup,
   painelGroup,
+  // Last: it creates with IF NOT EXISTS what other groups may also declare.
+  customerActivityGroup,
 ];
 
 export type { SchemaGroup, SyncedTable, SyncDirection } from './schema_group';
