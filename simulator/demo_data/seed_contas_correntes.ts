@@ -80,14 +80,15 @@ export function seedContasCorrentes(batch: SqlBatch, cdVendedor: number): void {
       [c.cdUsuario, c.tipoConta, c.limite, c.debita, c.acumula, c.ativa, c.foraFaixa],
     );
   }
+  // The customer seed may have made wallet 1 already; these rows only make sure of it.
   batch.rawInsert(
-    'INSERT INTO carteira_cliente (cd_carteira_cliente, ds_carteira_cliente, ativo) VALUES (1, ?, 1)',
+    'INSERT OR IGNORE INTO carteira_cliente (cd_carteira_cliente, ds_carteira_cliente, ativo) VALUES (1, ?, 1)',
     ['Carteira principal'],
   );
   batch.rawInsert(
-    'INSERT INTO vinculacao_carteira_cliente (cd_carteira_cliente, cd_cliente) VALUES (1, 1000), (1, 1001)',
+    'INSERT OR IGNORE INTO vinculacao_carteira_cliente (cd_carteira_cliente, cd_cliente) VALUES (1, 1000), (1, 1001)',
   );
   batch.rawInsert(
-    'INSERT INTO vinculacao_carteira_cliente_org_venda (cd_carteira_cliente, cd_org_venda) VALUES (1, 1)',
+    'INSERT OR IGNORE INTO vinculacao_carteira_cliente_org_venda (cd_carteira_cliente, cd_org_venda) VALUES (1, 1)',
   );
 }

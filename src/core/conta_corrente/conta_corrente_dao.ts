@@ -2,7 +2,6 @@ import type { SqlBatch, SqlValue } from '../../platform/sqlite/sql_database';
 import type { TenantDatabaseHolder } from '../dao/tenant_database';
 import { ZQDbUtils } from '../utils/zq_db_utils';
 import { ContaCorrente } from './conta_corrente_model';
-import { ContaCorrenteController } from './conta_corrente_controller';
 import type { FiltroContaCorrente } from './filtro_conta_corrente';
 
 /** Blocks of an order that a covered current-account debit lifts, in the order they go. */
@@ -76,20 +75,12 @@ export class ContaCorrenteDAO {
    * at once, and its account row through the caller's batch, applied with the caller's other
    * updates.
    */
-  async atualizaCodigoPedidoContaCorrente(
-    antigo: number,
-    novo: number,
-    batch: SqlBatch,
-    nomeEmpresa: string = ContaCorrenteController.empresaDaSessao(),
-  ): Promise<void> {
+  atualizaCodigoPedidoContaCorrente(antigo: number, novo: number, batch: SqlBatch): void {
     if (!Number.isSafeInteger(antigo) || !Number.isSafeInteger(novo)) {
       throw new RangeError('Número de pedido inválido na troca de códigos da conta corrente.');
     }
-    await ContaCorrenteController.atualizarCdPedidoMovimentosArtificiais(
-      String(antigo),
-      String(novo),
-      nomeEmpresa,
-    );
+    // Only the row goes into the key replacement's batch; the pending file is renamed by
+    // the replacement after its commit, so a rolled-back run leaves the file as it was.
     batch.rawUpdate(
       'UPDATE pedido_conta_corrente SET cd_pedido_palm = ? WHERE cd_pedido_palm = ?',
       [novo, antigo],

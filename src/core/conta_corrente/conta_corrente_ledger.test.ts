@@ -374,17 +374,16 @@ describe('pending file', () => {
     expect(valor.movimentos[0].vr_movimento).toBe('1.50');
   });
 
-  it('moves an order to its new number, dropping "0", through the DAO batch', async () => {
+  it('moves an order to its new number: the row in the batch, then the file, dropping "0"', async () => {
     const m = movimento('TRANSACAO_DEBITO_CONCEDIDO', '2.0', 'V:101', { cdPedido: '-7' });
     await guardar('0', 'V:101', [m]);
     await guardar('-7', 'V:101', [m]);
     await guardar('-6', 'V:101', [m]);
     await db.rawInsert('INSERT INTO pedido_conta_corrente (cd_pedido_palm) VALUES (-7), (-6)');
     const batch = db.batch();
-    await locator.get(ContaCorrenteDAO).atualizaCodigoPedidoContaCorrente(-7, 1234, batch, EMPRESA);
-    // The file moves at once, the row only when the caller applies its batch.
-    const membros = JSON.parse(await pendentes()) as Record<string, string>;
-    expect(Object.keys(membros)).toEqual(['1234', '-6']);
+    locator.get(ContaCorrenteDAO).atualizaCodigoPedidoContaCorrente(-7, 1234, batch);
+    // The row moves only when the caller applies its batch, and the file is left alone.
+    expect(Object.keys(JSON.parse(await pendentes()) as object)).toEqual(['0', '-7', '-6']);
     expect(
       await db.rawQuery(
         'SELECT cd_pedido_palm FROM pedido_conta_corrente WHERE cd_pedido_palm = 1234',
@@ -395,6 +394,9 @@ describe('pending file', () => {
       'SELECT cd_pedido_palm AS n FROM pedido_conta_corrente ORDER BY n',
     );
     expect(rows.map((r) => r.n)).toEqual([-6, 1234]);
+    await ContaCorrenteController.atualizarCdPedidoMovimentosArtificiais('-7', '1234', EMPRESA);
+    const membros = JSON.parse(await pendentes()) as Record<string, string>;
+    expect(Object.keys(membros)).toEqual(['1234', '-6']);
     const movido = JSON.parse(membros['1234']) as {
       id_conta: string;
       movimentos: { cd_pedido: string }[];
