@@ -4,8 +4,10 @@ import type { DevState } from '../state/dev_state';
 import { arquivosRoutes } from './arquivos_routes';
 import { crashRoutes } from './crash';
 import { flagsRoutes } from './flags';
+import { ledgerRoutes } from './ledger_routes';
 import { loginRoutes } from './login_routes';
 import { noticeImageRoutes } from './notice_images';
+import { recordKeysRoutes } from './record_keys_routes';
 import { painelRoutes } from './painel_routes';
 import { syncRoutes } from './sync_routes';
 
@@ -19,6 +21,8 @@ export async function registerServiceRoutes(
   await app.register(noticeImageRoutes, { prefix });
   await app.register(flagsRoutes, { prefix: `${prefix}/unleash/api` });
   await app.register(crashRoutes, { prefix });
+  await app.register(recordKeysRoutes(state), { prefix });
+  await app.register(ledgerRoutes(state), { prefix: `${prefix}/zqledger` });
   await app.register(painelRoutes(state), { prefix });
   await app.register(arquivosRoutes(state), { prefix });
 }

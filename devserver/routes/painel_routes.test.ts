@@ -5,10 +5,12 @@ import { buildDevServer } from '../app';
 import { DevState } from '../state/dev_state';
 
 let app: FastifyInstance;
+let state: DevState;
 let token: string;
 
 beforeAll(async () => {
-  app = await buildDevServer({ state: new DevState({ now: () => new Date(2026, 11, 16, 10) }) });
+  state = new DevState({ now: () => new Date(2026, 11, 16, 10) });
+  app = await buildDevServer({ state });
   const res = await app.inject({
     method: 'POST',
     url: '/api/zqlogin/auth',
@@ -51,9 +53,16 @@ describe('zqbrenu and drovix stand-ins', () => {
     }>();
     expect(body.dataHoraAtual).toBe('16/12/2026 10:00');
     expect(Object.keys(body.card)).toHaveLength(7);
+    // The seed's orders of the seller issued that day, not cancelled.
+    const { db } = await state.companyByName('DEMO');
+    const [hoje] = await db.rawQuery(
+      `SELECT COUNT(*) AS n, ROUND(IFNULL(SUM(vr_pedido), 0), 2) AS v FROM pedido_001
+        WHERE cd_vendedor = 101 AND dt_cancelamento IS NULL
+          AND substr(dt_emissao, 1, 10) = '2026-12-16'`,
+    );
     expect(body.card.pedidoCardHoje).toEqual({
-      quantidade: 0,
-      valor: 0,
+      quantidade: Number(hoje.n),
+      valor: Number(hoje.v),
       peso: null,
       sequencial: 1,
     });

@@ -15,7 +15,9 @@ import {
 } from './brazil';
 import { DEMO_PERFIL, DEMO_USERS } from './demo_accounts';
 import { randomCnpj, randomCpf } from './documents';
+import { seedContasCorrentes } from './seed_contas_correntes';
 import { SeededRandom } from './random';
+import { seedClientesAtividade } from './seed_clientes';
 
 export type SeedSize = 'demo' | 'large';
 
@@ -463,7 +465,16 @@ export async function seedTenant(db: Writer, options: SeedOptions): Promise<void
     insertRows(batch, tabela, colunas, linhas);
   }
 
+  seedClientesAtividade(batch, (t, c, r) => insertRows(batch, t, c, r), {
+    clientes: clientes.map((c) => c[0] as number),
+    cdVendedor: SELLER.cdVendedor,
+    hoje,
+    random: root.fork('atividade'),
+    dataHora,
+  });
+
   insertNotices(batch, hoje);
+  seedContasCorrentes(batch, SELLER.cdVendedor);
   await batch.commit({ noResult: true });
 }
 

@@ -15,6 +15,7 @@ import {
   type SqlDatabase,
 } from '../../src/platform/sqlite/sql_database';
 import { DEMO_LOGIN } from '../demo_data/demo_login';
+import { PRIMEIRO_PEDIDO_DEMO } from '../demo_data/seed_clientes';
 import {
   devSkip4Debug,
   installSimulator,
@@ -166,9 +167,13 @@ describe('tenant host: synchronisation round trip with the devserver', () => {
     expect(await company.db.rawQuery('SELECT cd_rota, dt_inicio FROM status_rota')).toEqual([
       { cd_rota: 1, dt_inicio: '2026-03-10 08:00:00.120' },
     ]);
-    expect(await company.db.rawQuery('SELECT cd_pedido_palm, vr_pedido FROM pedido_001')).toEqual([
-      { cd_pedido_palm: 1234, vr_pedido: 150.5 },
-    ]);
+    // Beside the orders the demo data starts with.
+    expect(
+      await company.db.rawQuery(
+        'SELECT cd_pedido_palm, vr_pedido FROM pedido_001 WHERE cd_pedido_palm < ?',
+        [PRIMEIRO_PEDIDO_DEMO],
+      ),
+    ).toEqual([{ cd_pedido_palm: 1234, vr_pedido: 150.5 }]);
 
     await company.alterar(
       'cliente',
@@ -198,9 +203,12 @@ describe('tenant host: synchronisation round trip with the devserver', () => {
     ]);
     expect(await db.rawQuery('SELECT * FROM comunicado WHERE cd_comunicado = 4')).toEqual([]);
     // The exported order comes back with its server number and export date.
-    expect(await db.rawQuery('SELECT cd_pedido, dt_exportacao FROM pedido_001')).toEqual([
-      { cd_pedido: 500001, dt_exportacao: '2026-03-10 09:30:00.0' },
-    ]);
+    expect(
+      await db.rawQuery(
+        'SELECT cd_pedido, dt_exportacao FROM pedido_001 WHERE cd_pedido_palm < ?',
+        [PRIMEIRO_PEDIDO_DEMO],
+      ),
+    ).toEqual([{ cd_pedido: 500001, dt_exportacao: '2026-03-10 09:30:00.0' }]);
     // What the server sent is not pending to be sent back.
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM __sync_pendente')).toEqual([{ n: 0 }]);
     expect(await tenantChannel.invokeMethod('getLastDtSyncRecebimento')).toBe(

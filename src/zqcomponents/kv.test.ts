@@ -88,12 +88,20 @@ describe('KV', () => {
       expect(second.keyAndLabel).toBe('null - Sem código');
     });
 
-    it.each([[{ key: 1 }], [{ key: 1, label: null }], [{ key: 1, label: 3 }]])(
-      'fails for an element whose label is not a text: %j',
+    // One row with a null name (a seller, a reason, a customer) must not empty the whole list.
+    it.each([[{ key: 1 }], [{ key: 1, label: null }]])(
+      'gives the empty label for an element without a label: %j',
       (element) => {
-        expect(() => KV.listKV([element])).toThrow(TypeError);
+        const [kv] = KV.listKV([{ key: 2, label: 'Dois' }, element]).slice(1);
+        expect(kv.key).toBe('1');
+        expect(kv.label).toBe('');
+        expect(kv.toJson()).toEqual({ key: '1', label: '' });
       },
     );
+
+    it('fails for an element whose label is neither text nor null', () => {
+      expect(() => KV.listKV([{ key: 1, label: 3 }])).toThrow(TypeError);
+    });
   });
 
   it('writes absent members as null in toJson', () => {

@@ -128,13 +128,14 @@ export class KV implements WithLabel, Equatable {
 
   /**
    * Pairs from a list of maps. An element without "key" gives a pair without key (never the
-   * text "null", which could reach a query or the engine as a code); a label must be a text.
+   * text "null", which could reach a query or the engine as a code). A missing or null label
+   * becomes "", so one unnamed row does not fail the whole list; any other non-text fails.
    */
   static listKV(list: readonly unknown[] | null | undefined): KV[] {
     if (!list || list.length === 0) return [];
     return list.map((element) => {
       const map = element as JsonMap;
-      return new KV(map.key, requiredText(map.label));
+      return new KV(map.key, optionalText(map.label) ?? '');
     });
   }
 }
@@ -142,10 +143,5 @@ export class KV implements WithLabel, Equatable {
 function optionalText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`"label" não é um texto: ${typeof value}`);
-  return value;
-}
-
-function requiredText(value: unknown): string {
-  if (typeof value !== 'string') throw new TypeError(`"label" não é um texto: ${String(value)}`);
   return value;
 }

@@ -49,7 +49,7 @@ export const customersGroup: SchemaGroup = {
     )`,
     `CREATE INDEX ix_org_venda_cliente_vendedor ON org_venda_cliente (cd_vendedor, cd_cliente)`,
     `CREATE INDEX ix_org_venda_cliente_tab ON org_venda_cliente (cd_org_venda, cd_tab_preco, cd_cliente)`,
-    // Customers only; prospects awaiting approval join this view with the registration tables.
+    // Customers, then the prospects awaiting approval (cd_aprovacao set), one row each.
     `CREATE VIEW vw_clientes AS
       SELECT c.cd_cliente, c.nm_cliente, c.nm_fantasia, c.nr_cnpj_cpf, c.ds_situacao, c.nr_cgf,
              c.nr_telefone, c.ds_email, c.nr_cep, c.ds_endereco, c.nr_endereco, c.ds_complemento,
@@ -57,7 +57,17 @@ export const customersGroup: SchemaGroup = {
              c.simples_nacional, c.ds_observacao, 1 AS id_efetivado, NULL AS cd_aprovacao,
              c.dt_ultima_visita, c.cd_meio_pgto_padrao, c.cd_cond_pgto_padrao,
              c.cd_tab_preco_padrao, c.cd_tipo_cliente, c.id_tipo_frete_padrao
-        FROM cliente c`,
+        FROM cliente c
+      UNION ALL
+      SELECT a.cd_cliente, IFNULL(a.nm_cliente, ''), a.nm_fantasia, a.nr_cnpj_cpf, NULL, a.nr_cgf,
+             a.nr_telefone, a.ds_email, a.nr_cep, a.ds_endereco, a.nr_endereco, a.ds_complemento,
+             a.nm_bairro, a.nm_cidade, a.nm_estado, a.vr_limite, NULL, a.simples_nacional,
+             a.ds_observacao, a.id_efetivado, a.cd_aprovacao, NULL, a.cd_meio_pgto_padrao,
+             a.cd_cond_pgto_padrao, a.cd_tab_preco_padrao, a.cd_tipo_cliente,
+             a.id_tipo_frete_padrao
+        FROM cliente_aprovacao_001 a
+       WHERE a.cd_cliente IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM cliente c2 WHERE c2.cd_cliente = a.cd_cliente)`,
   ],
   synced: [
     { table: 'organizacao_venda', key: ['cd_org_venda'], direction: 'down' },

@@ -1,4 +1,6 @@
 // The tenant schema, one group per file. Add a group by importing it here.
+import { currentAccountsGroup } from './current_accounts';
+import { customerActivityGroup } from './customer_activity';
 import { customersGroup } from './customers';
 import { hostSyncGroup } from './host_sync';
 import { noticesGroup } from './notices';
@@ -19,7 +21,10 @@ export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
   noticesGroup,
   recordKeysGroup,
   optionListsGroup,
+  currentAccountsGroup,
   painelGroup,
+  // Last: it creates with IF NOT EXISTS what other groups may also declare.
+  customerActivityGroup,
 ];
 
 export type { SchemaGroup, SyncedTable, SyncDirection } from './schema_group';

@@ -427,6 +427,28 @@ describe('host calls on "zq-async"', () => {
     expect(erros).toEqual([]);
   });
 
+  it('a reload still running at logout does not bring the previous user back', async () => {
+    let segurar = false;
+    let soltar: () => void = () => undefined;
+    const s = sessao({
+      dadosServidor: () => ({
+        orgVendaClienteExpandidas: () =>
+          segurar ? new Promise<void>((resolve) => (soltar = resolve)) : Promise.resolve(),
+        metas: () => Promise.resolve(),
+      }),
+    });
+    await login(s);
+    await s.rota.iniciarRota(7);
+    segurar = true;
+    await triggerEndAsync();
+    await s.controller.dismissLoggedUser();
+    soltar();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(s.controller._comunicados).toEqual([]);
+    expect(s.controller.comunicado).toBeNull();
+    expect(s.rota.cdRotaAtual).toBeNull();
+  });
+
   it('"end-async" hands a failed reload to error reporting', async () => {
     const erros: unknown[] = [];
     const s = sessao({ erroNaoTratado: (e) => erros.push(e) });

@@ -176,10 +176,16 @@ export class UsuarioController extends ChangeNotifier {
       case END_ASYNC:
         // After logout there is no user to reload for; the call is answered and ignored.
         if (!this._usuario) return Promise.resolve(null);
-        void this._resgatarInforUsuarios().then(
-          () => this.notifyListeners(),
-          (error: unknown) => this.erroNaoTratado(error),
-        );
+        {
+          const usuario = this._usuario;
+          void this._resgatarInforUsuarios().then(
+            () => this.notifyListeners(),
+            (error: unknown) => {
+              // Cut short by a logout (its database closed): nothing went wrong to report.
+              if (this._usuario === usuario) this.erroNaoTratado(error);
+            },
+          );
+        }
         return Promise.resolve(null);
       case ERROR_ASYNC:
         return Promise.reject(new SincronismoException(SincronismoException.SINCRONISMO));
@@ -306,16 +312,24 @@ export class UsuarioController extends ChangeNotifier {
       }
     }
     const home = this.homeDAO();
-    this._blackListComunicado = await home.buscarBlackListComunicado(usuario);
-    this._comunicados = await home.buscarComunicados(usuario);
-    this.comunicado = await home.buscarComunicadoLogin(usuario);
+    // A reload still running at logout must not bring the previous user's data back.
+    const vigente = () => this._usuario === usuario;
+    const blackList = await home.buscarBlackListComunicado(usuario);
+    if (!vigente()) return;
+    this._blackListComunicado = blackList;
+    const comunicados = await home.buscarComunicados(usuario);
+    if (!vigente()) return;
+    this._comunicados = comunicados;
+    const comunicado = await home.buscarComunicadoLogin(usuario);
+    if (!vigente()) return;
+    this.comunicado = comunicado;
     const vendedor = await (
       this.options.loginDAO?.() ?? locator.get(LoginDAO)
     ).buscarCodigoVendedor();
     if (vendedor === null) throw new SincronismoException('Vendedor não encontrado.');
     empresa.codigoVendedor = vendedor;
     const emUso = await buscarRotaEmUso();
-    if (emUso) this.rota.definirRotaEmUso(emUso.cd_rota, emUso.dt_inicio);
+    if (emUso && vigente()) this.rota.definirRotaEmUso(emUso.cd_rota, emUso.dt_inicio);
   }
 
   // ---- notices ----

@@ -63,11 +63,14 @@ describe('KVDAO', () => {
     );
   });
 
-  it('a NULL label reaches the caller as a failure', async () => {
+  it('a NULL label gives the empty label and keeps the other rows', async () => {
     await db.execute('DROP TABLE estoque');
     await db.execute('CREATE TABLE estoque (cd_estoque INTEGER, ds_estoque TEXT)');
-    await db.execute('INSERT INTO estoque VALUES (1, NULL)');
-    await expect(dao.buscarKV('estoque', 'cd_estoque', 'ds_estoque')).rejects.toThrow(TypeError);
+    await db.execute("INSERT INTO estoque VALUES (1, NULL), (2, 'Depósito')");
+    expect(await dao.buscarKV('estoque', 'cd_estoque', 'ds_estoque')).toEqual([
+      new KV('1', ''),
+      new KV('2', 'Depósito'),
+    ]);
   });
 
   it('finds a route by its code, bound as a parameter, and answers undefined for none', async () => {

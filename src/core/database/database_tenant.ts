@@ -11,6 +11,7 @@ import {
 } from '../../platform/channels/zq_tenant';
 import { SincronismoException } from '../exception/zq_exception';
 import { settings } from '../settings';
+import type { Estrela } from '../constelacao/constelacao_model';
 
 /** A full synchronisation or a send of a large company may take many minutes. */
 export const LONG_SYNC_TIMEOUT_MS = 30 * 60 * 1000;
@@ -27,6 +28,10 @@ export interface SendDataSteps {
 
 export class DatabaseTenant {
   private static shared: DatabaseTenant | null = null;
+  /** The steps of instances created without their own (set once at start-up). */
+  static sendDataSteps: SendDataSteps | undefined;
+  /** One send at a time across every instance: a second caller waits for the running one. */
+  private static envio: Promise<unknown> = Promise.resolve();
 
   static get databaseTenant(): DatabaseTenant {
     DatabaseTenant.shared ??= new DatabaseTenant();
@@ -76,17 +81,44 @@ export class DatabaseTenant {
     return (await this.channel.invokeMethod('skip4debug')) === true;
   }
 
-  buscaEstrelas(estrelas: EstrelaPair[]): Promise<EstrelaPair[]> {
-    return this.channel.invokeMethod('buscaEstrelas', { estrelas });
+  /**
+   * The keyed tables whose (table, column) pairs exist in the tenant database, in input order;
+   * the referencing tables of each kept entity are filtered in place.
+   */
+  async buscaEstrelas(estrelas: readonly Estrela[]): Promise<Estrela[]> {
+    const pares: EstrelaPair[] = [];
+    const par = (name: string | undefined, column: string | undefined) => {
+      if (name !== undefined && column !== undefined) pares.push({ name, column });
+    };
+    for (const e of estrelas) {
+      for (const s of e.satelites) par(s.entidade, s.coluna);
+      par(e.entidade, e.coluna);
+    }
+    const existentes = await this.channel.invokeMethod('buscaEstrelas', { estrelas: pares });
+    const existe = (name: string | undefined, column: string | undefined) =>
+      existentes.some((p) => p.name === name && p.column === column);
+    const mantidas = estrelas.filter((e) => existe(e.entidade, e.coluna));
+    for (const e of mantidas) e.satelites = e.satelites.filter((s) => existe(s.entidade, s.coluna));
+    return mantidas;
   }
 
-  /** The send step: keys replaced, movements posted, the host's send, used keys marked. */
-  async sendData(token: string, nomeEmpresa: string): Promise<void> {
-    if (this.steps && !(await this.steps.normalizeArtificialData(nomeEmpresa, token))) return;
-    await this.steps?.efetivarMovimentacoesContaCorrente(nomeEmpresa);
+  /**
+   * The send step: keys replaced, movements posted, the host's send, used keys marked. A send
+   * started while another runs waits for it, so nothing is posted or sent twice.
+   */
+  sendData(token: string, nomeEmpresa: string): Promise<void> {
+    const run = DatabaseTenant.envio.then(() => this.enviar(token, nomeEmpresa));
+    DatabaseTenant.envio = run.catch(() => undefined);
+    return run;
+  }
+
+  private async enviar(token: string, nomeEmpresa: string): Promise<void> {
+    const steps = this.steps ?? DatabaseTenant.sendDataSteps;
+    if (steps && !(await steps.normalizeArtificialData(nomeEmpresa, token))) return;
+    await steps?.efetivarMovimentacoesContaCorrente(nomeEmpresa);
     const sent = await this.channel.invokeMethod('sendData', { token });
     if (sent !== true) throw new SincronismoException(SincronismoException.ENVIO);
-    await this.steps?.marcarCodigosEnviados();
+    await steps?.marcarCodigosEnviados();
   }
 
   async fullsync(token: string): Promise<boolean> {

@@ -22,7 +22,8 @@ import {
 let server: LiveDevServer;
 let root: string;
 let shared: { name: string; mimeType: string; size: number }[];
-const PEDIDO = '700001';
+// Below the seed's own order codes.
+const PEDIDO = '650001';
 
 beforeAll(async () => {
   server = await startLiveDevServer();

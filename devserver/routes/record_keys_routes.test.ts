@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
+import { buildDevServer } from '../app';
+import { DevState } from '../state/dev_state';
+import { recordKeysOf } from '../state/record_keys_state';
+
+let app: FastifyInstance;
+let state: DevState;
+let token: string;
+
+beforeAll(async () => {
+  state = new DevState();
+  app = await buildDevServer({ state });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/zqlogin/auth',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      login: DEMO_LOGIN.login,
+      password: DEMO_LOGIN.senha,
+    }).toString(),
+  });
+  token = res.json<{ token: { id: string } }>().token.id;
+});
+afterAll(() => app.close());
+
+const pedir = (
+  recurso: string,
+  size: string,
+  headers = { RMAUTH_TOKEN: token },
+  empresa = 'DEMO',
+) =>
+  app.inject({
+    method: 'POST',
+    url: `/api//zqbrenu/${empresa}/tessuvar/${recurso}?deviceToken=aparelho-1`,
+    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ size }).toString(),
+  });
+
+const validar = (recurso: string, ids: unknown, headers = { RMAUTH_TOKEN: token }) =>
+  app.inject({
+    method: 'POST',
+    url: `/api//zqbrenu/DEMO/tessuvar/${recurso}/validar?deviceToken=aparelho-1`,
+    headers,
+    payload: ids as object,
+  });
+
+describe('record-key packages', () => {
+  it('issues disjoint ranges per resource, in the answer form the device stores', async () => {
+    const a = (await pedir('PEDIDO', '50')).json<Record<string, unknown>[]>();
+    const b = (await pedir('PEDIDO', '10')).json<Record<string, unknown>[]>();
+    const c = (await pedir('CLIENTE_APROVACAO', '10')).json<Record<string, unknown>[]>();
+    expect(a).toEqual([
+      {
+        id: expect.any(Number) as number,
+        recurso: 'PEDIDO',
+        codigos: '100000-100049',
+        nCodigos: 50,
+        valido: 'S',
+        dtCriacao: expect.any(String) as string,
+        dtReserva: expect.any(String) as string,
+        dtValidadeReserva: expect.any(String) as string,
+        cdUsuarioReserva: expect.any(Number) as number,
+        idDeviceReserva: 'aparelho-1',
+      },
+    ]);
+    expect([b[0].codigos, c[0].codigos]).toEqual(['100050-100059', '900000-900009']);
+    expect(new Set([a[0].id, b[0].id, c[0].id]).size).toBe(3);
+  });
+
+  it.each([
+    ['no token', 'PEDIDO', '50', {}, 401],
+    ['an unknown resource', 'CLIENTE', '50', undefined, 404],
+    ['a size that is not a number', 'PEDIDO', '5x', undefined, 400],
+    ['a size of zero', 'PEDIDO', '0', undefined, 400],
+    ['a size above the limit', 'PEDIDO', '5000', undefined, 400],
+  ])('refuses a request with %s', async (_caso, recurso, size, headers, status) => {
+    const res = await pedir(recurso, size, headers as { RMAUTH_TOKEN: string });
+    expect(res.statusCode).toBe(status);
+    expect(res.json<{ message: string }>().message).toMatch(/[a-zá-ú]/);
+  });
+
+  it('answers the ids to delete only when some held package is no longer valid', async () => {
+    const [valido] = (await pedir('PEDIDO', '5')).json<{ id: number }[]>();
+    const [revogado] = (await pedir('PEDIDO', '5')).json<{ id: number }[]>();
+    const [outroRecurso] = (await pedir('CLIENTE_APROVACAO', '5')).json<{ id: number }[]>();
+    const ok = await validar('PEDIDO', [valido.id]);
+    expect([ok.statusCode, ok.body]).toEqual([200, '']);
+
+    recordKeysOf(state).revogar(revogado.id);
+    const res = await validar('PEDIDO', [valido.id, revogado.id, outroRecurso.id, 99999]);
+    expect(res.json()).toEqual({
+      mensagem: expect.any(String) as string,
+      pacotes: [revogado.id, outroRecurso.id, 99999],
+    });
+    expect((await validar('PEDIDO', ['1'])).statusCode).toBe(400);
+    expect((await validar('PEDIDO', [1], {} as { RMAUTH_TOKEN: string })).statusCode).toBe(401);
+  });
+});
+
+describe('keyed-table list', () => {
+  it('lists both keyed entities without a token, and 404 for an unknown company', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api//sirelunda/DEMO/star' });
+    expect(res.statusCode).toBe(200);
+    const lista = res.json<{ cd_entidade: number; tabela: string; colunaChave: string }[]>();
+    expect(lista.map((e) => [e.cd_entidade, e.tabela, e.colunaChave])).toEqual([
+      [1, 'PEDIDO', 'cd_pedido_palm'],
+      [2, 'CLIENTE_APROVACAO', 'cd_aprovacao'],
+    ]);
+    expect(
+      (await app.inject({ method: 'GET', url: '/api//sirelunda/OUTRA/star' })).statusCode,
+    ).toBe(404);
+  });
+
+  it('lists every other keyed table that holds the key column as a referencing table', async () => {
+    const data = await state.companyByName('DEMO');
+    await data.db.execute('CREATE TABLE item_teste_001 (cd_pedido_palm INTEGER, nr_item INTEGER)');
+    const res = await app.inject({ method: 'GET', url: '/api//sirelunda/DEMO/star' });
+    const [pedido] = res.json<{ satelites: unknown[] }[]>();
+    expect(pedido.satelites).toContainEqual({
+      cd_entidade_satelite: expect.any(Number) as number,
+      cd_entidade: 1,
+      tabela: 'ITEM_TESTE',
+      colunaChave: 'cd_pedido_palm',
+    });
+  });
+});

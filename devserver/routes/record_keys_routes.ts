@@ -1,0 +1,108 @@
+// Record keys: package validation and requests (`tessuvar`, under the data service) and the
+// company's list of keyed tables (`sirelunda` "star").
+import type { FastifyInstance } from 'fastify';
+import { DevRequestError, type DevState } from '../state/dev_state';
+import { RECURSOS, TAMANHO_MAXIMO_PACOTE, recordKeysOf } from '../state/record_keys_state';
+import { answering, formFields, headerToken, requiredText } from './reply_error';
+
+function recurso(params: unknown): string {
+  const { recurso: nome } = params as { recurso: string };
+  if (!RECURSOS.has(nome)) throw new DevRequestError(404, `Recurso desconhecido: ${nome}.`);
+  return nome;
+}
+
+function deviceToken(query: unknown): string {
+  const value = (query as { deviceToken?: unknown }).deviceToken;
+  return typeof value === 'string' ? value : '';
+}
+
+interface EstrelaResposta {
+  cd_entidade: number;
+  tabela: string;
+  colunaChave: string;
+  satelites: {
+    cd_entidade_satelite: number;
+    cd_entidade: number;
+    tabela: string;
+    colunaChave: string;
+  }[];
+}
+
+export function recordKeysRoutes(state: DevState) {
+  const keys = recordKeysOf(state);
+  return (api: FastifyInstance, _opts: unknown, done: () => void) => {
+    api.post('/zqbrenu/:empresa/tessuvar/:recurso/validar', (request, reply) =>
+      answering(reply, async () => {
+        const { empresa } = request.params as { empresa: string };
+        const { user, company } = state.authorize(headerToken(request.headers), empresa);
+        const nome = recurso(request.params);
+        const ids: unknown = request.body;
+        if (
+          !Array.isArray(ids) ||
+          !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id))
+        ) {
+          throw new DevRequestError(400, 'Corpo inválido: esperada uma lista de ids de pacotes.');
+        }
+        const invalidos = keys.invalidos(company, nome, ids as number[], user.codigo);
+        // Nothing to delete: an answer without "mensagem".
+        if (invalidos.length === 0) return reply.type('text/plain; charset=utf-8').send('');
+        return { mensagem: 'Pacotes inválidos, revogados ou expirados.', pacotes: invalidos };
+      }),
+    );
+
+    api.post('/zqbrenu/:empresa/tessuvar/:recurso', (request, reply) =>
+      answering(reply, () => {
+        const { empresa } = request.params as { empresa: string };
+        const { user, company } = state.authorize(headerToken(request.headers), empresa);
+        const nome = recurso(request.params);
+        const texto = requiredText(formFields(request.body), 'size');
+        const size = Number(texto);
+        if (!/^\d+$/.test(texto) || size < 1 || size > TAMANHO_MAXIMO_PACOTE) {
+          throw new DevRequestError(
+            400,
+            `Campo "size" inválido: informe um inteiro de 1 a ${TAMANHO_MAXIMO_PACOTE}.`,
+          );
+        }
+        return Promise.resolve([
+          keys.emitir(company, nome, size, user.codigo, deviceToken(request.query)),
+        ]);
+      }),
+    );
+
+    api.get('/sirelunda/:empresa/star', (request, reply) =>
+      answering(reply, async () => {
+        const { empresa } = request.params as { empresa: string };
+        const data = await state.companyByName(empresa);
+        // The keyed tables and, for each, every other "_001" table holding its key column.
+        const tabelas = await data.db.rawQuery(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%\\_001' ESCAPE '\\' ORDER BY name",
+        );
+        const lista: EstrelaResposta[] = [];
+        let satelite = 0;
+        for (const [nome, { coluna }] of RECURSOS) {
+          const cdEntidade = lista.length + 1;
+          const satelites: EstrelaResposta['satelites'] = [];
+          for (const row of tabelas) {
+            const tabela = String(row.name);
+            const base = tabela.slice(0, -'_001'.length).toUpperCase();
+            if (base === nome) continue;
+            const colunas = await data.db.rawQuery('SELECT name FROM pragma_table_info(?)', [
+              tabela,
+            ]);
+            if (!colunas.some((c) => String(c.name).toLowerCase() === coluna)) continue;
+            satelites.push({
+              cd_entidade_satelite: ++satelite,
+              cd_entidade: cdEntidade,
+              tabela: base,
+              colunaChave: coluna,
+            });
+          }
+          lista.push({ cd_entidade: cdEntidade, tabela: nome, colunaChave: coluna, satelites });
+        }
+        return lista;
+      }),
+    );
+
+    done();
+  };
+}

@@ -1,0 +1,226 @@
+// The ledger stand-in's data: one ledger per company, transactions with postings in integer
+// millionths of "BRL/6", balances derived from them, and references that refuse a repeat.
+import { DEMO_COMPANIES, DEMO_USERS } from '../../simulator/demo_data/demo_accounts';
+import { DevRequestError } from './dev_state';
+
+export const LEDGER_ASSET = 'BRL/6';
+/** Metadata key of a reverted transaction (the app reads the same constant). */
+export const LEDGER_REVERTED_KEY = 'zqledger/state/reverted';
+
+export interface LedgerPosting {
+  source: string;
+  destination: string;
+  amount: bigint;
+  asset: string;
+}
+
+export interface LedgerTransaction {
+  id: number;
+  timestamp: string;
+  postings: LedgerPosting[];
+  metadata: Record<string, unknown>;
+  reference?: string;
+  reverted: boolean;
+}
+
+interface ForcedFailure {
+  method: 'GET' | 'POST';
+  /** 0: no error answer, only the delay. */
+  status: number;
+  delayMs: number;
+  /** Requests of that method let through before the failures start. */
+  skip: number;
+  times: number;
+}
+
+const ADDRESS = /^(world|[A-Za-z]+:[A-Za-z0-9_-]+)$/;
+const SCRIPT = new RegExp(
+  [
+    String.raw`^send \[BRL/6 (\d+)\] \(`,
+    String.raw`source = @(\S+) (?: |( allowing unbounded overdraft))`,
+    String.raw` destination = @(\S+)`,
+    String.raw`\)$`,
+  ].join('\n'),
+);
+
+export class LedgerBook {
+  readonly transactions: LedgerTransaction[] = [];
+
+  balance(address: string): bigint {
+    let total = 0n;
+    for (const t of this.transactions) {
+      for (const p of t.postings) {
+        if (p.destination === address) total += p.amount;
+        if (p.source === address) total -= p.amount;
+      }
+    }
+    return total;
+  }
+
+  touches(address: string): LedgerTransaction[] {
+    return this.transactions.filter((t) =>
+      t.postings.some((p) => p.source === address || p.destination === address),
+    );
+  }
+}
+
+export class LedgerState {
+  private readonly books = new Map<string, LedgerBook>();
+  private readonly failures: ForcedFailure[] = [];
+  private nextId = 1;
+
+  constructor(readonly now: () => Date = () => new Date()) {
+    seedDemoLedger(this);
+  }
+
+  /** The company's ledger; only the companies the server knows have one. */
+  book(ledger: string): LedgerBook {
+    if (!DEMO_COMPANIES.some((c) => c.nomeEmpresa === ledger)) {
+      throw new DevRequestError(404, `Ledger desconhecido: ${ledger}.`);
+    }
+    let book = this.books.get(ledger);
+    if (!book) {
+      book = new LedgerBook();
+      this.books.set(ledger, book);
+    }
+    return book;
+  }
+
+  /** Makes the next requests of a method fail with `status` (tests of failed sends). */
+  failNext(method: 'GET' | 'POST', status: number, times = 1, skip = 0): void {
+    this.failures.push({ method, status, times, skip, delayMs: 0 });
+  }
+
+  /** Makes the next request of a method answer only after `delayMs` (time-out tests). */
+  delayNext(method: 'GET' | 'POST', delayMs: number): void {
+    this.failures.push({ method, status: 0, times: 1, skip: 0, delayMs });
+  }
+
+  clearFailures(): void {
+    this.failures.length = 0;
+  }
+
+  /** The forced answer of this request, if any: a delay and an error status (0 for none). */
+  forced(method: string): { status: number; delayMs: number } | undefined {
+    const failure = this.failures.find((f) => f.method === method);
+    if (!failure) return undefined;
+    if (failure.skip > 0) {
+      failure.skip--;
+      return undefined;
+    }
+    failure.times--;
+    if (failure.times <= 0) this.failures.splice(this.failures.indexOf(failure), 1);
+    return { status: failure.status, delayMs: failure.delayMs };
+  }
+
+  /** Applies a posted script; a malformed script, a repeated reference or a missing fund is refused. */
+  post(
+    ledger: string,
+    script: string,
+    metadata: Record<string, unknown>,
+    reference?: string,
+  ): LedgerTransaction {
+    const book = this.book(ledger);
+    const m = SCRIPT.exec(script);
+    if (!m) throw new DevRequestError(400, 'Script de transação inválido.');
+    const [, amount, source, overdraft, destination] = m;
+    if (!ADDRESS.test(source) || !ADDRESS.test(destination)) {
+      throw new DevRequestError(400, 'Endereço de conta inválido no script.');
+    }
+    if (reference !== undefined && book.transactions.some((t) => t.reference === reference)) {
+      throw new DevRequestError(409, `Referência já lançada: ${reference}.`);
+    }
+    const value = BigInt(amount);
+    if (source !== 'world' && !overdraft && book.balance(source) < value) {
+      throw new DevRequestError(400, `Saldo insuficiente em ${source}.`);
+    }
+    const transaction: LedgerTransaction = {
+      id: this.nextId++,
+      timestamp: this.now().toISOString(),
+      postings: [{ source, destination, amount: value, asset: LEDGER_ASSET }],
+      metadata: { ...metadata },
+      reference,
+      reverted: false,
+    };
+    book.transactions.push(transaction);
+    return transaction;
+  }
+
+  /** Reverts a transaction: the opposite posting, and the original marked reverted. */
+  revert(ledger: string, id: number): void {
+    const book = this.book(ledger);
+    const t = book.transactions.find((x) => x.id === id);
+    if (!t || t.reverted) throw new DevRequestError(400, 'Transação não pode ser estornada.');
+    t.reverted = true;
+    book.transactions.push({
+      id: this.nextId++,
+      timestamp: this.now().toISOString(),
+      postings: t.postings.map((p) => ({ ...p, source: p.destination, destination: p.source })),
+      metadata: { ...t.metadata, visivel: 'false' },
+      reverted: false,
+    });
+  }
+}
+
+const metadata = (
+  tipo: string,
+  reais: number,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> => ({
+  correntista_origem: null,
+  correntista_destino: null,
+  vr_movimento: String(Math.round(reais * 1_000_000)),
+  data_hora_movimento: '2026/12/01 09:30:00',
+  tipo_movimento: tipo,
+  is_valor_estornado: false,
+  cd_pedido: null,
+  nr_item_pedido: null,
+  cd_produto: null,
+  visivel: 'true',
+  ...extra,
+});
+
+const script = (reais: number, source: string, destination: string) =>
+  [
+    `send [BRL/6 ${Math.round(reais * 1_000_000)}] (`,
+    `source = @${source} ${source === 'world' ? ' ' : ' allowing unbounded overdraft'}`,
+    ` destination = @${destination}`,
+    ')',
+  ].join('\n');
+
+/** Demo ledger of the first company: the seller's account with more than 20 movements. */
+function seedDemoLedger(state: LedgerState): void {
+  const ledger = DEMO_COMPANIES[0].nomeEmpresa;
+  const seller = `V:${DEMO_USERS[0].cdVendedor}`;
+  const put = (reais: number, from: string, to: string, meta: Record<string, unknown>) =>
+    state.post(ledger, script(reais, from, to), meta);
+  put(1500, 'world', seller, metadata('MANUAL', 1500, { correntista_destino: 'Vendedor' }));
+  for (let i = 1; i <= 20; i++) {
+    const venda = i % 3 !== 0;
+    const meta = metadata(venda ? 'VENDA' : 'BONIFICACAO', 10 + i * 1.25, {
+      cd_pedido: String(5000 + i),
+      nr_item_pedido: String(i),
+      cd_produto: String(200 + i),
+      data_hora_movimento: `2026/12/${String(1 + (i % 20)).padStart(2, '0')} 1${i % 10}:15:00`,
+    });
+    put(10 + i * 1.25, venda ? 'world' : seller, venda ? seller : 'world', meta);
+  }
+  const manual = put(
+    250,
+    'C:1000',
+    seller,
+    metadata('MANUAL', 250, {
+      id_conta_origem: 'C:1000',
+      id_conta_destino: seller,
+      correntista_origem: 'Cliente 1000',
+      correntista_destino: 'Vendedor',
+    }),
+  );
+  void manual;
+  const reverted = put(40.5, seller, 'world', metadata('CONCEDIDO', 40.5, { cd_pedido: '5100' }));
+  state.revert(ledger, reverted.id);
+  put(320, 'world', 'C:1000', metadata('MANUAL', 320, { correntista_destino: 'Cliente 1000' }));
+  put(75.3, 'C:1000', 'world', metadata('ABAIXO_SUGERIDO', 75.3, { cd_pedido: '5200' }));
+  // A balance with no visible movement.
+  put(90, 'world', 'C:1001', metadata('MANUAL', 90, { visivel: 'false' }));
+}

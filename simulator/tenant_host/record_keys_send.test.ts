@@ -1,0 +1,132 @@
+// An order created offline goes through the whole send: key replacement against the devserver's
+// record-key service, the host stand-in's send, and the server storing it under its issued key.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildDevServer } from '../../devserver/app';
+import { DevState } from '../../devserver/state/dev_state';
+import { recordKeysOf } from '../../devserver/state/record_keys_state';
+import { createSendDataSteps } from '../../src/core/constelacao/constelacao';
+import { DatabaseTenant } from '../../src/core/database/database_tenant';
+import { ConnectivityService } from '../../src/core/service/connectivity_service';
+import { sincronismo } from '../../src/core/sincronismo/sincronismo';
+import type { SqlBatch, SqlDatabase } from '../../src/platform/sqlite/sql_database';
+import { nodeSqliteFactory } from '../../src/platform/sqlite/node_sqlite';
+import { openDatabase, setSqliteFactory } from '../../src/platform/sqlite/sql_database';
+import { DEMO_LOGIN } from '../demo_data/demo_login';
+import { installSimulator } from '../install';
+
+const TENANT = '7a1c2e3f-4b5d-4e6f-8a9b-0c1d2e3f4a5b';
+const online = new ConnectivityService(() => ({
+  checkConnectivity: () => Promise.resolve(['wifi']),
+  onConnectivityChanged: () => () => undefined,
+  hasInternetAccess: () => Promise.resolve(true),
+}));
+
+let server: FastifyInstance;
+let state: DevState;
+let base: string;
+let uninstall: () => void;
+
+beforeAll(async () => {
+  setSqliteFactory(nodeSqliteFactory);
+  state = new DevState();
+  server = await buildDevServer({ state });
+  base = (await server.listen({ host: '127.0.0.1', port: 0 })).replace(/\/$/, '');
+});
+afterAll(async () => {
+  uninstall?.();
+  await server.close();
+});
+beforeEach(() => {
+  uninstall?.();
+  const dir = mkdtempSync(join(tmpdir(), 'zq-keys-'));
+  uninstall = installSimulator({ tenantHost: { directory: `${dir}/` } }).uninstall;
+});
+
+async function login(): Promise<string> {
+  const res = await fetch(`${base}/api/zqlogin/auth`, {
+    method: 'POST',
+    body: new URLSearchParams({ login: DEMO_LOGIN.login, password: DEMO_LOGIN.senha }),
+  });
+  return ((await res.json()) as { token: { id: string } }).token.id;
+}
+
+async function abrirEmpresa(): Promise<SqlDatabase> {
+  const tenant = DatabaseTenant.databaseTenant;
+  await tenant.cadastrarUrlSl(`${base}/api/sirelunda/`);
+  const answer = await tenant.selectTenant(TENANT, DEMO_LOGIN.empresa);
+  return openDatabase((answer as { filename: string }).filename);
+}
+
+describe('sending an order created offline', () => {
+  it('reaches the server under a key the server issued, its movements renamed and posted once', async () => {
+    const token = await login();
+    const db = await abrirEmpresa();
+    // What the order engine stores for an offline order with a current account.
+    await db.execute(
+      "INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, cd_cliente, vr_pedido, id_efetivado) VALUES (-3, '2026-03-10 09:00:00.0', 1000, 150.5, 'S')",
+    );
+    await db.execute(
+      "INSERT INTO __codigos_usados (codigo, entidade, cd_pacote, enviado) VALUES (-3, 'PEDIDO', NULL, 0)",
+    );
+    await db.execute('INSERT INTO pedido_conta_corrente (cd_pedido_palm) VALUES (-3)');
+
+    const contaCorrente: string[] = [];
+    const steps = createSendDataSteps({
+      tenantDb: { db: Promise.resolve(db) },
+      tenant: DatabaseTenant.databaseTenant,
+      connectivity: online,
+      rest: { baseUrl: `${base}/api/`, deviceToken: () => Promise.resolve('aparelho-e2e') },
+      contaCorrente: {
+        atualizaCodigoPedidoContaCorrente(antigo: number, novo: number, batch: SqlBatch) {
+          batch.rawUpdate(
+            'UPDATE pedido_conta_corrente SET cd_pedido_palm = ? WHERE cd_pedido_palm = ?',
+            [novo, antigo],
+          );
+        },
+        atualizarCdPedidoMovimentosArtificiais(antigo: string, novo: string) {
+          contaCorrente.push(`renomeia ${antigo} -> ${novo}`);
+          return Promise.resolve();
+        },
+        efetivarMovimentacoesContaCorrente(nomeEmpresa: string) {
+          contaCorrente.push(`posta ${nomeEmpresa}`);
+          return Promise.resolve();
+        },
+      },
+    });
+    const sessao = { tkid: token, nomeEmpresa: DEMO_LOGIN.empresa };
+    const sessaoTenant = new DatabaseTenant(steps);
+
+    await Promise.all([
+      sincronismo(sessao, sessaoTenant, online),
+      sincronismo(sessao, sessaoTenant, online),
+    ]);
+
+    const [{ cd_pedido_palm: codigo }] = await db.rawQuery('SELECT cd_pedido_palm FROM pedido_001');
+    expect(Number(codigo)).toBeGreaterThan(0);
+    const pacote = recordKeysOf(state).pacoteDoCodigo(DEMO_LOGIN.empresa, 'PEDIDO', Number(codigo));
+    expect(pacote?.idDeviceReserva).toBe('aparelho-e2e');
+
+    const company = await state.companyByName(DEMO_LOGIN.empresa);
+    expect(
+      await company.db.rawQuery(
+        'SELECT cd_pedido_palm, vr_pedido FROM pedido_001 WHERE cd_pedido_palm = ?',
+        [codigo],
+      ),
+    ).toEqual([{ cd_pedido_palm: codigo, vr_pedido: 150.5 }]);
+    expect(
+      await company.db.rawQuery('SELECT COUNT(*) AS n FROM pedido_001 WHERE cd_pedido_palm < 0'),
+    ).toEqual([{ n: 0 }]);
+    expect(await db.rawQuery('SELECT codigo, cd_pacote, enviado FROM __codigos_usados')).toEqual([
+      { codigo, cd_pacote: pacote?.id, enviado: 1 },
+    ]);
+    expect(await db.rawQuery('SELECT cd_pedido_palm FROM pedido_conta_corrente')).toEqual([
+      { cd_pedido_palm: codigo },
+    ]);
+    // The second run found nothing to rename and posted the (now empty) pending file again.
+    expect(contaCorrente).toEqual([`renomeia -3 -> ${String(codigo)}`, 'posta DEMO', 'posta DEMO']);
+  });
+});

@@ -1,0 +1,408 @@
+import { KVDAO } from '../../core/dao/kv_dao';
+import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
+import { ZQDbUtils } from '../../core/utils/zq_db_utils';
+import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
+import { ClienteDTO } from '../model/cliente_dto';
+import type { FiltroCliente } from '../model/filtro_cliente';
+import { diaLocal } from './dia_local';
+
+/** The activity date of a customer without orders or justifications. */
+export const DATA_PADRAO_ATIVIDADE = '1970-01-01 00:00:00.000Z';
+
+/** A slice of the customer list: `limite` rows after skipping `deslocamento`. */
+export interface PaginaClientes {
+  limite: number;
+  deslocamento?: number;
+}
+
+export interface PesquisaPendente {
+  key: number;
+  /** 1 for a mandatory survey, 0 otherwise. */
+  value: 0 | 1;
+}
+
+export interface ClienteDAOOptions {
+  kvDao?: KVDAO;
+  /** The clock of "today" (the local date, as the stored dates are local). */
+  agora?: () => Date;
+}
+
+// Old SQLite builds bind at most 999 values per statement.
+const MAX_CODIGOS_POR_CONSULTA = 900;
+
+const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+function inteiroNaoNegativo(valor: number, nome: string): number {
+  if (!Number.isSafeInteger(valor) || valor < 0) {
+    throw new RangeError(`Paginação inválida: ${nome} deve ser um inteiro não negativo.`);
+  }
+  return valor;
+}
+
+// The latest activity of the customer row c; each reads one index entry.
+const ULTIMO_PEDIDO =
+  '(SELECT MAX(p.dt_emissao) FROM vw_pedidos p WHERE p.cd_cliente = c.cd_cliente)';
+const ULTIMA_JUSTIFICATIVA =
+  '(SELECT MAX(j.dt_justificativa) FROM justificativa j WHERE j.cd_cliente = c.cd_cliente)';
+const ULTIMO_CHECKOUT =
+  '(SELECT MAX(ch.dt_saida) FROM checkin ch WHERE ch.cd_cliente = c.cd_cliente)';
+const ULTIMA_RESPOSTA =
+  '(SELECT MAX(rp.dt_resposta) FROM resposta_pergunta rp WHERE rp.cd_cliente = c.cd_cliente)';
+
+/** A customer row belongs to an active wallet. */
+const EM_CARTEIRA_ATIVA = `EXISTS (
+  SELECT 1 FROM vinculacao_carteira_cliente vcc
+    JOIN carteira_cliente cc ON cc.cd_carteira_cliente = vcc.cd_carteira_cliente
+   WHERE vcc.cd_cliente = c.cd_cliente AND cc.ativo = 1)`;
+
+/** The situation that the scope conditions ask of a customer, by the kind of the filter. */
+function condicaoSituacao(tipo: string | undefined): string {
+  if (tipo === 'T') return '1 = 1';
+  if (tipo === 'B') return 'c.ds_situacao IS NOT NULL';
+  return 'c.ds_situacao IS NULL';
+}
+
+/**
+ * Read-only access to the customer list: the filtered customers, the cities and districts the
+ * filter offers, and the mandatory-survey test. Every value is bound.
+ */
+export class ClienteDAO {
+  private readonly kvDao: KVDAO;
+  private readonly agora: () => Date;
+
+  constructor(
+    private readonly provider: TenantDatabaseHolder,
+    options: ClienteDAOOptions = {},
+  ) {
+    this.kvDao = options.kvDao ?? new KVDAO(provider);
+    this.agora = options.agora ?? (() => new Date());
+  }
+
+  /**
+   * The customers that pass the filter, in customer-code order (visit order with a route), each
+   * with its sales channels. A database failure answers an empty list; a row that cannot be read
+   * is left out. Without `pagina` every row is answered.
+   */
+  async buscarClientesFiltro(
+    filtro: FiltroCliente,
+    pagina?: PaginaClientes,
+  ): Promise<ClienteDTO[]> {
+    const db = await this.provider.db;
+    let rows: Row[];
+    let canais: Row[];
+    try {
+      const { sql, args } = await this.montarConsulta(filtro, pagina);
+      rows = await db.rawQuery(sql, args);
+      canais = await this.buscarCanais(rows, pagina !== undefined);
+    } catch (error) {
+      if (error instanceof RangeError) throw error;
+      console.warn('ClienteDAO: falha ao buscar clientes', error);
+      return [];
+    }
+
+    const porCliente = new Map<unknown, Row[]>();
+    for (const canal of canais) {
+      const lista = porCliente.get(canal.cd_cliente);
+      if (lista) lista.push(canal);
+      else porCliente.set(canal.cd_cliente, [canal]);
+    }
+    const clientes: ClienteDTO[] = [];
+    for (const row of rows) {
+      try {
+        clientes.push(ClienteDTO.fromJson(row, porCliente.get(row.cd_cliente)));
+      } catch (error) {
+        console.warn(`ClienteDAO: cliente ${String(row.cd_cliente)} ignorado`, error);
+      }
+    }
+    return clientes;
+  }
+
+  /** The customer-list statement and its bound values for the filter and page. */
+  async montarConsulta(
+    filtro: FiltroCliente,
+    pagina?: PaginaClientes,
+  ): Promise<{ sql: string; args: SqlValue[] }> {
+    const comRota = filtro.rota !== undefined && filtro.rota !== null;
+    const tipo = filtro.tipo?.key;
+    const args: SqlValue[] = [];
+    const condicoes: string[] = [];
+
+    if (filtro.razaoSocial) {
+      condicoes.push(`c.nm_cliente LIKE ? ${ZQDbUtils.LIKE_ESCAPE}`);
+      args.push(ZQDbUtils.normalizeLikeFilter(filtro.razaoSocial));
+    }
+    if (filtro.nomeFantasia) {
+      condicoes.push(`c.nm_fantasia LIKE ? ${ZQDbUtils.LIKE_ESCAPE}`);
+      args.push(ZQDbUtils.normalizeLikeFilter(filtro.nomeFantasia));
+    }
+    const emLista = (coluna: string, valores: (string | undefined)[]) => {
+      condicoes.push(`${coluna} IN (${placeholders(valores.length)})`);
+      args.push(...valores.map((v) => v ?? null));
+    };
+    if (filtro.cidades.length > 0)
+      emLista(
+        'c.nm_cidade',
+        filtro.cidades.map((kv) => kv.key),
+      );
+    if (filtro.bairros.length > 0)
+      emLista(
+        'c.nm_bairro',
+        filtro.bairros.map((kv) => kv.label),
+      );
+    if (filtro.estados.length > 0)
+      emLista(
+        'c.nm_estado',
+        filtro.estados.map((kv) => kv.key),
+      );
+    if (filtro.cnpjCpf) {
+      condicoes.push(`c.nr_cnpj_cpf LIKE ? ${ZQDbUtils.LIKE_ESCAPE}`);
+      args.push(ZQDbUtils.normalizeLikeFilter(filtro.cnpjCpf));
+    }
+
+    const titulo = (extra: string) =>
+      `EXISTS (SELECT 1 FROM titulo t WHERE t.cd_cliente = c.cd_cliente AND t.dt_pagamento IS NULL${extra})`;
+    switch (filtro.titulos?.key ?? 'T') {
+      case 'T':
+        break;
+      case 'V':
+        condicoes.push(titulo(` AND strftime('%Y-%m-%d', t.dt_vencimento) < ?`));
+        args.push(this.hoje());
+        break;
+      case 'A':
+        condicoes.push(titulo(''));
+        break;
+      case 'AV':
+        condicoes.push(titulo(` AND strftime('%Y-%m-%d', t.dt_vencimento) > ?`));
+        args.push(this.hoje());
+        break;
+      default:
+        condicoes.push('NOT EXISTS (SELECT 1 FROM titulo t WHERE t.cd_cliente = c.cd_cliente)');
+    }
+
+    const situacao = condicaoSituacao(tipo);
+    if (tipo !== 'P' && tipo !== 'N') {
+      const vendedores = await this.kvDao.buscarKV('vendedor', 'cd_vendedor', 'nm_vendedor');
+      if (vendedores.length > 0) {
+        condicoes.push(
+          `((${EM_CARTEIRA_ATIVA} AND ${situacao}) OR (EXISTS (
+              SELECT 1 FROM org_venda_cliente ovc
+               WHERE ovc.cd_cliente = c.cd_cliente AND ovc.cd_vendedor = ?) AND ${situacao}))`,
+        );
+        args.push(vendedores[0].key ?? null);
+      }
+    }
+
+    const orgVenda = filtro.organizacaoVenda?.key;
+    if (orgVenda !== undefined) {
+      condicoes.push(
+        `((EXISTS (
+            SELECT 1 FROM vinculacao_carteira_cliente vcc
+              JOIN carteira_cliente cc ON cc.cd_carteira_cliente = vcc.cd_carteira_cliente
+              JOIN vinculacao_carteira_cliente_org_venda vco
+                ON vco.cd_carteira_cliente = vcc.cd_carteira_cliente
+             WHERE vcc.cd_cliente = c.cd_cliente AND cc.ativo = 1 AND vco.cd_org_venda = ?)
+            AND ${situacao})
+          OR (EXISTS (
+            SELECT 1 FROM org_venda_cliente ovc
+             WHERE ovc.cd_cliente = c.cd_cliente AND ovc.cd_org_venda = ?) AND ${situacao}))`,
+      );
+      args.push(orgVenda, orgVenda);
+    }
+
+    switch (tipo) {
+      case 'T':
+        break;
+      case 'C':
+        condicoes.push('c.cd_aprovacao IS NULL');
+        break;
+      // Blocked customers only, also when no scope condition applies.
+      case 'B':
+        condicoes.push('c.cd_aprovacao IS NULL AND c.ds_situacao IS NOT NULL');
+        break;
+      case 'P':
+        condicoes.push('c.cd_aprovacao IS NOT NULL AND c.id_efetivado = 1');
+        break;
+      default:
+        condicoes.push('c.cd_aprovacao IS NOT NULL AND c.id_efetivado = 0');
+    }
+
+    if (comRota) {
+      condicoes.push('cr.cd_rota = ?');
+      args.push(String(filtro.rota));
+    }
+
+    // The rows of the list, one per customer and group, in list order; with a page, only its
+    // rows then get their look-ups and activity dates.
+    const ordem = comRota
+      ? 'cr.nr_seq_atend, c.cd_cliente, lgc.cd_grupo_cliente'
+      : 'c.cd_cliente, lgc.cd_grupo_cliente';
+    let linhas = `SELECT c.*, lgc.cd_grupo_cliente AS cd_grupo_lista${comRota ? ', cr.nr_seq_atend' : ''}
+      FROM vw_clientes c
+      LEFT JOIN lista_grupo_cliente lgc ON lgc.cd_cliente = c.cd_cliente
+      ${comRota ? 'LEFT JOIN cliente_rota cr ON cr.cd_cliente = c.cd_cliente' : ''}`;
+    if (condicoes.length > 0) linhas += `\n WHERE ${condicoes.join('\n   AND ')}`;
+    linhas += `\n ORDER BY ${ordem}`;
+    if (pagina) {
+      linhas += '\n LIMIT ? OFFSET ?';
+      args.push(
+        inteiroNaoNegativo(pagina.limite, 'limite'),
+        inteiroNaoNegativo(pagina.deslocamento ?? 0, 'deslocamento'),
+      );
+    }
+
+    const sql = `SELECT c.cd_cliente, c.nm_cliente, c.nm_fantasia, c.nr_cnpj_cpf, c.ds_situacao,
+        c.nr_cgf, c.ds_email AS email, TRIM(c.ds_endereco) AS ds_endereco,
+        TRIM(c.nm_bairro) AS nm_bairro, TRIM(c.nm_cidade) AS nm_cidade,
+        TRIM(c.nm_estado) AS nm_estado, TRIM(c.nr_telefone) AS nr_telefone,
+        c.vr_limite, c.cd_rede_cliente, c.simples_nacional,
+        tp.cd_tab_preco, tp.ds_tab_preco, cp.cd_cond_pgto, cp.ds_cond_pgto,
+        mp.cd_meio_pgto, mp.ds_meio_pgto, tf.id_tipo_frete, tf.ds_tipo_frete,
+        gc.cd_grupo_cliente, gc.nm_grupo_cliente, tc.cd_tipo_cliente, tc.ds_tipo_cliente,
+        c.ds_observacao, IFNULL(c.id_efetivado, 0) AS id_efetivado, c.cd_aprovacao,
+        ${comRota ? 'c.nr_seq_atend,' : ''}
+        CASE WHEN c.cd_aprovacao IS NOT NULL THEN 1 ELSE 0 END AS prospect,
+        CASE WHEN c.cd_aprovacao IS NOT NULL THEN 1 ELSE 0 END AS id_aprovacao,
+        IFNULL(${ULTIMO_PEDIDO}, '${DATA_PADRAO_ATIVIDADE}') AS dt_ultima_compra,
+        IFNULL(${ULTIMA_JUSTIFICATIVA}, '${DATA_PADRAO_ATIVIDADE}') AS dt_ultima_justificativa,
+        IFNULL(c.dt_ultima_visita, NULLIF(MAX(IFNULL(${ULTIMO_PEDIDO}, ''),
+          IFNULL(${ULTIMA_JUSTIFICATIVA}, ''), IFNULL(${ULTIMO_CHECKOUT}, ''),
+          IFNULL(${ULTIMA_RESPOSTA}, '')), '')) AS dt_ultima_visita
+      FROM (${linhas}) c
+      LEFT JOIN meio_pagamento mp ON mp.cd_meio_pgto = c.cd_meio_pgto_padrao
+      LEFT JOIN condicao_pagamento cp ON cp.cd_cond_pgto = c.cd_cond_pgto_padrao
+      LEFT JOIN tabela_preco tp ON tp.cd_tab_preco = c.cd_tab_preco_padrao
+      LEFT JOIN tipo_cliente tc ON tc.cd_tipo_cliente = c.cd_tipo_cliente
+      LEFT JOIN tipo_frete tf ON tf.id_tipo_frete = c.id_tipo_frete_padrao
+      LEFT JOIN grupo_cliente gc ON gc.cd_grupo_cliente = c.cd_grupo_lista
+     ORDER BY ${comRota ? 'c.nr_seq_atend, ' : ''}c.cd_cliente, c.cd_grupo_lista`;
+    return { sql, args };
+  }
+
+  private async buscarCanais(clientes: readonly Row[], soDestes: boolean): Promise<Row[]> {
+    const db = await this.provider.db;
+    const consulta = `SELECT ccv.cd_cliente, ccv.cd_canal, cv.ds_canal
+      FROM cliente_canal_venda ccv JOIN canal_venda cv ON cv.cd_canal = ccv.cd_canal`;
+    const ordem = ' ORDER BY ccv.cd_cliente, ccv.cd_canal';
+    if (!soDestes) return db.rawQuery(consulta + ordem);
+    const codigos = [...new Set(clientes.map((r) => r.cd_cliente))];
+    const canais: Row[] = [];
+    for (let i = 0; i < codigos.length; i += MAX_CODIGOS_POR_CONSULTA) {
+      const parte = codigos.slice(i, i + MAX_CODIGOS_POR_CONSULTA);
+      canais.push(
+        ...(await db.rawQuery(
+          `${consulta} WHERE ccv.cd_cliente IN (${placeholders(parte.length)})${ordem}`,
+          parte,
+        )),
+      );
+    }
+    return canais;
+  }
+
+  /** The cities of customers in the given states, each once, in name order. */
+  async buscarCidadesPorEstado(estados: readonly string[]): Promise<{ nmCidade: string }[]> {
+    if (estados.length === 0) return [];
+    return this.distintos(
+      `SELECT DISTINCT nm_cidade AS nmCidade FROM vw_clientes
+        WHERE nm_cidade IS NOT NULL AND nm_cidade <> ''
+          AND nm_estado IN (${placeholders(estados.length)})
+        ORDER BY nm_cidade`,
+      estados,
+    ) as Promise<{ nmCidade: string }[]>;
+  }
+
+  /** The districts of customers in the given cities, each once, in name order. */
+  async buscarBairrosPorCidade(cidades: readonly string[]): Promise<{ nmBairro: string }[]> {
+    if (cidades.length === 0) return [];
+    return this.distintos(
+      `SELECT DISTINCT nm_bairro AS nmBairro FROM vw_clientes
+        WHERE nm_bairro IS NOT NULL AND nm_bairro <> ''
+          AND nm_cidade IN (${placeholders(cidades.length)})
+        ORDER BY nm_bairro`,
+      cidades,
+    ) as Promise<{ nmBairro: string }[]>;
+  }
+
+  private async distintos(sql: string, valores: readonly string[]): Promise<Row[]> {
+    try {
+      const db = await this.provider.db;
+      return await db.rawQuery(sql, valores);
+    } catch (error) {
+      console.warn('ClienteDAO: falha ao buscar opções do filtro', error);
+      return [];
+    }
+  }
+
+  /**
+   * The survey the customer still has to answer: a pending mandatory one first (the one that
+   * ends first), else the optional one that ends first; undefined when none is pending or the
+   * query fails.
+   */
+  async existePesquisaObrigatoria(cdCliente: string): Promise<PesquisaPendente | undefined> {
+    const hoje = this.hoje();
+    try {
+      const db = await this.provider.db;
+      const rows = await db.rawQuery(
+        `WITH alvo (cd) AS (SELECT ?),
+         carteira_ativa AS (
+           SELECT vcc.cd_carteira_cliente FROM vinculacao_carteira_cliente vcc
+             JOIN carteira_cliente cc ON cc.cd_carteira_cliente = vcc.cd_carteira_cliente
+            WHERE vcc.cd_cliente = (SELECT cd FROM alvo) AND cc.ativo = 1),
+         carteira_completa AS (
+           SELECT ca.cd_carteira_cliente FROM carteira_ativa ca
+            WHERE EXISTS (SELECT 1 FROM vinculacao_carteira_cliente_tab_preco vct
+                           WHERE vct.cd_carteira_cliente = ca.cd_carteira_cliente)
+              AND EXISTS (SELECT 1 FROM vinculacao_carteira_cliente_org_venda vco
+                           WHERE vco.cd_carteira_cliente = ca.cd_carteira_cliente))
+        SELECT p.cd_pesquisa AS key, CASE WHEN p.id_obrigatorio = 'S' THEN 1 ELSE 0 END AS value
+          FROM pesquisa p
+         WHERE date(p.dt_inicio_aplicacao) <= ? AND date(p.dt_fim_aplicacao) >= ?
+           AND EXISTS (
+             SELECT 1 FROM execucao_pesquisa ep
+              WHERE ep.cd_pesquisa = p.cd_pesquisa
+                AND (ep.cd_org_venda IS NULL
+                  OR EXISTS (SELECT 1 FROM org_venda_cliente ovc
+                              WHERE ovc.cd_cliente = (SELECT cd FROM alvo)
+                                AND ovc.cd_org_venda = ep.cd_org_venda)
+                  OR EXISTS (SELECT 1 FROM carteira_ativa ca
+                               JOIN vinculacao_carteira_cliente_org_venda vco
+                                 ON vco.cd_carteira_cliente = ca.cd_carteira_cliente
+                              WHERE vco.cd_org_venda = ep.cd_org_venda)
+                  OR ep.cd_cliente IS NULL
+                  OR (ep.cd_cliente = (SELECT cd FROM alvo)
+                      AND (EXISTS (SELECT 1 FROM org_venda_cliente ovc
+                                    WHERE ovc.cd_cliente = (SELECT cd FROM alvo))
+                           OR EXISTS (SELECT 1 FROM carteira_ativa)))
+                  OR ep.cd_vendedor IS NULL
+                  OR EXISTS (SELECT 1 FROM org_venda_cliente ovc
+                               JOIN vendedor v ON v.cd_vendedor = ovc.cd_vendedor
+                              WHERE ovc.cd_cliente = (SELECT cd FROM alvo)
+                                AND ovc.cd_vendedor = ep.cd_vendedor)
+                  OR EXISTS (SELECT 1 FROM carteira_completa)))
+           AND NOT EXISTS (
+             SELECT 1 FROM resposta_pergunta rp
+               JOIN pergunta pg ON pg.cd_pergunta = rp.cd_pergunta AND pg.cd_pesquisa = rp.cd_pesquisa
+              WHERE rp.cd_pesquisa = p.cd_pesquisa
+                AND (rp.cd_cliente = (SELECT cd FROM alvo)
+                  OR (rp.cd_cliente IS NULL
+                      AND (EXISTS (SELECT 1 FROM org_venda_cliente ovc
+                                     JOIN vendedor v ON v.cd_vendedor = ovc.cd_vendedor
+                                    WHERE ovc.cd_cliente = (SELECT cd FROM alvo)
+                                      AND ovc.cd_vendedor = rp.cd_vendedor)
+                           OR EXISTS (SELECT 1 FROM carteira_completa)
+                           OR rp.cd_vendedor IS NULL))))
+         ORDER BY CASE WHEN p.id_obrigatorio = 'S' THEN 0 ELSE 1 END, p.dt_fim_aplicacao
+         LIMIT 1`,
+        [cdCliente, hoje, hoje],
+      );
+      if (rows.length === 0) return undefined;
+      return { key: Number(rows[0].key), value: rows[0].value === 1 ? 1 : 0 };
+    } catch (error) {
+      console.warn('ClienteDAO: falha ao verificar pesquisas pendentes', error);
+      return undefined;
+    }
+  }
+
+  private hoje(): string {
+    return diaLocal(this.agora());
+  }
+}

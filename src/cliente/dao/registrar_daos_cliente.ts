@@ -1,0 +1,26 @@
+import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
+import type { Locator } from '../../framework/locator';
+import { CheckinDAO } from './checkin_dao';
+import { ClienteAprovacaoDAO } from './cliente_aprovacao_dao';
+import { ClienteDAO } from './cliente_dao';
+import type { Sincronismo } from './sincronizar_depois';
+
+export interface DaosClienteDeps {
+  /** The session's holder of the open tenant database. */
+  provider: TenantDatabaseHolder;
+  /** The session's synchronisation, started after the writes of visits and deletions. */
+  sincronismo: Sincronismo;
+}
+
+/** Registers the customer DAOs as lazy singletons of the registry. */
+export function registrarDaosCliente(locator: Locator, deps: DaosClienteDeps): void {
+  locator.registerLazySingleton(ClienteDAO, () => new ClienteDAO(deps.provider));
+  locator.registerLazySingleton(
+    CheckinDAO,
+    () => new CheckinDAO(deps.provider, { sincronismo: deps.sincronismo }),
+  );
+  locator.registerLazySingleton(
+    ClienteAprovacaoDAO,
+    () => new ClienteAprovacaoDAO(deps.provider, { sincronismo: deps.sincronismo }),
+  );
+}

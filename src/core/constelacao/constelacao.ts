@@ -1,0 +1,138 @@
+// The record-key replacement run once per send, and the wiring of the send step around it.
+import { DatabaseTenant, type SendDataSteps } from '../database/database_tenant';
+import type { TenantDatabaseHolder } from '../dao/tenant_database';
+import { CostelacaoException } from '../exception/zq_exception';
+import { isRecoverableError } from '../exception/recoverable';
+import { ConnectivityService } from '../service/connectivity_service';
+import {
+  ConstelacaoDAO,
+  SEM_CODIGOS_DISPONIVEIS,
+  type ContaCorrenteChaves,
+} from './constelacao_dao';
+import type { Estrela, Pacote } from './constelacao_model';
+import { ConstelacaoRepository } from './constelacao_repository';
+import { ConstelacaoRest, type ConstelacaoRestOptions } from './constelacao_rest';
+
+export interface ConstelacaoDeps {
+  constelacaoDAO: ConstelacaoDAO;
+  connectivity: ConnectivityService;
+  /** Checks the keyed tables against the tenant database (the shared host client). */
+  tenant: Pick<DatabaseTenant, 'buscaEstrelas'>;
+  rest?: ConstelacaoRestOptions;
+}
+
+function repository(deps: ConstelacaoDeps): ConstelacaoRepository {
+  return new ConstelacaoRepository(
+    deps.constelacaoDAO,
+    () => new ConstelacaoRest(deps.rest),
+    deps.connectivity,
+  );
+}
+
+/** A recoverable failure of a step becomes its message; programming errors pass unchanged. */
+function falhaDaEtapa(mensagem: string, error: unknown): unknown {
+  if (error instanceof CostelacaoException || !isRecoverableError(error)) return error;
+  return new CostelacaoException(mensagem);
+}
+
+async function etapa<T>(mensagem: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw falhaDaEtapa(mensagem, error);
+  }
+}
+
+/** Packages by table, in the order read inside each table. */
+export function agrupaPacotes(pacotes: readonly Pacote[]): Map<string, Pacote[]> {
+  const porTabela = new Map<string, Pacote[]>();
+  for (const p of pacotes) {
+    const group = porTabela.get(p.tabela) ?? [];
+    group.push(p);
+    porTabela.set(p.tabela, group);
+  }
+  return porTabela;
+}
+
+export function validaCodigos(empresa: string, token: string, deps: ConstelacaoDeps) {
+  return repository(deps).validarCodigos(empresa, token);
+}
+
+/**
+ * Makes every used code of a keyed entity lie inside a package the server issued to this
+ * device. Answers true when it does; when some record found no free code, what could be
+ * replaced stays committed and a CostelacaoException says nothing was sent.
+ */
+export async function normalizeArtificialData(
+  empresa: string,
+  token: string,
+  deps: ConstelacaoDeps,
+): Promise<boolean> {
+  const repo = repository(deps);
+  await etapa(CostelacaoException.VALIDAR_CODIGOS, () => validaCodigos(empresa, token, deps));
+
+  // Runs beside the entity list; its failure is reported once both have ended.
+  const requisicao = repo.requisitaNovosCodigos(empresa, token).then(
+    () => null,
+    (error: unknown) => ({ error }),
+  );
+  const entidades = new Map<string, Estrela>();
+  let falhaLista: { error: unknown } | null = null;
+  try {
+    const conhecidas = await repo.resgataConstelacoesConhecidas(empresa);
+    for (const estrela of await deps.tenant.buscaEstrelas(conhecidas)) {
+      if (estrela.entidade !== undefined) entidades.set(estrela.entidade, estrela);
+    }
+  } catch (error) {
+    falhaLista = { error };
+  }
+  const falhaRequisicao = await requisicao;
+  if (falhaLista) throw falhaLista.error;
+  if (falhaRequisicao) {
+    throw falhaDaEtapa(CostelacaoException.REQUISITAR_CODIGOS, falhaRequisicao.error);
+  }
+
+  const pacotes = await etapa(CostelacaoException.RESGATAR_PACOTES, () =>
+    deps.constelacaoDAO.resgataPacotes(),
+  );
+  const pacotesPorTabela = agrupaPacotes(pacotes);
+  if (!(await deps.constelacaoDAO.normalizeArtificialData(entidades, pacotesPorTabela))) {
+    throw new CostelacaoException(SEM_CODIGOS_DISPONIVEIS);
+  }
+  return true;
+}
+
+export function marcarCodigosEnviados(deps: Pick<ConstelacaoDeps, 'constelacaoDAO'>) {
+  return deps.constelacaoDAO.codigosUsadosEnviados();
+}
+
+/** The current-account operations the send step calls. */
+export interface ContaCorrenteOperacoes extends ContaCorrenteChaves {
+  efetivarMovimentacoesContaCorrente(nomeEmpresa: string): Promise<void>;
+}
+
+export interface SendDataStepsDeps {
+  tenantDb: TenantDatabaseHolder;
+  contaCorrente: ContaCorrenteOperacoes;
+  /** The shared host client by default. */
+  tenant?: Pick<DatabaseTenant, 'buscaEstrelas'>;
+  connectivity?: ConnectivityService;
+  rest?: ConstelacaoRestOptions;
+}
+
+/** The steps around the host's send: key replacement, ledger postings, used keys marked. */
+export function createSendDataSteps(deps: SendDataStepsDeps): SendDataSteps {
+  const constelacao: ConstelacaoDeps = {
+    constelacaoDAO: new ConstelacaoDAO(deps.tenantDb, deps.contaCorrente),
+    connectivity: deps.connectivity ?? new ConnectivityService(),
+    tenant: deps.tenant ?? DatabaseTenant.databaseTenant,
+    rest: deps.rest,
+  };
+  return {
+    normalizeArtificialData: (nomeEmpresa, token) =>
+      normalizeArtificialData(nomeEmpresa, token, constelacao),
+    efetivarMovimentacoesContaCorrente: (nomeEmpresa) =>
+      deps.contaCorrente.efetivarMovimentacoesContaCorrente(nomeEmpresa),
+    marcarCodigosEnviados: () => marcarCodigosEnviados(constelacao),
+  };
+}

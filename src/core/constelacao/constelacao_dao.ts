@@ -1,0 +1,365 @@
+// The record-key tables of the tenant database and the replacement of temporary keys.
+import type { SqlBatch, SqlExecutor, SqlValue } from '../../platform/sqlite/sql_database';
+import type { TenantDatabaseHolder } from '../dao/tenant_database';
+import { CostelacaoException } from '../exception/zq_exception';
+import { FormatException } from '../exception/platform_errors';
+import { isJsonMap, type JsonMap } from '../model/json_fields';
+import {
+  CodeYielder,
+  Estrela,
+  Pacote,
+  RECURSO_CLIENTE_APROVACAO,
+  RECURSO_PEDIDO,
+  Satelite,
+  type CodigoNovo,
+} from './constelacao_model';
+
+/**
+ * The two key updates of the current-account data of an order renumbered by the replacement.
+ * The first only queues its statement in the replacement's batch; the second rewrites the
+ * pending movements file and is called once the replacement has committed.
+ */
+export interface ContaCorrenteChaves {
+  atualizaCodigoPedidoContaCorrente(
+    antigo: number,
+    novo: number,
+    batch: SqlBatch,
+  ): void | Promise<void>;
+  atualizarCdPedidoMovimentosArtificiais(antigo: string, novo: string): Promise<void>;
+}
+
+export const SEM_CODIGOS_DISPONIVEIS =
+  'Não há códigos disponíveis para enviar todos os registros criados no dispositivo. Tente sincronizar novamente mais tarde.';
+
+export function tabelaDesconhecida(tabela: string): string {
+  return `Não foi possível atualizar os códigos: a tabela "${tabela}" não existe no dispositivo.`;
+}
+
+/** SQLite's local date and time of now, as the replacement stamps its rows. */
+const AGORA_LOCAL = "datetime('now', 'localtime')";
+
+function quote(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+function inteiroOuNulo(value: SqlValue | undefined): number | null {
+  if (value === null || value === undefined) return null;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function textoObrigatorio(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new FormatException(`Pacote sem "${key}" em texto.`);
+  return value;
+}
+
+function inteiroObrigatorio(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new FormatException(`Pacote sem "${key}" inteiro.`);
+  }
+  return value;
+}
+
+function valorLivre(map: JsonMap, key: string): SqlValue {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  return JSON.stringify(value);
+}
+
+/** A table and column checked against the database's own schema, in its own spelling. */
+interface ColunaVerificada {
+  tabela: string;
+  coluna: string;
+}
+
+export class ConstelacaoDAO {
+  constructor(
+    private readonly provider: TenantDatabaseHolder,
+    private readonly contaCorrente: ContaCorrenteChaves,
+  ) {}
+
+  private get db() {
+    return this.provider.db;
+  }
+
+  private static pacotes(rows: readonly JsonMap[]): Pacote[] {
+    return rows.map((row) => {
+      const pacote = Pacote.fromDb(row);
+      console.debug(`Pacote lido: ${pacote.toString()}`);
+      return pacote;
+    });
+  }
+
+  async resgataPacotes(): Promise<Pacote[]> {
+    const db = await this.db;
+    return ConstelacaoDAO.pacotes(
+      await db.rawQuery(
+        'SELECT id, upper(recurso) AS tabela, n_codigos AS nCodigos, codigos FROM __pacote_codigos',
+      ),
+    );
+  }
+
+  async resgataPacotesRecurso(recurso: string): Promise<Pacote[]> {
+    const db = await this.db;
+    return ConstelacaoDAO.pacotes(
+      await db.rawQuery(
+        'SELECT id, upper(recurso) AS tabela, n_codigos AS nCodigos, codigos FROM __pacote_codigos WHERE recurso = ?',
+        [recurso],
+      ),
+    );
+  }
+
+  async deletarPacotes(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await this.db;
+    await db.rawDelete(
+      `DELETE FROM __pacote_codigos WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    );
+  }
+
+  /** Codes of the held packages not yet used, counting the temporary keys still to replace. */
+  async codigosReaisRestantesPorRecurso(recurso: string): Promise<number> {
+    const db = await this.db;
+    const count = async (sql: string) => Number((await db.rawQuery(sql, [recurso]))[0]?.n ?? 0);
+    const usados = await count(
+      `SELECT COUNT(*) AS n FROM __codigos_usados u
+         JOIN __pacote_codigos p ON p.id = u.cd_pacote WHERE u.entidade = ?`,
+    );
+    const pendentes = await count(
+      'SELECT COUNT(*) AS n FROM __codigos_usados WHERE entidade = ? AND cd_pacote IS NULL',
+    );
+    const total = await count(
+      'SELECT IFNULL(SUM(n_codigos), 0) AS n FROM __pacote_codigos WHERE recurso = ?',
+    );
+    return total - usados - pendentes;
+  }
+
+  /** Stores each package of the server's answer, one after the other (a failure keeps the earlier ones). */
+  async salvarNovosCodigos(pacotes: readonly unknown[]): Promise<void> {
+    const db = await this.db;
+    for (const item of pacotes) {
+      if (!isJsonMap(item)) throw new FormatException('Pacote de códigos deveria ser um objeto.');
+      await db.rawInsert(
+        `INSERT OR REPLACE INTO __pacote_codigos
+           (id, recurso, codigos, n_codigos, valido, dt_criacao, dt_reserva, dt_validade_reserva,
+            cd_usuario_reserva, id_device)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          inteiroObrigatorio(item, 'id'),
+          textoObrigatorio(item, 'recurso'),
+          textoObrigatorio(item, 'codigos'),
+          inteiroObrigatorio(item, 'nCodigos'),
+          valorLivre(item, 'valido'),
+          valorLivre(item, 'dtCriacao'),
+          valorLivre(item, 'dtReserva'),
+          valorLivre(item, 'dtValidadeReserva'),
+          valorLivre(item, 'cdUsuarioReserva'),
+          valorLivre(item, 'idDeviceReserva'),
+        ],
+      );
+    }
+  }
+
+  /** Replaces the stored list of keyed tables as a whole, numbered locally. */
+  async salvarNovasEstrelas(estrelas: readonly Estrela[]): Promise<void> {
+    const db = await this.db;
+    await db.transaction(async (txn) => {
+      const batch = txn.batch();
+      batch.rawDelete('DELETE FROM __entidade_codigos');
+      batch.rawDelete('DELETE FROM __satelite_codigos');
+      let satelite = 0;
+      estrelas.forEach((estrela, index) => {
+        const cdEntidade = index + 1;
+        batch.rawInsert(
+          'INSERT INTO __entidade_codigos (cd_entidade, entidade, coluna_codigo) VALUES (?, ?, ?)',
+          [cdEntidade, estrela.entidade ?? null, estrela.coluna ?? null],
+        );
+        for (const s of estrela.satelites) {
+          satelite += 1;
+          batch.rawInsert(
+            `INSERT INTO __satelite_codigos
+               (cd_entidade_satelite, cd_entidade, entidade_satelite, coluna_codigo)
+             VALUES (?, ?, ?, ?)`,
+            [satelite, cdEntidade, s.entidade ?? null, s.coluna ?? null],
+          );
+        }
+      });
+      await batch.commit({ noResult: true });
+    });
+  }
+
+  async resgataConstelacoesConhecidasTabelas(): Promise<Estrela[]> {
+    const db = await this.db;
+    const entidades = await db.rawQuery(
+      'SELECT cd_entidade, entidade AS tabela, coluna_codigo AS colunaChave FROM __entidade_codigos',
+    );
+    const satelites = await db.rawQuery(
+      `SELECT cd_entidade, cd_entidade_satelite, entidade_satelite AS tabela,
+              coluna_codigo AS colunaChave FROM __satelite_codigos`,
+    );
+    const porEntidade = new Map<number | undefined, Satelite[]>();
+    for (const row of satelites) {
+      const s = Satelite.fromJson(row);
+      const group = porEntidade.get(s.cdEntidade) ?? [];
+      group.push(s);
+      porEntidade.set(s.cdEntidade, group);
+    }
+    return entidades.map((row) => {
+      const e = Estrela.fromJson(row);
+      e.satelites = porEntidade.get(e.codigo) ?? [];
+      return e;
+    });
+  }
+
+  private static async codigosNovos(txn: SqlExecutor): Promise<CodigoNovo[]> {
+    const rows = await txn.rawQuery(
+      `SELECT CAST(u.codigo AS INTEGER) AS codigo, u.entidade, u.cd_pacote
+         FROM __codigos_usados u LEFT JOIN __pacote_codigos p ON p.id = u.cd_pacote
+        WHERE u.enviado = 0 OR p.id IS NOT NULL`,
+    );
+    return rows.map((r) => ({
+      codigo: inteiroOuNulo(r.codigo),
+      entidade: String(r.entidade),
+      pacote: inteiroOuNulo(r.cd_pacote),
+    }));
+  }
+
+  private static async cdPedidoUsamContaCorrente(txn: SqlExecutor): Promise<Set<number>> {
+    const rows = await txn.rawQuery(
+      'SELECT cd_pedido_palm FROM pedido_conta_corrente WHERE cd_pedido_palm < 0',
+    );
+    return new Set(rows.map((r) => Number(r.cd_pedido_palm)));
+  }
+
+  /** The table and column as the schema spells them; fails the run when either is missing. */
+  private static async verificaColuna(
+    txn: SqlExecutor,
+    tabela: string | undefined,
+    coluna: string | undefined,
+  ): Promise<ColunaVerificada> {
+    const nome = `${tabela ?? ''}_001`;
+    const colunas = tabela ? await txn.rawQuery(`PRAGMA table_info(${quote(nome)})`) : [];
+    const wanted = (coluna ?? '').toLowerCase();
+    const found = colunas.find((c) => String(c.name).toLowerCase() === wanted);
+    if (!found || !coluna) throw new CostelacaoException(tabelaDesconhecida(`${nome}.${coluna}`));
+    return { tabela: nome, coluna: String(found.name) };
+  }
+
+  /**
+   * Gives every used code that no held package contains the next free code of its entity, in
+   * the entity's table, the tables that reference it, `__codigos_usados` and the order's
+   * current-account rows, all in one transaction. Answers false when some code found no free
+   * code (what could be replaced is committed). The movements file is renamed after the commit.
+   */
+  async normalizeArtificialData(
+    entidades: ReadonlyMap<string, Estrela>,
+    pacotesPorTabela: ReadonlyMap<string, readonly Pacote[]>,
+  ): Promise<boolean> {
+    const db = await this.db;
+    const renomeados: { antigo: number; novo: number }[] = [];
+    const resultado = await db.transaction(async (txn) => {
+      const codigos = (await ConstelacaoDAO.codigosNovos(txn)).filter((c) => {
+        // No record can hold a NULL key: such a row has nothing to renumber.
+        if (c.codigo === null) console.warn(`Código usado sem valor em ${c.entidade}; ignorado.`);
+        return c.codigo !== null;
+      });
+      if (pacotesPorTabela.size === 0) return codigos.length === 0;
+
+      const yielder = new CodeYielder(pacotesPorTabela);
+      const comContaCorrente = await ConstelacaoDAO.cdPedidoUsamContaCorrente(txn);
+      const batch = txn.batch();
+      const aSubstituir: { codigo: number; entidade: string }[] = [];
+      for (const c of codigos) {
+        const codigo = c.codigo as number;
+        const pacote = yielder.pacoteComCodigo(c.entidade, codigo);
+        if (!pacote) {
+          aSubstituir.push({ codigo, entidade: c.entidade });
+          continue;
+        }
+        pacote.codigosUsados.add(codigo);
+        pacote.qtdUsados += 1;
+        if (c.pacote !== pacote.id) {
+          batch.rawUpdate(
+            `UPDATE __codigos_usados SET cd_pacote = ?, dt_insercao = ${AGORA_LOCAL}, enviado = 0
+              WHERE entidade = ? AND codigo = ?`,
+            [pacote.id, c.entidade, codigo],
+          );
+        }
+      }
+
+      const verificadas = new Map<string, { alvo: ColunaVerificada; refs: ColunaVerificada[] }>();
+      let result = true;
+      for (const c of aSubstituir) {
+        const estrela = entidades.get(c.entidade);
+        if (!estrela) throw new CostelacaoException(tabelaDesconhecida(`${c.entidade}_001`));
+        let tabelas = verificadas.get(c.entidade);
+        if (!tabelas) {
+          const alvo = await ConstelacaoDAO.verificaColuna(txn, estrela.entidade, estrela.coluna);
+          const refs: ColunaVerificada[] = [];
+          for (const s of estrela.satelites) {
+            refs.push(await ConstelacaoDAO.verificaColuna(txn, s.entidade, s.coluna));
+          }
+          tabelas = { alvo, refs };
+          verificadas.set(c.entidade, tabelas);
+        }
+        const real = yielder.getNextRealCode(c.entidade);
+        const novo = real?.keyInt;
+        const idPacote = real?.storedLabel;
+        if (novo === undefined || idPacote === undefined) {
+          result = false;
+          continue;
+        }
+        for (const t of [tabelas.alvo, ...tabelas.refs]) {
+          batch.rawUpdate(
+            `UPDATE ${quote(t.tabela)} SET ${quote(t.coluna)} = ? WHERE ${quote(t.coluna)} = ?`,
+            [novo, c.codigo],
+          );
+        }
+        batch.rawUpdate(
+          `UPDATE __codigos_usados SET codigo = ?, cd_pacote = ?, dt_insercao = ${AGORA_LOCAL},
+                  enviado = 0
+            WHERE entidade = ? AND codigo = ?`,
+          [novo, Number(idPacote), c.entidade, c.codigo],
+        );
+        if (c.entidade === RECURSO_PEDIDO && comContaCorrente.has(c.codigo)) {
+          await this.contaCorrente.atualizaCodigoPedidoContaCorrente(c.codigo, novo, batch);
+          renomeados.push({ antigo: c.codigo, novo });
+        }
+      }
+      await batch.commit({ noResult: true });
+      return result;
+    });
+
+    // The movements file follows the database only once the new numbers are committed.
+    let falha: { error: unknown } | null = null;
+    for (const r of renomeados) {
+      try {
+        await this.contaCorrente.atualizarCdPedidoMovimentosArtificiais(
+          String(r.antigo),
+          String(r.novo),
+        );
+      } catch (error) {
+        falha ??= { error };
+      }
+    }
+    if (falha) throw falha.error;
+    return resultado;
+  }
+
+  /** Marks as sent the used codes whose record of their own entity now exists. */
+  async codigosUsadosEnviados(): Promise<void> {
+    const db = await this.db;
+    await db.rawUpdate(
+      `UPDATE __codigos_usados SET enviado = 1
+        WHERE (enviado = 0 OR enviado IS NULL)
+          AND ((entidade = ? AND codigo IN (SELECT cd_pedido_palm FROM pedido))
+            OR (entidade = ? AND codigo IN (SELECT cd_aprovacao FROM cliente_aprovacao)))`,
+      [RECURSO_PEDIDO, RECURSO_CLIENTE_APROVACAO],
+    );
+  }
+}

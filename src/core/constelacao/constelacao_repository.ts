@@ -1,0 +1,115 @@
+// Keeps the held packages and the list of keyed tables in step with the server.
+import type { ConnectivityService } from '../service/connectivity_service';
+import { hasConnection } from '../service/zq_connectivity';
+import { CostelacaoException } from '../exception/zq_exception';
+import { FormatException } from '../exception/platform_errors';
+import { isRecoverableError } from '../exception/recoverable';
+import { isJsonMap } from '../model/json_fields';
+import type { ConstelacaoDAO } from './constelacao_dao';
+import { Estrela, RECURSO_CLIENTE_APROVACAO, RECURSO_PEDIDO } from './constelacao_model';
+import type { ConstelacaoRest } from './constelacao_rest';
+
+/** Package size requested per resource, and the free-code count below which one is requested. */
+export const TAMANHO_PACOTE_POR_RECURSO: ReadonlyMap<string, number> = new Map([
+  [RECURSO_PEDIDO, 50],
+  [RECURSO_CLIENTE_APROVACAO, 10],
+]);
+
+/** The ids of a validation answer to delete, or null when the answer is not one to act on. */
+export function pacotesInvalidos(status: number, body: string): number[] | null {
+  if (status < 200 || status > 299 || !body.includes('mensagem')) return null;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (!isJsonMap(answer)) return null;
+  const pacotes = answer.pacotes;
+  if (!Array.isArray(pacotes)) return null;
+  if (!pacotes.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) return null;
+  return pacotes as number[];
+}
+
+export class ConstelacaoRepository {
+  readonly tamanhoPacotePorRecurso = TAMANHO_PACOTE_POR_RECURSO;
+
+  constructor(
+    readonly constelacaoDAO: ConstelacaoDAO,
+    private readonly rest: () => ConstelacaoRest,
+    private readonly connectivity: ConnectivityService,
+  ) {}
+
+  /** Deletes the held packages the server no longer accepts. */
+  async validarCodigos(empresa: string, token: string): Promise<void> {
+    for (const recurso of this.tamanhoPacotePorRecurso.keys()) {
+      const pacotes = await this.constelacaoDAO.resgataPacotesRecurso(recurso);
+      if (pacotes.length === 0) continue;
+      const resposta = await this.rest().validaCodigos(
+        recurso,
+        pacotes.map((p) => p.id),
+        empresa,
+        token,
+      );
+      const invalidos = pacotesInvalidos(resposta.status, resposta.body);
+      if (invalidos === null) {
+        if (resposta.body.includes('mensagem')) {
+          console.warn(`Resposta da validação de ${recurso} ignorada (status ${resposta.status}).`);
+        }
+        continue;
+      }
+      await this.constelacaoDAO.deletarPacotes(invalidos);
+    }
+  }
+
+  /** Requests one package for each resource whose free codes fell below its package size. */
+  async requisitaNovosCodigos(empresa: string, token: string): Promise<void> {
+    for (const [recurso, tamanho] of this.tamanhoPacotePorRecurso) {
+      if ((await this.constelacaoDAO.codigosReaisRestantesPorRecurso(recurso)) >= tamanho) continue;
+      const resposta = await this.rest().requisitaNovosCodigos(
+        recurso,
+        String(tamanho),
+        empresa,
+        token,
+      );
+      if (resposta === null) continue;
+      const pacotes: unknown = JSON.parse(resposta);
+      if (!Array.isArray(pacotes))
+        throw new FormatException('Resposta de pacotes não é uma lista.');
+      if (pacotes.length === 0) {
+        console.log(`Não há novos códigos de ${recurso}`);
+        continue;
+      }
+      console.log(`Sucesso ao trazer códigos de ${recurso}`);
+      await this.constelacaoDAO.salvarNovosCodigos(pacotes);
+    }
+  }
+
+  /** The keyed tables: from the server when online (and stored), else the stored list. */
+  async resgataConstelacoesConhecidas(empresa: string): Promise<Estrela[]> {
+    if (!(await hasConnection(this.connectivity))) {
+      return this.constelacaoDAO.resgataConstelacoesConhecidasTabelas();
+    }
+    let resposta: string | null;
+    try {
+      resposta = await this.rest().resgataConstelacoesConhecidas(empresa);
+    } catch (error) {
+      if (!isRecoverableError(error)) throw error;
+      throw new CostelacaoException(CostelacaoException.RESGATAR_CONSTELACOES);
+    }
+    if (resposta === null) return this.constelacaoDAO.resgataConstelacoesConhecidasTabelas();
+    const lista: unknown = JSON.parse(resposta);
+    if (!Array.isArray(lista)) throw new FormatException('Lista de constelações não é uma lista.');
+    const estrelas = lista.map((item) => {
+      if (!isJsonMap(item)) throw new FormatException('Constelação deveria ser um objeto.');
+      try {
+        return Estrela.fromJson(item);
+      } catch (error) {
+        // A field of the wrong type is the server's fault, not the app's.
+        throw new FormatException(error instanceof Error ? error.message : String(error));
+      }
+    });
+    await this.constelacaoDAO.salvarNovasEstrelas(estrelas);
+    return estrelas;
+  }
+}

@@ -1,0 +1,78 @@
+// The back-end's record-key calls: validating the held packages and requesting new ones
+// (tessuvar, under the data service) and the company's list of keyed tables (sirelunda).
+import { settings } from '../settings';
+import { buildUri, type DeviceTokenSource } from '../utils/constantes_arbitrarias';
+import { Client } from '../utils/zq_http';
+
+/** Every record-key call gives up after this long. */
+export const CONSTELACAO_TIMEOUT_MS = 5_000;
+
+export interface ConstelacaoRestOptions {
+  baseUrl?: string;
+  deviceToken?: DeviceTokenSource;
+  /** A new client for each call (tests pass one over a fake transport). */
+  client?: () => Client;
+}
+
+/** The validation answer: its body is read only after its status is checked. */
+export interface RespostaValidacao {
+  status: number;
+  body: string;
+}
+
+function tessuvar(empresa: string, recurso: string): string {
+  return ['zqbrenu', empresa, 'tessuvar', recurso].map(encodeURIComponent).join('/');
+}
+
+export class ConstelacaoRest {
+  private readonly baseUrl: string;
+
+  constructor(private readonly options: ConstelacaoRestOptions = {}) {
+    this.baseUrl = options.baseUrl ?? settings.baseUrl;
+  }
+
+  private client(): Client {
+    return this.options.client?.() ?? new Client();
+  }
+
+  private uri(path: string): Promise<URL> {
+    return buildUri(path, { baseUrl: this.baseUrl, deviceToken: this.options.deviceToken });
+  }
+
+  async validaCodigos(
+    recurso: string,
+    ids: readonly number[],
+    empresa: string,
+    token: string,
+  ): Promise<RespostaValidacao> {
+    const url = await this.uri(`${tessuvar(empresa, recurso)}/validar`);
+    const resposta = await this.client().postJson(url, ids, {
+      headers: { RMAUTH_TOKEN: token },
+      timeoutMs: CONSTELACAO_TIMEOUT_MS,
+    });
+    return { status: resposta.status, body: resposta.body };
+  }
+
+  /** The packages issued, as the server's JSON text; null when it answered an error status. */
+  async requisitaNovosCodigos(
+    recurso: string,
+    size: string,
+    empresa: string,
+    token: string,
+  ): Promise<string | null> {
+    const url = await this.uri(tessuvar(empresa, recurso));
+    const resposta = await this.client().post(
+      url,
+      { size },
+      { headers: { RMAUTH_TOKEN: token }, timeoutMs: CONSTELACAO_TIMEOUT_MS },
+    );
+    return resposta.status >= 400 ? null : resposta.body;
+  }
+
+  /** The company's keyed tables as JSON text; null when the server answered an error status. */
+  async resgataConstelacoesConhecidas(empresa: string): Promise<string | null> {
+    const url = `${this.baseUrl}/sirelunda/${encodeURIComponent(empresa)}/star`;
+    const resposta = await this.client().get(url, { timeoutMs: CONSTELACAO_TIMEOUT_MS });
+    return resposta.status >= 400 ? null : resposta.body;
+  }
+}

@@ -1,0 +1,33 @@
+import { KV } from '../../zqcomponents/kv';
+
+const todos = () => new KV('T', 'Todos');
+
+/** The account list's filter; the key "T" sets no condition. */
+export class FiltroContaCorrente {
+  constructor(
+    public nomeCorrentista: string | null = null,
+    public tipoConta: KV = todos(),
+    public debitaBonficacao: KV = todos(),
+    public movimentaForaFaixa: KV = todos(),
+    public acumulaLimite: KV = todos(),
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof FiltroContaCorrente &&
+      other.nomeCorrentista === this.nomeCorrentista &&
+      other.tipoConta.equals(this.tipoConta) &&
+      other.debitaBonficacao.equals(this.debitaBonficacao) &&
+      other.movimentaForaFaixa.equals(this.movimentaForaFaixa) &&
+      other.acumulaLimite.equals(this.acumulaLimite)
+    );
+  }
+
+  toString(): string {
+    return (
+      `FiltroContaCorrente{nomeCorrentista: ${this.nomeCorrentista}, tipoConta: ${this.tipoConta.toString()}, ` +
+      `debitaBonficacao: ${this.debitaBonficacao.toString()}, movimentaForaFaixa: ${this.movimentaForaFaixa.toString()}, ` +
+      `acumulaLimite: ${this.acumulaLimite.toString()}}`
+    );
+  }
+}
