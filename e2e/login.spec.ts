@@ -1,5 +1,6 @@
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
 import { test, expect } from './fixtures';
+import { HomePageModel } from './pages/home_page';
 import { LoginPageModel } from './pages/login_page';
 
 const { login: usuario, senha } = DEMO_LOGIN;
@@ -10,7 +11,7 @@ test.describe('login', () => {
     await login.open();
     await login.entrarCom(usuario, senha);
     await expect(page.getByText('Sincronizando Dados...')).toBeVisible();
-    await expect(login.page.getByRole('heading', { name: 'Página inicial' })).toBeVisible({
+    await expect(new HomePageModel(page).pronta).toBeVisible({
       timeout: 20_000,
     });
   });
@@ -28,29 +29,29 @@ test.describe('login', () => {
     context,
   }) => {
     const login = new LoginPageModel(page);
+    const home = new HomePageModel(page);
     await login.open();
     await login.entrarCom(usuario, senha);
-    await expect(login.page.getByRole('heading', { name: 'Página inicial' })).toBeVisible({
-      timeout: 20_000,
-    });
+    await expect(home.pronta).toBeVisible({ timeout: 20_000 });
+    await home.fecharComunicado();
+    await home.foto.click();
+    await home.botao('Sair').click();
 
-    await context.setOffline(true);
+    // The back-end is gone and the phone has no network.
     await page.route('**/api/**', (route) => route.abort());
-    await page.reload();
+    await context.setOffline(true);
     await login.usuario(usuario).click();
     await expect(login.loginFixo).toHaveText(usuario);
     await login.senha.fill(senha);
     await login.entrar.click();
-    await expect(login.page.getByRole('heading', { name: 'Página inicial' })).toBeVisible({
-      timeout: 20_000,
-    });
+    await expect(home.pronta).toBeVisible({ timeout: 20_000 });
   });
 
   test('a lista de usuários conhecidos oferece o usuário e suas ações', async ({ page }) => {
     const login = new LoginPageModel(page);
     await login.open();
     await login.entrarCom(usuario, senha);
-    await expect(login.page.getByRole('heading', { name: 'Página inicial' })).toBeVisible({
+    await expect(new HomePageModel(page).pronta).toBeVisible({
       timeout: 20_000,
     });
     await page.reload();

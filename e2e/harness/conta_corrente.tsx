@@ -6,9 +6,9 @@ import { createTenantSchema } from '../../simulator/demo_data/tenant_schema';
 import { ContaCorrenteController } from '../../src/core/conta_corrente/conta_corrente_controller';
 import { ContaCorrenteDAO } from '../../src/core/conta_corrente/conta_corrente_dao';
 import { ContaCorrentePage } from '../../src/core/conta_corrente/pages/conta_corrente_page';
-import { contaCorrenteRoutes } from '../../src/core/conta_corrente/pages/conta_corrente_routes';
 import { darkTheme } from '../../src/core/dark_theme';
 import { lightTheme } from '../../src/core/light_theme';
+import { ZQRouter } from '../../src/core/routes/zq_router';
 import { locator } from '../../src/framework/locator';
 import {
   appNavigator,
@@ -44,7 +44,7 @@ const routes: RouteFactory = (settings) => {
       { name: settings.name },
     );
   }
-  return contaCorrenteRoutes(settings);
+  return ZQRouter.onGenerateRoutes(settings);
 };
 
 mountHarness(

@@ -6,22 +6,57 @@ import { LoginDAO } from '../login/dao/login_dao';
 import { LoginAmbiente } from '../login/login_ambiente';
 import type { LoginSequenceSteps } from '../login/login_helper';
 import { UsuarioRepository } from '../login/repository/usuario_repository';
-import type { UsuarioController } from './controller/usuario_controller';
+import { ContaCorrenteController } from './conta_corrente/conta_corrente_controller';
+import { ContaCorrente } from './conta_corrente/conta_corrente_model';
+import { casasDecimaisContaCorrente } from './conta_corrente/pages/dados_conta_corrente_page';
+import { aoSairDaSessao, type UsuarioController } from './controller/usuario_controller';
 import { inicializaDadosModuloUnleash, leituraArquivoUnleash } from './flags/unleash_flags';
+import type { JsonMap } from './model/json_fields';
+import { configurarRelatorio } from './relatorio/download_relatorio';
+import { DrovixRest } from './service/drovix_rest';
 import { settings } from './settings';
+import {
+  inicializaDadosCnpjCpfLogin,
+  leituraArquivoCnpjCpf,
+} from './valida_cnpj_cpf/valida_cnpj_cpf';
 
-export const loginSequenceSteps: LoginSequenceSteps = {
-  deviceToken: () => locator.get(LoginDAO).getDeviceToken(),
-  configurarRelatorio: () => undefined,
-  inicializarCnpjCpf: () => Promise.resolve(),
-  inicializarFlags: async (nomeEmpresa) => {
-    await inicializaDadosModuloUnleash(nomeEmpresa);
-    await leituraArquivoUnleash();
-  },
-  carregarMetas: () => Promise.resolve(),
-  carregarContasCorrentes: () => Promise.resolve(),
-  baseUrl: () => settings.baseUrl,
-};
+// What the login sets for the user is gone with the user.
+aoSairDaSessao(() => {
+  configurarRelatorio(null);
+  ContaCorrenteController.nomeEmpresaAtual = null;
+});
+
+export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceSteps {
+  return {
+    deviceToken: () => locator.get(LoginDAO).getDeviceToken(),
+    configurarRelatorio: (nomeEmpresa, deviceToken, linkBase) =>
+      configurarRelatorio({ nomeEmpresa, deviceToken, linkBase }),
+    inicializarCnpjCpf: async (nomeEmpresa, tkid, deviceToken) => {
+      await inicializaDadosCnpjCpfLogin(nomeEmpresa, tkid, deviceToken);
+      await leituraArquivoCnpjCpf();
+    },
+    inicializarFlags: async (nomeEmpresa) => {
+      await inicializaDadosModuloUnleash(nomeEmpresa);
+      await leituraArquivoUnleash();
+    },
+    carregarMetas: async (usuario) => {
+      const deviceToken = (await locator.get(LoginDAO).getDeviceToken()) ?? '';
+      await new DrovixRest<JsonMap>({ fromJson: (json) => json }).buscarTodasMetasVendedor(
+        usuario,
+        deviceToken,
+      );
+    },
+    carregarContasCorrentes: async (nomeEmpresa) => {
+      ContaCorrenteController.nomeEmpresaAtual = nomeEmpresa;
+      casasDecimaisContaCorrente.valor = sessao.casasDecimaisSistema;
+      await new ContaCorrenteController(
+        new ContaCorrente(),
+        nomeEmpresa,
+      ).initDadosListaContaCorrente();
+    },
+    baseUrl: () => settings.baseUrl,
+  };
+}
 
 export function criarLoginAmbiente(sessao: UsuarioController): LoginAmbiente {
   return new LoginAmbiente(
@@ -31,6 +66,6 @@ export function criarLoginAmbiente(sessao: UsuarioController): LoginAmbiente {
       fazMuitasCoisas: () => sessao.fazMuitasCoisas(),
       fazMuitasCoisas2: () => sessao.fazMuitasCoisas2(),
     },
-    loginSequenceSteps,
+    loginSequenceSteps(sessao),
   );
 }

@@ -12,6 +12,13 @@ import { ConnectivityService } from './service/connectivity_service';
 import { InfoDAO } from '../infos_gerais/info_dao';
 import { rotaDoDia } from './rota/listagem_rota';
 import { NotificationService } from './service/notification_service';
+import { registrarDaosCliente } from '../cliente/dao/registrar_daos_cliente';
+import { createSendDataSteps } from './constelacao/constelacao';
+import { ContaCorrenteController } from './conta_corrente/conta_corrente_controller';
+import { ContaCorrenteDAO } from './conta_corrente/conta_corrente_dao';
+import { UsuarioController } from './controller/usuario_controller';
+import { DatabaseTenant } from './database/database_tenant';
+import { registerPainelServices, zqBrenuRepository } from './repository/painel_registro';
 
 /** Registers the entries once, before anything looks one up. */
 export function setupLocator(registry: Locator = locator): void {
@@ -32,4 +39,30 @@ export function setupLocator(registry: Locator = locator): void {
     InfoDAO,
     () => new InfoDAO(new DatabaseProvider(), () => rotaDoDia.cdRotaAtual),
   );
+  registry.registerLazySingleton(
+    ContaCorrenteDAO,
+    () => new ContaCorrenteDAO(new DatabaseProvider()),
+  );
+  registerPainelServices(registry, new DatabaseProvider());
+  // Writes of visits and prospects start the session's send; its failure is ignored there.
+  registrarDaosCliente(registry, {
+    provider: new DatabaseProvider(),
+    sincronismo: () => registry.get(UsuarioController).sincronismo(),
+  });
+  // The session: created with the root of the interface, one for the whole run.
+  registry.registerLazySingleton(
+    UsuarioController,
+    () => new UsuarioController({ dadosServidor: () => zqBrenuRepository(registry) }),
+  );
+  DatabaseTenant.sendDataSteps = createSendDataSteps({
+    tenantDb: new DatabaseProvider(),
+    contaCorrente: {
+      efetivarMovimentacoesContaCorrente: (nomeEmpresa) =>
+        ContaCorrenteController.efetivarMovimentacoesContaCorrente(nomeEmpresa),
+      atualizarCdPedidoMovimentosArtificiais: (antigo, novo) =>
+        ContaCorrenteController.atualizarCdPedidoMovimentosArtificiais(antigo, novo),
+      atualizaCodigoPedidoContaCorrente: (antigo, novo, batch) =>
+        registry.get(ContaCorrenteDAO).atualizaCodigoPedidoContaCorrente(antigo, novo, batch),
+    },
+  });
 }

@@ -1,8 +1,11 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { ptBR } from '@mui/material/locale';
 import { createTheme } from '@mui/material/styles';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { locator } from '../framework/locator';
 import { NavigatorHost, appNavigator } from '../framework/navigator';
+import { HomeController } from '../home/controller/home_controller';
+import { zqBrenuRepository } from './repository/painel_registro';
 import { Provide, useProvided } from '../framework/provide';
 import { orientation } from '../platform/orientation';
 import { UsuarioController } from './controller/usuario_controller';
@@ -14,26 +17,29 @@ import { ZQRouter } from './routes/zq_router';
 const lightPtBR = createTheme(lightTheme, ptBR);
 const darkPtBR = createTheme(darkTheme, ptBR);
 
-export interface ZQAppProps {
-  /** The session; the app's own, created with the root, when absent. */
-  criarSessao?: () => UsuarioController;
-}
-
 /**
  * The root: the session (created with the root, not lazily) over every screen, the themes (the
  * system setting chooses), Brazilian Portuguese and the navigator on the route table.
  */
-export function ZQApp({ criarSessao = criarUsuarioController }: ZQAppProps) {
+export function ZQApp() {
   useEffect(() => {
     void orientation().lockPortrait();
   }, []);
+  // The registry's session, made now (not at its first read): it lives as long as the root.
+  const [sessao] = useState(() => locator.get(UsuarioController));
   return (
-    <Provide create={criarSessao} type={UsuarioController}>
-      <SessaoScopes>
-        <Shell />
-      </SessaoScopes>
+    <Provide value={sessao}>
+      <Provide create={criarHomeController} type={HomeController} lazy>
+        <SessaoScopes>
+          <Shell />
+        </SessaoScopes>
+      </Provide>
     </Provide>
   );
+}
+
+function criarHomeController(): HomeController {
+  return new HomeController(() => zqBrenuRepository(locator));
 }
 
 function SessaoScopes({ children }: { children: ReactNode }) {
@@ -56,12 +62,3 @@ function Shell() {
     </ThemeProvider>
   );
 }
-
-function criarUsuarioController(): UsuarioController {
-  return new UsuarioController({ dadosServidor: () => dadosServidorIndisponivel });
-}
-
-const dadosServidorIndisponivel = {
-  orgVendaClienteExpandidas: () => Promise.reject(new Error('sem serviço de dados')),
-  metas: () => Promise.reject(new Error('sem serviço de dados')),
-};

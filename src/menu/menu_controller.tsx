@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Flags } from '../core/flags/flags';
 import type { Acao } from '../core/model/acao';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
+import { ContaCorrentePage } from '../core/conta_corrente/pages/conta_corrente_page';
 import { ListagemRota } from '../rota/listagem_rota_page';
 
 export enum Modulo {
@@ -76,7 +77,12 @@ const DEFINICOES: readonly Definicao[] = [
     presente: sempre,
   },
   { title: 'Listagem de Pesquisa', module: Modulo.PESQUISA, presente: sempre },
-  { title: 'Listagem Conta Corrente', module: Modulo.CONTA_CORRENTE, presente: sempre },
+  {
+    title: 'Listagem Conta Corrente',
+    module: Modulo.CONTA_CORRENTE,
+    page: () => <ContaCorrentePage />,
+    presente: sempre,
+  },
 ];
 
 /** The menu's entries for a profile's permission actions, with their page objects. */

@@ -9,7 +9,20 @@ import {
 import { LoadPage } from '../../login/pages/load_page';
 import { LoginConhecidosPage } from '../../login/pages/login_conhecidos_page';
 import { LoginPage } from '../../login/pages/login_page';
-import { LOGIN_CONHECIDOS_PAGE, LOGIN_PAGE } from '../../login/pages/login_routes';
+import { HOME_PAGE, LOGIN_CONHECIDOS_PAGE, LOGIN_PAGE } from '../../login/pages/login_routes';
+import { BannerComunicado } from '../../home/comunicado/banner_comunicado';
+import { BANNER_COMUNICADO_ROUTE } from '../../home/comunicado/notificacoes';
+import { Comunicado } from '../../home/model/comunicado';
+import { HomePage } from '../../home/pages/home_page';
+import { ListagemContaCorrenteController } from '../conta_corrente/listagem_conta_corrente_controller';
+import {
+  ContaCorrenteFilter,
+  ContaCorrentePage,
+  ROTA_DADOS_CONTA_CORRENTE,
+  ROTA_FILTRO_CONTA_CORRENTE,
+  type DadosContaCorrentePageArgs,
+} from '../conta_corrente/pages/conta_corrente_page';
+import { DadosContaCorrentePage } from '../conta_corrente/pages/dados_conta_corrente_page';
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
 import { Menu } from '../../menu/menu_page';
 import { MENU_ROUTE } from '../../zqcomponents/zq_scaffold';
@@ -18,6 +31,8 @@ import { MENU_ROUTE } from '../../zqcomponents/zq_scaffold';
 export interface RouteRow {
   name: string;
   page: (args: unknown) => ReactNode;
+  /** A see-through full-screen dialog over the current page, with no name on the stack. */
+  banner?: boolean;
 }
 
 /** Takes the argument as the route's type; another type is the pushing screen's mistake. */
@@ -42,6 +57,7 @@ function optionalArgumentOf<T>(
 
 /** The rows in the order names are compared; each page's issue adds its own. */
 export const ROUTE_ROWS: RouteRow[] = [
+  { name: HOME_PAGE, page: () => <HomePage /> },
   { name: LOGIN_CONHECIDOS_PAGE, page: () => <LoginConhecidosPage /> },
   {
     name: LOGIN_PAGE,
@@ -49,8 +65,37 @@ export const ROUTE_ROWS: RouteRow[] = [
       <LoginPage credencial={optionalArgumentOf(LOGIN_PAGE, args, CredencialAcesso)} />
     ),
   },
+  // No screen pushes it; its list page brings its own controller.
+  { name: 'ContaCorrenteReadPage', page: () => <ContaCorrentePage /> },
+  {
+    name: ROTA_FILTRO_CONTA_CORRENTE,
+    page: (args) => (
+      <ContaCorrenteFilter
+        controller={argumentOf(ROTA_FILTRO_CONTA_CORRENTE, args, ListagemContaCorrenteController)}
+      />
+    ),
+  },
+  {
+    name: ROTA_DADOS_CONTA_CORRENTE,
+    page: (args) => <DadosContaCorrentePage args={dadosContaCorrenteArgs(args)} />,
+  },
+  {
+    name: BANNER_COMUNICADO_ROUTE,
+    page: (args) => (
+      <BannerComunicado comunicado={argumentOf(BANNER_COMUNICADO_ROUTE, args, Comunicado)} />
+    ),
+    banner: true,
+  },
   { name: MENU_ROUTE, page: () => <Menu /> },
 ];
+
+function dadosContaCorrenteArgs(args: unknown): DadosContaCorrentePageArgs {
+  const a = args as Partial<DadosContaCorrentePageArgs> | null | undefined;
+  if (!(a?.controller instanceof ListagemContaCorrenteController) || !a.contaCorrente) {
+    throw new TypeError(`A rota "${ROTA_DADOS_CONTA_CORRENTE}" espera DadosContaCorrentePageArgs.`);
+  }
+  return a as DadosContaCorrentePageArgs;
+}
 
 /** Shown for a name the table does not know, instead of a blank screen or a crash. */
 export function PaginaNaoEncontrada({ name }: { name: string }) {
@@ -88,6 +133,7 @@ export const ZQRouter = {
     const row = ROUTE_ROWS.find((r) => r.name === settings.name);
     // Built once: the page object is kept by the route for its whole life.
     const page = row ? row.page(settings.args) : <PaginaNaoEncontrada name={settings.name} />;
+    if (row?.banner) return pageRoute(() => page, { opaque: false, fullscreenDialog: true });
     return pageRoute(() => page, { name: settings.name, args: settings.args });
   },
 

@@ -21,11 +21,11 @@ export interface DrovixRestOptions<T> {
   connectivity?: ConnectivityService;
 }
 
-function sessao(usuario: Usuario): { empresa: string; vendedor: string; token: string } {
+// The seller code is loaded by the session's reload, which an offline login or a tenant
+// without a seller skips: the goals are then read from the cache, or there are none.
+function sessao(usuario: Usuario): { empresa: string; vendedor: string; token: string } | null {
   const empresa = usuario.usuarioEmpresa;
-  if (!empresa || empresa.codigoVendedor === undefined || !usuario.tkid) {
-    throw new Error('DrovixRest: sessão sem empresa, vendedor ou token.');
-  }
+  if (!empresa || empresa.codigoVendedor === undefined || !usuario.tkid) return null;
   return {
     empresa: empresa.nomeEmpresa,
     vendedor: String(empresa.codigoVendedor),
@@ -50,11 +50,13 @@ export class DrovixRest<T = JsonMap> {
 
   /** The seller's goals: from the service when online (and then kept), else from the cache. */
   async buscarTodasMetasVendedor(usuario: Usuario, deviceToken: string): Promise<T[]> {
-    const { empresa, vendedor, token } = sessao(usuario);
     if (!(await this.online())) {
       const guardado = (await this.lerCache()).metas;
       return typeof guardado === 'string' ? this.metas(guardado) : [];
     }
+    const dados = sessao(usuario);
+    if (!dados) return [];
+    const { empresa, vendedor, token } = dados;
     const response = await this.get(
       ['drovix', empresa, 'metasVendedor', vendedor],
       token,
@@ -68,11 +70,13 @@ export class DrovixRest<T = JsonMap> {
 
   /** The goals card (decoded JSON) or null; a time-out or an error status gives null. */
   async buscarCardMetasVendedor(usuario: Usuario, deviceToken: string): Promise<unknown> {
-    const { empresa, vendedor, token } = sessao(usuario);
     if (!(await this.online())) {
       const guardado = (await this.lerCache()).card;
       return typeof guardado === 'string' ? (JSON.parse(guardado) as unknown) : null;
     }
+    const dados = sessao(usuario);
+    if (!dados) return null;
+    const { empresa, vendedor, token } = dados;
     let response;
     try {
       response = await this.get(

@@ -31,4 +31,3 @@ export function FotoUsuario({ url, size = 44 }: { url: string | null | undefined
     </Box>
   );
 }
-

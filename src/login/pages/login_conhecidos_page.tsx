@@ -98,6 +98,8 @@ function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
   const controller = useProvided(LoginController, { listen: false });
   const rowRef = useRef<HTMLLIElement>(null);
   const drag = useRef<{ x: number; start: number; moved: boolean } | null>(null);
+  // The click that ends a swipe is not a tap on the row.
+  const swiped = useRef(false);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const width = () => rowRef.current?.clientWidth ?? 0;
@@ -123,11 +125,16 @@ function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
     const d = drag.current;
     drag.current = null;
     if (!d?.moved) return;
+    swiped.current = true;
     setDragging(false);
     setOffset((o) => (o < (-width() * ACTIONS_SHARE) / 2 ? -width() * ACTIONS_SHARE : 0));
   };
 
   const abrir = () => {
+    if (swiped.current) {
+      swiped.current = false;
+      return;
+    }
     if (open) {
       close();
       return;
