@@ -16,6 +16,7 @@ import {
 import { DEMO_PERFIL, DEMO_USERS } from './demo_accounts';
 import { randomCnpj, randomCpf } from './documents';
 import { SeededRandom } from './random';
+import { seedOrders } from './seed_orders';
 
 export type SeedSize = 'demo' | 'large';
 
@@ -463,6 +464,7 @@ export async function seedTenant(db: Writer, options: SeedOptions): Promise<void
     insertRows(batch, tabela, colunas, linhas);
   }
 
+  seedOrders(batch, root.fork('pedidos'), { clientes, produtos, hoje }, insertRows);
   insertNotices(batch, hoje);
   await batch.commit({ noResult: true });
 }

@@ -3,6 +3,7 @@ import { customersGroup } from './customers';
 import { hostSyncGroup } from './host_sync';
 import { noticesGroup } from './notices';
 import { optionListsGroup } from './option_lists';
+import { ordersGroup } from './orders';
 import { productsGroup } from './products';
 import { recordKeysGroup } from './record_keys';
 import { routesGroup } from './routes';
@@ -18,6 +19,7 @@ export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
   noticesGroup,
   recordKeysGroup,
   optionListsGroup,
+  ordersGroup,
 ];
 
 export type { SchemaGroup, SyncedTable, SyncDirection } from './schema_group';
