@@ -101,7 +101,7 @@ const ORDER_KINDS: Record<string, Kind> = {
 };
 
 const SUMMARY_KINDS: Record<string, Kind> = {
-  ...Object.fromEntries(NAVS_RESUMO.map((p) => [p, 'dec' as Kind])),
+  ...Object.fromEntries(NAVS_RESUMO.map((p): [string, Kind] => [p, 'dec'])),
   vrFreteManual: 'decOrNull',
 };
 
@@ -225,8 +225,8 @@ describe('field paths', () => {
     }
     expect(it0).toMatchObject({
       sobDemanda: '',
-      unidadeBasePadraoDescricao: expect.any(String),
-      pesoItem: expect.stringMatching(DECIMAL),
+      unidadeBasePadraoDescricao: expect.any(String) as unknown,
+      pesoItem: expect.stringMatching(DECIMAL) as unknown,
       historicoProduto: {},
       caracteristicasIcones: [],
       caracteristicasProduto: [],
@@ -502,7 +502,7 @@ describe('every method answers in its form', () => {
       (v) =>
         Array.isArray(v) &&
         v.length > 0 &&
-        v.every(
+        (v as Record<string, unknown>[]).every(
           (e) =>
             Object.keys(e).length === 11 && Object.values(e).every((x) => typeof x === 'string'),
         ),
@@ -533,7 +533,7 @@ describe('every method answers in its form', () => {
       (v) =>
         Array.isArray(v) &&
         v.length > 0 &&
-        v.every((c) =>
+        (v as Record<string, unknown>[]).every((c) =>
           ['cdCondPgto', 'dsCondPgto', 'prDesconto'].every((k) => typeof c[k] === 'string'),
         ),
     ],
