@@ -304,7 +304,7 @@ export class OrderEngine {
           o.tipoFrete = tipo;
           if (!tipo.auxiliar) o.transportadoraAux = null;
         }
-        invalidate(o, undefined);
+        o.totals = null;
         return VAZIO;
       }),
       buscarTipoFretePedido: this.withOrder('buscarTipoFretePedido', (o) =>
@@ -404,7 +404,7 @@ export class OrderEngine {
       removerVerbasPedidoEItens: this.withOrder('removerVerbasPedidoEItens', (o, a) => {
         const verba = this.verbaOf(a, 'removerVerbasPedidoEItens');
         if (!o.verbas.delete(verba.codigo)) return refusal('Verba não aplicada ao pedido.');
-        invalidate(o, undefined);
+        o.totals = null;
         return VAZIO;
       }),
       adicionarVerbaContratualPedido: this.withOrder('adicionarVerbaContratualPedido', (o, a) => {
@@ -414,7 +414,7 @@ export class OrderEngine {
           ...this.verbaOf({ verba: v }, m),
           financeira: false,
         }));
-        invalidate(o, undefined);
+        o.totals = null;
         return {};
       }),
       buscarVerbasNoPedido: this.withOrder('buscarVerbasNoPedido', (o) =>
@@ -641,7 +641,7 @@ export class OrderEngine {
       }
       o.dpl = valor;
     }
-    invalidate(o, undefined);
+    o.totals = null;
     return VAZIO;
   }
 
@@ -681,7 +681,7 @@ export class OrderEngine {
         o.dtFaturamento = entrega === null ? null : tipo === 'F' ? data : addDays(entrega, -1);
         if (!o.dpl.isZero() && !periodoLogisticoValido(o, hoje)) {
           o.dpl = ZERO;
-          invalidate(o, undefined);
+          o.totals = null;
           msgs.inform(
             'Desconto do período logístico removido: a entrega saiu do período logístico.',
           );
@@ -734,7 +734,7 @@ export class OrderEngine {
     if (!fixar) {
       o.prCondAplicado = cond?.prDesconto ?? ZERO;
       invalidate(o);
-    } else invalidate(o, undefined);
+    } else o.totals = null;
   }
 
   private async alterarCondicao(o: OrderState, a: Args): Promise<QuorindelMessageMap> {
@@ -822,7 +822,7 @@ export class OrderEngine {
     }
     if (verba.valor.gt(totals(o).V)) return refusal('Valor da verba acima do valor dos itens.');
     o.verbas.set(verba.codigo, verba);
-    invalidate(o, undefined);
+    o.totals = null;
     return VAZIO;
   }
 
@@ -1010,7 +1010,8 @@ export class OrderEngine {
     const lista = (m: string, select: (o: OrderState) => ItemState[]) =>
       this.withOrder(m, (o, a) => {
         const navs = reqPaths(a, m);
-        return select(o).map((it) => ({ itemPedido: itemMap(o, it, navs, m) }));
+        const key = navs.join('\u0001');
+        return select(o).map((it) => ({ itemPedido: itemMap(o, it, navs, m, key) }));
       });
     const semCampanha = lista('buscarItensPedidoSemCampanha', (o) =>
       o.itens.filter((it) => !it.campanha),
@@ -1064,7 +1065,7 @@ export class OrderEngine {
   private revalidarDescontos(o: OrderState, msgs: Messages): void {
     if (o.dme.gt(0) && o.dme.gt(dmeMaximo(o.org.cd, totals(o).V))) {
       o.dme = ZERO;
-      invalidate(o, undefined);
+      o.totals = null;
       msgs.inform('Desconto monetário removido: o valor do pedido ficou abaixo da faixa.');
     }
   }
@@ -1140,7 +1141,7 @@ export class OrderEngine {
               campanha: { ...campanhaBase(o, c), valida: bool(c.valida) },
               ...campanhaVeredictos(o, c),
             },
-          })) as unknown as { campanhaCompleto: never }[],
+          })),
         };
       }),
       handleQtdCampanha: this.withOrder('handleQtdCampanha', (o, a) => {

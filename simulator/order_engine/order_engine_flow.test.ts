@@ -238,6 +238,9 @@ describe('a whole order built by calls alone', () => {
         })
       ).explodes,
     ).toEqual([]);
+    // The screens send the text "null" when no route is in use; it is stored as SQL NULL.
+    await f.pedido.invokeMethod('alteracaoCdRota', { chavePedido: chave, cdRota: '3' });
+    await f.pedido.invokeMethod('alteracaoCdRota', { chavePedido: chave, cdRota: 'null' });
     await f.pedido.invokeMethod('alteracaoObservacao', {
       chavePedido: chave,
       observacao: 'Entregar pela manhã',
@@ -290,6 +293,7 @@ describe('a whole order built by calls alone', () => {
       perm_edt: 'M',
       origem: 'PEDIDO',
       cd_pedido: null,
+      cd_rota: null,
       dt_exportacao: null,
       cd_org_venda: 1,
       cd_tipo_pedido: 1,

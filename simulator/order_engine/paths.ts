@@ -264,13 +264,24 @@ export function unidades(it: ItemState): string[] {
   return it.p.unidade === 'UN' ? ['UN'] : [it.p.unidade, 'UN'];
 }
 
+// The last answer of each item, kept while its computed values stay the same (readings repeat
+// after every change, and one change touches one item).
+const answers = new WeakMap<
+  ItemState,
+  { values: ReturnType<typeof itemValues>; key: string; map: Record<string, unknown> }
+>();
+
 /** One item keyed by the paths sent, plus the keys the screens read outside the list. */
 export function itemMap(
   o: OrderState,
   it: ItemState,
   navs: readonly string[],
   method: string,
+  key = navs.join('\u0001'),
 ): Record<string, unknown> {
+  const values = itemValues(o, it);
+  const cached = answers.get(it);
+  if (cached && cached.values === values && cached.key === key) return cached.map;
   const out: Record<string, unknown> = {};
   for (const path of navs) {
     const answer = ITEM_PATHS[path];
@@ -287,5 +298,6 @@ export function itemMap(
   out.historicoProduto = {};
   out.caracteristicasIcones = [];
   out.caracteristicasProduto = [];
+  answers.set(it, { values, key, map: out });
   return out;
 }
