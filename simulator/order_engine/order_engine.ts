@@ -113,6 +113,7 @@ const CONDICAO_INALCANCAVEL = JSON.stringify({
 export class OrderEngine {
   private readonly headers = new Map<string, HeaderStage>();
   private readonly orders = new Map<string, OrderState>();
+  private readonly saveLanes = new Map<string, Promise<unknown>>();
   private readonly now: () => Date;
   private readonly newHandle: () => string;
 
@@ -859,7 +860,15 @@ export class OrderEngine {
     return msgs;
   }
 
-  private async salvar(o: OrderState, efetivar: 0 | 1) {
+  /** Saves of one order run one after the other, so a repeated press cannot number it twice. */
+  private salvar(o: OrderState, efetivar: 0 | 1) {
+    const previous = this.saveLanes.get(o.chave) ?? Promise.resolve();
+    const next = previous.catch(() => undefined).then(() => this.salvarAgora(o, efetivar));
+    this.saveLanes.set(o.chave, next);
+    return next;
+  }
+
+  private async salvarAgora(o: OrderState, efetivar: 0 | 1) {
     const db = this.db('handleSalvarPedidoQuorindel');
     const msgs = this.validar(o);
     if (msgs.refused) return msgs.map();
@@ -920,7 +929,15 @@ export class OrderEngine {
         obs: null,
         gravada: false,
       });
-    const { cdPedidoPalm, pendente } = await storeOrder(db, o, efetivar, this.now());
+    const conta = this.contas(o).find((c) => c.contaAtualPedido === '1');
+    const saldoInsuficiente = conta !== undefined && new Decimal(conta.saldoArtificial).isNeg();
+    const { cdPedidoPalm, pendente } = await storeOrder(
+      db,
+      o,
+      efetivar,
+      this.now(),
+      saldoInsuficiente,
+    );
     o.salvarEmDuvida = null;
     if (pendente) msgs.inform('Pedido salvo com pendências de aprovação.');
     return { ...msgs.map(), cdPedidoPalm: String(cdPedidoPalm) };

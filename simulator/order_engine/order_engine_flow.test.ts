@@ -1045,3 +1045,76 @@ describe('paging and header', () => {
     ).rejects.toMatchObject({ code: 'pedido_desconhecido' });
   });
 });
+
+describe('overlapping saves and current accounts', () => {
+  it('numbers an order once when two saves overlap', async () => {
+    const { chave } = await readyOrder();
+    const [x, y] = await Promise.all([save(chave, 0), save(chave, 0)]);
+    expect(x.cdPedidoPalm).toBeDefined();
+    expect(y.cdPedidoPalm).toBe(x.cdPedidoPalm);
+    expect(
+      await f.db.rawQuery('SELECT COUNT(*) AS n FROM __codigos_usados WHERE codigo = ?', [
+        Number(x.cdPedidoPalm),
+      ]),
+    ).toEqual([{ n: 1 }]);
+  });
+
+  it('debits items below the suggested price and blocks a finalised order the balance does not cover', async () => {
+    await f.db.execute(`CREATE TABLE conta_corrente (
+      cd_usuario INTEGER, tipo_conta TEXT, vr_limite_credito REAL, id_debitar_bonificacoes TEXT,
+      id_acumular_creditos TEXT, ativa INTEGER, id_movimenta_fora_faixa TEXT)`);
+    await f.db.rawInsert("INSERT INTO conta_corrente VALUES (101, 'V', 0, 'N', 'S', 1, 'N')");
+    try {
+      const { chave, a } = await readyOrder();
+      await f.pedido.invokeMethod('onChangeCorrentista', {
+        chavePedido: chave,
+        codigoCorrentista: 101,
+        tipoConta: 'V',
+      });
+      await f.pedido.invokeMethod('registrarMovimentacoesESaldoContaCorrente', {
+        chavePedido: chave,
+        vrSaldo: '10.00',
+        movimentos: [],
+      });
+      await command(f, chave, nr(a), 'setDesconto', '5.00');
+      const [conta] = await f.pedido.invokeMethod('getInfoContasCorrentes', { chavePedido: chave });
+      const v = await item(chave, nr(a));
+      const faixa = (v.faixasPreco as { qtMinFaixa: string; vrPrecoSugerido: string }[])
+        .filter((x) => n(x.qtMinFaixa).lte(10))
+        .at(-1)!;
+      const debito = n(v.vrItem).minus(n(faixa.vrPrecoSugerido)).mul(10);
+      expect(conta).toMatchObject({
+        cdUsuario: '101',
+        tipoConta: 'V',
+        contaAtualPedido: '1',
+        saldo: '10.00',
+      });
+      expect(conta.movimentosArtificiais).toEqual([
+        expect.objectContaining({
+          tipo_movimento: 'TRANSACAO_DEBITO_ABAIXO_SUGERIDO',
+          vr_movimento: debito.toFixed(2),
+          id_conta_origem: 'V:101',
+          id_conta_destino: null,
+          nr_item_pedido: nr(a),
+        }),
+      ]);
+      expect(conta.saldoArtificial).toBe(n('10').plus(debito).toFixed(2));
+      await f.pedido.invokeMethod('jahValidouPedidoQuorindel', { chavePedido: chave });
+      const cd = Number((await save(chave, 1)).cdPedidoPalm);
+      expect(
+        await f.db.rawQuery(
+          'SELECT cd_tipo_bloc, id_status FROM tipo_bloc_pedido_rel WHERE cd_pedido_palm = ?',
+          [cd],
+        ),
+      ).toEqual([{ cd_tipo_bloc: -8, id_status: 'P' }]);
+      expect(
+        await f.db.rawQuery(
+          'SELECT cd_pedido_palm FROM pedido_conta_corrente WHERE cd_pedido_palm = ?',
+          [cd],
+        ),
+      ).toEqual([{ cd_pedido_palm: cd }]);
+    } finally {
+      await f.db.execute('DROP TABLE conta_corrente');
+    }
+  });
+});

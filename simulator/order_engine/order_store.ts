@@ -8,6 +8,8 @@ import { isoDate } from './wire';
 
 /** Block raised by an order stored below its minimum after a justification. */
 export const BLOCO_MINIMO_JUSTIFICADO = 2;
+/** Block of a finalised order whose current account does not cover its debits. */
+export const BLOCO_SALDO_INSUFICIENTE = -8;
 
 export interface StoreOutcome {
   cdPedidoPalm: number;
@@ -76,6 +78,7 @@ export async function storeOrder(
   o: OrderState,
   efetivar: 0 | 1,
   now: Date,
+  saldoInsuficiente = false,
 ): Promise<StoreOutcome> {
   const agora = dataHora(now);
   const t = totals(o);
@@ -86,6 +89,7 @@ export async function storeOrder(
     if (v.cdTipoBloc !== 0) blocos.add(v.cdTipoBloc);
   }
   if (o.justificativa) blocos.add(BLOCO_MINIMO_JUSTIFICADO);
+  if (efetivar === 1 && saldoInsuficiente) blocos.add(BLOCO_SALDO_INSUFICIENTE);
   const bloqueado = blocos.size > 0;
   const pendente = bloqueado || pendentes.length > 0;
   const situacao = efetivar === 0 ? -6 : pendente ? -7 : -5;
