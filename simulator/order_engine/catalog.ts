@@ -253,6 +253,23 @@ export class Catalog {
     return new Map(rows.map((r) => [Number(r.cd_produto), dec(r.saldo)]));
   }
 
+  /** Per product, the day of the customer's last order that was not cancelled ("dd-MM-yyyy"). */
+  async ultimasCompras(cdCliente: number): Promise<Map<number, string>> {
+    const rows = await this.db.rawQuery(
+      `SELECT i.cd_produto, MAX(p.dt_emissao) AS dt FROM item_pedido i
+         JOIN pedido p ON p.cd_pedido_palm = i.cd_pedido_palm
+        WHERE p.cd_cliente = ? AND IFNULL(p.id_autorizado, 'S') <> 'C'
+        GROUP BY i.cd_produto`,
+      [cdCliente],
+    );
+    const out = new Map<number, string>();
+    for (const r of rows) {
+      const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(r.dt));
+      if (m) out.set(Number(r.cd_produto), `${m[3]}-${m[2]}-${m[1]}`);
+    }
+    return out;
+  }
+
   async meios(): Promise<{ cd: number; ds: string }[]> {
     const rows = await this.db.rawQuery(
       'SELECT cd_meio_pgto, ds_meio_pgto FROM meio_pagamento ORDER BY cd_meio_pgto',

@@ -174,6 +174,7 @@ export async function buildOrder(
 ): Promise<OrderState> {
   const cat = new Catalog(db);
   const produtos = await cat.produtos(spec.org.cd, spec.tab.cd, spec.estoque?.cd ?? null);
+  const ultimas = await cat.ultimasCompras(spec.cliente.cd);
   const itens: ItemState[] = produtos.map((p, i) => ({
     nr: String(i + 1),
     p,
@@ -188,6 +189,7 @@ export async function buildOrder(
     vrFixo: null,
     campanha: null,
     caracteristicas: new Map(),
+    ultimaCompra: ultimas.get(p.cd) ?? null,
     cache: null,
   }));
   const porProduto = new Map(itens.map((it) => [it.p.cd, it]));

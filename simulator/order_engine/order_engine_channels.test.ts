@@ -227,7 +227,8 @@ describe('field paths', () => {
       sobDemanda: '',
       unidadeBasePadraoDescricao: expect.any(String) as unknown,
       pesoItem: expect.stringMatching(DECIMAL) as unknown,
-      historicoProduto: {},
+      // The fixture stored an order with this product today.
+      historicoProduto: { dtUltimaCompraFormatada: '10-03-2026' },
       caracteristicasIcones: [],
       caracteristicasProduto: [],
     });

@@ -779,6 +779,22 @@ describe('stored orders: reopen, copy, cancel', () => {
     ).toEqual([{ qt_item: 20 }]);
   });
 
+  it("shows the day of the customer's last purchase of each product", async () => {
+    const guardado = await f.db.rawQuery(
+      'SELECT cd_produto FROM vw_itens_pedido WHERE cd_pedido_palm = ? LIMIT 1',
+      [Number(cd)],
+    );
+    const chave = await newOrder(f, cliente);
+    const list = await items(f, chave);
+    const comprado = list.find((x) => Number(x['produto.cdProduto']) === guardado[0].cd_produto)!;
+    expect(comprado.historicoProduto).toEqual({ dtUltimaCompraFormatada: '10-03-2026' });
+    const nunca = await f.db.rawQuery(
+      'SELECT cd_produto FROM produto WHERE cd_produto NOT IN (SELECT cd_produto FROM vw_itens_pedido) LIMIT 1',
+    );
+    const outro = list.find((x) => Number(x['produto.cdProduto']) === nunca[0].cd_produto);
+    if (outro) expect(outro.historicoProduto).toEqual({});
+  });
+
   it('copies a stored order as a new one that gets its own number', async () => {
     const copia = await f.pedido.invokeMethod('criarCopiaPedido', { cdPedidoPalm: cd });
     expect(copia.msgErro).toBe('');

@@ -100,6 +100,8 @@ export interface ItemState {
   vrFixo: Decimal | null;
   campanha: CampanhaState | null;
   caracteristicas: Map<string, string>;
+  /** Day of the customer's last stored order with this product, "dd-MM-yyyy". */
+  ultimaCompra: string | null;
   cache: ItemValues | null;
 }
 

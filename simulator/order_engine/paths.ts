@@ -295,7 +295,7 @@ export function itemMap(
       : '';
   out.unidadeBasePadraoDescricao = 'KG';
   out.pesoItem = decPlain(it.p.psLiquido.mul(it.qt));
-  out.historicoProduto = {};
+  out.historicoProduto = it.ultimaCompra ? { dtUltimaCompraFormatada: it.ultimaCompra } : {};
   out.caracteristicasIcones = [];
   out.caracteristicasProduto = [];
   answers.set(it, { values, key, map: out });
