@@ -1170,13 +1170,10 @@ export class OrderEngine {
             'campanha_desconhecida',
             `Campanha ${cd} não está no pedido.`,
           );
-        if (c.info.tipo !== '2')
-          throw new PlatformException('campanha_aberta', `A campanha ${cd} não é fechada.`);
-        if (!c.valida)
-          throw new PlatformException(
-            'campanha_indisponivel',
-            `A campanha ${cd} está indisponível.`,
-          );
+        if (c.info.tipo !== '2') {
+          return refusal(`A campanha ${c.info.ds} é aberta: altere a quantidade de cada item.`);
+        }
+        if (!c.valida) return refusal(`A campanha ${c.info.ds} está indisponível para o pedido.`);
         const cmd = a.command as Record<string, unknown> | null;
         if (
           !cmd ||

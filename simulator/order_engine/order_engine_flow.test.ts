@@ -1025,13 +1025,26 @@ describe('paging and header', () => {
       })
     ).campanhas[0];
     expect(expirada.campanhaCompleto.campanha.valida).toBe('false');
-    await expect(
-      f.campanha.invokeMethod('handleQtdCampanha', {
-        chavePedido: chave,
-        codigoCampanha: 1,
-        command: { type: 'step', arg: '+1' },
-      }),
-    ).rejects.toMatchObject({ code: 'campanha_aberta' });
+    expect(
+      (
+        await f.campanha.invokeMethod('handleQtdCampanha', {
+          chavePedido: chave,
+          codigoCampanha: 1,
+          command: { type: 'step', arg: '+1' },
+        })
+      ).explodes,
+    ).toEqual([
+      { message: 'A campanha Semana da Mercearia é aberta: altere a quantidade de cada item.' },
+    ]);
+    // A closed campaign of another organisation is listed but cannot be stepped.
+    const outra = await f.campanha.invokeMethod('handleQtdCampanha', {
+      chavePedido: chave,
+      codigoCampanha: 6,
+      command: { type: 'step', arg: '+1' },
+    });
+    expect(outra.explodes).toEqual([
+      { message: 'A campanha Kit Churrasco Paraná está indisponível para o pedido.' },
+    ]);
   });
 
   it('drops choices no longer offered and refuses to yield an incomplete header', async () => {
