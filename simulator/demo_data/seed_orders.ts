@@ -165,17 +165,20 @@ export function seedOrders(
   );
 
   // Customers: payment and freight defaults, channels and addresses.
+  // Payment and freight defaults and the classification follow the customer code.
+  const caso = (pos: 0 | 1) =>
+    `CASE cd_cliente % ${MEIO_CONDICOES.length} ${MEIO_CONDICOES.map((mc, i) => `WHEN ${i} THEN ${mc[pos]}`).join(' ')} END`;
+  batch.rawUpdate(
+    `UPDATE cliente SET cd_meio_pgto_padrao = ${caso(0)}, cd_cond_pgto_padrao = ${caso(1)},
+       cd_tab_preco_padrao = 1,
+       id_tipo_frete_padrao = CASE WHEN cd_cliente % 5 = 0 THEN 'FOB' ELSE 'CIF' END,
+       cd_tipo_cliente = cd_cliente % 4 + 1`,
+  );
   const clientesRandom = random.fork('clientes_pedido');
   const canais: SqlValue[][] = [];
   const enderecos: SqlValue[][] = [];
   for (const c of clientes) {
     const cd = c[0] as number;
-    const [meio, cond] = MEIO_CONDICOES[cd % MEIO_CONDICOES.length];
-    batch.rawUpdate(
-      `UPDATE cliente SET cd_meio_pgto_padrao = ?, cd_cond_pgto_padrao = ?, cd_tab_preco_padrao = 1,
-         id_tipo_frete_padrao = ?, cd_tipo_cliente = ? WHERE cd_cliente = ?`,
-      [meio, cond, cd % 5 === 0 ? 'FOB' : 'CIF', (cd % 4) + 1, cd],
-    );
     canais.push([cd, (cd % 3) + 1]);
     if (clientesRandom.chance(0.2)) canais.push([cd, ((cd + 1) % 3) + 1]);
     const base = [c[9], c[10], c[11], c[12], c[8], c[13], c[14]];
