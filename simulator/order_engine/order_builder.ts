@@ -3,8 +3,8 @@
 import Decimal from 'decimal.js';
 import type { SqlDatabase } from '../../src/platform/sqlite/sql_database';
 import type { KeyLabel } from '../../src/platform/channels/zq_quorindel';
-import type { CabPedidoOperacao } from '../../src/platform/channels/zq_pedido';
-import { Catalog, type ClienteInfo, type OrgCliente } from './catalog';
+import type { CabPedidoOperacao, EnderecoPedidoMap } from '../../src/platform/channels/zq_pedido';
+import { Catalog, type ClienteInfo, type Condicao, type OrgCliente } from './catalog';
 import {
   REGRAS,
   invalidate,
@@ -16,7 +16,7 @@ import {
   type OrderState,
   type Tramitacao,
 } from './order_state';
-import { ENDERECO_CAMPOS, termosCampanha } from './paths';
+import { termosCampanha } from './paths';
 import type { StoredOrder } from './order_store';
 import { ZERO, kl, startOfDay, textOf } from './wire';
 
@@ -127,7 +127,7 @@ export function defaultDelivery(hoje: Date, dias: number[]): Date {
 
 export function enderecoFrom(r: Record<string, unknown>): Endereco {
   const s = (v: unknown) => textOf(v) ?? '';
-  const campos: Record<string, string> = {
+  const campos: EnderecoPedidoMap = {
     cdEndereco: s(r.cd_endereco),
     dsEndereco: s(r.ds_endereco),
     nmBairro: s(r.nm_bairro),
@@ -140,7 +140,6 @@ export function enderecoFrom(r: Record<string, unknown>): Endereco {
     nrTelefone: s(r.nr_telefone),
     dsLocal: s(r.ds_local),
   };
-  for (const k of ENDERECO_CAMPOS) campos[k] ??= '';
   return { cd: Number(r.cd_endereco), campos };
 }
 
@@ -225,7 +224,7 @@ export async function buildOrder(
   const diasValidos = spec.cliente.cd % 3 === 0 ? [1, 3, 5] : [];
   const dtEntrega = defaultDelivery(hoje, diasValidos);
   const contas = await loadContas(cat, db, spec);
-  const condsTodas = new Map<number, Awaited<ReturnType<Catalog['condicao']>> & object>();
+  const condsTodas = new Map<number, Condicao>();
   for (const c of campanhas) {
     if (c.info.cond !== null && !condsTodas.has(c.info.cond)) {
       const found = await cat.condicao(c.info.cond);

@@ -2,7 +2,10 @@
 // the price bands and discounts, order totals, taxes, freight, profitability.
 import Decimal from 'decimal.js';
 import type { DecomposicaoPrecoMap } from '../../src/platform/channels/zq_quorindel';
-import type { MovimentoContaCorrenteMap } from '../../src/platform/channels/zq_pedido';
+import type {
+  EnderecoPedidoMap,
+  MovimentoContaCorrenteMap,
+} from '../../src/platform/channels/zq_pedido';
 import type {
   CampanhaInfo,
   ClienteInfo,
@@ -107,7 +110,7 @@ export interface ItemState {
 
 export interface Endereco {
   cd: number;
-  campos: Record<string, string>;
+  campos: EnderecoPedidoMap;
 }
 
 export interface VerbaState {

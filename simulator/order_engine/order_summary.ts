@@ -2,8 +2,8 @@
 // under exactly the paths of the four lists (repeats answered once, as the map keeps one key).
 import Decimal from 'decimal.js';
 import { PlatformException } from '../../src/platform/method_channel';
-import type { Row, SqlDatabase } from '../../src/platform/sqlite/sql_database';
-import type { KeyLabel } from '../../src/platform/channels/zq_quorindel';
+import type { Row, SqlDatabase, SqlValue } from '../../src/platform/sqlite/sql_database';
+import type { CondicaoPagamentoMap, KeyLabel } from '../../src/platform/channels/zq_quorindel';
 import {
   NAVS_ITENS_NOTA_FISCAL_RESUMO,
   NAVS_NOTA_FISCAL_RESUMO,
@@ -57,6 +57,7 @@ interface Ctx {
   c: Row;
   cliente: Row;
   nomes: Record<string, KeyLabel | null>;
+  cond: CondicaoPagamentoMap | null;
   enderecos: Map<number, Row>;
   historico: { ultima: Row | null; md90: Decimal; md180: Decimal };
   V: Decimal;
@@ -150,7 +151,7 @@ const ORDER: Record<string, PathFn> = {
   'pedidoDTO.vendedor': (x) => x.nomes.vendedor,
   'pedidoDTO.tabPreco': (x) => x.nomes.tab,
   'pedidoDTO.meioPagamento': (x) => x.nomes.meio,
-  'pedidoDTO.condPgto': (x) => x.nomes.cond,
+  'pedidoDTO.condPgto': (x) => x.cond,
   'pedidoDTO.tipoFrete': (x) => x.nomes.frete,
   'pedidoDTO.situacaoPedido': (x) => {
     const cd = Number(x.p.cd_st_pedido);
@@ -280,19 +281,27 @@ function checkKnown(paths: string[], known: readonly string[], method: string): 
   for (const p of paths) if (!known.includes(p)) throw unknownPath(method, p);
 }
 
+async function condicao(db: SqlDatabase, cd: SqlValue): Promise<CondicaoPagamentoMap | null> {
+  if (cd === null) return null;
+  const [r] = await db.rawQuery(
+    'SELECT ds_cond_pgto, pr_desconto FROM condicao_pagamento WHERE cd_cond_pgto = ?',
+    [cd],
+  );
+  return r
+    ? {
+        cdCondPgto: textOf(cd) ?? '',
+        dsCondPgto: String(r.ds_cond_pgto),
+        prDesconto: dec2(d(r.pr_desconto)),
+      }
+    : null;
+}
+
 async function nomes(db: SqlDatabase, p: Row, c: Row): Promise<Record<string, KeyLabel | null>> {
   const one = async (sql: string, cd: unknown): Promise<KeyLabel | null> => {
     if (cd === null || cd === undefined) return null;
     const [r] = await db.rawQuery(sql, [cd as number]);
     return r ? kl(textOf(cd) ?? '', String(r.ds)) : null;
   };
-  const [condRow] =
-    p.cd_cond_pgto === null
-      ? []
-      : await db.rawQuery(
-          'SELECT ds_cond_pgto, pr_desconto FROM condicao_pagamento WHERE cd_cond_pgto = ?',
-          [p.cd_cond_pgto],
-        );
   return {
     org: await one(
       'SELECT nm_organizacao AS ds FROM organizacao_venda WHERE cd_org_venda = ?',
@@ -315,13 +324,6 @@ async function nomes(db: SqlDatabase, p: Row, c: Row): Promise<Record<string, Ke
       'SELECT ds_meio_pgto AS ds FROM meio_pagamento WHERE cd_meio_pgto = ?',
       p.cd_meio_pgto,
     ),
-    cond: condRow
-      ? ({
-          cdCondPgto: String(p.cd_cond_pgto),
-          dsCondPgto: String(condRow.ds_cond_pgto),
-          prDesconto: dec2(d(condRow.pr_desconto)),
-        } as unknown as KeyLabel)
-      : null,
     frete: await one(
       'SELECT ds_tipo_frete AS ds FROM tipo_frete WHERE id_tipo_frete = ?',
       c.id_tipo_frete,
@@ -419,6 +421,7 @@ export async function buscarPedidoResumo(
     c,
     cliente,
     nomes: await nomes(db, p, c),
+    cond: await condicao(db, p.cd_cond_pgto),
     enderecos,
     historico: { ultima, md90: media(90), md180: media(180) },
     V,

@@ -28,22 +28,8 @@ export function condicaoMap(c: Condicao | null): CondicaoPagamentoMap | null {
   return c ? { cdCondPgto: String(c.cd), dsCondPgto: c.ds, prDesconto: dec2(c.prDesconto) } : null;
 }
 
-export const ENDERECO_CAMPOS = [
-  'cdEndereco',
-  'dsEndereco',
-  'nmBairro',
-  'nrCep',
-  'nrEndereco',
-  'nmCidade',
-  'nmEstado',
-  'nrEnderecoCompl',
-  'dsPtReferencia',
-  'nrTelefone',
-  'dsLocal',
-] as const;
-
 export function enderecoMap(e: Endereco | null): EnderecoPedidoMap | null {
-  return e ? (e.campos as unknown as EnderecoPedidoMap) : null;
+  return e ? e.campos : null;
 }
 
 export interface ReadContext {
