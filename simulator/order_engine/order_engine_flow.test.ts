@@ -537,6 +537,36 @@ describe('refusals', () => {
     },
   );
 
+  it('accepts a quantity above the stock with an inform and stores the item as pending', async () => {
+    const { chave, a } = await readyOrder();
+    const estoque = n((await item(chave, nr(a))).qtdEstoqueDisponivel).plus(10);
+    const acima = estoque.plus(5).toFixed();
+    const answer = await command(f, chave, nr(a), 'setQtItem', acima);
+    expect(answer.explodes).toEqual([]);
+    expect(answer.informs![0]).toMatch(
+      /^Estoque insuficiente para .+: disponível \d+; o item ficará pendente\.$/,
+    );
+    expect(await item(chave, nr(a))).toMatchObject({
+      qtItem: acima,
+      estoqueAtende: 'Não',
+      pendente: 'true',
+      qtdEstoqueDisponivel: '0',
+      sobDemanda: { key: estoque.toFixed(), value: '5' },
+    });
+    const cd = (await save(chave, 1)).cdPedidoPalm!;
+    expect(await pedidoRow(cd)).toMatchObject({
+      id_efetivado: 'S',
+      id_autorizado: 'S',
+      cd_st_pedido: -7,
+    });
+    expect(
+      await f.db.rawQuery(
+        'SELECT qt_pendente, id_status FROM item_pedido_pendente WHERE cd_pedido_palm = ?',
+        [Number(cd)],
+      ),
+    ).toEqual([{ qt_pendente: 5, id_status: 'P' }]);
+  });
+
   it('refuses a save without items', async () => {
     const chave = await newOrder(f, cliente);
     expect((await save(chave, 0)).explodes).toEqual([
