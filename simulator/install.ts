@@ -3,11 +3,23 @@
 import { registerChannelHandlers } from '../src/platform/method_channel';
 import { ZQ_ASYNC_CHANNEL, type ZqAsyncMethods } from '../src/platform/channels/zq_async';
 import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../src/platform/channels/zq_tenant';
+import { ZQ_PEDIDO_CHANNEL, type ZqPedidoMethods } from '../src/platform/channels/zq_pedido';
+import {
+  ZQ_ITEM_PEDIDO_CHANNEL,
+  type ZqItemPedidoMethods,
+} from '../src/platform/channels/zq_item_pedido';
+import { ZQ_CAMPANHA_CHANNEL, type ZqCampanhaMethods } from '../src/platform/channels/zq_campanha';
+import {
+  ZQ_PEDIDO_RESUMO_CHANNEL,
+  type ZqPedidoResumoMethods,
+} from '../src/platform/channels/zq_pedido_resumo';
 import { TenantHost, type TenantHostOptions } from './tenant_host/tenant_host';
+import { OrderEngine } from './order_engine/order_engine';
 import { triggerEndAsync, triggerErrorAsync } from './tenant_host/host_calls';
 
 export interface InstalledSimulator {
   tenantHost: TenantHost;
+  orderEngine: OrderEngine;
   uninstall(): void;
 }
 
@@ -20,6 +32,7 @@ let installed: InstalledSimulator | null = null;
  */
 export interface SimulatorConsole {
   tenantHost: TenantHost;
+  orderEngine: OrderEngine;
   triggerEndAsync(): Promise<unknown>;
   triggerErrorAsync(): Promise<unknown>;
 }
@@ -32,13 +45,29 @@ export function installSimulator(
 ): InstalledSimulator {
   installed?.uninstall();
   const tenantHost = new TenantHost(options.tenantHost);
+  // The engine works on the database of the company the tenant host selected.
+  const orderEngine = new OrderEngine({
+    database: () => tenantHost.selected?.db ?? null,
+    now: options.tenantHost?.now,
+  });
   const removers = [
     registerChannelHandlers<ZqTenantMethods>(ZQ_TENANT_CHANNEL, tenantHost.tenantHandlers()),
     registerChannelHandlers<ZqAsyncMethods>(ZQ_ASYNC_CHANNEL, tenantHost.asyncHandlers()),
+    registerChannelHandlers<ZqPedidoMethods>(ZQ_PEDIDO_CHANNEL, orderEngine.pedidoHandlers()),
+    registerChannelHandlers<ZqItemPedidoMethods>(
+      ZQ_ITEM_PEDIDO_CHANNEL,
+      orderEngine.itemHandlers(),
+    ),
+    registerChannelHandlers<ZqCampanhaMethods>(ZQ_CAMPANHA_CHANNEL, orderEngine.campanhaHandlers()),
+    registerChannelHandlers<ZqPedidoResumoMethods>(
+      ZQ_PEDIDO_RESUMO_CHANNEL,
+      orderEngine.resumoHandlers(),
+    ),
   ];
-  const handle: SimulatorConsole = { tenantHost, triggerEndAsync, triggerErrorAsync };
+  const handle: SimulatorConsole = { tenantHost, orderEngine, triggerEndAsync, triggerErrorAsync };
   const current: InstalledSimulator = {
     tenantHost,
+    orderEngine,
     uninstall() {
       removers.forEach((remove) => remove());
       if (installed === current) installed = null;

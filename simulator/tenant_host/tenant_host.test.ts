@@ -113,7 +113,7 @@ describe('tenant host: selection and schema checks', () => {
     await selectDemo();
     const answer = await tenantChannel.invokeMethod('buscaEstrelas', {
       estrelas: [
-        { name: 'ITEM_PEDIDO', column: 'cd_pedido_palm' },
+        { name: 'ITEM_NOTA_FISCAL', column: 'cd_pedido_palm' },
         { name: 'PEDIDO', column: 'cd_pedido_palm' },
         { name: 'PEDIDO_001', column: 'cd_pedido_palm' },
         { name: 'PEDIDO_001', column: 'nao_existe' },

@@ -5,6 +5,7 @@ import { customersGroup } from './customers';
 import { hostSyncGroup } from './host_sync';
 import { noticesGroup } from './notices';
 import { optionListsGroup } from './option_lists';
+import { ordersGroup } from './orders';
 import { painelGroup } from './painel';
 import { productsGroup } from './products';
 import { recordKeysGroup } from './record_keys';
@@ -21,6 +22,7 @@ export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
   noticesGroup,
   recordKeysGroup,
   optionListsGroup,
+  ordersGroup,
   currentAccountsGroup,
   painelGroup,
   // Last: it creates with IF NOT EXISTS what other groups may also declare.
