@@ -3,11 +3,17 @@
 import { registerChannelHandlers } from '../src/platform/method_channel';
 import { ZQ_ASYNC_CHANNEL, type ZqAsyncMethods } from '../src/platform/channels/zq_async';
 import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../src/platform/channels/zq_tenant';
+import {
+  ZQ_CLIENTE_PROSPECT_CHANNEL,
+  type ZqClienteProspectMethods,
+} from '../src/platform/channels/zq_cliente_prospect';
+import { ProspectHost, type ProspectHostOptions } from './prospect_host/prospect_host';
 import { TenantHost, type TenantHostOptions } from './tenant_host/tenant_host';
 import { triggerEndAsync, triggerErrorAsync } from './tenant_host/host_calls';
 
 export interface InstalledSimulator {
   tenantHost: TenantHost;
+  prospectHost: ProspectHost;
   uninstall(): void;
 }
 
@@ -20,6 +26,7 @@ let installed: InstalledSimulator | null = null;
  */
 export interface SimulatorConsole {
   tenantHost: TenantHost;
+  prospectHost: ProspectHost;
   triggerEndAsync(): Promise<unknown>;
   triggerErrorAsync(): Promise<unknown>;
 }
@@ -28,17 +35,30 @@ const globalScope = globalThis as { zqSimulator?: SimulatorConsole };
 
 /** Registers the stand-ins; a second call replaces the first. */
 export function installSimulator(
-  options: { tenantHost?: TenantHostOptions } = {},
+  options: {
+    tenantHost?: TenantHostOptions;
+    prospectHost?: Omit<ProspectHostOptions, 'database'>;
+  } = {},
 ): InstalledSimulator {
   installed?.uninstall();
   const tenantHost = new TenantHost(options.tenantHost);
+  // The prospect host stores into the company database the tenant host has selected.
+  const prospectHost = new ProspectHost({
+    ...options.prospectHost,
+    database: () => tenantHost.selected?.db ?? null,
+  });
   const removers = [
     registerChannelHandlers<ZqTenantMethods>(ZQ_TENANT_CHANNEL, tenantHost.tenantHandlers()),
     registerChannelHandlers<ZqAsyncMethods>(ZQ_ASYNC_CHANNEL, tenantHost.asyncHandlers()),
+    registerChannelHandlers<ZqClienteProspectMethods>(
+      ZQ_CLIENTE_PROSPECT_CHANNEL,
+      prospectHost.handlers(),
+    ),
   ];
-  const handle: SimulatorConsole = { tenantHost, triggerEndAsync, triggerErrorAsync };
+  const handle: SimulatorConsole = { tenantHost, prospectHost, triggerEndAsync, triggerErrorAsync };
   const current: InstalledSimulator = {
     tenantHost,
+    prospectHost,
     uninstall() {
       removers.forEach((remove) => remove());
       if (installed === current) installed = null;

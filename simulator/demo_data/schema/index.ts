@@ -4,6 +4,7 @@ import { hostSyncGroup } from './host_sync';
 import { noticesGroup } from './notices';
 import { optionListsGroup } from './option_lists';
 import { productsGroup } from './products';
+import { prospectsGroup } from './prospects';
 import { recordKeysGroup } from './record_keys';
 import { routesGroup } from './routes';
 import type { SchemaGroup } from './schema_group';
@@ -18,6 +19,8 @@ export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
   noticesGroup,
   recordKeysGroup,
   optionListsGroup,
+  // After the customers and the keyed approval records it extends.
+  prospectsGroup,
 ];
 
 export type { SchemaGroup, SyncedTable, SyncDirection } from './schema_group';
