@@ -259,7 +259,10 @@ export function validarProspect(p: SaveMap, ctx: RuleContext): Explode[] {
   if (!blank(p.tipoSegmentoCliente) && !tipo) {
     erro('SEGMENTO_2_CLIENTE', 'O segmento 2 não pertence ao segmento 1 escolhido');
   }
+  // A wrong level 2 already explains a level 3 that does not fit it.
+  const tipoErrado = !blank(p.tipoSegmentoCliente) && !tipo;
   if (
+    !tipoErrado &&
     !blank(p.categoriaSegmentoCliente) &&
     !has(tipo?.categorias ?? [], p.categoriaSegmentoCliente?.key)
   ) {

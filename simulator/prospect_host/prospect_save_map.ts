@@ -182,7 +182,7 @@ export function readSaveMap(args: unknown, method: string): SaveMap {
     if (!known.has(key)) fail(`Campo desconhecido no cadastro do cliente: "${key}".`);
   }
   for (const key of SAVE_KEYS) {
-    if (!(key in args)) fail(`Campo ausente no cadastro do cliente: "${key}".`);
+    if (args[key] === undefined) fail(`Campo ausente no cadastro do cliente: "${key}".`);
     const value = args[key];
     if (TEXT_KEYS.has(key)) textOrNull(value, key);
     else if (BOOL_KEYS.has(key)) {

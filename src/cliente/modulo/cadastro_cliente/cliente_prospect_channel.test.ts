@@ -174,7 +174,7 @@ describe('load answers that break their format', () => {
             (nome === 'dadosDoCliente' && navs.includes('nmCliente')) ||
             (nome === 'parametrizacao' && navs.includes('rotas')) ||
             (nome === 'dadosFinanceiro' && navs.includes('contas'));
-          return isSection ? (Object.values(secoes)[0] as typeof answer) : answer;
+          return isSection ? Object.values(secoes)[0] : answer;
         },
       });
     }
