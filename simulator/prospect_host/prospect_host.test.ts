@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MethodChannel, PlatformException } from '../../src/platform/method_channel';
 import { ZQ_CLIENTE_PROSPECT_CHANNEL } from '../../src/platform/channels/zq_cliente_prospect';
+import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../../src/platform/channels/zq_tenant';
+import { PROSPECT_CHILD_TABLES } from '../demo_data/schema/prospects';
 import type { SqlDatabase } from '../../src/platform/sqlite/sql_database';
 import { Endereco } from '../../src/cliente/model/endereco';
 import { ClienteProspectCompletoDTO } from '../../src/cliente/modulo/cadastro_cliente/model/cliente_prospect_completo_dto';
@@ -561,6 +563,28 @@ describe('doubts, confirmation and record keys', () => {
         "SELECT codigo FROM __codigos_usados WHERE entidade = 'CLIENTE_APROVACAO' ORDER BY codigo",
       ),
     ).toEqual([{ codigo: -2 }, { codigo: -1 }]);
+  });
+
+  it('moves the prospect and its children to the server code by the key replacement', async () => {
+    await abrir();
+    await call('handleSalvarClienteQuorindel', saveMap());
+    const pares = [
+      { name: 'CLIENTE_APROVACAO', column: 'cd_aprovacao' },
+      { name: 'CLIENTE_APROVACAO', column: 'cd_cliente' },
+      ...PROSPECT_CHILD_TABLES.map((name) => ({ name, column: 'cd_cliente' })),
+    ];
+    const tenant = new MethodChannel<ZqTenantMethods>(ZQ_TENANT_CHANNEL);
+    expect(await tenant.invokeMethod('buscaEstrelas', { estrelas: pares })).toEqual(pares);
+    await db.transaction(async (txn) => {
+      for (const { name, column } of pares) {
+        await txn.rawUpdate(`UPDATE ${name}_001 SET ${column} = ? WHERE ${column} = ?`, [501, -1]);
+      }
+    });
+    const gravado = await lerProspectGravado(db, 501);
+    expect(gravado.cliente).toMatchObject({ cd_cliente: 501, cd_aprovacao: 501 });
+    expect(
+      [gravado.organizacoes, gravado.socios, gravado.rotas, gravado.arquivos].map((r) => r.length),
+    ).toEqual([1, 1, 1, 1]);
   });
 
   it('lets the list delete a prospect through the plain names and keeps its files', async () => {
