@@ -6,6 +6,7 @@ import { PlatformException } from '../../src/platform/method_channel';
 import type {
   ProspectOpcao,
   ProspectOptionMethod,
+  ProspectWireMap,
   SalvarProspectAnswer,
   ZqClienteProspectMethod,
   ZqClienteProspectMethods,
@@ -433,7 +434,7 @@ export class ProspectHost {
     };
   }
 
-  private info(a: unknown): Record<string, never> {
+  private info(a: unknown): ProspectWireMap {
     const method = 'getInfoClienteProspect';
     const args = argsMap(a, method);
     const chave = args.chaveClienteProspect;
@@ -455,7 +456,7 @@ export class ProspectHost {
     if (navs.some((nav) => PARAMETER_KEYS.has(nav))) {
       answer.transportadoraPadrao = registro.secoes.transportadoraPadrao ?? null;
     }
-    return structuredClone(answer) as Record<string, never>;
+    return structuredClone(answer) as ProspectWireMap;
   }
 
   private async verificaCnpjCpf(a: unknown): Promise<string> {
