@@ -7,6 +7,7 @@ import {
 } from '../../../platform/channels/zq_cliente_prospect';
 import type { SqlDatabase } from '../../../platform/sqlite/sql_database';
 import { KV } from '../../../zqcomponents/kv';
+import { CondicaoPagamento } from '../../../pedido/model/condicao_pagamento';
 import { ClienteProspectChannel } from './cliente_prospect_channel';
 import { ClienteProspectException } from './cliente_prospect_exception';
 import { CamposContextoEnum } from './model/campos_contexto_enum';
@@ -200,6 +201,19 @@ describe('option lists', () => {
     ]);
   });
 
+  it('takes a null list as empty and drops required names that are no field code', async () => {
+    installed.prospectHost.forced.set('buscarTipoClientes', null);
+    expect(await channel.buscarTipoClientes()).toEqual([]);
+    installed.prospectHost.camposObrigatorios = [
+      'CNPJ_CPF_CLIENTE',
+      'cnpj_cpf_cliente',
+      'CAMPO_NOVO',
+    ];
+    expect((await channel.abrirCadastro(null)).camposObrigatorios).toEqual([
+      CamposContextoEnum.CNPJ_CPF_CLIENTE,
+    ]);
+  });
+
   it('asks the dependent lists by whole-number keys and the groups by organisation', async () => {
     const { chaveClienteProspect } = await channel.abrirCadastro(null);
     expect(
@@ -228,7 +242,7 @@ describe('option lists', () => {
     expect((await channel.buscarCondicoesPgto()).map((c) => c.cdCondPgto)).toEqual([1, 2, 3]);
     installed.prospectHost.forced.set('buscarCondicoesPgto', null);
     expect((await channel.buscarCondicoesPgto()).map((c) => c.toJson())).toEqual([
-      new (await import('../../../pedido/model/condicao_pagamento')).CondicaoPagamento().toJson(),
+      new CondicaoPagamento().toJson(),
     ]);
   });
 });
