@@ -13,6 +13,11 @@ import {
   ZQ_PEDIDO_RESUMO_CHANNEL,
   type ZqPedidoResumoMethods,
 } from '../src/platform/channels/zq_pedido_resumo';
+import {
+  ZQ_CLIENTE_PROSPECT_CHANNEL,
+  type ZqClienteProspectMethods,
+} from '../src/platform/channels/zq_cliente_prospect';
+import { ProspectHost, type ProspectHostOptions } from './prospect_host/prospect_host';
 import { TenantHost, type TenantHostOptions } from './tenant_host/tenant_host';
 import { OrderEngine } from './order_engine/order_engine';
 import { triggerEndAsync, triggerErrorAsync } from './tenant_host/host_calls';
@@ -20,6 +25,7 @@ import { triggerEndAsync, triggerErrorAsync } from './tenant_host/host_calls';
 export interface InstalledSimulator {
   tenantHost: TenantHost;
   orderEngine: OrderEngine;
+  prospectHost: ProspectHost;
   uninstall(): void;
 }
 
@@ -33,6 +39,7 @@ let installed: InstalledSimulator | null = null;
 export interface SimulatorConsole {
   tenantHost: TenantHost;
   orderEngine: OrderEngine;
+  prospectHost: ProspectHost;
   triggerEndAsync(): Promise<unknown>;
   triggerErrorAsync(): Promise<unknown>;
 }
@@ -41,7 +48,10 @@ const globalScope = globalThis as { zqSimulator?: SimulatorConsole };
 
 /** Registers the stand-ins; a second call replaces the first. */
 export function installSimulator(
-  options: { tenantHost?: TenantHostOptions } = {},
+  options: {
+    tenantHost?: TenantHostOptions;
+    prospectHost?: Omit<ProspectHostOptions, 'database'>;
+  } = {},
 ): InstalledSimulator {
   installed?.uninstall();
   const tenantHost = new TenantHost(options.tenantHost);
@@ -49,6 +59,11 @@ export function installSimulator(
   const orderEngine = new OrderEngine({
     database: () => tenantHost.selected?.db ?? null,
     now: options.tenantHost?.now,
+  });
+  // The prospect host stores into the company database the tenant host has selected.
+  const prospectHost = new ProspectHost({
+    ...options.prospectHost,
+    database: () => tenantHost.selected?.db ?? null,
   });
   const removers = [
     registerChannelHandlers<ZqTenantMethods>(ZQ_TENANT_CHANNEL, tenantHost.tenantHandlers()),
@@ -63,11 +78,22 @@ export function installSimulator(
       ZQ_PEDIDO_RESUMO_CHANNEL,
       orderEngine.resumoHandlers(),
     ),
+    registerChannelHandlers<ZqClienteProspectMethods>(
+      ZQ_CLIENTE_PROSPECT_CHANNEL,
+      prospectHost.handlers(),
+    ),
   ];
-  const handle: SimulatorConsole = { tenantHost, orderEngine, triggerEndAsync, triggerErrorAsync };
+  const handle: SimulatorConsole = {
+    tenantHost,
+    orderEngine,
+    prospectHost,
+    triggerEndAsync,
+    triggerErrorAsync,
+  };
   const current: InstalledSimulator = {
     tenantHost,
     orderEngine,
+    prospectHost,
     uninstall() {
       removers.forEach((remove) => remove());
       if (installed === current) installed = null;

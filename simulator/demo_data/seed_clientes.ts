@@ -429,8 +429,16 @@ function seedProspects(
     ],
     prospects,
   );
-  insert('cliente_organizacao_aprovacao', ['cd_cliente', 'cd_org_venda', 'cd_grupo_mpgto'], orgs);
-  insert('cliente_conta_aprovacao', ['cd_cliente', 'nm_banco', 'ds_conta', 'ds_agencia'], contas);
-  insert('cliente_rota_aprovacao', ['cd_cliente', 'cd_rota', 'nr_seq_atend'], rotas);
-  insert('cliente_arquivo_aprovacao', ['cd_cliente', 'url_arquivo', 'nome_arquivo'], arquivos);
+  insert(
+    'cliente_organizacao_aprovacao_001',
+    ['cd_cliente', 'cd_org_venda', 'cd_grupo_mpgto'],
+    orgs,
+  );
+  insert(
+    'cliente_conta_aprovacao_001',
+    ['cd_cliente', 'nm_banco', 'ds_conta', 'ds_agencia'],
+    contas,
+  );
+  insert('cliente_rota_aprovacao_001', ['cd_cliente', 'cd_rota', 'nr_seq_atend'], rotas);
+  insert('cliente_arquivo_aprovacao_001', ['cd_cliente', 'url_arquivo', 'nome_arquivo'], arquivos);
 }

@@ -8,6 +8,7 @@ import { optionListsGroup } from './option_lists';
 import { ordersGroup } from './orders';
 import { painelGroup } from './painel';
 import { productsGroup } from './products';
+import { prospectsGroup } from './prospects';
 import { recordKeysGroup } from './record_keys';
 import { routesGroup } from './routes';
 import type { SchemaGroup } from './schema_group';
@@ -25,6 +26,8 @@ export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
   ordersGroup,
   currentAccountsGroup,
   painelGroup,
+  // After the customers and the keyed approval records it extends.
+  prospectsGroup,
   // Last: it creates with IF NOT EXISTS what other groups may also declare.
   customerActivityGroup,
 ];
