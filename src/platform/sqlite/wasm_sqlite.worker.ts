@@ -12,6 +12,7 @@ declare const self: DedicatedWorkerGlobalScope;
 type Sqlite3Static = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type SAHPoolUtil = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 type Database = InstanceType<Sqlite3Static['oo1']['DB']>;
+type Statement = ReturnType<Database['prepare']>;
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -54,6 +55,32 @@ interface Open {
   db: Database;
   path: string;
   refs: number;
+  /** Prepared statements by SQL text, most recently used last (as the Node adapter keeps). */
+  statements: Map<string, Statement>;
+}
+
+const STATEMENT_CACHE = 200;
+
+function prepare(entry: Open, sql: string): Statement {
+  let stmt = entry.statements.get(sql);
+  if (stmt) {
+    entry.statements.delete(sql);
+  } else {
+    stmt = entry.db.prepare(sql);
+    if (entry.statements.size >= STATEMENT_CACHE) {
+      const [oldest, old] = entry.statements.entries().next().value!;
+      entry.statements.delete(oldest);
+      old.finalize();
+    }
+  }
+  entry.statements.set(sql, stmt);
+  return stmt;
+}
+
+function closeEntry(entry: Open): void {
+  for (const stmt of entry.statements.values()) stmt.finalize();
+  entry.statements.clear();
+  entry.db.close();
 }
 
 const byPath = new Map<string, Open>();
@@ -64,12 +91,13 @@ let nextConnection = 1;
 const poolName = (path: string) => (path.startsWith('/') ? path : `/${path}`);
 const isMemory = (path: string) => path === ':memory:' || path === '';
 
-function runOp(e: Engine, db: Database, op: SqlOp): SqlOpResult {
+function runOp(e: Engine, entry: Open, op: SqlOp): SqlOpResult {
+  const db = entry.db;
   if (op.kind === 'execute' && op.args.length === 0) {
     db.exec(op.sql);
     return null;
   }
-  const stmt = db.prepare(op.sql);
+  const stmt = prepare(entry, op.sql);
   try {
     if (op.args.length > 0) stmt.bind(op.args as never);
     const rows: Row[] = [];
@@ -85,14 +113,19 @@ function runOp(e: Engine, db: Database, op: SqlOp): SqlOpResult {
         return null;
     }
   } finally {
-    stmt.finalize();
+    try {
+      stmt.reset(true);
+    } catch {
+      // After a failed step, reset repeats that failure; the statement is reset all the same.
+    }
   }
 }
 
-function runAtomic(e: Engine, db: Database, ops: readonly SqlOp[]): SqlOpResult[] {
+function runAtomic(e: Engine, entry: Open, ops: readonly SqlOp[]): SqlOpResult[] {
+  const db = entry.db;
   db.exec('SAVEPOINT zq_batch');
   try {
-    const results = ops.map((op) => runOp(e, db, op));
+    const results = ops.map((op) => runOp(e, entry, op));
     db.exec('RELEASE zq_batch');
     return results;
   } catch (error) {
@@ -111,10 +144,17 @@ function withForeignKeys(db: Database): Database {
   return db;
 }
 
+function exclusive(db: Database): Database {
+  // This worker is the file's only connection: keeping the lock spares a lock per statement.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  return db;
+}
+
 async function open(e: Engine, path: string, readOnly: boolean): Promise<number> {
   const id = nextConnection++;
   if (isMemory(path)) {
-    byId.set(id, { db: withForeignKeys(new e.sqlite3.oo1.DB(':memory:', 'c')), path, refs: 1 });
+    const db = withForeignKeys(new e.sqlite3.oo1.DB(':memory:', 'c'));
+    byId.set(id, { db, path, refs: 1, statements: new Map() });
     return id;
   }
   const name = poolName(path);
@@ -132,8 +172,8 @@ async function open(e: Engine, path: string, readOnly: boolean): Promise<number>
   } else {
     // The pool's DB takes the same (name, flags) as oo1.DB, though its typings omit the flags.
     const PoolDb = e.pool.OpfsSAHPoolDb as unknown as new (name: string, flags: string) => Database;
-    const db = withForeignKeys(new PoolDb(name, readOnly ? 'r' : 'c'));
-    entry = { db, path: name, refs: 1 };
+    const db = exclusive(withForeignKeys(new PoolDb(name, readOnly ? 'r' : 'c')));
+    entry = { db, path: name, refs: 1, statements: new Map() };
     byPath.set(name, entry);
   }
   byId.set(id, entry);
@@ -151,7 +191,7 @@ function close(id: number): null {
   byId.delete(id);
   if (--entry.refs === 0) {
     byPath.delete(entry.path);
-    entry.db.close();
+    closeEntry(entry);
   }
   return null;
 }
@@ -162,9 +202,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'open':
       return open(e, request.path, request.readOnly);
     case 'run':
-      return runOp(e, connection(request.connection).db, request.op);
+      return runOp(e, connection(request.connection), request.op);
     case 'atomic':
-      return runAtomic(e, connection(request.connection).db, request.ops);
+      return runAtomic(e, connection(request.connection), request.ops);
     case 'close':
       return close(request.connection);
     case 'exists':
