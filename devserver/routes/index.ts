@@ -16,5 +16,5 @@ export async function registerServiceRoutes(
   await app.register(syncRoutes(state), { prefix });
   await app.register(noticeImageRoutes, { prefix });
   await app.register(flagsRoutes, { prefix: `${prefix}/unleash/api` });
-  await app.register(crashRoutes, { prefix });
+  await app.register(crashRoutes, { prefix, state });
 }

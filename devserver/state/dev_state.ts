@@ -32,6 +32,14 @@ import type {
   SyncUpload,
 } from '../../simulator/tenant_host/sync_protocol';
 import type { HashRecord } from '../../src/platform/channels/zq_async';
+import { LoginThrottle, type LoginThrottleOptions } from './login_throttle';
+
+/** Rows of an upload applied between two pauses that let other requests run. */
+const APPLY_CHUNK = 250;
+const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Registered devices kept; the oldest registrations are dropped first. */
+export const MAX_DEVICES = 10_000;
 
 export interface DevStateOptions {
   size?: SeedSize;
@@ -42,6 +50,8 @@ export interface DevStateOptions {
   users?: readonly DemoUser[];
   /** Password of each login, hashed at the first login and then forgotten. */
   senhas?: ReadonlyMap<string, string>;
+  /** How repeated failed logins are slowed and refused. */
+  loginThrottle?: LoginThrottleOptions;
 }
 
 interface StoredUser {
@@ -203,7 +213,10 @@ export class CompanyData {
           await deleteRow(txn, meta, keyRow);
           if (meta.direction === 'both') await log(txn, meta.table, 'D', keyRow, null, null);
         }
+        let applied = 0;
         for (const linha of upload.linhas) {
+          // A large upload gives way to other requests between chunks.
+          if (++applied % APPLY_CHUNK === 0) await yieldToOthers();
           const meta = syncedTableFor(linha?.tabela, 'up');
           const dados = linha.dados as Record<string, unknown> | null;
           if (!dados || typeof dados !== 'object')
@@ -268,7 +281,8 @@ export class CompanyData {
 }
 
 export class DevState {
-  private readonly options: Required<DevStateOptions>;
+  private readonly options: Required<Omit<DevStateOptions, 'loginThrottle'>>;
+  readonly loginThrottle: LoginThrottle;
   private users: Promise<StoredUser[]> | null = null;
   private readonly tokens = new Map<string, IssuedToken>();
   readonly devices = new Map<string, Record<string, string>>();
@@ -285,6 +299,18 @@ export class DevState {
       users: options.users ?? DEMO_USERS,
       senhas: options.senhas ?? new Map([[DEMO_LOGIN.login, DEMO_LOGIN.senha]]),
     };
+    const now = this.options.now;
+    this.loginThrottle = new LoginThrottle({
+      now: () => now().getTime(),
+      ...options.loginThrottle,
+    });
+  }
+
+  registerDevice(device: Record<string, string>): string {
+    const token = crypto.randomUUID();
+    this.devices.set(token, device);
+    while (this.devices.size > MAX_DEVICES) this.devices.delete(this.devices.keys().next().value!);
+    return token;
   }
 
   get now(): Date {
