@@ -4,15 +4,21 @@
  * single worker serves every database of the page and a file opened twice shares a connection.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlOp, SqlOpResult } from './sql_database';
+import {
+  closeEntry,
+  exclusive,
+  runAtomic,
+  runOp,
+  withForeignKeys,
+  type Database,
+  type Open,
+  type Sqlite3Static,
+} from './wasm_sqlite_engine';
 import type { WorkerReply, WorkerRequest } from './wasm_sqlite_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-type Sqlite3Static = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type SAHPoolUtil = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
-type Database = InstanceType<Sqlite3Static['oo1']['DB']>;
-type Statement = ReturnType<Database['prepare']>;
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -51,38 +57,6 @@ const engine: Promise<Engine> = (async () => {
 // Each request reports the failure; the promise itself must not count as unhandled.
 engine.catch(() => undefined);
 
-interface Open {
-  db: Database;
-  path: string;
-  refs: number;
-  /** Prepared statements by SQL text, most recently used last (as the Node adapter keeps). */
-  statements: Map<string, Statement>;
-}
-
-const STATEMENT_CACHE = 200;
-
-function prepare(entry: Open, sql: string): Statement {
-  let stmt = entry.statements.get(sql);
-  if (stmt) {
-    entry.statements.delete(sql);
-  } else {
-    stmt = entry.db.prepare(sql);
-    if (entry.statements.size >= STATEMENT_CACHE) {
-      const [oldest, old] = entry.statements.entries().next().value!;
-      entry.statements.delete(oldest);
-      old.finalize();
-    }
-  }
-  entry.statements.set(sql, stmt);
-  return stmt;
-}
-
-function closeEntry(entry: Open): void {
-  for (const stmt of entry.statements.values()) stmt.finalize();
-  entry.statements.clear();
-  entry.db.close();
-}
-
 const byPath = new Map<string, Open>();
 const byId = new Map<number, Open>();
 let nextConnection = 1;
@@ -90,65 +64,6 @@ let nextConnection = 1;
 /** Pool file names are absolute. */
 const poolName = (path: string) => (path.startsWith('/') ? path : `/${path}`);
 const isMemory = (path: string) => path === ':memory:' || path === '';
-
-function runOp(e: Engine, entry: Open, op: SqlOp): SqlOpResult {
-  const db = entry.db;
-  if (op.kind === 'execute' && op.args.length === 0) {
-    db.exec(op.sql);
-    return null;
-  }
-  const stmt = prepare(entry, op.sql);
-  try {
-    if (op.args.length > 0) stmt.bind(op.args as never);
-    const rows: Row[] = [];
-    while (stmt.step()) rows.push(stmt.get({}) as Row);
-    switch (op.kind) {
-      case 'query':
-        return rows;
-      case 'insert':
-        return db.changes() > 0 ? Number(e.sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
-      case 'change':
-        return db.changes();
-      default:
-        return null;
-    }
-  } finally {
-    try {
-      stmt.reset(true);
-    } catch {
-      // After a failed step, reset repeats that failure; the statement is reset all the same.
-    }
-  }
-}
-
-function runAtomic(e: Engine, entry: Open, ops: readonly SqlOp[]): SqlOpResult[] {
-  const db = entry.db;
-  db.exec('SAVEPOINT zq_batch');
-  try {
-    const results = ops.map((op) => runOp(e, entry, op));
-    db.exec('RELEASE zq_batch');
-    return results;
-  } catch (error) {
-    try {
-      db.exec('ROLLBACK TO zq_batch; RELEASE zq_batch');
-    } catch {
-      // SQLite already ended the transaction (e.g. after a full disk); the first error matters.
-    }
-    throw error;
-  }
-}
-
-function withForeignKeys(db: Database): Database {
-  // As on the phone, where the native plugin turns them on for every connection.
-  db.exec('PRAGMA foreign_keys = ON');
-  return db;
-}
-
-function exclusive(db: Database): Database {
-  // This worker is the file's only connection: keeping the lock spares a lock per statement.
-  db.exec('PRAGMA locking_mode = EXCLUSIVE');
-  return db;
-}
 
 async function open(e: Engine, path: string, readOnly: boolean): Promise<number> {
   const id = nextConnection++;
@@ -202,9 +117,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'open':
       return open(e, request.path, request.readOnly);
     case 'run':
-      return runOp(e, connection(request.connection), request.op);
+      return runOp(e.sqlite3, connection(request.connection), request.op);
     case 'atomic':
-      return runAtomic(e, connection(request.connection), request.ops);
+      return runAtomic(e.sqlite3, connection(request.connection), request.ops);
     case 'close':
       return close(request.connection);
     case 'exists':
