@@ -6,6 +6,8 @@ import { startErrorReporting } from './core/utils/zq_error_helper';
 import { ConnectivityService } from './core/service/connectivity_service';
 import { setupConnectionListener } from './core/service/zq_connectivity';
 import { installPlatformChannels } from './platform/capacitor_bridge';
+import { lazyInProcessTransport, setChannelTransport } from './platform/method_channel';
+import { avisarConfiguracaoFlags } from './core/flags/unleash_flags';
 import { installPlatformSqlite } from './platform/sqlite/install_platform_sqlite';
 
 // Uncaught errors and render errors go to crash reporting from the very start.
@@ -15,12 +17,18 @@ const errorReporting = startErrorReporting();
 installPlatformChannels();
 installPlatformSqlite();
 setupConnectionListener(new ConnectivityService());
+avisarConfiguracaoFlags();
 
-// Web builds answer the host's channels with the stand-ins; a phone build never bundles them
-// (the condition is a build-time constant, so the import is dropped there).
+// Web builds answer the host's channels with the stand-ins, loaded at the first host call so the
+// first page does not wait for them; a phone build never bundles them (the condition is a
+// build-time constant, so the import is dropped there).
 if (import.meta.env.MODE !== 'phone' && import.meta.env.VITE_PLATFORM !== 'phone') {
-  const { installSimulator, devSkip4Debug } = await import('../simulator/install');
-  installSimulator({ tenantHost: { directory: '/', skip4debug: devSkip4Debug() } });
+  setChannelTransport(
+    lazyInProcessTransport(async () => {
+      const { installSimulator, devSkip4Debug } = await import('../simulator/install');
+      installSimulator({ tenantHost: { directory: '/', skip4debug: devSkip4Debug() } });
+    }),
+  );
 }
 
 const root = document.getElementById('root');

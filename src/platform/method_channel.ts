@@ -145,6 +145,24 @@ export const inProcessTransport: ChannelTransport = {
   },
 };
 
+/**
+ * The in-process transport whose handlers are installed by `install` on the first call, so a
+ * page can render before the stand-ins (and what they load) are ready.
+ */
+export function lazyInProcessTransport(install: () => Promise<void>): ChannelTransport {
+  let ready: Promise<void> | null = null;
+  return {
+    async invoke(channel, method, args) {
+      ready ??= install().catch((error: unknown) => {
+        ready = null; // the next call tries again
+        throw error;
+      });
+      await ready;
+      return inProcessTransport.invoke(channel, method, args);
+    },
+  };
+}
+
 let currentTransport: ChannelTransport = inProcessTransport;
 
 export function setChannelTransport(transport: ChannelTransport): void {
