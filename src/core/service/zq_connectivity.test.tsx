@@ -73,6 +73,9 @@ describe('connection listener', () => {
     ['wifi to mobile data with internet', [[['wifi']], [['mobile'], true]], [true]],
     ['a second network added to the remembered one', [[['wifi']], [['wifi', 'mobile']]], []],
     ['the same list twice', [[['wifi']], [['none']], [['none']]], [false]],
+    // The first result of a list is the one remembered, not the last.
+    ['of two networks the second dropped', [[['wifi', 'mobile']], [['wifi']]], []],
+    ['of two networks the first dropped', [[['wifi', 'mobile']], [['mobile'], true]], [true]],
   ] as Array<[string, Array<[ConnectivityResult[], boolean?]>, boolean[]]>)(
     '%s',
     async (_name, steps, expected) => {
