@@ -154,34 +154,6 @@ export class HttpCrashReporting implements CrashReporting {
   }
 }
 
-/** Keeps what it receives; for tests. */
-export class FakeCrashReporting implements CrashReporting {
-  readonly logs: string[] = [];
-  readonly records: Array<{
-    kind: 'error' | 'framework';
-    error: unknown;
-    stack?: string;
-    context?: string;
-  }> = [];
-  failWith: Error | undefined;
-
-  log(message: string): Promise<void> {
-    if (this.failWith) return Promise.reject(this.failWith);
-    this.logs.push(message);
-    return Promise.resolve();
-  }
-
-  recordError(error: unknown, stack?: string): Promise<void> {
-    this.records.push({ kind: 'error', error, stack });
-    return Promise.resolve();
-  }
-
-  recordFrameworkError(error: unknown, stack?: string, context?: string): Promise<void> {
-    this.records.push({ kind: 'framework', error, stack, context });
-    return Promise.resolve();
-  }
-}
-
 let current: CrashReporting | undefined;
 
 /** The crash-reporting service of the run. */

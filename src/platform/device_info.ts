@@ -60,34 +60,6 @@ export class CapacitorDeviceInfo implements DeviceInfoSource {
   }
 }
 
-export class FakeDeviceInfo implements DeviceInfoSource {
-  constructor(
-    public device: DeviceInfo = {
-      model: 'Pixel 7',
-      manufacturer: 'Google',
-      operatingSystem: 'android',
-      osVersion: '14',
-      platform: 'android',
-      isVirtual: true,
-      webViewVersion: '120.0',
-    },
-    public app: AppInfo = {
-      name: 'ZQ Força de Vendas',
-      id: 'br.zq.forcavendas',
-      version: '1.2.3',
-      build: '45',
-    },
-  ) {}
-
-  getDeviceInfo(): Promise<DeviceInfo> {
-    return Promise.resolve(this.device);
-  }
-
-  getAppInfo(): Promise<AppInfo> {
-    return Promise.resolve(this.app);
-  }
-}
-
 const current: DeviceInfoSource = new CapacitorDeviceInfo();
 
 export function deviceInfo(): DeviceInfoSource {

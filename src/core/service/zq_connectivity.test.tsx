@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../framework/navigator/app_route';
 import { Navigator } from '../../framework/navigator/navigator';
 import { NavigatorHost } from '../../framework/navigator/navigator_host';
-import { FakeConnectivity, type ConnectivityResult } from '../../platform/connectivity';
+import { type ConnectivityResult } from '../../platform/connectivity';
 import { ConnectivityService } from './connectivity_service';
 import {
   connectionSnackbar,
@@ -11,6 +11,7 @@ import {
   hasNotAlternatedConnectionState,
   setupConnectionListener,
 } from './zq_connectivity';
+import { FakeConnectivity } from '../../platform/testing/platform_fakes';
 
 let device: FakeConnectivity;
 let service: ConnectivityService;
