@@ -1,5 +1,3 @@
-import { settings } from '../core/settings';
-
 /** What the crash-reporting service receives for one recorded error. */
 export interface CrashRecord {
   /** "framework" for errors of the UI toolkit (rendering), "error" for the rest. */
@@ -117,7 +115,7 @@ export class HttpCrashReporting implements CrashReporting {
   private logs: string[] = [];
 
   constructor(
-    private readonly endpoint: () => string,
+    private readonly endpoint: () => string | Promise<string>,
     private readonly doFetch: typeof fetch = (input, init) => globalThis.fetch(input, init),
   ) {}
 
@@ -143,7 +141,7 @@ export class HttpCrashReporting implements CrashReporting {
   private async send(record: Omit<CrashRecord, 'logs' | 'time'>): Promise<void> {
     const body: CrashRecord = { ...record, logs: this.logs, time: new Date().toISOString() };
     this.logs = [];
-    const response = await this.doFetch(this.endpoint(), {
+    const response = await this.doFetch(await this.endpoint(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -158,5 +156,8 @@ let current: CrashReporting | undefined;
 
 /** The crash-reporting service of the run. */
 export function crashReporting(): CrashReporting {
-  return (current ??= new HttpCrashReporting(() => `${settings.baseUrl}crash/reports`));
+  // The settings load with the first report, not with the first page.
+  return (current ??= new HttpCrashReporting(
+    async () => `${(await import('../core/settings')).settings.baseUrl}crash/reports`,
+  ));
 }

@@ -163,6 +163,20 @@ export function lazyInProcessTransport(install: () => Promise<void>): ChannelTra
   };
 }
 
+/** A transport still loading: calls wait for it, then go through it. */
+export function deferredTransport(ready: Promise<ChannelTransport>): ChannelTransport {
+  let transport: ChannelTransport | undefined;
+  void ready.then((t) => (transport = t)).catch(() => undefined);
+  return {
+    async invoke(channel, method, args, options) {
+      return (transport ?? (await ready)).invoke(channel, method, args, options);
+    },
+    dispose() {
+      void ready.then((t) => t.dispose?.()).catch(() => undefined);
+    },
+  };
+}
+
 let currentTransport: ChannelTransport = inProcessTransport;
 
 export function setChannelTransport(transport: ChannelTransport): void {

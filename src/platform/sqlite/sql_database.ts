@@ -5,6 +5,8 @@
  * with savepoints, batches in one transaction and the `PRAGMA user_version` life cycle.
  */
 
+import { currentFactory, setSqliteFactory } from './sqlite_factory';
+
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 export type SqlArgs = readonly SqlValue[];
@@ -98,16 +100,7 @@ export class SqliteError extends Error {
   }
 }
 
-let factory: SqliteFactory | null = null;
-
-export function setSqliteFactory(next: SqliteFactory): void {
-  factory = next;
-}
-
-function currentFactory(): SqliteFactory {
-  if (!factory) throw new Error('Banco de dados indisponível: nenhum adaptador SQLite instalado.');
-  return factory;
-}
+export { setSqliteFactory };
 
 // ---- queue ----
 
