@@ -308,7 +308,8 @@ function customerRows(random: SeededRandom, count: number): SqlValue[][] {
     } else {
       fantasia = `${random.pick(RAMOS)} ${random.pick(COMPLEMENTOS_FANTASIA)}`;
       nome = `${fantasia} ${sobrenome} ${random.pick(NATUREZAS)}`;
-      documento = randomCnpj(random);
+      // A few of the alphanumeric CNPJs issued since July 2026.
+      documento = randomCnpj(random, i % 40 === 7);
     }
     const prefixo = random.int(cidade.cep[0], cidade.cep[1]);
     const cep = `${String(prefixo).padStart(5, '0')}${random.digits(3)}`;
