@@ -37,6 +37,24 @@ test.describe('moldura do kit', () => {
     await expect(frame.toasts.last()).toHaveText('Novo pedido');
   });
 
+  test('um toque no rótulo de um campo vazio foca o campo; fora dele, esconde o teclado', async ({
+    page,
+  }) => {
+    const frame = new KitFramePage(page);
+    await frame.open();
+    const field = page.getByRole('textbox', { name: 'Observação' });
+    const label = page.locator('label', { hasText: 'Observação' });
+    await expect(field).toHaveValue('');
+    const box = (await label.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(field).toBeFocused();
+    await page.keyboard.type('portão azul');
+    await expect(field).toHaveValue('portão azul');
+    // A tap on the page around it still hides the keyboard.
+    await page.getByText('Mercado Boa Vista Ltda').click();
+    await expect(field).not.toBeFocused();
+  });
+
   test('mostra toasts no topo e embaixo', async ({ page }) => {
     const frame = new KitFramePage(page);
     await frame.open();

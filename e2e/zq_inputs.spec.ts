@@ -31,6 +31,20 @@ test.describe('campos do kit no celular', () => {
     expect(errors).toEqual([]);
   });
 
+  test('digita um CNPJ alfanumérico, em minúsculas, nos dois campos', async ({ page }) => {
+    const kit = new KitInputsPage(page);
+    await kit.open();
+    await expect(kit.cnpj).toHaveAttribute('inputmode', 'text');
+    await kit.typeInto(kit.cnpj, '12abc34501de35');
+    await expect(kit.cnpj).toHaveValue('12.ABC.345/01DE-35');
+    await expect(kit.received('cnpj')).toHaveText('12.ABC.345/01DE-35');
+    // A letter turns the either-or field into a CNPJ at once.
+    await kit.typeInto(kit.documento, '12a');
+    await expect(kit.documento).toHaveValue('12.A');
+    await page.keyboard.type('bc34501de35', { delay: 20 });
+    await expect(kit.documento).toHaveValue('12.ABC.345/01DE-35');
+  });
+
   test('escolhe cidades pelo diálogo de busca', async ({ page }) => {
     const kit = new KitInputsPage(page);
     await kit.open();

@@ -1,6 +1,6 @@
 // Builds the app into a folder of its own and serves it with the back-end stand-in (Playwright).
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { runDevserver } from './devserver_process.mjs';
 import { root } from './ensure_install.mjs';
@@ -13,6 +13,12 @@ const build = spawnSync(
   { cwd: root, stdio: 'inherit' },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The sql.js wasm the SQLite plugin's web element loads in the plugin contract page.
+mkdirSync(join(outDir, 'e2e', 'sqljs'), { recursive: true });
+copyFileSync(
+  join(root, 'node_modules', 'sql.js', 'dist', 'sql-wasm.wasm'),
+  join(outDir, 'e2e', 'sqljs', 'sql-wasm.wasm'),
+);
 
 runDevserver(['--static', outDir, '--port', port, '--quiet'], (code) => {
   rmSync(outDir, { recursive: true, force: true });

@@ -4,29 +4,50 @@ import { ZQApp } from './core/zq_app';
 import './phone_frame.css';
 import { startErrorReporting } from './core/utils/zq_error_helper';
 import { ConnectivityService } from './core/service/connectivity_service';
-import { setupConnectionListener } from './core/service/zq_connectivity';
 import { setupLocator } from './core/setup_locator';
 import { DatabaseTenant } from './core/database/database_tenant';
 import { NotificationService } from './core/service/notification_service';
 import { UsuarioRepository } from './login/repository/usuario_repository';
 import { locator } from './framework/locator';
-import { installPlatformChannels } from './platform/capacitor_bridge';
-import { installPlatformSqlite } from './platform/sqlite/install_platform_sqlite';
+import {
+  deferredTransport,
+  lazyInProcessTransport,
+  setChannelTransport,
+} from './platform/method_channel';
+import { isNativePlatform } from './platform/native_platform';
+import { installPlatformSqliteLazily } from './platform/sqlite/lazy_platform_sqlite';
 
 // Uncaught errors and render errors go to crash reporting from the very start.
 const errorReporting = startErrorReporting();
 // Channels and SQLite go to the host app on a phone; in a browser, to the in-page stand-ins
-// and the wasm SQLite worker.
-installPlatformChannels();
-installPlatformSqlite();
+// and the wasm SQLite worker. The SQLite code loads at the first database call.
+if (isNativePlatform()) {
+  // Loaded at once, beside the first page: the host may call the app before the app calls it.
+  setChannelTransport(
+    deferredTransport(
+      import('./platform/capacitor_bridge').then((m) => new m.CapacitorBridgeTransport()),
+    ),
+  );
+}
+installPlatformSqliteLazily();
 setupLocator();
-setupConnectionListener(locator.get(ConnectivityService));
+// Loaded beside the first page, not before it. The first connectivity list only sets what the
+// listener remembers, so attaching it a moment later loses no change.
+void import('./core/service/zq_connectivity').then(({ setupConnectionListener }) =>
+  setupConnectionListener(locator.get(ConnectivityService)),
+);
+void import('./core/flags/unleash_flags').then((flags) => flags.avisarConfiguracaoFlags());
 
-// Web builds answer the host's channels with the stand-ins; a phone build never bundles them
-// (the condition is a build-time constant, so the import is dropped there).
+// Web builds answer the host's channels with the stand-ins, loaded at the first host call so the
+// first page does not wait for them; a phone build never bundles them (the condition is a
+// build-time constant, so the import is dropped there).
 if (import.meta.env.MODE !== 'phone' && import.meta.env.VITE_PLATFORM !== 'phone') {
-  const { installSimulator, devSkip4Debug } = await import('../simulator/install');
-  installSimulator({ tenantHost: { directory: '/', skip4debug: devSkip4Debug() } });
+  setChannelTransport(
+    lazyInProcessTransport(async () => {
+      const { installSimulator, devSkip4Debug } = await import('../simulator/install');
+      installSimulator({ tenantHost: { directory: '/', skip4debug: devSkip4Debug() } });
+    }),
+  );
 }
 
 // Started together and not awaited: the login screens may show before they end, and their

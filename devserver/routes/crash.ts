@@ -1,7 +1,8 @@
-// Stand-in of the crash-reporting service: the app's reports, kept in memory for the run.
-// Tests read them back with GET.
+// Stand-in of the crash-reporting service: the app's reports, kept in memory for the run and
+// bounded in bytes. Tests read them back with GET and a valid user token.
 import type { FastifyPluginCallback } from 'fastify';
-import { sendError } from './reply_error';
+import type { DevState } from '../state/dev_state';
+import { headerToken, sendError } from './reply_error';
 
 export interface CrashReportReceived {
   id: number;
@@ -17,12 +18,18 @@ export interface CrashReportReceived {
 }
 
 export interface CrashRoutesOptions {
+  state: DevState;
   /** Where reports are kept; tests pass their own to inspect them. */
   reports?: CrashReportReceived[];
+  /** Total size of the reports kept; the oldest are dropped first. */
+  maxTotalBytes?: number;
 }
 
 const MAX_REPORTS = 500;
 const MAX_TEXT = 64 * 1024;
+/** A report is a few texts: a larger body is refused before it is parsed. */
+export const MAX_REPORT_BYTES = 256 * 1024;
+export const MAX_STORED_BYTES = 16 * 1024 * 1024;
 
 const isText = (v: unknown, max = MAX_TEXT): v is string =>
   typeof v === 'string' && v.length <= max;
@@ -54,18 +61,44 @@ function readReport(body: unknown): Omit<CrashReportReceived, 'id' | 'receivedAt
 
 export const crashRoutes: FastifyPluginCallback<CrashRoutesOptions> = (api, options, done) => {
   const reports = options.reports ?? [];
+  const maxTotal = options.maxTotalBytes ?? MAX_STORED_BYTES;
+  const sizes = reports.map((r) => Buffer.byteLength(JSON.stringify(r)));
+  let total = sizes.reduce((a, b) => a + b, 0);
   let nextId = 1;
 
-  api.post('/crash/reports', (req, reply) => {
+  api.setErrorHandler((error: { statusCode?: number }, _req, reply) => {
+    const status = error.statusCode ?? 500;
+    const message =
+      status === 413
+        ? `Relatório de erro grande demais (máximo ${MAX_REPORT_BYTES / 1024} KB).`
+        : status < 500
+          ? 'Relatório de erro inválido.'
+          : 'Falha ao guardar o relatório de erro.';
+    return sendError(reply, status, message);
+  });
+
+  api.post('/crash/reports', { bodyLimit: MAX_REPORT_BYTES }, (req, reply) => {
     const report = readReport(req.body);
     if (typeof report === 'string') return sendError(reply, 400, report);
     const stored = { id: nextId++, receivedAt: new Date().toISOString(), ...report };
+    const size = Buffer.byteLength(JSON.stringify(stored));
     reports.push(stored);
-    if (reports.length > MAX_REPORTS) reports.splice(0, reports.length - MAX_REPORTS);
+    sizes.push(size);
+    total += size;
+    while (reports.length > 1 && (total > maxTotal || reports.length > MAX_REPORTS)) {
+      reports.shift();
+      total -= sizes.shift()!;
+    }
     return reply.code(201).send({ id: stored.id });
   });
 
-  api.get('/crash/reports', () => ({ reports }));
+  api.get('/crash/reports', (req, reply) => {
+    // The reports carry what users saw and did: only a signed-in user reads them.
+    if (!options.state.userOfToken(headerToken(req.headers))) {
+      return sendError(reply, 401, 'Token de usuário ausente ou inválido.');
+    }
+    return { reports };
+  });
 
   done();
 };

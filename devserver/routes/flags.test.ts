@@ -6,9 +6,10 @@ const HEADERS = { 'unleash-appname': 'plunavex', 'unleash-instanceid': 'zqforcav
 const REGISTRO = {
   appName: 'plunavex',
   instanceId: 'zqforcavendas-web001',
-  sdkVersion: 'zq-unleash-client:1.0.0',
-  strategies: ['default', 'userWithId'],
+  sdkVersion: 'zq-unleash-client:1.1.0',
+  strategies: ['default', 'userWithId', 'flexibleRollout'],
   started: '2026-12-21T17:00:00.000Z',
+  interval: 0,
 };
 
 describe('flag service stand-in', () => {
@@ -30,12 +31,41 @@ describe('flag service stand-in', () => {
   });
 
   it.each([
+    ['without the client headers', {}],
+    ['for an unknown application', { ...HEADERS, 'unleash-appname': 'outro' }],
+  ])('lists the toggles %s, as the real server does', async (_caso, headers) => {
+    const app = await server;
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/unleash/api/client/features',
+      headers,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json<{ features: unknown[] }>().features).toHaveLength(19);
+  });
+
+  it('gives a flag switched on everywhere the strategy the server console gives it', async () => {
+    const app = await server;
+    const res = await app.inject({ url: '/api/unleash/api/client/features', headers: HEADERS });
+    const metas = res
+      .json<{ features: { name: string; strategies: unknown[] }[] }>()
+      .features.find((f) => f.name === 'rel_metas');
+    expect(metas?.strategies).toEqual([
+      {
+        name: 'flexibleRollout',
+        parameters: { rollout: '100', stickiness: 'default', groupId: 'rel_metas' },
+      },
+    ]);
+  });
+
+  it.each([
     ['a complete registration', HEADERS, REGISTRO, 202],
-    ['no instance header', { 'unleash-appname': 'plunavex' }, REGISTRO, 400],
+    ['no client headers', {}, REGISTRO, 202],
+    ['an unknown application', { ...HEADERS, 'unleash-appname': 'outro' }, REGISTRO, 202],
+    ['a body without interval', HEADERS, { ...REGISTRO, interval: undefined }, 400],
+    ['an interval that is not a number', HEADERS, { ...REGISTRO, interval: '15s' }, 400],
     ['a body without strategies', HEADERS, { ...REGISTRO, strategies: undefined }, 400],
     ['a start that is not a date', HEADERS, { ...REGISTRO, started: 'ontem' }, 400],
-    ['another app name in the body', HEADERS, { ...REGISTRO, appName: 'outro' }, 400],
-    ['an unknown application', { ...HEADERS, 'unleash-appname': 'outro' }, REGISTRO, 404],
   ])('answers %s with %i', async (_caso, headers, payload, status) => {
     const app = await server;
     const res = await app.inject({

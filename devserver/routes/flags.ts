@@ -1,11 +1,14 @@
 // Stand-in of the feature-flag service's public client API: client registration and the
-// feature list, with per-company values through the "userWithId" strategy.
+// feature list, answered as the real flag server does. A flag switched on everywhere carries a
+// "flexibleRollout" strategy at 100 %, as the server's console gives it; per-company values use
+// the "userWithId" strategy.
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
 import { DEMO_COMPANIES } from '../../simulator/demo_data/demo_accounts';
 
 export interface FlagStrategy {
   name: string;
   parameters?: Record<string, string>;
+  constraints?: { contextName: string; operator: string; values: string[]; inverted?: boolean }[];
 }
 
 export interface FlagToggle {
@@ -13,6 +16,7 @@ export interface FlagToggle {
   description: string;
   enabled: boolean;
   strategies: FlagStrategy[];
+  dependencies?: { feature: string; enabled?: boolean }[];
 }
 
 export interface FlagRegistration {
@@ -21,11 +25,11 @@ export interface FlagRegistration {
   sdkVersion: string;
   strategies: string[];
   started: string;
+  /** The client's poll interval in milliseconds; the server requires it. */
+  interval: number;
 }
 
 export interface FlagsRoutesOptions {
-  /** Application name whose toggles are served (the app's default is "plunavex"). */
-  appName?: string;
   /** When set, both calls must carry it in `Authorization`; unset, any value passes. */
   token?: string;
   toggles?: FlagToggle[];
@@ -39,7 +43,12 @@ const on = (name: string, description: string): FlagToggle => ({
   name,
   description,
   enabled: true,
-  strategies: [{ name: 'default', parameters: {} }],
+  strategies: [
+    {
+      name: 'flexibleRollout',
+      parameters: { rollout: '100', stickiness: 'default', groupId: name },
+    },
+  ],
 });
 
 const onlyFor = (name: string, description: string, empresas: string[]): FlagToggle => ({
@@ -82,28 +91,13 @@ function header(req: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The checks a real flag server makes on every client call; answers and returns false on refusal. */
-function accepted(
-  req: FastifyRequest,
-  reply: FastifyReply,
-  options: FlagsRoutesOptions,
-  appName: string,
-): boolean {
+/**
+ * The check a real flag server makes on every client call: the access token, when one is set.
+ * Like that server, it answers without the client headers and for any application name.
+ */
+function accepted(req: FastifyRequest, reply: FastifyReply, options: FlagsRoutesOptions): boolean {
   if (options.token !== undefined && header(req, 'Authorization') !== options.token) {
     void reply.code(401).send({ error: 'Unauthorized', message: 'Token de acesso inválido.' });
-    return false;
-  }
-  const app = header(req, 'UNLEASH-APPNAME');
-  const instance = header(req, 'UNLEASH-INSTANCEID');
-  if (!app || !instance) {
-    void reply.code(400).send({
-      error: 'Bad Request',
-      message: 'UNLEASH-APPNAME e UNLEASH-INSTANCEID são obrigatórios.',
-    });
-    return false;
-  }
-  if (app !== appName) {
-    void reply.code(404).send({ error: 'Not Found', message: `Aplicação desconhecida: ${app}.` });
     return false;
   }
   return true;
@@ -118,24 +112,25 @@ function registrationOf(body: unknown): FlagRegistration | undefined {
     return undefined;
   }
   if (Number.isNaN(Date.parse(b.started as string))) return undefined;
+  if (typeof b.interval !== 'number' || !Number.isFinite(b.interval)) return undefined;
   return {
     appName: b.appName as string,
     instanceId: b.instanceId as string,
     sdkVersion: b.sdkVersion as string,
     strategies: b.strategies as string[],
     started: b.started as string,
+    interval: b.interval,
   };
 }
 
 export const flagsRoutes: FastifyPluginCallback<FlagsRoutesOptions> = (api, options, done) => {
-  const appName = options.appName ?? 'plunavex';
   const toggles = options.toggles ?? DEMO_TOGGLES;
   const registrations = options.registrations ?? [];
 
   api.post('/client/register', (req, reply) => {
-    if (!accepted(req, reply, options, appName)) return reply;
+    if (!accepted(req, reply, options)) return reply;
     const registration = registrationOf(req.body);
-    if (!registration || registration.appName !== header(req, 'UNLEASH-APPNAME')) {
+    if (!registration) {
       return reply
         .code(400)
         .send({ error: 'Bad Request', message: 'Registro de cliente inválido.' });
@@ -145,7 +140,7 @@ export const flagsRoutes: FastifyPluginCallback<FlagsRoutesOptions> = (api, opti
   });
 
   api.get('/client/features', (req, reply) => {
-    if (!accepted(req, reply, options, appName)) return reply;
+    if (!accepted(req, reply, options)) return reply;
     return reply.send({
       version: 2,
       features: toggles.map((t) => ({ ...t, strategy: t.strategies[0]?.name ?? 'default' })),

@@ -20,7 +20,7 @@ export async function registerServiceRoutes(
   await app.register(syncRoutes(state), { prefix });
   await app.register(noticeImageRoutes, { prefix });
   await app.register(flagsRoutes, { prefix: `${prefix}/unleash/api` });
-  await app.register(crashRoutes, { prefix });
+  await app.register(crashRoutes, { prefix, state });
   await app.register(recordKeysRoutes(state), { prefix });
   await app.register(ledgerRoutes(state), { prefix: `${prefix}/zqledger` });
   await app.register(painelRoutes(state), { prefix });

@@ -4,7 +4,7 @@ import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
 import { nodeSqliteFactory } from '../../src/platform/sqlite/node_sqlite';
 import { setSqliteFactory } from '../../src/platform/sqlite/sql_database';
 import { buildDevServer } from '../app';
-import { DevState } from '../state/dev_state';
+import { DevState, MAX_DEVICES } from '../state/dev_state';
 
 const NOW = new Date(Date.UTC(2026, 2, 10, 12, 0, 0));
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -182,6 +182,73 @@ describe('login service', () => {
       payload: new URLSearchParams({ ...fields, deviceManufacturer: '' }).toString(),
     });
     expect(blank.statusCode).toBe(200);
+  });
+
+  it('refuses an oversized device registration and keeps a bounded number of devices', async () => {
+    const fields = {
+      sistema: 'zq-forca-vendas',
+      versao: '0.1.0',
+      deviceModel: 'x'.repeat(5000),
+      deviceOs: 'Android 14',
+      deviceManufacturer: 'Google',
+    };
+    const before = state.devices.size;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/zqlogin/register-device',
+      headers: form,
+      payload: new URLSearchParams(fields).toString(),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json<{ message: string }>().message).toMatch(/deviceModel longo demais/);
+    expect(state.devices.size).toBe(before);
+
+    const own = new DevState();
+    const first = own.registerDevice({ sistema: 'a' });
+    for (let i = 0; i < MAX_DEVICES + 5; i++) own.registerDevice({ sistema: String(i) });
+    expect(own.devices.size).toBe(MAX_DEVICES);
+    expect(own.devices.has(first)).toBe(false);
+  });
+
+  it('slows and then refuses repeated failed logins, and lets the right password in after the pause', async () => {
+    let now = NOW.getTime();
+    const own = new DevState({
+      now: () => new Date(now),
+      loginThrottle: { delayStepMs: 1, pauseMs: 60_000 },
+    });
+    const server = await buildDevServer({ state: own });
+    const attempt = (password: string, login: string = DEMO_LOGIN.login) =>
+      server.inject({
+        method: 'POST',
+        url: '/api/zqlogin/auth',
+        headers: form,
+        payload: new URLSearchParams({ login, password }).toString(),
+      });
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      statuses.push((await attempt('errada')).statusCode);
+      if (i === 3)
+        expect(own.loginThrottle.check(DEMO_LOGIN.login, '127.0.0.1')).toMatchObject({
+          delayMs: 2,
+        });
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 401]);
+    // Refused while paused, even with the right password, and with a message the user reads.
+    const refused = await attempt(DEMO_LOGIN.senha);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.json<{ message: string }>().message).toBe(
+      'Muitas tentativas de acesso sem sucesso. Aguarde 1 minuto e tente novamente.',
+    );
+    expect(refused.body).not.toContain('token');
+    now += 61_000;
+    expect((await attempt(DEMO_LOGIN.senha)).statusCode).toBe(200);
+
+    // One address trying many logins is paused as well.
+    const logins = Array.from({ length: 30 }, (_, i) => `tentativa${i}`);
+    for (const login of logins) await attempt('x', login);
+    expect((await attempt('x', 'mais_um')).statusCode).toBe(429);
+    await server.close();
   });
 
   it.each([

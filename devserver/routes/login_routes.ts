@@ -4,6 +4,9 @@ import type { DemoUser } from '../../simulator/demo_data/demo_accounts';
 import { DevRequestError, utcDateTime, type DevState, type IssuedToken } from '../state/dev_state';
 import { answering, formFields, headerToken, requiredText, sendError } from './reply_error';
 
+/** Device facts are short names and version numbers. */
+const MAX_DEVICE_FIELD = 128;
+
 function loginAnswer(state: DevState, user: DemoUser, token: IssuedToken) {
   return {
     usuario: {
@@ -70,8 +73,23 @@ export function loginRoutes(state: DevState) {
         const fields = formFields(request.body);
         const login = requiredText(fields, 'login');
         const password = requiredText(fields, 'password');
+        const verdict = state.loginThrottle.check(login, request.ip);
+        if (verdict.blocked) {
+          const minutes = Math.ceil(verdict.retryAfterSeconds / 60);
+          return sendError(
+            reply.header('retry-after', String(verdict.retryAfterSeconds)),
+            429,
+            'Muitas tentativas de acesso sem sucesso. ' +
+              `Aguarde ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'} e tente novamente.`,
+          );
+        }
+        if (verdict.delayMs > 0) await new Promise((r) => setTimeout(r, verdict.delayMs));
         const user = await state.authenticate(login, password);
-        if (!user) return sendError(reply, 401, 'Usuário e/ou senha inválido.');
+        if (!user) {
+          state.loginThrottle.failed(login, request.ip);
+          return sendError(reply, 401, 'Usuário e/ou senha inválido.');
+        }
+        state.loginThrottle.succeeded(login);
         const token =
           fields.criarToken === '1'
             ? state.issueToken(user)
@@ -110,9 +128,15 @@ export function loginRoutes(state: DevState) {
           }
           device[name] = value;
         }
-        const token = crypto.randomUUID();
-        state.devices.set(token, device);
-        return Promise.resolve({ token });
+        for (const [name, value] of Object.entries(device)) {
+          if (value.length > MAX_DEVICE_FIELD) {
+            throw new DevRequestError(
+              400,
+              `Campo ${name} longo demais (máximo ${MAX_DEVICE_FIELD} caracteres).`,
+            );
+          }
+        }
+        return Promise.resolve({ token: state.registerDevice(device) });
       }),
     );
 

@@ -133,7 +133,8 @@ describe('zqbrenu and drovix stand-ins', () => {
     });
     const numeros = all.json<string[]>();
     expect(numeros.length).toBeGreaterThan(100);
-    expect(numeros.every((n) => /^\d{11}(\d{3})?$/.test(n))).toBe(true);
+    // CPFs, numeric CNPJs and the new alphanumeric ones (12 characters, 2 check digits).
+    expect(numeros.every((n) => /^(\d{11}|[0-9A-Z]{12}\d{2})$/.test(n))).toBe(true);
     const sim = await get(`/api//drovix/DEMO/validaCnpjCpf/${numeros[0]}?deviceToken=`, {
       RMAUTH_TOKEN: token,
     });

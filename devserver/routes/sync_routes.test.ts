@@ -135,4 +135,28 @@ describe('sync service', () => {
     });
     expect(res.statusCode).toBe(status);
   });
+
+  it('answers other requests while a large upload is being applied', async () => {
+    const linhas = Array.from({ length: 20_000 }, (_, i) => ({
+      tabela: 'status_rota',
+      dados: { cd_rota: 50_000 + i, dt_inicio: '2026-03-10 08:00:00.000' },
+    }));
+    const order: string[] = [];
+    const upload = send({ dispositivo: DEVICE, linhas }).then((res) => {
+      order.push(`envio ${res.statusCode}`);
+    });
+    // Asked once the upload has started to be applied.
+    await new Promise((r) => setImmediate(r));
+    await new Promise((r) => setImmediate(r));
+    const health = app.inject({ url: '/api/health' }).then((res) => {
+      order.push(`saúde ${res.statusCode}`);
+    });
+    await Promise.all([upload, health]);
+    expect(order).toEqual(['saúde 200', 'envio 200']);
+    const company = await state.companyByName(DEMO_LOGIN.empresa);
+    const [{ n }] = await company.db.rawQuery(
+      'SELECT COUNT(*) AS n FROM status_rota WHERE cd_rota >= 50000',
+    );
+    expect(n).toBe(20_000);
+  });
 });

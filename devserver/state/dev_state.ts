@@ -1,7 +1,12 @@
 // The devserver's data: demo users with hashed passwords, issued tokens, registered devices and
 // one server copy of each company's tenant data with the change log the full sync reads.
 import { openMemoryDatabase } from '../../src/platform/sqlite/node_sqlite';
-import type { Row, SqlDatabase, SqlValue } from '../../src/platform/sqlite/sql_database';
+import type {
+  Row,
+  SqlDatabase,
+  SqlTransaction,
+  SqlValue,
+} from '../../src/platform/sqlite/sql_database';
 import {
   DEMO_COMPANIES,
   DEMO_USERS,
@@ -14,6 +19,7 @@ import { createTenantSchema, quoteIdentifier } from '../../simulator/demo_data/t
 import { cookerize, passwordMatches } from '../../simulator/tenant_host/password_hasher';
 import {
   applyChange,
+  deleteRow,
   keyValues,
   syncedTableFor,
   upsertRow,
@@ -26,6 +32,14 @@ import type {
   SyncUpload,
 } from '../../simulator/tenant_host/sync_protocol';
 import type { HashRecord } from '../../src/platform/channels/zq_async';
+import { LoginThrottle, type LoginThrottleOptions } from './login_throttle';
+
+/** Rows of an upload applied between two pauses that let other requests run. */
+const APPLY_CHUNK = 250;
+const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Registered devices kept; the oldest registrations are dropped first. */
+export const MAX_DEVICES = 10_000;
 
 export interface DevStateOptions {
   size?: SeedSize;
@@ -36,6 +50,8 @@ export interface DevStateOptions {
   users?: readonly DemoUser[];
   /** Password of each login, hashed at the first login and then forgotten. */
   senhas?: ReadonlyMap<string, string>;
+  /** How repeated failed logins are slowed and refused. */
+  loginThrottle?: LoginThrottleOptions;
 }
 
 interface StoredUser {
@@ -88,26 +104,35 @@ export class CompanyData {
       operacao TEXT NOT NULL,
       chave TEXT NOT NULL,
       dados TEXT NULL,
-      origem TEXT NULL
+      -- The device that sent the change already holds it; destino: the one device it is for.
+      origem TEXT NULL,
+      destino TEXT NULL
     )`);
     // The server copy is never sent anywhere by the device-side triggers.
     await db.execute('UPDATE __sync_controle SET aplicando = 1 WHERE id = 1');
     return new CompanyData(company, db, now);
   }
 
-  /** A change made on the server (by tests or the dev tools); every device receives it. */
+  /**
+   * A change made on the server (by tests or the dev tools); every device receives it, with the
+   * whole row, so a copy that lacks the row can insert it.
+   */
   async alterar(tabela: string, operacao: SyncOperation, chave: Row, dados?: Row): Promise<void> {
     const change: SyncChange = { tabela, operacao, chave, dados };
     await this.db.transaction(async (txn) => {
       await applyChange(txn, change, this.columns, 'down');
+      const meta = syncedTableFor(tabela, 'down');
+      let row: Row | undefined = dados;
+      if (operacao !== 'D') {
+        const where = meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
+        [row] = await txn.rawQuery(
+          `SELECT * FROM ${quoteIdentifier(meta.table)} WHERE ${where}`,
+          keyValues(meta, chave),
+        );
+      }
       await txn.rawInsert(
         'INSERT INTO __servidor_alteracoes (tabela, operacao, chave, dados, origem) VALUES (?, ?, ?, ?, NULL)',
-        [
-          syncedTableFor(tabela, 'down').table,
-          operacao,
-          JSON.stringify(chave),
-          dados ? JSON.stringify(dados) : null,
-        ],
+        [meta.table, operacao, JSON.stringify(chave), row ? JSON.stringify(row) : null],
       );
     });
   }
@@ -122,9 +147,10 @@ export class CompanyData {
       'SELECT IFNULL(MAX(seq), 0) AS ate FROM __servidor_alteracoes',
     );
     const rows = await this.db.rawQuery(
-      `SELECT tabela, operacao, chave, dados FROM __servidor_alteracoes
-        WHERE seq > ? AND (origem IS NULL OR origem <> ?) ORDER BY seq`,
-      [from, dispositivo],
+      `SELECT tabela, operacao, chave, dados, destino FROM __servidor_alteracoes
+        WHERE seq > ? AND (origem IS NULL OR origem <> ?) AND (destino IS NULL OR destino = ?)
+        ORDER BY seq`,
+      [from, dispositivo, dispositivo],
     );
     return {
       ate: Number(last.ate),
@@ -134,6 +160,7 @@ export class CompanyData {
         operacao: r.operacao as SyncOperation,
         chave: JSON.parse(String(r.chave)) as Row,
         ...(r.dados === null ? {} : { dados: JSON.parse(String(r.dados)) as Row }),
+        ...(r.destino === null ? {} : { parcial: true }),
       })),
     };
   }
@@ -148,10 +175,48 @@ export class CompanyData {
     ) {
       throw new DevRequestError(400, 'Envio inválido: esperado { dispositivo, linhas }.');
     }
+    const exclusoes = upload.exclusoes ?? [];
+    if (!Array.isArray(exclusoes)) {
+      throw new DevRequestError(400, 'Envio inválido: "exclusoes" deve ser uma lista.');
+    }
     const exportedAt = dataHora(this.now());
+    const log = (
+      txn: SqlTransaction,
+      tabela: string,
+      operacao: SyncOperation,
+      chave: Row,
+      dados: Row | null,
+      destino: string | null,
+    ) =>
+      txn.rawInsert(
+        `INSERT INTO __servidor_alteracoes (tabela, operacao, chave, dados, origem, destino)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        [
+          tabela,
+          operacao,
+          JSON.stringify(chave),
+          dados === null ? null : JSON.stringify(dados),
+          destino === null ? upload.dispositivo : null,
+          destino,
+        ],
+      );
     try {
       await this.db.transaction(async (txn) => {
+        // Deletes first: a row deleted and then created again under its key ends up there.
+        for (const exclusao of exclusoes) {
+          const meta = syncedTableFor(exclusao?.tabela, 'up');
+          const chave = exclusao.chave as Record<string, unknown> | null;
+          if (!chave || typeof chave !== 'object')
+            throw new Error(`chave ausente em ${meta.table}`);
+          const key = keyValues(meta, chave);
+          const keyRow = Object.fromEntries(meta.key.map((k, i) => [k, key[i]]));
+          await deleteRow(txn, meta, keyRow);
+          if (meta.direction === 'both') await log(txn, meta.table, 'D', keyRow, null, null);
+        }
+        let applied = 0;
         for (const linha of upload.linhas) {
+          // A large upload gives way to other requests between chunks.
+          if (++applied % APPLY_CHUNK === 0) await yieldToOthers();
           const meta = syncedTableFor(linha?.tabela, 'up');
           const dados = linha.dados as Record<string, unknown> | null;
           if (!dados || typeof dados !== 'object')
@@ -176,7 +241,6 @@ export class CompanyData {
           const chave = Object.fromEntries(meta.key.map((k, i) => [k, key[i]]));
           const where = meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
           const table = quoteIdentifier(meta.table);
-          let stamped = false;
           if (meta.exportStamp) {
             const { dateColumn, numberColumn } = meta.exportStamp;
             const [current] = await txn.rawQuery(`SELECT * FROM ${table} WHERE ${where}`, key);
@@ -190,22 +254,18 @@ export class CompanyData {
               stamp[numberColumn] = Number(next.n);
             }
             await upsertRow(txn, meta, stamp, this.columns);
-            stamped = true;
           }
           if (meta.direction === 'both') {
-            // The whole row travels back, so any copy of the company can insert it.
+            // The whole row travels to the company's other copies, so any of them can insert it.
             const [row] = await txn.rawQuery(`SELECT * FROM ${table} WHERE ${where}`, key);
-            await txn.rawInsert(
-              'INSERT INTO __servidor_alteracoes (tabela, operacao, chave, dados, origem) VALUES (?, ?, ?, ?, ?)',
-              [
-                meta.table,
-                'U',
-                JSON.stringify(chave),
-                JSON.stringify(row),
-                // What the server completed goes back to the sender too.
-                stamped ? null : upload.dispositivo,
-              ],
-            );
+            await log(txn, meta.table, 'U', chave, row, null);
+            // The sender gets back only what the server completed, never its own row.
+            if (meta.exportStamp) {
+              const { dateColumn, numberColumn } = meta.exportStamp;
+              const own: Row = { [dateColumn]: row[dateColumn] };
+              if (numberColumn) own[numberColumn] = row[numberColumn];
+              await log(txn, meta.table, 'U', chave, own, upload.dispositivo);
+            }
           }
         }
       });
@@ -221,7 +281,8 @@ export class CompanyData {
 }
 
 export class DevState {
-  private readonly options: Required<DevStateOptions>;
+  private readonly options: Required<Omit<DevStateOptions, 'loginThrottle'>>;
+  readonly loginThrottle: LoginThrottle;
   private users: Promise<StoredUser[]> | null = null;
   private readonly tokens = new Map<string, IssuedToken>();
   readonly devices = new Map<string, Record<string, string>>();
@@ -238,6 +299,18 @@ export class DevState {
       users: options.users ?? DEMO_USERS,
       senhas: options.senhas ?? new Map([[DEMO_LOGIN.login, DEMO_LOGIN.senha]]),
     };
+    const now = this.options.now;
+    this.loginThrottle = new LoginThrottle({
+      now: () => now().getTime(),
+      ...options.loginThrottle,
+    });
+  }
+
+  registerDevice(device: Record<string, string>): string {
+    const token = crypto.randomUUID();
+    this.devices.set(token, device);
+    while (this.devices.size > MAX_DEVICES) this.devices.delete(this.devices.keys().next().value!);
+    return token;
   }
 
   get now(): Date {

@@ -23,6 +23,7 @@ import { ZQOutlineButton } from '../../src/zqcomponents/zq_outline_button';
 import { ZQScaffold } from '../../src/zqcomponents/zq_scaffold';
 import { ZQSemafaroRentabilidade } from '../../src/zqcomponents/zq_semafaro_rentabilidade';
 import { ZQSnackbar } from '../../src/zqcomponents/zq_snackbar';
+import { ZQTextFormField } from '../../src/zqcomponents/zq_text_form_field';
 import { mountHarness } from './mount_harness';
 
 const dark = new URLSearchParams(window.location.search).get('tema') === 'escuro';
@@ -72,6 +73,7 @@ function DemoPage() {
             <ZQSemafaroRentabilidade value={0.5} color="#F9A825" horizontal={false} />
             <ZQSemafaroRentabilidade value={0.3} color="#D32F2F" horizontal />
           </Box>
+          <ZQTextFormField label="Observação" textInputAction="done" />
           <ZQCheckbox label="Não receber comunicados" value={checked} onChanged={setChecked} />
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
             <Button

@@ -1,5 +1,6 @@
 // Test page for e2e/zq_inputs.spec.ts, built only for e2e runs: the kit's inputs driven by a
-// small owner, with what the owner received written out for Playwright to read.
+// small owner, with what the owner received written out for Playwright to read; "?tema=escuro"
+// shows it in the dark theme.
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ZQFieldType } from '../../src/zqcomponents/enum/zq_field_type';
@@ -8,7 +9,15 @@ import { ZQComboboxFilter } from '../../src/zqcomponents/zq_combo_box';
 import { ZQMaskedField } from '../../src/zqcomponents/zq_masked_field';
 import { MoneyDecimalMaskedTextController } from '../../src/zqcomponents/zq_money_text_controller';
 import { ZQMultiComboboxFilter } from '../../src/zqcomponents/zq_multi_combo_box';
+import { darkTheme } from '../../src/core/dark_theme';
+import { lightTheme } from '../../src/core/light_theme';
+import { Navigator } from '../../src/framework/navigator';
+import { ZQDatePicker } from '../../src/zqcomponents/zq_date_picker';
+import { ZQCombobox } from '../../src/zqcomponents/zq_drop_down_combo_box';
+import { ZQTextFormField } from '../../src/zqcomponents/zq_text_form_field';
 import { mountPage } from './mount_harness';
+
+const dark = new URLSearchParams(window.location.search).get('tema') === 'escuro';
 
 const CIDADES = ['São Paulo', 'Santos', 'Campinas', 'Ribeirão Preto', 'São José dos Campos'].map(
   (nome, i) => new KV(i + 1, nome),
@@ -43,6 +52,18 @@ function KitInputsPage() {
         items={CIDADES}
         onChanged={(list) => setCidades(list.map((k) => k.label))}
       />
+      <Box data-testid="formulario" sx={{ display: 'flex', flexDirection: 'column' }}>
+        <ZQTextFormField label="Contato" />
+        <ZQMaskedField fieldType={ZQFieldType.phone} label="Telefone" />
+        <ZQDatePicker descricao="Entrega" width={380} />
+        <ZQCombobox label="Frete" items={['CIF', 'FOB']} onChanged={() => undefined} />
+        <ZQComboboxFilter
+          label="Região"
+          items={CIDADES}
+          onChanged={() => undefined}
+          errorText="Campo Obrigatório"
+        />
+      </Box>
       <Box component="dl" aria-label="Recebido" sx={{ m: 0 }}>
         <dt>CNPJ</dt>
         <dd data-testid="recebido-cnpj">{cnpj}</dd>
@@ -59,4 +80,4 @@ function KitInputsPage() {
   );
 }
 
-mountPage(() => <KitInputsPage />);
+mountPage(() => <KitInputsPage />, new Navigator(), dark ? darkTheme : lightTheme);

@@ -25,6 +25,13 @@ export function mountHarness(host: ReactNode, theme: Theme = lightTheme): void {
 }
 
 /** Mounts one page as the only entry of a navigator (a fresh one unless given). */
-export function mountPage(page: RouteBuilder, navigator: Navigator = new Navigator()): void {
-  mountHarness(<NavigatorHost navigator={navigator} initialRoutes={() => [pageRoute(page)]} />);
+export function mountPage(
+  page: RouteBuilder,
+  navigator: Navigator = new Navigator(),
+  theme: Theme = lightTheme,
+): void {
+  mountHarness(
+    <NavigatorHost navigator={navigator} initialRoutes={() => [pageRoute(page)]} />,
+    theme,
+  );
 }

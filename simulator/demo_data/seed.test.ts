@@ -95,6 +95,8 @@ describe('demo tenant data', () => {
     expect(rows).toHaveLength(SEED_SIZES.demo.clientes);
     const cpfs = rows.filter((r) => String(r.nr_cnpj_cpf).length === 11);
     expect(cpfs.length).toBeGreaterThan(0);
+    // Some customers hold the alphanumeric CNPJs issued since July 2026.
+    expect(rows.filter((r) => /[A-Z]/.test(String(r.nr_cnpj_cpf))).length).toBeGreaterThan(0);
     for (const r of rows) {
       const doc = String(r.nr_cnpj_cpf);
       expect(doc.length === 11 ? isValidCpf(doc) : isValidCnpj(doc), doc).toBe(true);

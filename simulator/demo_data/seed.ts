@@ -18,6 +18,7 @@ import { randomCnpj, randomCpf } from './documents';
 import { seedContasCorrentes } from './seed_contas_correntes';
 import { SeededRandom } from './random';
 import { seedClientesAtividade } from './seed_clientes';
+import { seedOrders } from './seed_orders';
 
 export type SeedSize = 'demo' | 'large';
 
@@ -48,13 +49,15 @@ function insertRows(
   table: string,
   columns: readonly string[],
   rows: readonly (readonly SqlValue[])[],
+  /** "OR IGNORE" keeps a row another part of the seed already made. */
+  conflito = '',
 ): void {
   const perStatement = Math.max(1, Math.floor(MAX_BOUND / columns.length));
   const one = `(${columns.map(() => '?').join(', ')})`;
   for (let start = 0; start < rows.length; start += perStatement) {
     const chunk = rows.slice(start, start + perStatement);
     batch.rawInsert(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => one).join(', ')}`,
+      `INSERT ${conflito} INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => one).join(', ')}`,
       chunk.flat(),
     );
   }
@@ -305,7 +308,8 @@ function customerRows(random: SeededRandom, count: number): SqlValue[][] {
     } else {
       fantasia = `${random.pick(RAMOS)} ${random.pick(COMPLEMENTOS_FANTASIA)}`;
       nome = `${fantasia} ${sobrenome} ${random.pick(NATUREZAS)}`;
-      documento = randomCnpj(random);
+      // A few of the alphanumeric CNPJs issued since July 2026.
+      documento = randomCnpj(random, i % 40 === 7);
     }
     const prefixo = random.int(cidade.cep[0], cidade.cep[1]);
     const cep = `${String(prefixo).padStart(5, '0')}${random.digits(3)}`;
@@ -465,7 +469,10 @@ export async function seedTenant(db: Writer, options: SeedOptions): Promise<void
     insertRows(batch, tabela, colunas, linhas);
   }
 
-  seedClientesAtividade(batch, (t, c, r) => insertRows(batch, t, c, r), {
+  // The order seed makes the payment, freight and channel look-ups and each customer's
+  // commercial defaults; the customer activity adds what it names besides them.
+  seedOrders(batch, root.fork('pedidos'), { clientes, produtos, hoje }, insertRows);
+  seedClientesAtividade(batch, (t, c, r) => insertRows(batch, t, c, r, 'OR IGNORE'), {
     clientes: clientes.map((c) => c[0] as number),
     cdVendedor: SELLER.cdVendedor,
     hoje,

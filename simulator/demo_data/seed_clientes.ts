@@ -114,14 +114,10 @@ export function seedClientesAtividade(
     insert(tabela, LOOKUP_COLUMNS[tabela as keyof typeof DEMO_CLIENTES_LOOKUPS], linhas);
   }
 
-  // Commercial defaults and networks follow the code, so they need no per-row statement.
+  // Networks follow the code, so they need no per-row statement; the commercial defaults are
+  // the order seed's, which match the conditions each payment method offers.
   batch.rawUpdate(
     `UPDATE cliente SET
-       cd_meio_pgto_padrao = (cd_cliente % 4) + 1,
-       cd_cond_pgto_padrao = ((cd_cliente / 4) % 4) + 1,
-       cd_tab_preco_padrao = CASE WHEN cd_cliente % 3 = 0 THEN 2 ELSE 1 END,
-       cd_tipo_cliente = (cd_cliente % 3) + 1,
-       id_tipo_frete_padrao = CASE WHEN cd_cliente % 2 = 0 THEN 'C' ELSE 'F' END,
        cd_rede_cliente = CASE WHEN cd_cliente % 25 = 0 THEN 1 WHEN cd_cliente % 40 = 7 THEN 2 END`,
   );
 
@@ -433,8 +429,16 @@ function seedProspects(
     ],
     prospects,
   );
-  insert('cliente_organizacao_aprovacao', ['cd_cliente', 'cd_org_venda', 'cd_grupo_mpgto'], orgs);
-  insert('cliente_conta_aprovacao', ['cd_cliente', 'nm_banco', 'ds_conta', 'ds_agencia'], contas);
-  insert('cliente_rota_aprovacao', ['cd_cliente', 'cd_rota', 'nr_seq_atend'], rotas);
-  insert('cliente_arquivo_aprovacao', ['cd_cliente', 'url_arquivo', 'nome_arquivo'], arquivos);
+  insert(
+    'cliente_organizacao_aprovacao_001',
+    ['cd_cliente', 'cd_org_venda', 'cd_grupo_mpgto'],
+    orgs,
+  );
+  insert(
+    'cliente_conta_aprovacao_001',
+    ['cd_cliente', 'nm_banco', 'ds_conta', 'ds_agencia'],
+    contas,
+  );
+  insert('cliente_rota_aprovacao_001', ['cd_cliente', 'cd_rota', 'nr_seq_atend'], rotas);
+  insert('cliente_arquivo_aprovacao_001', ['cd_cliente', 'url_arquivo', 'nome_arquivo'], arquivos);
 }

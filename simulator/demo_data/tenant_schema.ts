@@ -20,17 +20,59 @@ export function quoteIdentifier(name: string): string {
   return `"${name}"`;
 }
 
-/** Triggers that remember, per row, that the device changed it and it must be sent. */
+/** Triggers that remember, per row, that the device changed or deleted it and it must be sent. */
 function pendingTriggers(t: SyncedTable): string[] {
   const table = quoteIdentifier(t.table);
   const label = t.table.replace(/'/g, "''");
   const guard = 'WHEN (SELECT aplicando FROM __sync_controle WHERE id = 1) = 0';
-  const mark = `INSERT INTO __sync_pendente (tabela, linha, versao) VALUES ('${label}', NEW.rowid, 1)
-      ON CONFLICT (tabela, linha) DO UPDATE SET versao = versao + 1;`;
+  const bump = 'UPDATE __sync_controle SET versao_pendente = versao_pendente + 1 WHERE id = 1;';
+  const version = '(SELECT versao_pendente FROM __sync_controle WHERE id = 1)';
+  const mark = `${bump}
+      INSERT INTO __sync_pendente (tabela, linha, versao) VALUES ('${label}', NEW.rowid, ${version})
+      ON CONFLICT (tabela, linha) DO UPDATE SET versao = excluded.versao;`;
+  const key = `json_array(${t.key.map((k) => `OLD.${quoteIdentifier(k)}`).join(', ')})`;
+  const gone = `DELETE FROM __sync_pendente WHERE tabela = '${label}' AND linha = OLD.rowid;
+      ${bump}
+      INSERT INTO __sync_exclusao (tabela, chave, versao) VALUES ('${label}', ${key}, ${version})
+      ON CONFLICT (tabela, chave) DO UPDATE SET versao = excluded.versao;`;
   return [
     `CREATE TRIGGER "__pend_${t.table}_i" AFTER INSERT ON ${table} ${guard} BEGIN ${mark} END`,
     `CREATE TRIGGER "__pend_${t.table}_u" AFTER UPDATE ON ${table} ${guard} BEGIN ${mark} END`,
+    `CREATE TRIGGER "__pend_${t.table}_d" AFTER DELETE ON ${table} ${guard} BEGIN ${gone} END`,
   ];
+}
+
+/** The tables whose rows the device writes and sends. */
+export function sentTables(): SyncedTable[] {
+  return [...SYNCED_TABLES.values()].filter((t) => t.direction !== 'down');
+}
+
+/**
+ * Brings the sync bookkeeping of a tenant file made by an earlier version up to date: the
+ * version counter, the delete marks and the triggers that fill them.
+ */
+export async function upgradeSyncBookkeeping(db: SqlExecutor): Promise<void> {
+  const control = await tableColumns(db, '__sync_controle');
+  if (!control.includes('versao_pendente')) {
+    await db.execute(
+      'ALTER TABLE __sync_controle ADD COLUMN versao_pendente INTEGER NOT NULL DEFAULT 0',
+    );
+    await db.execute(
+      'UPDATE __sync_controle SET versao_pendente = (SELECT IFNULL(MAX(versao), 0) FROM __sync_pendente)',
+    );
+  }
+  await db.execute(`CREATE TABLE IF NOT EXISTS __sync_exclusao (
+      tabela TEXT NOT NULL,
+      chave TEXT NOT NULL,
+      versao INTEGER NOT NULL,
+      PRIMARY KEY (tabela, chave)
+    )`);
+  for (const t of sentTables()) {
+    for (const suffix of ['i', 'u', 'd']) {
+      await db.execute(`DROP TRIGGER IF EXISTS "__pend_${t.table}_${suffix}"`);
+    }
+    for (const statement of pendingTriggers(t)) await db.execute(statement);
+  }
 }
 
 /** Creates every table, view, index and trigger of the tenant database. */
@@ -38,8 +80,7 @@ export async function createTenantSchema(db: SqlExecutor): Promise<void> {
   for (const group of SCHEMA_GROUPS) {
     for (const statement of group.statements) await db.execute(statement);
   }
-  for (const t of SYNCED_TABLES.values()) {
-    if (t.direction === 'down') continue;
+  for (const t of sentTables()) {
     for (const statement of pendingTriggers(t)) await db.execute(statement);
   }
 }

@@ -44,13 +44,13 @@ function whereKey(meta: SyncedTable): string {
   return meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
 }
 
-/** Makes the row read as given: updates it by key, or inserts it when it is not there. */
-export async function upsertRow(
+/** Updates the row by key with the columns given; answers the rows changed (0 or 1). */
+async function updateRow(
   db: SqlExecutor,
   meta: SyncedTable,
   data: Record<string, unknown>,
   cache: ColumnCache,
-): Promise<void> {
+): Promise<number> {
   const known = await columnsOf(db, meta.table, cache);
   const names = Object.keys(data).filter((n) => n !== 'rowid');
   for (const name of names) {
@@ -58,20 +58,27 @@ export async function upsertRow(
     if (!isSqlValue(data[name])) throw new Error(`valor inválido em ${meta.table}.${name}`);
   }
   const key = keyValues(meta, data);
-  const values = names.map((n) => data[n] as SqlValue);
-  const table = quoteIdentifier(meta.table);
   const sets = names.map((n) => `${quoteIdentifier(n)} = ?`).join(', ');
-  const changed = await db.rawUpdate(`UPDATE ${table} SET ${sets} WHERE ${whereKey(meta)}`, [
-    ...values,
+  return db.rawUpdate(`UPDATE ${quoteIdentifier(meta.table)} SET ${sets} WHERE ${whereKey(meta)}`, [
+    ...names.map((n) => data[n] as SqlValue),
     ...key,
   ]);
-  if (changed === 0) {
-    const cols = names.map(quoteIdentifier).join(', ');
-    await db.rawInsert(
-      `INSERT INTO ${table} (${cols}) VALUES (${names.map(() => '?').join(', ')})`,
-      values,
-    );
-  }
+}
+
+/** Makes the row read as given: updates it by key, or inserts it when it is not there. */
+export async function upsertRow(
+  db: SqlExecutor,
+  meta: SyncedTable,
+  data: Record<string, unknown>,
+  cache: ColumnCache,
+): Promise<void> {
+  if ((await updateRow(db, meta, data, cache)) > 0) return;
+  const names = Object.keys(data).filter((n) => n !== 'rowid');
+  const cols = names.map(quoteIdentifier).join(', ');
+  await db.rawInsert(
+    `INSERT INTO ${quoteIdentifier(meta.table)} (${cols}) VALUES (${names.map(() => '?').join(', ')})`,
+    names.map((n) => data[n] as SqlValue),
+  );
 }
 
 export async function deleteRow(
@@ -83,6 +90,33 @@ export async function deleteRow(
     `DELETE FROM ${quoteIdentifier(meta.table)} WHERE ${whereKey(meta)}`,
     keyValues(meta, key),
   );
+}
+
+/**
+ * Whether the device still has to send its own edit or delete of the row a change names: that
+ * edit stands until it is sent.
+ */
+export async function pendingOnDevice(
+  db: SqlExecutor,
+  meta: SyncedTable,
+  chave: Record<string, unknown>,
+): Promise<boolean> {
+  if (meta.direction !== 'both') return false;
+  const key = keyValues(meta, chave);
+  const rows = await db.rawQuery(
+    `SELECT 1 FROM __sync_pendente WHERE tabela = ? AND linha IN
+       (SELECT rowid FROM ${quoteIdentifier(meta.table)} WHERE ${whereKey(meta)})`,
+    [meta.table, ...key],
+  );
+  if (rows.length > 0) return true;
+  const deleted = await db.rawQuery('SELECT chave FROM __sync_exclusao WHERE tabela = ?', [
+    meta.table,
+  ]);
+  return deleted.some((r) => sameKey(JSON.parse(String(r.chave)) as unknown[], key));
+}
+
+function sameKey(stored: readonly unknown[], key: readonly SqlValue[]): boolean {
+  return stored.length === key.length && stored.every((v, i) => v === key[i]);
 }
 
 /** One change of a full synchronisation (or a server-side edit): insert, update or delete. */
@@ -102,6 +136,10 @@ export async function applyChange(
   const dados = change.dados;
   if (dados !== undefined && (dados === null || typeof dados !== 'object')) {
     throw new Error(`dados inválidos em ${meta.table}`);
+  }
+  if (change.parcial === true) {
+    await updateRow(db, meta, { ...(dados ?? {}), ...chave }, cache);
+    return;
   }
   return upsertRow(db, meta, { ...(dados ?? {}), ...chave }, cache);
 }

@@ -6,6 +6,8 @@ export interface SyncUpload {
   /** The tenant id: one device copy of the company's data. */
   dispositivo: string;
   linhas: { tabela: string; dados: Row }[];
+  /** Rows the device deleted, by key; applied before `linhas`. */
+  exclusoes?: { tabela: string; chave: Row }[];
 }
 
 export interface SyncUploadAnswer {
@@ -20,6 +22,11 @@ export interface SyncChange {
   operacao: SyncOperation;
   chave: Row;
   dados?: Row;
+  /**
+   * Only columns the server owns (e.g. an order's export stamp), for the row's sender: applied
+   * as an update of a row that exists, even while the device still has edits of it to send.
+   */
+  parcial?: boolean;
 }
 
 /**

@@ -23,7 +23,7 @@ import {
   triggerErrorAsync,
   type SimulatorConsole,
 } from '../install';
-import type { TenantHost } from './tenant_host';
+import { TENANT_DB_VERSION, type TenantHost } from './tenant_host';
 
 const NOW = new Date(2026, 2, 10, 9, 30);
 const TENANT = '3f2b8c1e-5d4a-4b6f-9a7e-1c2d3e4f5a6b';
@@ -78,7 +78,7 @@ async function selectDemo(): Promise<SqlDatabase> {
   });
   expect(answer).toEqual({
     filename: expect.stringContaining(TENANT) as string,
-    version_migration: '1',
+    version_migration: String(TENANT_DB_VERSION),
   });
   // The app opens the named file, as on the phone.
   return openDatabase((answer as { filename: string }).filename);
@@ -113,7 +113,7 @@ describe('tenant host: selection and schema checks', () => {
     await selectDemo();
     const answer = await tenantChannel.invokeMethod('buscaEstrelas', {
       estrelas: [
-        { name: 'ITEM_PEDIDO', column: 'cd_pedido_palm' },
+        { name: 'ITEM_NOTA_FISCAL', column: 'cd_pedido_palm' },
         { name: 'PEDIDO', column: 'cd_pedido_palm' },
         { name: 'PEDIDO_001', column: 'cd_pedido_palm' },
         { name: 'PEDIDO_001', column: 'nao_existe' },
@@ -267,6 +267,141 @@ describe('tenant host: synchronisation round trip with the devserver', () => {
     await company.db.execute(
       "DELETE FROM __servidor_alteracoes WHERE dados LIKE '%coluna_inexistente%'",
     );
+  });
+
+  const ORDER =
+    "INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, cd_cliente, vr_pedido) VALUES (?, '2026-03-10 09:00:00.0', 1000, ?)";
+
+  /** Runs `during` while the device's next send is on its way to the server. */
+  async function sendWhile(token: string, during: () => Promise<void>): Promise<boolean> {
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      if (init?.method === 'POST') await during();
+      return realFetch(input, init);
+    };
+    try {
+      return await tenantChannel.invokeMethod('sendData', { token });
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  }
+
+  /** The changes the server answers to this device's next full synchronisation. */
+  async function receivedBy(token: string): Promise<{ chave: unknown; dados?: unknown }[]> {
+    const realFetch = globalThis.fetch;
+    let changes: { chave: unknown; dados?: unknown }[] = [];
+    globalThis.fetch = async (input, init) => {
+      const res = await realFetch(input, init);
+      changes = ((await res.clone().json()) as { alteracoes: typeof changes }).alteracoes;
+      return res;
+    };
+    try {
+      expect(await tenantChannel.invokeMethod('fullsync', { token })).toBe(true);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    return changes;
+  }
+
+  it("keeps the device's pending edit over the server's and sends back only what the server completed", async () => {
+    const token = await login();
+    await tenantChannel.invokeMethod('cadastrarUrlSl', { url: `${base}/api/sirelunda/` });
+    const db = await selectDemo();
+    const company = await state.companyByName(DEMO_LOGIN.empresa);
+    await db.rawInsert(ORDER, [7001, 10]);
+    expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(true);
+
+    // Edited on both sides before the next full synchronisation.
+    await db.rawUpdate('UPDATE pedido_001 SET vr_pedido = 20 WHERE cd_pedido_palm = 7001');
+    await company.alterar('pedido_001', 'U', { cd_pedido_palm: 7001 }, { vr_pedido: 99 });
+    const changes = await receivedBy(token);
+    expect(
+      await db.rawQuery('SELECT vr_pedido, cd_pedido FROM pedido_001 WHERE cd_pedido_palm = 7001'),
+    ).toEqual([{ vr_pedido: 20, cd_pedido: expect.any(Number) as number }]);
+    // The sender's own row never comes back whole: only the export stamp did.
+    const own = changes.filter(
+      (c) => (c.chave as { cd_pedido_palm?: number }).cd_pedido_palm === 7001,
+    );
+    expect(own.map((c) => Object.keys(c.dados ?? {}).sort())).toContainEqual([
+      'cd_pedido',
+      'dt_exportacao',
+    ]);
+    expect(own.some((c) => (c.dados as { vr_pedido?: number } | undefined)?.vr_pedido === 10)).toBe(
+      false,
+    );
+
+    // Once sent, the device's edit is the server's.
+    expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(true);
+    expect(
+      await company.db.rawQuery('SELECT vr_pedido FROM pedido_001 WHERE cd_pedido_palm = 7001'),
+    ).toEqual([{ vr_pedido: 20 }]);
+  });
+
+  it('sends rows deleted on the device, and a full synchronisation does not bring them back', async () => {
+    const token = await login();
+    await tenantChannel.invokeMethod('cadastrarUrlSl', { url: `${base}/api/sirelunda/` });
+    const db = await selectDemo();
+    const company = await state.companyByName(DEMO_LOGIN.empresa);
+    await db.rawInsert(ORDER, [7002, 10]);
+    await db.execute(
+      "INSERT INTO status_rota (cd_rota, dt_inicio) VALUES (9, '2026-03-10 07:00:00.000')",
+    );
+    expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(true);
+
+    await db.rawDelete('DELETE FROM pedido_001 WHERE cd_pedido_palm = 7002');
+    await db.rawDelete('DELETE FROM status_rota WHERE cd_rota = 9');
+    await company.alterar('pedido_001', 'U', { cd_pedido_palm: 7002 }, { vr_pedido: 55 });
+    await receivedBy(token);
+    expect(await db.rawQuery('SELECT * FROM pedido_001 WHERE cd_pedido_palm = 7002')).toEqual([]);
+
+    expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(true);
+    expect(
+      await company.db.rawQuery('SELECT * FROM pedido_001 WHERE cd_pedido_palm = 7002'),
+    ).toEqual([]);
+    expect(await company.db.rawQuery('SELECT * FROM status_rota WHERE cd_rota = 9')).toEqual([]);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM __sync_exclusao')).toEqual([{ n: 0 }]);
+    // Another copy of the company receives the delete.
+    const other = await company.changesSince(0, 'outro-aparelho', company.epoca);
+    expect(other.alteracoes.at(-1)).toMatchObject({
+      operacao: 'D',
+      chave: { cd_pedido_palm: 7002 },
+    });
+  });
+
+  it('keeps the marks of rows edited, deleted or re-created while a send is in flight', async () => {
+    const token = await login();
+    await tenantChannel.invokeMethod('cadastrarUrlSl', { url: `${base}/api/sirelunda/` });
+    const db = await selectDemo();
+    const company = await state.companyByName(DEMO_LOGIN.empresa);
+    await db.rawInsert(ORDER, [7003, 1]);
+    await db.rawInsert(ORDER, [7004, 1]);
+    const rowid = async (key: number) =>
+      (await db.rawQuery('SELECT rowid AS r FROM pedido_001 WHERE cd_pedido_palm = ?', [key]))[0].r;
+    const recreated = await rowid(7004);
+    expect(
+      await sendWhile(token, async () => {
+        await db.rawUpdate('UPDATE pedido_001 SET vr_pedido = 2 WHERE cd_pedido_palm = 7003');
+        // Deleted and created again under the same row id, with other data.
+        await db.rawDelete('DELETE FROM pedido_001 WHERE cd_pedido_palm = 7004');
+        await db.rawInsert(
+          "INSERT INTO pedido_001 (rowid, cd_pedido_palm, dt_emissao, cd_cliente, vr_pedido) VALUES (?, 7005, '2026-03-10 10:00:00.0', 1000, 3)",
+          [recreated],
+        );
+      }),
+    ).toBe(true);
+    expect(await db.rawQuery('SELECT tabela, linha FROM __sync_pendente ORDER BY linha')).toEqual([
+      { tabela: 'pedido_001', linha: await rowid(7003) },
+      { tabela: 'pedido_001', linha: recreated },
+    ]);
+    expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(true);
+    expect(
+      await company.db.rawQuery(
+        'SELECT cd_pedido_palm, vr_pedido FROM pedido_001 WHERE cd_pedido_palm IN (7003, 7004, 7005) ORDER BY 1',
+      ),
+    ).toEqual([
+      { cd_pedido_palm: 7003, vr_pedido: 2 },
+      { cd_pedido_palm: 7005, vr_pedido: 3 },
+    ]);
   });
 
   it.each([

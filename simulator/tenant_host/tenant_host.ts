@@ -9,6 +9,7 @@ import {
   openDatabase,
   type OpenOptions,
   type SqlDatabase,
+  type SqlValue,
 } from '../../src/platform/sqlite/sql_database';
 import { DEMO_COMPANIES, type DemoCompany } from '../demo_data/demo_accounts';
 import { dataHora, seedTenant, type SeedSize } from '../demo_data/seed';
@@ -18,14 +19,15 @@ import {
   quoteIdentifier,
   syncedTable,
   tableColumns,
+  upgradeSyncBookkeeping,
 } from '../demo_data/tenant_schema';
 import { cookerize, passwordMatches } from './password_hasher';
 import { triggerEndAsync, triggerErrorAsync } from './host_calls';
-import { applyChange } from './sync_apply';
+import { applyChange, pendingOnDevice, syncedTableFor } from './sync_apply';
 import type { SyncChangesAnswer, SyncUpload } from './sync_protocol';
 
 /** Version of the tenant schema this host creates; answered as the migration version. */
-export const TENANT_DB_VERSION = 1;
+export const TENANT_DB_VERSION = 2;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -220,6 +222,8 @@ export class TenantHost {
           });
           await txn.execute('UPDATE __sync_controle SET nm_empresa = ? WHERE id = 1', [empresa]);
         },
+        // Version 2 added delete capture and versions that are never reused.
+        onUpgrade: (txn, oldVersion) => (oldVersion < 2 ? upgradeSyncBookkeeping(txn) : undefined),
       });
       this.databases.set(filename, pending);
       pending.catch(() => this.databases.delete(filename));
@@ -343,9 +347,19 @@ export class TenantHost {
     const url = this.endpoint(selected, 'envio');
     const { db } = selected;
     const pending = await db.rawQuery('SELECT tabela, linha, versao FROM __sync_pendente');
+    const deleted = await db.rawQuery('SELECT tabela, chave, versao FROM __sync_exclusao');
     const sent: { tabela: string; linha: number; versao: number }[] = [];
-    const gone: { tabela: string; linha: number }[] = [];
-    const upload: SyncUpload = { dispositivo: selected.tenant, linhas: [] };
+    const gone: { tabela: string; linha: number; versao: number }[] = [];
+    const upload: SyncUpload = { dispositivo: selected.tenant, linhas: [], exclusoes: [] };
+    for (const d of deleted) {
+      const meta = syncedTable(String(d.tabela));
+      if (!meta || meta.direction === 'down') continue;
+      const values = JSON.parse(String(d.chave)) as unknown[];
+      upload.exclusoes!.push({
+        tabela: meta.table,
+        chave: Object.fromEntries(meta.key.map((k, i) => [k, values[i] as SqlValue])),
+      });
+    }
     for (const p of pending) {
       const tabela = String(p.tabela);
       const linha = Number(p.linha);
@@ -356,7 +370,7 @@ export class TenantHost {
         [linha],
       );
       if (rows.length === 0) {
-        gone.push({ tabela, linha });
+        gone.push({ tabela, linha, versao: Number(p.versao) });
         continue;
       }
       upload.linhas.push({ tabela: meta.table, dados: rows[0] });
@@ -379,10 +393,17 @@ export class TenantHost {
         );
       }
       for (const g of gone) {
-        await txn.rawDelete('DELETE FROM __sync_pendente WHERE tabela = ? AND linha = ?', [
-          g.tabela,
-          g.linha,
-        ]);
+        await txn.rawDelete(
+          'DELETE FROM __sync_pendente WHERE tabela = ? AND linha = ? AND versao = ?',
+          [g.tabela, g.linha, g.versao],
+        );
+      }
+      // A row deleted again after it was read keeps its mark (its version moved on).
+      for (const d of deleted) {
+        await txn.rawDelete(
+          'DELETE FROM __sync_exclusao WHERE tabela = ? AND chave = ? AND versao = ?',
+          [d.tabela, d.chave, d.versao],
+        );
       }
     });
     return true;
@@ -432,6 +453,11 @@ export class TenantHost {
         await txn.execute('UPDATE __sync_controle SET aplicando = 1 WHERE id = 1');
         const columnsOf = new Map<string, string[]>();
         for (const change of answer.alteracoes) {
+          // The device's own edit or delete stands until it is sent; the server's columns apply.
+          if (change?.parcial !== true && change?.chave && typeof change.chave === 'object') {
+            const meta = syncedTableFor(change.tabela, 'down');
+            if (await pendingOnDevice(txn, meta, change.chave)) continue;
+          }
           await applyChange(txn, change, columnsOf, 'down');
         }
         await txn.execute(

@@ -1,11 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  distinctResults,
-  FakeConnectivity,
-  httpProbe,
-  resultsOf,
-  type ConnectivityResult,
-} from './connectivity';
+import { distinctResults, httpProbe, resultsOf, type ConnectivityResult } from './connectivity';
+import { FakeConnectivity } from './testing/platform_fakes';
 
 describe('connectivity seam', () => {
   it.each([

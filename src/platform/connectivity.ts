@@ -105,49 +105,6 @@ export class CapacitorConnectivity implements Connectivity {
   }
 }
 
-/** A scripted device for tests: set the network kinds and whether the internet answers. */
-export class FakeConnectivity implements Connectivity {
-  results: ConnectivityResult[];
-  internet: boolean;
-  probes = 0;
-  private readonly listeners = new Set<(results: ConnectivityResult[]) => void>();
-
-  constructor(results: ConnectivityResult[] = ['wifi'], internet = true) {
-    this.results = results;
-    this.internet = internet;
-  }
-
-  /** Changes the device's state and tells the listeners. */
-  change(results: ConnectivityResult[], internet = this.internet): void {
-    this.results = results;
-    this.internet = internet;
-    for (const listener of [...this.listeners]) listener([...results]);
-  }
-
-  checkConnectivity(): Promise<ConnectivityResult[]> {
-    return Promise.resolve([...this.results]);
-  }
-
-  onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void {
-    let changed = false;
-    const deliver = distinctResults(listener);
-    const entry = (results: ConnectivityResult[]) => {
-      changed = true;
-      deliver(results);
-    };
-    this.listeners.add(entry);
-    queueMicrotask(() => {
-      if (this.listeners.has(entry) && !changed) deliver([...this.results]);
-    });
-    return () => this.listeners.delete(entry);
-  }
-
-  hasInternetAccess(): Promise<boolean> {
-    this.probes++;
-    return Promise.resolve(this.internet);
-  }
-}
-
 let current: Connectivity | undefined;
 
 /** The one shared connectivity object of the run; it probes our own back-end. */

@@ -15,6 +15,20 @@ describe('redactSecrets', () => {
     ['{"senha":"minha senha, 1}","nome":"Ana"}', '{"senha":"***","nome":"Ana"}'],
     ['{"password":"a\\"b c"}', '{"password":"***"}'],
     ["token: 'a&b;c'", "token: '***'"],
+    // A secret key holding an object or a list hides all of it.
+    ['{"token":{"id":"abc-123","codigoUsuario":7},"nome":"Ana"}', '{"token":"***","nome":"Ana"}'],
+    ['{"token": {"id": {"x": "a}b"}}, "ok": 1}', '{"token": "***", "ok": 1}'],
+    ['{"salt":["a1","b2"]}', '{"salt":"***"}'],
+    ['{"token":{"id":"cortado', '{"token":"***"'],
+    // A secret word, a blank and the value.
+    ['login falhou: password demo1234', 'login falhou: password ***'],
+    ['Senha Xk9#pq recusada', 'Senha *** recusada'],
+    ['token eyJhbGciOi', 'token ***'],
+    ['Senha inválida', 'Senha inválida'],
+    ['O token expirou', 'O token expirou'],
+    // PHP-style arrays.
+    ["array('pepper' => 'x', 'nome' => 'Ana')", "array('pepper' => '***', 'nome' => 'Ana')"],
+    ['["senha" => "a b"]', '["senha" => "***"]'],
   ])('%j becomes %j', (text, shown) => {
     expect(redactSecrets(text)).toBe(shown);
   });

@@ -1,5 +1,3 @@
-import { settings } from '../core/settings';
-
 /** What the crash-reporting service receives for one recorded error. */
 export interface CrashRecord {
   /** "framework" for errors of the UI toolkit (rendering), "error" for the rest. */
@@ -22,26 +20,69 @@ export interface CrashReporting {
   recordFrameworkError(error: unknown, stack?: string, context?: string): Promise<void>;
 }
 
-// Key/value pairs, quoted or not, in JSON, headers, queries and free text. A quoted value runs
-// to its closing quote (blanks, commas and escaped quotes included); an unquoted one, or one
-// whose closing quote is cut off, to the next separator.
+// Key/value pairs, quoted or not, in JSON, headers, queries, PHP-style arrays and free text. A
+// quoted value runs to its closing quote (blanks, commas and escaped quotes included); an object
+// or list value to its matching bracket; an unquoted one, or one whose closing quote is cut off,
+// to the next separator.
 const SECRET_KEYS =
   'tkid|token|devicetoken|rmauth_token|authorization|senha|password|passwd|pepper|secret|salt';
 const KEY_VALUE = new RegExp(
-  `(["']?)\\b([\\w-]*(?:${SECRET_KEYS})[\\w-]*)\\1(\\s*[:=]\\s*)` +
-    `(?:(["'])(?:\\\\.|(?!\\4)[^\\\\])*\\4|(["']?)(?:Basic |Bearer )?[^"'&\\s,;}]+)`,
+  `(["']?)\\b([\\w-]*(?:${SECRET_KEYS})[\\w-]*)\\1(\\s*(?:=>|[:=])\\s*)` +
+    `(?:(["'])(?:\\\\.|(?!\\4)[^\\\\])*\\4|([{[])|(["']?)(?:Basic |Bearer )?[^"'&\\s,;}]+)`,
   'gi',
 );
+// "password demo1234": a secret word, a blank and a value that looks like one (a digit, a
+// symbol or capitals inside), so "senha inválida" stays readable.
+const WORD_VALUE = new RegExp(`\\b(${SECRET_KEYS})([ \\t]+)([^\\s"',;&}]+)`, 'gi');
+const looksSecret = (v: string) =>
+  /\d/.test(v) || /[^\p{L}]/u.test(v) || (/.\p{Lu}/u.test(v) && /\p{Ll}/u.test(v));
 const AUTH_SCHEME = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]{6,}/g;
 const SECRET_KEY = new RegExp(SECRET_KEYS, 'i');
 
+/** Where the object or list opened at `start` ends (just past its bracket), quotes respected. */
+function closingBracket(text: string, start: number): number {
+  let depth = 0;
+  let quote: string | null = null;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === '\\') i++;
+      else if (c === quote) quote = null;
+    } else if (c === '"' || c === "'") {
+      quote = c;
+    } else if (c === '{' || c === '[') {
+      depth++;
+    } else if (c === '}' || c === ']') {
+      depth--;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return text.length; // cut off: hide to the end
+}
+
 /** The text with the values of tokens, passwords and credentials replaced by "***". */
 export function redactSecrets(text: string): string {
-  return text
-    .replace(
-      KEY_VALUE,
-      (_m, q: string, key: string, sep: string, vq?: string, open?: string) =>
-        `${q}${key}${q}${sep}${vq ? `${vq}***${vq}` : `${open ?? ''}***`}`,
+  let out = '';
+  let from = 0;
+  KEY_VALUE.lastIndex = 0;
+  for (let m = KEY_VALUE.exec(text); m; m = KEY_VALUE.exec(text)) {
+    const [whole, q, key, sep, vq, bracket, open] = m;
+    let end = m.index + whole.length;
+    let value: string;
+    if (bracket) {
+      end = closingBracket(text, m.index + whole.length - 1);
+      value = '"***"';
+    } else {
+      value = vq ? `${vq}***${vq}` : `${open ?? ''}***`;
+    }
+    out += `${text.slice(from, m.index)}${q}${key}${q}${sep}${value}`;
+    from = end;
+    KEY_VALUE.lastIndex = end;
+  }
+  out += text.slice(from);
+  return out
+    .replace(WORD_VALUE, (m: string, key: string, blank: string, value: string) =>
+      looksSecret(value) ? `${key}${blank}***` : m,
     )
     .replace(AUTH_SCHEME, '$1 ***');
 }
@@ -74,7 +115,7 @@ export class HttpCrashReporting implements CrashReporting {
   private logs: string[] = [];
 
   constructor(
-    private readonly endpoint: () => string,
+    private readonly endpoint: () => string | Promise<string>,
     private readonly doFetch: typeof fetch = (input, init) => globalThis.fetch(input, init),
   ) {}
 
@@ -100,7 +141,7 @@ export class HttpCrashReporting implements CrashReporting {
   private async send(record: Omit<CrashRecord, 'logs' | 'time'>): Promise<void> {
     const body: CrashRecord = { ...record, logs: this.logs, time: new Date().toISOString() };
     this.logs = [];
-    const response = await this.doFetch(this.endpoint(), {
+    const response = await this.doFetch(await this.endpoint(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -111,37 +152,12 @@ export class HttpCrashReporting implements CrashReporting {
   }
 }
 
-/** Keeps what it receives; for tests. */
-export class FakeCrashReporting implements CrashReporting {
-  readonly logs: string[] = [];
-  readonly records: Array<{
-    kind: 'error' | 'framework';
-    error: unknown;
-    stack?: string;
-    context?: string;
-  }> = [];
-  failWith: Error | undefined;
-
-  log(message: string): Promise<void> {
-    if (this.failWith) return Promise.reject(this.failWith);
-    this.logs.push(message);
-    return Promise.resolve();
-  }
-
-  recordError(error: unknown, stack?: string): Promise<void> {
-    this.records.push({ kind: 'error', error, stack });
-    return Promise.resolve();
-  }
-
-  recordFrameworkError(error: unknown, stack?: string, context?: string): Promise<void> {
-    this.records.push({ kind: 'framework', error, stack, context });
-    return Promise.resolve();
-  }
-}
-
 let current: CrashReporting | undefined;
 
 /** The crash-reporting service of the run. */
 export function crashReporting(): CrashReporting {
-  return (current ??= new HttpCrashReporting(() => `${settings.baseUrl}crash/reports`));
+  // The settings load with the first report, not with the first page.
+  return (current ??= new HttpCrashReporting(
+    async () => `${(await import('../core/settings')).settings.baseUrl}crash/reports`,
+  ));
 }

@@ -1,7 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import { version as packageVersion } from '../../package.json';
+import { isNativePlatform } from './native_platform';
 
 /** What crash reports and the login tell about the device. The owner's device name is left out. */
 export interface DeviceInfo {
@@ -34,8 +32,10 @@ export const WEB_APP_INFO: AppInfo = {
   build: '',
 };
 
+// The plugins load when first asked (a crash report, the login), not with the first page.
 export class CapacitorDeviceInfo implements DeviceInfoSource {
   async getDeviceInfo(): Promise<DeviceInfo> {
+    const { Device } = await import('@capacitor/device');
     const info = await Device.getInfo();
     return {
       model: info.model,
@@ -50,41 +50,14 @@ export class CapacitorDeviceInfo implements DeviceInfoSource {
 
   async getAppInfo(): Promise<AppInfo> {
     // App.getInfo throws "Not implemented on web".
-    if (!Capacitor.isNativePlatform()) return WEB_APP_INFO;
+    if (!isNativePlatform()) return WEB_APP_INFO;
     try {
+      const { App } = await import('@capacitor/app');
       const info = await App.getInfo();
       return { name: info.name, id: info.id, version: info.version, build: info.build };
     } catch {
       return WEB_APP_INFO;
     }
-  }
-}
-
-export class FakeDeviceInfo implements DeviceInfoSource {
-  constructor(
-    public device: DeviceInfo = {
-      model: 'Pixel 7',
-      manufacturer: 'Google',
-      operatingSystem: 'android',
-      osVersion: '14',
-      platform: 'android',
-      isVirtual: true,
-      webViewVersion: '120.0',
-    },
-    public app: AppInfo = {
-      name: 'ZQ Força de Vendas',
-      id: 'br.zq.forcavendas',
-      version: '1.2.3',
-      build: '45',
-    },
-  ) {}
-
-  getDeviceInfo(): Promise<DeviceInfo> {
-    return Promise.resolve(this.device);
-  }
-
-  getAppInfo(): Promise<AppInfo> {
-    return Promise.resolve(this.app);
   }
 }
 

@@ -27,24 +27,6 @@ class CapacitorKeepAwake implements KeepAwake {
   }
 }
 
-/** Records the setting instead of touching the device; for tests. */
-export class FakeKeepAwake implements KeepAwake {
-  keptAwake = false;
-  readonly calls: Array<'keepAwake' | 'allowSleep'> = [];
-
-  keepAwake(): Promise<void> {
-    this.keptAwake = true;
-    this.calls.push('keepAwake');
-    return Promise.resolve();
-  }
-
-  allowSleep(): Promise<void> {
-    this.keptAwake = false;
-    this.calls.push('allowSleep');
-    return Promise.resolve();
-  }
-}
-
 let current: KeepAwake = new CapacitorKeepAwake();
 
 export function keepAwake(): KeepAwake {

@@ -88,27 +88,6 @@ export class CapacitorLocationService implements LocationService {
   }
 }
 
-/** A scripted service for tests: answers a fix, refuses, or never answers. */
-export class FakeLocationService implements LocationService {
-  calls = 0;
-
-  constructor(
-    public answer: PositionFix | PlatformException | Error | 'hang' = {
-      latitude: -23.55052,
-      longitude: -46.633308,
-      timestamp: 0,
-    },
-  ) {}
-
-  getCurrentPosition(): Promise<PositionFix> {
-    this.calls++;
-    const answer = this.answer;
-    if (answer === 'hang') return new Promise<PositionFix>(() => undefined);
-    if (answer instanceof Error) return Promise.reject(answer);
-    return Promise.resolve(answer);
-  }
-}
-
 let current: LocationService = new CapacitorLocationService();
 
 export function locationService(): LocationService {

@@ -3,6 +3,7 @@ import {
   deliverHostCall,
   getChannelTransport,
   inProcessTransport,
+  lazyInProcessTransport,
   MethodChannel,
   PlatformException,
   registerChannelHandlers,
@@ -171,5 +172,30 @@ describe('transport choice', () => {
     ]);
     setChannelTransport(inProcessTransport);
     expect(disposed).toBe(1);
+  });
+});
+
+describe('stand-ins installed at the first call', () => {
+  it('installs once, before the first call is answered, and retries after a failed install', async () => {
+    let installs = 0;
+    let fail = true;
+    setChannelTransport(
+      lazyInProcessTransport(() => {
+        installs++;
+        if (fail) return Promise.reject(new Error('módulo indisponível'));
+        cleanups.push(registerChannelHandlers<Demo>('demo', { soma: ({ a, b }) => a + b }));
+        return Promise.resolve();
+      }),
+    );
+    expect(installs).toBe(0);
+    const channel = new MethodChannel<Demo>('demo');
+    await expect(channel.invokeMethod('soma', { a: 1, b: 2 })).rejects.toThrow(/indisponível/);
+    fail = false;
+    const answers = await Promise.all([
+      channel.invokeMethod('soma', { a: 1, b: 2 }),
+      channel.invokeMethod('soma', { a: 3, b: 4 }),
+    ]);
+    expect(answers).toEqual([3, 7]);
+    expect(installs).toBe(2);
   });
 });

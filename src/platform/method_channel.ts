@@ -145,6 +145,38 @@ export const inProcessTransport: ChannelTransport = {
   },
 };
 
+/**
+ * The in-process transport whose handlers are installed by `install` on the first call, so a
+ * page can render before the stand-ins (and what they load) are ready.
+ */
+export function lazyInProcessTransport(install: () => Promise<void>): ChannelTransport {
+  let ready: Promise<void> | null = null;
+  return {
+    async invoke(channel, method, args) {
+      ready ??= install().catch((error: unknown) => {
+        ready = null; // the next call tries again
+        throw error;
+      });
+      await ready;
+      return inProcessTransport.invoke(channel, method, args);
+    },
+  };
+}
+
+/** A transport still loading: calls wait for it, then go through it. */
+export function deferredTransport(ready: Promise<ChannelTransport>): ChannelTransport {
+  let transport: ChannelTransport | undefined;
+  void ready.then((t) => (transport = t)).catch(() => undefined);
+  return {
+    async invoke(channel, method, args, options) {
+      return (transport ?? (await ready)).invoke(channel, method, args, options);
+    },
+    dispose() {
+      void ready.then((t) => t.dispose?.()).catch(() => undefined);
+    },
+  };
+}
+
 let currentTransport: ChannelTransport = inProcessTransport;
 
 export function setChannelTransport(transport: ChannelTransport): void {

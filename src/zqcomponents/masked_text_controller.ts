@@ -2,12 +2,18 @@ import IMask from 'imask';
 import { collapsedAt, TextEditingController } from './text_editing_controller';
 
 /**
- * Masks a text: each "0" of the mask takes one digit, every other mask character is a literal.
- * A literal is written once a further character follows it, one already in place stays, and
- * characters beyond the mask are dropped ("1234" under "000.000.000-00" reads "123.4").
+ * Masks a text: each "0" of the mask takes one digit, each "#" a digit or a letter (lower case
+ * is upper-cased), every other mask character is a literal. A literal is written once a further
+ * character follows it, one already in place stays, and characters beyond the mask are dropped
+ * ("1234" under "000.000.000-00" reads "123.4").
  */
 export function applyMask(mask: string, text: string): string {
-  const masked = IMask.createMask({ mask, lazy: true });
+  const masked = IMask.createMask({
+    mask,
+    lazy: true,
+    definitions: { '#': /[0-9A-Z]/ },
+    prepareChar: (c: string) => (mask.includes('#') ? c.toUpperCase() : c),
+  });
   masked.resolve(text);
   return masked.value;
 }

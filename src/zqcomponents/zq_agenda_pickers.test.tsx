@@ -1,3 +1,4 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +9,8 @@ import {
   ZQMultiSelectChip,
   ZQTimePicker,
 } from './zq_agenda_pickers';
+import { darkTheme } from '../core/dark_theme';
+import { lightTheme } from '../core/light_theme';
 import { edgeInsets } from './zq_input_core';
 
 const pad = edgeInsets(8, 4, 8, 4);
@@ -25,6 +28,37 @@ function setScreenWidth(width: number) {
 afterEach(() => setScreenWidth(1024));
 
 describe('ZQMultiSelectChip', () => {
+  // Contrast of two sRGB colours (WCAG): readable text needs at least 4.5.
+  const luminance = (rgb: string) => {
+    const [r, g, b] = rgb
+      .match(/\d+/g)!
+      .slice(0, 3)
+      .map((c) => {
+        const v = Number(c) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('a chosen chip reads well in the %s theme', async (_name, theme) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <ZQMultiSelectChip choices={['S']} labelPadding={pad} onSelectionChanged={vi.fn()} />
+      </ThemeProvider>,
+    );
+    const chip = screen.getByRole('button', { name: 'S' });
+    await userEvent.click(chip);
+    const style = getComputedStyle(chip);
+    expect(contrast(style.color, style.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('shows nothing for no choices', () => {
     const { container } = render(
       <ZQMultiSelectChip choices={[]} labelPadding={pad} onSelectionChanged={vi.fn()} />,

@@ -1,5 +1,5 @@
 import Check from '@mui/icons-material/Check';
-import { Box, ButtonBase, Chip, InputAdornment, TextField } from '@mui/material';
+import { Box, ButtonBase, Chip, InputAdornment, TextField, useTheme } from '@mui/material';
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { formatPattern } from '../core/utils/date_pattern';
 import { ZQInfo } from '../core/utils/zq_info';
@@ -48,7 +48,8 @@ function PickerBox({
 }
 
 // The themes' text-selection colour.
-const SELECTED = indigo[100];
+// The chosen chip: a light tint under dark text, a deep one under light text in the dark theme.
+const SELECTED = { light: indigo[100], dark: indigo[700] } as const;
 
 export interface ZQMultiSelectChipProps {
   choices: readonly string[];
@@ -66,6 +67,7 @@ export function ZQMultiSelectChip({
   onSelectionChanged,
   labelPadding,
 }: ZQMultiSelectChipProps) {
+  const theme = useTheme();
   const [chosen, setChosen] = useState<readonly number[]>([]);
   const tap = (position: number) => {
     const next = chosen.includes(position)
@@ -93,8 +95,9 @@ export function ZQMultiSelectChip({
             sx={{
               fontSize: 16,
               boxShadow: 2,
-              backgroundColor: selected ? SELECTED : undefined,
-              '&:hover': selected ? { backgroundColor: SELECTED } : undefined,
+              backgroundColor: selected ? SELECTED[theme.palette.mode] : undefined,
+              color: selected && theme.palette.mode === 'dark' ? '#FFFFFF' : undefined,
+              '&:hover': selected ? { backgroundColor: SELECTED[theme.palette.mode] } : undefined,
               '& .MuiChip-label': { padding: insetsToCss(labelPadding) },
             }}
           />

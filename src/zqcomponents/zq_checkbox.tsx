@@ -13,7 +13,8 @@ export interface ZQCheckboxProps {
   activeColor?: string;
 }
 
-const UNTICKED_BORDER = '#424242';
+// The unticked border reads on either theme's background.
+const UNTICKED_BORDER = { light: '#424242', dark: '#BDBDBD' } as const;
 
 /** A 20 x 20 check box followed by its label; the owner holds the value. */
 export function ZQCheckbox({
@@ -49,7 +50,7 @@ export function ZQCheckbox({
             padding: 0,
             width: 20,
             height: 20,
-            color: activeColor ?? UNTICKED_BORDER,
+            color: activeColor ?? UNTICKED_BORDER[theme.palette.mode],
             '&.Mui-checked': { color: fill },
             '& .MuiSvgIcon-root': { fontSize: 20 },
           }}

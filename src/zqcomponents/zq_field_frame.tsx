@@ -70,50 +70,56 @@ export function ZQFieldFrame({
         <InputLabel shrink={filled} sx={filled ? undefined : { top: 6 }}>
           {label}
         </InputLabel>
-        <Box
-          component="fieldset"
-          aria-hidden
-          sx={(theme) => ({
-            position: 'absolute',
-            inset: '-5px 0 0 0',
-            m: 0,
-            px: '8px',
-            pointerEvents: 'none',
-            borderRadius: '8px',
-            border: '1px solid',
-            borderColor: errorText
-              ? theme.palette.error.main
-              : enabled
-                ? 'rgba(0, 0, 0, 0.23)'
-                : theme.palette.action.disabled,
-            '& legend': {
-              visibility: 'hidden',
-              maxWidth: filled ? '100%' : '0.01px',
-              fontSize: '0.75em',
-              p: 0,
-              whiteSpace: 'nowrap',
-              '& span': { px: '5px', display: 'inline-block' },
-            },
-          })}
-        >
-          <legend>
-            <span>{label}</span>
-          </legend>
-        </Box>
-        <Box
-          sx={{
-            height: rowHeight,
-            pl: '12px',
-            pt: '6px',
-            pr: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            opacity: enabled ? 1 : 0.6,
-          }}
-        >
-          {children}
+        {/* The outline wraps the content row only; the error line sits under it. */}
+        <Box sx={{ position: 'relative' }}>
+          <Box
+            component="fieldset"
+            aria-hidden
+            sx={(theme) => ({
+              position: 'absolute',
+              inset: '-5px 0 0 0',
+              m: 0,
+              px: '8px',
+              pointerEvents: 'none',
+              borderRadius: '8px',
+              border: '1px solid',
+              // The outlined text fields' own border colour, so it reads in both themes.
+              borderColor: errorText
+                ? theme.palette.error.main
+                : enabled
+                  ? theme.palette.mode === 'light'
+                    ? 'rgba(0, 0, 0, 0.23)'
+                    : 'rgba(255, 255, 255, 0.23)'
+                  : theme.palette.action.disabled,
+              '& legend': {
+                visibility: 'hidden',
+                maxWidth: filled ? '100%' : '0.01px',
+                fontSize: '0.75em',
+                p: 0,
+                whiteSpace: 'nowrap',
+                '& span': { px: '5px', display: 'inline-block' },
+              },
+            })}
+          >
+            <legend>
+              <span>{label}</span>
+            </legend>
+          </Box>
+          <Box
+            sx={{
+              height: rowHeight,
+              pl: '12px',
+              pt: '6px',
+              pr: '12px',
+              display: 'flex',
+              alignItems: 'center',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              opacity: enabled ? 1 : 0.6,
+            }}
+          >
+            {children}
+          </Box>
         </Box>
         {errorText && <FormHelperText>{errorText}</FormHelperText>}
       </FormControl>

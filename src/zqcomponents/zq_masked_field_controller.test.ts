@@ -17,6 +17,11 @@ describe('masked kinds', () => {
     [ZQFieldType.cep, '12345678', '12.345-678'],
     [ZQFieldType.cep, '123456789', '12.345-678'],
     [ZQFieldType.cnpj, '12345678000195', '12.345.678/0001-95'],
+    // Letters in the first 12 places, lower case upper-cased; the check digits stay digits.
+    [ZQFieldType.cnpj, '12ABC34501DE35', '12.ABC.345/01DE-35'],
+    [ZQFieldType.cnpj, '12abc34501de35', '12.ABC.345/01DE-35'],
+    [ZQFieldType.cnpj, '12ABC34501DEXY', '12.ABC.345/01DE-'],
+    [ZQFieldType.cnpj, '12-AB.C*3', '12.ABC.3'],
     [ZQFieldType.cpf, '12345678901', '123.456.789-01'],
     [ZQFieldType.cpf, '1234', '123.4'],
     [ZQFieldType.cpf, '123a', '123.'],
@@ -61,6 +66,25 @@ describe('masked kinds', () => {
 });
 
 describe('cnpjCpf', () => {
+  it.each([
+    ['a letter typed into what looked like a CPF', '12a', '12.A', MASK_CNPJ],
+    ['an alphanumeric CNPJ pasted', '12.abc.345/01de-35', '12.ABC.345/01DE-35', MASK_CNPJ],
+    ['a CPF stays digits only', '123.456.789-01', '123.456.789-01', MASK_CPF],
+  ])('%s', (_case, edit, shown, mask) => {
+    const c = cnpjCpfController();
+    userEdits(c, edit);
+    expect({ text: c.text, mask: c.mask }).toEqual({ text: shown, mask });
+  });
+
+  it('starts as a CNPJ for an alphanumeric initial value and types letters in place', () => {
+    const c = cnpjCpfController('12ABC345');
+    expect(c.mask).toBe(MASK_CNPJ);
+    expect(c.text).toBe('12.ABC.345');
+    const typed = cnpjCpfController();
+    typeEach(typed, '12abc34501de35');
+    expect(typed.text).toBe('12.ABC.345/01DE-35');
+  });
+
   it('switches masks while typing and deleting, as the worked example shows', () => {
     const c = cnpjCpfController();
     const steps: [string, string, string][] = [

@@ -5,21 +5,25 @@ const CPF_DIGITS = 11;
 // Length of a masked CPF, and of a CNPJ with one digit short of it: the switching point.
 const SWITCH_LENGTH = 14;
 
+const LETTER = /[A-Za-z]/;
+
 /**
  * A controller under the CPF mask that switches to the CNPJ mask as the text grows past a CPF
- * and back as it shrinks. The initial mask follows the digits of `initialValue`, so a formatted
- * CPF starts as a CPF.
+ * and back as it shrinks; a letter, which only a CNPJ holds, switches to it at once. The initial
+ * mask follows the characters of `initialValue`, so a formatted CPF starts as a CPF.
  */
 export function cnpjCpfController(initialValue?: string): MaskedTextController {
-  const digits = (initialValue ?? '').replace(/\D/g, '').length;
+  const initial = (initialValue ?? '').replace(/[^0-9A-Za-z]/g, '');
   const controller = new MaskedTextController(
-    digits > CPF_DIGITS ? MASK_CNPJ : MASK_CPF,
+    initial.length > CPF_DIGITS || LETTER.test(initial) ? MASK_CNPJ : MASK_CPF,
     initialValue ?? '',
   );
   let switched = false;
   controller.beforeChange = (_previous, next) => {
     const n = next.length;
-    if (n === 0) {
+    if (LETTER.test(next)) {
+      if (controller.mask !== MASK_CNPJ) controller.updateMask(MASK_CNPJ);
+    } else if (n === 0) {
       switched = false;
     } else if ((n === SWITCH_LENGTH && switched) || (n < SWITCH_LENGTH && !switched)) {
       switched = true;

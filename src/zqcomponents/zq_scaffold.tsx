@@ -54,10 +54,12 @@ const APP_BAR_HEIGHT = 44;
 export const MENU_ROUTE = 'MenuPage';
 const FAB_MARGIN = 16;
 
-// Taps on these are taken by the component itself; any other tap hides the keyboard.
+// Taps on these are taken by the component itself; any other tap hides the keyboard. A field's
+// frame counts as the field: a tap on its label or outline focuses its input.
 const TAKES_TAPS =
   'input, textarea, select, button, a[href], label, [role="button"], [role="combobox"], ' +
-  '[role="option"], [role="checkbox"], [role="switch"], [role="slider"], [contenteditable="true"]';
+  '[role="option"], [role="checkbox"], [role="switch"], [role="slider"], [contenteditable="true"], ' +
+  '.MuiFormControl-root, .MuiInputBase-root';
 
 function hideKeyboard(event: MouseEvent<HTMLElement>): void {
   const target = event.target as Element | null;

@@ -159,11 +159,11 @@ export function ZQTimelineExpansionItem({
           sx={{ margin: '0 8px 4px 8px', borderRadius: '50%' }}
         >
           <ExpandMore
-            sx={{
-              color: grey[700],
+            sx={(theme) => ({
+              color: theme.palette.mode === 'dark' ? grey[300] : grey[700],
               transition: 'transform 200ms',
               transform: open ? 'rotate(180deg)' : 'none',
-            }}
+            })}
           />
         </ButtonBase>
       </Box>

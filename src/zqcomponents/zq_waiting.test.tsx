@@ -4,10 +4,11 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { darkTheme } from '../core/dark_theme';
 import { lightTheme } from '../core/light_theme';
-import { FakeKeepAwake, setKeepAwake, type KeepAwake } from '../platform/keep_awake';
+import { setKeepAwake, type KeepAwake } from '../platform/keep_awake';
 import { ZQEmptyPage } from './zq_empty_page';
 import { ZQLoading } from './zq_loading';
 import { ZQSyncWaiting } from './zq_sync_waiting';
+import { FakeKeepAwake } from '../platform/testing/platform_fakes';
 
 const themed = (ui: ReactNode, theme = lightTheme) =>
   render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);

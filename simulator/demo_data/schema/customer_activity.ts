@@ -156,58 +156,7 @@ export const customerActivityGroup: SchemaGroup = {
       ON resposta_pergunta (cd_cliente, dt_resposta)`,
     `CREATE INDEX IF NOT EXISTS ix_resposta_pergunta_pesquisa
       ON resposta_pergunta (cd_pesquisa, cd_cliente)`,
-    // Child rows of an approval record: cd_cliente holds the approval code, not a customer code.
-    `CREATE TABLE IF NOT EXISTS cliente_organizacao_aprovacao (
-      cd_cliente INTEGER NOT NULL,
-      cd_org_venda INTEGER NULL,
-      cd_grupo_mpgto INTEGER NULL
-    )`,
-    `CREATE TABLE IF NOT EXISTS cliente_socio_aprovacao (
-      cd_cliente INTEGER NOT NULL,
-      nm_socio TEXT NULL,
-      nr_cpf TEXT NULL,
-      dt_nascimento TEXT NULL,
-      ds_nacionalidade TEXT NULL,
-      id_estado_civil TEXT NULL,
-      ds_email TEXT NULL,
-      ds_telefone TEXT NULL,
-      ds_cargo TEXT NULL
-    )`,
-    `CREATE TABLE IF NOT EXISTS cliente_referencias (
-      cd_cliente INTEGER NOT NULL,
-      nr_cnpj TEXT NULL,
-      ds_endereco TEXT NULL,
-      nm_bairro TEXT NULL,
-      nm_cidade TEXT NULL,
-      nm_estado TEXT NULL,
-      nr_telefone TEXT NULL,
-      nm_referencia TEXT NULL,
-      ds_email TEXT NULL,
-      ds_funcao TEXT NULL,
-      dt_nascimento TEXT NULL
-    )`,
-    `CREATE TABLE IF NOT EXISTS cliente_conta_aprovacao (
-      cd_cliente INTEGER NOT NULL,
-      nm_banco TEXT NULL,
-      ds_conta TEXT NULL,
-      ds_agencia TEXT NULL
-    )`,
-    `CREATE TABLE IF NOT EXISTS cliente_rota_aprovacao (
-      cd_cliente INTEGER NOT NULL,
-      cd_rota INTEGER NULL,
-      nr_seq_atend INTEGER NULL
-    )`,
-    `CREATE TABLE IF NOT EXISTS cliente_arquivo_aprovacao (
-      cd_cliente INTEGER NOT NULL,
-      url_arquivo TEXT NULL,
-      nome_arquivo TEXT NULL
-    )`,
-    `CREATE INDEX IF NOT EXISTS ix_cliente_arquivo_aprovacao ON cliente_arquivo_aprovacao (cd_cliente)`,
-    // The approval record is read and deleted by its plain name; its rows live in the keyed table.
-    `CREATE TRIGGER IF NOT EXISTS cliente_aprovacao_excluir INSTEAD OF DELETE ON cliente_aprovacao
-      BEGIN
-        DELETE FROM cliente_aprovacao_001 WHERE cd_aprovacao = OLD.cd_aprovacao;
-      END`,
+    // The approval record's children and its delete trigger come with the prospects group.
     `CREATE VIEW IF NOT EXISTS vw_pedidos AS SELECT * FROM pedido_001`,
   ],
   synced: [

@@ -12,15 +12,24 @@ export const hostSyncGroup: SchemaGroup = {
       dt_ultimo_recebimento TEXT NULL,
       nm_empresa TEXT NULL,
       -- The server run the sequence belongs to; another run restarts the count.
-      epoca_servidor TEXT NULL
+      epoca_servidor TEXT NULL,
+      -- Last version handed to a pending mark; never reused, even for a re-created row.
+      versao_pendente INTEGER NOT NULL DEFAULT 0
     )`,
     `INSERT INTO __sync_controle (id, aplicando, ultima_sequencia) VALUES (1, 0, 0)`,
-    // versao grows at every change of the row, so an acknowledged send never hides a later edit.
+    // versao changes at every change of the row, so an acknowledged send never hides a later edit.
     `CREATE TABLE __sync_pendente (
       tabela TEXT NOT NULL,
       linha INTEGER NOT NULL,
       versao INTEGER NOT NULL DEFAULT 1,
       PRIMARY KEY (tabela, linha)
+    )`,
+    // Rows the device deleted, by their key values (a JSON list in key order), still to be sent.
+    `CREATE TABLE __sync_exclusao (
+      tabela TEXT NOT NULL,
+      chave TEXT NOT NULL,
+      versao INTEGER NOT NULL,
+      PRIMARY KEY (tabela, chave)
     )`,
   ],
 };

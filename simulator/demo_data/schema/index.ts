@@ -5,8 +5,10 @@ import { customersGroup } from './customers';
 import { hostSyncGroup } from './host_sync';
 import { noticesGroup } from './notices';
 import { optionListsGroup } from './option_lists';
+import { ordersGroup } from './orders';
 import { painelGroup } from './painel';
 import { productsGroup } from './products';
+import { prospectsGroup } from './prospects';
 import { recordKeysGroup } from './record_keys';
 import { routesGroup } from './routes';
 import type { SchemaGroup } from './schema_group';
@@ -21,8 +23,11 @@ export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
   noticesGroup,
   recordKeysGroup,
   optionListsGroup,
+  ordersGroup,
   currentAccountsGroup,
   painelGroup,
+  // After the customers and the keyed approval records it extends.
+  prospectsGroup,
   // Last: it creates with IF NOT EXISTS what other groups may also declare.
   customerActivityGroup,
 ];

@@ -229,9 +229,9 @@ describe('approval records', () => {
       'cliente_conta_aprovacao',
       'cliente_rota_aprovacao',
     ]) {
-      await db.execute(`INSERT INTO ${tabela} (cd_cliente) VALUES (500), (501)`);
+      await db.execute(`INSERT INTO ${tabela}_001 (cd_cliente) VALUES (500), (501)`);
     }
-    await db.execute(`INSERT INTO cliente_arquivo_aprovacao (cd_cliente, url_arquivo, nome_arquivo) VALUES
+    await db.execute(`INSERT INTO cliente_arquivo_aprovacao_001 (cd_cliente, url_arquivo, nome_arquivo) VALUES
       (500, 'https://arquivos.exemplo.com.br/500/contrato.pdf', 'contrato.pdf'),
       (500, 'https://arquivos.exemplo.com.br/500/fachada.jpg', 'fachada.jpg'),
       (501, 'https://arquivos.exemplo.com.br/501/rg.pdf', 'rg.pdf')`);
@@ -270,7 +270,7 @@ describe('approval records', () => {
   });
 
   it('undoes the whole deletion when one step fails, and says so', async () => {
-    await db.execute('DROP TABLE cliente_rota_aprovacao');
+    await db.execute('DROP VIEW cliente_rota_aprovacao');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await expect(dao.deleteClienteAprovacao(500, 500)).rejects.toThrow(

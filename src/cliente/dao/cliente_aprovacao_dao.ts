@@ -182,12 +182,12 @@ export class ClienteAprovacaoDAO {
     let args: SqlValue[];
     if (cdAprovacao !== undefined && cdAprovacao !== null) {
       sql = `SELECT url_arquivo, nome_arquivo FROM cliente_arquivo_aprovacao
-              WHERE cd_cliente = ? ORDER BY rowid`;
+              WHERE cd_cliente = ? ORDER BY nr_item`;
       args = [cdAprovacao];
     } else if (cnpjCpf) {
       sql = `SELECT f.url_arquivo, f.nome_arquivo FROM cliente_arquivo_aprovacao f
                JOIN cliente_aprovacao a ON a.cd_aprovacao = f.cd_cliente
-              WHERE a.nr_cnpj_cpf = CAST(? AS TEXT) ORDER BY f.rowid`;
+              WHERE a.nr_cnpj_cpf = CAST(? AS TEXT) ORDER BY f.nr_item`;
       args = [cnpjCpf];
     } else {
       return undefined;

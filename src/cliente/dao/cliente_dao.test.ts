@@ -147,13 +147,13 @@ describe('customer list query', () => {
     });
     expect(c.endereco.label).toBe('Rua A - Centro - São Paulo - SP');
     expect(c.endereco.nrTelefone).toBe('11999990000');
-    expect(c.meioPgto).toEqual(new KV('4', 'PIX'));
+    expect(c.meioPgto).toEqual(new KV('4', 'Pix'));
     expect(c.condPgto).toEqual(new KV('2', '28 dias'));
     expect(c.tabelaPreco).toEqual(new KV('1', 'Tabela Padrão São Paulo'));
     expect(c.tipoCliente).toEqual(new KV('2', 'Atacado'));
     expect(c.tipoFrete).toEqual(new KV('C', 'CIF - por conta do remetente'));
     expect(c.grupoCliente).toEqual(new KV());
-    expect(c.getCanaisVendaStr()).toBe('Venda externa , Televendas');
+    expect(c.getCanaisVendaStr()).toBe('Varejo , Atacado');
 
     // Only a check-out: it is the last visit, while the purchase keeps its default.
     const [semCompra] = await dao.buscarClientesFiltro(

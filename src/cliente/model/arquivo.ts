@@ -1,9 +1,10 @@
 import { isJsonMap, optionalText } from '../../core/model/json_fields';
 
-export interface ArquivoJson {
+// A type, not an interface: it travels inside the channel's plain value maps.
+export type ArquivoJson = {
   url_arquivo: string | null;
   nome_arquivo: string | null;
-}
+};
 
 /**
  * A file of a prospect's approval record: its download address once uploaded, its name, and

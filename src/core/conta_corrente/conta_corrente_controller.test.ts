@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../framework/locator';
-import { FakeConnectivity } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/testing/platform_fakes';
 import { getAppFiles, setAppFiles, tempFolderFiles } from '../../platform/files';
 import { ZQException } from '../exception/zq_exception';
 import { ConnectivityService } from '../service/connectivity_service';

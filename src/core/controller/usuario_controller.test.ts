@@ -14,7 +14,7 @@ import { LoginRest } from '../../login/repository/login_rest';
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
 import { UsuarioRepository } from '../../login/repository/usuario_repository';
 import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../../platform/channels/zq_tenant';
-import { FakeConnectivity } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/testing/platform_fakes';
 import {
   PlatformException,
   registerChannelHandlers,

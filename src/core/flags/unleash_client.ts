@@ -1,11 +1,29 @@
 // A thin client of the feature-flag service's public client API (register + feature list),
-// with the two strategies this app knows.
+// with the strategies, constraints and dependencies this app can evaluate.
+import murmurhash from 'murmurhash';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import { Client } from '../utils/zq_http';
+
+export interface UnleashConstraint {
+  contextName: string;
+  operator: string;
+  values?: readonly unknown[];
+  inverted?: boolean;
+  caseInsensitive?: boolean;
+}
 
 export interface UnleashStrategy {
   name: string;
   parameters?: Readonly<Record<string, unknown>>;
+  constraints?: readonly UnleashConstraint[];
+}
+
+export interface UnleashDependency {
+  /** The parent flag. */
+  feature: string;
+  /** The parent's state required; on when absent. */
+  enabled?: boolean;
+  variants?: readonly string[];
 }
 
 export interface UnleashToggle {
@@ -14,6 +32,7 @@ export interface UnleashToggle {
   enabled: boolean;
   strategy?: string;
   strategies: readonly UnleashStrategy[];
+  dependencies?: readonly UnleashDependency[];
 }
 
 export interface UnleashConfig {
@@ -32,12 +51,50 @@ export interface UnleashContext {
   userId: string;
 }
 
-export const ESTRATEGIAS_CONHECIDAS = ['default', 'userWithId'] as const;
-export const SDK_VERSION = 'zq-unleash-client:1.0.0';
+export const ESTRATEGIAS_CONHECIDAS = ['default', 'userWithId', 'flexibleRollout'] as const;
+export const SDK_VERSION = 'zq-unleash-client:1.1.0';
+/**
+ * The poll interval announced at registration, in milliseconds: the list is read once per login,
+ * never polled.
+ */
+export const INTERVALO_CONSULTA_MS = 0;
 const TEMPO_LIMITE_MS = 10_000;
 
+/** The server's stickiness bucket (1 to 100) of an id within a group (the flag's name). */
+export function valorNormalizado(id: string, grupo: string): number {
+  return (murmurhash.v3(`${grupo}:${id}`, 0) % 100) + 1;
+}
+
+function rolloutAtivo(estrategia: UnleashStrategy, toggle: string, contexto: UnleashContext) {
+  const p = estrategia.parameters ?? {};
+  const percentual = Number(p.rollout);
+  if (!Number.isFinite(percentual) || percentual <= 0) return false;
+  if (percentual >= 100) return true;
+  const stickiness = typeof p.stickiness === 'string' ? p.stickiness : 'default';
+  // Only the user id (the company) is known here: another stickiness cannot be evaluated.
+  if (stickiness !== 'default' && stickiness !== 'userId') return false;
+  const grupo = typeof p.groupId === 'string' && p.groupId !== '' ? p.groupId : toggle;
+  return valorNormalizado(contexto.userId, grupo) <= percentual;
+}
+
+/** A constraint this client can evaluate: IN or NOT_IN on the user id; any other is false. */
+function restricaoAtendida(r: UnleashConstraint, contexto: UnleashContext): boolean {
+  if (r.contextName !== 'userId' || (r.operator !== 'IN' && r.operator !== 'NOT_IN')) return false;
+  const valores = (r.values ?? []).filter((v): v is string => typeof v === 'string');
+  const igual = (v: string) =>
+    r.caseInsensitive ? v.toLowerCase() === contexto.userId.toLowerCase() : v === contexto.userId;
+  const contem = valores.some(igual);
+  const resultado = r.operator === 'IN' ? contem : !contem;
+  return r.inverted === true ? !resultado : resultado;
+}
+
 /** Whether one strategy is on for the context; unknown strategies are off. */
-function estrategiaAtiva(estrategia: UnleashStrategy, contexto: UnleashContext): boolean {
+function estrategiaAtiva(
+  estrategia: UnleashStrategy,
+  toggle: string,
+  contexto: UnleashContext,
+): boolean {
+  if (!(estrategia.constraints ?? []).every((r) => restricaoAtendida(r, contexto))) return false;
   switch (estrategia.name) {
     case 'default':
       return true;
@@ -46,21 +103,56 @@ function estrategiaAtiva(estrategia: UnleashStrategy, contexto: UnleashContext):
       // Split at every comma, no trimming: "a, b" lists "a" and " b".
       return typeof userIds === 'string' && userIds.split(',').includes(contexto.userId);
     }
+    case 'flexibleRollout':
+      return rolloutAtivo(estrategia, toggle, contexto);
     default:
       return false;
   }
 }
 
-/** The client rules: unknown or disabled toggle off, no strategies on, else any strategy on. */
+/**
+ * The client rules: unknown or disabled toggle off, a parent flag not in the state required off,
+ * no strategies on, else any strategy on.
+ */
 export function avaliarToggle(
   toggles: readonly UnleashToggle[],
   nome: string,
   contexto: UnleashContext,
+  visitados: ReadonlySet<string> = new Set(),
 ): boolean {
   const toggle = toggles.find((t) => t.name === nome);
   if (!toggle || toggle.enabled !== true) return false;
+  // A dependency loop cannot be satisfied.
+  if (visitados.has(nome)) return false;
+  const caminho = new Set(visitados).add(nome);
+  for (const d of toggle.dependencies ?? []) {
+    // Variants of the parent are not evaluated here, so a dependency on them is not met.
+    if (d.variants && d.variants.length > 0) return false;
+    const pai = avaliarToggle(toggles, d.feature, contexto, caminho);
+    if (pai !== (d.enabled ?? true)) return false;
+  }
   if (toggle.strategies.length === 0) return true;
-  return toggle.strategies.some((s) => estrategiaAtiva(s, contexto));
+  return toggle.strategies.some((s) => estrategiaAtiva(s, toggle.name, contexto));
+}
+
+function lerRestricao(value: unknown, estrategia: string): UnleashConstraint {
+  if (!isJsonMap(value) || typeof value.contextName !== 'string') {
+    throw new TypeError(`Restrição ilegível na estratégia "${estrategia}".`);
+  }
+  return {
+    contextName: value.contextName,
+    operator: typeof value.operator === 'string' ? value.operator : '',
+    values: Array.isArray(value.values) ? value.values : [],
+    inverted: value.inverted === true,
+    caseInsensitive: value.caseInsensitive === true,
+  };
+}
+
+/** A list that may be absent; anything else than a list is unreadable. */
+function lista(value: unknown, oQue: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${oQue} ilegíveis.`);
+  return value;
 }
 
 function lerEstrategia(value: unknown): UnleashStrategy {
@@ -71,7 +163,25 @@ function lerEstrategia(value: unknown): UnleashStrategy {
   if (parameters !== undefined && parameters !== null && !isJsonMap(parameters)) {
     throw new TypeError(`Parâmetros ilegíveis na estratégia "${value.name}".`);
   }
-  return { name: value.name, parameters: parameters ?? undefined };
+  const name = value.name;
+  // Constraints left unread would let the strategy match where the server says it does not.
+  const constraints = lista(value.constraints, `Restrições da estratégia "${name}"`).map((r) =>
+    lerRestricao(r, name),
+  );
+  return { name, parameters: parameters ?? undefined, constraints };
+}
+
+function lerDependencia(value: unknown, toggle: string): UnleashDependency {
+  if (!isJsonMap(value) || typeof value.feature !== 'string') {
+    throw new TypeError(`Dependência ilegível na funcionalidade "${toggle}".`);
+  }
+  return {
+    feature: value.feature,
+    enabled: value.enabled === false ? false : true,
+    variants: Array.isArray(value.variants)
+      ? value.variants.filter((v): v is string => typeof v === 'string')
+      : undefined,
+  };
 }
 
 function lerToggle(value: unknown): UnleashToggle {
@@ -89,6 +199,9 @@ function lerToggle(value: unknown): UnleashToggle {
     enabled: value.enabled === true,
     strategy: typeof value.strategy === 'string' ? value.strategy : undefined,
     strategies: ((strategies as unknown[] | null | undefined) ?? []).map(lerEstrategia),
+    dependencies: lista(value.dependencies, `Dependências da funcionalidade "${value.name}"`).map(
+      (d) => lerDependencia(d, value.name as string),
+    ),
   };
 }
 
@@ -134,6 +247,8 @@ export class UnleashClient {
       sdkVersion: SDK_VERSION,
       strategies: [...ESTRATEGIAS_CONHECIDAS],
       started: new Date().toISOString(),
+      // The flag server refuses a registration without it.
+      interval: INTERVALO_CONSULTA_MS,
     };
     try {
       const resposta = await this.client.postJson(

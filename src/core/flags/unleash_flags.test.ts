@@ -9,6 +9,7 @@ import { tempFolderFiles, type AppDirectory } from '../../platform/files';
 import { Flags } from './flags';
 import {
   ARQUIVO_FLAGS,
+  avisarConfiguracaoFlags,
   configurarUnleashFlags,
   inicializaDadosModuloUnleash,
   isEnabled,
@@ -188,22 +189,35 @@ describe('the client calls the flag service makes', () => {
     expect(registros[0]).toMatchObject({
       appName: 'plunavex',
       instanceId: INSTANCIA,
-      strategies: ['default', 'userWithId'],
+      strategies: ['default', 'userWithId', 'flexibleRollout'],
+      interval: 0,
     });
     expect(new Date(registros[0].started).toISOString()).toBe(registros[0].started);
     expect(Flags.copia_pedido.ativo).toBe(true);
     expect(Flags.rel_metas.ativo).toBe(false); // not in the service's list
   });
 
-  it.each([
-    ['a wrong token', 'errado', 'plunavex'],
-    ['an unknown application', 'tk-flags', 'outro-app'],
-  ])('with %s nothing is registered and every flag is written off', async (_c, token, app) => {
-    com(token, app);
+  it('with a wrong token nothing is registered and every flag is written off', async () => {
+    com('errado');
     await inicializaDadosModuloUnleash('DEMO');
     await leituraArquivoUnleash();
     expect(registros).toHaveLength(0);
     expect(Flags.copia_pedido.ativo).toBe(false);
     expect(console.warn).toHaveBeenCalled();
+  });
+
+  it('an application name the server does not know still gets the list, as from the real server', async () => {
+    com('tk-flags', 'outro-app');
+    await inicializaDadosModuloUnleash('DEMO');
+    await leituraArquivoUnleash();
+    expect(registros).toHaveLength(1);
+    expect(Flags.copia_pedido.ativo).toBe(true);
+  });
+
+  it('reports an empty access token once at start-up', () => {
+    expect(avisarConfiguracaoFlags({ token: 'tk-flags' })).toBeNull();
+    expect(avisarConfiguracaoFlags({ token: '' })).toMatch(/token de acesso .* vazio/);
+    expect(avisarConfiguracaoFlags({ token: ' ' })).not.toBeNull();
+    expect(console.warn).toHaveBeenCalledTimes(1);
   });
 });

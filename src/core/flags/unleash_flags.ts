@@ -50,6 +50,26 @@ function dependencias(): UnleashFlagsDeps {
   return deps;
 }
 
+let tokenVazioAvisado = false;
+
+/**
+ * Warns once, at start-up, when flag calls would carry no access token: the flag server then
+ * refuses them and every flag reads off. Answers the warning, or null when the token is set.
+ */
+export function avisarConfiguracaoFlags(
+  config: Pick<UnleashConfig, 'token'> = dependencias().config(),
+): string | null {
+  if (config.token.trim() !== '') return null;
+  const aviso =
+    'Flags: token de acesso do serviço de flags vazio (VITE_ZQ_FLAGS_TOKEN); ' +
+    'o serviço recusará as chamadas e todas as flags ficarão desligadas.';
+  if (!tokenVazioAvisado) {
+    tokenVazioAvisado = true;
+    console.warn(aviso);
+  }
+  return aviso;
+}
+
 // Process-wide state of the last fetch.
 let nomeEmpresaAtual: string | undefined;
 let arquivoConhecido = false;
@@ -104,6 +124,7 @@ export function isEnabled(nome: string): boolean | undefined {
 export function reiniciarUnleashFlags(): void {
   nomeEmpresaAtual = undefined;
   arquivoConhecido = false;
+  tokenVazioAvisado = false;
   cliente = undefined;
   deps = undefined;
   definirCacheFlags(undefined);

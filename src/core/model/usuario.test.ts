@@ -185,6 +185,16 @@ describe('Usuario', () => {
     expect(u.usuarioEmpresas.map((e) => e.nomeEmpresa)).toEqual(['A', 'B', 'C', 'D']);
   });
 
+  it('keeps a company selected before, even one that is not the first marked', () => {
+    const u = usuario();
+    const [a, b, c] = [empresa('A', true), empresa('B', true), empresa('C')];
+    u.usuarioEmpresa = c;
+    u.addUsuarioEmpresas([a, b]);
+    expect(u.usuarioEmpresa).toBe(c);
+    u.alterarUsuarioEmpresaLogado();
+    expect(u.usuarioEmpresa).toBe(c);
+  });
+
   it('without a marked company nothing is selected', () => {
     const u = usuario();
     u.addUsuarioEmpresas([empresa('A'), empresa('B', false)]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Locator } from '../../framework/locator';
-import { FakeConnectivity } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/testing/platform_fakes';
 import { CardDAO } from '../dao/card_dao';
 import { KVDAO } from '../dao/kv_dao';
 import { RastreamentoDAO } from '../dao/rastreamento_dao';

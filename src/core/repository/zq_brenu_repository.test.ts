@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_COMPANIES, DEMO_EMPRESA } from '../../../simulator/demo_data/demo_accounts';
 import { seedTenant } from '../../../simulator/demo_data/seed';
-import { FakeConnectivity } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/testing/platform_fakes';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
 import { CardDAO } from '../dao/card_dao';
 import { KVDAO } from '../dao/kv_dao';

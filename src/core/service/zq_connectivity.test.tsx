@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../framework/navigator/app_route';
 import { Navigator } from '../../framework/navigator/navigator';
 import { NavigatorHost } from '../../framework/navigator/navigator_host';
-import { FakeConnectivity, type ConnectivityResult } from '../../platform/connectivity';
+import { type ConnectivityResult } from '../../platform/connectivity';
 import { ConnectivityService } from './connectivity_service';
 import {
   connectionSnackbar,
@@ -11,6 +11,7 @@ import {
   hasNotAlternatedConnectionState,
   setupConnectionListener,
 } from './zq_connectivity';
+import { FakeConnectivity } from '../../platform/testing/platform_fakes';
 
 let device: FakeConnectivity;
 let service: ConnectivityService;
@@ -73,6 +74,9 @@ describe('connection listener', () => {
     ['wifi to mobile data with internet', [[['wifi']], [['mobile'], true]], [true]],
     ['a second network added to the remembered one', [[['wifi']], [['wifi', 'mobile']]], []],
     ['the same list twice', [[['wifi']], [['none']], [['none']]], [false]],
+    // The first result of a list is the one remembered, not the last.
+    ['of two networks the second dropped', [[['wifi', 'mobile']], [['wifi']]], []],
+    ['of two networks the first dropped', [[['wifi', 'mobile']], [['mobile'], true]], [true]],
   ] as Array<[string, Array<[ConnectivityResult[], boolean?]>, boolean[]]>)(
     '%s',
     async (_name, steps, expected) => {

@@ -4,13 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../framework/navigator/app_route';
 import { Navigator } from '../../framework/navigator/navigator';
 import { NavigatorHost } from '../../framework/navigator/navigator_host';
-import {
-  FakeLocationService,
-  setLocationService,
-  type LocationService,
-} from '../../platform/location';
+import { setLocationService, type LocationService } from '../../platform/location';
 import { PlatformException } from '../../platform/method_channel';
 import { LocationUtils } from './location_utils';
+import { FakeLocationService } from '../../platform/testing/platform_fakes';
 
 let navigator: Navigator;
 let fake: FakeLocationService;

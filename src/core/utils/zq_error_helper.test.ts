@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeCrashReporting } from '../../platform/crash_reporting';
-import { FakeDeviceInfo } from '../../platform/device_info';
 import { CrashlyticsHandler } from './crashlytics_handler';
 import type { Report, ReportHandler } from './error_report';
 import { ConsoleHandler, ErrorReportDispatcher, ZQErrorHelper } from './zq_error_helper';
+import { FakeCrashReporting, FakeDeviceInfo } from '../../platform/testing/platform_fakes';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -25,9 +25,12 @@ export class ZQUtils {
   static readonly fromCharJsonBool = fromCharJsonBool;
   static readonly fromCharBoolToBool = fromCharBoolToBool;
 
-  /** CNPJ/CPF without "/", "." and "-". */
+  /**
+   * CNPJ/CPF without "/", "." and "-". A CNPJ keeps its letters, upper-cased (they are its own
+   * characters since July 2026); digits are left as they are.
+   */
   static getCnpjCpfCleanString(text: string): string {
-    return text.replace(/[/.-]/g, '');
+    return text.replace(/[/.-]/g, '').toUpperCase();
   }
 
   /** CEP without "." and "-". */

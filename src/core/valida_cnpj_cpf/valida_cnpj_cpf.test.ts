@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMPRESA } from '../../../simulator/demo_data/demo_accounts';
-import { FakeConnectivity } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/testing/platform_fakes';
 import { tempFolderFiles, type AppDirectory } from '../../platform/files';
 import { IOException, TimeoutException } from '../exception/platform_errors';
 import { ConnectivityService } from '../service/connectivity_service';

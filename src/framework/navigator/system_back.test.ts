@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({ isNative: false, remove: vi.fn(), addListener: vi.fn() }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
+vi.mock('../../platform/native_platform', () => ({ isNativePlatform: () => native.isNative }));
 vi.mock('@capacitor/app', () => ({ App: { addListener: native.addListener } }));
 
 const { capacitorBackButton } = await import('./system_back');
@@ -17,7 +17,7 @@ describe('capacitorBackButton', () => {
     native.isNative = true;
     const onBack = vi.fn();
     const remove = capacitorBackButton(onBack);
-    expect(native.addListener).toHaveBeenCalledWith('backButton', onBack);
+    await vi.waitFor(() => expect(native.addListener).toHaveBeenCalledWith('backButton', onBack));
     remove();
     await vi.waitFor(() => expect(native.remove).toHaveBeenCalledTimes(1));
   });

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native_platform';
 import type { Navigator } from './navigator';
 
 /** A source of the device's back button presses; answers the removal of its handler. */
@@ -7,9 +6,9 @@ export type BackButtonSource = (onBack: () => void) => () => void;
 
 /** The Android back button, through Capacitor; nothing on the web. */
 export const capacitorBackButton: BackButtonSource = (onBack) => {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
+  if (!isNativePlatform()) return () => undefined;
   // While a listener is registered Capacitor leaves the back action to us (no default close).
-  const handle = App.addListener('backButton', onBack);
+  const handle = import('@capacitor/app').then(({ App }) => App.addListener('backButton', onBack));
   return () => {
     void handle.then((h) => h.remove());
   };

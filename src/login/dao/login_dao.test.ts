@@ -123,6 +123,30 @@ describe('storing a login answer', () => {
     expect(changed.salt).not.toBe(first.salt);
   });
 
+  it("gives each company its own tenant and version, and reads back each company's own", async () => {
+    await dao.salvarUsuarioCompletoPeloJSON(
+      resposta({
+        empresas: [
+          { codigoEmpresa: 1, nomeEmpresa: 'DEMO' },
+          { codigoEmpresa: 2, nomeEmpresa: 'NORTE' },
+        ],
+      }),
+      SENHA,
+    );
+    const norte = await dao.atualizaTenant(1001, 2);
+    await dao.atualizaVersao('7', 1001, 2);
+    expect(await companyRows()).toEqual([
+      expect.objectContaining({ cd_empresa: 1, tenant: null, version_migration: null }),
+      expect.objectContaining({ cd_empresa: 2, tenant: norte, version_migration: '7' }),
+    ]);
+    const demo = await dao.atualizaTenant(1001, 1);
+    expect(demo).not.toBe(norte);
+    const user = await dao.usuarioLogado('representante');
+    const tenantOf = (codigo: number) =>
+      user.usuarioEmpresas.find((e) => e.codigoEmpresa === codigo)?.tenant;
+    expect([tenantOf(1), tenantOf(2)]).toEqual([demo, norte]);
+  });
+
   it('keeps a company tenant and migration version when the answer is stored again', async () => {
     await dao.salvarUsuarioCompletoPeloJSON(resposta(), SENHA);
     const tenant = await dao.atualizaTenant(1001, 1);

@@ -14,7 +14,6 @@ import {
   ZQException,
 } from '../../core/exception';
 import { ZQ_ASYNC_CHANNEL, type ZqAsyncMethods } from '../../platform/channels/zq_async';
-import { FakeDeviceInfo } from '../../platform/device_info';
 import { registerChannelHandlers } from '../../platform/method_channel';
 import { nodeSqliteFactory } from '../../platform/sqlite/node_sqlite';
 import { setSqliteFactory } from '../../platform/sqlite/sql_database';
@@ -23,6 +22,7 @@ import { CredencialAcesso } from '../model/credencial_acesso';
 import { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
 import { LoginRest, MENSAGEM_INDISPONIVEL, type LoginRestTimeouts } from './login_rest';
 import { RecoveryPassword } from './recovery_password';
+import { FakeDeviceInfo } from '../../platform/testing/platform_fakes';
 
 interface Seen {
   method: string;

@@ -6,13 +6,14 @@
  */
 import { CapacitorSQLite, type CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import { splitSqlScript } from './sql_script';
-import type {
-  Row,
-  SqlConnection,
-  SqliteFactory,
-  SqlOp,
-  SqlOpResult,
-  SqlValue,
+import {
+  SqliteError,
+  type Row,
+  type SqlConnection,
+  type SqliteFactory,
+  type SqlOp,
+  type SqlOpResult,
+  type SqlValue,
 } from './sql_database';
 
 export type SqlitePlugin = Pick<
@@ -56,9 +57,15 @@ function jsonValue(v: SqlValue): unknown {
   return v;
 }
 
+/**
+ * What the plugin refused becomes the same recoverable database error the other adapters raise;
+ * this adapter's own checks of the caller's values stay programming errors.
+ */
 function pluginError(error: unknown): Error {
+  if (error instanceof TypeError || error instanceof RangeError) return error;
+  if (error instanceof SqliteError) return error;
   const message = error instanceof Error ? error.message : String(error);
-  return new Error(message);
+  return new SqliteError(message);
 }
 
 class CapacitorConnection implements SqlConnection {

@@ -343,6 +343,115 @@ export const sqlContractCases: ContractCase[] = [
     },
   },
   {
+    name: 'a refused statement raises the recoverable database error on every adapter',
+    async run(ctx) {
+      const db = await withItems(ctx, 'error_kind');
+      await db.rawInsert('INSERT INTO item (nome) VALUES (?)', ['a']);
+      const refused = [
+        db.rawQuery('SELEC 1'),
+        db.rawQuery('SELECT * FROM nao_existe'),
+        db.rawInsert('INSERT INTO item (nome) VALUES (?)', ['a']),
+        db.execute('CREATE TABLE item (x)'),
+      ];
+      for (const p of refused) {
+        const error = await rejects(p, /./, 'comando recusado');
+        eq(error.name, 'SqliteError', `tipo do erro de "${error.message}"`);
+      }
+      await db.close();
+    },
+  },
+  {
+    name: 'a failed statement fails its transaction, awaited or not, and nothing is committed',
+    async run(ctx) {
+      const db = await withItems(ctx, 'txn_failed_statement');
+      const insert = 'INSERT INTO item (nome) VALUES (?)';
+      await db.rawInsert(insert, ['a']);
+      // Caught by the caller: the transaction still must not commit half its work.
+      await rejects(
+        db.transaction(async (t) => {
+          await t.rawInsert(insert, ['b']);
+          await t.rawInsert(insert, ['a']).catch(() => undefined);
+          await t.rawInsert(insert, ['c']);
+        }),
+        /UNIQUE/,
+        'falha capturada',
+      );
+      // Never awaited: the body returns before the statement fails.
+      await rejects(
+        db.transaction((t) => {
+          void t.rawInsert(insert, ['d']);
+          void t.rawInsert(insert, ['a']);
+          return Promise.resolve('pronto');
+        }),
+        /UNIQUE/,
+        'falha não aguardada',
+      );
+      // A failed batch inside the transaction counts the same.
+      await rejects(
+        db.transaction(async (t) => {
+          await t.rawInsert(insert, ['e']);
+          const b = t.batch();
+          b.rawInsert(insert, ['a']);
+          await b.commit().catch(() => undefined);
+        }),
+        /UNIQUE/,
+        'lote com falha',
+      );
+      eq(await db.rawQuery('SELECT nome FROM item'), [{ nome: 'a' }], 'nada gravado');
+      // A nested transaction that fails is undone alone; the outer one goes on.
+      await db.transaction(async (t) => {
+        await t.transaction((inner) => inner.rawInsert(insert, ['a'])).catch(() => undefined);
+        await t.rawInsert(insert, ['f']);
+      });
+      eq(await count(db), 2, 'externa gravou');
+      await db.close();
+    },
+  },
+  {
+    name: 'the database handle used inside its own transaction fails at once',
+    async run(ctx) {
+      const db = await withItems(ctx, 'txn_deadlock');
+      const outcome = await Promise.race([
+        db
+          .transaction(async (t) => {
+            await t.rawInsert('INSERT INTO item (nome) VALUES (?)', ['a']);
+            await db.rawQuery('SELECT 1');
+          })
+          .then(
+            () => 'terminou',
+            (error: Error) => error.message,
+          ),
+        sleep(3000).then(() => 'travou'),
+      ]);
+      ok(/de dentro de uma transação/.test(outcome), `resultado: ${outcome}`);
+      eq(await count(db), 0, 'transação desfeita');
+      await db.close();
+    },
+  },
+  {
+    name: 'a read-only handle never writes, even on a file already open for writing',
+    async run(ctx) {
+      const path = ctx.freshPath('read_only');
+      const rw = await ctx.open(path, { version: 1, onCreate: (d) => d.execute(ITEM) });
+      await rw.rawInsert('INSERT INTO item (nome) VALUES (?)', ['a']);
+      const ro = await ctx.open(path, { readOnly: true });
+      eq(await ro.rawQuery('SELECT nome FROM item'), [{ nome: 'a' }], 'lê');
+      const writes = [
+        ro.rawInsert('INSERT INTO item (nome) VALUES (?)', ['b']),
+        ro.rawUpdate('UPDATE item SET qtd = 1'),
+        ro.rawQuery('DELETE FROM item RETURNING id'),
+        ro.execute('DROP TABLE item'),
+        ro.transaction((t) => t.rawInsert('INSERT INTO item (nome) VALUES (?)', ['c'])),
+      ];
+      for (const p of writes) await rejects(p, /readonly|read-only|somente leitura/i, 'escrita');
+      // The writer is not left read-only.
+      await rw.rawInsert('INSERT INTO item (nome) VALUES (?)', ['d']);
+      eq((await rw.rawQuery('SELECT nome FROM item')).length, 2, 'só o escritor gravou');
+      await ro.close();
+      await rw.close();
+    },
+  },
+  {
     name: 'a file opened twice shares one connection until the last handle closes',
     async run(ctx) {
       const path = ctx.freshPath('shared');

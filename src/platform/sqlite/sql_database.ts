@@ -5,6 +5,8 @@
  * with savepoints, batches in one transaction and the `PRAGMA user_version` life cycle.
  */
 
+import { currentFactory, setSqliteFactory } from './sqlite_factory';
+
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 export type SqlArgs = readonly SqlValue[];
@@ -84,16 +86,21 @@ export interface SqliteFactory {
   exists(path: string): Promise<boolean>;
 }
 
-let factory: SqliteFactory | null = null;
-
-export function setSqliteFactory(next: SqliteFactory): void {
-  factory = next;
+/**
+ * A statement the database refused (syntax, constraint, missing table, read-only file...).
+ * Every adapter raises it under this name, so callers treat it as a recoverable failure.
+ */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
 }
 
-function currentFactory(): SqliteFactory {
-  if (!factory) throw new Error('Banco de dados indisponível: nenhum adaptador SQLite instalado.');
-  return factory;
-}
+export { setSqliteFactory };
 
 // ---- queue ----
 
@@ -113,6 +120,8 @@ class Shared {
   readonly lane = new Lane();
   handles = 0;
   closing: Promise<void> | null = null;
+  /** The outermost transaction running on this connection, if any. */
+  activeTransaction: object | null = null;
 
   constructor(
     readonly key: string | null,
@@ -165,6 +174,89 @@ function op(kind: SqlOpKind, sql: string, args: SqlArgs | undefined): SqlOp {
   return { kind, sql, args: checkArgs(sql, args) };
 }
 
+// ---- which transaction a call comes from ----
+
+/**
+ * Tells whether code runs inside a transaction body, so a call on the database handle from
+ * there fails at once instead of waiting behind the transaction it belongs to. Node keeps the
+ * answer across awaits (AsyncLocalStorage). Elsewhere the body's synchronous start and the
+ * microtasks right after each of its statements count: a statement's reply arrives as its own
+ * task there, so nothing but the body's continuation runs in those microtasks.
+ */
+interface ContextStore {
+  /** True when the store itself follows awaits. */
+  readonly followsAwaits: boolean;
+  run<T>(value: ReadonlySet<Shared>, fn: () => T): T;
+  get(): ReadonlySet<Shared> | undefined;
+}
+
+type AsyncHooks = {
+  AsyncLocalStorage: new <S>() => { run<T>(store: S, fn: () => T): T; getStore(): S | undefined };
+};
+
+const WINDOW_MICROTASKS = 64;
+const windows = new Map<Shared, number>();
+let syncContext: ReadonlySet<Shared> | undefined;
+
+function makeContextStore(): ContextStore {
+  const proc = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
+  const hooks = proc?.getBuiltinModule?.('node:async_hooks') as AsyncHooks | undefined;
+  if (hooks?.AsyncLocalStorage) {
+    const als = new hooks.AsyncLocalStorage<ReadonlySet<Shared>>();
+    return {
+      followsAwaits: true,
+      run: (value, fn) => als.run(value, fn),
+      get: () => als.getStore(),
+    };
+  }
+  return {
+    followsAwaits: false,
+    run(value, fn) {
+      const previous = syncContext;
+      syncContext = value;
+      try {
+        return fn();
+      } finally {
+        syncContext = previous;
+      }
+    },
+    get() {
+      if (windows.size === 0) return syncContext;
+      const all = new Set(syncContext ?? []);
+      for (const s of windows.keys()) all.add(s);
+      return all;
+    },
+  };
+}
+
+const contextStore = makeContextStore();
+
+function runInTransactionContext<T>(shared: Shared, fn: () => T): T {
+  const next = new Set(contextStore.get() ?? []);
+  next.add(shared);
+  return contextStore.run(next, fn);
+}
+
+function openContextWindow(shared: Shared): void {
+  if (contextStore.followsAwaits) return;
+  windows.set(shared, (windows.get(shared) ?? 0) + 1);
+  let hops = WINDOW_MICROTASKS;
+  const hop = () => {
+    if (--hops > 0) {
+      queueMicrotask(hop);
+      return;
+    }
+    const n = (windows.get(shared) ?? 1) - 1;
+    if (n <= 0) windows.delete(shared);
+    else windows.set(shared, n);
+  };
+  queueMicrotask(hop);
+}
+
+function calledFromTransaction(shared: Shared): boolean {
+  return shared.activeTransaction !== null && (contextStore.get()?.has(shared) ?? false);
+}
+
 // ---- executors ----
 
 let savepointSeq = 0;
@@ -173,20 +265,40 @@ let savepointSeq = 0;
 abstract class Executor implements SqlExecutor {
   protected abstract run(o: SqlOp): Promise<SqlOpResult>;
 
-  async rawQuery(sql: string, args?: SqlArgs): Promise<Row[]> {
-    return (await this.run(op('query', sql, args))) as Row[];
+  /** The promise handed to the caller. */
+  protected deliver<T>(p: Promise<T>): Promise<T> {
+    return p;
   }
-  async rawInsert(sql: string, args?: SqlArgs): Promise<number> {
-    return (await this.run(op('insert', sql, args))) as number;
+
+  private call<T>(
+    kind: SqlOpKind,
+    sql: string,
+    args: SqlArgs | undefined,
+    pick: (r: SqlOpResult) => T,
+  ): Promise<T> {
+    let result: Promise<SqlOpResult>;
+    try {
+      result = this.run(op(kind, sql, args));
+    } catch (error) {
+      result = Promise.reject(error as Error);
+    }
+    return this.deliver(result.then(pick));
   }
-  async rawUpdate(sql: string, args?: SqlArgs): Promise<number> {
-    return (await this.run(op('change', sql, args))) as number;
+
+  rawQuery(sql: string, args?: SqlArgs): Promise<Row[]> {
+    return this.call('query', sql, args, (r) => r as Row[]);
+  }
+  rawInsert(sql: string, args?: SqlArgs): Promise<number> {
+    return this.call('insert', sql, args, (r) => r as number);
+  }
+  rawUpdate(sql: string, args?: SqlArgs): Promise<number> {
+    return this.call('change', sql, args, (r) => r as number);
   }
   rawDelete(sql: string, args?: SqlArgs): Promise<number> {
     return this.rawUpdate(sql, args);
   }
-  async execute(sql: string, args?: SqlArgs): Promise<void> {
-    await this.run(op('execute', sql, args));
+  execute(sql: string, args?: SqlArgs): Promise<void> {
+    return this.call('execute', sql, args, () => undefined);
   }
 }
 
@@ -197,6 +309,8 @@ abstract class Executor implements SqlExecutor {
 class Level extends Executor implements SqlTransaction {
   private readonly lane = new Lane();
   private finished = false;
+  /** The first statement of this level that failed: the level then can only roll back. */
+  failure: Error | undefined = undefined;
 
   constructor(
     private readonly shared: Shared,
@@ -205,11 +319,27 @@ class Level extends Executor implements SqlTransaction {
     super();
   }
 
-  protected run(o: SqlOp): Promise<SqlOpResult> {
-    return this.lane.run(() => {
-      this.ensureOpen();
-      return this.shared.connection.run(o);
+  /** The caller's code after this statement still runs inside the transaction. */
+  private reopen<T>(p: Promise<T>): Promise<T> {
+    const shared = this.shared;
+    return p.finally(() => openContextWindow(shared));
+  }
+
+  protected override deliver<T>(p: Promise<T>): Promise<T> {
+    // The transaction reports the failure, so a statement nobody awaited is not unhandled.
+    p.catch((error: unknown) => {
+      this.failure ??= error instanceof Error ? error : new Error(String(error));
     });
+    return p;
+  }
+
+  protected run(o: SqlOp): Promise<SqlOpResult> {
+    return this.reopen(
+      this.lane.run(() => {
+        this.ensureOpen();
+        return this.shared.connection.run(o);
+      }),
+    );
   }
 
   private ensureOpen(): void {
@@ -220,13 +350,18 @@ class Level extends Executor implements SqlTransaction {
 
   batch(): SqlBatch {
     return new Batch((ops) =>
-      this.lane.run(() => {
-        this.ensureOpen();
-        return this.shared.connection.runAtomic(ops);
-      }),
+      this.deliver(
+        this.reopen(
+          this.lane.run(() => {
+            this.ensureOpen();
+            return this.shared.connection.runAtomic(ops);
+          }),
+        ),
+      ),
     );
   }
 
+  /** A nested transaction that fails is undone alone (its savepoint); this level goes on. */
   transaction<T>(fn: (txn: SqlTransaction) => Promise<T>): Promise<T> {
     return this.lane.run(() => {
       this.ensureOpen();
@@ -251,9 +386,13 @@ async function runTransaction<T>(
   const exec = (sql: string) => c.run({ kind: 'execute', sql, args: [] });
   await exec(depth === 1 ? 'BEGIN' : `SAVEPOINT ${name}`);
   const level = new Level(shared, depth);
+  const owner = {};
+  if (depth === 1) shared.activeTransaction = owner;
   try {
-    const result = await fn(level);
+    const result = await runInTransactionContext(shared, () => fn(level));
     await level.finish();
+    // A statement that failed, even one caught or never awaited, means the work is incomplete.
+    if (level.failure !== undefined) throw level.failure;
     // A failed COMMIT (e.g. a deferred foreign key) leaves the transaction open: undone below.
     await exec(depth === 1 ? 'COMMIT' : `RELEASE ${name}`);
     return result;
@@ -266,6 +405,8 @@ async function runTransaction<T>(
       // SQLite may already have rolled back (e.g. after a full disk); the first error matters.
     }
     throw error;
+  } finally {
+    if (depth === 1 && shared.activeTransaction === owner) shared.activeTransaction = null;
   }
 }
 
@@ -307,17 +448,45 @@ class Batch implements SqlBatch {
 
 class Handle extends Executor implements SqlDatabase {
   private closed = false;
+  /** A read-only handle on a connection another handle opened for writing. */
+  private readonly guarded: boolean;
 
   constructor(
     readonly path: string,
     private readonly shared: Shared,
+    readOnly: boolean,
   ) {
     super();
+    this.guarded = readOnly && !shared.readOnly;
   }
 
   private queue<T>(task: (c: SqlConnection) => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new Error(`Banco de dados "${this.path}" já fechado.`));
-    return this.shared.lane.run(() => task(this.shared.connection));
+    if (calledFromTransaction(this.shared)) {
+      // It would wait for the end of the very transaction that waits for it.
+      return Promise.reject(
+        new Error(
+          `Chamada ao banco de dados "${this.path}" de dentro de uma transação nele: ` +
+            'use o objeto da transação, não o banco.',
+        ),
+      );
+    }
+    const c = this.shared.connection;
+    if (!this.guarded) return this.shared.lane.run(() => task(c));
+    // SQLite itself refuses any write while query_only is on, whatever the statement.
+    const pragma = (on: boolean): SqlOp => ({
+      kind: 'execute',
+      sql: `PRAGMA query_only = ${on ? 'ON' : 'OFF'}`,
+      args: [],
+    });
+    return this.shared.lane.run(async () => {
+      await c.run(pragma(true));
+      try {
+        return await task(c);
+      } finally {
+        await c.run(pragma(false));
+      }
+    });
   }
 
   protected run(o: SqlOp): Promise<SqlOpResult> {
@@ -407,7 +576,7 @@ export async function openDatabaseWith(
     throw new RangeError(`Versão de banco de dados inválida: ${String(version)}.`);
   }
   const shared = await acquireShared(f, path, readOnly);
-  const db = new Handle(path, shared);
+  const db = new Handle(path, shared, readOnly);
   if (version === undefined || readOnly) return db;
   try {
     await db.transaction(async (txn) => {

@@ -2,18 +2,17 @@
  * The browser's SQLite adapter: a client of the page's one SQLite worker (wasm, OPFS SAH pool,
  * persistent). The stand-ins and the app reach every database through this same client.
  */
-import type { Row, SqlConnection, SqliteFactory, SqlOp, SqlOpResult } from './sql_database';
+import {
+  SqliteError,
+  type Row,
+  type SqlConnection,
+  type SqliteFactory,
+  type SqlOp,
+  type SqlOpResult,
+} from './sql_database';
 import type { WorkerReply, WorkerRequestBody } from './wasm_sqlite_protocol';
 
-export class SqliteError extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-  ) {
-    super(message);
-    this.name = 'SqliteError';
-  }
-}
+export { SqliteError };
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 

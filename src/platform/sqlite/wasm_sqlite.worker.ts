@@ -4,14 +4,21 @@
  * single worker serves every database of the page and a file opened twice shares a connection.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlOp, SqlOpResult } from './sql_database';
+import {
+  closeEntry,
+  exclusive,
+  runAtomic,
+  runOp,
+  withForeignKeys,
+  type Database,
+  type Open,
+  type Sqlite3Static,
+} from './wasm_sqlite_engine';
 import type { WorkerReply, WorkerRequest } from './wasm_sqlite_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-type Sqlite3Static = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type SAHPoolUtil = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
-type Database = InstanceType<Sqlite3Static['oo1']['DB']>;
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -50,12 +57,6 @@ const engine: Promise<Engine> = (async () => {
 // Each request reports the failure; the promise itself must not count as unhandled.
 engine.catch(() => undefined);
 
-interface Open {
-  db: Database;
-  path: string;
-  refs: number;
-}
-
 const byPath = new Map<string, Open>();
 const byId = new Map<number, Open>();
 let nextConnection = 1;
@@ -64,57 +65,11 @@ let nextConnection = 1;
 const poolName = (path: string) => (path.startsWith('/') ? path : `/${path}`);
 const isMemory = (path: string) => path === ':memory:' || path === '';
 
-function runOp(e: Engine, db: Database, op: SqlOp): SqlOpResult {
-  if (op.kind === 'execute' && op.args.length === 0) {
-    db.exec(op.sql);
-    return null;
-  }
-  const stmt = db.prepare(op.sql);
-  try {
-    if (op.args.length > 0) stmt.bind(op.args as never);
-    const rows: Row[] = [];
-    while (stmt.step()) rows.push(stmt.get({}) as Row);
-    switch (op.kind) {
-      case 'query':
-        return rows;
-      case 'insert':
-        return db.changes() > 0 ? Number(e.sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
-      case 'change':
-        return db.changes();
-      default:
-        return null;
-    }
-  } finally {
-    stmt.finalize();
-  }
-}
-
-function runAtomic(e: Engine, db: Database, ops: readonly SqlOp[]): SqlOpResult[] {
-  db.exec('SAVEPOINT zq_batch');
-  try {
-    const results = ops.map((op) => runOp(e, db, op));
-    db.exec('RELEASE zq_batch');
-    return results;
-  } catch (error) {
-    try {
-      db.exec('ROLLBACK TO zq_batch; RELEASE zq_batch');
-    } catch {
-      // SQLite already ended the transaction (e.g. after a full disk); the first error matters.
-    }
-    throw error;
-  }
-}
-
-function withForeignKeys(db: Database): Database {
-  // As on the phone, where the native plugin turns them on for every connection.
-  db.exec('PRAGMA foreign_keys = ON');
-  return db;
-}
-
 async function open(e: Engine, path: string, readOnly: boolean): Promise<number> {
   const id = nextConnection++;
   if (isMemory(path)) {
-    byId.set(id, { db: withForeignKeys(new e.sqlite3.oo1.DB(':memory:', 'c')), path, refs: 1 });
+    const db = withForeignKeys(new e.sqlite3.oo1.DB(':memory:', 'c'));
+    byId.set(id, { db, path, refs: 1, statements: new Map() });
     return id;
   }
   const name = poolName(path);
@@ -132,8 +87,8 @@ async function open(e: Engine, path: string, readOnly: boolean): Promise<number>
   } else {
     // The pool's DB takes the same (name, flags) as oo1.DB, though its typings omit the flags.
     const PoolDb = e.pool.OpfsSAHPoolDb as unknown as new (name: string, flags: string) => Database;
-    const db = withForeignKeys(new PoolDb(name, readOnly ? 'r' : 'c'));
-    entry = { db, path: name, refs: 1 };
+    const db = exclusive(withForeignKeys(new PoolDb(name, readOnly ? 'r' : 'c')));
+    entry = { db, path: name, refs: 1, statements: new Map() };
     byPath.set(name, entry);
   }
   byId.set(id, entry);
@@ -151,7 +106,7 @@ function close(id: number): null {
   byId.delete(id);
   if (--entry.refs === 0) {
     byPath.delete(entry.path);
-    entry.db.close();
+    closeEntry(entry);
   }
   return null;
 }
@@ -162,9 +117,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'open':
       return open(e, request.path, request.readOnly);
     case 'run':
-      return runOp(e, connection(request.connection).db, request.op);
+      return runOp(e.sqlite3, connection(request.connection), request.op);
     case 'atomic':
-      return runAtomic(e, connection(request.connection).db, request.ops);
+      return runAtomic(e.sqlite3, connection(request.connection), request.ops);
     case 'close':
       return close(request.connection);
     case 'exists':

@@ -9,7 +9,8 @@ export enum ZQFieldType {
 }
 
 export const MASK_CEP = '00.000-000';
-export const MASK_CNPJ = '00.000.000/0000-00';
+/** "#" takes a digit or an upper-case letter: a CNPJ's first 12 characters may be letters. */
+export const MASK_CNPJ = '##.###.###/####-00';
 export const MASK_CPF = '000.000.000-00';
 export const MASK_PHONE = '(00) 00000-0000';
 
@@ -25,8 +26,9 @@ export interface ZQFieldTypeInfo {
 
 export const zqFieldTypeInfo: Readonly<Record<ZQFieldType, ZQFieldTypeInfo>> = {
   [ZQFieldType.cep]: { mask: MASK_CEP, label: 'CEP', width: 180, keyboardType: 'number' },
-  [ZQFieldType.cnpj]: { mask: MASK_CNPJ, label: 'CNPJ', width: 180, keyboardType: 'number' },
-  [ZQFieldType.cnpjCpf]: { label: 'CNPJ ou CPF', width: 180, keyboardType: 'number' },
+  // A letter must be typeable: the keyboard is the text one.
+  [ZQFieldType.cnpj]: { mask: MASK_CNPJ, label: 'CNPJ', width: 180, keyboardType: 'text' },
+  [ZQFieldType.cnpjCpf]: { label: 'CNPJ ou CPF', width: 180, keyboardType: 'text' },
   [ZQFieldType.cpf]: { mask: MASK_CPF, label: 'CPF', width: 180, keyboardType: 'number' },
   [ZQFieldType.phone]: { mask: MASK_PHONE, label: 'Telefone', width: 195, keyboardType: 'phone' },
   [ZQFieldType.decimal]: { width: 180, keyboardType: 'number' },

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Provide } from '../../../framework/provide';
-import { FakeConnectivity } from '../../../platform/connectivity';
+import { FakeConnectivity } from '../../../platform/testing/platform_fakes';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import { ConnectivityService } from '../../service/connectivity_service';
 import { ContaCorrenteController } from '../conta_corrente_controller';
