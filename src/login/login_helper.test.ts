@@ -11,8 +11,7 @@ import { AutenticacaoUsuarioException, SincronismoException, ZQException } from 
 import type { Usuario } from '../core/model/usuario';
 import { ConnectivityService } from '../core/service/connectivity_service';
 import { ZQ_ASYNC_CHANNEL, type ZqAsyncMethods } from '../platform/channels/zq_async';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakeDeviceInfo } from '../platform/device_info';
+import { FakeConnectivity, FakeDeviceInfo } from '../platform/testing/platform_fakes';
 import { registerChannelHandlers } from '../platform/method_channel';
 import { nodeSqliteFactory } from '../platform/sqlite/node_sqlite';
 import { setSqliteFactory } from '../platform/sqlite/sql_database';

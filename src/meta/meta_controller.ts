@@ -41,9 +41,7 @@ export class MetaController extends ChangeNotifier {
     try {
       const card = await this.deps.buscarCardMetasVendedor(usuario);
       this.cardMetas =
-        card !== null && typeof card === 'object' && !Array.isArray(card)
-          ? (card as CardMetas)
-          : null;
+        card !== null && typeof card === 'object' && !Array.isArray(card) ? card : null;
     } finally {
       this.loading = false;
       this.notifyListeners();

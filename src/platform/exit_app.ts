@@ -20,16 +20,6 @@ class PlatformExitApp implements ExitApp {
   }
 }
 
-/** Records the request instead of closing anything; for tests. */
-export class FakeExitApp implements ExitApp {
-  exits = 0;
-
-  exit(): Promise<void> {
-    this.exits++;
-    return Promise.resolve();
-  }
-}
-
 let current: ExitApp | undefined;
 
 export function exitApp(): ExitApp {

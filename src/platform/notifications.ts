@@ -20,18 +20,6 @@ class CapacitorLocalNotifications implements LocalNotificationsPort {
   }
 }
 
-/** Records the set-up; for tests. */
-export class FakeLocalNotifications implements LocalNotificationsPort {
-  defaultIcon: string | undefined;
-  initializations = 0;
-
-  initialize(defaultIcon: string): Promise<void> {
-    this.defaultIcon = defaultIcon;
-    this.initializations++;
-    return Promise.resolve();
-  }
-}
-
 let current: LocalNotificationsPort | undefined;
 
 export function localNotifications(): LocalNotificationsPort {

@@ -11,16 +11,6 @@ class CapacitorOpenUrl implements OpenUrl {
   }
 }
 
-/** Records the addresses instead of opening them; for tests. */
-export class FakeOpenUrl implements OpenUrl {
-  readonly opened: string[] = [];
-
-  open(url: string): Promise<void> {
-    this.opened.push(url);
-    return Promise.resolve();
-  }
-}
-
 let current: OpenUrl | undefined;
 
 export function openUrl(): OpenUrl {

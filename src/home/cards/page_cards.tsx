@@ -109,7 +109,11 @@ function CardFrame({ children, label }: { children: ReactNode; label: string }) 
 }
 
 // The card data keeps a missing number as the text "null"; it shows as not given.
-function formatar(format: (c: number, v: string) => string, casas: number, valor: string) {
+function formatar(
+  format: (this: void, c: number, v: string) => string,
+  casas: number,
+  valor: string,
+) {
   try {
     return format(casas, valor);
   } catch (error) {
@@ -141,11 +145,14 @@ export function CardComponent({
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mb: 0.5 }}>
         {titulo}
       </Typography>
-      <Typography>Valor: {formatar(ZQNumberDecimalFormat.formatMonetary, casas, valor)}</Typography>
+      <Typography>
+        Valor: {formatar((c, v) => ZQNumberDecimalFormat.formatMonetary(c, v), casas, valor)}
+      </Typography>
       <Typography>Quantidade: {quantidade}</Typography>
       {peso !== undefined && (
         <Typography>
-          Peso Total(Kg): {formatar(ZQNumberDecimalFormat.formatDecimal, casas, peso)}
+          Peso Total(Kg):{' '}
+          {formatar((c, v) => ZQNumberDecimalFormat.formatDecimal(c, v), casas, peso)}
         </Typography>
       )}
       {ultimaAtualizacao !== undefined && (
@@ -191,8 +198,8 @@ function CardMetaContent() {
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mb: 0.5 }}>
         Card Metas Vendedor
       </Typography>
-      <Typography>Total metas: {String(card.totalMetas ?? 0)}</Typography>
-      <Typography>Total metas atingidas: {String(card.totalMetasAtingidas ?? 0)}</Typography>
+      <Typography>Total metas: {texto(card.totalMetas)}</Typography>
+      <Typography>Total metas atingidas: {texto(card.totalMetasAtingidas)}</Typography>
     </CardFrame>
   );
 }
@@ -204,4 +211,9 @@ function CardMetaVazio({ texto }: { texto: string }) {
       <Typography>{texto}</Typography>
     </CardFrame>
   );
+}
+
+// The service's counts are numbers; anything else shows as not given.
+function texto(valor: unknown): string {
+  return typeof valor === 'number' || typeof valor === 'string' ? String(valor) : '0';
 }

@@ -5,6 +5,9 @@ import type { PlatformException } from '../method_channel';
 import type { LocationService, PositionFix } from '../location';
 import { distinctResults, type Connectivity, type ConnectivityResult } from '../connectivity';
 import type { CrashReporting } from '../crash_reporting';
+import type { ExitApp } from '../exit_app';
+import type { LocalNotificationsPort } from '../notifications';
+import type { OpenUrl } from '../open_url';
 
 /** A scripted device, for tests. */
 export class FakeDeviceInfo implements DeviceInfoSource {
@@ -141,6 +144,38 @@ export class FakeCrashReporting implements CrashReporting {
 
   recordFrameworkError(error: unknown, stack?: string, context?: string): Promise<void> {
     this.records.push({ kind: 'framework', error, stack, context });
+    return Promise.resolve();
+  }
+}
+
+/** Records the request instead of closing anything; for tests. */
+export class FakeExitApp implements ExitApp {
+  exits = 0;
+
+  exit(): Promise<void> {
+    this.exits++;
+    return Promise.resolve();
+  }
+}
+
+/** Records the set-up; for tests. */
+export class FakeLocalNotifications implements LocalNotificationsPort {
+  defaultIcon: string | undefined;
+  initializations = 0;
+
+  initialize(defaultIcon: string): Promise<void> {
+    this.defaultIcon = defaultIcon;
+    this.initializations++;
+    return Promise.resolve();
+  }
+}
+
+/** Records the addresses instead of opening them; for tests. */
+export class FakeOpenUrl implements OpenUrl {
+  readonly opened: string[] = [];
+
+  open(url: string): Promise<void> {
+    this.opened.push(url);
     return Promise.resolve();
   }
 }
