@@ -66,3 +66,27 @@ export const capacitorBackupPlataforma: BackupPlataforma = {
     return Promise.resolve();
   },
 };
+
+/**
+ * In a browser the company database lives in the page's SQLite store: the copy is its bytes,
+ * and sharing it downloads the file.
+ */
+export function webBackupPlataforma(): BackupPlataforma {
+  const copias = new Map<string, Uint8Array>();
+  return {
+    pedirPermissaoFotos: () => Promise.resolve(true),
+    pedirPermissaoArmazenamento: () => Promise.resolve('concedida'),
+    pastaTemporaria: () => Promise.resolve('/tmp'),
+    async copiarArquivo(origem, destino) {
+      const { exportWasmDatabase } = await import('../../platform/sqlite/wasm_sqlite');
+      copias.set(destino, await exportWasmDatabase(origem));
+    },
+    async compartilhar(arquivo) {
+      const bytes = copias.get(arquivo);
+      if (!bytes) throw new Error(`Cópia "${arquivo}" não encontrada.`);
+      copias.delete(arquivo);
+      const { compartilharArquivo } = await import('../../platform/share');
+      await compartilharArquivo(arquivo.slice(arquivo.lastIndexOf('/') + 1), bytes);
+    },
+  };
+}

@@ -31,7 +31,13 @@ import { HomeDAO } from '../../home/dao/home_dao';
 import type { Comunicado } from '../../home/model/comunicado';
 import { LoginDAO } from '../../login/dao/login_dao';
 import { UsuarioRepository } from '../../login/repository/usuario_repository';
-import { capacitorBackupPlataforma, caminhoBackup, type BackupPlataforma } from './backup_tenant';
+import {
+  capacitorBackupPlataforma,
+  caminhoBackup,
+  webBackupPlataforma,
+  type BackupPlataforma,
+} from './backup_tenant';
+import { isNativePlatform } from '../../platform/native_platform';
 
 export const MENSAGEM_FECHAR_BANCO =
   'Ocorreu um erro ao tentar fechar banco de dados da empresa no dispositivo.';
@@ -366,7 +372,9 @@ export class UsuarioController extends ChangeNotifier {
 
   /** Copies the open tenant database to the temporary folder and offers it to the share sheet. */
   async doBkp(): Promise<void> {
-    const plataforma = this.options.backup ?? capacitorBackupPlataforma;
+    const plataforma =
+      this.options.backup ??
+      (isNativePlatform() ? capacitorBackupPlataforma : webBackupPlataforma());
     if (!(await plataforma.pedirPermissaoFotos())) {
       const armazenamento = await plataforma.pedirPermissaoArmazenamento();
       if (armazenamento !== 'concedida') {

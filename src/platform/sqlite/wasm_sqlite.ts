@@ -85,6 +85,11 @@ class WasmConnection implements SqlConnection {
   }
 }
 
+/** The bytes of a database file of the page's store (a backup copy). */
+export function exportWasmDatabase(path: string): Promise<Uint8Array> {
+  return worker().request<Uint8Array>({ type: 'export', path });
+}
+
 export const wasmSqliteFactory: SqliteFactory = {
   async open(path, { readOnly }) {
     return new WasmConnection(await worker().request<number>({ type: 'open', path, readOnly }));

@@ -124,6 +124,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return close(request.connection);
     case 'exists':
       return e.pool.getFileNames().includes(poolName(request.path));
+    case 'export':
+      // The committed pages of the file, e.g. for a backup copy.
+      return e.pool.exportFile(poolName(request.path));
     case 'delete': {
       const name = poolName(request.path);
       if (byPath.has(name)) throw new Error(`Banco de dados "${request.path}" ainda aberto.`);

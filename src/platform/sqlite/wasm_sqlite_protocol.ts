@@ -8,6 +8,7 @@ export type WorkerRequest = { id: number } & (
   | { type: 'close'; connection: number }
   | { type: 'exists'; path: string }
   | { type: 'delete'; path: string }
+  | { type: 'export'; path: string }
 );
 
 type Distribute<T> = T extends unknown ? Omit<T, 'id'> : never;
