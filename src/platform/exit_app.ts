@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 
 /** Closes the app: the host app on a phone; in a browser, the page is left. */
 export interface ExitApp {
@@ -10,7 +9,9 @@ class PlatformExitApp implements ExitApp {
   constructor(private readonly win: Window = window) {}
 
   async exit(): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
+      // Loaded only when needed: the plugin is not part of the first page.
+      const { App } = await import('@capacitor/app');
       await App.exitApp();
       return;
     }

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
 
 /** The device's local notifications: set up once per run. */
 export interface LocalNotificationsPort {
@@ -14,6 +13,7 @@ class CapacitorLocalNotifications implements LocalNotificationsPort {
   async initialize(defaultIcon: string): Promise<void> {
     this.defaultIcon = defaultIcon;
     if (Capacitor.getPlatform() !== 'android') return;
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
     // Asks once, so later notifications are not silently dropped on Android 13+.
     const status = await LocalNotifications.checkPermissions();
     if (status.display === 'prompt') await LocalNotifications.requestPermissions();

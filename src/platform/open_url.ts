@@ -1,5 +1,3 @@
-import { Browser } from '@capacitor/browser';
-
 /** Opens an address outside the app (the system browser or the app that handles it). */
 export interface OpenUrl {
   open(url: string): Promise<void>;
@@ -7,6 +5,7 @@ export interface OpenUrl {
 
 class CapacitorOpenUrl implements OpenUrl {
   async open(url: string): Promise<void> {
+    const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url });
   }
 }
