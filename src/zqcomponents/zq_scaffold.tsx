@@ -1,4 +1,5 @@
 import { AppBar, Box, Drawer, Fab } from '@mui/material';
+import { MENU_PAGE } from '../core/routes/route_names';
 import { useTheme } from '@mui/material/styles';
 import {
   Children,
@@ -51,7 +52,7 @@ export interface ZQScaffoldProps {
 }
 
 const APP_BAR_HEIGHT = 44;
-export const MENU_ROUTE = 'MenuPage';
+export const MENU_ROUTE = MENU_PAGE;
 const FAB_MARGIN = 16;
 
 // Taps on these are taken by the component itself; any other tap hides the keyboard. A field's

@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import {
   appNavigator,
   pageRoute,
@@ -9,23 +9,55 @@ import {
 import { LoadPage } from '../../login/pages/load_page';
 import { LoginConhecidosPage } from '../../login/pages/login_conhecidos_page';
 import { LoginPage } from '../../login/pages/login_page';
-import { HOME_PAGE, LOGIN_CONHECIDOS_PAGE, LOGIN_PAGE } from '../../login/pages/login_routes';
-import { BannerComunicado } from '../../home/comunicado/banner_comunicado';
-import { BANNER_COMUNICADO_ROUTE } from '../../home/comunicado/notificacoes';
-import { Comunicado } from '../../home/model/comunicado';
-import { HomePage } from '../../home/pages/home_page';
-import { ListagemContaCorrenteController } from '../conta_corrente/listagem_conta_corrente_controller';
 import {
-  ContaCorrenteFilter,
-  ContaCorrentePage,
-  ROTA_DADOS_CONTA_CORRENTE,
-  ROTA_FILTRO_CONTA_CORRENTE,
-  type DadosContaCorrentePageArgs,
-} from '../conta_corrente/pages/conta_corrente_page';
-import { DadosContaCorrentePage } from '../conta_corrente/pages/dados_conta_corrente_page';
+  BANNER_COMUNICADO_PAGE as BANNER_COMUNICADO_ROUTE,
+  CONTA_CORRENTE_FILTER_PAGE as ROTA_FILTRO_CONTA_CORRENTE,
+  CONTA_CORRENTE_READ_PAGE,
+  DADOS_CONTA_CORRENTE_PAGE as ROTA_DADOS_CONTA_CORRENTE,
+  HOME_PAGE,
+  LOGIN_CONHECIDOS_PAGE,
+  LOGIN_PAGE,
+  MENU_PAGE as MENU_ROUTE,
+} from './route_names';
+import { Comunicado } from '../../home/model/comunicado';
+import { ListagemContaCorrenteController } from '../conta_corrente/listagem_conta_corrente_controller';
+import type { DadosContaCorrentePageArgs } from '../conta_corrente/pages/conta_corrente_page';
+import { ZQLoading } from '../../zqcomponents/zq_loading';
+
+/** A page whose code loads when it is first opened: the first page stays small. */
+function aoAbrir<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function PaginaCarregada(props: P) {
+    return (
+      <Suspense
+        fallback={
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <ZQLoading size={40} />
+          </Box>
+        }
+      >
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const HomePage = aoAbrir(async () => (await import('../../home/pages/home_page')).HomePage);
+const Menu = aoAbrir(async () => (await import('../../menu/menu_page')).Menu);
+const BannerComunicado = aoAbrir(
+  async () => (await import('../../home/comunicado/banner_comunicado')).BannerComunicado,
+);
+const ContaCorrentePage = aoAbrir(
+  async () => (await import('../conta_corrente/pages/conta_corrente_page')).ContaCorrentePage,
+);
+const ContaCorrenteFilter = aoAbrir(
+  async () => (await import('../conta_corrente/pages/conta_corrente_page')).ContaCorrenteFilter,
+);
+const DadosContaCorrentePage = aoAbrir(
+  async () =>
+    (await import('../conta_corrente/pages/dados_conta_corrente_page')).DadosContaCorrentePage,
+);
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
-import { Menu } from '../../menu/menu_page';
-import { MENU_ROUTE } from '../../zqcomponents/zq_scaffold';
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
 export interface RouteRow {
@@ -66,7 +98,7 @@ export const ROUTE_ROWS: RouteRow[] = [
     ),
   },
   // No screen pushes it; its list page brings its own controller.
-  { name: 'ContaCorrenteReadPage', page: () => <ContaCorrentePage /> },
+  { name: CONTA_CORRENTE_READ_PAGE, page: () => <ContaCorrentePage /> },
   {
     name: ROTA_FILTRO_CONTA_CORRENTE,
     page: (args) => (

@@ -4,7 +4,9 @@ import { UsuarioController } from '../../core/controller/usuario_controller';
 import { appNavigator } from '../../framework/navigator';
 import { useProvided } from '../../framework/provide';
 
-export const BANNER_COMUNICADO_ROUTE = 'BannerComunicadoPage';
+import { BANNER_COMUNICADO_PAGE } from '../../core/routes/route_names';
+
+export const BANNER_COMUNICADO_ROUTE = BANNER_COMUNICADO_PAGE;
 
 /** The company's notices, as the session held them when the drawer opened. */
 export function Notificacoes() {

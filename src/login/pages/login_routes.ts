@@ -1,4 +1,2 @@
 /** Route names of the login screens. */
-export const LOGIN_PAGE = 'LoginPage';
-export const LOGIN_CONHECIDOS_PAGE = 'LoginConhecidosPage';
-export const HOME_PAGE = 'HomePage';
+export { HOME_PAGE, LOGIN_CONHECIDOS_PAGE, LOGIN_PAGE } from '../../core/routes/route_names';

@@ -25,8 +25,10 @@ import {
 } from '../conta_corrente_model';
 import { ListagemContaCorrenteController } from '../listagem_conta_corrente_controller';
 
-export const ROTA_FILTRO_CONTA_CORRENTE = 'ContaCorrenteFilterPage';
-export const ROTA_DADOS_CONTA_CORRENTE = 'DadosContaCorrentePage';
+import { CONTA_CORRENTE_FILTER_PAGE, DADOS_CONTA_CORRENTE_PAGE } from '../../routes/route_names';
+
+export const ROTA_FILTRO_CONTA_CORRENTE = CONTA_CORRENTE_FILTER_PAGE;
+export const ROTA_DADOS_CONTA_CORRENTE = DADOS_CONTA_CORRENTE_PAGE;
 export const NENHUM_REGISTRO = 'Nenhum registro encontrado.';
 
 export const ICONE_CONTA = faSolid(0xf81d);

@@ -1,0 +1,10 @@
+// The names screens push and the route table answers; kept apart from the pages so the table
+// can load each page only when it is first opened.
+export const HOME_PAGE = 'HomePage';
+export const LOGIN_PAGE = 'LoginPage';
+export const LOGIN_CONHECIDOS_PAGE = 'LoginConhecidosPage';
+export const MENU_PAGE = 'MenuPage';
+export const BANNER_COMUNICADO_PAGE = 'BannerComunicadoPage';
+export const CONTA_CORRENTE_READ_PAGE = 'ContaCorrenteReadPage';
+export const CONTA_CORRENTE_FILTER_PAGE = 'ContaCorrenteFilterPage';
+export const DADOS_CONTA_CORRENTE_PAGE = 'DadosContaCorrentePage';
