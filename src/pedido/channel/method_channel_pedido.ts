@@ -96,7 +96,12 @@ export class MethodChannelPedido {
   /** The handle of the new order, as text. */
   async yieldPedido(chaveCabPedidoOperacao: string): Promise<string> {
     const answer = await this.mapa('yieldPedido', { chaveCabPedidoOperacao });
-    return String(answer.chavePedido);
+    // A missing handle must not become the text "null" that later calls would send.
+    const chave: unknown = answer.chavePedido;
+    if (chave === undefined || chave === null) {
+      throw new TypeError('A resposta de "yieldPedido" não trouxe o "chavePedido".');
+    }
+    return textoDe(chave);
   }
 
   // ---- readings ----

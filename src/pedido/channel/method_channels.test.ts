@@ -224,3 +224,18 @@ describe('argument maps of "zq-item-pedido" and "zq-campanha"', () => {
     await expect(item.getItemPedidoDetalheCompletoKyrano('c', '1')).rejects.toThrow(TypeError);
   });
 });
+
+describe('handles of new orders', () => {
+  it.each([
+    [{ chavePedido: 'abc' }, 'abc'],
+    [{ chavePedido: 42 }, '42'],
+  ])('yieldPedido takes the text form of %j', async (answer, chave) => {
+    script(ZQ_PEDIDO_CHANNEL, 'yieldPedido', answer);
+    expect(await pedido.yieldPedido('cab')).toBe(chave);
+  });
+
+  it('yieldPedido without a handle fails instead of answering "null"', async () => {
+    script(ZQ_PEDIDO_CHANNEL, 'yieldPedido', {});
+    await expect(pedido.yieldPedido('cab')).rejects.toThrow(TypeError);
+  });
+});
