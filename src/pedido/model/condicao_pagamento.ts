@@ -1,95 +1,87 @@
-// A payment condition as the order engine and the prospect host hand it over.
+// A payment condition offered per payment method, part of a campaign's terms and the default
+// condition of a prospect.
+import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format';
+import type { CondicaoPagamentoMap } from '../../platform/channels/zq_quorindel';
 import type { WithLabel } from '../../zqcomponents/kv';
-import { isEmptyMap, type JsonMap } from '../../core/model/json_fields';
+import { decimal, inteiro, isEmpty, mapas, texto, textoObrigatorio, type JsonMap } from './leitura';
 
+// A type, not an interface: it travels inside the channels' plain value maps.
 export type CondicaoPagamentoJson = {
   cdCondPgto: number | null;
   dsCondPgto: string | null;
-  qtDiasTotal: number | null;
+  qtDiasTotal: null;
   prDesconto: string | null;
-  dsDiasParcelas: string | null;
-  dsPrParcelas: string | null;
-  qtPrazoMedio: number | null;
+  dsDiasParcelas: null;
+  dsPrParcelas: null;
+  qtPrazoMedio: null;
 };
 
-const WHOLE = /^[+-]?\d+$/;
-
-function codigo(value: unknown): number {
-  if (typeof value === 'string' && WHOLE.test(value.trim())) {
-    const n = Number(value.trim());
-    if (Number.isSafeInteger(n)) return n;
-  }
-  throw new TypeError(
-    `"cdCondPgto" deveria ser um texto com um número inteiro, mas é ${String(value)}`,
-  );
-}
-
-function nullableText(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" deveria ser um texto, mas é ${typeof value}`);
-}
-
-function requiredText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value === 'string') return value;
-  throw new TypeError(
-    `"${key}" deveria ser um texto, mas é ${value === null ? 'null' : typeof value}`,
-  );
-}
-
 export class CondicaoPagamento implements WithLabel {
-  cdCondPgto: number | null = null;
-  dsCondPgto: string | null = null;
-  qtDiasTotal: number | null = null;
-  prDesconto: string | null = null;
-  dsDiasParcelas: string | null = null;
-  dsPrParcelas: string | null = null;
-  qtPrazoMedio: number | null = null;
+  cdCondPgto?: number;
+  dsCondPgto?: string;
+  /** Filled by no reader; sent as null. */
+  qtDiasTotal?: undefined;
+  /** Discount percentage; negative is an increase. */
+  prDesconto?: string;
+  dsDiasParcelas?: undefined;
+  dsPrParcelas?: undefined;
+  qtPrazoMedio?: undefined;
 
   get label(): string {
     return this.dsCondPgto ?? '';
   }
 
+  /** A condition from a map; none for none or an empty map. */
+  static fromCondicaoPagamento(
+    answer: CondicaoPagamentoMap | JsonMap | null | undefined,
+  ): CondicaoPagamento | undefined {
+    const map = answer as JsonMap | null | undefined;
+    if (isEmpty(map)) return undefined;
+    const c = new CondicaoPagamento();
+    c.cdCondPgto = inteiro(map, 'cdCondPgto');
+    c.dsCondPgto = texto(map, 'dsCondPgto');
+    c.prDesconto = texto(map, 'prDesconto');
+    return c;
+  }
+
+  /** The conditions of a list; none or an empty list gives one condition without values. */
+  static listCondPgto(list: readonly unknown[] | null | undefined): Promise<CondicaoPagamento[]> {
+    try {
+      if (!list || list.length === 0) return Promise.resolve([new CondicaoPagamento()]);
+      return Promise.resolve(
+        mapas(list, 'condições de pagamento').map((map) => {
+          const c = new CondicaoPagamento();
+          c.cdCondPgto = inteiro(map, 'cdCondPgto');
+          c.dsCondPgto = textoObrigatorio(map, 'dsCondPgto');
+          c.prDesconto = textoObrigatorio(map, 'prDesconto');
+          return c;
+        }),
+      );
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
   toJson(): CondicaoPagamentoJson {
     return {
-      cdCondPgto: this.cdCondPgto,
-      dsCondPgto: this.dsCondPgto,
-      qtDiasTotal: this.qtDiasTotal,
-      prDesconto: this.prDesconto,
-      dsDiasParcelas: this.dsDiasParcelas,
-      dsPrParcelas: this.dsPrParcelas,
-      qtPrazoMedio: this.qtPrazoMedio,
+      cdCondPgto: this.cdCondPgto ?? null,
+      dsCondPgto: this.dsCondPgto ?? null,
+      qtDiasTotal: null,
+      prDesconto: this.prDesconto ?? null,
+      dsDiasParcelas: null,
+      dsPrParcelas: null,
+      qtPrazoMedio: null,
     };
   }
 
-  /** A condition from a map, or null for null or an empty map. */
-  static fromCondicaoPagamento(map: JsonMap | null | undefined): CondicaoPagamento | null {
-    if (!map || isEmptyMap(map)) return null;
-    const condicao = new CondicaoPagamento();
-    condicao.cdCondPgto = codigo(map.cdCondPgto);
-    condicao.dsCondPgto = nullableText(map, 'dsCondPgto');
-    condicao.prDesconto = nullableText(map, 'prDesconto');
-    return condicao;
+  /** "Desconto de 2,50%" or, for a negative percentage, "Acréscimo de -3,00%". */
+  getDescPrDesconto(casasDecimais: number): string {
+    const pr = this.prDesconto ?? '0';
+    const palavra = decimal(pr, 'prDesconto').isNegative() ? 'Acréscimo' : 'Desconto';
+    return `${palavra} de ${ZQNumberDecimalFormat.formatPercentage(casasDecimais, pr.trim())}`;
   }
 
-  /**
-   * The host's option list; null or an empty list offers one blank condition. Every text is
-   * required and a code that is not a whole number fails the whole list.
-   */
-  static listCondPgto(list: readonly unknown[] | null | undefined): CondicaoPagamento[] {
-    if (!list || list.length === 0) return [new CondicaoPagamento()];
-    return list.map((element) => {
-      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-        throw new TypeError('Cada condição de pagamento deveria ser um objeto');
-      }
-      const map = element as JsonMap;
-      const condicao = new CondicaoPagamento();
-      condicao.cdCondPgto = codigo(requiredText(map, 'cdCondPgto'));
-      condicao.dsCondPgto = requiredText(map, 'dsCondPgto');
-      condicao.prDesconto = requiredText(map, 'prDesconto');
-      return condicao;
-    });
+  toString(): string {
+    return `${this.cdCondPgto ?? 'null'} - ${this.dsCondPgto ?? 'null'}`;
   }
 }

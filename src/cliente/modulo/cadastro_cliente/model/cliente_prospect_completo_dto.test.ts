@@ -352,16 +352,16 @@ describe('entities and codes', () => {
     expect(Object.keys(CamposContextoEnum)).toHaveLength(56);
   });
 
-  it('offers one blank payment condition for an empty list and refuses a fractional code', () => {
-    expect(CondicaoPagamento.listCondPgto(null).map((c) => c.toJson())).toEqual([
+  it('offers one blank payment condition for an empty list and refuses a fractional code', async () => {
+    expect((await CondicaoPagamento.listCondPgto(null)).map((c) => c.toJson())).toEqual([
       new CondicaoPagamento().toJson(),
     ]);
-    expect(CondicaoPagamento.listCondPgto([])).toHaveLength(1);
-    expect(() =>
+    expect(await CondicaoPagamento.listCondPgto([])).toHaveLength(1);
+    await expect(
       CondicaoPagamento.listCondPgto([
         { cdCondPgto: '1', dsCondPgto: 'À vista', prDesconto: '0' },
         { cdCondPgto: '1.5', dsCondPgto: 'x', prDesconto: '0' },
       ]),
-    ).toThrow(/cdCondPgto/);
+    ).rejects.toThrow(/cdCondPgto/);
   });
 });

@@ -146,9 +146,8 @@ export class ClienteProspectCompletoDTO {
     for (const field of KV_PARAMETRIZACAO) {
       this[field] = KV.fromJson(optionalMap(map, field)) ?? null;
     }
-    this.condPgtoPadrao = CondicaoPagamento.fromCondicaoPagamento(
-      optionalMap(map, 'condPgtoPadrao'),
-    );
+    this.condPgtoPadrao =
+      CondicaoPagamento.fromCondicaoPagamento(optionalMap(map, 'condPgtoPadrao')) ?? null;
     this.canaisVendas = listKVComRotulo(optionalList(map, 'canaisVendas'));
     this.vrLimite = map.vrLimite === undefined ? '0' : texto(map, 'vrLimite');
     this.vinculado = map.vinculado === 'true';
