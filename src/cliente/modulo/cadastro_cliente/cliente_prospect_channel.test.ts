@@ -8,6 +8,8 @@ import {
 import type { SqlDatabase } from '../../../platform/sqlite/sql_database';
 import { KV } from '../../../zqcomponents/kv';
 import { CondicaoPagamento } from '../../../pedido/model/condicao_pagamento';
+import { ClienteDAO } from '../../dao/cliente_dao';
+import { FiltroCliente } from '../../model/filtro_cliente';
 import { ClienteProspectChannel } from './cliente_prospect_channel';
 import { ClienteProspectException } from './cliente_prospect_exception';
 import { CamposContextoEnum } from './model/campos_contexto_enum';
@@ -114,6 +116,14 @@ describe('registration through channel calls alone', () => {
       'SELECT COUNT(*) AS n FROM cliente_aprovacao WHERE cd_aprovacao < 0',
     );
     expect(n).toBe(1);
+
+    // The customer list reads it back as a prospect.
+    const lista = await new ClienteDAO({ db: Promise.resolve(db) }).buscarClientesFiltro(
+      new FiltroCliente({ tipo: new KV('P', 'Prospect'), razaoSocial: 'Boa Vista' }),
+    );
+    expect(lista.map((c) => [c.codigo, c.razaoSocial, c.prospect])).toEqual([
+      [cd, 'Mercearia Boa Vista Ltda', true],
+    ]);
   });
 
   it('reopens a stored prospect by its customer code, changes it and stores the change', async () => {
