@@ -52,7 +52,7 @@ export const customerActivityGroup: SchemaGroup = {
     )`,
     `CREATE TABLE IF NOT EXISTS carteira_cliente (
       cd_carteira_cliente INTEGER NOT NULL PRIMARY KEY,
-      ds_carteira_cliente TEXT NOT NULL,
+      ds_carteira_cliente TEXT NULL,
       ativo INTEGER NOT NULL DEFAULT 1
     )`,
     `CREATE TABLE IF NOT EXISTS vinculacao_carteira_cliente (
