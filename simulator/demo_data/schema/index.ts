@@ -10,6 +10,7 @@ import { painelGroup } from './painel';
 import { productsGroup } from './products';
 import { recordKeysGroup } from './record_keys';
 import { routesGroup } from './routes';
+import { savedOrdersGroup } from './saved_orders';
 import type { SchemaGroup } from './schema_group';
 import { sessionGroup } from './session';
 
@@ -25,6 +26,7 @@ export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
   ordersGroup,
   currentAccountsGroup,
   painelGroup,
+  savedOrdersGroup,
   // Last: it creates with IF NOT EXISTS what other groups may also declare.
   customerActivityGroup,
 ];
