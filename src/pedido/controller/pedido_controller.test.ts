@@ -1,0 +1,278 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ZQLedgerRest } from '../../core/conta_corrente/zq_ledger_rest';
+import { setAppFiles, tempFolderFiles } from '../../platform/files';
+import type { MovimentoContaCorrente } from '../../core/conta_corrente/conta_corrente_model';
+import { OrigemRastreamento, TipoOperacao } from '../../core/dao/rastreamento_dao';
+import type { Usuario } from '../../core/model/usuario';
+import {
+  openEngineFixture,
+  plainCustomer,
+  type EngineFixture,
+} from '../../../simulator/order_engine/order_engine_test_db';
+import { PedidoDAO } from '../dao/pedido_dao';
+import { Command, CommandType } from '../model/quorindel_messages_dto';
+import type { ItemPedidoCompletoDTO } from '../model/item_pedido_completo_dto';
+import { PedidoService } from '../service/pedido_service';
+import {
+  MENSAGEM_FINALIZADO,
+  MENSAGEM_OFFLINE_CONTA_CORRENTE,
+  MENSAGEM_SALVO,
+  PedidoController,
+  cdPedidoPalmSalvo,
+  type PedidoControllerDeps,
+} from './pedido_controller';
+
+let f: EngineFixture;
+let cliente: number;
+const usuario = { codigo: 7 } as Usuario;
+
+// The ledger answers every account with the same balance and no movements.
+const ledger = {
+  obterSaldoContaCorrente: vi.fn(() => Promise.resolve('100.00')),
+  buscarMovimentosContaCorrente: vi.fn(() => Promise.resolve([])),
+} as unknown as ZQLedgerRest;
+
+beforeAll(async () => {
+  setAppFiles(tempFolderFiles(mkdtempSync(join(tmpdir(), 'zq-pedido-'))));
+  f = await openEngineFixture();
+  cliente = await plainCustomer(f.db);
+});
+afterAll(() => f.close());
+
+interface Registro {
+  eventos: string[];
+  rastreamento: PedidoControllerDeps['rastreamento']['inserirRastreamento'];
+  armazenados: { cd: string; idConta: string; movimentos: readonly MovimentoContaCorrente[] }[];
+}
+
+function novoController(
+  opcoes: { online?: boolean; permiteOffline?: boolean; sincronismo?: () => Promise<void> } = {},
+) {
+  const reg: Registro = {
+    eventos: [],
+    rastreamento: vi.fn(() => Promise.resolve()),
+    armazenados: [],
+  };
+  const holder = { db: Promise.resolve(f.db) };
+  const service = new PedidoService({
+    ledger,
+    connectivity: () => ({ checkConnectivity: () => Promise.resolve(['wifi' as const]) }),
+  });
+  const ctrl = new PedidoController({
+    service,
+    pedidoDao: new PedidoDAO(holder),
+    rastreamento: { inserirRastreamento: reg.rastreamento },
+    sincronismo:
+      opcoes.sincronismo ??
+      (() => {
+        reg.eventos.push('sincronismo');
+        return Promise.resolve();
+      }),
+    hasConnection: () => Promise.resolve(opcoes.online ?? true),
+    permitePedidoComContaCorrenteOffline: () => opcoes.permiteOffline ?? false,
+    // Resolves a turn later: the send step must still come after it.
+    armazenarMovimentos: async (cd, idConta, movimentos) => {
+      await new Promise((r) => setTimeout(r, 5));
+      reg.armazenados.push({ cd, idConta, movimentos });
+      reg.eventos.push(`armazenar ${cd}`);
+    },
+  });
+  ctrl.nomeEmpresa = 'demo';
+  return { ctrl, reg, service };
+}
+
+const qt = (arg: string) => new Command(CommandType.setQtItem, arg);
+
+/** Items sold by the unit, without taxes, dear enough to pass the minimum with a few units. */
+function itensCaros(ctrl: PedidoController): ItemPedidoCompletoDTO[] {
+  return ctrl.pedidoCompletoDTO.itensDTO.filter(
+    (i) =>
+      i.qtBase === '1' &&
+      i.vrItem === i.vrItemImpostos &&
+      Number(i.vrItem) >= 50 &&
+      Number(i.qtdEstoqueDisponivel) >= 40,
+  );
+}
+
+/** A new order created from its header, as the header panel does it. */
+async function pedidoNovo(ctrl: PedidoController, service: PedidoService): Promise<void> {
+  await ctrl.iniciaPedido(String(cliente), null, null);
+  expect(ctrl.pedidoNaoExiste).toBe(true);
+  expect(ctrl.isCabPedidoCompletoNovo(false, false)).toBe(true);
+  const chavePedido = await service.yieldPedido(ctrl.chaveCabPedidoOperacao!);
+  await ctrl.confirmarPedido({ infoPedido: { chavePedido } });
+  expect(ctrl.chavePedido).toBe(chavePedido);
+}
+
+async function pedidoPronto(ctrl: PedidoController, service: PedidoService): Promise<void> {
+  await pedidoNovo(ctrl, service);
+  const [a, b] = itensCaros(ctrl);
+  expect(await ctrl.handleItemQuorindel(qt('10'), a.nrItemPedidoKy!)).toEqual([]);
+  expect(await ctrl.handleItemQuorindel(qt('5'), b.nrItemPedidoKy!)).toEqual([]);
+  await ctrl.atualizar();
+}
+
+describe('PedidoController with the order engine', () => {
+  it('opens a new order, saves it, and reopens and finalises it as an edit', async () => {
+    const { ctrl, reg, service } = novoController();
+    await pedidoPronto(ctrl, service);
+    expect(ctrl.edicao).toBe(false);
+    expect(ctrl.loading).toBe(false);
+    expect(ctrl.pedidoCompletoDTO.itensDTOComQtd).toHaveLength(2);
+
+    const salvo = await ctrl.salvarPedido(0, usuario);
+    expect(salvo).toMatchObject({ tipo: 'armazenado', sucesso: MENSAGEM_SALVO });
+    const cd = salvo.tipo === 'armazenado' ? salvo.cdPedidoPalm : '';
+    expect(cdPedidoPalmSalvo()).toBe(cd);
+    expect(reg.rastreamento).toHaveBeenCalledWith(
+      OrigemRastreamento.PEDIDO,
+      cd,
+      TipoOperacao.INSERIR,
+      7,
+    );
+    expect(reg.eventos).toEqual(['sincronismo']);
+    const [row] = await f.db.rawQuery('SELECT id_efetivado FROM pedido WHERE cd_pedido_palm = ?', [
+      Number(cd),
+    ]);
+    expect(row.id_efetivado).toBe('N');
+
+    const { chavePedido } = await service.carregarDadosPedido(cd);
+    const reaberto = novoController();
+    await reaberto.ctrl.iniciaPedido(String(cliente), cd, String(chavePedido));
+    expect(reaberto.ctrl.edicao).toBe(true);
+    expect(reaberto.ctrl.cabecalhoPedido.cliente?.cdCliente).toBe(cliente);
+    await reaberto.ctrl.confirmarPedido();
+    expect(reaberto.ctrl.pedidoCompletoDTO.itensDTOComQtd).toHaveLength(2);
+    const final = await reaberto.ctrl.salvarPedido(1, usuario);
+    expect(final).toMatchObject({ tipo: 'armazenado', sucesso: MENSAGEM_FINALIZADO });
+    expect(reaberto.reg.rastreamento).toHaveBeenCalledWith(
+      OrigemRastreamento.PEDIDO,
+      cd,
+      TipoOperacao.EDITAR,
+      7,
+    );
+  });
+
+  it('answers a minimum-value refusal with a justification and finalises the repeated save', async () => {
+    const { ctrl, reg, service } = novoController();
+    await pedidoNovo(ctrl, service);
+    await ctrl.handleItemQuorindel(qt('1'), itensCaros(ctrl)[0].nrItemPedidoKy!);
+    const recusa = await ctrl.salvarPedido(1, usuario);
+    expect(recusa.tipo).toBe('justificar');
+    expect(reg.rastreamento).not.toHaveBeenCalled();
+    expect(reg.eventos).toEqual([]);
+
+    for (const [texto, erro] of [
+      ['  ', 'O campo Justificativa é obrigatório.'],
+      ['x'.repeat(301), 'O tamanho máximo do campo Justificativa é 300 caracteres.'],
+    ]) {
+      const invalida = await ctrl.justificar(1, texto, usuario);
+      expect(invalida).toMatchObject({ tipo: 'recusado', mensagens: [{ message: erro }] });
+    }
+    const final = await ctrl.justificar(1, 'Cliente compra pouco nesta semana', usuario);
+    expect(final).toMatchObject({ tipo: 'armazenado', sucesso: MENSAGEM_FINALIZADO });
+    expect(reg.rastreamento).toHaveBeenCalledTimes(1);
+    // The finalised order's account movements are stored on this path too, before the send.
+    const cd = final.tipo === 'armazenado' ? final.cdPedidoPalm : '';
+    expect(ctrl.contaCorrente).toBeDefined();
+    expect(reg.eventos).toEqual([`armazenar ${cd}`, 'sincronismo']);
+  });
+
+  it('stores the movements of a finalised current-account order after confirmed doubts, before sending', async () => {
+    await f.db.rawInsert(
+      `INSERT OR REPLACE INTO conta_corrente (cd_usuario, tipo_conta, vr_limite_credito,
+         id_debitar_bonificacoes, id_acumular_creditos, ativa, id_movimenta_fora_faixa)
+       VALUES (101, 'V', 0, 'N', 'S', 1, 'N')`,
+    );
+    const { ctrl, reg, service } = novoController();
+    await pedidoPronto(ctrl, service);
+    const conta = ctrl.pedidoCompletoDTO.contasCorrentes.find((c) => c.idConta === 'V:101')!;
+    // Already loaded into this order: no ledger call.
+    conta.ativa = true;
+    await ctrl.onChangeCorrentista(conta);
+    await ctrl.handleItemQuorindel(
+      new Command(CommandType.setDesconto, '5.00'),
+      itensCaros(ctrl)[0].nrItemPedidoKy!,
+    );
+    await ctrl.atualizar();
+    expect(ctrl.contaCorrente?.movimentosArtificiais.length).toBeGreaterThan(0);
+
+    const duvida = await ctrl.salvarPedido(1, usuario);
+    expect(duvida.tipo).toBe('duvida');
+    expect(reg.eventos).toEqual([]);
+    const final = await ctrl.confirmarDuvidas(1, usuario);
+    expect(final).toMatchObject({ tipo: 'armazenado', sucesso: MENSAGEM_FINALIZADO });
+    const cd = final.tipo === 'armazenado' ? final.cdPedidoPalm : '';
+    expect(reg.eventos).toEqual([`armazenar ${cd}`, 'sincronismo']);
+    expect(reg.armazenados[0]).toMatchObject({ cd, idConta: 'V:101' });
+    expect(reg.armazenados[0].movimentos).toEqual(ctrl.contaCorrente?.movimentosArtificiais);
+  });
+
+  it('refuses to finalise a current-account order offline unless the company allows it', async () => {
+    const bloqueado = novoController({ online: false, permiteOffline: false });
+    await pedidoPronto(bloqueado.ctrl, bloqueado.service);
+    await bloqueado.ctrl.onChangeCorrentista(undefined);
+    expect(bloqueado.ctrl.contaCorrente?.correntista.nomeCorrentista).toBeTruthy();
+    const antes = await f.db.rawQuery('SELECT COUNT(*) AS n FROM pedido');
+    expect(await bloqueado.ctrl.salvarPedido(1, usuario)).toEqual({
+      tipo: 'offline',
+      mensagem: MENSAGEM_OFFLINE_CONTA_CORRENTE,
+    });
+    expect(await f.db.rawQuery('SELECT COUNT(*) AS n FROM pedido')).toEqual(antes);
+
+    const permitido = novoController({ online: false, permiteOffline: true });
+    await pedidoPronto(permitido.ctrl, permitido.service);
+    await permitido.ctrl.onChangeCorrentista(undefined);
+    const r = await permitido.ctrl.salvarPedido(1, usuario);
+    expect(r.tipo).not.toBe('offline');
+    const final = r.tipo === 'duvida' ? await permitido.ctrl.confirmarDuvidas(1, usuario) : r;
+    const cd = final.tipo === 'armazenado' ? Number(final.cdPedidoPalm) : NaN;
+    const blocos = await f.db.rawQuery(
+      'SELECT cd_tipo_bloc FROM tipo_bloc_pedido_rel WHERE cd_pedido_palm = ?',
+      [cd],
+    );
+    expect(blocos.map((b) => b.cd_tipo_bloc)).toContain(-9);
+  });
+
+  it('keeps the order saved when the send step fails, and clears loading when a reading fails', async () => {
+    const { ctrl, service } = novoController({
+      sincronismo: () => Promise.reject(new Error('Sem conexão')),
+    });
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await pedidoPronto(ctrl, service);
+    expect(await ctrl.salvarPedido(0, usuario)).toMatchObject({ tipo: 'armazenado' });
+    aviso.mockRestore();
+
+    ctrl.chavePedido = 'chave-inexistente';
+    await expect(ctrl.atualizar()).rejects.toThrow();
+    expect(ctrl.loading).toBe(false);
+  });
+
+  it('tracks a copy as a new order and sends no route without one', async () => {
+    const { ctrl, reg, service } = novoController();
+    await pedidoPronto(ctrl, service);
+    const salvo = await ctrl.salvarPedido(0, usuario);
+    const cd = salvo.tipo === 'armazenado' ? salvo.cdPedidoPalm : '';
+    const copia = await f.pedido.invokeMethod('criarCopiaPedido', { cdPedidoPalm: cd });
+    const outro = novoController();
+    await outro.ctrl.iniciaPedido(String(cliente), null, String(copia.chavePedido));
+    expect(outro.ctrl.edicao).toBe(false);
+    await outro.ctrl.confirmarPedido();
+    const rota = vi.spyOn(service, 'alteracaoCdRota');
+    await outro.ctrl.alteracaoCdRota(null);
+    await outro.ctrl.alteracaoCdRota('null');
+    expect(rota).not.toHaveBeenCalled();
+    const r = await outro.ctrl.salvarPedido(0, usuario);
+    expect(r.tipo).toBe('armazenado');
+    expect(outro.reg.rastreamento).toHaveBeenCalledWith(
+      OrigemRastreamento.PEDIDO,
+      expect.any(String),
+      TipoOperacao.INSERIR,
+      7,
+    );
+    expect(reg.rastreamento).toHaveBeenCalledTimes(1);
+  });
+});
