@@ -13,7 +13,9 @@ import {
   type EngineFixture,
 } from '../../../simulator/order_engine/order_engine_test_db';
 import { PedidoDAO } from '../dao/pedido_dao';
+import { TamanhoCard } from '../model/filtros';
 import { Command, CommandType } from '../model/quorindel_messages_dto';
+import { Verba } from '../model/verba';
 import type { ItemPedidoCompletoDTO } from '../model/item_pedido_completo_dto';
 import { PedidoService } from '../service/pedido_service';
 import {
@@ -24,6 +26,14 @@ import {
   cdPedidoPalmSalvo,
   type PedidoControllerDeps,
 } from './pedido_controller';
+import { FiltroCampanhaController, FiltroItemController } from './filtro_item_controller';
+import {
+  MENSAGEM_VERBA_ADICIONADA,
+  MENSAGEM_VERBA_NEGATIVA,
+  MENSAGEM_VERBA_VAZIA,
+  MENSAGEM_VERBA_ZERO,
+  PedidoVerbaController,
+} from './pedido_verba_controller';
 
 let f: EngineFixture;
 let cliente: number;
@@ -274,5 +284,109 @@ describe('PedidoController with the order engine', () => {
       7,
     );
     expect(reg.rastreamento).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('closing and filter controllers of an open order', () => {
+  it('sends the contractual budgets once per order and adds a budget, awaiting the engine', async () => {
+    const { ctrl, service } = novoController();
+    await pedidoPronto(ctrl, service);
+    await f.db.execute(`INSERT OR REPLACE INTO verba_contratual (cd_verba_contratual, cd_org_venda,
+        cd_cliente, pr_desc, tipo_calculo, id_ativo) VALUES (9701, 1, ${cliente}, 2, 'P', 1)`);
+    const contratual = vi.spyOn(service, 'adicionarVerbaContratualPedido');
+    const dao = new PedidoDAO({ db: Promise.resolve(f.db) });
+    const tab = new PedidoVerbaController(ctrl, { service, pedidoDao: dao });
+    await tab.initialize();
+    await new PedidoVerbaController(ctrl, { service, pedidoDao: dao }).initialize();
+    expect(contratual).toHaveBeenCalledTimes(1);
+    expect(contratual.mock.calls[0][1]).toEqual([expect.objectContaining({ codigo: '9701' })]);
+
+    const verba = tab.getVerbasSelect()[0];
+    expect(verba).toBeDefined();
+    tab.selecionarVerba(verba);
+    tab.porcentagem = '1';
+    const r = await tab.addVerbasAoPedido();
+    expect(r).toMatchObject({ ok: true, mensagem: MENSAGEM_VERBA_ADICIONADA });
+    expect(tab.getVerbasSelect()).not.toContainEqual(verba);
+    const noPedido = await service.buscarVerbasNoPedido(ctrl.chavePedido!);
+    expect(noPedido).toEqual([expect.objectContaining({ codigo: verba.codigo })]);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['no budget chosen', undefined, MENSAGEM_VERBA_VAZIA],
+    ['zero', '0', MENSAGEM_VERBA_ZERO],
+    ['negative', '-2', MENSAGEM_VERBA_NEGATIVA],
+    ['above the maximum', '5.5', 'Porcentagem deve ser menor ou igual a 5'],
+  ])('refuses a budget percentage: %s', async (_nome, porcentagem, mensagem) => {
+    const service = { adicionarVerbasPedidoEItens: vi.fn() } as unknown as PedidoService;
+    const tab = new PedidoVerbaController({ chavePedido: 'x' } as PedidoController, {
+      service,
+      pedidoDao: {} as PedidoDAO,
+    });
+    if (porcentagem !== undefined) {
+      const v = new Verba();
+      v.codigo = '1';
+      v.prMaxDesconto = '5';
+      tab.selecionarVerba(v);
+      tab.porcentagem = porcentagem;
+    }
+    expect(await tab.addVerbasAoPedido()).toEqual({ ok: false, mensagem, mensagens: [] });
+    expect(service.adicionarVerbasPedidoEItens).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [[['0.1', '3']], '100', '0.3'],
+    [[['100', '1.5']], '100', '150.0'],
+    [
+      [
+        ['19.99', '3'],
+        ['0.01', '1'],
+      ],
+      '2.5',
+      '1.4995',
+    ],
+  ])('computes the budget value in exact decimals: %j at %s%%', (itens, pr, esperado) => {
+    const pedido = {
+      pedidoCompletoDTO: { itensDTOComQtd: itens.map(([vrItem, qtItem]) => ({ vrItem, qtItem })) },
+    } as unknown as PedidoController;
+    const tab = new PedidoVerbaController(pedido, {
+      service: {} as PedidoService,
+      pedidoDao: {} as PedidoDAO,
+    });
+    const v = new Verba();
+    v.porcentagem = pr;
+    expect(tab.getVrVerba(v)).toBe(esperado);
+  });
+
+  it('edits the order controller filter in place and loads the item movement types', async () => {
+    const { ctrl, service } = novoController();
+    await pedidoNovo(ctrl, service);
+    const dao = new PedidoDAO(
+      { db: Promise.resolve(f.db) },
+      { buscarTiposPedidoFilhos: (c) => service.buscarTiposPedidoFilhos(c) },
+    );
+    const filtro = new FiltroItemController(ctrl.filtroItem, dao);
+    await filtro.carregar(ctrl.chavePedido!);
+    expect(filtro.loading).toBe(false);
+    expect(filtro.tiposMovimento.length).toBeGreaterThan(0);
+    filtro.alterarTpOperacao(filtro.tiposMovimento[0]);
+    filtro.alterarTamanhoCard(TamanhoCard.MENOR);
+    expect(ctrl.filtroItem.tipoPedido).toBe(filtro.tiposMovimento[0]);
+    await ctrl.buscarFiltroItens(filtro.filtroItem, { fromFiltro: true });
+    expect(ctrl.tamanhoCard).toBe(TamanhoCard.MENOR);
+    expect([ctrl.getFromFiltroPageNNegate(), ctrl.getFromFiltroPageNNegate()]).toEqual([
+      true,
+      false,
+    ]);
+    expect(new FiltroCampanhaController(ctrl.filtroCampanha).filtroCampanha.tipoCampanha?.key).toBe(
+      '0',
+    );
+
+    const falho = new FiltroItemController(ctrl.filtroItem, {
+      buscarTiposPedidoItem: () => Promise.reject(new Error('motor parado')),
+      buscarFamiliasProdutos: () => Promise.resolve([]),
+    });
+    await expect(falho.carregar('x')).rejects.toThrow('motor parado');
+    expect(falho.loading).toBe(false);
   });
 });
