@@ -390,3 +390,80 @@ describe('closing and filter controllers of an open order', () => {
     expect(falho.loading).toBe(false);
   });
 });
+
+describe('PedidoController save answers', () => {
+  const explode = (message: string, explodeType: string | null = null) => ({
+    informs: [],
+    explodes: [{ message, explodeType }],
+    doubts: [],
+  });
+
+  function comRespostas(respostas: Record<string, unknown>[]) {
+    const eventos: string[] = [];
+    const service = {
+      handleSalvarPedidoQuorindel: vi.fn(() => Promise.resolve(respostas.shift())),
+      adicionarTramitacao: vi.fn(() => Promise.resolve({})),
+      jahValidouPedidoQuorindel: vi.fn(() => Promise.resolve({})),
+    } as unknown as PedidoService;
+    const ctrl = new PedidoController({
+      service,
+      pedidoDao: {} as PedidoDAO,
+      rastreamento: { inserirRastreamento: () => Promise.resolve() },
+      sincronismo: () => {
+        eventos.push('sincronismo');
+        return Promise.resolve();
+      },
+      hasConnection: () => Promise.resolve(true),
+      permitePedidoComContaCorrenteOffline: () => false,
+    });
+    ctrl.chavePedido = 'chave-fixa';
+    return { ctrl, service, eventos };
+  }
+
+  it.each<[string, 'justificar' | 'duvidas', Record<string, unknown>, string]>([
+    ['a justified save refused again', 'justificar', explode('Sem estoque.'), 'recusado'],
+    [
+      'a justified save in doubt',
+      'justificar',
+      { informs: [], explodes: [], doubts: ['Continuar?'] },
+      'duvida',
+    ],
+    ['a save after doubts refused', 'duvidas', explode('Cliente bloqueado.'), 'recusado'],
+    [
+      'an answer without the stored number',
+      'duvidas',
+      { informs: [], explodes: [], doubts: [] },
+      'recusado',
+    ],
+  ])('examines the repeated save: %s', async (_nome, caminho, repetida, tipo) => {
+    const { ctrl, service, eventos } = comRespostas([repetida]);
+    const r =
+      caminho === 'justificar'
+        ? await ctrl.justificar(0, 'Pedido combinado com o gerente', usuario)
+        : await ctrl.confirmarDuvidas(0, usuario);
+    expect(r.tipo).toBe(tipo);
+    expect(eventos).toEqual([]);
+    expect(service.handleSalvarPedidoQuorindel).toHaveBeenCalledWith('chave-fixa', 0);
+  });
+
+  it('reports a stored save by the button that started it', async () => {
+    const armazenado = {
+      informs: ['Pedido salvo com pendências.'],
+      explodes: [],
+      doubts: [],
+      cdPedidoPalm: '-9',
+    };
+    for (const [efetivar, texto] of [
+      [0, MENSAGEM_SALVO],
+      [1, MENSAGEM_FINALIZADO],
+    ] as const) {
+      const { ctrl, eventos } = comRespostas([{ ...armazenado }]);
+      const r = await ctrl.confirmarDuvidas(efetivar, usuario);
+      expect(r).toMatchObject({ tipo: 'armazenado', sucesso: texto, cdPedidoPalm: '-9' });
+      expect(r.tipo === 'armazenado' && r.mensagens.map((m) => m.message)).toEqual([
+        'Pedido salvo com pendências.',
+      ]);
+      expect(eventos).toEqual(['sincronismo']);
+    }
+  });
+});
