@@ -21,7 +21,7 @@ export class NavegacaoInfoItemPedido {
   }
 }
 
-export const navInfoItemPedido = (): NavegacaoInfoItemPedido => NavegacaoInfoItemPedido.instance;
+export const navInfoItemPedido: NavegacaoInfoItemPedido = NavegacaoInfoItemPedido.instance;
 
 type M = ZqItemPedidoMethods;
 type R<K extends keyof M> = Promise<M[K]['result']>;
@@ -41,7 +41,7 @@ export class MethodChannelItemPedido {
   }
 
   private navs(): string[] {
-    return [...navInfoItemPedido().navs];
+    return [...navInfoItemPedido.navs];
   }
 
   /** The order's items outside campaigns, under `itensPedido`. */

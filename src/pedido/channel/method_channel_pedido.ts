@@ -35,7 +35,7 @@ export class NavegacaoInfoPedido {
 }
 
 /** The shared path lists. */
-export const navInfoPedido = (): NavegacaoInfoPedido => NavegacaoInfoPedido.instance;
+export const navInfoPedido: NavegacaoInfoPedido = NavegacaoInfoPedido.instance;
 
 type M = ZqPedidoMethods;
 type R<K extends keyof M> = Promise<M[K]['result']>;
@@ -96,7 +96,12 @@ export class MethodChannelPedido {
   /** The handle of the new order, as text. */
   async yieldPedido(chaveCabPedidoOperacao: string): Promise<string> {
     const answer = await this.mapa('yieldPedido', { chaveCabPedidoOperacao });
-    return String(answer.chavePedido);
+    // A missing handle must not become the text "null" that later calls would send.
+    const chave: unknown = answer.chavePedido;
+    if (chave === undefined || chave === null) {
+      throw new TypeError('A resposta de "yieldPedido" não trouxe o "chavePedido".');
+    }
+    return textoDe(chave);
   }
 
   // ---- readings ----
@@ -106,25 +111,25 @@ export class MethodChannelPedido {
   }
 
   getInfoCabecalhoPedido(chavePedido: string): R<'getInfoPedido'> {
-    return this._getInfoPedido(chavePedido, navInfoPedido().navsCabecalho);
+    return this._getInfoPedido(chavePedido, navInfoPedido.navsCabecalho);
   }
 
   getInfoPgtoPedido(chavePedido: string): R<'getInfoPedido'> {
-    return this._getInfoPedido(chavePedido, navInfoPedido().navsPagamento);
+    return this._getInfoPedido(chavePedido, navInfoPedido.navsPagamento);
   }
 
   getInfoEntregaPedido(chavePedido: string): R<'getInfoPedido'> {
-    return this._getInfoPedido(chavePedido, navInfoPedido().navsEntrega);
+    return this._getInfoPedido(chavePedido, navInfoPedido.navsEntrega);
   }
 
   getInfoAdicionaisPedido(chavePedido: string): R<'getInfoPedido'> {
-    return this._getInfoPedido(chavePedido, navInfoPedido().navsAdicionais);
+    return this._getInfoPedido(chavePedido, navInfoPedido.navsAdicionais);
   }
 
   getInfoPedidoResumo(chavePedido: string): R<'getInfoPedidoResumo'> {
     return this.mapa('getInfoPedidoResumo', {
       chavePedido,
-      navs: [...navInfoPedido().navsResumo],
+      navs: [...navInfoPedido.navsResumo],
     });
   }
 
@@ -227,7 +232,7 @@ export class MethodChannelPedido {
       chavePedido,
       dataPedido,
       tipoData,
-      navs: [...navInfoPedido().navsDatas],
+      navs: [...navInfoPedido.navsDatas],
     });
   }
 

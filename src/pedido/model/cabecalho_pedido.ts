@@ -1,5 +1,6 @@
 // The order header: the customer and the six commercial choices with their option lists.
 import { textOrNull } from '../../core/model/json_fields';
+import type { CabecalhoAnswer } from '../../platform/channels/zq_pedido';
 import type { KV, WithLabel } from '../../zqcomponents/kv';
 import {
   inteiro,
@@ -70,8 +71,8 @@ export class CabecalhoPedido {
    * Fills every field from the engine's header answer; a choice it no longer reports becomes
    * none. The header changes only when the whole answer reads.
    */
-  fromCabecalhoPedidoSelecionado(answer: JsonMap): void {
-    const cab = mapaObrigatorio(answer, 'cabPedidoOperacao');
+  fromCabecalhoPedidoSelecionado(answer: CabecalhoAnswer | JsonMap): void {
+    const cab = mapaObrigatorio(answer as JsonMap, 'cabPedidoOperacao');
     const lido: Escolhas = {
       cliente: ClientePedido.fromSerializeToClientePedido(mapa(cab, 'clienteSelecionado')),
       organizacaoVenda: kv(cab, 'orgVendaSelecionada'),

@@ -1,6 +1,7 @@
 // A payment condition offered per payment method, part of a campaign's terms and the default
 // condition of a prospect.
 import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format';
+import type { CondicaoPagamentoMap } from '../../platform/channels/zq_quorindel';
 import type { WithLabel } from '../../zqcomponents/kv';
 import { decimal, inteiro, isEmpty, mapas, texto, textoObrigatorio, type JsonMap } from './leitura';
 
@@ -30,7 +31,10 @@ export class CondicaoPagamento implements WithLabel {
   }
 
   /** A condition from a map; none for none or an empty map. */
-  static fromCondicaoPagamento(map: JsonMap | null | undefined): CondicaoPagamento | undefined {
+  static fromCondicaoPagamento(
+    answer: CondicaoPagamentoMap | JsonMap | null | undefined,
+  ): CondicaoPagamento | undefined {
+    const map = answer as JsonMap | null | undefined;
     if (isEmpty(map)) return undefined;
     const c = new CondicaoPagamento();
     c.cdCondPgto = inteiro(map, 'cdCondPgto');

@@ -1,4 +1,5 @@
 // An address offered for the order's delivery or billing.
+import type { EnderecoPedidoMap } from '../../platform/channels/zq_pedido';
 import type { WithLabel } from '../../zqcomponents/kv';
 import { isEmpty, mapas, texto, textoObrigatorio, type JsonMap } from './leitura';
 
@@ -36,7 +37,10 @@ export class EnderecoPedido implements WithLabel {
   }
 
   /** None for none, an empty map, or a map whose "dsEndereco" is the empty text. */
-  static fromEndereco(map: JsonMap | null | undefined): EnderecoPedido | undefined {
+  static fromEndereco(
+    answer: EnderecoPedidoMap | JsonMap | null | undefined,
+  ): EnderecoPedido | undefined {
+    const map = answer as JsonMap | null | undefined;
     if (isEmpty(map) || map.dsEndereco === '') return undefined;
     return EnderecoPedido.ler(map, texto);
   }

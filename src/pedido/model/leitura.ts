@@ -146,9 +146,8 @@ export function dataDoMotor(text: string, what: string): Date {
   const iso = text.replaceAll('/', '-');
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?$/.exec(iso);
   if (m) {
-    const [y, mo, d, h, mi, s, frac] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)));
+    const [y, mo, d, h, mi, s] = m.slice(1, 7).map((p) => (p === undefined ? 0 : Number(p)));
     const ms = m[7] === undefined ? 0 : Number(`0.${m[7]}`) * 1000;
-    void frac;
     const date = new Date(y, mo - 1, d, h, mi, s, Math.round(ms));
     if (date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d) {
       return date;

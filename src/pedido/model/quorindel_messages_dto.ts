@@ -4,7 +4,11 @@
 import { isJsonMap, type JsonMap } from '../../core/model/json_fields';
 import type { ValidationMessage } from '../../core/utils/validation/validation_quorindel';
 import { ValidationType } from '../../core/utils/validation/validation_type';
-import type { CommandMap, CommandTypeName } from '../../platform/channels/zq_quorindel';
+import type {
+  CommandMap,
+  CommandTypeName,
+  QuorindelMessageMap,
+} from '../../platform/channels/zq_quorindel';
 import { textoDe } from './leitura';
 
 export interface QuorindelMessage extends ValidationMessage {
@@ -18,7 +22,11 @@ function listaDe(answer: JsonMap, key: string): readonly unknown[] {
   return value as unknown[];
 }
 
-function converter(answer: JsonMap): QuorindelMessage[] {
+/** A message map as the engine answers it, other keys of the same answer included. */
+export type RespostaQuorindel = QuorindelMessageMap | JsonMap;
+
+function converter(resposta: RespostaQuorindel): QuorindelMessage[] {
+  const answer = resposta as JsonMap;
   const out: QuorindelMessage[] = [];
   for (const inform of listaDe(answer, 'informs')) {
     out.push({ type: ValidationType.info, message: textoDe(inform) });
@@ -50,14 +58,14 @@ export class QuorindelMessagesDTO {
   }
 
   /** Replaces the list by the messages of one answer map. */
-  setMessages(answer: JsonMap): void {
+  setMessages(answer: RespostaQuorindel): void {
     const novas = converter(answer);
     this._messages.length = 0;
     this._messages.push(...novas);
   }
 
   /** Appends the messages of a further answer after those already held. */
-  setMessagesAdicioanis(answer: JsonMap): void {
+  setMessagesAdicioanis(answer: RespostaQuorindel): void {
     this._messages.push(...converter(answer));
   }
 

@@ -1,7 +1,7 @@
 // A financial or contractual budget applied to the order; matched across the local queries and
 // the engine by its code.
 import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format';
-import type { VerbaEnviada } from '../../platform/channels/zq_quorindel';
+import type { VerbaEnviada, VerbaMap } from '../../platform/channels/zq_quorindel';
 import type { Equatable, WithLabel } from '../../zqcomponents/kv';
 import { inteiroDeTexto, simNao, texto, textoDeOuAusente, type JsonMap } from './leitura';
 
@@ -21,7 +21,8 @@ export class Verba implements WithLabel, Equatable {
   }
 
   /** Fills the budget from a map of the engine or of the local queries (codes may be numbers). */
-  fromMapToVerba(map: JsonMap): this {
+  fromMapToVerba(answer: VerbaMap | JsonMap): this {
+    const map = answer as JsonMap;
     const codigo = textoDeOuAusente(map, 'codigo');
     const descricao = texto(map, 'descricao');
     const valor = texto(map, 'valor');
