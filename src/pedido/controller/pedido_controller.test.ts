@@ -28,6 +28,11 @@ import {
 } from './pedido_controller';
 import { FiltroCampanhaController, FiltroItemController } from './filtro_item_controller';
 import {
+  PedidoEntregaController,
+  PedidoPgtoController,
+  dataDaEngine,
+} from './pedido_fechamento_controllers';
+import {
   MENSAGEM_VERBA_ADICIONADA,
   MENSAGEM_VERBA_NEGATIVA,
   MENSAGEM_VERBA_VAZIA,
@@ -465,5 +470,56 @@ describe('PedidoController save answers', () => {
       ]);
       expect(eventos).toEqual(['sincronismo']);
     }
+  });
+});
+
+describe('delivery and payment tabs of an open order', () => {
+  it('loads the payment, reloads conditions on a method change and keeps the condition when cleared', async () => {
+    const { ctrl, service } = novoController();
+    await pedidoNovo(ctrl, service);
+    const pgto = new PedidoPgtoController(ctrl.chavePedido!, service);
+    await pgto.carregar();
+    expect(pgto.loading).toBe(false);
+    expect(pgto.meiosPgto.length).toBeGreaterThan(0);
+    expect(pgto.meiosPgtoSecundario).toEqual(pgto.meiosPgto);
+    expect(pgto.meioPgto).toBeDefined();
+    expect(pgto.condPgto).toBeDefined();
+    expect(pgto.condsPgto.length).toBeGreaterThan(0);
+
+    const outro = pgto.meiosPgto.find((m) => !m.equals(pgto.meioPgto))!;
+    await pgto.alteracaoMeioPgto(outro, 'P');
+    expect(pgto.meioPgto).toBe(outro);
+    expect(pgto.condPgto).toBeUndefined();
+    expect(pgto.condsPgto.length).toBeGreaterThan(0);
+    const condicao = pgto.condsPgto[0];
+    await pgto.alteracaoCondPgto(condicao, 'P');
+    await pgto.alteracaoMeioPgto(undefined, 'P');
+    expect([pgto.condsPgto, pgto.condPgto]).toEqual([[], condicao]);
+  });
+
+  it('reads the delivery data and takes both dates from a date change', async () => {
+    const { ctrl, service } = novoController();
+    await pedidoNovo(ctrl, service);
+    const entrega = new PedidoEntregaController(ctrl.chavePedido!, service);
+    await entrega.buscarInfoEntregaPedido();
+    await entrega.clienteDataEntregaDiasValidos();
+    expect(entrega.loading).toBe(false);
+    expect(entrega.tipoFrete?.key).toBeDefined();
+    expect(entrega.enderecoEntrega).toBeDefined();
+    const alteraData = vi.spyOn(service, 'alteraDataPedido');
+    const dia = new Date(2026, 2, 17);
+    await entrega.alteraDataPedido(dia, 'E');
+    expect(alteraData).toHaveBeenCalledWith(ctrl.chavePedido, "2026/3/17'", 'E');
+    expect(entrega.dtEntrega).toBeDefined();
+    expect(entrega.dtFaturamento).toBeDefined();
+  });
+
+  it.each([
+    ['2024/3/5', new Date(2024, 2, 5)],
+    ["2024/12/9'", new Date(2024, 11, 9)],
+    [null, undefined],
+    ['não é data', undefined],
+  ])('reads the engine date %s', (texto, data) => {
+    expect(dataDaEngine(texto)).toEqual(data);
   });
 });

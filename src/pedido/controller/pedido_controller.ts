@@ -198,7 +198,7 @@ export class PedidoController extends ChangeNotifier {
       if (!chavePedido) {
         const resposta = await this.service.buscarInformacoesCabecalhoPedidoPorCliente(cdCliente);
         this.chaveCabPedidoOperacao = String(resposta.chaveCabPedidoOperacao);
-        this.cabecalhoPedido.fromCabecalhoPedidoSelecionado(resposta as unknown as JsonMap);
+        this.cabecalhoPedido.fromCabecalhoPedidoSelecionado(resposta);
       } else {
         const leitura = await this.service.getInfoCabecalhoPedido(chavePedido);
         this.cabecalhoPedido.fromCabecalhoPedido(leitura);
@@ -292,7 +292,7 @@ export class PedidoController extends ChangeNotifier {
     const chave = this.chaveCabPedidoOperacao;
     if (chave === undefined) throw new Error('O cabeçalho do pedido não está em edição.');
     const resposta = await this.service.handlerCabecalhoPedido(this.cabecalhoPedido, chave);
-    this.cabecalhoPedido.fromCabecalhoPedidoSelecionado(resposta as unknown as JsonMap);
+    this.cabecalhoPedido.fromCabecalhoPedidoSelecionado(resposta);
     this.notifyListeners();
   }
 
