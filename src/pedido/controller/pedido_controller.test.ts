@@ -125,8 +125,8 @@ async function pedidoNovo(ctrl: PedidoController, service: PedidoService): Promi
 async function pedidoPronto(ctrl: PedidoController, service: PedidoService): Promise<void> {
   await pedidoNovo(ctrl, service);
   const [a, b] = itensCaros(ctrl);
-  expect(await ctrl.handleItemQuorindel(qt('10'), a.nrItemPedidoKy!)).toEqual([]);
-  expect(await ctrl.handleItemQuorindel(qt('5'), b.nrItemPedidoKy!)).toEqual([]);
+  expect(await ctrl.handleItemQuorindel(qt('10'), false, a.nrItemPedidoKy!)).toEqual([]);
+  expect(await ctrl.handleItemQuorindel(qt('5'), false, b.nrItemPedidoKy!)).toEqual([]);
   await ctrl.atualizar();
 }
 
@@ -174,7 +174,7 @@ describe('PedidoController with the order engine', () => {
   it('answers a minimum-value refusal with a justification and finalises the repeated save', async () => {
     const { ctrl, reg, service } = novoController();
     await pedidoNovo(ctrl, service);
-    await ctrl.handleItemQuorindel(qt('1'), itensCaros(ctrl)[0].nrItemPedidoKy!);
+    await ctrl.handleItemQuorindel(qt('1'), false, itensCaros(ctrl)[0].nrItemPedidoKy!);
     const recusa = await ctrl.salvarPedido(1, usuario);
     expect(recusa.tipo).toBe('justificar');
     expect(reg.rastreamento).not.toHaveBeenCalled();
@@ -210,6 +210,7 @@ describe('PedidoController with the order engine', () => {
     await ctrl.onChangeCorrentista(conta);
     await ctrl.handleItemQuorindel(
       new Command(CommandType.setDesconto, '5.00'),
+      false,
       itensCaros(ctrl)[0].nrItemPedidoKy!,
     );
     await ctrl.atualizar();

@@ -6,6 +6,7 @@ import type {
 import { OrigemRastreamento, TipoOperacao } from '../../core/dao/rastreamento_dao';
 import type { JsonMap } from '../../core/model/json_fields';
 import type { Usuario } from '../../core/model/usuario';
+import type { VisualizacaoCardItem } from '../../core/model/visualizacao_card_item';
 import { ValidationType } from '../../core/utils/validation/validation_type';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import { KV } from '../../zqcomponents/kv';
@@ -382,15 +383,126 @@ export class PedidoController extends ChangeNotifier {
     return this.deps.pedidoDao.buscarTiposDescontoPedido(tipo?.key);
   }
 
+  setCardVisualizacao(layout: VisualizacaoCardItem | undefined): void {
+    this.pedidoCompletoDTO.visualizacaoCardItem = layout;
+  }
+
+  /** The first item of a reading with that filter; the controller's record is untouched. */
+  async buscarItemRelacionado(filtro: FiltroItem): Promise<ItemPedidoCompletoDTO | undefined> {
+    return this.comLoading(async () => {
+      const leitura = new PedidoCompletoDTO();
+      leitura.visualizacaoCardItem = this.pedidoCompletoDTO.visualizacaoCardItem;
+      await this.lerPedido(leitura, filtro, 0);
+      return leitura.itensDTO[0];
+    });
+  }
+
+  itensCampanhaDTO(campanha: Campanha): ItemPedidoCompletoDTO[] {
+    this.itensCampanha = this.pedidoCompletoDTO.itensCampanhaDTOPorCampanhaFiltro(campanha, null);
+    return this.itensCampanha;
+  }
+
+  itensCampanhaFilterDTO(campanha: Campanha, texto: string): void {
+    this.itensCampanha = this.pedidoCompletoDTO.itensCampanhaDTOPorCampanhaFiltro(campanha, texto);
+    this.notifyListeners();
+  }
+
+  exibirSemafaroRentabilidade(configurado: boolean, ocultoNoPerfil: boolean): void {
+    this.exibeSemafaroRentabilidade = configurado && !ocultoNoPerfil;
+  }
+
+  /** Opacity and colour of the profitability light; an unknown verdict shows green. */
+  get dadosCorRentabilidade(): { opacidade: number; cor: 'verde' | 'amarelo' | 'vermelho' } {
+    switch (this.julgamentoRentabilidade) {
+      case 'REGULAR':
+        return { opacidade: 0.5, cor: 'amarelo' };
+      case 'RUIM':
+        return { opacidade: 0.3, cor: 'vermelho' };
+      default:
+        return { opacidade: 1, cor: 'verde' };
+    }
+  }
+
+  get qtTotal(): string {
+    return this.pedidoCompletoDTO.qtTotal;
+  }
+  get valorTotal(): string {
+    return this.pedidoCompletoDTO.valorTotal;
+  }
+  get itensDTO(): readonly ItemPedidoCompletoDTO[] {
+    return this.pedidoCompletoDTO.itensDTO;
+  }
+  get itensDTOComQtd(): readonly ItemPedidoCompletoDTO[] {
+    return this.pedidoCompletoDTO.itensDTOComQtd;
+  }
+  get contasCorrentesDisponiveis(): readonly ContaCorrente[] {
+    return this.pedidoCompletoDTO.contasCorrentes;
+  }
+
   // ---- item, campaign and order changes ----
 
-  async handleItemQuorindel(command: Command, nrItemPedido: string): Promise<QuorindelMessage[]> {
+  /** Sends an item command; with `recarregarDetalhe` the open item's detail is read again. */
+  async handleItemQuorindel(
+    command: Command,
+    recarregarDetalhe: boolean,
+    nrItemPedido: string,
+  ): Promise<QuorindelMessage[]> {
     const resposta = await this.service.itens.handleItemQuorindelNovo(
       this.chave(),
       command,
       nrItemPedido,
     );
+    if (recarregarDetalhe) void this.atualizarItemPedidoComDetalhe();
     return mensagensDe(resposta as JsonMap);
+  }
+
+  /** Reads the detail of the item (given, or the one open) into that same item object. */
+  async atualizarItemPedidoComDetalhe({
+    selecionado,
+  }: { selecionado?: ItemPedidoCompletoDTO } = {}): Promise<void> {
+    if (selecionado) this.selecionado = selecionado;
+    const item = this.selecionado;
+    try {
+      if (item?.nrItemPedidoKy !== undefined) {
+        const detalhe = await this.service.itens.getItemPedidoDetalheCompletoKyrano(
+          this.chave(),
+          item.nrItemPedidoKy,
+        );
+        item.fromItemPedido(detalhe, this.pedidoCompletoDTO.visualizacaoCardItem);
+      }
+    } finally {
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+
+  setTipoDescontoKV(tipo: KV): void {
+    const nr = this.selecionado?.nrItemPedidoKy;
+    if (nr !== undefined) this.pedidoCompletoDTO.setTipoDescontoDoItemPedido(nr, tipo);
+    this.notifyListeners();
+  }
+
+  getTipoDescontoKV(nrItemPedido: string): KV | undefined {
+    return this.pedidoCompletoDTO.getTipoDescontoDoItemPedido(nrItemPedido);
+  }
+
+  async validaDescPadrao(cdDesconto: string): Promise<boolean> {
+    return (await this.service.itens.validaDescPadrao(cdDesconto)) === 'true';
+  }
+
+  async alteracaoObservacao(texto: string | null, tipo: 'P' | 'NF'): Promise<void> {
+    await this.service.alteracaoObservacao(this.chave(), texto, tipo);
+  }
+
+  async alteracaoMotivoPedido(motivo: KV | undefined): Promise<void> {
+    await this.service.alteracaoMotivoPedido(this.chave(), motivo);
+  }
+
+  async alteracaoAcrescimoDias(dias: string | null): Promise<void> {
+    await this.service.alteracaoAcrescimoDias(dias, this.chave());
+  }
+
+  async alteracaoCodPedidoCliente(codigo: string | null): Promise<void> {
+    await this.service.alteracaoCodPedidoCliente(this.chave(), codigo);
   }
 
   async handleQtdCampanha(campanha: Campanha, command: Command): Promise<void> {

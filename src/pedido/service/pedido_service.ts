@@ -324,9 +324,10 @@ export class ItemPedidoService {
   handleItemQuorindelNovo(chavePedido: string, command: Command, nrItemPedido: string) {
     return this.item().handleItemQuorindelNovo(chavePedido, command, nrItemPedido);
   }
-  /** True when the code is the standard discount. */
-  async validaDescPadrao(cdDesconto: string): Promise<boolean> {
-    return (await this.item().validaDescPadrao(cdDesconto)) === 'true';
+  /** The engine's answer text, "true" when the code is the standard discount. */
+  async validaDescPadrao(cdDesconto: string): Promise<string> {
+    const resposta = await this.item().validaDescPadrao(cdDesconto);
+    return typeof resposta === 'string' ? resposta : JSON.stringify(resposta);
   }
 
   toString(): string {
