@@ -250,3 +250,36 @@ describe('items read again', () => {
     expect(new ItemPedidoCompletoDTO().valorFinal).toBe(false);
   });
 });
+
+describe('an order stored in the seeded tenant, reopened', () => {
+  it('reads the header, data and items that the tenant database holds', async () => {
+    let salvo = await pedido.handleSalvarPedidoQuorindel(chave, 0);
+    if (!salvo.cdPedidoPalm && (salvo.doubts?.length ?? 0) > 0) {
+      salvo = await pedido.jahValidouPedidoQuorindel(chave);
+    }
+    const cd = salvo.cdPedidoPalm;
+    expect(cd, JSON.stringify(salvo)).toBeDefined();
+    const { chavePedido } = await pedido.carregarDadosPedido(cd!);
+
+    const cab = new CabecalhoPedido();
+    cab.fromCabecalhoPedido(await pedido.getInfoCabecalhoPedido(chavePedido));
+    const [row] = await f.db.rawQuery(
+      'SELECT cd_cliente FROM vw_pedidos WHERE cd_pedido_palm = ?',
+      [Number(cd)],
+    );
+    expect(cab.cliente?.cdCliente).toBe(Number(row.cd_cliente));
+
+    const dto = new PedidoCompletoDTO();
+    dto.fromPedido(await leituraCompleta(chavePedido));
+    expect(dto.edicao).toBe(true);
+    const guardados = await f.db.rawQuery(
+      'SELECT cd_produto, qt_item FROM vw_itens_pedido WHERE cd_pedido_palm = ? ORDER BY cd_produto',
+      [Number(cd)],
+    );
+    const lidos = dto.itensDTOComQtd
+      .map((i) => ({ cd_produto: Number(i.cdProduto), qt_item: new Decimal(i.qtItem!).toNumber() }))
+      .sort((a, b) => a.cd_produto - b.cd_produto);
+    expect(lidos).toHaveLength(3);
+    expect(lidos).toEqual(guardados.map((g) => ({ cd_produto: g.cd_produto, qt_item: g.qt_item })));
+  });
+});
