@@ -11,6 +11,7 @@ import { productsGroup } from './products';
 import { prospectsGroup } from './prospects';
 import { recordKeysGroup } from './record_keys';
 import { routesGroup } from './routes';
+import { savedOrdersGroup } from './saved_orders';
 import type { SchemaGroup } from './schema_group';
 import { sessionGroup } from './session';
 
@@ -28,6 +29,7 @@ export const SCHEMA_GROUPS: readonly SchemaGroup[] = [
   painelGroup,
   // After the customers and the keyed approval records it extends.
   prospectsGroup,
+  savedOrdersGroup,
   // Last: it creates with IF NOT EXISTS what other groups may also declare.
   customerActivityGroup,
 ];
