@@ -13,6 +13,7 @@ import { InfoDAO } from '../infos_gerais/info_dao';
 import { rotaDoDia } from './rota/listagem_rota';
 import { NotificationService } from './service/notification_service';
 import { registrarDaosCliente } from '../cliente/dao/registrar_daos_cliente';
+import { registrarDaosPedido } from '../pedido/dao/registrar_daos_pedido';
 import { createSendDataSteps } from './constelacao/constelacao';
 import { ContaCorrenteController } from './conta_corrente/conta_corrente_controller';
 import { ContaCorrenteDAO } from './conta_corrente/conta_corrente_dao';
@@ -48,6 +49,14 @@ export function setupLocator(registry: Locator = locator): void {
   registrarDaosCliente(registry, {
     provider: new DatabaseProvider(),
     sincronismo: () => registry.get(UsuarioController).sincronismo(),
+  });
+  registrarDaosPedido(registry, {
+    provider: new DatabaseProvider(),
+    // The order channels load with the first order screen, not with the first page.
+    buscarTiposPedidoFilhos: async (chavePedido) =>
+      (await import('../pedido/service/pedido_service'))
+        .pedidoService()
+        .buscarTiposPedidoFilhos(chavePedido),
   });
   // The session: created with the root of the interface, one for the whole run.
   registry.registerLazySingleton(
