@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
 import { buildDevServer } from '../app';
 import { DevState } from '../state/dev_state';
+import { demoToken } from '../testing/demo_token';
 import { dispositionAnexo, nomeDisposition } from './arquivos_routes';
 
 let app: FastifyInstance;
@@ -11,16 +11,7 @@ let token: string;
 beforeAll(async () => {
   const state = new DevState();
   app = await buildDevServer({ state });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/zqlogin/auth',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      login: DEMO_LOGIN.login,
-      password: DEMO_LOGIN.senha,
-    }).toString(),
-  });
-  token = res.json<{ token: { id: string } }>().token.id;
+  token = await demoToken(app);
   const { db } = await state.companyByName('DEMO');
   await db.rawInsert(
     "INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, vr_pedido, cd_cliente) VALUES (42, '2026-12-20 09:00:00.0', 10, 1000)",

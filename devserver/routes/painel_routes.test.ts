@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
 import { buildDevServer } from '../app';
 import { DevState } from '../state/dev_state';
+import { demoToken } from '../testing/demo_token';
 
 let app: FastifyInstance;
 let state: DevState;
@@ -11,16 +11,7 @@ let token: string;
 beforeAll(async () => {
   state = new DevState({ now: () => new Date(2026, 11, 16, 10) });
   app = await buildDevServer({ state });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/zqlogin/auth',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      login: DEMO_LOGIN.login,
-      password: DEMO_LOGIN.senha,
-    }).toString(),
-  });
-  token = res.json<{ token: { id: string } }>().token.id;
+  token = await demoToken(app);
 });
 afterAll(() => app.close());
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
 import { buildDevServer } from '../app';
 import { DevState } from '../state/dev_state';
+import { demoToken } from '../testing/demo_token';
 import { recordKeysOf } from '../state/record_keys_state';
 
 let app: FastifyInstance;
@@ -12,16 +12,7 @@ let token: string;
 beforeAll(async () => {
   state = new DevState();
   app = await buildDevServer({ state });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/zqlogin/auth',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      login: DEMO_LOGIN.login,
-      password: DEMO_LOGIN.senha,
-    }).toString(),
-  });
-  token = res.json<{ token: { id: string } }>().token.id;
+  token = await demoToken(app);
 });
 afterAll(() => app.close());
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
 import { buildDevServer } from '../app';
 import { DevState } from '../state/dev_state';
+import { demoToken } from '../testing/demo_token';
 
 const DEVICE = '3f2b8c1e-5d4a-4b6f-9a7e-1c2d3e4f5a6b';
 let app: FastifyInstance;
@@ -12,16 +13,7 @@ let token: string;
 beforeAll(async () => {
   state = new DevState();
   app = await buildDevServer({ state });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/zqlogin/auth',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      login: DEMO_LOGIN.login,
-      password: DEMO_LOGIN.senha,
-    }).toString(),
-  });
-  token = res.json<{ token: { id: string } }>().token.id;
+  token = await demoToken(app);
 });
 afterAll(() => app.close());
 
