@@ -199,6 +199,7 @@ describe('the login sequence', () => {
         fail
           ? Promise.reject(new AutenticacaoUsuarioException('Usuário e/ou senha inválido.'))
           : Promise.resolve(usuario),
+      possuiDadosNaoEnviados: () => Promise.resolve(false),
     });
     c.alterarCredencialAcesso(new CredencialAcesso({ login: 'a', senha: 'b' }));
     return c;

@@ -6,6 +6,8 @@ import { CredencialAcesso } from '../model/credencial_acesso';
 /** What the login screens need of the login repository. */
 export interface LoginRepository {
   fazerLogin(credencial: CredencialAcesso): Promise<Usuario>;
+  /** Whether a company file of this user still holds rows not sent to the server. */
+  possuiDadosNaoEnviados(credencial: CredencialAcesso): Promise<boolean>;
 }
 
 /** The state of one login screen: its credential, the stored users and what is running. */
@@ -84,6 +86,11 @@ export class LoginController extends ChangeNotifier {
     await this.carregar(async () => {
       this.contemLogin = await this.loginDAO.contemLoginNaBase();
     });
+  }
+
+  /** Asked before a user is removed, so no unsent row is stranded without a warning. */
+  possuiDadosNaoEnviados(credencial: CredencialAcesso): Promise<boolean> {
+    return this.repository.possuiDadosNaoEnviados(credencial);
   }
 
   async removerCredencialUsuario(credencial: CredencialAcesso): Promise<void> {

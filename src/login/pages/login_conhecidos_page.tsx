@@ -20,6 +20,7 @@ import { LoginAmbiente } from '../login_ambiente';
 import type { CredencialAcesso } from '../model/credencial_acesso';
 import { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
 import { RecoveryPassword } from '../repository/recovery_password';
+import { MENSAGEM_REMOVER_COM_PENDENCIAS } from '../repository/usuario_repository';
 import { LOGIN_PAGE } from './login_routes';
 
 /** The users this phone remembers; picking one opens the login form with its login fixed. */
@@ -100,14 +101,14 @@ function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
   const drag = useRef<{ x: number; start: number; moved: boolean } | null>(null);
   // The click that ends a swipe is not a tap on the row.
   const swiped = useRef(false);
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
+  // Open: the actions are uncovered. While a finger drags, `arrasto` follows it (pixels).
+  const [open, setOpen] = useState(false);
+  const [arrasto, setArrasto] = useState<number | null>(null);
   const width = () => rowRef.current?.clientWidth ?? 0;
-  const open = offset !== 0;
-  const close = () => setOffset(0);
+  const close = () => setOpen(false);
 
   const onPointerDown = (e: PointerEvent) => {
-    drag.current = { x: e.clientX, start: offset, moved: false };
+    drag.current = { x: e.clientX, start: open ? -width() * ACTIONS_SHARE : 0, moved: false };
   };
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
@@ -116,18 +117,17 @@ function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
     if (!d.moved && Math.abs(dx) < 8) return;
     if (!d.moved) {
       d.moved = true;
-      setDragging(true);
       (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
     }
-    setOffset(Math.max(-width() * ACTIONS_SHARE, Math.min(0, d.start + dx)));
+    setArrasto(Math.max(-width() * ACTIONS_SHARE, Math.min(0, d.start + dx)));
   };
   const onPointerUp = () => {
     const d = drag.current;
     drag.current = null;
     if (!d?.moved) return;
     swiped.current = true;
-    setDragging(false);
-    setOffset((o) => (o < (-width() * ACTIONS_SHARE) / 2 ? -width() * ACTIONS_SHARE : 0));
+    setOpen((arrasto ?? 0) < (-width() * ACTIONS_SHARE) / 2);
+    setArrasto(null);
   };
 
   const abrir = () => {
@@ -169,7 +169,7 @@ function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
           visible={open}
           onTap={() => {
             close();
-            confirmarExclusao(controller, credencial);
+            void confirmarExclusao(controller, credencial);
           }}
         />
         <AcaoLinha
@@ -191,7 +191,7 @@ function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
         onPointerCancel={onPointerUp}
         onKeyDown={(e) => {
           // Keyboard users reach the swipe actions with the arrow keys.
-          if (e.key === 'ArrowLeft') setOffset(-width() * ACTIONS_SHARE);
+          if (e.key === 'ArrowLeft') setOpen(true);
           if (e.key === 'ArrowRight') close();
         }}
         aria-label={credencial.login ?? ''}
@@ -202,8 +202,11 @@ function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
           gap: 2,
           justifyContent: 'flex-start',
           bgcolor: 'background.paper',
-          transform: `translateX(${offset}px)`,
-          transition: dragging ? 'none' : 'transform 200ms ease-out',
+          transform:
+            arrasto !== null
+              ? `translateX(${arrasto}px)`
+              : `translateX(${open ? -ACTIONS_SHARE * 100 : 0}%)`,
+          transition: arrasto !== null ? 'none' : 'transform 200ms ease-out',
           touchAction: 'pan-y',
         }}
       >
@@ -252,11 +255,19 @@ function AcaoLinha({
   );
 }
 
-function confirmarExclusao(controller: LoginController, credencial: CredencialAcesso) {
+async function confirmarExclusao(controller: LoginController, credencial: CredencialAcesso) {
+  // A company file with unsent rows is named in the question, so nothing is lost unawares.
+  const pendente = await controller.possuiDadosNaoEnviados(credencial);
   ZQModalSemDefault({
     context: appNavigator,
     title: 'Excluir usuário',
-    children: [<Typography key="texto">Você tem certeza que deseja excluir o usuário?</Typography>],
+    children: [
+      <Typography key="texto">
+        {pendente
+          ? MENSAGEM_REMOVER_COM_PENDENCIAS
+          : 'Você tem certeza que deseja excluir o usuário?'}
+      </Typography>,
+    ],
     actions: [
       <Button key="nao" onClick={() => appNavigator.pop()}>
         NÃO
