@@ -30,8 +30,6 @@ export interface ClienteDAOOptions {
 // Old SQLite builds bind at most 999 values per statement.
 const MAX_CODIGOS_POR_CONSULTA = 900;
 
-const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
-
 function inteiroNaoNegativo(valor: number, nome: string): number {
   if (!Number.isSafeInteger(valor) || valor < 0) {
     throw new RangeError(`Paginação inválida: ${nome} deve ser um inteiro não negativo.`);
@@ -136,7 +134,7 @@ export class ClienteDAO {
       args.push(ZQDbUtils.normalizeLikeFilter(filtro.nomeFantasia));
     }
     const emLista = (coluna: string, valores: (string | undefined)[]) => {
-      condicoes.push(`${coluna} IN (${placeholders(valores.length)})`);
+      condicoes.push(`${coluna} IN (${ZQDbUtils.marcadores(valores.length)})`);
       args.push(...valores.map((v) => v ?? null));
     };
     if (filtro.cidades.length > 0)
@@ -290,7 +288,7 @@ export class ClienteDAO {
       const parte = codigos.slice(i, i + MAX_CODIGOS_POR_CONSULTA);
       canais.push(
         ...(await db.rawQuery(
-          `${consulta} WHERE ccv.cd_cliente IN (${placeholders(parte.length)})${ordem}`,
+          `${consulta} WHERE ccv.cd_cliente IN (${ZQDbUtils.marcadores(parte.length)})${ordem}`,
           parte,
         )),
       );
@@ -304,7 +302,7 @@ export class ClienteDAO {
     return this.distintos(
       `SELECT DISTINCT nm_cidade AS nmCidade FROM vw_clientes
         WHERE nm_cidade IS NOT NULL AND nm_cidade <> ''
-          AND nm_estado IN (${placeholders(estados.length)})
+          AND nm_estado IN (${ZQDbUtils.marcadores(estados.length)})
         ORDER BY nm_cidade`,
       estados,
     ) as Promise<{ nmCidade: string }[]>;
@@ -316,7 +314,7 @@ export class ClienteDAO {
     return this.distintos(
       `SELECT DISTINCT nm_bairro AS nmBairro FROM vw_clientes
         WHERE nm_bairro IS NOT NULL AND nm_bairro <> ''
-          AND nm_cidade IN (${placeholders(cidades.length)})
+          AND nm_cidade IN (${ZQDbUtils.marcadores(cidades.length)})
         ORDER BY nm_bairro`,
       cidades,
     ) as Promise<{ nmBairro: string }[]>;

@@ -13,6 +13,7 @@ import {
   Satelite,
   type CodigoNovo,
 } from './constelacao_model';
+import { ZQDbUtils } from '../utils/zq_db_utils';
 
 /**
  * The two key updates of the current-account data of an order renumbered by the replacement.
@@ -117,7 +118,7 @@ export class ConstelacaoDAO {
     if (ids.length === 0) return;
     const db = await this.db;
     await db.rawDelete(
-      `DELETE FROM __pacote_codigos WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      `DELETE FROM __pacote_codigos WHERE id IN (${ZQDbUtils.marcadores(ids.length)})`,
       ids,
     );
   }

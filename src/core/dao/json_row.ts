@@ -2,6 +2,7 @@
 import { FormatException } from '../exception/platform_errors';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import type { SqlValue } from '../../platform/sqlite/sql_database';
+import { ZQDbUtils } from '../utils/zq_db_utils';
 
 /** One column and where its value sits in the JSON element (a dotted path for nested keys). */
 export type Coluna = readonly [coluna: string, origem: string];
@@ -31,7 +32,7 @@ export function linha(colunas: readonly Coluna[], element: JsonMap): SqlValue[] 
 export function insertOrReplace(tabela: string, colunas: readonly Coluna[]): string {
   return (
     `INSERT OR REPLACE INTO ${tabela} (${colunas.map(([c]) => c).join(', ')}) ` +
-    `VALUES (${colunas.map(() => '?').join(', ')})`
+    `VALUES (${ZQDbUtils.marcadores(colunas.length)})`
   );
 }
 

@@ -94,7 +94,7 @@ export class RastreamentoDAO {
     ];
     await db.rawInsert(
       `INSERT OR ROLLBACK INTO ${tabela} (${colunas.join(', ')}) ` +
-        `VALUES (${colunas.map(() => '?').join(', ')})`,
+        `VALUES (${ZQDbUtils.marcadores(colunas.length)})`,
       valores,
     );
   }

@@ -15,6 +15,11 @@ export class ZQDbUtils {
     return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   }
 
+  /** "?, ?, ?" for `n` bound values (an IN list, a VALUES row); the values stay bound. */
+  static marcadores(n: number): string {
+    return Array.from({ length: n }, () => '?').join(', ');
+  }
+
   /** Local date-time in the form of the tenant tables: "yyyy-MM-dd HH:mm:ss.0"; null gives null. */
   static dateTimeToImport(date: Date | null | undefined): string | null {
     if (date == null) return null;

@@ -22,6 +22,7 @@ import { UsuarioEmpresa } from '../../core/model/usuario_empresa';
 import { openSecret, openSecretOrNull, sealSecret } from '../../platform/secure_store';
 import type { Row, SqlDatabase, SqlValue } from '../../platform/sqlite/sql_database';
 import { CredencialAcesso } from '../model/credencial_acesso';
+import { ZQDbUtils } from '../../core/utils/zq_db_utils';
 
 type KeyMap = readonly (readonly [json: string, column: string])[];
 
@@ -94,10 +95,6 @@ function colunas(map: KeyMap): string {
   return map.map(([, column]) => column).join(', ');
 }
 
-function marcadores(map: KeyMap): string {
-  return map.map(() => '?').join(', ');
-}
-
 function mapa(value: unknown, nome: string): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`Resposta do login sem "${nome}".`);
   return value;
@@ -135,7 +132,7 @@ const UPSERT_USUARIO_EMPRESA = `INSERT INTO usuario_empresa (cd_usuario, cd_empr
   ON CONFLICT (cd_usuario, cd_empresa) DO UPDATE SET
     cd_tusuario = excluded.cd_tusuario, cd_papel = excluded.cd_papel, papel = excluded.papel`;
 
-const UPSERT_EMPRESA = `INSERT INTO empresa (${colunas(EMPRESA_MAP)}) VALUES (${marcadores(EMPRESA_MAP)})
+const UPSERT_EMPRESA = `INSERT INTO empresa (${colunas(EMPRESA_MAP)}) VALUES (${ZQDbUtils.marcadores(EMPRESA_MAP.length)})
   ON CONFLICT (cd_empresa) DO UPDATE SET nm_empresa = excluded.nm_empresa, url_foto = excluded.url_foto`;
 
 /** "yyyy-MM-dd HH:mm:ss" plus six decimal places of seconds, local time. */
@@ -350,7 +347,7 @@ export class LoginDAO {
       }
       const batch = txn.batch();
       batch.rawInsert(
-        `INSERT OR REPLACE INTO usuario (${colunas(USUARIO_MAP)}) VALUES (${marcadores(USUARIO_MAP)})`,
+        `INSERT OR REPLACE INTO usuario (${colunas(USUARIO_MAP)}) VALUES (${ZQDbUtils.marcadores(USUARIO_MAP.length)})`,
         traduzir(resposta.usuario, USUARIO_MAP),
       );
       for (const rid of stale) batch.rawDelete('DELETE FROM token WHERE rowid = ?', [rid]);

@@ -5,6 +5,7 @@ import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
 import { KV } from '../../zqcomponents/kv';
 import type { TipoPedidoPendenteEnum } from '../model/situacao_padrao';
 import { INFO_COMPARTILHADA, VINCULO_CLIENTE_ORG } from './vinculo_cliente_org';
+import { ZQDbUtils } from '../../core/utils/zq_db_utils';
 
 /** The engine's answer of the order's child order types. */
 export interface TiposPedidoFilhos {
@@ -52,7 +53,7 @@ export class PedidoDAO {
     const db = await this.provider.db;
     const rows = await db.rawQuery(
       `SELECT cd_tipo AS key, ds_tipo AS label FROM tipo_movimento_pedido
-        WHERE cd_tipo IN (${codigos.map(() => '?').join(',')}) ORDER BY cd_tipo, ds_tipo`,
+        WHERE cd_tipo IN (${ZQDbUtils.marcadores(codigos.length)}) ORDER BY cd_tipo, ds_tipo`,
       codigos,
     );
     return KV.listKV(rows);
