@@ -7,41 +7,11 @@ import type { Row } from '../platform/sqlite/sql_database';
 const NA_JANELA = (coluna: string) => `substr(${coluna}, 1, 10) BETWEEN ? AND ?`;
 const POSITIVADO = `IFNULL(p.id_efetivado, 'S') = 'S' AND IFNULL(p.id_autorizado, 'S') = 'S'`;
 
-const INFOS = `
-WITH
-  clientes AS (SELECT DISTINCT cd_cliente FROM cliente),
+// The window's orders and justifications, and the counts over the customers of `clientes`.
+const JANELA = `
   pedidos AS (SELECT * FROM vw_pedidos p WHERE ${NA_JANELA('p.dt_emissao')}),
-  justificativas AS (SELECT * FROM justificativa j WHERE ${NA_JANELA('j.dt_justificativa')}),
-  contagens AS (
-    SELECT
-      (SELECT COUNT(*) FROM clientes) AS cliente,
-      (SELECT COUNT(DISTINCT p.cd_cliente) FROM pedidos p
-         JOIN clientes c ON c.cd_cliente = p.cd_cliente) AS cliente_pedidos,
-      (SELECT COUNT(DISTINCT p.cd_cliente) FROM pedidos p
-         JOIN clientes c ON c.cd_cliente = p.cd_cliente WHERE ${POSITIVADO}) AS clientes_positivados,
-      (SELECT COUNT(DISTINCT j.cd_cliente) FROM justificativas j
-         JOIN clientes c ON c.cd_cliente = j.cd_cliente) AS cliente_justificativa,
-      (SELECT COUNT(DISTINCT p.cd_pedido_palm) FROM pedidos p) AS total_pedidos,
-      (SELECT COUNT(DISTINCT p.cd_pedido_palm) FROM pedidos p
-         JOIN clientes c ON c.cd_cliente = p.cd_cliente WHERE p.cd_rota IS NOT NULL) AS com_rota
-  )
-SELECT cliente, cliente_pedidos, cliente_justificativa,
-  cliente - cliente_pedidos AS clientes_n_atend,
-  total_pedidos, total_pedidos - com_rota AS pedidos_fora_rota, clientes_positivados
-FROM contagens`;
-
-const INFOS_ROTA = `
-WITH
-  clientes AS (
-    SELECT DISTINCT c.cd_cliente, r.ds_rota FROM cliente c
-    JOIN cliente_rota cr ON cr.cd_cliente = c.cd_cliente
-    JOIN rota r ON r.cd_rota = cr.cd_rota
-    WHERE r.cd_rota = ?),
-  pedidos AS (SELECT * FROM vw_pedidos p WHERE ${NA_JANELA('p.dt_emissao')}),
-  justificativas AS (SELECT * FROM justificativa j WHERE ${NA_JANELA('j.dt_justificativa')}),
-  contagens AS (
-    SELECT
-      (SELECT MAX(ds_rota) FROM clientes) AS ds_rota,
+  justificativas AS (SELECT * FROM justificativa j WHERE ${NA_JANELA('j.dt_justificativa')})`;
+const CONTAGENS = `
       (SELECT COUNT(DISTINCT cd_cliente) FROM clientes) AS cliente,
       (SELECT COUNT(DISTINCT p.cd_cliente) FROM pedidos p
          JOIN clientes c ON c.cd_cliente = p.cd_cliente) AS cliente_pedidos,
@@ -49,16 +19,37 @@ WITH
          JOIN clientes c ON c.cd_cliente = p.cd_cliente WHERE ${POSITIVADO}) AS clientes_positivados,
       (SELECT COUNT(DISTINCT j.cd_cliente) FROM justificativas j
          JOIN clientes c ON c.cd_cliente = j.cd_cliente) AS cliente_justificativa,
-      (SELECT COUNT(DISTINCT p.cd_pedido_palm) FROM pedidos p) AS total_pedidos,
+      (SELECT COUNT(DISTINCT p.cd_pedido_palm) FROM pedidos p) AS total_pedidos`;
+const FIGURAS = `cliente, cliente_pedidos, cliente_justificativa,
+  cliente - cliente_pedidos AS clientes_n_atend,
+  total_pedidos, total_pedidos - da_rota AS pedidos_fora_rota, clientes_positivados`;
+
+// Over all customers, the orders "of a route" are those carrying any route.
+const INFOS = `
+WITH
+  clientes AS (SELECT DISTINCT cd_cliente FROM cliente),${JANELA},
+  contagens AS (
+    SELECT ${CONTAGENS},
+      (SELECT COUNT(DISTINCT p.cd_pedido_palm) FROM pedidos p
+         JOIN clientes c ON c.cd_cliente = p.cd_cliente WHERE p.cd_rota IS NOT NULL) AS da_rota
+  )
+SELECT ${FIGURAS} FROM contagens`;
+
+const INFOS_ROTA = `
+WITH
+  clientes AS (
+    SELECT DISTINCT c.cd_cliente, r.ds_rota FROM cliente c
+    JOIN cliente_rota cr ON cr.cd_cliente = c.cd_cliente
+    JOIN rota r ON r.cd_rota = cr.cd_rota
+    WHERE r.cd_rota = ?),${JANELA},
+  contagens AS (
+    SELECT (SELECT MAX(ds_rota) FROM clientes) AS ds_rota, ${CONTAGENS},
       (SELECT COUNT(DISTINCT p.cd_pedido_palm) FROM pedidos p
          WHERE p.cd_rota = ?
            AND EXISTS (SELECT 1 FROM cliente_rota cr WHERE cr.cd_cliente = p.cd_cliente)
       ) AS da_rota
   )
-SELECT ds_rota, cliente, cliente_pedidos, cliente_justificativa,
-  cliente - cliente_pedidos AS clientes_n_atend,
-  total_pedidos, total_pedidos - da_rota AS pedidos_fora_rota, clientes_positivados
-FROM contagens`;
+SELECT ds_rota, ${FIGURAS} FROM contagens`;
 
 /** The 30 days up to today, as local dates, both included. */
 export function janela30Dias(hoje: Date): [string, string] {
