@@ -61,11 +61,7 @@ export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceStep
 export function criarLoginAmbiente(sessao: UsuarioController): LoginAmbiente {
   return new LoginAmbiente(
     () => new LoginController(locator.get(LoginDAO), new UsuarioRepository()),
-    {
-      setUsuarioAutenticado: (usuario) => sessao.setUsuarioAutenticado(usuario),
-      fazMuitasCoisas: () => sessao.fazMuitasCoisas(),
-      fazMuitasCoisas2: () => sessao.fazMuitasCoisas2(),
-    },
+    sessao,
     loginSequenceSteps(sessao),
   );
 }
