@@ -10,6 +10,11 @@ export interface DevServerOptions {
   logger?: boolean;
   /** Users, tokens and company data; tests pass their own to inspect or change them. */
   state?: DevState;
+  /**
+   * Folder of the files that keep the state across restarts (used when no `state` is given);
+   * none: everything in memory.
+   */
+  dataDir?: string;
 }
 
 export const API_PREFIX = '/api';
@@ -48,7 +53,10 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     },
     { prefix: API_PREFIX },
   );
-  await registerServiceRoutes(app, options.state ?? new DevState(), API_PREFIX);
+  const state = options.state ?? new DevState({ dataDir: options.dataDir });
+  // A state the server made is closed with it; one a test passed stays the test's.
+  if (!options.state) app.addHook('onClose', () => state.close());
+  await registerServiceRoutes(app, state, API_PREFIX);
 
   if (options.staticDir) registerStatic(app, options.staticDir);
   return app;

@@ -63,7 +63,7 @@ describe('ledger stand-in', () => {
     ['no metadata', { script: { plain: script('world', 'C:1') } }, 'DEMO', basic(), 400],
     [
       'a debit beyond the balance without overdraft',
-      { script: { plain: script('C:777', 'world', 5, false) }, metadata: {} },
+      { script: { plain: script('C:777', 'world', 5, false) }, metadata: { vr_movimento: '5' } },
       'DEMO',
       basic(),
       400,
@@ -101,5 +101,53 @@ describe('ledger stand-in', () => {
       { source: 'C:900', destination: 'V:901', amount: 2500000, asset: 'BRL/6' },
     ]);
     expect(ledgerOf(state).book('NORTE').balance('V:901')).toBe(0n);
+  });
+
+  const MAX = '9007199254740991';
+  it.each([
+    ['the largest exact amount', MAX, { vr_movimento: MAX }, 200],
+    ['one millionth above it', '9007199254740992', { vr_movimento: '9007199254740992' }, 400],
+    [
+      'an amount read …992 by a double',
+      '9007199254740993',
+      { vr_movimento: '9007199254740993' },
+      400,
+    ],
+    ['a 400-digit amount', '9'.repeat(400), { vr_movimento: '9'.repeat(400) }, 400],
+    ['zero', '0', { vr_movimento: '0' }, 200],
+    ['a metadata amount other than the script', '1000', { vr_movimento: '999' }, 400],
+    ['a metadata amount as a number', '1000', { vr_movimento: 1000 }, 400],
+    ['no metadata amount', '1000', {}, 400],
+    [
+      'the reverted key in the metadata',
+      '1000',
+      { vr_movimento: '1000', 'zqledger/state/reverted': 'reverted' },
+      400,
+    ],
+  ])('bounds amounts: %s', async (_caso, amount, metadata, status) => {
+    const conta = `C:${Math.floor(Math.random() * 1e9)}`;
+    const res = await post({
+      script: { plain: script('world', conta).replace('1000000', amount) },
+      metadata,
+    });
+    expect(res.statusCode).toBe(status);
+    const saldo = await app.inject({
+      url: `/api/zqledger/DEMO/balances?address=${encodeURIComponent(conta)}`,
+      headers: { authorization: basic() },
+    });
+    const data = saldo.json<{ cursor: { data: Record<string, Record<string, number>>[] } }>().cursor
+      .data;
+    // A balance answered is always the exact posted amount, never null or rounded.
+    expect(data.map((d) => String(d[conta]['BRL/6']))).toEqual(status === 200 ? [amount] : []);
+  });
+
+  it('refuses a posting that would take a balance beyond the exact range', async () => {
+    const body = (amount: string) => ({
+      script: { plain: script('world', 'C:4242').replace('1000000', amount) },
+      metadata: { vr_movimento: amount },
+    });
+    expect((await post(body(MAX))).statusCode).toBe(200);
+    expect((await post(body('1'))).statusCode).toBe(400);
+    expect(ledgerOf(state).book('DEMO').balance('C:4242')).toBe(BigInt(MAX));
   });
 });

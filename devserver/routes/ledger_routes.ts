@@ -17,7 +17,7 @@ const ledgers = new WeakMap<DevState, LedgerState>();
 export function ledgerOf(state: DevState): LedgerState {
   let ledger = ledgers.get(state);
   if (!ledger) {
-    ledger = new LedgerState();
+    ledger = new LedgerState(undefined, state.store);
     ledgers.set(state, ledger);
   }
   return ledger;

@@ -56,7 +56,8 @@ describe('record-key packages', () => {
         idDeviceReserva: 'aparelho-1',
       },
     ]);
-    expect([b[0].codigos, c[0].codigos]).toEqual(['100050-100059', '900000-900009']);
+    // The seeded approvals hold 900001–900006: the first range starts past them.
+    expect([b[0].codigos, c[0].codigos]).toEqual(['100050-100059', '900007-900016']);
     expect(new Set([a[0].id, b[0].id, c[0].id]).size).toBe(3);
   });
 
@@ -79,11 +80,24 @@ describe('record-key packages', () => {
     const ok = await validar('PEDIDO', [valido.id]);
     expect([ok.statusCode, ok.body]).toEqual([200, '']);
 
+    const deOutro = await app.inject({
+      method: 'POST',
+      url: '/api//zqbrenu/DEMO/tessuvar/PEDIDO?deviceToken=aparelho-2',
+      headers: { RMAUTH_TOKEN: token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'size=5',
+    });
+    const [outroAparelho] = deOutro.json<{ id: number }[]>();
     recordKeysOf(state).revogar(revogado.id);
-    const res = await validar('PEDIDO', [valido.id, revogado.id, outroRecurso.id, 99999]);
+    const res = await validar('PEDIDO', [
+      valido.id,
+      revogado.id,
+      outroRecurso.id,
+      outroAparelho.id,
+      99999,
+    ]);
     expect(res.json()).toEqual({
       mensagem: expect.any(String) as string,
-      pacotes: [revogado.id, outroRecurso.id, 99999],
+      pacotes: [revogado.id, outroRecurso.id, outroAparelho.id, 99999],
     });
     expect((await validar('PEDIDO', ['1'])).statusCode).toBe(400);
     expect((await validar('PEDIDO', [1], {} as { RMAUTH_TOKEN: string })).statusCode).toBe(401);
@@ -115,5 +129,41 @@ describe('keyed-table list', () => {
       tabela: 'ITEM_TESTE',
       colunaChave: 'cd_pedido_palm',
     });
+  });
+
+  it('names each referencing table with the column that holds the code', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api//sirelunda/DEMO/star' });
+    const lista =
+      res.json<{ tabela: string; satelites: { tabela: string; colunaChave: string }[] }[]>();
+    const pares = (tabela: string) =>
+      lista.find((e) => e.tabela === tabela)!.satelites.map((s) => `${s.tabela}.${s.colunaChave}`);
+    expect(pares('PEDIDO')).toEqual(
+      expect.arrayContaining([
+        'ITEM_PEDIDO.cd_pedido_palm',
+        'TIPO_BLOC_PEDIDO_REL.cd_pedido_palm',
+        'MOVIMENTO_ESTOQUE.cd_pedido_palm',
+        'ITEM_PEDIDO_PENDENTE.cd_pedido_palm',
+        'RASTREAMENTO_PEDIDO.cd_pedido_palm',
+      ]),
+    );
+    expect(pares('CLIENTE_APROVACAO')).toEqual(
+      expect.arrayContaining([
+        'CLIENTE_APROVACAO.cd_cliente',
+        'CLIENTE_SOCIO_APROVACAO.cd_cliente',
+        'CLIENTE_ARQUIVO_APROVACAO.cd_cliente',
+        'RASTREAMENTO_APROVACAO.cd_aprovacao',
+        'PEDIDO.cd_cliente',
+      ]),
+    );
+    // Every pair names a table and column the tenant schema really has.
+    const data = await state.companyByName('DEMO');
+    for (const e of lista) {
+      for (const s of e.satelites) {
+        const colunas = await data.db.rawQuery('SELECT name FROM pragma_table_info(?)', [
+          `${s.tabela.toLowerCase()}_001`,
+        ]);
+        expect(colunas.map((c) => c.name)).toContain(s.colunaChave);
+      }
+    }
   });
 });

@@ -43,7 +43,13 @@ export function recordKeysRoutes(state: DevState) {
         ) {
           throw new DevRequestError(400, 'Corpo inválido: esperada uma lista de ids de pacotes.');
         }
-        const invalidos = keys.invalidos(company, nome, ids as number[], user.codigo);
+        const invalidos = keys.invalidos(
+          company,
+          nome,
+          ids as number[],
+          user.codigo,
+          deviceToken(request.query),
+        );
         // Nothing to delete: an answer without "mensagem".
         if (invalidos.length === 0) return reply.type('text/plain; charset=utf-8').send('');
         return { mensagem: 'Pacotes inválidos, revogados ou expirados.', pacotes: invalidos };
@@ -51,7 +57,7 @@ export function recordKeysRoutes(state: DevState) {
     );
 
     api.post('/zqbrenu/:empresa/tessuvar/:recurso', (request, reply) =>
-      answering(reply, () => {
+      answering(reply, async () => {
         const { empresa } = request.params as { empresa: string };
         const { user, company } = state.authorize(headerToken(request.headers), empresa);
         const nome = recurso(request.params);
@@ -63,9 +69,10 @@ export function recordKeysRoutes(state: DevState) {
             `Campo "size" inválido: informe um inteiro de 1 a ${TAMANHO_MAXIMO_PACOTE}.`,
           );
         }
-        return Promise.resolve([
-          keys.emitir(company, nome, size, user.codigo, deviceToken(request.query)),
-        ]);
+        const data = await state.company(company);
+        return [
+          await keys.emitir(company, data.db, nome, size, user.codigo, deviceToken(request.query)),
+        ];
       }),
     );
 
@@ -73,29 +80,37 @@ export function recordKeysRoutes(state: DevState) {
       answering(reply, async () => {
         const { empresa } = request.params as { empresa: string };
         const data = await state.companyByName(empresa);
-        // The keyed tables and, for each, every other "_001" table holding its key column.
+        // The keyed tables and, for each, every other "_001" table holding its key column,
+        // then the referencing tables that hold the code under a column of their own.
         const tabelas = await data.db.rawQuery(
           "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%\\_001' ESCAPE '\\' ORDER BY name",
         );
+        const colunasDe = async (tabela: string) =>
+          (await data.db.rawQuery('SELECT name FROM pragma_table_info(?)', [tabela])).map((c) =>
+            String(c.name).toLowerCase(),
+          );
         const lista: EstrelaResposta[] = [];
         let satelite = 0;
-        for (const [nome, { coluna }] of RECURSOS) {
+        for (const [nome, { coluna, satelites: proprios }] of RECURSOS) {
           const cdEntidade = lista.length + 1;
           const satelites: EstrelaResposta['satelites'] = [];
+          const incluir = (tabela: string, colunaChave: string) =>
+            satelites.push({
+              cd_entidade_satelite: ++satelite,
+              cd_entidade: cdEntidade,
+              tabela,
+              colunaChave,
+            });
           for (const row of tabelas) {
             const tabela = String(row.name);
             const base = tabela.slice(0, -'_001'.length).toUpperCase();
             if (base === nome) continue;
-            const colunas = await data.db.rawQuery('SELECT name FROM pragma_table_info(?)', [
-              tabela,
-            ]);
-            if (!colunas.some((c) => String(c.name).toLowerCase() === coluna)) continue;
-            satelites.push({
-              cd_entidade_satelite: ++satelite,
-              cd_entidade: cdEntidade,
-              tabela: base,
-              colunaChave: coluna,
-            });
+            if ((await colunasDe(tabela)).includes(coluna)) incluir(base, coluna);
+          }
+          for (const s of proprios) {
+            if ((await colunasDe(`${s.tabela.toLowerCase()}_001`)).includes(s.coluna)) {
+              incluir(s.tabela, s.coluna);
+            }
           }
           lista.push({ cd_entidade: cdEntidade, tabela: nome, colunaChave: coluna, satelites });
         }

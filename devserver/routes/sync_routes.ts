@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SyncUpload, SyncUploadAnswer } from '../../simulator/tenant_host/sync_protocol';
 import { DevRequestError, type DevState } from '../state/dev_state';
+import { recordKeysOf } from '../state/record_keys_state';
 import { answering, headerToken } from './reply_error';
 
 export function syncRoutes(state: DevState) {
@@ -9,9 +10,14 @@ export function syncRoutes(state: DevState) {
     api.post('/sirelunda/:empresa/envio', (request, reply) =>
       answering(reply, async () => {
         const { empresa } = request.params as { empresa: string };
-        const { company } = state.authorize(headerToken(request.headers), empresa);
+        const { user, company } = state.authorize(headerToken(request.headers), empresa);
         const data = await state.company(company);
-        const aceitos = await data.receber(request.body as SyncUpload);
+        const keys = recordKeysOf(state);
+        const aceitos = await data.receber(request.body as SyncUpload, {
+          cdUsuario: user.codigo,
+          emitidoPara: (recurso, codigo) =>
+            keys.pacoteDoCodigo(company.nomeEmpresa, recurso, codigo)?.cdUsuarioReserva,
+        });
         return { aceitos } satisfies SyncUploadAnswer;
       }),
     );

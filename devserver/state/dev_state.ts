@@ -1,6 +1,8 @@
 // The devserver's data: demo users with hashed passwords, issued tokens, registered devices and
 // one server copy of each company's tenant data with the change log the full sync reads.
-import { openMemoryDatabase } from '../../src/platform/sqlite/node_sqlite';
+import { existsSync } from 'node:fs';
+import { nodeSqliteFactory } from '../../src/platform/sqlite/node_sqlite';
+import { openDatabaseWith } from '../../src/platform/sqlite/sql_database';
 import type {
   Row,
   SqlDatabase,
@@ -33,6 +35,7 @@ import type {
 } from '../../simulator/tenant_host/sync_protocol';
 import type { HashRecord } from '../../src/platform/channels/zq_async';
 import { LoginThrottle, type LoginThrottleOptions } from './login_throttle';
+import { DevStore } from './dev_store';
 
 /** Rows of an upload applied between two pauses that let other requests run. */
 const APPLY_CHUNK = 250;
@@ -52,6 +55,57 @@ export interface DevStateOptions {
   senhas?: ReadonlyMap<string, string>;
   /** How repeated failed logins are slowed and refused. */
   loginThrottle?: LoginThrottleOptions;
+  /** Folder whose SQLite files keep the state across restarts; none: memory only. */
+  dataDir?: string;
+}
+
+/**
+ * Who sends an upload, for the check that a device writes only records it created: the
+ * user, and the user that was issued a code of a keyed resource (undefined: never issued).
+ */
+export interface AutorDoEnvio {
+  cdUsuario: number;
+  emitidoPara(recurso: string, codigo: number): number | undefined;
+}
+
+/** The keyed records whose author the server checks: table, key column and resource. */
+const REGISTROS_CHAVEADOS: ReadonlyMap<string, { coluna: string; recurso: string }> = new Map([
+  ['pedido_001', { coluna: 'cd_pedido_palm', recurso: 'PEDIDO' }],
+  ['cliente_aprovacao_001', { coluna: 'cd_aprovacao', recurso: 'CLIENTE_APROVACAO' }],
+]);
+
+/** A registered device's facts, kept in the store; the oldest registrations are dropped first. */
+export class DeviceRegistry {
+  constructor(private readonly store: DevStore) {}
+
+  get(token: string): Record<string, string> | undefined {
+    const row = this.store.db
+      .prepare('SELECT dados FROM dispositivos WHERE token = ?')
+      .get(token) as { dados: string } | undefined;
+    return row ? (JSON.parse(row.dados) as Record<string, string>) : undefined;
+  }
+
+  has(token: string): boolean {
+    return this.get(token) !== undefined;
+  }
+
+  get size(): number {
+    return (this.store.db.prepare('SELECT COUNT(*) AS n FROM dispositivos').get() as { n: number })
+      .n;
+  }
+
+  add(token: string, device: Record<string, string>): void {
+    const db = this.store.db;
+    db.transaction(() => {
+      db.prepare('INSERT INTO dispositivos (token, dados) VALUES (?, ?)').run(
+        token,
+        JSON.stringify(device),
+      );
+      db.prepare(
+        'DELETE FROM dispositivos WHERE seq <= (SELECT MAX(seq) FROM dispositivos) - ?',
+      ).run(MAX_DEVICES);
+    })();
+  }
 }
 
 interface StoredUser {
@@ -85,17 +139,44 @@ export function utcDateTime(date: Date): string {
 
 export class CompanyData {
   private readonly columns: ColumnCache = new Map();
-  /** This server run: a device's sequence from an earlier run means nothing here. */
-  readonly epoca = crypto.randomUUID();
 
   constructor(
     readonly company: DemoCompany,
     readonly db: SqlDatabase,
     private readonly now: () => Date,
+    /** This copy's life: a device's sequence from another copy means nothing here. */
+    readonly epoca: string,
   ) {}
 
-  static async create(company: DemoCompany, size: SeedSize, now: () => Date) {
-    const db = await openMemoryDatabase();
+  /** The company's copy: the stored file when there is one, else a new seeded copy. */
+  static async create(
+    company: DemoCompany,
+    size: SeedSize,
+    now: () => Date,
+    file?: string,
+  ): Promise<CompanyData> {
+    const existed = file !== undefined && existsSync(file);
+    const db = await openDatabaseWith(nodeSqliteFactory, file ?? ':memory:');
+    if (existed) {
+      const rows = await db.rawQuery('SELECT valor FROM __servidor_epoca').catch((): Row[] => []);
+      if (rows.length === 1) return new CompanyData(company, db, now, String(rows[0].valor));
+      // A copy cut short while it was being seeded: seeded again from the start.
+      await db.close();
+      await nodeSqliteFactory.delete(file);
+      return CompanyData.create(company, size, now, file);
+    }
+    const epoca = crypto.randomUUID();
+    await CompanyData.seed(db, company, size, now, epoca);
+    return new CompanyData(company, db, now, epoca);
+  }
+
+  private static async seed(
+    db: SqlDatabase,
+    company: DemoCompany,
+    size: SeedSize,
+    now: () => Date,
+    epoca: string,
+  ) {
     await createTenantSchema(db);
     await seedTenant(db, { size, seed: company.seed, hoje: now() });
     await db.execute(`CREATE TABLE __servidor_alteracoes (
@@ -108,9 +189,18 @@ export class CompanyData {
       origem TEXT NULL,
       destino TEXT NULL
     )`);
+    // Which device created each keyed record: another device may not overwrite it.
+    await db.execute(`CREATE TABLE __servidor_autoria (
+      tabela TEXT NOT NULL,
+      codigo INTEGER NOT NULL,
+      dispositivo TEXT NOT NULL,
+      PRIMARY KEY (tabela, codigo)
+    )`);
+    await db.execute('CREATE TABLE __servidor_epoca (valor TEXT NOT NULL)');
     // The server copy is never sent anywhere by the device-side triggers.
     await db.execute('UPDATE __sync_controle SET aplicando = 1 WHERE id = 1');
-    return new CompanyData(company, db, now);
+    // Written last: a copy cut short while seeding is not taken for a finished one.
+    await db.rawInsert('INSERT INTO __servidor_epoca (valor) VALUES (?)', [epoca]);
   }
 
   /**
@@ -165,8 +255,49 @@ export class CompanyData {
     };
   }
 
+  /**
+   * A keyed record may be written only by the device that created it: a new record under a
+   * code issued to another user, or a record another device created (or the server holds of
+   * its own and never sent), is refused.
+   */
+  private static async verificaAutoria(
+    txn: SqlTransaction,
+    meta: { table: string; direction: string },
+    chaveado: { coluna: string; recurso: string },
+    dados: Record<string, unknown>,
+    dispositivo: string,
+    autor: AutorDoEnvio,
+  ): Promise<void> {
+    const codigo = Number(dados[chaveado.coluna]);
+    const [dono] = await txn.rawQuery(
+      'SELECT dispositivo FROM __servidor_autoria WHERE tabela = ? AND codigo = ?',
+      [meta.table, codigo],
+    );
+    if (dono) {
+      if (dono.dispositivo !== dispositivo) throw new Error('criado por outro aparelho');
+      return;
+    }
+    const [existe] = await txn.rawQuery(
+      `SELECT 1 AS x FROM ${quoteIdentifier(meta.table)} WHERE ${quoteIdentifier(chaveado.coluna)} = ?`,
+      [codigo],
+    );
+    if (existe) {
+      // Records the server sends down may come back edited; the others were never on a device.
+      if (meta.direction === 'both') return;
+      throw new Error('já existe no servidor e não foi criado por este aparelho');
+    }
+    const emitido = autor.emitidoPara(chaveado.recurso, codigo);
+    if (emitido !== undefined && emitido !== autor.cdUsuario) {
+      throw new Error('código reservado para outro usuário');
+    }
+    await txn.rawInsert(
+      'INSERT INTO __servidor_autoria (tabela, codigo, dispositivo) VALUES (?, ?, ?)',
+      [meta.table, codigo, dispositivo],
+    );
+  }
+
   /** Stores the rows a device sent, all or none; an exported record gets its server number. */
-  async receber(upload: SyncUpload): Promise<number> {
+  async receber(upload: SyncUpload, autor?: AutorDoEnvio): Promise<number> {
     if (
       !upload ||
       typeof upload !== 'object' ||
@@ -200,6 +331,8 @@ export class CompanyData {
           destino,
         ],
       );
+    // The record being stored, named in a refusal so the user knows which one it is.
+    let registro = '';
     try {
       await this.db.transaction(async (txn) => {
         // Deletes first: a row deleted and then created again under its key ends up there.
@@ -221,13 +354,23 @@ export class CompanyData {
           const dados = linha.dados as Record<string, unknown> | null;
           if (!dados || typeof dados !== 'object')
             throw new Error(`dados ausentes em ${meta.table}`);
+          registro = `${meta.table} ${meta.key.map((k) => `${k}=${String(dados[k])}`).join(', ')}`;
           if (meta.temporaryKey) {
             const code = dados[meta.temporaryKey];
             if (typeof code !== 'number' || code < 0) {
-              throw new Error(
-                `${meta.table}.${meta.temporaryKey} ainda tem código temporário (${String(code)})`,
-              );
+              throw new Error(`${meta.temporaryKey} ainda tem código temporário (${String(code)})`);
             }
+          }
+          const chaveado = REGISTROS_CHAVEADOS.get(meta.table);
+          if (chaveado && autor) {
+            await CompanyData.verificaAutoria(
+              txn,
+              meta,
+              chaveado,
+              dados,
+              upload.dispositivo,
+              autor,
+            );
           }
           // The export columns are the server's: what the device holds there never overwrites them.
           const stampColumns = meta.exportStamp
@@ -271,9 +414,12 @@ export class CompanyData {
       });
     } catch (error) {
       if (error instanceof DevRequestError) throw error;
+      const motivo = error instanceof Error ? error.message : String(error);
       throw new DevRequestError(
         422,
-        `Dados recusados: ${error instanceof Error ? error.message : String(error)}`,
+        registro
+          ? `Registro recusado pelo servidor (${registro}): ${motivo}.`
+          : `Dados recusados: ${motivo}.`,
       );
     }
     return upload.linhas.length;
@@ -281,11 +427,12 @@ export class CompanyData {
 }
 
 export class DevState {
-  private readonly options: Required<Omit<DevStateOptions, 'loginThrottle'>>;
+  private readonly options: Required<Omit<DevStateOptions, 'loginThrottle' | 'dataDir'>>;
   readonly loginThrottle: LoginThrottle;
+  /** Tokens, devices, record keys and ledger postings: what survives a restart. */
+  readonly store: DevStore;
   private users: Promise<StoredUser[]> | null = null;
-  private readonly tokens = new Map<string, IssuedToken>();
-  readonly devices = new Map<string, Record<string, string>>();
+  readonly devices: DeviceRegistry;
   private readonly companyData = new Map<string, Promise<CompanyData>>();
   /** Logins whose password reset was requested (nothing is mailed by the stand-in). */
   readonly resetRequests: string[] = [];
@@ -299,6 +446,8 @@ export class DevState {
       users: options.users ?? DEMO_USERS,
       senhas: options.senhas ?? new Map([[DEMO_LOGIN.login, DEMO_LOGIN.senha]]),
     };
+    this.store = new DevStore(options.dataDir);
+    this.devices = new DeviceRegistry(this.store);
     const now = this.options.now;
     this.loginThrottle = new LoginThrottle({
       now: () => now().getTime(),
@@ -308,8 +457,7 @@ export class DevState {
 
   registerDevice(device: Record<string, string>): string {
     const token = crypto.randomUUID();
-    this.devices.set(token, device);
-    while (this.devices.size > MAX_DEVICES) this.devices.delete(this.devices.keys().next().value!);
+    this.devices.add(token, device);
     return token;
   }
 
@@ -363,38 +511,44 @@ export class DevState {
       codigoUsuario: user.codigo,
       expira: new Date(this.now.getTime() + this.options.tokenTtlMs),
     };
-    this.tokens.set(token.id, token);
+    this.store.db
+      .prepare('INSERT INTO tokens (id, codigo_usuario, expira) VALUES (?, ?, ?)')
+      .run(token.id, token.codigoUsuario, token.expira.toISOString());
     return token;
+  }
+
+  private storedToken(tokenId: string): IssuedToken | undefined {
+    const row = this.store.db.prepare('SELECT * FROM tokens WHERE id = ?').get(tokenId) as
+      { id: string; codigo_usuario: number; expira: string } | undefined;
+    return row
+      ? { id: row.id, codigoUsuario: row.codigo_usuario, expira: new Date(row.expira) }
+      : undefined;
   }
 
   /** The newest valid token of the user, or none. */
   currentToken(user: DemoUser): IssuedToken | undefined {
-    let best: IssuedToken | undefined;
-    for (const t of this.tokens.values()) {
-      if (
-        t.codigoUsuario === user.codigo &&
-        t.expira > this.now &&
-        (!best || t.expira > best.expira)
+    const row = this.store.db
+      .prepare(
+        'SELECT id FROM tokens WHERE codigo_usuario = ? AND expira > ? ORDER BY expira DESC LIMIT 1',
       )
-        best = t;
-    }
-    return best;
+      .get(user.codigo, this.now.toISOString()) as { id: string } | undefined;
+    return row ? this.storedToken(row.id) : undefined;
   }
 
   userOfToken(tokenId: string | undefined): DemoUser | null {
     if (!tokenId) return null;
-    const token = this.tokens.get(tokenId);
+    const token = this.storedToken(tokenId);
     if (!token || token.expira <= this.now) return null;
     return this.options.users.find((u) => u.codigo === token.codigoUsuario) ?? null;
   }
 
   tokenInfo(tokenId: string): IssuedToken | undefined {
-    return this.tokens.get(tokenId);
+    return this.storedToken(tokenId);
   }
 
   /** Forgets a token, as the server does when it revokes one (tests use it). */
   revokeToken(tokenId: string): void {
-    this.tokens.delete(tokenId);
+    this.store.db.prepare('DELETE FROM tokens WHERE id = ?').run(tokenId);
   }
 
   findCompany(nomeEmpresa: string): DemoCompany | undefined {
@@ -419,11 +573,26 @@ export class DevState {
   company(company: DemoCompany): Promise<CompanyData> {
     let pending = this.companyData.get(company.nomeEmpresa);
     if (!pending) {
-      pending = CompanyData.create(company, this.options.size, this.options.now);
+      pending = CompanyData.create(
+        company,
+        this.options.size,
+        this.options.now,
+        this.store.companyFile(company.nomeEmpresa),
+      );
       this.companyData.set(company.nomeEmpresa, pending);
       pending.catch(() => this.companyData.delete(company.nomeEmpresa));
     }
     return pending;
+  }
+
+  /** Closes the stored files (a restart in tests; the process exit otherwise). */
+  async close(): Promise<void> {
+    for (const pending of this.companyData.values()) {
+      const data = await pending.catch(() => null);
+      await data?.db.close();
+    }
+    this.companyData.clear();
+    this.store.close();
   }
 
   async companyByName(nomeEmpresa: string): Promise<CompanyData> {

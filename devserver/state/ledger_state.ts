@@ -2,10 +2,16 @@
 // millionths of "BRL/6", balances derived from them, and references that refuse a repeat.
 import { DEMO_COMPANIES, DEMO_USERS } from '../../simulator/demo_data/demo_accounts';
 import { DevRequestError } from './dev_state';
+import type { DevStore } from './dev_store';
 
 export const LEDGER_ASSET = 'BRL/6';
 /** Metadata key of a reverted transaction (the app reads the same constant). */
 export const LEDGER_REVERTED_KEY = 'zqledger/state/reverted';
+/**
+ * Largest amount and balance (in millionths) the ledger holds: answers carry them as JSON
+ * numbers, which are exact only up to here.
+ */
+export const LEDGER_MAX_AMOUNT = BigInt(Number.MAX_SAFE_INTEGER);
 
 export interface LedgerPosting {
   source: string;
@@ -64,13 +70,47 @@ export class LedgerBook {
   }
 }
 
+interface StoredTransaction extends Omit<LedgerTransaction, 'postings'> {
+  postings: (Omit<LedgerPosting, 'amount'> & { amount: string })[];
+}
+
 export class LedgerState {
   private readonly books = new Map<string, LedgerBook>();
   private readonly failures: ForcedFailure[] = [];
   private nextId = 1;
 
-  constructor(readonly now: () => Date = () => new Date()) {
-    seedDemoLedger(this);
+  /** With a store, the postings of earlier runs are read back and every new one is kept. */
+  constructor(
+    readonly now: () => Date = () => new Date(),
+    private readonly store?: DevStore,
+  ) {
+    const rows = (store?.db
+      .prepare('SELECT ledger, transacao FROM lancamentos ORDER BY id')
+      .all() ?? []) as { ledger: string; transacao: string }[];
+    if (rows.length === 0) {
+      seedDemoLedger(this);
+      return;
+    }
+    for (const row of rows) {
+      const stored = JSON.parse(row.transacao) as StoredTransaction;
+      const t: LedgerTransaction = {
+        ...stored,
+        postings: stored.postings.map((p) => ({ ...p, amount: BigInt(p.amount) })),
+      };
+      this.book(row.ledger).transactions.push(t);
+      this.nextId = Math.max(this.nextId, t.id + 1);
+    }
+  }
+
+  private keep(ledger: string, t: LedgerTransaction): void {
+    if (!this.store) return;
+    const stored: StoredTransaction = {
+      ...t,
+      postings: t.postings.map((p) => ({ ...p, amount: p.amount.toString() })),
+    };
+    this.store.db
+      .prepare('INSERT OR REPLACE INTO lancamentos (id, ledger, transacao) VALUES (?, ?, ?)')
+      .run(t.id, ledger, JSON.stringify(stored));
   }
 
   /** The company's ledger; only the companies the server knows have one. */
@@ -127,12 +167,34 @@ export class LedgerState {
     if (!ADDRESS.test(source) || !ADDRESS.test(destination)) {
       throw new DevRequestError(400, 'Endereço de conta inválido no script.');
     }
+    // Digits are counted before converting, so a huge text costs nothing.
+    const value = amount.length <= 16 ? BigInt(amount) : LEDGER_MAX_AMOUNT + 1n;
+    if (value > LEDGER_MAX_AMOUNT) {
+      throw new DevRequestError(400, `Valor acima do limite do ledger (${LEDGER_MAX_AMOUNT}).`);
+    }
+    if (LEDGER_REVERTED_KEY in metadata) {
+      throw new DevRequestError(400, `Metadado reservado ao ledger: ${LEDGER_REVERTED_KEY}.`);
+    }
+    if (metadata.vr_movimento !== value.toString()) {
+      throw new DevRequestError(
+        400,
+        'Metadado "vr_movimento" ausente ou diferente do valor do script.',
+      );
+    }
     if (reference !== undefined && book.transactions.some((t) => t.reference === reference)) {
       throw new DevRequestError(409, `Referência já lançada: ${reference}.`);
     }
-    const value = BigInt(amount);
     if (source !== 'world' && !overdraft && book.balance(source) < value) {
       throw new DevRequestError(400, `Saldo insuficiente em ${source}.`);
+    }
+    // The outside account is unbounded and its balance never read; every other one stays exact.
+    const fora = (address: string, saldo: bigint) =>
+      address !== 'world' && (saldo > LEDGER_MAX_AMOUNT || saldo < -LEDGER_MAX_AMOUNT);
+    if (
+      fora(source, book.balance(source) - value) ||
+      fora(destination, book.balance(destination) + value)
+    ) {
+      throw new DevRequestError(400, 'O lançamento levaria um saldo além do limite do ledger.');
     }
     const transaction: LedgerTransaction = {
       id: this.nextId++,
@@ -143,6 +205,7 @@ export class LedgerState {
       reverted: false,
     };
     book.transactions.push(transaction);
+    this.keep(ledger, transaction);
     return transaction;
   }
 
@@ -152,13 +215,16 @@ export class LedgerState {
     const t = book.transactions.find((x) => x.id === id);
     if (!t || t.reverted) throw new DevRequestError(400, 'Transação não pode ser estornada.');
     t.reverted = true;
-    book.transactions.push({
+    const reversal: LedgerTransaction = {
       id: this.nextId++,
       timestamp: this.now().toISOString(),
       postings: t.postings.map((p) => ({ ...p, source: p.destination, destination: p.source })),
       metadata: { ...t.metadata, visivel: 'false' },
       reverted: false,
-    });
+    };
+    book.transactions.push(reversal);
+    this.keep(ledger, t);
+    this.keep(ledger, reversal);
   }
 }
 

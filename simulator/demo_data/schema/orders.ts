@@ -3,6 +3,7 @@
 // order's side data, processing steps, budgets, blocks, pending items, stock movements) with the
 // two views the app reads saved orders from.
 import type { SchemaGroup } from './schema_group';
+import { sideTableStatements } from './side_table';
 
 export const ordersGroup: SchemaGroup = {
   name: 'pedidos',
@@ -249,30 +250,41 @@ export const ordersGroup: SchemaGroup = {
       ds_observacao TEXT NULL
     )`,
     `CREATE INDEX ix_pedido_tramitacao_001 ON pedido_tramitacao_001 (cd_pedido_palm)`,
-    `CREATE TABLE tipo_bloc_pedido_rel (
-      cd_pedido_palm INTEGER NOT NULL,
-      cd_tipo_bloc INTEGER NOT NULL,
-      id_status TEXT NOT NULL,
-      dt_aprovacao TEXT NULL
-    )`,
-    `CREATE INDEX ix_tipo_bloc_pedido_rel ON tipo_bloc_pedido_rel (cd_pedido_palm, cd_tipo_bloc)`,
-    `CREATE TABLE item_pedido_pendente (
-      cd_pedido_palm INTEGER NOT NULL,
-      nr_item_pedido INTEGER NOT NULL,
-      cd_produto INTEGER NOT NULL,
-      qt_pendente REAL NOT NULL,
-      id_status TEXT NOT NULL
-    )`,
-    `CREATE INDEX ix_item_pedido_pendente ON item_pedido_pendente (cd_pedido_palm)`,
-    `CREATE TABLE movimento_estoque (
-      cd_pedido_palm INTEGER NOT NULL,
-      cd_estoque INTEGER NOT NULL,
-      cd_produto INTEGER NOT NULL,
-      qt_movimentado REAL NOT NULL,
-      dt_estorno TEXT NULL
-    )`,
-    `CREATE INDEX ix_movimento_estoque_pedido ON movimento_estoque (cd_pedido_palm)`,
-    `CREATE INDEX ix_movimento_estoque_produto ON movimento_estoque (cd_estoque, cd_produto)`,
+    ...sideTableStatements(
+      'tipo_bloc_pedido_rel',
+      [
+        'cd_pedido_palm INTEGER NOT NULL',
+        'cd_tipo_bloc INTEGER NOT NULL',
+        'id_status TEXT NOT NULL',
+        'dt_aprovacao TEXT NULL',
+      ],
+      [{ name: 'ix_tipo_bloc_pedido_rel', columns: ['cd_pedido_palm', 'cd_tipo_bloc'] }],
+    ),
+    ...sideTableStatements(
+      'item_pedido_pendente',
+      [
+        'cd_pedido_palm INTEGER NOT NULL',
+        'nr_item_pedido INTEGER NOT NULL',
+        'cd_produto INTEGER NOT NULL',
+        'qt_pendente REAL NOT NULL',
+        'id_status TEXT NOT NULL',
+      ],
+      [{ name: 'ix_item_pedido_pendente', columns: ['cd_pedido_palm'] }],
+    ),
+    ...sideTableStatements(
+      'movimento_estoque',
+      [
+        'cd_pedido_palm INTEGER NOT NULL',
+        'cd_estoque INTEGER NOT NULL',
+        'cd_produto INTEGER NOT NULL',
+        'qt_movimentado REAL NOT NULL',
+        'dt_estorno TEXT NULL',
+      ],
+      [
+        { name: 'ix_movimento_estoque_pedido', columns: ['cd_pedido_palm'] },
+        { name: 'ix_movimento_estoque_produto', columns: ['cd_estoque', 'cd_produto'] },
+      ],
+    ),
     `CREATE VIEW vw_pedidos AS
       SELECT p.cd_pedido_palm, p.cd_pedido, p.dt_emissao, p.vr_pedido, p.cd_cliente, p.cd_org_venda,
              p.cd_vendedor, p.cd_tipo_pedido, p.cd_rota, p.dt_exportacao, p.id_efetivado,

@@ -1,16 +1,19 @@
 // Caches of the data service (goals, expanded sales organisations, dashboard cards) and the
 // position records written when an order or a prospect is saved.
 import type { SchemaGroup } from './schema_group';
+import { sideTableStatements } from './side_table';
 
 // Tracking rows have no unique key on the record code: one record may be tracked many times.
-const rastreamento = (tabela: string, chave: string | null) => `CREATE TABLE ${tabela} (
-      ${chave ? `${chave} TEXT NOT NULL,` : ''}
-      dt_rastreamento TEXT NOT NULL,
-      tipo_operacao TEXT NOT NULL,
-      cd_usuario INTEGER NULL,
-      latitude REAL NULL,
-      longitude REAL NULL
-    )`;
+const colunasRastreamento = (chave: string | null) => [
+  ...(chave ? [`${chave} TEXT NOT NULL`] : []),
+  'dt_rastreamento TEXT NOT NULL',
+  'tipo_operacao TEXT NOT NULL',
+  'cd_usuario INTEGER NULL',
+  'latitude REAL NULL',
+  'longitude REAL NULL',
+];
+const rastreamento = (tabela: string, chave: string | null) =>
+  `CREATE TABLE ${tabela} (${colunasRastreamento(chave).join(', ')})`;
 
 export const painelGroup: SchemaGroup = {
   name: 'painel',
@@ -80,8 +83,9 @@ export const painelGroup: SchemaGroup = {
       dt_hora_last_sync TEXT NULL,
       tipo_card TEXT NOT NULL
     )`,
-    rastreamento('rastreamento_pedido', 'cd_pedido_palm'),
-    rastreamento('rastreamento_aprovacao', 'cd_aprovacao'),
+    // Rows of a record still under its temporary key: renumbered with it.
+    ...sideTableStatements('rastreamento_pedido', colunasRastreamento('cd_pedido_palm')),
+    ...sideTableStatements('rastreamento_aprovacao', colunasRastreamento('cd_aprovacao')),
     rastreamento('rastreamento_acoes', null),
     rastreamento('rastreamento_rota', 'cd_rota'),
   ],

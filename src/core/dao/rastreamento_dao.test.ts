@@ -85,7 +85,9 @@ describe('RastreamentoDAO', () => {
   it('tracks the same record twice (no unique key on its code)', async () => {
     await dao.inserirRastreamento(OrigemRastreamento.PEDIDO, '-3', TipoOperacao.INSERIR, 1);
     await dao.inserirRastreamento(OrigemRastreamento.PEDIDO, '-3', TipoOperacao.EDITAR, 1);
-    const rows = await db.rawQuery('SELECT tipo_operacao FROM rastreamento_pedido ORDER BY rowid');
+    const rows = await db.rawQuery(
+      'SELECT tipo_operacao FROM rastreamento_pedido_001 ORDER BY rowid',
+    );
     expect(rows.map((r) => r.tipo_operacao)).toEqual(['Inserir', 'Editar']);
   });
 
@@ -98,7 +100,7 @@ describe('RastreamentoDAO', () => {
   });
 
   it('passes a failing insert to the caller', async () => {
-    await db.execute('DROP TABLE rastreamento_aprovacao');
+    await db.execute('DROP VIEW rastreamento_aprovacao');
     await expect(
       dao.inserirRastreamento(OrigemRastreamento.PROSPECT, '-1', TipoOperacao.INSERIR, 1),
     ).rejects.toThrow(/rastreamento_aprovacao/);
