@@ -1,4 +1,5 @@
-// Starts the back-end stand-in on loopback: `tsx devserver/main.ts [--port N] [--static DIR]`.
+// Starts the back-end stand-in on loopback:
+// `tsx devserver/main.ts [--port N] [--static DIR] [--data-dir DIR]`.
 import { parseArgs } from 'node:util';
 import { buildDevServer } from './app';
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
@@ -8,10 +9,16 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.PORT ?? '8080' },
     static: { type: 'string' },
     quiet: { type: 'boolean', default: false },
+    // Where users' tokens, issued keys, received rows and postings survive a restart.
+    'data-dir': { type: 'string', default: process.env.DEVSERVER_DATA_DIR || '.devserver-data' },
   },
 });
 
-const app = await buildDevServer({ staticDir: values.static, logger: false });
+const app = await buildDevServer({
+  staticDir: values.static,
+  logger: false,
+  dataDir: values['data-dir'],
+});
 const address = await app.listen({ host: '127.0.0.1', port: Number(values.port) });
 
 if (!values.quiet) {

@@ -20,7 +20,11 @@ copyFileSync(
   join(outDir, 'e2e', 'sqljs', 'sql-wasm.wasm'),
 );
 
-runDevserver(['--static', outDir, '--port', port, '--quiet'], (code) => {
+// Each run starts from the seeded data, never from what an earlier run left.
+const dataDir = join(root, '.e2e', `data-${port}`);
+rmSync(dataDir, { recursive: true, force: true });
+runDevserver(['--static', outDir, '--port', port, '--quiet', '--data-dir', dataDir], (code) => {
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
   process.exit(code);
 });

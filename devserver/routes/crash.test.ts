@@ -42,6 +42,25 @@ describe('crash-report stand-in', () => {
     await app.close();
   });
 
+  it.each([
+    ['message', { message: 'falhou\u0000aqui' }],
+    ['stack', { stack: 'at y\u0000' }],
+    ['context', { context: '\u0000' }],
+    ['a log line', { logs: ['ok', 'linha\u0000'] }],
+  ])('refuses a report with a NUL byte in its %s, keeping nothing', async (_campo, campo) => {
+    const reports: CrashReportReceived[] = [];
+    const app = Fastify();
+    await app.register(crashRoutes, { state: new DevState(), reports });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/crash/reports',
+      payload: { ...report, ...campo },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(reports).toEqual([]);
+    await app.close();
+  });
+
   it('keeps reports within a total size, dropping the oldest, and refuses an oversized one', async () => {
     const reports: CrashReportReceived[] = [];
     const app = Fastify();

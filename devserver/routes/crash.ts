@@ -31,8 +31,9 @@ const MAX_TEXT = 64 * 1024;
 export const MAX_REPORT_BYTES = 256 * 1024;
 export const MAX_STORED_BYTES = 16 * 1024 * 1024;
 
+// A NUL byte cuts the text short in the tools that read it back: such texts are refused.
 const isText = (v: unknown, max = MAX_TEXT): v is string =>
-  typeof v === 'string' && v.length <= max;
+  typeof v === 'string' && v.length <= max && !v.includes('\u0000');
 
 /** The report of a body, or the reason it is refused. */
 function readReport(body: unknown): Omit<CrashReportReceived, 'id' | 'receivedAt'> | string {

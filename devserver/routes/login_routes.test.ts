@@ -184,6 +184,32 @@ describe('login service', () => {
     expect(blank.statusCode).toBe(200);
   });
 
+  it.each(['sistema', 'deviceModel', 'deviceManufacturer'])(
+    'refuses a device registration with a NUL byte in %s, storing nothing',
+    async (campo) => {
+      const fields = {
+        sistema: 'zq-forca-vendas',
+        versao: '0.1.0',
+        deviceModel: 'Pixel 7',
+        deviceOs: 'Android 14',
+        deviceManufacturer: 'Google',
+        [campo]: 'a\u0000b',
+      };
+      const before = state.devices.size;
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/zqlogin/register-device',
+        headers: form,
+        payload: new URLSearchParams(fields).toString(),
+      });
+      expect([res.statusCode, res.json<{ message: string }>().message]).toEqual([
+        400,
+        `Campo ${campo} com caractere nulo.`,
+      ]);
+      expect(state.devices.size).toBe(before);
+    },
+  );
+
   it('refuses an oversized device registration and keeps a bounded number of devices', async () => {
     const fields = {
       sistema: 'zq-forca-vendas',

@@ -129,6 +129,9 @@ export function loginRoutes(state: DevState) {
           device[name] = value;
         }
         for (const [name, value] of Object.entries(device)) {
+          if (value.includes('\u0000')) {
+            throw new DevRequestError(400, `Campo ${name} com caractere nulo.`);
+          }
           if (value.length > MAX_DEVICE_FIELD) {
             throw new DevRequestError(
               400,
