@@ -249,6 +249,80 @@ describe('replacing temporary keys', () => {
   });
 });
 
+describe('the movements file rename after the commit', () => {
+  it('stops the run when the rename fails, and finishes it at the start of the next run', async () => {
+    await pacoteGuardado(1, 'PEDIDO', '100-149', 50);
+    await pedido(-1);
+    await db.execute('INSERT INTO pedido_conta_corrente (cd_pedido_palm) VALUES (-1)');
+    const renomeios: string[] = [];
+    let falhar = true;
+    const quebradico = new ConstelacaoDAO(
+      { db: Promise.resolve(db) },
+      {
+        ...contaCorrenteFake(),
+        atualizarCdPedidoMovimentosArtificiais(antigo: string, novo: string) {
+          // The app dies (or the file refuses the write) between the commit and the rename.
+          if (falhar) return Promise.reject(new Error('arquivo indisponível'));
+          renomeios.push(`${antigo} -> ${novo}`);
+          return Promise.resolve();
+        },
+      },
+    );
+    const rodar = async () =>
+      quebradico.normalizeArtificialData(ESTRELAS, agrupaPacotes(await dao.resgataPacotes()));
+
+    await expect(rodar()).rejects.toThrow('arquivo indisponível');
+    // The new number is committed; the pending rename is recorded beside it.
+    expect((await estado()).pedidos).toEqual([100]);
+
+    falhar = false;
+    expect(await rodar()).toBe(true);
+    expect(renomeios).toEqual(['-1 -> 100']);
+    // Done once: a later run has nothing left to rename.
+    expect(await rodar()).toBe(true);
+    expect(renomeios).toEqual(['-1 -> 100']);
+  });
+});
+
+describe('used codes across replaced packages', () => {
+  it('re-points an unsent code recorded under a replaced package to the package that holds it', async () => {
+    await pacoteGuardado(1, 'PEDIDO', '100-149', 50);
+    await pacoteGuardado(5, 'PEDIDO', '500-509', 10); // id 5 once held 120; now other codes
+    await pedido(120, { pacote: 5, enviado: 0 });
+    await pedido(-1);
+    expect(await substituir()).toBe(true);
+    const depois = await estado();
+    expect(depois.pedidos).toEqual([120, 100]);
+    expect(depois.usados.map((u) => [u.codigo, u.cd_pacote, u.enviado])).toEqual([
+      [120, 1, 0],
+      [100, 1, 0],
+    ]);
+  });
+
+  it('never renumbers or re-opens a sent code, and never hands its code out again', async () => {
+    // A server that restarted reissued package id 1 with other codes, and a range holding 503.
+    await pacoteGuardado(1, 'PEDIDO', '500-501', 2);
+    await pacoteGuardado(2, 'PEDIDO', '502-509', 8);
+    await pedido(100, { pacote: 1, enviado: 1 });
+    await pedido(503, { pacote: 7, enviado: 1 });
+    await pedido(-1);
+    await pedido(-2);
+    await pedido(-3);
+    expect(await substituir()).toBe(true);
+    const depois = await estado();
+    expect(depois.pedidos).toEqual([100, 503, 500, 501, 502]);
+    expect(depois.usados.map((u) => [u.codigo, u.cd_pacote, u.enviado])).toEqual([
+      [100, 1, 1],
+      [503, 7, 1],
+      [500, 1, 0],
+      [501, 1, 0],
+      [502, 2, 0],
+    ]);
+    // Package 2 has 8 codes, one used by a sent record and one by the new order.
+    expect(await dao.codigosReaisRestantesPorRecurso('PEDIDO')).toBe(10 - 1 - 3);
+  });
+});
+
 describe('marking used codes as sent', () => {
   it('marks a code only against a record of its own entity', async () => {
     await pedido(101, { pacote: 1 });
@@ -299,9 +373,10 @@ describe('package and keyed-table storage', () => {
     expect(
       await db.rawQuery('SELECT id, codigos, id_device FROM __pacote_codigos ORDER BY id'),
     ).toEqual([
-      { id: 7, codigos: '200-249', id_device: 'aparelho-1' },
-      { id: 8, codigos: '150-199', id_device: 'aparelho-1' },
-      { id: 9, codigos: '300-349', id_device: 'aparelho-1' },
+      // The device token never lands here in the clear.
+      { id: 7, codigos: '200-249', id_device: null },
+      { id: 8, codigos: '150-199', id_device: null },
+      { id: 9, codigos: '300-349', id_device: null },
     ]);
     await dao.deletarPacotes([7, 9]);
     expect((await dao.resgataPacotesRecurso('PEDIDO')).map((p) => p.id)).toEqual([8]);

@@ -36,6 +36,9 @@ export function tabelaDesconhecida(tabela: string): string {
   return `Não foi possível atualizar os códigos: a tabela "${tabela}" não existe no dispositivo.`;
 }
 
+/** Orders renumbered whose pending movements file entry may still carry the old number. */
+const RENUMERACOES = '__renumeracao_movimentos';
+
 /** SQLite's local date and time of now, as the replacement stamps its rows. */
 const AGORA_LOCAL = "datetime('now', 'localtime')";
 
@@ -160,7 +163,9 @@ export class ConstelacaoDAO {
           valorLivre(item, 'dtReserva'),
           valorLivre(item, 'dtValidadeReserva'),
           valorLivre(item, 'cdUsuarioReserva'),
-          valorLivre(item, 'idDeviceReserva'),
+          // The device token is kept only in the login database, sealed; the server checks
+          // a package's device itself when the device asks whether it still holds.
+          null,
         ],
       );
     }
@@ -217,9 +222,11 @@ export class ConstelacaoDAO {
     });
   }
 
-  private static async codigosNovos(txn: SqlExecutor): Promise<CodigoNovo[]> {
+  private static async codigosNovos(
+    txn: SqlExecutor,
+  ): Promise<(CodigoNovo & { enviado: boolean })[]> {
     const rows = await txn.rawQuery(
-      `SELECT CAST(u.codigo AS INTEGER) AS codigo, u.entidade, u.cd_pacote
+      `SELECT CAST(u.codigo AS INTEGER) AS codigo, u.entidade, u.cd_pacote, u.enviado
          FROM __codigos_usados u LEFT JOIN __pacote_codigos p ON p.id = u.cd_pacote
         WHERE u.enviado = 0 OR p.id IS NOT NULL`,
     );
@@ -227,6 +234,7 @@ export class ConstelacaoDAO {
       codigo: inteiroOuNulo(r.codigo),
       entidade: String(r.entidade),
       pacote: inteiroOuNulo(r.cd_pacote),
+      enviado: Number(r.enviado) === 1,
     }));
   }
 
@@ -262,7 +270,11 @@ export class ConstelacaoDAO {
     pacotesPorTabela: ReadonlyMap<string, readonly Pacote[]>,
   ): Promise<boolean> {
     const db = await this.db;
-    const renomeados: { antigo: number; novo: number }[] = [];
+    // A run cut short after its commit left these renames undone: they are finished first.
+    await db.execute(
+      `CREATE TABLE IF NOT EXISTS ${RENUMERACOES} (antigo INTEGER NOT NULL, novo INTEGER NOT NULL)`,
+    );
+    await this.renomeiaMovimentos();
     const resultado = await db.transaction(async (txn) => {
       const codigos = (await ConstelacaoDAO.codigosNovos(txn)).filter((c) => {
         // No record can hold a NULL key: such a row has nothing to renumber.
@@ -278,6 +290,15 @@ export class ConstelacaoDAO {
       for (const c of codigos) {
         const codigo = c.codigo as number;
         const pacote = yielder.pacoteComCodigo(c.entidade, codigo);
+        if (c.enviado) {
+          // A sent record keeps its number whatever package now holds its id or its code: it
+          // is never renumbered nor moved, only kept from being handed out again.
+          if (pacote && !pacote.codigosUsados.has(codigo)) {
+            pacote.codigosUsados.add(codigo);
+            pacote.qtdUsados += 1;
+          }
+          continue;
+        }
         if (!pacote) {
           aSubstituir.push({ codigo, entidade: c.entidade });
           continue;
@@ -329,7 +350,11 @@ export class ConstelacaoDAO {
         );
         if (c.entidade === RECURSO_PEDIDO && comContaCorrente.has(c.codigo)) {
           await this.contaCorrente.atualizaCodigoPedidoContaCorrente(c.codigo, novo, batch);
-          renomeados.push({ antigo: c.codigo, novo });
+          // Committed with the new numbers, so the file's rename outlives a crash.
+          batch.rawInsert(`INSERT INTO ${RENUMERACOES} (antigo, novo) VALUES (?, ?)`, [
+            c.codigo,
+            novo,
+          ]);
         }
       }
       await batch.commit({ noResult: true });
@@ -337,19 +362,34 @@ export class ConstelacaoDAO {
     });
 
     // The movements file follows the database only once the new numbers are committed.
+    await this.renomeiaMovimentos();
+    return resultado;
+  }
+
+  /**
+   * Moves the pending movements of each renumbered order to its new number, forgetting each
+   * rename once done. A failed rename stays recorded and fails the run, so nothing is posted
+   * under a temporary number.
+   */
+  private async renomeiaMovimentos(): Promise<void> {
+    const db = await this.db;
+    const pendentes = await db.rawQuery(`SELECT antigo, novo FROM ${RENUMERACOES} ORDER BY rowid`);
     let falha: { error: unknown } | null = null;
-    for (const r of renomeados) {
+    for (const r of pendentes) {
       try {
         await this.contaCorrente.atualizarCdPedidoMovimentosArtificiais(
           String(r.antigo),
           String(r.novo),
         );
+        await db.rawDelete(`DELETE FROM ${RENUMERACOES} WHERE antigo = ? AND novo = ?`, [
+          r.antigo,
+          r.novo,
+        ]);
       } catch (error) {
         falha ??= { error };
       }
     }
     if (falha) throw falha.error;
-    return resultado;
   }
 
   /** Marks as sent the used codes whose record of their own entity now exists. */
