@@ -346,6 +346,54 @@ describe('postings at send', () => {
     expect(await saldo(conta, OUTRA)).toBe('0');
   });
 
+  it.each([
+    ['equals the balance', '40.0', [-9, -8, -3]],
+    ['is one millionth below the balance', '39.999999', [-3]],
+  ])(
+    'lifts the blocks only when the balance is strictly greater: a debit that %s',
+    async (_caso, debito, restantes) => {
+      const conta = novaConta();
+      await rest().efetivarMovimentacoesContaCorrente(
+        [
+          {
+            movimento: movimento('TRANSACAO_CREDITO_MANUAL', '40.0', conta),
+            referencia: `${conta}/i`,
+          },
+        ],
+        EMPRESA,
+      );
+      const cd = 3000 + nextAccount;
+      await bloquear(cd);
+      await guardar(String(cd), conta, [movimento('TRANSACAO_DEBITO_CONCEDIDO', debito, conta)]);
+      await ContaCorrenteController.efetivarMovimentacoesContaCorrente(EMPRESA);
+      expect(await bloqueios(cd)).toEqual(restantes);
+    },
+  );
+
+  it('keeps the new movements of an order saved again while its old ones were being posted', async () => {
+    const conta = novaConta();
+    await guardar('61', conta, [movimento('TRANSACAO_CREDITO_VENDA', '1.0', conta)]);
+    const real = ContaCorrenteController.zqLedger;
+    const novos = [movimento('TRANSACAO_CREDITO_VENDA', '2.0', conta)];
+    vi.spyOn(real, 'efetivarMovimentacoesContaCorrente').mockImplementationOnce(
+      async (lancamentos, empresa) => {
+        // The representative saves the order again while the send is posting it.
+        await guardar('61', conta, novos);
+        return ZQLedgerRest.prototype.efetivarMovimentacoesContaCorrente.call(
+          real,
+          lancamentos,
+          empresa,
+        );
+      },
+    );
+    await ContaCorrenteController.efetivarMovimentacoesContaCorrente(EMPRESA);
+    expect(await saldo(conta)).toBe('1.0');
+    const restantes = JSON.parse(await pendentes()) as Record<string, string>;
+    expect(Object.keys(restantes)).toEqual(['61']);
+    expect((JSON.parse(restantes['61']) as { movimentos: unknown[] }).movimentos).toHaveLength(1);
+    expect(await pendentes()).toContain('2.0');
+  });
+
   it('creates a missing pending file as an empty object', async () => {
     await ContaCorrenteController.efetivarMovimentacoesContaCorrente(EMPRESA);
     expect(await pendentes()).toBe('{}');

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../exception/platform_errors';
 import { Client } from '../utils/zq_http';
+import { MovimentoContaCorrente } from './conta_corrente_model';
 import { ZQLedgerRest } from './zq_ledger_rest';
 
 function ledgerAnswering(body: unknown, status = 200) {
@@ -87,5 +88,57 @@ describe('ZQLedgerRest answers', () => {
     await expect(
       ledgerAnswering(body).ledger.buscarMovimentosContaCorrente('DEMO', 'V:12'),
     ).rejects.toThrow(FormatException);
+  });
+
+  const lancamento = (vr = '1.0') => ({
+    movimento: new MovimentoContaCorrente({
+      tipoMovimento: 'TRANSACAO_CREDITO_VENDA',
+      vrMovimento: vr,
+      idContaDestino: 'V:12',
+    }),
+    referencia: 'pedido:1/item:1/tipo:x/1',
+  });
+
+  it.each([
+    [200, { data: [] }, true],
+    [201, { data: [] }, true],
+    // Only the ledger's duplicate answer means "already posted".
+    [409, { errorCode: 'CONFLICT', errorMessage: 'Referência já lançada' }, true],
+    [409, { errorCode: 'VALIDATION' }, false],
+    [409, 'não é JSON', false],
+    [409, {}, false],
+    [400, { errorCode: 'CONFLICT' }, false],
+    [500, { errorCode: 'CONFLICT' }, false],
+    [202, { data: [] }, false],
+  ])('a post answered %i %j counts as posted: %s', async (status, body, postado) => {
+    const client = new Client(() =>
+      Promise.resolve(
+        new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
+      ),
+    );
+    const ledger = new ZQLedgerRest({ client, baseUrl: 'http://ledger.test/api/' });
+    const run = ledger.efetivarMovimentacoesContaCorrente([lancamento()], 'DEMO');
+    if (postado) await expect(run).resolves.toBeUndefined();
+    else await expect(run).rejects.toThrow(`Ocorreu um erro ${status} ao lançar movimentação`);
+  });
+
+  it.each([
+    ['9007199254.740991', '9007199254740991'],
+    ['0.000001', '1'],
+    ['9007199254.740992', null],
+    ['9'.repeat(400), null],
+  ])('posts %s reais as %s millionths, or refuses it before sending', (vr, milionesimos) => {
+    const { ledger } = ledgerAnswering({});
+    const build = () => ledger._buildPayloadMovimentacao(lancamento(vr).movimento);
+    if (milionesimos === null) {
+      expect(build).toThrow(FormatException);
+      return;
+    }
+    const payload = JSON.parse(build()) as {
+      script: { plain: string };
+      metadata: Record<string, unknown>;
+    };
+    expect(payload.script.plain.split('\n')[0]).toBe(`send [BRL/6 ${milionesimos}] (`);
+    expect(payload.metadata.vr_movimento).toBe(milionesimos);
   });
 });

@@ -185,6 +185,12 @@ export class ZQLedgerRest {
       throw new FormatException('Movimento sem valor não pode ser lançado.');
     }
     const valor = reaisParaMilionesimos(movimento.vrMovimento);
+    // The ledger holds amounts exactly only up to the largest safe integer of its answers.
+    if (!/^\d{1,16}$/.test(valor) || BigInt(valor) > BigInt(Number.MAX_SAFE_INTEGER)) {
+      throw new FormatException(
+        `Valor da movimentação fora do limite do ZQLedger: ${movimento.vrMovimento}.`,
+      );
+    }
     const origem = movimento.idContaOrigem ?? 'world';
     const destino = movimento.idContaDestino ?? 'world';
     const script = [
