@@ -156,7 +156,12 @@ describe('tenant host: synchronisation round trip with the devserver', () => {
     );
 
     // The server refuses a temporary key, so nothing of this send is stored or forgotten.
-    expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(false);
+    // The refusal names the record, so the user knows which one holds the send back.
+    await expect(tenantChannel.invokeMethod('sendData', { token })).rejects.toMatchObject({
+      code: 'sync_refused',
+      message:
+        'Registro recusado pelo servidor (pedido_001 cd_pedido_palm=-3): cd_pedido_palm ainda tem código temporário (-3).',
+    });
     expect(await company.db.rawQuery('SELECT * FROM status_rota')).toEqual([]);
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM __sync_pendente')).toEqual([{ n: 3 }]);
 

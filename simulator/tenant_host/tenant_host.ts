@@ -382,6 +382,13 @@ export class TenantHost {
       headers: { 'content-type': 'application/json', RMAUTH_TOKEN: userToken },
       body: JSON.stringify(upload, (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v)),
     });
+    // A refused record is named to the user: sending again as it is would be refused again.
+    if (response.status === 422) {
+      const body = (await response.json().catch(() => null)) as { message?: unknown } | null;
+      if (typeof body?.message === 'string') {
+        throw new PlatformException('sync_refused', body.message);
+      }
+    }
     if (!response.ok) return false;
 
     await db.transaction(async (txn) => {

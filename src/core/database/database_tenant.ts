@@ -2,14 +2,14 @@
  * Client of the native tenant host's channel "zq-tenant". It holds no state: every instance
  * talks over the same channel, and `DatabaseTenant.databaseTenant` is a shared one.
  */
-import { MethodChannel } from '../../platform/method_channel';
+import { MethodChannel, PlatformException } from '../../platform/method_channel';
 import {
   ZQ_TENANT_CHANNEL,
   type EstrelaPair,
   type SelectTenantAnswer,
   type ZqTenantMethods,
 } from '../../platform/channels/zq_tenant';
-import { SincronismoException } from '../exception/zq_exception';
+import { RegistroRecusadoException, SincronismoException } from '../exception/zq_exception';
 import { settings } from '../settings';
 import type { Estrela } from '../constelacao/constelacao_model';
 
@@ -116,7 +116,13 @@ export class DatabaseTenant {
     const steps = this.steps ?? DatabaseTenant.sendDataSteps;
     if (steps && !(await steps.normalizeArtificialData(nomeEmpresa, token))) return;
     await steps?.efetivarMovimentacoesContaCorrente(nomeEmpresa);
-    const sent = await this.channel.invokeMethod('sendData', { token });
+    const sent = await this.channel.invokeMethod('sendData', { token }).catch((error: unknown) => {
+      // The server refused one record: the user is told which, to have it corrected.
+      if (error instanceof PlatformException && error.code === 'sync_refused') {
+        throw new RegistroRecusadoException(error.message);
+      }
+      throw error;
+    });
     if (sent !== true) throw new SincronismoException(SincronismoException.ENVIO);
     await steps?.marcarCodigosEnviados();
   }

@@ -91,6 +91,13 @@ export class SincronismoException extends ZQException {
   }
 }
 
+/** The server refused a record of the send; the message names it, so it is shown as it is. */
+export class RegistroRecusadoException extends SincronismoException {
+  constructor(detalhe: string) {
+    super(`O servidor recusou um registro do envio. ${detalhe}`);
+  }
+}
+
 export class TenantException extends ZQException {
   static readonly MENSAGEM = 'Ocorreu um erro ao atualizar dados da empresa';
 

@@ -3,7 +3,11 @@ import { PlatformException, registerChannelHandlers } from '../../platform/metho
 import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../../platform/channels/zq_tenant';
 import type { Connectivity } from '../../platform/connectivity';
 import { DatabaseTenant, type SendDataSteps } from '../database/database_tenant';
-import { CostelacaoException, SincronismoException } from '../exception/zq_exception';
+import {
+  CostelacaoException,
+  RegistroRecusadoException,
+  SincronismoException,
+} from '../exception/zq_exception';
 import { IOException } from '../exception/platform_errors';
 import { ConnectivityService } from '../service/connectivity_service';
 import { sincronismo } from './sincronismo';
@@ -117,6 +121,22 @@ describe('the session send step', () => {
     const run = sincronismo(SESSAO, new DatabaseTenant(steps()), conexao(true));
     // Never the send's own "Não foi possível enviar os dados do sincronismo.".
     await expect(run).rejects.toThrow(new SincronismoException(SincronismoException.INICIALIZACAO));
+    expect(log).toEqual(TODOS.slice(0, 4));
+  });
+
+  it('names the record the server refused, and marks nothing', async () => {
+    host.enviar = () => {
+      throw new PlatformException(
+        'sync_refused',
+        'Registro recusado pelo servidor (pedido_001 cd_pedido_palm=-3): código temporário.',
+      );
+    };
+    const run = sincronismo(SESSAO, new DatabaseTenant(steps()), conexao(true));
+    await expect(run).rejects.toThrow(
+      new RegistroRecusadoException(
+        'Registro recusado pelo servidor (pedido_001 cd_pedido_palm=-3): código temporário.',
+      ),
+    );
     expect(log).toEqual(TODOS.slice(0, 4));
   });
 

@@ -1,4 +1,8 @@
-import { CostelacaoException, SincronismoException } from '../exception/zq_exception';
+import {
+  CostelacaoException,
+  RegistroRecusadoException,
+  SincronismoException,
+} from '../exception/zq_exception';
 import { isRecoverableError } from '../exception/recoverable';
 import type { ConnectivityService } from '../service/connectivity_service';
 import { hasConnection } from '../service/zq_connectivity';
@@ -25,7 +29,9 @@ export async function sincronismo(
   try {
     await tenant.sendData(sessao.tkid, sessao.nomeEmpresa);
   } catch (error) {
-    if (error instanceof CostelacaoException) throw error;
+    if (error instanceof CostelacaoException || error instanceof RegistroRecusadoException) {
+      throw error;
+    }
     // Programming errors reach error reporting unchanged.
     if (isRecoverableError(error)) {
       throw new SincronismoException(SincronismoException.INICIALIZACAO);
