@@ -3,6 +3,7 @@ import { MethodChannel, PlatformException } from '../../src/platform/method_chan
 import { ZQ_CLIENTE_PROSPECT_CHANNEL } from '../../src/platform/channels/zq_cliente_prospect';
 import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../../src/platform/channels/zq_tenant';
 import { PROSPECT_CHILD_TABLES } from '../demo_data/schema/prospects';
+import { completeCnpj, completeCpf } from '../demo_data/documents';
 import type { SqlDatabase } from '../../src/platform/sqlite/sql_database';
 import { Endereco } from '../../src/cliente/model/endereco';
 import { ClienteProspectCompletoDTO } from '../../src/cliente/modulo/cadastro_cliente/model/cliente_prospect_completo_dto';
@@ -488,6 +489,24 @@ describe('validation of a save', () => {
     // The seed's prospects carry server codes; a stored new one would carry a temporary one.
     expect(await db.rawQuery('SELECT * FROM cliente_aprovacao WHERE cd_aprovacao < 0')).toEqual([]);
     expect(await db.rawQuery('SELECT * FROM __codigos_usados')).toEqual([]);
+  });
+
+  it.each([
+    ['an alphanumeric CNPJ', completeCnpj('12ABC3450001'), []],
+    ['a numeric CNPJ', completeCnpj('112223330001'), []],
+    ['a CPF', completeCpf('529982247'), []],
+    ['an alphanumeric CNPJ in lower case', completeCnpj('12ABC3450001').toLowerCase(), ['x']],
+    ['a letter among the check digits', `${completeCnpj('12ABC3450001').slice(0, 13)}A`, ['x']],
+    ['a CPF with a letter', `${completeCpf('529982247').slice(0, 10)}A`, ['x']],
+  ])('judges %s at the save', async (_caso, numero, erros) => {
+    await abrir();
+    const answer = (await call(
+      'handleSalvarClienteQuorindel',
+      saveMap((p) => (p.nrCnpjCpf = numero)),
+    )) as { explodes: unknown[] };
+    expect(answer.explodes).toEqual(
+      erros.map(() => ({ message: 'CNPJ/CPF inválido', explodeType: 'CNPJ_CPF_CLIENTE' })),
+    );
   });
 
   it('refuses a number already registered to a customer', async () => {

@@ -139,7 +139,8 @@ function digits(value: string): string {
 }
 
 export function cnpjCpfValido(value: string): boolean {
-  return /^\d+$/.test(value) && (isValidCpf(value) || isValidCnpj(value));
+  // A CPF is all digits; a CNPJ may carry upper-case letters in its first 12 places.
+  return isValidCpf(value) || isValidCnpj(value);
 }
 
 function has(list: readonly Opcao[], key: string | null | undefined): boolean {
