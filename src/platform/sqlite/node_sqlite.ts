@@ -15,11 +15,15 @@ import {
 
 const STATEMENT_CACHE = 200;
 
+// better-sqlite3 binds every number as a REAL: a whole number goes as an INTEGER instead, as
+// the browser's and the phone's SQLite bind it, so `text_column = ?` with 15 matches '15'.
 function bindable(args: readonly SqlValue[]): unknown[] {
   return args.map((v) =>
-    v instanceof Uint8Array && !Buffer.isBuffer(v)
-      ? Buffer.from(v.buffer, v.byteOffset, v.byteLength)
-      : v,
+    typeof v === 'number' && Number.isSafeInteger(v) && !Object.is(v, -0)
+      ? BigInt(v)
+      : v instanceof Uint8Array && !Buffer.isBuffer(v)
+        ? Buffer.from(v.buffer, v.byteOffset, v.byteLength)
+        : v,
   );
 }
 
