@@ -105,6 +105,54 @@ describe('sync service', () => {
     expect(await read()).toEqual(first);
   });
 
+  it('lets only the device that created a keyed record write it again', async () => {
+    const outro = '9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c6b';
+    const pedido = { cd_pedido_palm: 778, dt_emissao: '2026-03-10 09:00:00.0', cd_cliente: 1000 };
+    const aprovacao = { cd_aprovacao: 990001, cd_cliente: 990001, nm_cliente: 'Novo' };
+    const linhas = (dados: object, tabela = 'pedido_001') => [{ tabela, dados }];
+    expect((await send({ dispositivo: DEVICE, linhas: linhas(pedido) })).statusCode).toBe(200);
+    expect(
+      (await send({ dispositivo: DEVICE, linhas: linhas(aprovacao, 'cliente_aprovacao_001') }))
+        .statusCode,
+    ).toBe(200);
+    const cases: [string, object, string, string][] = [
+      ['an order of another device', pedido, 'pedido_001', 'criado por outro aparelho'],
+      [
+        'a prospect of another device',
+        aprovacao,
+        'cliente_aprovacao_001',
+        'criado por outro aparelho',
+      ],
+      [
+        'a prospect the server holds of its own',
+        { cd_aprovacao: 900001, cd_cliente: 900001, nm_cliente: 'Sobrescrito' },
+        'cliente_aprovacao_001',
+        'já existe no servidor e não foi criado por este aparelho',
+      ],
+    ];
+    for (const [caso, dados, tabela, motivo] of cases) {
+      const res = await send({ dispositivo: outro, linhas: linhas(dados, tabela) });
+      expect([caso, res.statusCode, res.json<{ message: string }>().message]).toEqual([
+        caso,
+        422,
+        expect.stringContaining(motivo) as string,
+      ]);
+    }
+    const company = await state.companyByName('DEMO');
+    expect(
+      await company.db.rawQuery(
+        'SELECT nm_cliente FROM cliente_aprovacao_001 WHERE cd_aprovacao IN (900001, 990001) ORDER BY cd_aprovacao',
+      ),
+    ).toEqual([
+      { nm_cliente: expect.not.stringMatching('Sobrescrito') as string },
+      { nm_cliente: 'Novo' },
+    ]);
+    // The creator may send its own record again.
+    expect(
+      (await send({ dispositivo: DEVICE, linhas: linhas({ ...pedido, vr_pedido: 5 }) })).statusCode,
+    ).toBe(200);
+  });
+
   it('counts a sequence of an earlier server run as nothing received', async () => {
     const company = await state.companyByName('DEMO');
     await company.alterar('rota', 'U', { cd_rota: 1 }, { ds_rota: 'Rota Centro Expandida' });

@@ -157,7 +157,11 @@ async function login(): Promise<string> {
 }
 
 /** One send as the session runs it; answers its failure message, or null. */
-async function enviar(token: string): Promise<string | null> {
+async function enviar(
+  token: string,
+  renomear = (antigo: string, novo: string) =>
+    ContaCorrenteController.atualizarCdPedidoMovimentosArtificiais(antigo, novo),
+): Promise<string | null> {
   ContaCorrenteController.zqLedger = new ZQLedgerRest({ baseUrl: `${servidor.base}/api/` });
   const steps = createSendDataSteps({
     tenantDb: { db: Promise.resolve(db) },
@@ -167,8 +171,7 @@ async function enviar(token: string): Promise<string | null> {
     contaCorrente: {
       efetivarMovimentacoesContaCorrente: (nome) =>
         ContaCorrenteController.efetivarMovimentacoesContaCorrente(nome),
-      atualizarCdPedidoMovimentosArtificiais: (antigo, novo) =>
-        ContaCorrenteController.atualizarCdPedidoMovimentosArtificiais(antigo, novo),
+      atualizarCdPedidoMovimentosArtificiais: renomear,
       atualizaCodigoPedidoContaCorrente: (antigo, novo, batch) =>
         locator.get(ContaCorrenteDAO).atualizaCodigoPedidoContaCorrente(antigo, novo, batch),
     },
@@ -437,6 +440,34 @@ describe('the send under faults', () => {
       'SELECT nm_cliente FROM cliente_aprovacao_001 WHERE cd_aprovacao = 900001',
     );
     expect(depois).toEqual(antes);
+  });
+});
+
+describe('a crash between the key commit and the movements file rename', () => {
+  it('finishes the rename at the next run, which posts under the new numbers only', async () => {
+    const token = await login();
+    const temporarios = [await pedido(), await pedido()];
+    // The app dies right after the new numbers were committed, before the file followed.
+    const erro = await enviar(token, () => Promise.reject(new Error('aplicativo encerrado')));
+    expect(erro).toBe('aplicativo encerrado');
+    const novos = await codigosDoAparelho('PEDIDO');
+    expect(novos.every((c) => c > 0)).toBe(true);
+    const pendentes = await getAppFiles().documents.readText(caminhoMovimentosCC(EMPRESA));
+    expect(Object.keys(JSON.parse(pendentes) as object)).toEqual(temporarios.map(String));
+
+    expect(await enviar(token)).toBeNull();
+    const referencias = ledgerOf(servidor.state)
+      .book(EMPRESA)
+      .transactions.map((t) => t.reference ?? '')
+      .filter((r) => r.startsWith('pedido:'));
+    expect(referencias.map((r) => Number(r.split('/')[0].slice('pedido:'.length))).sort()).toEqual([
+      novos[0],
+      novos[0],
+      novos[1],
+      novos[1],
+    ]);
+    expect(await chavesNegativas()).toEqual([]);
+    expect(await contagemNoServidor()).toMatchObject({ pedidos: 2, lancamentos: 4 });
   });
 });
 
