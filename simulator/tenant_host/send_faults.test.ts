@@ -293,6 +293,23 @@ async function chavesNegativas(): Promise<string[]> {
   return achadas;
 }
 
+/** Every table and column of the device whose text holds `valor`. */
+async function textosCom(valor: string): Promise<string[]> {
+  const achados: string[] = [];
+  const tabelas = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+  for (const { name } of tabelas) {
+    const colunas = await db.rawQuery('SELECT name FROM pragma_table_info(?)', [name]);
+    for (const { name: coluna } of colunas) {
+      const [row] = await db.rawQuery(
+        `SELECT COUNT(*) AS n FROM "${String(name)}" WHERE instr(CAST("${String(coluna)}" AS TEXT), ?) > 0`,
+        [valor],
+      );
+      if (Number(row.n) > 0) achados.push(`${String(name)}.${String(coluna)}`);
+    }
+  }
+  return achados;
+}
+
 async function codigosDoAparelho(entidade: string): Promise<number[]> {
   const rows = await db.rawQuery(
     'SELECT codigo FROM __codigos_usados WHERE entidade = ? ORDER BY codigo',
@@ -415,11 +432,8 @@ describe('the send under faults', () => {
     for (const codigo of await codigosDoAparelho('PEDIDO')) {
       expect(keys.pacoteDoCodigo(EMPRESA, 'PEDIDO', codigo)?.idDeviceReserva).toBe(APARELHO);
     }
-    // The device token never rests in the clear in the company file.
-    const textos = await db.rawQuery(
-      "SELECT group_concat(IFNULL(id_device, ''), '') AS t FROM __pacote_codigos",
-    );
-    expect(String(textos[0].t)).not.toContain(APARELHO);
+    // The device token never rests in the clear anywhere in the company file.
+    expect(await textosCom(APARELHO)).toEqual([]);
   });
 
   it('names the refused record when a prospect collides with one the server already holds', async () => {
