@@ -73,7 +73,8 @@ export function loginRoutes(state: DevState) {
         const fields = formFields(request.body);
         const login = requiredText(fields, 'login');
         const password = requiredText(fields, 'password');
-        const verdict = state.loginThrottle.check(login, request.ip);
+        // Counted before the hash is checked: parallel guesses cannot pass the count.
+        const verdict = state.loginThrottle.attempt(login, request.ip);
         if (verdict.blocked) {
           const minutes = Math.ceil(verdict.retryAfterSeconds / 60);
           return sendError(
@@ -85,11 +86,8 @@ export function loginRoutes(state: DevState) {
         }
         if (verdict.delayMs > 0) await new Promise((r) => setTimeout(r, verdict.delayMs));
         const user = await state.authenticate(login, password);
-        if (!user) {
-          state.loginThrottle.failed(login, request.ip);
-          return sendError(reply, 401, 'Usuário e/ou senha inválido.');
-        }
-        state.loginThrottle.succeeded(login);
+        if (!user) return sendError(reply, 401, 'Usuário e/ou senha inválido.');
+        state.loginThrottle.succeeded(login, request.ip);
         const token =
           fields.criarToken === '1'
             ? state.issueToken(user)
