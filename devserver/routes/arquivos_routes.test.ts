@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_USERS } from '../../simulator/demo_data/demo_accounts';
 import { buildDevServer } from '../app';
 import { DevState } from '../state/dev_state';
 import { demoToken } from '../testing/demo_token';
-import { dispositionAnexo, nomeDisposition } from './arquivos_routes';
+import { arquivosRoutes, dispositionAnexo, nomeDisposition } from './arquivos_routes';
 
 let app: FastifyInstance;
 let token: string;
@@ -22,17 +23,21 @@ afterAll(() => app.close());
 async function report(
   fields: Record<string, string>,
   url = '/api/report-generator/DEMO/relatorioPedidosPDF.pdf?deviceToken=',
+  headers: Record<string, string> = { RMAUTH_TOKEN: token },
+  server = app,
 ) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   const request = new Request('http://x/', { method: 'POST', body: form });
-  return app.inject({
+  return server.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': request.headers.get('content-type')! },
+    headers: { 'content-type': request.headers.get('content-type')!, ...headers },
     payload: Buffer.from(await request.arrayBuffer()),
   });
 }
+
+const PEDIDO_42 = { tklg: '314', P_CD_PEDIDO_PALM: '42', P_TABELA_DADOS: 'PLUNAVEX' };
 
 describe('report-generator stand-in', () => {
   it('renders the order as a PDF', async () => {
@@ -77,6 +82,58 @@ describe('report-generator stand-in', () => {
     const res = await report(fields, url);
     expect(res.statusCode).toBe(status);
     expect(res.json<{ message: string }>().message).not.toBe('');
+  });
+
+  it('refuses the right access value without the token of a user of that company', async () => {
+    const own = new DevState({
+      users: [{ ...DEMO_USERS[0], empresas: DEMO_USERS[0].empresas.slice(0, 1) }],
+    });
+    const server = await buildDevServer({ state: own });
+    const only = own.issueToken(own.findUserByLogin(DEMO_USERS[0].login)!).id;
+    const cases: [string, Record<string, string>, string, number][] = [
+      ['no token', {}, 'DEMO', 401],
+      ['an unknown token', { RMAUTH_TOKEN: 'nao-existe' }, 'DEMO', 401],
+      ['a user of another company', { RMAUTH_TOKEN: only }, 'NORTE', 403],
+      ['a user of the company', { RMAUTH_TOKEN: only }, 'DEMO', 404],
+    ];
+    for (const [caso, headers, empresa, status] of cases) {
+      const url = `/api/report-generator/${empresa}/relatorioPedidosPDF.pdf?deviceToken=`;
+      const res = await report(PEDIDO_42, url, headers, server);
+      expect(res.statusCode, caso).toBe(status);
+      expect(res.body, caso).not.toContain('%PDF');
+    }
+    await server.close();
+  });
+
+  it('slows wrong access values and then refuses even the right one for a while', async () => {
+    let now = Date.UTC(2026, 11, 20);
+    const own = new DevState({ now: () => new Date(now) });
+    const server = Fastify();
+    await server.register(
+      arquivosRoutes(own, { reportThrottle: { delayStepMs: 1, pauseMs: 60_000, now: () => now } }),
+      { prefix: '/api' },
+    );
+    const tk = own.issueToken(own.findUserByLogin(DEMO_USERS[0].login)!).id;
+    const url = '/api/report-generator/DEMO/relatorioPedidosPDF.pdf?deviceToken=';
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        report({ ...PEDIDO_42, tklg: String(100 + i) }, url, { RMAUTH_TOKEN: tk }, server),
+      ),
+    );
+    const statuses = guesses.map((r) => r.statusCode);
+    expect(statuses.filter((s) => s === 403)).toHaveLength(6);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(14);
+    const refused = await report(PEDIDO_42, url, { RMAUTH_TOKEN: tk }, server);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('60');
+    now += 61_000;
+    const tkAgain = own.issueToken(own.findUserByLogin(DEMO_USERS[0].login)!).id;
+    const db = (await own.companyByName('DEMO')).db;
+    await db.rawInsert(
+      "INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, vr_pedido, cd_cliente) VALUES (42, '2026-12-20 09:00:00.0', 10, 1000)",
+    );
+    expect((await report(PEDIDO_42, url, { RMAUTH_TOKEN: tkAgain }, server)).statusCode).toBe(200);
+    await server.close();
   });
 });
 

@@ -7,8 +7,9 @@ import { SeededRandom } from '../../simulator/demo_data/random';
 import { CIDADES, NOMES_DE_RUA, SOBRENOMES } from '../../simulator/demo_data/brazil';
 import { STAND_IN_DEFAULTS } from '../../src/core/settings';
 import { DevRequestError, type DevState } from '../state/dev_state';
+import { LoginThrottle, type LoginThrottleOptions } from '../state/login_throttle';
 import { isNomeRelatorio, relatorioPedidoPdf } from '../state/relatorio_pdf';
-import { answering } from './reply_error';
+import { answering, headerToken, sendThrottled } from './reply_error';
 
 type Params = Record<string, string>;
 
@@ -20,6 +21,8 @@ interface ArquivoGuardado {
 export interface ArquivosRoutesOptions {
   /** The three-digit access value the report service expects in `tklg`. */
   reportAccessKey?: string;
+  /** How wrong access values are slowed and refused, per user and per address. */
+  reportThrottle?: LoginThrottleOptions;
 }
 
 /** The file name of a `Content-Disposition` value (quoted or not), unescaped. */
@@ -48,6 +51,8 @@ function bearer(headers: Record<string, string | string[] | undefined>): string 
 
 export function arquivosRoutes(state: DevState, options: ArquivosRoutesOptions = {}) {
   const accessKey = options.reportAccessKey ?? STAND_IN_DEFAULTS.reportAccessKey;
+  // The access value is one of a thousand: guesses are slowed like passwords.
+  const keyThrottle = new LoginThrottle(options.reportThrottle);
   const arquivos = new Map<string, ArquivoGuardado>();
 
   return (api: FastifyInstance, _opts: unknown, done: () => void) => {
@@ -105,7 +110,13 @@ export function arquivosRoutes(state: DevState, options: ArquivosRoutesOptions =
         const form = request.body;
         if (!(form instanceof FormData))
           throw new DevRequestError(415, 'Envie um formulário multipart.');
+        // The fixed value alone would open every company's orders: the user's token names hers.
+        const { user } = state.authorize(headerToken(request.headers), empresa);
+        const verdict = keyThrottle.attempt(`usuario-${user.codigo}`, request.ip);
+        if (verdict.blocked) return sendThrottled(reply, verdict.retryAfterSeconds);
+        if (verdict.delayMs > 0) await new Promise((r) => setTimeout(r, verdict.delayMs));
         if (form.get('tklg') !== accessKey) throw new DevRequestError(403, 'Acesso negado.');
+        keyThrottle.succeeded(`usuario-${user.codigo}`, request.ip);
         const numero = form.get('P_CD_PEDIDO_PALM');
         const origem = form.get('P_TABELA_DADOS');
         if (typeof numero !== 'string' || !/^-?\d+$/.test(numero)) {
