@@ -1,5 +1,6 @@
 // The back-end stand-in: every service under one base URL (/api/), loopback only.
 import Fastify, { type FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
 import { registerStatic } from './static_files';
 import { registerServiceRoutes } from './routes/index';
 import { DevState } from './state/dev_state';
@@ -10,7 +11,12 @@ export interface DevServerOptions {
   logger?: boolean;
   /** Users, tokens and company data; tests pass their own to inspect or change them. */
   state?: DevState;
+  /** Folder of the server's files (uploads under "uploads/"); tests pass a temporary one. */
+  dataDir?: string;
 }
+
+/** `.devserver-data/` at the repository's root. */
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../.devserver-data/', import.meta.url));
 
 export const API_PREFIX = '/api';
 
@@ -48,7 +54,12 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     },
     { prefix: API_PREFIX },
   );
-  await registerServiceRoutes(app, options.state ?? new DevState(), API_PREFIX);
+  await registerServiceRoutes(
+    app,
+    options.state ?? new DevState(),
+    API_PREFIX,
+    options.dataDir ?? DEFAULT_DATA_DIR,
+  );
 
   if (options.staticDir) registerStatic(app, options.staticDir);
   return app;
