@@ -1,5 +1,8 @@
 // The back-end stand-in: every service under one base URL (/api/), loopback only.
 import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { registerStatic } from './static_files';
 import { registerServiceRoutes } from './routes/index';
 import { DevState } from './state/dev_state';
@@ -11,8 +14,9 @@ export interface DevServerOptions {
   /** Users, tokens and company data; tests pass their own to inspect or change them. */
   state?: DevState;
   /**
-   * Folder of the files that keep the state across restarts (used when no `state` is given);
-   * none: everything in memory.
+   * Folder of the files that keep the state across restarts (used when no `state` is given) and
+   * of the uploads ("uploads/"); none: the state in memory and the uploads in a temporary folder
+   * removed when the server closes.
    */
   dataDir?: string;
 }
@@ -56,7 +60,13 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   const state = options.state ?? new DevState({ dataDir: options.dataDir });
   // A state the server made is closed with it; one a test passed stays the test's.
   if (!options.state) app.addHook('onClose', () => state.close());
-  await registerServiceRoutes(app, state, API_PREFIX);
+  let filesDir = options.dataDir;
+  if (!filesDir) {
+    const temporary = mkdtempSync(join(tmpdir(), 'zq-devserver-'));
+    app.addHook('onClose', () => rmSync(temporary, { recursive: true, force: true }));
+    filesDir = temporary;
+  }
+  await registerServiceRoutes(app, state, API_PREFIX, filesDir);
 
   if (options.staticDir) registerStatic(app, options.staticDir);
   return app;

@@ -4,10 +4,10 @@ import { expect, test } from './fixtures';
 import { ArquivosPage, loginEPedido } from './pages/arquivos_page';
 
 test('o relatório do pedido chega como PDF que um leitor abre', async ({ page, request }) => {
-  await loginEPedido(request, 910001);
+  const token = await loginEPedido(request, 910001);
   const arquivos = new ArquivosPage(page);
   await arquivos.open();
-  const { mensagem, download } = await arquivos.baixarRelatorio('910001');
+  const { mensagem, download } = await arquivos.baixarRelatorio('910001', token);
   expect(mensagem).toBeNull();
   expect(download.suggestedFilename()).toBe('relatorioPedidosPDF.pdf');
   const bytes = await readFile(await download.path());
@@ -18,10 +18,16 @@ test('o relatório do pedido chega como PDF que um leitor abre', async ({ page, 
   await expect(arquivos.resultado).toHaveText('Relatório do pedido 910001 baixado.');
 });
 
-test('um pedido que o servidor não conhece dá a mensagem da requisição', async ({ page }) => {
+test('um pedido que o servidor não conhece dá a mensagem da requisição', async ({
+  page,
+  request,
+}) => {
+  const token = await loginEPedido(request, 910003);
   const arquivos = new ArquivosPage(page);
   await arquivos.open();
-  await expect(arquivos.mensagemRelatorio('123')).resolves.toBe('Ocorreu uma falha na requisição');
+  await expect(arquivos.mensagemRelatorio('123', token)).resolves.toBe(
+    'Ocorreu uma falha na requisição',
+  );
   await expect(arquivos.resultado).toHaveText('Ocorreu uma falha na requisição');
 });
 

@@ -2,32 +2,50 @@
 // (`consultacpfcnpj`) of the back-end stand-in.
 import type { FastifyInstance } from 'fastify';
 import { format } from 'date-fns';
+import { createReadStream } from 'node:fs';
+import { Readable } from 'node:stream';
 import { isValidCnpj } from '../../simulator/demo_data/documents';
 import { SeededRandom } from '../../simulator/demo_data/random';
 import { CIDADES, NOMES_DE_RUA, SOBRENOMES } from '../../simulator/demo_data/brazil';
 import { STAND_IN_DEFAULTS } from '../../src/core/settings';
 import { DevRequestError, type DevState } from '../state/dev_state';
+import { LoginThrottle, type LoginThrottleOptions } from '../state/login_throttle';
 import { isNomeRelatorio, relatorioPedidoPdf } from '../state/relatorio_pdf';
-import { answering } from './reply_error';
+import { MAX_UPLOAD_NAME, UploadStore, type UploadStoreOptions } from '../state/upload_store';
+import { answering, headerToken, sendThrottled } from './reply_error';
 
 type Params = Record<string, string>;
-
-interface ArquivoGuardado {
-  bytes: Buffer;
-  nome: string;
-}
 
 export interface ArquivosRoutesOptions {
   /** The three-digit access value the report service expects in `tklg`. */
   reportAccessKey?: string;
+  /** How wrong access values are slowed and refused, per user and per address. */
+  reportThrottle?: LoginThrottleOptions;
+  /** Folder of the uploaded files. */
+  uploadsDir: string;
+  uploadLimits?: UploadStoreOptions;
 }
 
-/** The file name of a `Content-Disposition` value (quoted or not), unescaped. */
+/**
+ * The file name of a `Content-Disposition` value, unescaped: the UTF-8 `filename*` when given,
+ * else the quoted or plain `filename`.
+ */
 export function nomeDisposition(header: string | undefined): string | undefined {
   if (!header) return undefined;
-  const quoted = /filename="((?:[^"\\]|\\.)*)"/i.exec(header);
+  const extended = /(?:^|;)\s*filename\*\s*=\s*([^']*)'[^']*'([^;\s]*)/i.exec(header);
+  if (extended) {
+    if (extended[1].toLowerCase() !== 'utf-8') {
+      throw new DevRequestError(400, 'Nome do arquivo em codificação não aceita: use UTF-8.');
+    }
+    try {
+      return decodeURIComponent(extended[2]);
+    } catch {
+      throw new DevRequestError(400, 'Nome do arquivo mal codificado (filename*).');
+    }
+  }
+  const quoted = /(?:^|;)\s*filename="((?:[^"\\]|\\.)*)"/i.exec(header);
   if (quoted) return quoted[1].replace(/\\(.)/g, '$1');
-  const plain = /filename=([^;]+)/i.exec(header);
+  const plain = /(?:^|;)\s*filename=([^;]+)/i.exec(header);
   return plain?.[1].trim();
 }
 
@@ -46,15 +64,16 @@ function bearer(headers: Record<string, string | string[] | undefined>): string 
   return match?.[1];
 }
 
-export function arquivosRoutes(state: DevState, options: ArquivosRoutesOptions = {}) {
+export function arquivosRoutes(state: DevState, options: ArquivosRoutesOptions) {
   const accessKey = options.reportAccessKey ?? STAND_IN_DEFAULTS.reportAccessKey;
-  const arquivos = new Map<string, ArquivoGuardado>();
+  // The access value is one of a thousand: guesses are slowed like passwords.
+  const keyThrottle = new LoginThrottle(options.reportThrottle);
+  const arquivos = new UploadStore(options.uploadsDir, options.uploadLimits);
 
   return (api: FastifyInstance, _opts: unknown, done: () => void) => {
     // Raw bodies in this scope only: the uploaded bytes and the report's multipart form.
-    api.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_r, body, d) =>
-      d(null, body),
-    );
+    // Uploads stream to disk: the body is read by the handler, within the caps.
+    api.addContentTypeParser('application/octet-stream', (_r, payload, d) => d(null, payload));
     api.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'buffer' }, (request, body, d) => {
       new Response(new Uint8Array(body as Buffer), {
         headers: { 'content-type': request.headers['content-type'] ?? '' },
@@ -67,28 +86,49 @@ export function arquivosRoutes(state: DevState, options: ArquivosRoutesOptions =
     api.post('/uploader/upload/:empresa', (request, reply) =>
       answering(reply, async () => {
         const { empresa } = request.params as Params;
-        state.authorize(bearer(request.headers), empresa);
-        if (!Buffer.isBuffer(request.body)) {
+        const { company } = state.authorize(bearer(request.headers), empresa);
+        const body = request.body;
+        if (!(body instanceof Readable)) {
           throw new DevRequestError(415, 'Envie o arquivo como application/octet-stream.');
         }
-        const nome = nomeDisposition(request.headers['content-disposition']);
-        if (!nome) throw new DevRequestError(400, 'Nome do arquivo ausente (Content-Disposition).');
-        const id = crypto.randomUUID();
-        arquivos.set(`${empresa}/${id}`, { bytes: request.body, nome });
-        return reply.code(201).send({ id });
+        try {
+          const nome = nomeDisposition(request.headers['content-disposition']);
+          if (!nome) {
+            throw new DevRequestError(400, 'Nome do arquivo ausente (Content-Disposition).');
+          }
+          if ([...nome].length > MAX_UPLOAD_NAME) {
+            throw new DevRequestError(
+              400,
+              `Nome do arquivo longo demais (máximo ${MAX_UPLOAD_NAME} caracteres).`,
+            );
+          }
+          const declared = Number(request.headers['content-length']);
+          const id = await arquivos.save(
+            company.codigoEmpresa,
+            nome,
+            body,
+            Number.isFinite(declared) ? declared : undefined,
+          );
+          return await reply.code(201).send({ id });
+        } catch (error) {
+          // A refused body is not read: the answer closes the connection instead.
+          if (!body.readableEnded) reply.header('connection', 'close');
+          throw error;
+        }
       }),
     );
 
     api.get('/uploader/download/:empresa/:id', (request, reply) =>
       answering(reply, async () => {
         const { empresa, id } = request.params as Params;
-        state.authorize(bearer(request.headers), empresa);
-        const arquivo = arquivos.get(`${empresa}/${id}`);
+        const { company } = state.authorize(bearer(request.headers), empresa);
+        const arquivo = await arquivos.find(company.codigoEmpresa, id);
         if (!arquivo) throw new DevRequestError(404, 'Arquivo não encontrado.');
         return reply
           .type('application/octet-stream')
           .header('Content-Disposition', dispositionAnexo(arquivo.nome))
-          .send(arquivo.bytes);
+          .header('content-length', String(arquivo.tamanho))
+          .send(createReadStream(arquivo.caminho));
       }),
     );
 
@@ -105,7 +145,13 @@ export function arquivosRoutes(state: DevState, options: ArquivosRoutesOptions =
         const form = request.body;
         if (!(form instanceof FormData))
           throw new DevRequestError(415, 'Envie um formulário multipart.');
+        // The fixed value alone would open every company's orders: the user's token names hers.
+        const { user } = state.authorize(headerToken(request.headers), empresa);
+        const verdict = keyThrottle.attempt(`usuario-${user.codigo}`, request.ip);
+        if (verdict.blocked) return sendThrottled(reply, verdict.retryAfterSeconds);
+        if (verdict.delayMs > 0) await new Promise((r) => setTimeout(r, verdict.delayMs));
         if (form.get('tklg') !== accessKey) throw new DevRequestError(403, 'Acesso negado.');
+        keyThrottle.succeeded(`usuario-${user.codigo}`, request.ip);
         const numero = form.get('P_CD_PEDIDO_PALM');
         const origem = form.get('P_TABELA_DADOS');
         if (typeof numero !== 'string' || !/^-?\d+$/.test(numero)) {

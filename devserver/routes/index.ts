@@ -1,5 +1,6 @@
 // Every service route of the back-end stand-in, registered under the /api prefix.
 import type { FastifyInstance } from 'fastify';
+import { join } from 'node:path';
 import type { DevState } from '../state/dev_state';
 import { arquivosRoutes } from './arquivos_routes';
 import { crashRoutes } from './crash';
@@ -15,6 +16,7 @@ export async function registerServiceRoutes(
   app: FastifyInstance,
   state: DevState,
   prefix: string,
+  dataDir: string,
 ): Promise<void> {
   await app.register(loginRoutes(state), { prefix });
   await app.register(syncRoutes(state), { prefix });
@@ -24,5 +26,5 @@ export async function registerServiceRoutes(
   await app.register(recordKeysRoutes(state), { prefix });
   await app.register(ledgerRoutes(state), { prefix: `${prefix}/zqledger` });
   await app.register(painelRoutes(state), { prefix });
-  await app.register(arquivosRoutes(state), { prefix });
+  await app.register(arquivosRoutes(state, { uploadsDir: join(dataDir, 'uploads') }), { prefix });
 }

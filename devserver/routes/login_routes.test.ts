@@ -277,6 +277,26 @@ describe('login service', () => {
     await server.close();
   });
 
+  it('counts a parallel burst of guesses before any is evaluated: the right one among them is refused', async () => {
+    const own = new DevState({ now: () => NOW, loginThrottle: { delayStepMs: 1 } });
+    const server = await buildDevServer({ state: own });
+    const guess = (password: string) =>
+      server.inject({
+        method: 'POST',
+        url: '/api/zqlogin/auth',
+        headers: form,
+        payload: new URLSearchParams({ login: DEMO_LOGIN.login, password }).toString(),
+      });
+    const passwords = Array.from({ length: 300 }, (_, i) =>
+      i === 150 ? DEMO_LOGIN.senha : `errada${i}`,
+    );
+    const statuses = (await Promise.all(passwords.map(guess))).map((r) => r.statusCode);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(6);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(294);
+    expect(statuses[150]).toBe(429);
+    await server.close();
+  });
+
   it.each([
     [DEMO_LOGIN.login, 200],
     ['ninguem', 404],

@@ -2,7 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoUser } from '../../simulator/demo_data/demo_accounts';
 import { DevRequestError, utcDateTime, type DevState, type IssuedToken } from '../state/dev_state';
-import { answering, formFields, headerToken, requiredText, sendError } from './reply_error';
+import {
+  answering,
+  formFields,
+  headerToken,
+  requiredText,
+  sendError,
+  sendThrottled,
+} from './reply_error';
 
 /** Device facts are short names and version numbers. */
 const MAX_DEVICE_FIELD = 128;
@@ -73,23 +80,13 @@ export function loginRoutes(state: DevState) {
         const fields = formFields(request.body);
         const login = requiredText(fields, 'login');
         const password = requiredText(fields, 'password');
-        const verdict = state.loginThrottle.check(login, request.ip);
-        if (verdict.blocked) {
-          const minutes = Math.ceil(verdict.retryAfterSeconds / 60);
-          return sendError(
-            reply.header('retry-after', String(verdict.retryAfterSeconds)),
-            429,
-            'Muitas tentativas de acesso sem sucesso. ' +
-              `Aguarde ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'} e tente novamente.`,
-          );
-        }
+        // Counted before the hash is checked: parallel guesses cannot pass the count.
+        const verdict = state.loginThrottle.attempt(login, request.ip);
+        if (verdict.blocked) return sendThrottled(reply, verdict.retryAfterSeconds);
         if (verdict.delayMs > 0) await new Promise((r) => setTimeout(r, verdict.delayMs));
         const user = await state.authenticate(login, password);
-        if (!user) {
-          state.loginThrottle.failed(login, request.ip);
-          return sendError(reply, 401, 'Usuário e/ou senha inválido.');
-        }
-        state.loginThrottle.succeeded(login);
+        if (!user) return sendError(reply, 401, 'Usuário e/ou senha inválido.');
+        state.loginThrottle.succeeded(login, request.ip);
         const token =
           fields.criarToken === '1'
             ? state.issueToken(user)

@@ -43,3 +43,14 @@ export function requiredText(fields: Record<string, unknown>, name: string): str
   }
   return value;
 }
+
+/** The answer while a throttle refuses a client: when to come back, in words and in a header. */
+export function sendThrottled(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
+  const minutes = Math.ceil(retryAfterSeconds / 60);
+  return sendError(
+    reply.header('retry-after', String(retryAfterSeconds)),
+    429,
+    'Muitas tentativas de acesso sem sucesso. ' +
+      `Aguarde ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'} e tente novamente.`,
+  );
+}

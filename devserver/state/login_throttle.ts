@@ -1,5 +1,6 @@
 // Slows and then refuses repeated failed logins, per login and per client address, so a script
-// cannot try passwords at full speed. A success clears the login's count.
+// cannot try passwords at full speed. Every attempt is counted before its password is checked, so
+// parallel guesses are counted too; a success takes its attempt back and clears the login's count.
 
 export interface LoginThrottleOptions {
   /** Failures of one login allowed at full speed. */
@@ -12,6 +13,8 @@ export interface LoginThrottleOptions {
   /** Extra wait per failure past the free ones, in milliseconds. */
   delayStepMs?: number;
   pauseMs?: number;
+  /** Counts kept at most; a blocked count is never the one dropped. */
+  maxTracked?: number;
   now?: () => number;
 }
 
@@ -26,13 +29,15 @@ interface Count {
 export type ThrottleVerdict =
   { blocked: true; retryAfterSeconds: number } | { blocked: false; delayMs: number };
 
-const MAX_TRACKED = 10_000;
+export const MAX_TRACKED = 10_000;
 
 export class LoginThrottle {
+  // In insertion order, refreshed at each failure: the first entries are the stalest.
   private readonly counts = new Map<string, Count>();
   private readonly limits: { login: [number, number]; ip: [number, number] };
   private readonly step: number;
   private readonly pause: number;
+  private readonly maxTracked: number;
   private readonly now: () => number;
 
   constructor(options: LoginThrottleOptions = {}) {
@@ -42,6 +47,7 @@ export class LoginThrottle {
     };
     this.step = options.delayStepMs ?? 500;
     this.pause = options.pauseMs ?? 5 * 60_000;
+    this.maxTracked = options.maxTracked ?? MAX_TRACKED;
     this.now = options.now ?? Date.now;
   }
 
@@ -53,36 +59,54 @@ export class LoginThrottle {
     return key.startsWith('ip:') ? this.limits.ip : this.limits.login;
   }
 
+  private expired(c: Count): boolean {
+    return c.blockedUntil <= this.now() && this.now() - c.since > this.pause;
+  }
+
   private current(key: string): Count | undefined {
     const c = this.counts.get(key);
-    if (c && c.blockedUntil <= this.now() && this.now() - c.since > this.pause) {
+    if (c && this.expired(c)) {
       this.counts.delete(key);
       return undefined;
     }
     return c;
   }
 
-  /** Asked before the password is checked. */
+  private blockedVerdict(until: number): ThrottleVerdict {
+    return {
+      blocked: true,
+      retryAfterSeconds: Math.max(1, Math.ceil((until - this.now()) / 1000)),
+    };
+  }
+
+  /** The verdict the next attempt would get, without counting it. */
   check(login: string, address: string): ThrottleVerdict {
     let delayMs = 0;
     for (const key of this.keys(login, address)) {
       const c = this.current(key);
       if (!c) continue;
-      if (c.blockedUntil > this.now()) {
-        return {
-          blocked: true,
-          retryAfterSeconds: Math.ceil((c.blockedUntil - this.now()) / 1000),
-        };
-      }
+      if (c.blockedUntil > this.now()) return this.blockedVerdict(c.blockedUntil);
       const [free] = this.limitOf(key);
       delayMs = Math.max(delayMs, Math.max(0, c.failures - free + 1) * this.step);
     }
     return { blocked: false, delayMs };
   }
 
-  failed(login: string, address: string): void {
-    for (const key of this.keys(login, address)) {
-      const c = this.current(key) ?? { failures: 0, since: this.now(), blockedUntil: 0 };
+  /**
+   * Asked before the password is checked; an attempt not refused is counted as a failure at once
+   * and taken back by `succeeded`.
+   */
+  attempt(login: string, address: string): ThrottleVerdict {
+    const verdict = this.check(login, address);
+    if (verdict.blocked) return verdict;
+    const keys = this.keys(login, address);
+    const fresh = keys.filter((key) => !this.counts.has(key)).length;
+    if (!this.makeRoom(fresh)) {
+      // Every count kept is a blocked one: refuse rather than forget any of them.
+      return this.blockedVerdict(this.earliestUnblock());
+    }
+    for (const key of keys) {
+      const c = this.counts.get(key) ?? { failures: 0, since: this.now(), blockedUntil: 0 };
       // An ended pause starts a fresh count.
       if (c.blockedUntil !== 0 && c.blockedUntil <= this.now()) {
         c.failures = 0;
@@ -94,11 +118,33 @@ export class LoginThrottle {
       this.counts.delete(key);
       this.counts.set(key, c);
     }
-    // Bounded memory whatever a client sends: the oldest counts go first.
-    while (this.counts.size > MAX_TRACKED) this.counts.delete(this.counts.keys().next().value!);
+    return verdict;
   }
 
-  succeeded(login: string): void {
-    this.counts.delete(this.keys(login, '')[0]);
+  /** The attempt was right: the login starts over and the address gets its attempt back. */
+  succeeded(login: string, address: string): void {
+    const [loginKey, ipKey] = this.keys(login, address);
+    this.counts.delete(loginKey);
+    const ip = this.counts.get(ipKey);
+    if (ip && ip.blockedUntil === 0 && ip.failures > 0) ip.failures--;
+  }
+
+  /** Room for `needed` new counts: expired ones go first, then the stalest unblocked ones. */
+  private makeRoom(needed: number): boolean {
+    if (this.counts.size + needed <= this.maxTracked) return true;
+    for (const [key, c] of this.counts) {
+      if (this.expired(c)) this.counts.delete(key);
+    }
+    for (const [key, c] of this.counts) {
+      if (this.counts.size + needed <= this.maxTracked) break;
+      if (c.blockedUntil <= this.now()) this.counts.delete(key);
+    }
+    return this.counts.size + needed <= this.maxTracked;
+  }
+
+  private earliestUnblock(): number {
+    let earliest = Infinity;
+    for (const c of this.counts.values()) earliest = Math.min(earliest, c.blockedUntil);
+    return Number.isFinite(earliest) ? earliest : this.now() + this.pause;
   }
 }

@@ -10,8 +10,17 @@ import { settings } from '../../src/core/settings';
 const resultado = document.getElementById('resultado')!;
 
 /** Downloads the order's report; answers the message, or null when it was handed over. */
-async function baixarRelatorio(numero: string, origem: string): Promise<string | null> {
-  configurarRelatorio({ nomeEmpresa: 'DEMO', deviceToken: '', linkBase: settings.baseUrl });
+async function baixarRelatorio(
+  numero: string,
+  origem: string,
+  tokenUsuario: string,
+): Promise<string | null> {
+  configurarRelatorio({
+    nomeEmpresa: 'DEMO',
+    deviceToken: '',
+    tokenUsuario,
+    linkBase: settings.baseUrl,
+  });
   const mensagem = (await downloadRelatorioPedidosPDF(numero, origem)) ?? null;
   resultado.textContent = mensagem ?? `Relatório do pedido ${numero} baixado.`;
   return mensagem;

@@ -17,16 +17,22 @@ export class ArquivosPage {
   }
 
   /** Asks for the report and waits for the browser's download it turns into. */
-  async baixarRelatorio(numero: string): Promise<{ mensagem: string | null; download: Download }> {
+  async baixarRelatorio(
+    numero: string,
+    token: string,
+  ): Promise<{ mensagem: string | null; download: Download }> {
     const [download, mensagem] = await Promise.all([
       this.page.waitForEvent('download'),
-      this.page.evaluate((n) => window.zqArquivos.baixarRelatorio(n, 'PLUNAVEX'), numero),
+      this.mensagemRelatorio(numero, token),
     ]);
     return { mensagem, download };
   }
 
-  mensagemRelatorio(numero: string): Promise<string | null> {
-    return this.page.evaluate((n) => window.zqArquivos.baixarRelatorio(n, 'PLUNAVEX'), numero);
+  mensagemRelatorio(numero: string, token: string): Promise<string | null> {
+    return this.page.evaluate(([n, t]) => window.zqArquivos.baixarRelatorio(n, 'PLUNAVEX', t), [
+      numero,
+      token,
+    ] as const);
   }
 
   enviarEBaixar(token: string, nome: string, bytes: number[]) {

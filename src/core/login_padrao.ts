@@ -29,8 +29,8 @@ aoSairDaSessao(() => {
 export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceSteps {
   return {
     deviceToken: () => locator.get(LoginDAO).getDeviceToken(),
-    configurarRelatorio: (nomeEmpresa, deviceToken, linkBase) =>
-      configurarRelatorio({ nomeEmpresa, deviceToken, linkBase }),
+    configurarRelatorio: (nomeEmpresa, deviceToken, linkBase, tokenUsuario) =>
+      configurarRelatorio({ nomeEmpresa, deviceToken, tokenUsuario, linkBase }),
     inicializarCnpjCpf: async (nomeEmpresa, tkid, deviceToken) => {
       await inicializaDadosCnpjCpfLogin(nomeEmpresa, tkid, deviceToken);
       await leituraArquivoCnpjCpf();

@@ -212,7 +212,7 @@ describe('the login sequence', () => {
     c.addListener(() => seenFlags.push(`${c.autenticando}/${c.sincronizando}`));
     await expect(fazerLogin(c, sessao, steps)).resolves.toBe(usuario);
     expect(calls).toEqual([
-      'relatorio:DEMO||http://servidor/api/',
+      'relatorio:DEMO||http://servidor/api/|t',
       'cnpjCpf',
       'flags',
       'setUsuarioAutenticado',

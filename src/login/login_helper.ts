@@ -12,8 +12,13 @@ export interface SessaoLogin {
 export interface LoginSequenceSteps {
   /** Device token of this phone; null before the device is registered. */
   deviceToken(): Promise<string | null>;
-  /** Company name, device token and the server's base address for order-report downloads. */
-  configurarRelatorio(nomeEmpresa: string, deviceToken: string, baseUrl: string): void;
+  /** Company name, tokens and the server's base address for order-report downloads. */
+  configurarRelatorio(
+    nomeEmpresa: string,
+    deviceToken: string,
+    baseUrl: string,
+    tokenUsuario: string,
+  ): void;
   /** The tax-number check's login data, then its stored list. */
   inicializarCnpjCpf(nomeEmpresa: string, tkid: string, deviceToken: string): Promise<void>;
   /** Feature flags of the company, then their cache file. */
@@ -45,6 +50,7 @@ export async function fazerLogin(
       nomeEmpresa,
       deviceToken,
       baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`,
+      usuario.tkid ?? '',
     );
     await steps.inicializarCnpjCpf(nomeEmpresa, usuario.tkid ?? '', deviceToken);
     await steps.inicializarFlags(nomeEmpresa);

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HttpCrashReporting, redactParameters, redactSecrets } from './crash_reporting';
+import {
+  HttpCrashReporting,
+  redactParameters,
+  redactSecrets,
+  type CrashRecord,
+} from './crash_reporting';
 
 describe('redactSecrets', () => {
   it.each([
@@ -29,6 +34,37 @@ describe('redactSecrets', () => {
     // PHP-style arrays.
     ["array('pepper' => 'x', 'nome' => 'Ana')", "array('pepper' => '***', 'nome' => 'Ana')"],
     ['["senha" => "a b"]', '["senha" => "***"]'],
+    // A secret word before an object or a list, and a word that only qualifies the secret.
+    ['token {"id":"abc-123"}', 'token ***'],
+    ['token ["abc-123"] recebido', 'token *** recebido'],
+    ['senha digitada demo1234', 'senha digitada ***'],
+    ['Token novo recebido', 'Token novo recebido'],
+    // JSON kept as text inside JSON stays valid JSON.
+    [
+      '{"body":"{\\"token\\":{\\"id\\":\\"abc-123\\"},\\"nome\\":\\"Ana\\"}"}',
+      '{"body":"{\\"token\\":\\"***\\",\\"nome\\":\\"Ana\\"}"}',
+    ],
+    [
+      '{"body":"{\\"senha\\":\\"a b,c\\",\\"tokens\\":[\\"abc-123\\"]}"}',
+      '{"body":"{\\"senha\\":\\"***\\",\\"tokens\\":\\"***\\"}"}',
+    ],
+    // Encoded inside an address or a form.
+    ['GET /x?volta=%2Fy%3Ftoken%3Dabc123%26b%3D1', 'GET /x?volta=%2Fy%3Ftoken%3D***%26b%3D1'],
+    ['dados=%7B%22senha%22%3A%22demo1234%22%7D', 'dados=%7B%22senha%22%3A%22***%22%7D'],
+    // Credentials as user:password.
+    ['GET http://ana:demo1234@servidor/api', 'GET http://ana:***@servidor/api'],
+    ['Basic zqledger:zqledger-standin', 'Basic ***'],
+    ['credencial zqledger:zqledger-standin', 'credencial ***'],
+    ['às 12:30 no pedido:12, ana@exemplo.com', 'às 12:30 no pedido:12, ana@exemplo.com'],
+    // Password hashes, crypt-style or in the hash record.
+    ['hash $2b$10$abcdefghijklmnopqrstuuNOPQRSTUVWXYZ0123', 'hash ***'],
+    ['$6$rounds=5000$sal$Zm9vYmFyYmF6 não confere', '*** não confere'],
+    ['$argon2id$v=19$m=65536,t=3,p=4$c2FsdA$aGFzaA', '***'],
+    [
+      '{"crypt":"q2Xc9+ab=","salt":"s1","qtdeDelta":210000}',
+      '{"crypt":"***","salt":"***","qtdeDelta":210000}',
+    ],
+    ['Total R$ 1.234,56', 'Total R$ 1.234,56'],
   ])('%j becomes %j', (text, shown) => {
     expect(redactSecrets(text)).toBe(shown);
   });
@@ -67,6 +103,43 @@ describe('HttpCrashReporting', () => {
       context: 'in Pagina',
       logs: [],
     });
+  });
+
+  it('redacts every secret form in the log lines, the message, the stack text and the context', async () => {
+    const bodies: string[] = [];
+    const crash = new HttpCrashReporting(
+      () => 'http://h/',
+      (_url, init) => {
+        bodies.push(init!.body as string);
+        return Promise.resolve(new Response(null, { status: 201 }));
+      },
+    );
+    const secrets = [
+      'GET /api/zqlogin/whoami?token=tk-segredo1&deviceToken=dv-segredo2',
+      '{"usuario":"ana","token":{"id":"tk-segredo3","codigoUsuario":1}}',
+      'tokens ["tk-segredo4"]',
+      'senha digitada segredo5',
+      'volta=%2Fx%3Ftoken%3Dtk-segredo6',
+      'GET http://ana:segredo7@h/api',
+      'hash $2b$10$segredo8abcdefghijklmnop',
+      'authorization: Bearer tk-segredo9',
+    ];
+    for (const line of secrets) await crash.log(line);
+    const stack = [
+      'Error: falhou',
+      '    at fetch (http://h/api/x?token=tk-segredoA:1:2)',
+      '    at login (https://ana:segredoB@h/app.js:3:4)',
+    ].join('\n');
+    await crash.recordError(new Error('senha digitada segredoC'), stack);
+    await crash.recordFrameworkError(new Error('x'), stack, 'em Login {"senha":"segredoD"}');
+    const all = bodies.join('\n');
+    expect(all.match(/segredo\w*/g)).toBeNull();
+    const first = JSON.parse(bodies[0]) as CrashRecord;
+    // The lines keep what is not secret, so they still help.
+    expect(first.logs).toHaveLength(secrets.length);
+    expect(first.logs[0]).toBe('GET /api/zqlogin/whoami?token=***&deviceToken=***');
+    expect(first.stack.split('\n')[1]).toBe('    at fetch (http://h/api/x?token=***');
+    expect(first.message).toBe('senha digitada ***');
   });
 
   it('a refused post fails, so the handler can answer false', async () => {

@@ -20,34 +20,62 @@ export interface CrashReporting {
   recordFrameworkError(error: unknown, stack?: string, context?: string): Promise<void>;
 }
 
-// Key/value pairs, quoted or not, in JSON, headers, queries, PHP-style arrays and free text. A
-// quoted value runs to its closing quote (blanks, commas and escaped quotes included); an object
-// or list value to its matching bracket; an unquoted one, or one whose closing quote is cut off,
-// to the next separator.
+// Key/value pairs, quoted or not, in JSON (escaped inside a JSON text too), headers, queries,
+// PHP-style arrays and free text. A quoted value runs to its closing quote (blanks, commas and
+// escaped quotes included); an object or list value to its matching bracket; an unquoted one, or
+// one whose closing quote is cut off, to the next separator.
 const SECRET_KEYS =
-  'tkid|token|devicetoken|rmauth_token|authorization|senha|password|passwd|pepper|secret|salt';
+  'tkid|token|devicetoken|rmauth_token|authorization|senha|password|passwd|pepper|secret|salt|crypt|credencial|credential';
 const KEY_VALUE = new RegExp(
-  `(["']?)\\b([\\w-]*(?:${SECRET_KEYS})[\\w-]*)\\1(\\s*(?:=>|[:=])\\s*)` +
-    `(?:(["'])(?:\\\\.|(?!\\4)[^\\\\])*\\4|([{[])|(["']?)(?:Basic |Bearer )?[^"'&\\s,;}]+)`,
+  `(\\\\?["']?)\\b([\\w-]*(?:${SECRET_KEYS})[\\w-]*)\\1(\\s*(?:=>|[:=])\\s*)` +
+    `(?:(["'])(?:\\\\.|(?!\\4)[^\\\\])*\\4|\\\\(["'])(?:(?!\\\\\\5)[^])*(?:\\\\\\5|$)|([{[])|` +
+    `(["']?)(?:Basic |Bearer )?[^"'&\\s,;}]+)`,
   'gi',
 );
-// "password demo1234": a secret word, a blank and a value that looks like one (a digit, a
-// symbol or capitals inside), so "senha inválida" stays readable.
-const WORD_VALUE = new RegExp(`\\b(${SECRET_KEYS})([ \\t]+)([^\\s"',;&}]+)`, 'gi');
+// "password demo1234", "senha digitada demo1234", "token {...}": a secret word, perhaps a word
+// that only qualifies it, a blank and a value that looks like one (a digit, a symbol or capitals
+// inside) or an object or list, so "senha inválida" stays readable.
+const QUALIFIERS =
+  'digitad[oa]|informad[oa]|usad[oa]|enviad[oa]|recebid[oa]|errad[oa]|incorret[oa]|nov[oa]|antig[oa]|atual|provisória|temporária|typed|entered|given|used|sent|received|wrong|new|old';
+const WORD_VALUE = new RegExp(
+  `\\b([\\w-]*(?:${SECRET_KEYS})[\\w-]*)((?:[ \\t]+(?:${QUALIFIERS}))?:?[ \\t]+)(?:([{[])|([^\\s"',;&}]+))`,
+  'giu',
+);
 const looksSecret = (v: string) =>
   /\d/.test(v) || /[^\p{L}]/u.test(v) || (/.\p{Lu}/u.test(v) && /\p{Ll}/u.test(v));
-const AUTH_SCHEME = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]{6,}/g;
+// "token%3Dabc" and "%22senha%22%3A%22abc%22": a pair inside an encoded address or form.
+const ENCODED_VALUE = new RegExp(
+  `\\b([\\w-]*(?:${SECRET_KEYS})[\\w-]*)((?:%22)?%3[AD](?:%22)?)` +
+    `(?:(?!%(?:26|22|2C|3B|7D|20))%[0-9a-f]{2}|[^%&\\s"',;+])+`,
+  'gi',
+);
+// The password of "scheme://user:password@host" and of "user:password@host".
+const USER_INFO = /(\b[\w.%+-]+:)[^\s@/:"']+@/g;
+// A crypt-style password hash: "$2b$10$…", "$6$salt$…", "$argon2id$v=19$…".
+const CRYPT_HASH = /\$(?:[0-9a-z]{1,2}|argon2(?:id|i|d)|scrypt|pbkdf2[\w-]*)\$[\w./$=,+-]{8,}/gi;
+const AUTH_SCHEME = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~:-]{6,}/g;
 const SECRET_KEY = new RegExp(SECRET_KEYS, 'i');
 
 /** Where the object or list opened at `start` ends (just past its bracket), quotes respected. */
 function closingBracket(text: string, start: number): number {
   let depth = 0;
+  // A quote, or an escaped quote (\") inside a JSON text that holds JSON.
   let quote: string | null = null;
   for (let i = start; i < text.length; i++) {
     const c = text[i];
-    if (quote) {
+    if (quote && quote.length === 2) {
+      if (text.startsWith(quote, i)) {
+        quote = null;
+        i++;
+      } else if (c === '\\') {
+        i++;
+      }
+    } else if (quote) {
       if (c === '\\') i++;
       else if (c === quote) quote = null;
+    } else if (c === '\\' && (text[i + 1] === '"' || text[i + 1] === "'")) {
+      quote = c + text[i + 1];
+      i++;
     } else if (c === '"' || c === "'") {
       quote = c;
     } else if (c === '{' || c === '[') {
@@ -66,25 +94,45 @@ export function redactSecrets(text: string): string {
   let from = 0;
   KEY_VALUE.lastIndex = 0;
   for (let m = KEY_VALUE.exec(text); m; m = KEY_VALUE.exec(text)) {
-    const [whole, q, key, sep, vq, bracket, open] = m;
+    const [whole, q, key, sep, vq, escaped, bracket, open] = m;
     let end = m.index + whole.length;
     let value: string;
     if (bracket) {
       end = closingBracket(text, m.index + whole.length - 1);
-      value = '"***"';
+      // Escaped keys sit inside a JSON text: the value must keep that text whole.
+      value = q.startsWith('\\') ? `${q}***${q}` : '"***"';
     } else {
-      value = vq ? `${vq}***${vq}` : `${open ?? ''}***`;
+      value = vq ? `${vq}***${vq}` : escaped ? `\\${escaped}***\\${escaped}` : `${open ?? ''}***`;
     }
     out += `${text.slice(from, m.index)}${q}${key}${q}${sep}${value}`;
     from = end;
     KEY_VALUE.lastIndex = end;
   }
   out += text.slice(from);
-  return out
-    .replace(WORD_VALUE, (m: string, key: string, blank: string, value: string) =>
-      looksSecret(value) ? `${key}${blank}***` : m,
-    )
+  return redactWordValues(out)
+    .replace(ENCODED_VALUE, '$1$2***')
+    .replace(USER_INFO, '$1***@')
+    .replace(CRYPT_HASH, '***')
     .replace(AUTH_SCHEME, '$1 ***');
+}
+
+function redactWordValues(text: string): string {
+  let out = '';
+  let from = 0;
+  WORD_VALUE.lastIndex = 0;
+  for (let m = WORD_VALUE.exec(text); m; m = WORD_VALUE.exec(text)) {
+    const [whole, key, between, bracket, value] = m;
+    if (!bracket && !looksSecret(value)) {
+      // Not a value: the next word may still start a pair.
+      WORD_VALUE.lastIndex = m.index + key.length;
+      continue;
+    }
+    const end = bracket ? closingBracket(text, m.index + whole.length - 1) : m.index + whole.length;
+    out += `${text.slice(from, m.index)}${key}${between}***`;
+    from = end;
+    WORD_VALUE.lastIndex = end;
+  }
+  return out + text.slice(from);
 }
 
 /** Parameter maps without entries that name a secret, and every value redacted. */

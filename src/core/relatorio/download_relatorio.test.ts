@@ -20,6 +20,7 @@ import {
 } from './download_relatorio';
 
 let server: LiveDevServer;
+let token: string;
 let root: string;
 let shared: { name: string; mimeType: string; size: number }[];
 // Below the seed's own order codes.
@@ -27,6 +28,7 @@ const PEDIDO = '650001';
 
 beforeAll(async () => {
   server = await startLiveDevServer();
+  token = await server.login();
   const { db } = await server.state.companyByName(DEMO_EMPRESA);
   await db.rawInsert(
     `INSERT INTO pedido_001 (cd_pedido_palm, cd_pedido, dt_emissao, vr_pedido, cd_cliente, cd_org_venda)
@@ -45,7 +47,12 @@ beforeEach(async () => {
       return Promise.resolve();
     },
   });
-  configurarRelatorio({ nomeEmpresa: DEMO_EMPRESA, deviceToken: '', linkBase: server.baseUrl });
+  configurarRelatorio({
+    nomeEmpresa: DEMO_EMPRESA,
+    deviceToken: '',
+    tokenUsuario: token,
+    linkBase: server.baseUrl,
+  });
   server.seen.length = 0;
 });
 afterEach(async () => {
@@ -80,7 +87,12 @@ describe('download_relatorio', () => {
   it('posts the access value and the parameters, in order, as a multipart form', async () => {
     let sent: Request | undefined;
     configurarRelatorio(
-      { nomeEmpresa: 'Só Ltda', deviceToken: 'a&b', linkBase: 'http://servidor/api/' },
+      {
+        nomeEmpresa: 'Só Ltda',
+        deviceToken: 'a&b',
+        tokenUsuario: 'tk-1',
+        linkBase: 'http://servidor/api/',
+      },
       {
         client: new Client((input) => {
           sent = input as Request;
@@ -93,6 +105,8 @@ describe('download_relatorio', () => {
       'http://servidor/api/report-generator/S%C3%B3%20Ltda/relatorioPedidosPDF.pdf?deviceToken=a%26b',
     );
     expect(sent?.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    // The user's token, so the service answers only for the user's own companies.
+    expect(sent?.headers.get('rmauth_token')).toBe('tk-1');
     expect([...(await sent!.formData()).entries()]).toEqual([
       ['tklg', settings.reportAccessKey],
       ['P_CD_PEDIDO_PALM', '-5'],
@@ -124,12 +138,23 @@ describe('download_relatorio', () => {
     expect(await getAppFiles().temporary.list()).toEqual([]);
   });
 
+  it("without the user's token the service refuses the report", async () => {
+    configurarRelatorio({
+      nomeEmpresa: DEMO_EMPRESA,
+      deviceToken: '',
+      tokenUsuario: '',
+      linkBase: server.baseUrl,
+    });
+    await expect(downloadRelatorioPedidosPDF(PEDIDO, 'PLUNAVEX')).resolves.toBe(FALHA_REQUISICAO);
+    expect(shared).toEqual([]);
+  });
+
   it('a 503 gives "Erro no servidor"; a service slower than the wait gives "Serviço indisponível"', async () => {
     server.forced.set('/api/report-generator/DEMO/relatorioPedidosPDF.pdf', { status: 503 });
     await expect(downloadRelatorioPedidosPDF(PEDIDO, 'PLUNAVEX')).resolves.toBe(ERRO_SERVIDOR);
     server.forced.set('/api/report-generator/DEMO/relatorioPedidosPDF.pdf', { delayMs: 300 });
     configurarRelatorio(
-      { nomeEmpresa: DEMO_EMPRESA, deviceToken: '', linkBase: server.baseUrl },
+      { nomeEmpresa: DEMO_EMPRESA, deviceToken: '', tokenUsuario: token, linkBase: server.baseUrl },
       { timeoutMs: 50 },
     );
     await expect(downloadRelatorioPedidosPDF(PEDIDO, 'PLUNAVEX')).resolves.toBe(
@@ -141,7 +166,12 @@ describe('download_relatorio', () => {
   it('a stopped service gives "Serviço indisponível"', async () => {
     const stopped = await startLiveDevServer();
     await stopped.close();
-    configurarRelatorio({ nomeEmpresa: DEMO_EMPRESA, deviceToken: '', linkBase: stopped.baseUrl });
+    configurarRelatorio({
+      nomeEmpresa: DEMO_EMPRESA,
+      deviceToken: '',
+      tokenUsuario: token,
+      linkBase: stopped.baseUrl,
+    });
     await expect(downloadRelatorioPedidoResumidoPDF(PEDIDO, 'PLUNAVEX')).resolves.toBe(
       SERVICO_INDISPONIVEL,
     );

@@ -15,6 +15,8 @@ export interface ConfiguracaoRelatorio {
   nomeEmpresa: string;
   /** Empty text when the phone has none. */
   deviceToken: string;
+  /** The user's token, sent so the service answers only the user's own companies. */
+  tokenUsuario: string;
   /** Ends with "/". */
   linkBase: string;
 }
@@ -39,7 +41,7 @@ async function downloadRelatorio(
   parametros: readonly (readonly [string, string])[],
 ): Promise<string | undefined> {
   if (!configuracao) throw new Error('Relatórios sem empresa configurada: faça login.');
-  const { nomeEmpresa, deviceToken, linkBase } = configuracao;
+  const { nomeEmpresa, deviceToken, tokenUsuario, linkBase } = configuracao;
   const url =
     urlSegmentos(linkBase, ['report-generator', nomeEmpresa, `${relatorio}.pdf`]) +
     `?${query([['deviceToken', deviceToken]])}`;
@@ -53,7 +55,12 @@ async function downloadRelatorio(
   let response: Response;
   try {
     response = await client.send(
-      new Request(url, { method: 'POST', body: form, signal: controller.signal }),
+      new Request(url, {
+        method: 'POST',
+        body: form,
+        headers: tokenUsuario ? { RMAUTH_TOKEN: tokenUsuario } : {},
+        signal: controller.signal,
+      }),
     );
   } catch {
     return SERVICO_INDISPONIVEL;

@@ -3,7 +3,14 @@ import { DEMO_EMPRESA } from '../../../simulator/demo_data/demo_accounts';
 import { ZQException } from '../exception/zq_exception';
 import { startLiveDevServer, type LiveDevServer } from '../testing/live_devserver';
 import { Client } from '../utils/zq_http';
-import { UploaderRest, nomeEmAspas, type ArquivoTransferencia } from './uploader_rest';
+import { nomeDisposition } from '../../../devserver/routes/arquivos_routes';
+import {
+  MAX_NOME_ARQUIVO,
+  UploaderRest,
+  dispositionUpload,
+  nomeEmAspas,
+  type ArquivoTransferencia,
+} from './uploader_rest';
 
 let server: LiveDevServer;
 let token: string;
@@ -54,6 +61,39 @@ describe('UploaderRest', () => {
     expect(response.headers.get('content-disposition')).toMatch(
       /^attachment; filename="nota \\"fiscal\\"X-Injetado: 1\.pdf"; filename\*=UTF-8''/,
     );
+  });
+
+  it.each([
+    ['€ 2026.pdf', 'attachment; filename="_ 2026.pdf"; filename*=UTF-8\'\'%E2%82%AC%202026.pdf'],
+    [
+      'relatório (1).pdf',
+      `attachment; filename="relatorio (1).pdf"; filename*=UTF-8''relat%C3%B3rio%20%281%29.pdf`,
+    ],
+    ['订单.pdf', `attachment; filename="__.pdf"; filename*=UTF-8''%E8%AE%A2%E5%8D%95.pdf`],
+    ['foto 📷.jpg', `attachment; filename="foto _.jpg"; filename*=UTF-8''foto%20%F0%9F%93%B7.jpg`],
+  ])('uploads %j with an ASCII stand-in and the exact name in UTF-8', async (nome, header) => {
+    expect(dispositionUpload(nome)).toBe(header);
+    const arquivo: ArquivoTransferencia = { nomeArquivo: nome, bytes };
+    await uploader().uploadArquivo(DEMO_EMPRESA, token, arquivo);
+    expect(server.seen[0].headers['content-disposition']).toBe(header);
+    expect(arquivo.urlArquivo).toBeDefined();
+    const back = await fetch(arquivo.urlArquivo!, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(nomeDisposition(back.headers.get('content-disposition') ?? '')).toBe(nome);
+  });
+
+  it("cuts a name past the server's limit, keeping its extension, so the file still uploads", async () => {
+    const nome = `${'relatório '.repeat(100)}.pdf`;
+    const arquivo: ArquivoTransferencia = { nomeArquivo: nome, bytes };
+    await uploader().uploadArquivo(DEMO_EMPRESA, token, arquivo);
+    expect(arquivo.urlArquivo).toBeDefined();
+    const back = await fetch(arquivo.urlArquivo!, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const guardado = nomeDisposition(back.headers.get('content-disposition') ?? '')!;
+    expect([...guardado]).toHaveLength(MAX_NOME_ARQUIVO);
+    expect(guardado).toBe(nome.slice(0, MAX_NOME_ARQUIVO - 4) + '.pdf');
   });
 
   it.each([

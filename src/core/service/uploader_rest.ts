@@ -20,6 +20,40 @@ export function nomeEmAspas(nome: string): string {
   return `"${nome.replace(/[\r\n]/g, '').replace(/["\\]/g, (c) => `\\${c}`)}"`;
 }
 
+/** The server keeps names of at most this many characters. */
+export const MAX_NOME_ARQUIVO = 255;
+
+/** The name cut to the server's limit, its extension kept. */
+function nomeCurto(nome: string): string {
+  const chars = [...nome];
+  if (chars.length <= MAX_NOME_ARQUIVO) return nome;
+  const ponto = nome.lastIndexOf('.');
+  const extensao = ponto > 0 && nome.length - ponto <= 16 ? [...nome.slice(ponto)] : [];
+  return [...chars.slice(0, MAX_NOME_ARQUIVO - extensao.length), ...extensao].join('');
+}
+
+// `filename*` values allow letters, digits and !#$&+-.^_`|~ unescaped.
+const rfc5987 = (text: string) =>
+  encodeURIComponent(text).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+
+/**
+ * The upload's `Content-Disposition`: header values are ASCII, so a name with other characters
+ * ("€", accents, CJK, emoji) goes as an ASCII stand-in in `filename` plus the exact name in UTF-8
+ * in `filename*`.
+ */
+export function dispositionUpload(nome: string): string {
+  const limpo = nomeCurto(nome.replace(/[\r\n]/g, ''));
+  const ascii = limpo
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^\x20-\x7e]/gu, '_');
+  const header = `attachment; filename=${nomeEmAspas(ascii)}`;
+  return ascii === limpo ? header : `${header}; filename*=UTF-8''${rfc5987(limpo)}`;
+}
+
 function normalizado(address: string): string | null {
   try {
     return new URL(address).href;
@@ -51,7 +85,7 @@ export class UploaderRest {
           headers: {
             'Content-Type': 'application/octet-stream',
             Authorization: `Bearer ${token}`,
-            'Content-Disposition': `attachment; filename=${nomeEmAspas(arquivo.nomeArquivo)}`,
+            'Content-Disposition': dispositionUpload(arquivo.nomeArquivo),
           },
           body: (arquivo.bytes ?? new Uint8Array()).slice(),
         }),

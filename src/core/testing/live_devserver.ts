@@ -1,7 +1,10 @@
 // A devserver on a free loopback port for client tests, with a log of the requests it saw and
 // answers forced on a path (a status or a delay), to play a server that fails or stalls.
 import type { FastifyInstance } from 'fastify';
+import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildDevServer } from '../../../devserver/app';
 import { DevState } from '../../../devserver/state/dev_state';
 import { DEMO_LOGIN } from '../../../simulator/demo_data/demo_login';
@@ -27,7 +30,9 @@ export interface LiveDevServer {
 }
 
 export async function startLiveDevServer(state = new DevState()): Promise<LiveDevServer> {
-  const app = await buildDevServer({ state });
+  // Uploaded files go to a folder of this server only.
+  const dataDir = await mkdtemp(join(tmpdir(), 'devserver-'));
+  const app = await buildDevServer({ state, dataDir });
   const seen: SeenRequest[] = [];
   const forced = new Map<string, { status?: number; delayMs?: number }>();
   app.addHook('onRequest', async (request, reply) => {
@@ -58,6 +63,9 @@ export async function startLiveDevServer(state = new DevState()): Promise<LiveDe
       });
       return res.json<{ token: { id: string } }>().token.id;
     },
-    close: () => app.close(),
+    async close() {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
   };
 }

@@ -13,7 +13,11 @@ const seen: Array<{
 }> = [];
 
 beforeAll(async () => {
-  server = Fastify({ routerOptions: { ignoreDuplicateSlashes: true } });
+  // The slow answer to the timed-out call leaves a connection the close would wait for.
+  server = Fastify({
+    routerOptions: { ignoreDuplicateSlashes: true },
+    forceCloseConnections: true,
+  });
   server.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -77,5 +81,112 @@ describe('Client', () => {
 
   it('an address that cannot be parsed is a format error', () => {
     expect(() => new Client().get('http://[::1')).toThrow(FormatException);
+  });
+});
+
+describe('Client redirects', () => {
+  let home: FastifyInstance;
+  let other: FastifyInstance;
+  let homeBase: string;
+  let otherBase: string;
+  const received: Array<{ where: string; method: string; headers: Record<string, unknown> }> = [];
+
+  beforeAll(async () => {
+    other = Fastify({ forceCloseConnections: true });
+    other.addContentTypeParser('*', { parseAs: 'buffer' }, (_r, body, done) => done(null, body));
+    other.all('/*', (req) => {
+      received.push({ where: 'other', method: req.method, headers: req.headers });
+      return 'fora';
+    });
+    otherBase = await other.listen({ host: '127.0.0.1', port: 0 });
+    home = Fastify({ forceCloseConnections: true });
+    home.addContentTypeParser('*', { parseAs: 'buffer' }, (_r, body, done) => done(null, body));
+    home.all('/*', (req, reply) => {
+      received.push({ where: req.url, method: req.method, headers: req.headers });
+      const status = Number(/status=(\d+)/.exec(req.url)?.[1] ?? 302);
+      if (req.url.startsWith('/fora')) return reply.redirect(`${otherBase}/destino`, status);
+      if (req.url.startsWith('/aqui')) return reply.redirect('/final', status);
+      return 'em casa';
+    });
+    // Another port is another origin.
+    homeBase = await home.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(async () => {
+    await home.close();
+    await other.close();
+  });
+
+  const tokenHeaders = (headers: Record<string, unknown>) =>
+    Object.keys(headers).filter((h) => /token|authorization/i.test(h));
+
+  it.each([
+    ['a GET', (c: Client, url: string) => c.get(url, { headers: { RMAUTH_TOKEN: 'segredo' } })],
+    [
+      'a form POST',
+      (c: Client, url: string) => c.post(url, { a: '1' }, { headers: { RMAUTH_TOKEN: 'segredo' } }),
+    ],
+    [
+      'a prepared request',
+      (c: Client, url: string) =>
+        c
+          .send(
+            new Request(url, {
+              method: 'POST',
+              headers: { Authorization: 'Bearer segredo', RMAUTH_TOKEN: 'segredo' },
+              body: new Uint8Array([1, 2, 3]),
+            }),
+          )
+          .then((r) => r.text()),
+    ],
+  ])('%s sends no token header to the origin a redirect points at', async (_caso, call) => {
+    for (const status of [301, 302, 303, 307, 308]) {
+      received.length = 0;
+      await call(new Client(), `${homeBase}/fora?status=${status}`);
+      const there = received.filter((r) => r.where === 'other');
+      expect(there, String(status)).toHaveLength(1);
+      expect(tokenHeaders(there[0].headers), String(status)).toEqual([]);
+      expect(tokenHeaders(received[0].headers).length, String(status)).toBeGreaterThan(0);
+    }
+  });
+
+  it('keeps the token and the body through a redirect to the same origin', async () => {
+    received.length = 0;
+    const answer = await new Client().send(
+      new Request(`${homeBase}/aqui?status=307`, {
+        method: 'POST',
+        headers: { RMAUTH_TOKEN: 'segredo' },
+        body: 'corpo',
+      }),
+    );
+    expect(await answer.text()).toBe('em casa');
+    expect(received.map((r) => [r.where, r.method, r.headers.rmauth_token])).toEqual([
+      ['/aqui?status=307', 'POST', 'segredo'],
+      ['/final', 'POST', 'segredo'],
+    ]);
+    received.length = 0;
+    const got = await new Client().post(
+      `${homeBase}/aqui?status=302`,
+      { a: '1' },
+      { headers: { RMAUTH_TOKEN: 'segredo' } },
+    );
+    expect(got.body).toBe('em casa');
+    // A 302 after a POST is followed with a GET, as browsers do.
+    expect(received.map((r) => [r.method, r.headers.rmauth_token])).toEqual([
+      ['POST', 'segredo'],
+      ['GET', 'segredo'],
+    ]);
+  });
+
+  it('a redirect loop fails as a communication error', async () => {
+    const loop = Fastify({ forceCloseConnections: true });
+    loop.get('/*', (_req, reply) => reply.redirect('/de-novo'));
+    const url = await loop.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      await expect(
+        new Client().get(`${url}/x`, { headers: { RMAUTH_TOKEN: 't' } }),
+      ).rejects.toBeInstanceOf(IOException);
+    } finally {
+      await loop.close();
+    }
   });
 });
