@@ -6,7 +6,7 @@ import {
   CAMPANHAS_POR_PAGINA,
   type ZqCampanhaMethods,
 } from '../../src/platform/channels/zq_campanha';
-import { invalidate } from './order_state';
+import { setQuantidadeItem } from './order_state';
 import { campanhaBase, campanhaVeredictos } from './paths';
 import { Messages, ZERO, bool, invalid, optInt, optText, refusal, reqInt } from './wire';
 import type { EngineContext } from './engine_context';
@@ -58,8 +58,7 @@ export function campanhaHandlers(ctx: EngineContext): ChannelHandlers<ZqCampanha
       c.qtd = Decimal.max(ZERO, c.qtd.plus(cmd.arg === '+1' ? 1 : -1));
       for (const it of c.itens) {
         const membro = c.info.membros.find((x) => x.cdProduto === it.p.cd);
-        it.qt = c.qtd.mul(membro?.qtUnidade ?? 1);
-        invalidate(o, it);
+        setQuantidadeItem(o, it, c.qtd.mul(membro?.qtUnidade ?? 1));
       }
       const msgs = new Messages();
       revalidarDescontos(o, msgs);

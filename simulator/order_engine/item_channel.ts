@@ -40,7 +40,7 @@ export function itemHandlers(ctx: EngineContext): ChannelHandlers<ZqItemPedidoMe
     o.itens.filter((it) => !it.campanha),
   );
   const comQtd = lista('buscarItensPedidoComQtd', (o) => itensComQtd(o));
-  const campanha = lista('buscarItensCampanha', (o) => o.itens.filter((it) => it.campanha));
+  const campanha = lista('buscarItensCampanha', (o) => o.itensCampanha);
   return {
     buscarItensPedidoSemCampanha: (args) => ({ itensPedido: semCampanha(args) }),
     buscarItensPedidoComQtd: (args) => ({ itensPedidoComQtd: comQtd(args) }),

@@ -427,3 +427,180 @@ describe('refusals', () => {
     expect(await julgar()).toBe('RUIM');
   });
 });
+
+describe('the order its own items', () => {
+  it('keeps the items with a quantity apart, in catalogue order, however a quantity changes', async () => {
+    const chave = await newOrder(f, cliente);
+    const list = await items(f, chave);
+    const a = pickItem(list);
+    const b = pickItem(list, [a]);
+    const comQtd = async () => {
+      const { itensPedidoComQtd } = await f.item.invokeMethod('buscarItensPedidoComQtd', {
+        chavePedido: chave,
+        navs: NAVS_ITEM_PEDIDO,
+      });
+      return itensPedidoComQtd.map((e) => [e.itemPedido.nrItemPedidoKy, e.itemPedido.qtItem]);
+    };
+    const kit = (arg: '+1' | '-1') =>
+      f.campanha.invokeMethod('handleQtdCampanha', {
+        chavePedido: chave,
+        codigoCampanha: 3,
+        command: { type: 'step', arg },
+      });
+    const kitItens = async () =>
+      (
+        await f.item.invokeMethod('buscarItensCampanha', {
+          chavePedido: chave,
+          navs: NAVS_ITEM_PEDIDO,
+        })
+      ).itensPedido
+        .map((e) => e.itemPedido)
+        .filter((x) => x.campanhaFechada === 'true' && x['campanha.cdCampanha'] === '3');
+    const [menor, maior] = Number(nr(a)) < Number(nr(b)) ? [a, b] : [b, a];
+    const steps: [
+      what: string,
+      act: () => Promise<unknown>,
+      expected: () => string[][] | Promise<string[][]>,
+    ][] = [
+      [
+        'the later item first',
+        () => command(f, chave, nr(maior), 'setQtItem', '3'),
+        () => [[nr(maior), '3']],
+      ],
+      [
+        'then the earlier one',
+        () => command(f, chave, nr(menor), 'step', '+1'),
+        () => [
+          [nr(menor), '1'],
+          [nr(maior), '3'],
+        ],
+      ],
+      [
+        'a closed campaign stepped up',
+        () => kit('+1'),
+        async () =>
+          [
+            [nr(menor), '1'],
+            [nr(maior), '3'],
+            ...(await kitItens()).map((x) => [nr(x), String(x.qtItem)]),
+          ].sort((x, y) => Number(x[0]) - Number(y[0])),
+      ],
+      [
+        'the campaign and the later item back to zero',
+        async () => {
+          await kit('-1');
+          return command(f, chave, nr(maior), 'setQtItem', '0');
+        },
+        () => [[nr(menor), '1']],
+      ],
+      ['the earlier item stepped down', () => command(f, chave, nr(menor), 'step', '-1'), () => []],
+    ];
+    for (const [what, act, expected] of steps) {
+      await act();
+      const want = await expected();
+      expect(await comQtd(), what).toEqual(want);
+      const carrinho = await f.pedido.invokeMethod('getInfoCarrinhoPedido', { chavePedido: chave });
+      expect(carrinho.qtdTotal, what).toBe(want.reduce((s, [, q]) => s.plus(q), n(0)).toFixed());
+    }
+  });
+
+  it('prices the items with a quantity again when a condition change moves every price', async () => {
+    const { chave, a } = await readyOrder();
+    const antes = n((await item(chave, nr(a))).vrItem);
+    const cart = () => f.pedido.invokeMethod('getInfoCarrinhoPedido', { chavePedido: chave });
+    const valorAntes = n((await cart()).valorTotal);
+    // "À vista" takes 2.5% off every item of the order.
+    await f.pedido.invokeMethod('alteracaoCondPgto', {
+      chavePedido: chave,
+      cdCondPgto: 1,
+      tipo: 'P',
+      fixarValor: false,
+    });
+    const depois = n((await item(chave, nr(a))).vrItem);
+    expect(depois.toFixed(2)).toBe(antes.mul('0.975').toDecimalPlaces(2).toFixed(2));
+    expect(n((await cart()).valorTotal).lt(valorAntes)).toBe(true);
+  });
+});
+
+describe('rules at their edges', () => {
+  it('steps a packaged item by its package quantity', async () => {
+    const chave = await newOrder(f, cliente);
+    const caixa = (await items(f, chave)).find((x) => x['produto.qtBase'] === '12')!;
+    await command(f, chave, nr(caixa), 'setQtItem', '48');
+    const passos: [arg: '+1' | '-1', qtItem: string][] = [
+      ['+1', '60'],
+      ['+1', '72'],
+      ['-1', '60'],
+    ];
+    for (const [arg, qtItem] of passos) {
+      expect((await command(f, chave, nr(caixa), 'step', arg)).explodes, arg).toEqual([]);
+      expect((await item(chave, nr(caixa))).qtItem, arg).toBe(qtItem);
+    }
+  });
+
+  it.each([
+    // Campaign 4 asks for method 1 with condition 1.
+    ['the method and the condition of the campaign', 1, 1, 'true'],
+    ["the campaign's method with another condition", 1, 2, 'false'],
+    ["another method with the campaign's condition", 2, 1, 'false'],
+  ])("judges a campaign's payment terms by %s", async (_what, meio, cond, esperado) => {
+    const chave = await newOrder(f, cliente);
+    await f.pedido.invokeMethod('alteracaoMeioPgto', {
+      chavePedido: chave,
+      cdMeioPgto: String(meio),
+      tipo: 'P',
+    });
+    await f.pedido.invokeMethod('alteracaoCondPgto', {
+      chavePedido: chave,
+      cdCondPgto: cond,
+      tipo: 'P',
+      fixarValor: false,
+    });
+    const { campanhas } = await f.campanha.invokeMethod('buscarFiltroCampanhasPedido', {
+      chavePedido: chave,
+      offset: 0,
+      search: null,
+      tpCampanha: null,
+    });
+    const kit = campanhas.find((c) => c.campanhaCompleto.campanha.cdCampanha === '4')!;
+    expect(kit.campanhaCompleto.condPgtoEMeioPedidoValidos).toBe(esperado);
+  });
+
+  it.each([
+    // Budget 1 allows at most 5% (its tenant row); a budget the tenant does not know, its own maximum.
+    ['1', '5', '50', true],
+    ['1', '5.00', '50', true],
+    ['1', '5.01', '50', false],
+    ['99', '3', '3', true],
+    ['99', '3.01', '3', false],
+  ])(
+    'budget %s at %s percent, with %s in its map: accepted %s',
+    async (codigo, porcentagem, prMaxDesconto, aceita) => {
+      const { chave } = await readyOrder();
+      const answer = await f.pedido.invokeMethod('adicionarVerbasPedidoEItens', {
+        chavePedido: chave,
+        verba: {
+          codigo,
+          descricao: 'Verba',
+          valor: '10.00',
+          porcentagem,
+          prMaxDesconto,
+          idAplicacao: 'P',
+          cdTipoBloc: 0,
+          isFinanceira: true,
+        },
+      });
+      expect(answer.explodes ?? []).toHaveLength(aceita ? 0 : 1);
+      const verbas = await f.pedido.invokeMethod('buscarVerbasNoPedido', { chavePedido: chave });
+      expect(verbas.map((v) => v.codigo)).toEqual(aceita ? [codigo] : []);
+    },
+  );
+
+  it('rounds a typed value half up to the cent', async () => {
+    const { chave, a } = await readyOrder();
+    const vr = n((await item(chave, nr(a))).vrItem);
+    const typed = vr.plus('0.005').toFixed(3);
+    await command(f, chave, nr(a), 'setVrItem', typed);
+    expect((await item(chave, nr(a))).vrItem).toBe(vr.plus('0.01').toFixed(2));
+  });
+});

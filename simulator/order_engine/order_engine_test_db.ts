@@ -23,7 +23,7 @@ import {
   ZQ_PEDIDO_RESUMO_CHANNEL,
   type ZqPedidoResumoMethods,
 } from '../../src/platform/channels/zq_pedido_resumo';
-import { seedTenant } from '../demo_data/seed';
+import { seedTenant, type SeedSize } from '../demo_data/seed';
 import { createTenantSchema } from '../demo_data/tenant_schema';
 import { OrderEngine } from './order_engine';
 import Decimal from 'decimal.js';
@@ -42,10 +42,10 @@ export interface EngineFixture {
   close(): Promise<void>;
 }
 
-export async function openEngineFixture(): Promise<EngineFixture> {
+export async function openEngineFixture(size: SeedSize = 'demo'): Promise<EngineFixture> {
   const db = await openMemoryDatabase();
   await createTenantSchema(db);
-  await db.transaction((txn) => seedTenant(txn, { size: 'demo', seed: 7, hoje: NOW }));
+  await db.transaction((txn) => seedTenant(txn, { size, seed: 7, hoje: NOW }));
   let now = NOW;
   let n = 0;
   const engine = new OrderEngine({
