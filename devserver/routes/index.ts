@@ -10,6 +10,7 @@ import { loginRoutes } from './login_routes';
 import { noticeImageRoutes } from './notice_images';
 import { recordKeysRoutes } from './record_keys_routes';
 import { painelRoutes } from './painel_routes';
+import { productImageRoutes } from './product_images';
 import { syncRoutes } from './sync_routes';
 
 export async function registerServiceRoutes(
@@ -21,6 +22,7 @@ export async function registerServiceRoutes(
   await app.register(loginRoutes(state), { prefix });
   await app.register(syncRoutes(state), { prefix });
   await app.register(noticeImageRoutes, { prefix });
+  await app.register(productImageRoutes, { prefix });
   await app.register(flagsRoutes, { prefix: `${prefix}/unleash/api` });
   await app.register(crashRoutes, { prefix, state });
   await app.register(recordKeysRoutes(state), { prefix });

@@ -3,7 +3,14 @@
 // refused command leaves the item as it was.
 import Decimal from 'decimal.js';
 import { PlatformException } from '../../src/platform/method_channel';
-import { REGRAS, invalidate, itemValues, type ItemState, type OrderState } from './order_state';
+import {
+  REGRAS,
+  invalidate,
+  itemValues,
+  setQuantidadeItem,
+  type ItemState,
+  type OrderState,
+} from './order_state';
 import { unidades } from './paths';
 import {
   HUNDRED,
@@ -103,8 +110,7 @@ function setQuantidade(o: OrderState, it: ItemState, qt: Decimal, msgs: Messages
     msgs.explode(`Quantidade mínima do item: ${decPlain(minimo)}.`);
     return;
   }
-  it.qt = qt;
-  invalidate(o, it);
+  setQuantidadeItem(o, it, qt);
   if (qt.gt(it.p.estoque)) {
     msgs.inform(
       `Estoque insuficiente para ${it.p.ds}: disponível ${decPlain(Decimal.max(ZERO, it.p.estoque))}; o item ficará pendente.`,

@@ -8,6 +8,7 @@ import { Catalog, type ClienteInfo, type Condicao, type OrgCliente } from './cat
 import {
   REGRAS,
   invalidate,
+  setQuantidadeItem,
   type CampanhaState,
   type ContaState,
   type Endereco,
@@ -190,6 +191,7 @@ export async function buildOrder(
     caracteristicas: new Map(),
     ultimaCompra: ultimas.get(p.cd) ?? null,
     cache: null,
+    cacheVersao: 0,
   }));
   const porProduto = new Map(itens.map((it) => [it.p.cd, it]));
   const hojeIso = `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${String(hoje.getDate()).padStart(2, '0')}`;
@@ -246,6 +248,10 @@ export async function buildOrder(
     estoque: spec.estoque,
     itens,
     itensPorNr: new Map(itens.map((it) => [it.nr, it])),
+    comQtd: new Set(),
+    comQtdOrdenados: null,
+    itensCampanha: itens.filter((it) => it.campanha),
+    versaoPrecos: 0,
     campanhas,
     meio,
     cond,
@@ -349,7 +355,7 @@ export async function restoreStored(
   for (const r of s.itens) {
     const it = porProduto.get(Number(r.cd_produto));
     if (!it || it.campanha?.info.tipo === '2') continue;
-    it.qt = dec(r.qt_item);
+    setQuantidadeItem(o, it, dec(r.qt_item));
     if (completo) {
       it.unidade = r.cd_unidade === null ? it.unidade : String(r.cd_unidade);
       it.dA = dec(r.pr_desc_adicional);
@@ -366,7 +372,7 @@ export async function restoreStored(
     c.qtd = dec(r.qt_campanha);
     for (const it of c.itens) {
       const m = c.info.membros.find((x) => x.cdProduto === it.p.cd);
-      it.qt = c.qtd.mul(m?.qtUnidade ?? 1);
+      setQuantidadeItem(o, it, c.qtd.mul(m?.qtUnidade ?? 1));
     }
   }
   if (completo) {

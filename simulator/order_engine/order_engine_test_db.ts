@@ -15,12 +15,18 @@ import {
   type ZqCampanhaMethods,
 } from '../../src/platform/channels/zq_campanha';
 import {
+  NAVS_ITENS_NOTA_FISCAL_RESUMO,
+  NAVS_ITENS_RESUMO,
+  NAVS_NOTA_FISCAL_RESUMO,
+  NAVS_PEDIDO_RESUMO,
+  type OrigemPedido,
   ZQ_PEDIDO_RESUMO_CHANNEL,
   type ZqPedidoResumoMethods,
 } from '../../src/platform/channels/zq_pedido_resumo';
-import { seedTenant } from '../demo_data/seed';
+import { seedTenant, type SeedSize } from '../demo_data/seed';
 import { createTenantSchema } from '../demo_data/tenant_schema';
 import { OrderEngine } from './order_engine';
+import Decimal from 'decimal.js';
 
 /** A Tuesday morning. */
 export const NOW = new Date(2026, 2, 10, 9, 30);
@@ -36,10 +42,10 @@ export interface EngineFixture {
   close(): Promise<void>;
 }
 
-export async function openEngineFixture(): Promise<EngineFixture> {
+export async function openEngineFixture(size: SeedSize = 'demo'): Promise<EngineFixture> {
   const db = await openMemoryDatabase();
   await createTenantSchema(db);
-  await db.transaction((txn) => seedTenant(txn, { size: 'demo', seed: 7, hoje: NOW }));
+  await db.transaction((txn) => seedTenant(txn, { size, seed: 7, hoje: NOW }));
   let now = NOW;
   let n = 0;
   const engine = new OrderEngine({
@@ -117,4 +123,69 @@ export function command(
     nrItemPedido,
     command: { type, arg, ...extra } as never,
   });
+}
+
+export const n = (v: unknown) => new Decimal(String(v));
+export const nr = (it: ItemPedidoMap) => String(it.nrItemPedidoKy);
+
+/** An item sold by the unit, without taxes, with stock, heavy and dear enough to matter. */
+export function pickItem(list: ItemPedidoMap[], skip: ItemPedidoMap[] = []): ItemPedidoMap {
+  const it = list.find(
+    (x) =>
+      !skip.includes(x) &&
+      x['produto.qtBase'] === '1' &&
+      x.vrItem === x.vrItemImpostos &&
+      n(x.qtdEstoqueDisponivel).gte(40) &&
+      n(x.psProdutoKgLiquido).gte(2) &&
+      n(x.vrItem).gte(50),
+  );
+  if (!it) throw new Error('Nenhum item adequado na semente.');
+  return it;
+}
+
+/** The flow tests' shortcuts, on the fixture and customer their file opened. */
+export function flowHelpers(fixture: () => EngineFixture, customer: () => number) {
+  async function save(chavePedido: string, efetivar: 0 | 1) {
+    return fixture().pedido.invokeMethod('handleSalvarPedidoQuorindel', { chavePedido, efetivar });
+  }
+
+  /** An order that passes every save check (value and weight above the minimum, no doubts). */
+  async function readyOrder(): Promise<{ chave: string; a: ItemPedidoMap; b: ItemPedidoMap }> {
+    const f = fixture();
+    const chave = await newOrder(f, customer());
+    const list = await items(f, chave);
+    const a = pickItem(list);
+    const b = pickItem(list, [a]);
+    await command(f, chave, nr(a), 'setQtItem', '10');
+    await command(f, chave, nr(b), 'setQtItem', '5');
+    return { chave, a, b };
+  }
+
+  async function item(chavePedido: string, nrItemPedido: string) {
+    return fixture().item.invokeMethod('getItemPedidoDetalheCompletoKyrano', {
+      chavePedido,
+      nrItemPedido,
+      navs: NAVS_ITEM_PEDIDO,
+    });
+  }
+
+  async function pedidoRow(cd: string) {
+    const [row] = await fixture().db.rawQuery('SELECT * FROM vw_pedidos WHERE cd_pedido_palm = ?', [
+      Number(cd),
+    ]);
+    return row;
+  }
+
+  function resumo(cdPedidoPalm: string, origem: OrigemPedido = 'PEDIDO') {
+    return fixture().resumo.invokeMethod('buscarPedidoResumo', {
+      cdPedidoPalm,
+      origem,
+      navsPedidoResumo: NAVS_PEDIDO_RESUMO,
+      navsItensResumo: NAVS_ITENS_RESUMO,
+      navsNotaFiscalResumo: NAVS_NOTA_FISCAL_RESUMO,
+      navsItensNotaFiscalResumo: NAVS_ITENS_NOTA_FISCAL_RESUMO,
+    });
+  }
+
+  return { save, readyOrder, item, pedidoRow, resumo };
 }

@@ -106,6 +106,8 @@ export interface ItemState {
   /** Day of the customer's last stored order with this product, "dd-MM-yyyy". */
   ultimaCompra: string | null;
   cache: ItemValues | null;
+  /** The order's price version the cache was computed at. */
+  cacheVersao: number;
 }
 
 export interface Endereco {
@@ -157,8 +159,17 @@ export interface OrderState {
   vendedor: Escolha;
   tabPreco: Escolha;
   estoque: Escolha | null;
+  /** The whole catalogue, one item per product, in catalogue order. */
   itens: ItemState[];
   itensPorNr: Map<string, ItemState>;
+  /** The order's own items (a quantity above 0), kept apart so totals never scan the catalogue. */
+  comQtd: Set<ItemState>;
+  /** `comQtd` in catalogue order, until a quantity changes. */
+  comQtdOrdenados: ItemState[] | null;
+  /** The items of campaigns, in catalogue order (fixed when the order is built). */
+  itensCampanha: ItemState[];
+  /** Raised when order-wide prices change: every item's cached values are then stale. */
+  versaoPrecos: number;
   campanhas: CampanhaState[];
   meio: Escolha | null;
   cond: Condicao | null;
@@ -235,7 +246,7 @@ export function valorSemDescontoPadrao(o: OrderState, it: ItemState, sugerido: D
 }
 
 export function itemValues(o: OrderState, it: ItemState): ItemValues {
-  if (it.cache) return it.cache;
+  if (it.cache && it.cacheVersao === o.versaoPrecos) return it.cache;
   const faixa = bandFor(it.p.faixas, it.qt);
   const sugerido = faixa.sugerido;
   const lista = descontos(o, it);
@@ -288,6 +299,7 @@ export function itemValues(o: OrderState, it: ItemState): ItemValues {
   const vrImpostos = money(vr.plus(ipi).plus(st));
   const total = it.qt.isZero() ? ZERO : money(vrImpostos.mul(it.qt).mul(fator(it.dS)));
   it.cache = { faixa, sugerido, vr, vrImpostos, total, ipi, st, descontoPadrao, decomposicao };
+  it.cacheVersao = o.versaoPrecos;
   return it.cache;
 }
 
@@ -318,8 +330,22 @@ export interface Totals {
   comissao: Decimal;
 }
 
+/** The items with a quantity, in catalogue order (a shared list: do not change it). */
 export function itensComQtd(o: OrderState): ItemState[] {
-  return o.itens.filter((it) => it.qt.gt(0));
+  o.comQtdOrdenados ??= [...o.comQtd].sort((x, y) => Number(x.nr) - Number(y.nr));
+  return o.comQtdOrdenados;
+}
+
+/** Every change of a quantity goes through here, so the order's own items stay apart. */
+export function setQuantidadeItem(o: OrderState, it: ItemState, qt: Decimal): void {
+  it.qt = qt;
+  const tinha = o.comQtd.has(it);
+  if (qt.gt(0) !== tinha) {
+    if (tinha) o.comQtd.delete(it);
+    else o.comQtd.add(it);
+    o.comQtdOrdenados = null;
+  }
+  invalidate(o, it);
 }
 
 /** The highest scaled-discount bracket the items value reaches (0 when none). */
@@ -338,8 +364,7 @@ export function totals(o: OrderState): Totals {
   let cubagem = ZERO;
   let ipiItens = ZERO;
   let stItens = ZERO;
-  for (const it of o.itens) {
-    if (!it.qt.gt(0)) continue;
+  for (const it of itensComQtd(o)) {
     const v = itemValues(o, it);
     qtd = qtd.plus(it.qt);
     V = V.plus(v.vr.mul(it.qt));
@@ -413,7 +438,7 @@ export function julgamento(o: OrderState): 'BOM' | 'REGULAR' | 'RUIM' {
 export function invalidate(o: OrderState, item?: ItemState): void {
   o.totals = null;
   if (item) item.cache = null;
-  else for (const it of o.itens) it.cache = null;
+  else o.versaoPrecos++;
 }
 
 export function periodoLogisticoValido(o: OrderState, hoje: Date): boolean {

@@ -18,6 +18,7 @@ import {
   type ItemState,
   type OrderState,
 } from './order_state';
+import { imagensProduto, imagensRelacionados } from './product_images';
 import { ZERO, bool, dec2, decPlain, engineDate, kl, unknownPath } from './wire';
 
 function escolha(e: Escolha | null): KeyLabel | null {
@@ -202,8 +203,8 @@ export const ITEM_PATHS: Record<string, ItemPath> = {
   'produto.cdReferencia': (_o, it) => it.p.referencia,
   'produto.cubagem': (_o, it) => decPlain(it.p.cubagem),
   psProdutoKgLiquido: (_o, it) => decPlain(it.p.psLiquido),
-  'produto.imagensProduto': () => [],
-  'produto.imagensProdutosRelacionados': () => [],
+  'produto.imagensProduto': (_o, it) => imagensProduto(it),
+  'produto.imagensProdutosRelacionados': imagensRelacionados,
   'produto.unidadesBaseProduto': (_o, it) => unidades(it).map((u) => kl(u, u)),
   'produto.familia.nmFamilia': (_o, it) => it.p.nmFamilia,
   'moeda.cifrao': () => 'R$',

@@ -119,6 +119,15 @@ describe('in-process channels', () => {
     await expect(channel.invokeMethod('eco', { f: () => 1 })).rejects.toMatchObject({
       code: 'invalid_value',
     });
+    // The message names where the value sits, deep inside an answer.
+    await expect(
+      channel.invokeMethod('eco', { itens: [{ a: 1 }, { m: { quando: new Date() } }] }),
+    ).rejects.toMatchObject({
+      message: expect.stringContaining('objeto de classe Date em "itens[1].m.quando"') as unknown,
+    });
+    await expect(channel.invokeMethod('eco', [1, () => 1])).rejects.toMatchObject({
+      message: expect.stringContaining('function em "[1]"') as unknown,
+    });
     expect(await channel.invokeMethod('eco', { b: new Uint8Array([1]), n: null })).toEqual({
       b: new Uint8Array([1]),
       n: null,

@@ -221,33 +221,48 @@ function copyValue(value: unknown, channel: string, method: string): unknown {
 }
 
 function findUnsendable(value: unknown, at: string): string | null {
-  if (value === null || value === undefined) return null;
-  switch (typeof value) {
-    case 'string':
-    case 'boolean':
-    case 'number':
-    case 'bigint':
+  // The path is written only for a value that fails: large answers cross every reading.
+  const trail: (string | number)[] = [];
+  const where = () => {
+    let s = at;
+    for (const k of trail) s = typeof k === 'number' ? `${s}[${k}]` : s ? `${s}.${k}` : k;
+    return s || '(raiz)';
+  };
+  const walk = (v: unknown): string | null => {
+    if (v === null || v === undefined) return null;
+    switch (typeof v) {
+      case 'string':
+      case 'boolean':
+      case 'number':
+      case 'bigint':
+        return null;
+      case 'object':
+        break;
+      default:
+        return `${typeof v} em "${where()}"`;
+    }
+    if (v instanceof Uint8Array) return null;
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        trail.push(i);
+        const p = walk(v[i]);
+        if (p) return p;
+        trail.pop();
+      }
       return null;
-    case 'object':
-      break;
-    default:
-      return `${typeof value} em "${at || '(raiz)'}"`;
-  }
-  if (value instanceof Uint8Array) return null;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const p = findUnsendable(value[i], `${at}[${i}]`);
+    }
+    const proto = Object.getPrototypeOf(v) as unknown;
+    if (proto !== Object.prototype && proto !== null) {
+      return `objeto de classe ${v.constructor?.name ?? '?'} em "${where()}"`;
+    }
+    for (const key in v) {
+      if (!Object.hasOwn(v, key)) continue;
+      trail.push(key);
+      const p = walk((v as Record<string, unknown>)[key]);
       if (p) return p;
+      trail.pop();
     }
     return null;
-  }
-  const proto = Object.getPrototypeOf(value) as unknown;
-  if (proto !== Object.prototype && proto !== null) {
-    return `objeto de classe ${value.constructor?.name ?? '?'} em "${at || '(raiz)'}"`;
-  }
-  for (const [key, item] of Object.entries(value)) {
-    const p = findUnsendable(item, at ? `${at}.${key}` : key);
-    if (p) return p;
-  }
-  return null;
+  };
+  return walk(value);
 }
