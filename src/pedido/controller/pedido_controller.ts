@@ -15,9 +15,11 @@ import { CabecalhoPedido } from '../model/cabecalho_pedido';
 import { Campanha } from '../model/campanha';
 import { FiltroCampanha, FiltroItem, TamanhoCard } from '../model/filtros';
 import type { ItemPedidoCompletoDTO } from '../model/item_pedido_completo_dto';
+import { textoOpcional } from '../model/leitura';
 import { PedidoCompletoDTO } from '../model/pedido_completo_dto';
 import {
   ExplodeType,
+  mensagensDe,
   QuorindelMessagesDTO,
   type Command,
   type QuorindelMessage,
@@ -224,7 +226,7 @@ export class PedidoController extends ChangeNotifier {
   async confirmarPedido({ infoPedido }: { infoPedido?: JsonMap } = {}): Promise<void> {
     this.inicioLoading();
     try {
-      const chaveCriada = textoDe(infoPedido?.chavePedido);
+      const chaveCriada = codigoDe(infoPedido?.chavePedido);
       if (!this.edicao && chaveCriada !== undefined) this.chavePedido = chaveCriada;
       if (this.campanhas.length === 0) {
         void this.buscarFiltroCampanhasPedido(this.filtroCampanha, { offset: 0 });
@@ -453,7 +455,7 @@ export class PedidoController extends ChangeNotifier {
       nrItemPedido,
     );
     if (recarregarDetalhe) void this.atualizarItemPedidoComDetalhe();
-    return mensagensDe(resposta as JsonMap);
+    return mensagensDe(resposta);
   }
 
   /** Reads the detail of the item (given, or the one open) into that same item object. */
@@ -505,20 +507,27 @@ export class PedidoController extends ChangeNotifier {
     await this.service.alteracaoCodPedidoCliente(this.chave(), codigo);
   }
 
-  async handleQtdCampanha(campanha: Campanha, command: Command): Promise<void> {
-    await this.service.handleQtdCampanha(this.chave(), campanha.cdCampanha, command);
+  /** One campaign step; the campaigns are read again at the next `atualizar`. */
+  async handleQtdCampanha(campanha: Campanha, command: Command): Promise<QuorindelMessage[]> {
+    const resposta = await this.service.handleQtdCampanha(
+      this.chave(),
+      campanha.cdCampanha,
+      command,
+    );
     this.campanhasAlteradas = true;
     this.notifyListeners();
+    return mensagensDe(resposta);
   }
 
   async alteracaoDescontoMonetario(valor: string): Promise<QuorindelMessage[]> {
     const resposta = await this.service.alteracaoDescontoPedido(this.chave(), valor, 'DME');
-    return mensagensDe(resposta as JsonMap);
+    return mensagensDe(resposta);
   }
 
-  async alteraDataVencimento(data: Date | null | undefined): Promise<void> {
-    await this.service.alteraDataPedido(this.chave(), dataParaEngine(data), 'V');
+  async alteraDataVencimento(data: Date | null | undefined): Promise<QuorindelMessage[]> {
+    const resposta = await this.service.alteraDataPedido(this.chave(), dataParaEngine(data), 'V');
     this.notifyListeners();
+    return mensagensDe(resposta);
   }
 
   /** The route of the day; without one nothing is sent (the engine keeps no route). */
@@ -580,7 +589,7 @@ export class PedidoController extends ChangeNotifier {
   private async lerResposta(resposta: JsonMap, usuario: Usuario): Promise<QuorindelMessagesDTO> {
     const dto = new QuorindelMessagesDTO();
     dto.setMessages(resposta);
-    const numero = textoDe(resposta.cdPedidoPalm);
+    const numero = codigoDe(resposta.cdPedidoPalm);
     if (numero !== undefined) {
       await this.deps.rastreamento.inserirRastreamento(
         OrigemRastreamento.PEDIDO,
@@ -709,13 +718,6 @@ export class PedidoController extends ChangeNotifier {
 }
 
 /** A code of an answer as text; none for none, empty or anything but text and numbers. */
-function textoDe(valor: unknown): string | undefined {
-  if (typeof valor === 'number') return String(valor);
-  return typeof valor === 'string' && valor !== '' ? valor : undefined;
-}
-
-function mensagensDe(resposta: JsonMap): QuorindelMessage[] {
-  const dto = new QuorindelMessagesDTO();
-  dto.setMessages(resposta);
-  return [...dto.messages];
+function codigoDe(valor: unknown): string | undefined {
+  return textoOpcional(valor) || undefined;
 }

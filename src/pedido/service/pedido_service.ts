@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { ContaCorrenteController } from '../../core/conta_corrente/conta_corrente_controller';
 import type { ContaCorrente } from '../../core/conta_corrente/conta_corrente_model';
+import { dataHoraSaldo } from '../../core/conta_corrente/valores';
 import { ZQLedgerRest } from '../../core/conta_corrente/zq_ledger_rest';
 import { ConnectivityService } from '../../core/service/connectivity_service';
 import type { MovimentoContaCorrenteMap } from '../../platform/channels/zq_pedido';
@@ -13,7 +13,7 @@ import type { CabecalhoPedido } from '../model/cabecalho_pedido';
 import { CondicaoPagamento } from '../model/condicao_pagamento';
 import { EnderecoPedido } from '../model/endereco_pedido';
 import type { FiltroCampanha, FiltroItem } from '../model/filtros';
-import type { Command } from '../model/quorindel_messages_dto';
+import { mensagensDe, type Command, type QuorindelMessage } from '../model/quorindel_messages_dto';
 
 export interface PedidoServiceDeps {
   pedido?: () => MethodChannelPedido;
@@ -41,13 +41,6 @@ function listaDe(answer: Record<string, unknown>, key: string, method: string): 
     throw new TypeError(`Resposta de ${method} sem a lista "${key}".`);
   }
   return lista as unknown[];
-}
-
-// Hours run 1..24: the first hour after midnight is hour 24 of the same day, as the cache
-// file and the account screens already write it.
-function dataHoraSaldo(agora: Date): string {
-  const hora = agora.getHours() === 0 ? 24 : agora.getHours();
-  return `${format(agora, 'dd/MM/yyyy')} ${String(hora).padStart(2, '0')}:${format(agora, 'mm')}`;
 }
 
 /** Order-level operations of the native order engine; keeps no order state. */
@@ -227,8 +220,13 @@ export class PedidoService {
   adicionarPendencia(chavePedido: string, cdTipoBloc: number): Promise<void> {
     return this.pedido().adicionarPendencia(chavePedido, cdTipoBloc);
   }
-  async cancelarPedido(cdPedidoPalm: string, motivo: KV | null | undefined, obs: string | null) {
-    await this.pedido().cancelarPedido(cdPedidoPalm, motivo, obs);
+  /** The engine's messages: none when cancelled, the refusal in errors otherwise. */
+  async cancelarPedido(
+    cdPedidoPalm: string,
+    motivo: KV | null | undefined,
+    obs: string | null,
+  ): Promise<QuorindelMessage[]> {
+    return mensagensDe(await this.pedido().cancelarPedido(cdPedidoPalm, motivo, obs));
   }
 
   /** The seven readings of the order, strictly one after the other. */
