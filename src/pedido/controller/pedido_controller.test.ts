@@ -19,6 +19,7 @@ import { Verba } from '../model/verba';
 import type { ItemPedidoCompletoDTO } from '../model/item_pedido_completo_dto';
 import { PedidoService } from '../service/pedido_service';
 import {
+  MENSAGEM_ERRO_LEITURA,
   MENSAGEM_FINALIZADO,
   MENSAGEM_OFFLINE_CONTA_CORRENTE,
   MENSAGEM_SALVO,
@@ -118,7 +119,7 @@ async function pedidoNovo(ctrl: PedidoController, service: PedidoService): Promi
   expect(ctrl.pedidoNaoExiste).toBe(true);
   expect(ctrl.isCabPedidoCompletoNovo(false, false)).toBe(true);
   const chavePedido = await service.yieldPedido(ctrl.chaveCabPedidoOperacao!);
-  await ctrl.confirmarPedido({ infoPedido: { chavePedido } });
+  await ctrl.confirmarPedido({ chavePedido });
   expect(ctrl.chavePedido).toBe(chavePedido);
 }
 
@@ -262,9 +263,20 @@ describe('PedidoController with the order engine', () => {
     expect(await ctrl.salvarPedido(0, usuario)).toMatchObject({ tipo: 'armazenado' });
     aviso.mockRestore();
 
+    const itens = [...ctrl.itensDTO];
+    const comQtd = [...ctrl.itensDTOComQtd];
     ctrl.chavePedido = 'chave-inexistente';
-    await expect(ctrl.atualizar()).rejects.toThrow();
-    expect(ctrl.loading).toBe(false);
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await ctrl.atualizar()).toBe(false);
+    erro.mockRestore();
+    expect([ctrl.loading, ctrl.loadingItens, ctrl.erro]).toEqual([
+      false,
+      false,
+      MENSAGEM_ERRO_LEITURA,
+    ]);
+    // Nothing of the failed reading reached the record.
+    expect(ctrl.itensDTO).toEqual(itens);
+    expect(ctrl.itensDTOComQtd).toEqual(comQtd);
   });
 
   it('tracks a copy as a new order and sends no route without one', async () => {

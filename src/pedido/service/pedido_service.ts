@@ -31,6 +31,8 @@ export interface PedidoCompletoLeitura {
   adicionais: Record<string, unknown>;
   contasCorrentes: unknown[];
   itensPedido: unknown[];
+  /** The item pages read, each as answered (the last one short at the end of the search). */
+  paginasItens: unknown[][];
   itensPedidoComQtd: unknown[];
   itensPedidoCampanha: unknown[];
 }
@@ -229,18 +231,22 @@ export class PedidoService {
     return mensagensDe(await this.pedido().cancelarPedido(cdPedidoPalm, motivo, obs));
   }
 
-  /** The seven readings of the order, strictly one after the other. */
+  /**
+   * The seven readings of the order, strictly one after the other. The items are the pages of
+   * the item search that start at `offsets`, read in that order: never the whole catalogue.
+   */
   async getPedidoCompleto(
     chavePedido: string,
-    { filtroItem, offset = 0 }: { filtroItem?: FiltroItem; offset?: number } = {},
+    { filtroItem, offsets = [0] }: { filtroItem: FiltroItem; offsets?: readonly number[] },
   ): Promise<PedidoCompletoLeitura> {
     const carrinho = await this.getInfoCarrinhoPedido(chavePedido);
     const resumo = await this.getInfoPedidoResumo(chavePedido);
     const adicionais = await this.getInfoAdicionaisPedido(chavePedido);
     const contasCorrentes = await this.getInfoContasCorrentes(chavePedido);
-    const itensPedido = filtroItem
-      ? await this.itens.buscarFiltroItensPedido(chavePedido, filtroItem, offset)
-      : await this.itens.buscarItensPedidoSemCampanha(chavePedido);
+    const paginasItens: unknown[][] = [];
+    for (const offset of offsets) {
+      paginasItens.push(await this.itens.buscarFiltroItensPedido(chavePedido, filtroItem, offset));
+    }
     const itensPedidoComQtd = await this.itens.buscarItensPedidoComQtd(chavePedido);
     const itensPedidoCampanha = await this.itens.buscarItensPedidoCampanha(chavePedido);
     return {
@@ -248,7 +254,8 @@ export class PedidoService {
       resumo: resumo,
       adicionais: adicionais,
       contasCorrentes: contasCorrentes,
-      itensPedido,
+      itensPedido: paginasItens.flat(),
+      paginasItens,
       itensPedidoComQtd,
       itensPedidoCampanha,
     };
