@@ -338,9 +338,11 @@ export class PedidoController extends ChangeNotifier {
       if ((await this.lerItens(this.paginasCarregadas(), false)) === 'falhou') return false;
       const conta = this.contaCorrente;
       if (conta?.correntista.nomeCorrentista) {
-        return this.tentar(MENSAGEM_ERRO_LEITURA, () =>
-          this.buildSaldoEMovimentosContaCorrente(conta),
-        ).then((r) => r !== undefined);
+        const carregada = await this.tentar(MENSAGEM_ERRO_LEITURA, async () => {
+          await this.buildSaldoEMovimentosContaCorrente(conta);
+          return true;
+        });
+        return carregada === true;
       }
       return true;
     });
