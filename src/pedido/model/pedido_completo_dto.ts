@@ -191,7 +191,7 @@ export class PedidoCompletoDTO {
   }
 
   /** The account the order uses, else the first customer account, else the first. */
-  private static selecionarConta(contas: readonly ContaCorrente[]): ContaCorrente {
+  static selecionarConta(contas: readonly ContaCorrente[]): ContaCorrente {
     return (
       contas.find((c) => c.contaAtualPedido) ??
       contas.find((c) => c.correntista.tipoConta === 'C') ??
