@@ -9,6 +9,9 @@ import { KV } from '../../zqcomponents/kv';
 import { MethodChannelCampanha } from '../channel/method_channel_campanha';
 import { MethodChannelItemPedido } from '../channel/method_channel_item_pedido';
 import { MethodChannelPedido } from '../channel/method_channel_pedido';
+import { MethodChannelPedidoResumo } from '../channel/method_channel_pedido_resumo';
+import type { OrigemPedido, PedidoResumoReply } from '../../platform/channels/zq_pedido_resumo';
+import { textoOpcional } from '../model/leitura';
 import type { CabecalhoPedido } from '../model/cabecalho_pedido';
 import { CondicaoPagamento } from '../model/condicao_pagamento';
 import { EnderecoPedido } from '../model/endereco_pedido';
@@ -19,6 +22,7 @@ export interface PedidoServiceDeps {
   pedido?: () => MethodChannelPedido;
   item?: () => MethodChannelItemPedido;
   campanha?: () => MethodChannelCampanha;
+  resumo?: () => MethodChannelPedidoResumo;
   ledger?: ZQLedgerRest;
   connectivity?: () => Pick<ConnectivityService, 'checkConnectivity'>;
   agora?: () => Date;
@@ -49,6 +53,7 @@ function listaDe(answer: Record<string, unknown>, key: string, method: string): 
 export class PedidoService {
   private readonly pedido: () => MethodChannelPedido;
   private readonly campanha: () => MethodChannelCampanha;
+  private readonly resumo: () => MethodChannelPedidoResumo;
   private readonly connectivity: () => Pick<ConnectivityService, 'checkConnectivity'>;
   private readonly agora: () => Date;
   readonly itens: ItemPedidoService;
@@ -57,6 +62,7 @@ export class PedidoService {
   constructor(deps: PedidoServiceDeps = {}) {
     this.pedido = deps.pedido ?? (() => MethodChannelPedido.mtchPedido);
     this.campanha = deps.campanha ?? (() => MethodChannelCampanha.mtchCampanha);
+    this.resumo = deps.resumo ?? (() => MethodChannelPedidoResumo.mtchPedidoResumo);
     this.connectivity = deps.connectivity ?? (() => new ConnectivityService());
     this.agora = deps.agora ?? (() => new Date());
     this.zqLedger = deps.ledger ?? ContaCorrenteController.zqLedger;
@@ -222,6 +228,25 @@ export class PedidoService {
   adicionarPendencia(chavePedido: string, cdTipoBloc: number): Promise<void> {
     return this.pedido().adicionarPendencia(chavePedido, cdTipoBloc);
   }
+  /** The summary of a saved order in that origin; none when the engine has none. */
+  async buscarPedidoResumo(
+    cdPedidoPalm: string,
+    origem: OrigemPedido,
+  ): Promise<PedidoResumoReply | undefined> {
+    const answer = await this.resumo().buscarPedidoResumo(cdPedidoPalm, origem);
+    return Object.keys(answer).length === 0 ? undefined : (answer as PedidoResumoReply);
+  }
+
+  /** A new order copied from a saved one: its handle, or the engine's reason for refusing. */
+  async criarCopiaPedido(
+    cdPedidoPalm: string,
+  ): Promise<{ chavePedido: string } | { recusa: string }> {
+    const answer = await this.pedido().criarCopiaPedido(cdPedidoPalm);
+    const chave = textoOpcional(answer.chavePedido);
+    if (chave) return { chavePedido: chave };
+    return { recusa: textoOpcional(answer.msgErro) || 'Não foi possível copiar o pedido.' };
+  }
+
   /** The engine's messages: none when cancelled, the refusal in errors otherwise. */
   async cancelarPedido(
     cdPedidoPalm: string,
