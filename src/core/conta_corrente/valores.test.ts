@@ -6,6 +6,8 @@ import {
   MovimentoContaCorrente,
 } from './conta_corrente_model';
 import {
+  dataHoraMovimento,
+  dataHoraSaldo,
   lerDataHora,
   milionesimosParaReais,
   normalizarTextoReais,
@@ -36,10 +38,25 @@ describe('amount conversions', () => {
     expect(milionesimosParaReais(milionesimos)).toBe(reais);
   });
 
-  it('keeps reais texts with their point and gives one to whole texts', () => {
-    expect(normalizarTextoReais('12.50')).toBe('12.50');
-    expect(normalizarTextoReais('100')).toBe('100.0');
-    expect(normalizarTextoReais(4.5)).toBe('4.5');
+  it.each<[unknown, string]>([
+    ['12.50', '12.5'],
+    ['100.0', '100.0'],
+    ['100.00', '100.0'],
+    ['100', '100.0'],
+    [' 0.10 ', '0.1'],
+    ['-2.050', '-2.05'],
+    [4.5, '4.5'],
+    ['1e2', '100.0'],
+  ])('reads the reais text %j in its shortest form %s', (valor, texto) => {
+    expect(normalizarTextoReais(valor)).toBe(texto);
+  });
+
+  it.each([
+    [new Date(2026, 11, 5, 0, 7), '05/12/2026 00:07', '2026/12/05 00:07:00'],
+    [new Date(2026, 11, 5, 23, 59, 9), '05/12/2026 23:59', '2026/12/05 23:59:09'],
+  ])('writes the hour after midnight as 00: %s', (data, saldo, movimento) => {
+    expect(dataHoraSaldo(data)).toBe(saldo);
+    expect(dataHoraMovimento(data)).toBe(movimento);
   });
 
   it.each(['', '1,5', 'abc', null, '1.5.0'])('refuses %j as an amount', (valor) => {

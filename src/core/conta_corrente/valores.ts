@@ -25,13 +25,11 @@ export function textoReais(valor: Decimal): string {
 }
 
 /**
- * A reais text as the files and the engine give it: kept as written when it already holds a
- * point, else given one ("100" is one hundred reais, never millionths).
+ * A reais text as the files and the engine give it, in its shortest form with a point:
+ * "12.50" reads 12.5, "100" is one hundred reais (never millionths) and reads 100.0.
  */
 export function normalizarTextoReais(valor: unknown): string {
-  const numero = decimalDe(valor);
-  if (typeof valor === 'string' && valor.includes('.') && !/[eE]/.test(valor)) return valor.trim();
-  return textoReais(numero);
+  return textoReais(decimalDe(valor));
 }
 
 /** Reais to integer millionths by exact scaling; digits past the sixth place are dropped. */
@@ -48,12 +46,15 @@ export function milionesimosParaReais(valor: unknown): string {
   return textoReais(new Decimal(texto).div(MILHAO));
 }
 
+// The one writer of the date-time texts of postings and balances. Hours run 00 to 23; older
+// writers wrote hour 24 for the hour after midnight, which `lerDataHora` still reads.
+
 /** Local time of a posting: "yyyy/MM/dd HH:mm:ss" (00 to 23). */
 export function dataHoraMovimento(data: Date): string {
   return formatPattern(data, 'yyyy/MM/dd HH:mm:ss');
 }
 
-/** Local time of a balance reading: "dd/MM/yyyy HH:mm". */
+/** Local time of a balance reading: "dd/MM/yyyy HH:mm" (00 to 23). */
 export function dataHoraSaldo(data: Date): string {
   return formatPattern(data, 'dd/MM/yyyy HH:mm');
 }

@@ -267,16 +267,30 @@ export class MethodChannelPedido {
     return this.lista('buscarTransportadorasPorPedido', { chavePedido, tipoTransportadora });
   }
 
-  alteracaoTransportadora(
+  /**
+   * No carrier is sent as null. A carrier whose key is not an integer is refused here with a
+   * message: sent as null it would silently remove the carrier.
+   */
+  async alteracaoTransportadora(
     chavePedido: string,
     transportadora: KV | null | undefined,
     typeTransportadora: PA,
   ): R<'alteracaoTransportadora'> {
-    return this.mapa('alteracaoTransportadora', {
-      chavePedido,
-      codTransp: transportadora?.keyInt ?? null,
-      typeTransportadora,
-    });
+    const semTransportadora = !transportadora || transportadora.key === undefined;
+    const codTransp = semTransportadora ? null : transportadora.keyInt;
+    if (codTransp === undefined) {
+      return {
+        informs: [],
+        explodes: [
+          {
+            message: `Transportadora inválida: o código "${transportadora?.key ?? ''}" não é um número.`,
+            explodeType: null,
+          },
+        ],
+        doubts: [],
+      };
+    }
+    return this.mapa('alteracaoTransportadora', { chavePedido, codTransp, typeTransportadora });
   }
 
   buscarEnderecosEntregaCliente(

@@ -102,6 +102,12 @@ describe('argument maps of "zq-pedido"', () => {
       { chavePedido: 'c', codTransp: 12, typeTransportadora: 'A' },
     ],
     [
+      'alteracaoTransportadora without a carrier',
+      () => pedido.alteracaoTransportadora('c', undefined, 'P'),
+      'alteracaoTransportadora',
+      { chavePedido: 'c', codTransp: null, typeTransportadora: 'P' },
+    ],
+    [
       'alteracaoTipoFrete',
       () => pedido.alteracaoTipoFrete('c', new KV('CIF', 'CIF')),
       'alteracaoTipoFrete',
@@ -119,6 +125,21 @@ describe('argument maps of "zq-pedido"', () => {
     expect(calls).toEqual([args]);
     expect(Object.keys(calls[0] as object)).toEqual(Object.keys(args));
   });
+
+  it.each(['T-12', '1.5', ' '])(
+    'refuses the carrier key %j with a message instead of sending "no carrier"',
+    async (chave) => {
+      const calls = script(ZQ_PEDIDO_CHANNEL, 'alteracaoTransportadora', {});
+      const resposta = await pedido.alteracaoTransportadora('c', new KV(chave, 'Rápido'), 'P');
+      expect(calls).toEqual([]);
+      expect(resposta.explodes).toEqual([
+        {
+          message: `Transportadora inválida: o código "${chave}" não é um número.`,
+          explodeType: null,
+        },
+      ]);
+    },
+  );
 
   it('takes only the boolean true as a condition discount', async () => {
     script(ZQ_PEDIDO_CHANNEL, 'usaDescontoCondPgto', { usaDescontoCondPgto: 'true' });

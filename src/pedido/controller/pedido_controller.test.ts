@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ZQLedgerRest } from '../../core/conta_corrente/zq_ledger_rest';
 import { setAppFiles, tempFolderFiles } from '../../platform/files';
-import type { MovimentoContaCorrente } from '../../core/conta_corrente/conta_corrente_model';
+import {
+  ContaCorrente,
+  type MovimentoContaCorrente,
+} from '../../core/conta_corrente/conta_corrente_model';
 import { OrigemRastreamento, TipoOperacao } from '../../core/dao/rastreamento_dao';
 import type { Usuario } from '../../core/model/usuario';
 import {
@@ -17,10 +20,14 @@ import { TamanhoCard } from '../model/filtros';
 import { Command, CommandType } from '../model/quorindel_messages_dto';
 import { Verba } from '../model/verba';
 import type { ItemPedidoCompletoDTO } from '../model/item_pedido_completo_dto';
+import { PedidoCompletoDTO } from '../model/pedido_completo_dto';
 import { PedidoService } from '../service/pedido_service';
 import {
+  AVISO_MOVIMENTOS_NAO_ARMAZENADOS,
+  MENSAGEM_ERRO_LEITURA,
   MENSAGEM_FINALIZADO,
   MENSAGEM_OFFLINE_CONTA_CORRENTE,
+  MENSAGEM_PEDIDO_NAO_ARMAZENADO,
   MENSAGEM_SALVO,
   PedidoController,
   cdPedidoPalmSalvo,
@@ -118,7 +125,7 @@ async function pedidoNovo(ctrl: PedidoController, service: PedidoService): Promi
   expect(ctrl.pedidoNaoExiste).toBe(true);
   expect(ctrl.isCabPedidoCompletoNovo(false, false)).toBe(true);
   const chavePedido = await service.yieldPedido(ctrl.chaveCabPedidoOperacao!);
-  await ctrl.confirmarPedido({ infoPedido: { chavePedido } });
+  await ctrl.confirmarPedido({ chavePedido });
   expect(ctrl.chavePedido).toBe(chavePedido);
 }
 
@@ -262,9 +269,20 @@ describe('PedidoController with the order engine', () => {
     expect(await ctrl.salvarPedido(0, usuario)).toMatchObject({ tipo: 'armazenado' });
     aviso.mockRestore();
 
+    const itens = [...ctrl.itensDTO];
+    const comQtd = [...ctrl.itensDTOComQtd];
     ctrl.chavePedido = 'chave-inexistente';
-    await expect(ctrl.atualizar()).rejects.toThrow();
-    expect(ctrl.loading).toBe(false);
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await ctrl.atualizar()).toBe(false);
+    erro.mockRestore();
+    expect([ctrl.loading, ctrl.loadingItens, ctrl.erro]).toEqual([
+      false,
+      false,
+      MENSAGEM_ERRO_LEITURA,
+    ]);
+    // Nothing of the failed reading reached the record.
+    expect(ctrl.itensDTO).toEqual(itens);
+    expect(ctrl.itensDTOComQtd).toEqual(comQtd);
   });
 
   it('tracks a copy as a new order and sends no route without one', async () => {
@@ -404,27 +422,92 @@ describe('PedidoController save answers', () => {
     doubts: [],
   });
 
-  function comRespostas(respostas: Record<string, unknown>[]) {
+  function comRespostas(
+    respostas: Record<string, unknown>[],
+    {
+      jahValidou = {},
+      rastreamento = () => Promise.resolve(),
+      armazenarMovimentos,
+    }: {
+      jahValidou?: Record<string, unknown>;
+      rastreamento?: () => Promise<void>;
+      armazenarMovimentos?: PedidoControllerDeps['armazenarMovimentos'];
+    } = {},
+  ) {
     const eventos: string[] = [];
     const service = {
       handleSalvarPedidoQuorindel: vi.fn(() => Promise.resolve(respostas.shift())),
       adicionarTramitacao: vi.fn(() => Promise.resolve({})),
-      jahValidouPedidoQuorindel: vi.fn(() => Promise.resolve({})),
+      jahValidouPedidoQuorindel: vi.fn(() => Promise.resolve(jahValidou)),
     } as unknown as PedidoService;
     const ctrl = new PedidoController({
       service,
       pedidoDao: {} as PedidoDAO,
-      rastreamento: { inserirRastreamento: () => Promise.resolve() },
+      rastreamento: { inserirRastreamento: rastreamento },
       sincronismo: () => {
         eventos.push('sincronismo');
         return Promise.resolve();
       },
       hasConnection: () => Promise.resolve(true),
       permitePedidoComContaCorrenteOffline: () => false,
+      armazenarMovimentos,
     });
     ctrl.chavePedido = 'chave-fixa';
     return { ctrl, service, eventos };
   }
+
+  const ARMAZENADO = { informs: [], explodes: [], doubts: [], cdPedidoPalm: '-12' };
+
+  it('keeps a stored save when its tracking row cannot be written', async () => {
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { ctrl, eventos } = comRespostas([{ ...ARMAZENADO }], {
+      rastreamento: () => Promise.reject(new Error('disco cheio')),
+    });
+    const r = await ctrl.salvarPedido(0, usuario);
+    aviso.mockRestore();
+    expect(r).toMatchObject({ tipo: 'armazenado', cdPedidoPalm: '-12', sucesso: MENSAGEM_SALVO });
+    expect(eventos).toEqual(['sincronismo']);
+    expect(cdPedidoPalmSalvo()).toBe('-12');
+    expect(ctrl.salvando).toBe(false);
+  });
+
+  it('keeps a finalised save whose account movements were not stored, with a warning', async () => {
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { ctrl, eventos } = comRespostas([{ ...ARMAZENADO }], {
+      armazenarMovimentos: () => Promise.reject(new Error('arquivo bloqueado')),
+    });
+    const conta = new ContaCorrente();
+    conta.idConta = 'V:101';
+    ctrl.pedidoCompletoDTO.contaCorrenteSelecionada = conta;
+    const r = await ctrl.salvarPedido(1, usuario);
+    erro.mockRestore();
+    expect(r).toEqual({
+      tipo: 'armazenado',
+      mensagens: [],
+      sucesso: MENSAGEM_FINALIZADO,
+      cdPedidoPalm: '-12',
+      aviso: AVISO_MOVIMENTOS_NAO_ARMAZENADOS,
+    });
+    // The pending data are still sent.
+    expect(eventos).toEqual(['sincronismo']);
+  });
+
+  it('forgets the order stored by an earlier save before the next one', async () => {
+    const { ctrl } = comRespostas([{ ...ARMAZENADO }, { informs: [], explodes: [], doubts: [] }]);
+    expect((await ctrl.salvarPedido(0, usuario)).tipo).toBe('armazenado');
+    const segunda = await ctrl.salvarPedido(0, usuario);
+    expect(segunda).toMatchObject({
+      tipo: 'recusado',
+      mensagens: [{ message: MENSAGEM_PEDIDO_NAO_ARMAZENADO }],
+    });
+  });
+
+  it('does not save again an order the doubt confirmation already stored', async () => {
+    const { ctrl, service } = comRespostas([], { jahValidou: { ...ARMAZENADO } });
+    const r = await ctrl.confirmarDuvidas(1, usuario);
+    expect(r).toMatchObject({ tipo: 'armazenado', cdPedidoPalm: '-12' });
+    expect(service.handleSalvarPedidoQuorindel).not.toHaveBeenCalled();
+  });
 
   it.each<[string, 'justificar' | 'duvidas', Record<string, unknown>, string]>([
     ['a justified save refused again', 'justificar', explode('Sem estoque.'), 'recusado'],
@@ -522,5 +605,41 @@ describe('delivery and payment tabs of an open order', () => {
     ['não é data', undefined],
   ])('reads the engine date %s', (texto, data) => {
     expect(dataDaEngine(texto)).toEqual(data);
+  });
+});
+
+describe('the current account chosen for the order', () => {
+  const contas = () =>
+    [
+      { cdUsuario: 5, tipoConta: 'C', nomeCorrentista: 'Cliente' },
+      { cdUsuario: 101, tipoConta: 'V', nomeCorrentista: 'Vendedor' },
+      { cdUsuario: 9, tipoConta: 'G', nomeCorrentista: 'Gerente', contaAtualPedido: 1 },
+    ].map((m) => ContaCorrente.fromJson(m));
+
+  it('a reading takes the account the engine flags; no account given prefers the customer', async () => {
+    const enviados: unknown[][] = [];
+    const service = {
+      onChangeCorrentista: (...args: unknown[]) => {
+        enviados.push(args);
+        return Promise.resolve();
+      },
+    } as unknown as PedidoService;
+    const ctrl = new PedidoController({
+      service,
+      pedidoDao: {} as PedidoDAO,
+      rastreamento: { inserirRastreamento: () => Promise.resolve() },
+      sincronismo: () => Promise.resolve(),
+      hasConnection: () => Promise.resolve(true),
+      permitePedidoComContaCorrenteOffline: () => false,
+    });
+    ctrl.chavePedido = 'c-1';
+    const dto = ctrl.pedidoCompletoDTO;
+    dto.contasCorrentes = contas();
+    // The selection of a full reading, as its reader makes it.
+    dto.contaCorrenteSelecionada = PedidoCompletoDTO.selecionarConta(dto.contasCorrentes);
+    expect(ctrl.contaCorrente?.idConta).toBe('G:9');
+    await ctrl.onChangeCorrentista(undefined);
+    expect(ctrl.contaCorrente?.idConta).toBe('C:5');
+    expect(enviados).toEqual([['c-1', 5, 'C']]);
   });
 });

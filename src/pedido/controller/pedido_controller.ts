@@ -9,15 +9,20 @@ import type { Usuario } from '../../core/model/usuario';
 import type { VisualizacaoCardItem } from '../../core/model/visualizacao_card_item';
 import { ValidationType } from '../../core/utils/validation/validation_type';
 import { ChangeNotifier } from '../../framework/change_notifier';
+import { CAMPANHAS_POR_PAGINA } from '../../platform/channels/zq_campanha';
+import { ITENS_POR_PAGINA } from '../../platform/channels/zq_item_pedido';
 import { KV } from '../../zqcomponents/kv';
 import type { PedidoDAO } from '../dao/pedido_dao';
 import { CabecalhoPedido } from '../model/cabecalho_pedido';
 import { Campanha } from '../model/campanha';
 import { FiltroCampanha, FiltroItem, TamanhoCard } from '../model/filtros';
 import type { ItemPedidoCompletoDTO } from '../model/item_pedido_completo_dto';
+import { textoOpcional } from '../model/leitura';
 import { PedidoCompletoDTO } from '../model/pedido_completo_dto';
+import { CadastroPedidoHelper } from './cadastro_pedido_helper';
 import {
   ExplodeType,
+  mensagensDe,
   QuorindelMessagesDTO,
   type Command,
   type QuorindelMessage,
@@ -30,6 +35,15 @@ export const MENSAGEM_SALVO = 'Salvo com sucesso.';
 export const MENSAGEM_FINALIZADO = 'Finalizado com sucesso.';
 export const MENSAGEM_PEDIDO_NAO_ARMAZENADO =
   'O pedido não foi gravado. Tente novamente ou entre em contato com o suporte.';
+export const MENSAGEM_ERRO_CRIAR_PEDIDO =
+  'Ocorreu algum problema ao criar este pedido. Por favor entre contato com o suporte.';
+export const MENSAGEM_ERRO_LEITURA =
+  'Não foi possível ler o pedido. Tente novamente ou entre em contato com o suporte.';
+export const MENSAGEM_ERRO_CAMPANHAS =
+  'Não foi possível ler as campanhas. Tente novamente ou entre em contato com o suporte.';
+export const AVISO_MOVIMENTOS_NAO_ARMAZENADOS =
+  'O pedido foi salvo, mas as movimentações da conta corrente não foram gravadas. ' +
+  'Entre em contato com o suporte.';
 
 /** Block code of a current-account order saved offline. */
 const PENDENCIA_CONTA_CORRENTE_OFFLINE = -9;
@@ -73,12 +87,23 @@ export interface PedidoControllerDeps {
     movimentos: readonly MovimentoContaCorrente[],
     nomeEmpresa: string,
   ) => Promise<void>;
+  /** The order-screen settings of the user and company that opened this order. */
+  cadastroPedidoHelper?: CadastroPedidoHelper;
 }
 
 /** What the closing screen does after a save, a justification or confirmed doubts. */
 export type ResultadoSalvar =
-  /** Stored (and sent when possible): show the warnings/infos, then return with `sucesso`. */
-  | { tipo: 'armazenado'; mensagens: QuorindelMessage[]; sucesso: string; cdPedidoPalm: string }
+  /**
+   * Stored (and sent when possible): show the warnings/infos, then return with `sucesso`.
+   * `aviso` tells what of the save's follow-up failed although the order is stored.
+   */
+  | {
+      tipo: 'armazenado';
+      mensagens: QuorindelMessage[];
+      sucesso: string;
+      cdPedidoPalm: string;
+      aviso?: string;
+    }
   /** Refused: show the errors and stay on the order. */
   | { tipo: 'recusado'; mensagens: QuorindelMessage[] }
   /** Below the minimum value or weight: ask for a justification. */
@@ -87,6 +112,9 @@ export type ResultadoSalvar =
   | { tipo: 'duvida'; mensagens: QuorindelMessage[]; duvida: QuorindelMessage }
   /** Finalising a current-account order offline is not allowed; nothing was sent. */
   | { tipo: 'offline'; mensagem: string };
+
+/** How a reading of the order ended: applied (itself or a newer one that overtook it), or not. */
+type Leitura = 'lida' | 'falhou';
 
 const ehErro = (m: QuorindelMessage) => m.type === ValidationType.error;
 const ehDuvida = (m: QuorindelMessage) => m.type === ValidationType.doubt;
@@ -108,7 +136,10 @@ export class PedidoController extends ChangeNotifier {
   pedidoCompletoDTO = new PedidoCompletoDTO();
   cabecalhoPedido = new CabecalhoPedido();
   tamanhoCard = TamanhoCard.NORMAL;
+  /** Offset of the last item page loaded. */
   offsetItens = 0;
+  /** A short page was read: the search has no more items. */
+  fimItens = false;
   selecionado?: ItemPedidoCompletoDTO;
   ultimosProdutosVendidos: Record<string, unknown>[] = [];
   produtosNaoVendidos: Record<string, unknown>[] = [];
@@ -118,19 +149,62 @@ export class PedidoController extends ChangeNotifier {
     estoque: new KV('T', 'Todos'),
   });
   offsetCampanhas = 0;
+  fimCampanhas = false;
   campanhasAlteradas = false;
   filtroCampanha = new FiltroCampanha(undefined, new KV('0', 'Todos'));
   itensCampanha: ItemPedidoCompletoDTO[] = [];
   campanhas: Campanha[] = [];
   inicializando = false;
-  loading = false;
+  /** What the last reading that failed tells the user; cleared by the next one that succeeds. */
+  erro?: string;
   abaAtual = 0;
   expandirValores = false;
   nomeEmpresa = '';
   fromFiltro = false;
 
+  readonly cadastroPedidoHelper: CadastroPedidoHelper;
+  private cargas = 0;
+  private leiturasItens = 0;
+  private leiturasCampanhas = 0;
+  private _salvando = false;
+  /** Offsets of the item pages loaded, and of the campaign pages. */
+  private offsetsItens: number[] = [];
+  private offsetsCampanhas: number[] = [];
+  /** Started readings of the order and of the campaigns: only the latest started applies. */
+  private geracaoPedido = 0;
+  private geracaoCampanhas = 0;
+  private ultimaLeitura: Promise<Leitura> = Promise.resolve('lida');
+
   constructor(private readonly deps: PedidoControllerDeps) {
     super();
+    this.cadastroPedidoHelper = deps.cadastroPedidoHelper ?? new CadastroPedidoHelper();
+  }
+
+  /** Tabs of the order-entry page. */
+  get numberTabs(): number {
+    return this.cadastroPedidoHelper.getNumTabs();
+  }
+
+  /** Items per page of the product grid. */
+  get tamanhoPaginaItens(): number {
+    return this.cadastroPedidoHelper.offsetDB > 0
+      ? this.cadastroPedidoHelper.offsetDB
+      : ITENS_POR_PAGINA;
+  }
+
+  /** Opening, a header or account change or any other step that is not one of the lists. */
+  get loading(): boolean {
+    return this.cargas > 0;
+  }
+  /** A reading of the order for the product grid is running. */
+  get loadingItens(): boolean {
+    return this.leiturasItens > 0;
+  }
+  get loadingCampanhas(): boolean {
+    return this.leiturasCampanhas > 0;
+  }
+  get salvando(): boolean {
+    return this._salvando;
   }
 
   private get service(): PedidoService {
@@ -151,12 +225,12 @@ export class PedidoController extends ChangeNotifier {
   }
 
   inicioLoading(): void {
-    this.loading = true;
+    this.cargas++;
     this.notifyListeners();
   }
 
   fimLoading(): void {
-    this.loading = false;
+    this.cargas = Math.max(0, this.cargas - 1);
     this.notifyListeners();
   }
 
@@ -182,30 +256,35 @@ export class PedidoController extends ChangeNotifier {
 
   /**
    * Opens a new order for the customer (no `chavePedido`) or a saved one. A copy arrives with
-   * `chavePedido` alone: it is a new order, not an edit, until it is stored.
+   * `chavePedido` alone: it is a new order, not an edit, until it is stored. False, with
+   * `erro`, when the engine could not open it.
    */
   async iniciaPedido(
     cdCliente: string,
     cdPedidoPalm: string | null | undefined,
     chavePedido: string | null | undefined,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const reaberto = !!chavePedido && !!cdPedidoPalm;
     if (chavePedido) {
       this.chavePedido = chavePedido;
       this.cdPedidoPalm = cdPedidoPalm ?? undefined;
       this.edicao = reaberto;
     }
-    await this.comLoading(async () => {
-      if (!chavePedido) {
-        const resposta = await this.service.buscarInformacoesCabecalhoPedidoPorCliente(cdCliente);
-        this.chaveCabPedidoOperacao = String(resposta.chaveCabPedidoOperacao);
-        this.cabecalhoPedido.fromCabecalhoPedidoSelecionado(resposta);
-      } else {
-        const leitura = await this.service.getInfoCabecalhoPedido(chavePedido);
-        this.cabecalhoPedido.fromCabecalhoPedido(leitura);
-      }
-      await this.carregarHistorico();
-    });
+    const aberto = await this.comLoading(() =>
+      this.tentar(MENSAGEM_ERRO_LEITURA, async () => {
+        if (!chavePedido) {
+          const resposta = await this.service.buscarInformacoesCabecalhoPedidoPorCliente(cdCliente);
+          this.chaveCabPedidoOperacao = String(resposta.chaveCabPedidoOperacao);
+          this.cabecalhoPedido.fromCabecalhoPedidoSelecionado(resposta);
+        } else {
+          const leitura = await this.service.getInfoCabecalhoPedido(chavePedido);
+          this.cabecalhoPedido.fromCabecalhoPedido(leitura);
+        }
+        await this.carregarHistorico();
+        return true;
+      }),
+    );
+    return aberto === true;
   }
 
   private async carregarHistorico(): Promise<void> {
@@ -220,27 +299,53 @@ export class PedidoController extends ChangeNotifier {
     this.produtosNaoVendidos = await this.deps.pedidoDao.buscarProdutosNaoVendidos(codigos);
   }
 
-  /** Fills the order once its handle is known (after the creation reply, or at a reopening). */
-  async confirmarPedido({ infoPedido }: { infoPedido?: JsonMap } = {}): Promise<void> {
+  /**
+   * Creates the order from the completed header and fills it. False, with `erro`, when the
+   * engine did not create it; the header stays as it was for another try.
+   */
+  async criarPedido(): Promise<boolean> {
+    if (this.chavePedido !== undefined) throw new Error('O pedido já foi criado.');
+    const cabecalho = this.chaveCabPedidoOperacao;
+    if (cabecalho === undefined) throw new Error('O cabeçalho do pedido não está em edição.');
+    this.inicializandoPedido();
     this.inicioLoading();
     try {
-      const chaveCriada = textoDe(infoPedido?.chavePedido);
-      if (!this.edicao && chaveCriada !== undefined) this.chavePedido = chaveCriada;
+      const chavePedido = await this.tentar(MENSAGEM_ERRO_CRIAR_PEDIDO, () =>
+        this.service.yieldPedido(cabecalho),
+      );
+      if (chavePedido === undefined) return false;
+      return await this.confirmarPedido({ chavePedido });
+    } finally {
+      this.finalizandoCriacaoDoPedido();
+      if (!this.disposed) this.fimLoading();
+    }
+  }
+
+  /**
+   * Fills the order once its handle is known: the handle of a new order, or none for an order
+   * opened with its handle. The campaigns are read alongside, not awaited. False, with `erro`,
+   * when a reading failed.
+   */
+  async confirmarPedido({ chavePedido }: { chavePedido?: string } = {}): Promise<boolean> {
+    return this.comLoading(async () => {
+      if (!this.edicao && chavePedido) this.chavePedido = chavePedido;
       if (this.campanhas.length === 0) {
         void this.buscarFiltroCampanhasPedido(this.filtroCampanha, { offset: 0 });
       }
       if (this.pedidoCompletoDTO.itensDTO.length === 0) {
-        await this.lerPedido(this.pedidoCompletoDTO);
         this.filtroItem.tipoPedido = this.cabecalhoPedido.tipoPedido;
       }
-      await this.buscarFiltroItens(this.filtroItem);
+      if ((await this.lerItens(this.paginasCarregadas(), false)) === 'falhou') return false;
       const conta = this.contaCorrente;
       if (conta?.correntista.nomeCorrentista) {
-        await this.buildSaldoEMovimentosContaCorrente(conta);
+        const carregada = await this.tentar(MENSAGEM_ERRO_LEITURA, async () => {
+          await this.buildSaldoEMovimentosContaCorrente(conta);
+          return true;
+        });
+        return carregada === true;
       }
-    } finally {
-      if (this.loading && !this.disposed) this.fimLoading();
-    }
+      return true;
+    });
   }
 
   /** True when a new order's header holds everything its creation needs. */
@@ -299,30 +404,98 @@ export class PedidoController extends ChangeNotifier {
 
   // ---- readings ----
 
-  private async lerPedido(
-    destino: PedidoCompletoDTO,
-    filtroItem?: FiltroItem,
-    offset = 0,
-  ): Promise<void> {
-    const leitura = await this.service.getPedidoCompleto(this.chave(), { filtroItem, offset });
-    destino.fromPedido(leitura as unknown as JsonMap);
+  /**
+   * Runs a reading; a failure (not a programming error) becomes `erro` and gives undefined, so
+   * that no screen event throws. Programming errors still throw.
+   */
+  private async tentar<T>(mensagem: string, ler: () => Promise<T>): Promise<T | undefined> {
+    try {
+      const r = await ler();
+      this.erro = undefined;
+      return r;
+    } catch (e) {
+      if (!(e instanceof Error) || e instanceof RangeError || e instanceof ReferenceError) throw e;
+      console.error(mensagem, e);
+      this.erro = mensagem;
+      if (!this.disposed) this.notifyListeners();
+      return undefined;
+    }
   }
 
+  /**
+   * Reads the whole order into the record with the item pages at `offsets`, appending them to
+   * the items held with `acrescentar`. A reading that finishes after a newer one started is
+   * dropped, so the grid never goes back to an older state. True when it was applied.
+   */
+  private lerItens(offsets: readonly number[], acrescentar: boolean): Promise<Leitura> {
+    const leitura = this.executarLeitura(offsets, acrescentar);
+    this.ultimaLeitura = leitura;
+    return leitura;
+  }
+
+  /** A reading overtaken by a newer one ends with the newest one. */
+  private async executarLeitura(
+    offsets: readonly number[],
+    acrescentar: boolean,
+  ): Promise<Leitura> {
+    const geracao = ++this.geracaoPedido;
+    const filtro = this.filtroItem;
+    this.leiturasItens++;
+    this.notifyListeners();
+    try {
+      const aplicada = await this.tentar(MENSAGEM_ERRO_LEITURA, async () => {
+        const leitura = await this.service.getPedidoCompleto(this.chave(), {
+          filtroItem: filtro,
+          offsets,
+        });
+        if (geracao !== this.geracaoPedido || this.disposed) return false;
+        this.pedidoCompletoDTO.fromPedido(leitura as unknown as JsonMap, { acrescentar });
+        const ultima = leitura.paginasItens.at(-1) ?? [];
+        this.fimItens = ultima.length < this.tamanhoPaginaItens;
+        return true;
+      });
+      if (aplicada === undefined) return 'falhou';
+      if (aplicada) return 'lida';
+    } finally {
+      this.leiturasItens--;
+      if (!this.disposed) this.notifyListeners();
+    }
+    return this.ultimaLeitura;
+  }
+
+  /** A new search of the product grid: its first page replaces the items. */
   async buscarFiltroItens(
     filtro: FiltroItem,
-    { fromFiltro = false, offset = 0 }: { fromFiltro?: boolean; offset?: number } = {},
-  ): Promise<void> {
-    await this.comLoading(async () => {
-      this.fromFiltro = fromFiltro;
-      this.offsetItens = offset;
-      this.filtroItem = filtro;
-      this.tamanhoCard = filtro.tamanhoCard ?? TamanhoCard.NORMAL;
-      await this.lerPedido(this.pedidoCompletoDTO, filtro, offset);
-    });
+    { fromFiltro = false }: { fromFiltro?: boolean } = {},
+  ): Promise<boolean> {
+    const antes = [this.filtroItem, this.offsetsItens, this.offsetItens, this.fimItens] as const;
+    this.fromFiltro = fromFiltro;
+    this.filtroItem = filtro;
+    this.offsetsItens = [0];
+    this.offsetItens = 0;
+    this.fimItens = false;
+    const r = await this.lerItens([0], false);
+    if (r === 'lida') this.tamanhoCard = filtro.tamanhoCard ?? TamanhoCard.NORMAL;
+    // A failed search leaves the grid on the search it shows.
+    if (r === 'falhou' && this.filtroItem === filtro) {
+      [this.filtroItem, this.offsetsItens, this.offsetItens, this.fimItens] = antes;
+    }
+    return r === 'lida';
   }
 
-  buscarMaisItensPedido(passo: number): Promise<void> {
-    return this.buscarFiltroItens(this.filtroItem, { offset: this.offsetItens + passo });
+  /**
+   * The next page of the grid at the scroll end, appended to the pages read. Nothing is read
+   * while an item reading runs or after a short page.
+   */
+  async buscarMaisItensPedido(): Promise<boolean> {
+    if (this.loadingItens || this.fimItens || this.offsetsItens.length === 0) return false;
+    const offset = this.offsetsItens.length * this.tamanhoPaginaItens;
+    const paginas = this.offsetsItens;
+    this.offsetsItens = [...paginas, offset];
+    const r = await this.lerItens([offset], true);
+    if (r === 'lida') this.offsetItens = offset;
+    else if (r === 'falhou' && this.offsetsItens.at(-1) === offset) this.offsetsItens = paginas;
+    return r === 'lida';
   }
 
   getFromFiltroPageNNegate(): boolean {
@@ -331,37 +504,78 @@ export class PedidoController extends ChangeNotifier {
     return era;
   }
 
-  async atualizar(): Promise<void> {
-    await this.comLoading(async () => {
-      await this.lerPedido(this.pedidoCompletoDTO, this.filtroItem, this.offsetItens);
-      if (this.campanhasAlteradas) {
-        this.campanhasAlteradas = false;
-        void this.buscarFiltroCampanhasPedido(this.filtroCampanha, {
-          offset: this.offsetCampanhas,
-        });
-      }
-    });
+  /**
+   * After a change: reads the order again with every page loaded so far, and the campaign pages
+   * loaded when a campaign was stepped.
+   */
+  async atualizar(): Promise<boolean> {
+    const r = await this.lerItens(this.paginasCarregadas(), false);
+    if (this.campanhasAlteradas) {
+      this.campanhasAlteradas = false;
+      const paginas = this.offsetsCampanhas.length > 0 ? this.offsetsCampanhas : [0];
+      void this.lerCampanhas(this.filtroCampanha, paginas, false);
+    }
+    return r !== 'falhou';
   }
 
+  private paginasCarregadas(): number[] {
+    if (this.offsetsItens.length === 0) this.offsetsItens = [0];
+    return [...this.offsetsItens];
+  }
+
+  /**
+   * A new campaign search from `offset` (0: a new list). Then the order is read again, with the
+   * grid's filter and pages, for the campaign items.
+   */
   async buscarFiltroCampanhasPedido(
     filtro: FiltroCampanha,
-    { offset }: { offset?: number } = {},
-  ): Promise<void> {
-    this.offsetCampanhas = offset ?? 0;
-    const lista = await this.service.buscarFiltroCampanhasPedido(
-      this.chave(),
-      filtro,
-      this.offsetCampanhas,
-    );
-    this.campanhas = Campanha.listCampanha(lista);
-    await this.lerPedido(this.pedidoCompletoDTO);
-    this.notifyListeners();
+    { offset = 0 }: { offset?: number } = {},
+  ): Promise<boolean> {
+    if (offset === 0) return this.lerCampanhas(filtro, [0], false);
+    if (this.loadingCampanhas || this.fimCampanhas) return false;
+    return this.lerCampanhas(filtro, [offset], true);
   }
 
-  carregarMaisCampanhas(): Promise<void> {
-    return this.comLoading(() =>
-      this.buscarFiltroCampanhasPedido(this.filtroCampanha, { offset: this.offsetCampanhas + 5 }),
-    );
+  /** The next campaign page, appended; nothing while one is read or after a short page. */
+  carregarMaisCampanhas(): Promise<boolean> {
+    const offset = this.offsetsCampanhas.length * CAMPANHAS_POR_PAGINA;
+    return this.buscarFiltroCampanhasPedido(this.filtroCampanha, { offset });
+  }
+
+  private async lerCampanhas(
+    filtro: FiltroCampanha,
+    offsets: readonly number[],
+    acrescentar: boolean,
+  ): Promise<boolean> {
+    const geracao = ++this.geracaoCampanhas;
+    this.leiturasCampanhas++;
+    this.notifyListeners();
+    try {
+      const paginas = await this.tentar(MENSAGEM_ERRO_CAMPANHAS, async () => {
+        const lidas: Campanha[][] = [];
+        for (const offset of offsets) {
+          const lista = await this.service.buscarFiltroCampanhasPedido(
+            this.chave(),
+            filtro,
+            offset,
+          );
+          lidas.push(Campanha.listCampanha(lista));
+        }
+        return lidas;
+      });
+      if (paginas === undefined || geracao !== this.geracaoCampanhas || this.disposed) {
+        return false;
+      }
+      this.filtroCampanha = filtro;
+      this.campanhas = [...(acrescentar ? this.campanhas : []), ...paginas.flat()];
+      this.offsetsCampanhas = acrescentar ? [...this.offsetsCampanhas, ...offsets] : [...offsets];
+      this.offsetCampanhas = this.offsetsCampanhas.at(-1) ?? 0;
+      this.fimCampanhas = (paginas.at(-1)?.length ?? 0) < CAMPANHAS_POR_PAGINA;
+    } finally {
+      this.leiturasCampanhas--;
+      if (!this.disposed) this.notifyListeners();
+    }
+    return (await this.lerItens(this.paginasCarregadas(), false)) !== 'falhou';
   }
 
   async atualizaJulgamentoRentabilidade(): Promise<void> {
@@ -392,7 +606,8 @@ export class PedidoController extends ChangeNotifier {
     return this.comLoading(async () => {
       const leitura = new PedidoCompletoDTO();
       leitura.visualizacaoCardItem = this.pedidoCompletoDTO.visualizacaoCardItem;
-      await this.lerPedido(leitura, filtro, 0);
+      const lido = await this.service.getPedidoCompleto(this.chave(), { filtroItem: filtro });
+      leitura.fromPedido(lido as unknown as JsonMap);
       return leitura.itensDTO[0];
     });
   }
@@ -453,7 +668,7 @@ export class PedidoController extends ChangeNotifier {
       nrItemPedido,
     );
     if (recarregarDetalhe) void this.atualizarItemPedidoComDetalhe();
-    return mensagensDe(resposta as JsonMap);
+    return mensagensDe(resposta);
   }
 
   /** Reads the detail of the item (given, or the one open) into that same item object. */
@@ -505,20 +720,27 @@ export class PedidoController extends ChangeNotifier {
     await this.service.alteracaoCodPedidoCliente(this.chave(), codigo);
   }
 
-  async handleQtdCampanha(campanha: Campanha, command: Command): Promise<void> {
-    await this.service.handleQtdCampanha(this.chave(), campanha.cdCampanha, command);
+  /** One campaign step; the campaigns are read again at the next `atualizar`. */
+  async handleQtdCampanha(campanha: Campanha, command: Command): Promise<QuorindelMessage[]> {
+    const resposta = await this.service.handleQtdCampanha(
+      this.chave(),
+      campanha.cdCampanha,
+      command,
+    );
     this.campanhasAlteradas = true;
     this.notifyListeners();
+    return mensagensDe(resposta);
   }
 
   async alteracaoDescontoMonetario(valor: string): Promise<QuorindelMessage[]> {
     const resposta = await this.service.alteracaoDescontoPedido(this.chave(), valor, 'DME');
-    return mensagensDe(resposta as JsonMap);
+    return mensagensDe(resposta);
   }
 
-  async alteraDataVencimento(data: Date | null | undefined): Promise<void> {
-    await this.service.alteraDataPedido(this.chave(), dataParaEngine(data), 'V');
+  async alteraDataVencimento(data: Date | null | undefined): Promise<QuorindelMessage[]> {
+    const resposta = await this.service.alteraDataPedido(this.chave(), dataParaEngine(data), 'V');
     this.notifyListeners();
+    return mensagensDe(resposta);
   }
 
   /** The route of the day; without one nothing is sent (the engine keeps no route). */
@@ -580,16 +802,22 @@ export class PedidoController extends ChangeNotifier {
   private async lerResposta(resposta: JsonMap, usuario: Usuario): Promise<QuorindelMessagesDTO> {
     const dto = new QuorindelMessagesDTO();
     dto.setMessages(resposta);
-    const numero = textoDe(resposta.cdPedidoPalm);
+    const numero = codigoDe(resposta.cdPedidoPalm);
     if (numero !== undefined) {
-      await this.deps.rastreamento.inserirRastreamento(
-        OrigemRastreamento.PEDIDO,
-        numero,
-        this.edicao ? TipoOperacao.EDITAR : TipoOperacao.INSERIR,
-        usuario.codigo,
-      );
+      // The engine stored the order: from here on nothing may report the save as failed.
       _cdPedidoPalmSalvo = numero;
       this.ultimoArmazenado = numero;
+      try {
+        await this.deps.rastreamento.inserirRastreamento(
+          OrigemRastreamento.PEDIDO,
+          numero,
+          this.edicao ? TipoOperacao.EDITAR : TipoOperacao.INSERIR,
+          usuario.codigo,
+        );
+      } catch (e) {
+        if (!(e instanceof Error)) throw e;
+        console.warn('Pedido salvo; o rastreamento do pedido não foi gravado.', e);
+      }
     }
     return dto;
   }
@@ -669,6 +897,20 @@ export class PedidoController extends ChangeNotifier {
     efetivar: 0 | 1,
     salvar: () => Promise<QuorindelMessagesDTO>,
   ): Promise<ResultadoSalvar> {
+    this._salvando = true;
+    this.notifyListeners();
+    try {
+      return await this.examinarSalvamento(efetivar, salvar);
+    } finally {
+      this._salvando = false;
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+
+  private async examinarSalvamento(
+    efetivar: 0 | 1,
+    salvar: () => Promise<QuorindelMessagesDTO>,
+  ): Promise<ResultadoSalvar> {
     this.ultimoArmazenado = null;
     const mensagens = [...(await salvar()).messages];
     const erros = mensagens.filter(ehErro);
@@ -692,8 +934,17 @@ export class PedidoController extends ChangeNotifier {
         ],
       };
     }
+    let aviso: string | undefined;
+    if (efetivar === 1) {
+      try {
+        await this.armazenarMovimentosArtificiais(cdPedido);
+      } catch (e) {
+        if (!(e instanceof Error)) throw e;
+        console.error(AVISO_MOVIMENTOS_NAO_ARMAZENADOS, e);
+        aviso = AVISO_MOVIMENTOS_NAO_ARMAZENADOS;
+      }
+    }
     try {
-      if (efetivar === 1) await this.armazenarMovimentosArtificiais(cdPedido);
       await this.deps.sincronismo();
     } catch (e) {
       if (!(e instanceof Error)) throw e;
@@ -704,18 +955,12 @@ export class PedidoController extends ChangeNotifier {
       mensagens,
       sucesso: efetivar === 1 ? MENSAGEM_FINALIZADO : MENSAGEM_SALVO,
       cdPedidoPalm: cdPedido,
+      ...(aviso !== undefined ? { aviso } : {}),
     };
   }
 }
 
 /** A code of an answer as text; none for none, empty or anything but text and numbers. */
-function textoDe(valor: unknown): string | undefined {
-  if (typeof valor === 'number') return String(valor);
-  return typeof valor === 'string' && valor !== '' ? valor : undefined;
-}
-
-function mensagensDe(resposta: JsonMap): QuorindelMessage[] {
-  const dto = new QuorindelMessagesDTO();
-  dto.setMessages(resposta);
-  return [...dto.messages];
+function codigoDe(valor: unknown): string | undefined {
+  return textoOpcional(valor) || undefined;
 }

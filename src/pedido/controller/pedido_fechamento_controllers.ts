@@ -1,26 +1,21 @@
 import { parseISO, isValid } from 'date-fns';
 import { isJsonMap, type JsonMap } from '../../core/model/json_fields';
 import { ChangeNotifier } from '../../framework/change_notifier';
+import { ValidationType } from '../../core/utils/validation/validation_type';
 import { KV } from '../../zqcomponents/kv';
 import { CondicaoPagamento } from '../model/condicao_pagamento';
 import { EnderecoPedido } from '../model/endereco_pedido';
-import { QuorindelMessagesDTO, type QuorindelMessage } from '../model/quorindel_messages_dto';
+import { textoOpcional } from '../model/leitura';
+import { mensagensDe, type QuorindelMessage } from '../model/quorindel_messages_dto';
 import type { PedidoService } from '../service/pedido_service';
 import { dataParaEngine } from './pedido_controller';
 
-function mensagensDe(resposta: unknown): QuorindelMessage[] {
-  const dto = new QuorindelMessagesDTO();
-  dto.setMessages(resposta as JsonMap);
-  return [...dto.messages];
-}
-
+const ehErro = (m: QuorindelMessage) => m.type === ValidationType.error;
 const mapaDe = (v: unknown): JsonMap | undefined => (isJsonMap(v) ? v : undefined);
-const textoDe = (v: unknown): string | undefined =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
 
 /** "2024/3/5" (the engine's form) as a local date; none when missing or unreadable. */
 export function dataDaEngine(valor: unknown): Date | undefined {
-  const texto = textoDe(valor);
+  const texto = textoOpcional(valor);
   if (!texto) return undefined;
   const [a, m, d] = texto.replace(/'/g, '').trim().split(/[/-]/);
   if (!a || !m || !d) return undefined;
@@ -73,8 +68,8 @@ export class PedidoEntregaController extends ControllerComLoading {
   private lerDatas(m: JsonMap): void {
     this.dtEntrega = dataDaEngine(m.dtEntrega);
     this.dtFaturamento = dataDaEngine(m.dtFaturamento);
-    this.descontoPeriodoLogistico = textoDe(m.descontoPeriodoLogistico) ?? '0';
-    this.periodoLogisticoPrMaxDesc = textoDe(m['periodoLogistico.prMaxDesc']) ?? '0';
+    this.descontoPeriodoLogistico = textoOpcional(m.descontoPeriodoLogistico) ?? '0';
+    this.periodoLogisticoPrMaxDesc = textoOpcional(m['periodoLogistico.prMaxDesc']) ?? '0';
     this.periodoLogisticoValido = m.periodoLogisticoValido === 'true';
   }
 
@@ -82,9 +77,9 @@ export class PedidoEntregaController extends ControllerComLoading {
     await this.comLoading(async () => {
       const m = (await this.service.getInfoEntregaPedido(this.chavePedido)) as JsonMap;
       this.tipoFrete = KV.fromJson(mapaDe(m.tipoFrete));
-      this.vrFreteManual = textoDe(m.vrFreteManual);
-      this.vrFreteCalculado = textoDe(m.vrFreteCalculado) ?? '0';
-      this.observacaoFrete = textoDe(m.observacaoFrete);
+      this.vrFreteManual = textoOpcional(m.vrFreteManual);
+      this.vrFreteCalculado = textoOpcional(m.vrFreteCalculado) ?? '0';
+      this.observacaoFrete = textoOpcional(m.observacaoFrete);
       this.transportadora = KV.fromJson(mapaDe(m.transportadora));
       this.transportadoraAuxiliar = KV.fromJson(mapaDe(m.transportadoraAuxiliar));
       this.utilizaTransportadoraAuxiliar = m['tipoFrete.utilizaTransportadoraAuxiliar'] === 'true';
@@ -113,10 +108,14 @@ export class PedidoEntregaController extends ControllerComLoading {
     return mensagensDe(r);
   }
 
-  async alteracaoObservacaoFrete(texto: string): Promise<void> {
-    await this.service.alteracaoObservacao(this.chavePedido, texto, 'F');
-    this.observacaoFrete = texto;
+  /** A refused observation leaves the one shown as it was. */
+  async alteracaoObservacaoFrete(texto: string): Promise<QuorindelMessage[]> {
+    const mensagens = mensagensDe(
+      await this.service.alteracaoObservacao(this.chavePedido, texto, 'F'),
+    );
+    if (!mensagens.some(ehErro)) this.observacaoFrete = texto;
     this.notifyListeners();
+    return mensagens;
   }
 
   async alteracaoDescontoPeriodoLogistico(valor: string): Promise<QuorindelMessage[]> {
@@ -134,11 +133,15 @@ export class PedidoEntregaController extends ControllerComLoading {
     kv: KV | undefined,
     tipo: 'P' | 'A',
   ): Promise<QuorindelMessage[]> {
-    const r = await this.service.alteracaoTransportadora(this.chavePedido, kv, tipo);
-    if (tipo === 'A') this.transportadoraAuxiliar = kv;
-    else this.transportadora = kv;
+    const mensagens = mensagensDe(
+      await this.service.alteracaoTransportadora(this.chavePedido, kv, tipo),
+    );
+    if (!mensagens.some(ehErro)) {
+      if (tipo === 'A') this.transportadoraAuxiliar = kv;
+      else this.transportadora = kv;
+    }
     this.notifyListeners();
-    return mensagensDe(r);
+    return mensagens;
   }
 
   /** Changing either date may move the other: both are taken from the answer. */
@@ -255,11 +258,17 @@ export class PedidoPgtoController extends ControllerComLoading {
     return this.service.buscarMeioPgtos(this.chavePedido);
   }
 
-  /** Sends the method, then reloads its conditions; the spinner covers both. */
-  async alteracaoMeioPgto(meio: KV | undefined, tipo: 'P' | 'S'): Promise<void> {
-    await this.comLoading(async () => {
-      await this.service.alteracaoMeioPgto(meio?.key ?? null, this.chavePedido, tipo);
-      await this.trocarMeio(tipo, meio);
+  /**
+   * Sends the method, then reloads its conditions; the spinner covers both. A refused method
+   * leaves the method and conditions shown as they were.
+   */
+  async alteracaoMeioPgto(meio: KV | undefined, tipo: 'P' | 'S'): Promise<QuorindelMessage[]> {
+    return this.comLoading(async () => {
+      const mensagens = mensagensDe(
+        await this.service.alteracaoMeioPgto(meio?.key ?? null, this.chavePedido, tipo),
+      );
+      if (!mensagens.some(ehErro)) await this.trocarMeio(tipo, meio);
+      return mensagens;
     });
   }
 

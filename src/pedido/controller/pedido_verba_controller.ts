@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import type { JsonMap } from '../../core/model/json_fields';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import type { PedidoDAO } from '../dao/pedido_dao';
-import { QuorindelMessagesDTO, type QuorindelMessage } from '../model/quorindel_messages_dto';
+import { mensagensDe, type QuorindelMessage } from '../model/quorindel_messages_dto';
 import { Verba } from '../model/verba';
 import type { PedidoService } from '../service/pedido_service';
 import type { PedidoController } from './pedido_controller';
@@ -33,12 +33,6 @@ function decimal(texto: string | null | undefined): Decimal {
 function textoValor(valor: Decimal): string {
   const t = valor.toFixed();
   return t.includes('.') ? t : `${t}.0`;
-}
-
-function mensagensDe(resposta: unknown): QuorindelMessage[] {
-  const dto = new QuorindelMessagesDTO();
-  dto.setMessages(resposta as JsonMap);
-  return [...dto.messages];
 }
 
 /** The budgets tab of the order: the financial budgets offered and those in the order. */

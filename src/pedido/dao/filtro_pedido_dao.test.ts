@@ -173,6 +173,33 @@ describe('FiltroPedidoDAO.buscarPedidosAgrupadosPorFiltro', () => {
   });
 });
 
+describe('FiltroPedidoDAO group totals', () => {
+  it('sums REAL values exactly, per order and per item', async () => {
+    // January 2031 holds only these orders.
+    await db.execute(`INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, vr_pedido, cd_cliente,
+        cd_org_venda, cd_vendedor, cd_tipo_pedido, id_efetivado, id_autorizado) VALUES
+      (-3001, '2031-01-05 09:00:00.000', 0.1, 95004, 1, ${VENDEDOR}, 1, 'S', 'S'),
+      (-3002, '2031-01-06 09:00:00.000', 0.2, 95004, 1, ${VENDEDOR}, 1, 'S', 'S')`);
+    await db.execute(`INSERT INTO item_pedido_001 (cd_pedido_palm, nr_item_pedido, cd_produto,
+        qt_item, vr_item) VALUES
+      (-3001, 1, 99001, 3, 0.1), (-3002, 1, 99002, 1, 0.7)`);
+    const janeiro = { dtInicial: new Date(2031, 0, 1), dtFinal: new Date(2031, 0, 31) };
+    const porMes = await dao.buscarPedidosAgrupadosPorFiltro(
+      filtro({ ...janeiro, agrupamento: kv('M') }),
+    );
+    expect(porMes.map((r) => [r.descricao, r.qtd_pedido, r.sum_vr_pedido])).toEqual([
+      ['2031-01', 2, 0.3],
+    ]);
+    const porFamilia = await dao.buscarPedidosAgrupadosPorFiltro(
+      filtro({ ...janeiro, agrupamento: kv('FP') }),
+    );
+    expect(porFamilia.map((r) => [r.codigo, r.qtd_pedido, r.sum_vr_pedido])).toEqual([
+      [9901, 1, 0.3],
+      [9902, 1, 0.7],
+    ]);
+  });
+});
+
 describe('FiltroPedidoDAO.buscarPedidosMesa', () => {
   it('lists the linked orders of the seller with the first situation that applies', async () => {
     await db.execute(`INSERT INTO tipo_bloc_pedido_rel (cd_pedido_palm, cd_tipo_bloc, id_status)

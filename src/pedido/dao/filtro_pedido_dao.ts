@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
 import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
 import type { FiltroPedido } from '../model/filtro_pedido';
@@ -86,8 +87,7 @@ function agrupamento(key: string | undefined, familia: string | undefined): Agru
   switch (key) {
     case 'C':
       return {
-        colunas:
-          'SUM(vr_pedido) AS sum_vr_pedido, c.cd_cliente AS codigo, c.nm_cliente AS descricao',
+        colunas: 'p.vr_pedido AS vr, c.cd_cliente AS codigo, c.nm_cliente AS descricao',
         origem: 'vw_pedidos p',
         juncao: 'INNER JOIN cliente c ON c.cd_cliente = p.cd_cliente',
         grupo: 'codigo, descricao',
@@ -95,8 +95,7 @@ function agrupamento(key: string | undefined, familia: string | undefined): Agru
       };
     case 'OV':
       return {
-        colunas:
-          'SUM(vr_pedido) AS sum_vr_pedido, ov.cd_org_venda AS codigo, ov.nm_organizacao AS descricao',
+        colunas: 'p.vr_pedido AS vr, ov.cd_org_venda AS codigo, ov.nm_organizacao AS descricao',
         origem: 'vw_pedidos p',
         juncao: 'INNER JOIN organizacao_venda ov ON ov.cd_org_venda = p.cd_org_venda',
         grupo: 'codigo, descricao',
@@ -104,7 +103,7 @@ function agrupamento(key: string | undefined, familia: string | undefined): Agru
       };
     case 'TP':
       return {
-        colunas: 'SUM(vr_pedido) AS sum_vr_pedido, tmp.cd_tipo AS codigo, tmp.ds_tipo AS descricao',
+        colunas: 'p.vr_pedido AS vr, tmp.cd_tipo AS codigo, tmp.ds_tipo AS descricao',
         origem: 'vw_pedidos p',
         juncao: 'INNER JOIN tipo_movimento_pedido tmp ON tmp.cd_tipo = p.cd_tipo_pedido',
         grupo: 'codigo, descricao',
@@ -112,8 +111,7 @@ function agrupamento(key: string | undefined, familia: string | undefined): Agru
       };
     case 'M':
       return {
-        colunas:
-          "SUM(vr_pedido) AS sum_vr_pedido, STRFTIME('%Y-%m', dt_emissao) AS descricao, null AS codigo",
+        colunas: "p.vr_pedido AS vr, STRFTIME('%Y-%m', dt_emissao) AS descricao, null AS codigo",
         origem: 'vw_pedidos p',
         juncao: '',
         grupo: 'descricao, codigo',
@@ -122,7 +120,7 @@ function agrupamento(key: string | undefined, familia: string | undefined): Agru
     case 'FP':
       return {
         colunas:
-          'SUM(p.vr_item*p.qt_item) AS sum_vr_pedido, fp.cd_familia AS codigo, fp.nm_familia AS descricao',
+          'p.vr_item AS vr, p.qt_item AS qt, fp.cd_familia AS codigo, fp.nm_familia AS descricao',
         origem: 'vw_itens_pedido p',
         juncao:
           'INNER JOIN produto pr ON pr.cd_produto = p.cd_produto ' +
@@ -133,13 +131,58 @@ function agrupamento(key: string | undefined, familia: string | undefined): Agru
       };
     default:
       return {
-        colunas: 'SUM(vr_pedido) AS sum_vr_pedido, p.cd_pedido_palm AS codigo, null AS descricao',
+        colunas: 'p.vr_pedido AS vr, p.cd_pedido_palm AS codigo, null AS descricao',
         origem: 'vw_pedidos p',
         juncao: '',
         grupo: 'codigo, descricao',
         ordem: 'descricao',
       };
   }
+}
+
+interface Grupo {
+  codigo: SqlValue;
+  descricao: SqlValue;
+  pedidos: Set<SqlValue>;
+  soma: Decimal | null;
+}
+
+function decimalDaColuna(valor: unknown, coluna: string): Decimal | null {
+  if (valor === null || valor === undefined) return null;
+  if (typeof valor === 'number' || typeof valor === 'bigint') return new Decimal(String(valor));
+  if (typeof valor === 'string' && valor.trim() !== '') return new Decimal(valor.trim());
+  throw new TypeError(`"${coluna}" deveria ser um número, mas é ${typeof valor}`);
+}
+
+/**
+ * One row per group in the order the rows came: `qtd_pedido` distinct orders and the exact
+ * sum of `vr` (times `qt` when present) as `sum_vr_pedido`, none when no value counted.
+ */
+function somarGrupos(rows: readonly Row[]): Row[] {
+  const grupos = new Map<string, Grupo>();
+  for (const row of rows) {
+    const chaveGrupo = JSON.stringify([row.codigo ?? null, row.descricao ?? null]);
+    let grupo = grupos.get(chaveGrupo);
+    if (!grupo) {
+      grupo = {
+        codigo: row.codigo ?? null,
+        descricao: row.descricao ?? null,
+        pedidos: new Set(),
+        soma: null,
+      };
+      grupos.set(chaveGrupo, grupo);
+    }
+    grupo.pedidos.add(row.pedido);
+    const vr = decimalDaColuna(row.vr, 'vr');
+    const qt = 'qt' in row ? decimalDaColuna(row.qt, 'qt') : new Decimal(1);
+    if (vr !== null && qt !== null) grupo.soma = (grupo.soma ?? new Decimal(0)).plus(vr.times(qt));
+  }
+  return [...grupos.values()].map((g) => ({
+    qtd_pedido: g.pedidos.size,
+    sum_vr_pedido: g.soma === null ? null : g.soma.toNumber(),
+    codigo: g.codigo,
+    descricao: g.descricao,
+  }));
 }
 
 /** Reads the saved orders: the filtered list page, its grouped totals and the customer desk. */
@@ -189,17 +232,19 @@ export class FiltroPedidoDAO {
     const familia = vazio(filtro.cdPedidoPalm) ? chave(filtro.familiaProduto) : undefined;
     const g = agrupamento(chave(filtro.agrupamento), familia);
     const db = await this.provider.db;
+    // The values are stored as REAL: SQL's SUM would add their binary errors (0.1 + 0.2 gives
+    // 0.30000000000000004), so the rows come ordered and each group is summed exactly here.
     const sql = `WITH codigos_pedidos AS (
         SELECT DISTINCT p.cd_pedido_palm FROM vw_pedidos p
          INNER JOIN vw_itens_pedido ip ON ip.cd_pedido_palm = p.cd_pedido_palm
          ${texto})
-      SELECT COUNT(DISTINCT p.cd_pedido_palm) AS qtd_pedido, ${g.colunas}
+      SELECT p.cd_pedido_palm AS pedido, ${g.colunas}
         FROM ${g.origem}
        INNER JOIN codigos_pedidos cp ON cp.cd_pedido_palm = p.cd_pedido_palm
        ${g.juncao}
-       GROUP BY ${g.grupo}
-       ORDER BY ${g.ordem}`;
-    return db.rawQuery(sql, familia !== undefined ? [...valores, familia] : valores);
+       ORDER BY ${g.ordem}, ${g.grupo}`;
+    const rows = await db.rawQuery(sql, familia !== undefined ? [...valores, familia] : valores);
+    return somarGrupos(rows);
   }
 
   /** The customer's latest 15 orders for the desk, with their default situation code. */

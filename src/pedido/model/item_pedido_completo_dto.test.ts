@@ -40,6 +40,32 @@ describe('ItemPedidoCompletoDTO', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a campaign without its description', { campanha: { cdCampanha: '7', tipo: '1' } }],
+    ['images that are not a list', { 'produto.imagensProduto': {} }],
+    ['a quantity that is a map', { qtItem: { valor: 2 } }],
+  ])('a detail that fails on %s changes neither the item nor its campaign', (_nome, ruim) => {
+    const campanha = {
+      cdCampanha: '3',
+      descricao: 'Verão',
+      tipo: '2',
+      valorMinimo: '0',
+      valorMinimoCampanha: '0',
+      valido: 'S',
+    };
+    const item = lerItem(itemMap({ qtItem: '4', campanha, 'campanha.cdCampanha': '3' }));
+    const antes = { ...item, campanha: { ...item.campanha } };
+    const objetoCampanha = item.campanha;
+    expect(() =>
+      item.fromItemPedido(
+        itemMap({ qtItem: '9', campanha: { ...campanha, cdCampanha: '8' }, ...ruim }),
+      ),
+    ).toThrow();
+    expect(item.campanha).toBe(objetoCampanha);
+    expect({ ...item, campanha: { ...item.campanha } }).toEqual(antes);
+    expect([item.qtItem, item.campanha?.cdCampanha]).toEqual(['4', 3]);
+  });
+
   it('fills absent values with the defaults of each field', () => {
     const item = lerItem(itemMap());
     expect([item.cdProduto, item.cubagem, item.qtItem, item.cdReferencia, item.dsLote]).toEqual([

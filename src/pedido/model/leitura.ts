@@ -70,6 +70,15 @@ export function textoDe(value: unknown): string {
   return JSON.stringify(value) ?? typeof value;
 }
 
+/**
+ * A scalar of an answer as text: a text as it is (empty included), a number in its text form;
+ * anything else (absent, null, a map, a list) gives undefined.
+ */
+export function textoOpcional(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
 /** Any value's text form, or undefined when absent. */
 export function textoDeOuAusente(map: JsonMap, key: string): string | undefined {
   return ausente(map, key) ? undefined : textoDe(map[key]);

@@ -123,11 +123,12 @@ export class PedidoCompletoDTO {
 
   /**
    * Refills the record from a full reading. Everything is read first and applied only when the
-   * whole reading succeeded: a failing reading leaves the previous values untouched.
+   * whole reading succeeded: a failing reading leaves the previous values untouched. With
+   * `acrescentar` the items read follow those already held (the next page of the search).
    */
-  fromPedido(map: JsonMap): void {
+  fromPedido(map: JsonMap, { acrescentar = false }: { acrescentar?: boolean } = {}): void {
     const lido = this.ler(map);
-    this.setItensPedidoCompletoDTO(lido.itens);
+    this.setItensPedidoCompletoDTO(acrescentar ? [...this._itensDTO, ...lido.itens] : lido.itens);
     this.setItensPedidoComQtdCompletoDTO(lido.itensComQtd);
     this.setItensCampanhaCompletoDTO(lido.itensCampanha);
     Object.assign(this, lido.valores);
@@ -190,7 +191,7 @@ export class PedidoCompletoDTO {
   }
 
   /** The account the order uses, else the first customer account, else the first. */
-  private static selecionarConta(contas: readonly ContaCorrente[]): ContaCorrente {
+  static selecionarConta(contas: readonly ContaCorrente[]): ContaCorrente {
     return (
       contas.find((c) => c.contaAtualPedido) ??
       contas.find((c) => c.correntista.tipoConta === 'C') ??

@@ -49,6 +49,15 @@ function converter(resposta: RespostaQuorindel): QuorindelMessage[] {
   return out;
 }
 
+/**
+ * The messages of one engine answer, in answer order. An answer that is not a map is a
+ * programming error of the channel client and fails.
+ */
+export function mensagensDe(resposta: unknown): QuorindelMessage[] {
+  if (!isJsonMap(resposta)) throw new TypeError('A resposta do motor deveria ser um objeto.');
+  return converter(resposta);
+}
+
 export class QuorindelMessagesDTO {
   private readonly _messages: QuorindelMessage[] = [];
 

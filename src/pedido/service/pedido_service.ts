@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { ContaCorrenteController } from '../../core/conta_corrente/conta_corrente_controller';
 import type { ContaCorrente } from '../../core/conta_corrente/conta_corrente_model';
+import { dataHoraSaldo } from '../../core/conta_corrente/valores';
 import { ZQLedgerRest } from '../../core/conta_corrente/zq_ledger_rest';
 import { ConnectivityService } from '../../core/service/connectivity_service';
 import type { MovimentoContaCorrenteMap } from '../../platform/channels/zq_pedido';
@@ -9,16 +9,20 @@ import { KV } from '../../zqcomponents/kv';
 import { MethodChannelCampanha } from '../channel/method_channel_campanha';
 import { MethodChannelItemPedido } from '../channel/method_channel_item_pedido';
 import { MethodChannelPedido } from '../channel/method_channel_pedido';
+import { MethodChannelPedidoResumo } from '../channel/method_channel_pedido_resumo';
+import type { OrigemPedido, PedidoResumoReply } from '../../platform/channels/zq_pedido_resumo';
+import { textoOpcional } from '../model/leitura';
 import type { CabecalhoPedido } from '../model/cabecalho_pedido';
 import { CondicaoPagamento } from '../model/condicao_pagamento';
 import { EnderecoPedido } from '../model/endereco_pedido';
 import type { FiltroCampanha, FiltroItem } from '../model/filtros';
-import type { Command } from '../model/quorindel_messages_dto';
+import { mensagensDe, type Command, type QuorindelMessage } from '../model/quorindel_messages_dto';
 
 export interface PedidoServiceDeps {
   pedido?: () => MethodChannelPedido;
   item?: () => MethodChannelItemPedido;
   campanha?: () => MethodChannelCampanha;
+  resumo?: () => MethodChannelPedidoResumo;
   ledger?: ZQLedgerRest;
   connectivity?: () => Pick<ConnectivityService, 'checkConnectivity'>;
   agora?: () => Date;
@@ -31,6 +35,8 @@ export interface PedidoCompletoLeitura {
   adicionais: Record<string, unknown>;
   contasCorrentes: unknown[];
   itensPedido: unknown[];
+  /** The item pages read, each as answered (the last one short at the end of the search). */
+  paginasItens: unknown[][];
   itensPedidoComQtd: unknown[];
   itensPedidoCampanha: unknown[];
 }
@@ -43,17 +49,11 @@ function listaDe(answer: Record<string, unknown>, key: string, method: string): 
   return lista as unknown[];
 }
 
-// Hours run 1..24: the first hour after midnight is hour 24 of the same day, as the cache
-// file and the account screens already write it.
-function dataHoraSaldo(agora: Date): string {
-  const hora = agora.getHours() === 0 ? 24 : agora.getHours();
-  return `${format(agora, 'dd/MM/yyyy')} ${String(hora).padStart(2, '0')}:${format(agora, 'mm')}`;
-}
-
 /** Order-level operations of the native order engine; keeps no order state. */
 export class PedidoService {
   private readonly pedido: () => MethodChannelPedido;
   private readonly campanha: () => MethodChannelCampanha;
+  private readonly resumo: () => MethodChannelPedidoResumo;
   private readonly connectivity: () => Pick<ConnectivityService, 'checkConnectivity'>;
   private readonly agora: () => Date;
   readonly itens: ItemPedidoService;
@@ -62,6 +62,7 @@ export class PedidoService {
   constructor(deps: PedidoServiceDeps = {}) {
     this.pedido = deps.pedido ?? (() => MethodChannelPedido.mtchPedido);
     this.campanha = deps.campanha ?? (() => MethodChannelCampanha.mtchCampanha);
+    this.resumo = deps.resumo ?? (() => MethodChannelPedidoResumo.mtchPedidoResumo);
     this.connectivity = deps.connectivity ?? (() => new ConnectivityService());
     this.agora = deps.agora ?? (() => new Date());
     this.zqLedger = deps.ledger ?? ContaCorrenteController.zqLedger;
@@ -227,22 +228,50 @@ export class PedidoService {
   adicionarPendencia(chavePedido: string, cdTipoBloc: number): Promise<void> {
     return this.pedido().adicionarPendencia(chavePedido, cdTipoBloc);
   }
-  async cancelarPedido(cdPedidoPalm: string, motivo: KV | null | undefined, obs: string | null) {
-    await this.pedido().cancelarPedido(cdPedidoPalm, motivo, obs);
+  /** The summary of a saved order in that origin; none when the engine has none. */
+  async buscarPedidoResumo(
+    cdPedidoPalm: string,
+    origem: OrigemPedido,
+  ): Promise<PedidoResumoReply | undefined> {
+    const answer = await this.resumo().buscarPedidoResumo(cdPedidoPalm, origem);
+    return Object.keys(answer).length === 0 ? undefined : (answer as PedidoResumoReply);
   }
 
-  /** The seven readings of the order, strictly one after the other. */
+  /** A new order copied from a saved one: its handle, or the engine's reason for refusing. */
+  async criarCopiaPedido(
+    cdPedidoPalm: string,
+  ): Promise<{ chavePedido: string } | { recusa: string }> {
+    const answer = await this.pedido().criarCopiaPedido(cdPedidoPalm);
+    const chave = textoOpcional(answer.chavePedido);
+    if (chave) return { chavePedido: chave };
+    return { recusa: textoOpcional(answer.msgErro) || 'Não foi possível copiar o pedido.' };
+  }
+
+  /** The engine's messages: none when cancelled, the refusal in errors otherwise. */
+  async cancelarPedido(
+    cdPedidoPalm: string,
+    motivo: KV | null | undefined,
+    obs: string | null,
+  ): Promise<QuorindelMessage[]> {
+    return mensagensDe(await this.pedido().cancelarPedido(cdPedidoPalm, motivo, obs));
+  }
+
+  /**
+   * The seven readings of the order, strictly one after the other. The items are the pages of
+   * the item search that start at `offsets`, read in that order: never the whole catalogue.
+   */
   async getPedidoCompleto(
     chavePedido: string,
-    { filtroItem, offset = 0 }: { filtroItem?: FiltroItem; offset?: number } = {},
+    { filtroItem, offsets = [0] }: { filtroItem: FiltroItem; offsets?: readonly number[] },
   ): Promise<PedidoCompletoLeitura> {
     const carrinho = await this.getInfoCarrinhoPedido(chavePedido);
     const resumo = await this.getInfoPedidoResumo(chavePedido);
     const adicionais = await this.getInfoAdicionaisPedido(chavePedido);
     const contasCorrentes = await this.getInfoContasCorrentes(chavePedido);
-    const itensPedido = filtroItem
-      ? await this.itens.buscarFiltroItensPedido(chavePedido, filtroItem, offset)
-      : await this.itens.buscarItensPedidoSemCampanha(chavePedido);
+    const paginasItens: unknown[][] = [];
+    for (const offset of offsets) {
+      paginasItens.push(await this.itens.buscarFiltroItensPedido(chavePedido, filtroItem, offset));
+    }
     const itensPedidoComQtd = await this.itens.buscarItensPedidoComQtd(chavePedido);
     const itensPedidoCampanha = await this.itens.buscarItensPedidoCampanha(chavePedido);
     return {
@@ -250,7 +279,8 @@ export class PedidoService {
       resumo: resumo,
       adicionais: adicionais,
       contasCorrentes: contasCorrentes,
-      itensPedido,
+      itensPedido: paginasItens.flat(),
+      paginasItens,
       itensPedidoComQtd,
       itensPedidoCampanha,
     };

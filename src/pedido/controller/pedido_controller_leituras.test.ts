@@ -1,0 +1,360 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  openEngineFixture,
+  plainCustomer,
+  type EngineFixture,
+} from '../../../simulator/order_engine/order_engine_test_db';
+import type { ZQLedgerRest } from '../../core/conta_corrente/zq_ledger_rest';
+import { UsuarioController } from '../../core/controller/usuario_controller';
+import { RastreamentoDAO } from '../../core/dao/rastreamento_dao';
+import { Acao } from '../../core/model/acao';
+import { Configuracao } from '../../core/model/configuracao';
+import type { Usuario } from '../../core/model/usuario';
+import { ConnectivityService } from '../../core/service/connectivity_service';
+import { Locator } from '../../framework/locator';
+import { setAppFiles, tempFolderFiles } from '../../platform/files';
+import { registerChannelHandlers } from '../../platform/method_channel';
+import { ZQ_CAMPANHA_CHANNEL, type ZqCampanhaMethods } from '../../platform/channels/zq_campanha';
+import {
+  ITENS_POR_PAGINA,
+  ZQ_ITEM_PEDIDO_CHANNEL,
+  type ZqItemPedidoMethods,
+} from '../../platform/channels/zq_item_pedido';
+import { PedidoDAO } from '../dao/pedido_dao';
+import { FiltroItem } from '../model/filtros';
+import { Command, CommandType } from '../model/quorindel_messages_dto';
+import { PedidoService } from '../service/pedido_service';
+import { criarPedidoController } from './abrir_pedido';
+import { PedidoController } from './pedido_controller';
+
+let f: EngineFixture;
+let cliente: number;
+const usuario = { codigo: 7 } as Usuario;
+const removers: Array<() => void> = [];
+afterEach(() => removers.splice(0).forEach((r) => r()));
+
+const ledger = {
+  obterSaldoContaCorrente: vi.fn(() => Promise.resolve('100.00')),
+  buscarMovimentosContaCorrente: vi.fn(() => Promise.resolve([])),
+} as unknown as ZQLedgerRest;
+
+beforeAll(async () => {
+  setAppFiles(tempFolderFiles(mkdtempSync(join(tmpdir(), 'zq-pedido-leituras-'))));
+  f = await openEngineFixture();
+  cliente = await plainCustomer(f.db);
+});
+afterAll(() => f.close());
+
+const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The registry a logged-in session has, on the stand-in. */
+function registro(configuracoes: Record<string, string> = {}, acoes: string[] = []) {
+  const holder = { db: Promise.resolve(f.db) };
+  const sessao = {
+    acoes: acoes.map((id, i) => new Acao(i + 1, id)),
+    configuracoes: Object.entries(configuracoes).map(([k, v]) => new Configuracao(k, v)),
+    sincronismo: vi.fn(() => Promise.resolve()),
+    usuario: { usuarioEmpresa: { nomeEmpresa: 'demo' } },
+  };
+  const registry = new Locator();
+  registry.registerSingleton(UsuarioController, sessao as unknown as UsuarioController);
+  registry.registerSingleton(
+    PedidoService,
+    new PedidoService({
+      ledger,
+      connectivity: () => ({ checkConnectivity: () => Promise.resolve(['wifi' as const]) }),
+    }),
+  );
+  registry.registerSingleton(PedidoDAO, new PedidoDAO(holder));
+  registry.registerSingleton(
+    RastreamentoDAO,
+    new RastreamentoDAO(holder, () =>
+      Promise.resolve({ latitude: -23.55, longitude: -46.63, timestamp: 0 }),
+    ),
+  );
+  registry.registerSingleton(ConnectivityService, {
+    checkConnectivity: () => Promise.resolve(['wifi']),
+    hasConnection: () => Promise.resolve(true),
+  } as unknown as ConnectivityService);
+  return { registry, sessao };
+}
+
+async function pedidoAberto(registry = registro().registry): Promise<PedidoController> {
+  const ctrl = criarPedidoController(registry);
+  expect(await ctrl.iniciaPedido(String(cliente), null, null)).toBe(true);
+  const criado = await ctrl.criarPedido();
+  expect(ctrl.erro).toBeUndefined();
+  expect(criado).toBe(true);
+  return ctrl;
+}
+
+/** Records the offsets of the item pages asked; `atraso` delays the answers it selects. */
+function paginasLidas(atraso: (offset: number, busca: string | null) => number = () => 0) {
+  const offsets: number[] = [];
+  const engine = f.engine.itemHandlers();
+  removers.push(
+    registerChannelHandlers<Pick<ZqItemPedidoMethods, 'buscarFiltroItensPedido'>>(
+      ZQ_ITEM_PEDIDO_CHANNEL,
+      {
+        buscarFiltroItensPedido: async (args) => {
+          offsets.push(args.offset);
+          const ms = atraso(args.offset, args.searchItem);
+          if (ms > 0) await espera(ms);
+          return engine.buscarFiltroItensPedido!(args);
+        },
+      },
+    ),
+  );
+  return offsets;
+}
+
+/** How many items the grid's search holds, read page by page straight from the engine. */
+async function itensDaBusca(ctrl: PedidoController): Promise<number> {
+  const itens = new PedidoService().itens;
+  let total = 0;
+  for (;;) {
+    const pagina = await itens.buscarFiltroItensPedido(ctrl.chavePedido!, ctrl.filtroItem, total);
+    total += pagina.length;
+    if (pagina.length < ITENS_POR_PAGINA) return total;
+  }
+}
+
+/** Items sold by the unit, without taxes, dear enough to pass the minimum with a few units. */
+const caros = (ctrl: PedidoController) =>
+  ctrl.itensDTO.filter(
+    (i) =>
+      i.qtBase === '1' &&
+      i.vrItem === i.vrItemImpostos &&
+      Number(i.vrItem) >= 50 &&
+      Number(i.qtdEstoqueDisponivel) >= 40,
+  );
+
+const numeros = (ctrl: PedidoController) => ctrl.itensDTO.map((i) => i.nrItemPedidoKy);
+
+describe('an order opened through the factory', () => {
+  it('is created, filled, saved and reopened with its items', async () => {
+    const { registry, sessao } = registro({ PEDIDO_CONTA_CORRENTE_OFFLINE: 'S' }, [
+      'OCULTAR_PRODUTOS_NAO_VENDIDOS',
+    ]);
+    const ctrl = await pedidoAberto(registry);
+    expect(ctrl.numberTabs).toBe(2);
+    expect(ctrl.cadastroPedidoHelper.permitePedidoComContaCorrenteOffline).toBe(true);
+    expect(ctrl.nomeEmpresa).toBe('demo');
+    expect(ctrl.itensDTO).toHaveLength(ITENS_POR_PAGINA);
+    while (caros(ctrl).length < 2 && !ctrl.fimItens) await ctrl.buscarMaisItensPedido();
+    const [a, b] = caros(ctrl);
+    await ctrl.handleItemQuorindel(
+      new Command(CommandType.setQtItem, '10'),
+      false,
+      a.nrItemPedidoKy!,
+    );
+    await ctrl.handleItemQuorindel(
+      new Command(CommandType.setQtItem, '5'),
+      false,
+      b.nrItemPedidoKy!,
+    );
+    await ctrl.atualizar();
+    const salvo = await ctrl.salvarPedido(0, usuario);
+    expect(salvo.tipo).toBe('armazenado');
+    const cd = salvo.tipo === 'armazenado' ? salvo.cdPedidoPalm : '';
+    expect(sessao.sincronismo).toHaveBeenCalledTimes(1);
+    const rastros = await f.db.rawQuery(
+      'SELECT tipo_operacao FROM rastreamento_pedido WHERE cd_pedido_palm = ?',
+      [cd],
+    );
+    expect(rastros).toHaveLength(1);
+
+    const { chavePedido } = await registry.get(PedidoService).carregarDadosPedido(cd);
+    const reaberto = criarPedidoController(registry);
+    expect(await reaberto.iniciaPedido(String(cliente), cd, chavePedido)).toBe(true);
+    expect(await reaberto.confirmarPedido()).toBe(true);
+    expect(reaberto.edicao).toBe(true);
+    expect(reaberto.itensDTOComQtd.map((i) => [i.nrItemPedidoKy, i.qtItem])).toEqual([
+      [a.nrItemPedidoKy, '10'],
+      [b.nrItemPedidoKy, '5'],
+    ]);
+  });
+
+  it('reads the settings of the session that opens each order', () => {
+    const primeiro = criarPedidoController(registro({ NR_DECIMAIS_PEDIDO: '4' }).registry);
+    const segundo = criarPedidoController(
+      registro({}, ['OCULTAR_ULTIMOS_PRODUTOS_VENDIDOS', 'OCULTAR_PRODUTOS_NAO_VENDIDOS']).registry,
+    );
+    expect([primeiro.cadastroPedidoHelper.casasDecimaisSistema, primeiro.numberTabs]).toEqual([
+      4, 3,
+    ]);
+    expect([segundo.cadastroPedidoHelper.casasDecimaisSistema, segundo.numberTabs]).toEqual([2, 1]);
+  });
+
+  it('reports a creation the engine refuses and keeps the header for another try', async () => {
+    const ctrl = criarPedidoController(registro().registry);
+    await ctrl.iniciaPedido(String(cliente), null, null);
+    const chaveCab = ctrl.chaveCabPedidoOperacao;
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
+    ctrl.chaveCabPedidoOperacao = 'cabecalho-inexistente';
+    expect(await ctrl.criarPedido()).toBe(false);
+    erro.mockRestore();
+    expect([ctrl.chavePedido, ctrl.loading, ctrl.inicializando]).toEqual([undefined, false, false]);
+    expect(ctrl.erro).toBe(
+      'Ocorreu algum problema ao criar este pedido. Por favor entre contato com o suporte.',
+    );
+    ctrl.chaveCabPedidoOperacao = chaveCab;
+    expect(await ctrl.criarPedido()).toBe(true);
+    expect(ctrl.erro).toBeUndefined();
+  });
+});
+
+describe('paging of the product grid', () => {
+  type Passo = (ctrl: PedidoController) => Promise<unknown>;
+  const maisUma: Passo = (c) => c.buscarMaisItensPedido();
+  const ateOFim: Passo = async (c) => {
+    for (let i = 0; i < 200 && !c.fimItens; i++) await c.buscarMaisItensPedido();
+  };
+  const mudaUmItemDaSegundaPagina: Passo = async (c) => {
+    const item = c.itensDTO[ITENS_POR_PAGINA + 1];
+    await c.handleItemQuorindel(
+      new Command(CommandType.setQtItem, '1'),
+      false,
+      item.nrItemPedidoKy!,
+    );
+    await c.atualizar();
+  };
+  const duasAoMesmoTempo: Passo = (c) =>
+    Promise.all([c.buscarMaisItensPedido(), c.buscarMaisItensPedido()]);
+  const N = ITENS_POR_PAGINA;
+
+  it.each<[string, Passo[], (total: number) => number[], (total: number) => number]>([
+    ['the first page', [], () => [], () => N],
+    ['an appended page keeps the first', [maisUma], () => [N], () => 2 * N],
+    ['one page in flight at a time', [duasAoMesmoTempo], () => [N], () => 2 * N],
+    [
+      'a change re-reads every page loaded',
+      [maisUma, mudaUmItemDaSegundaPagina],
+      () => [N, 0, N],
+      () => 2 * N,
+    ],
+    [
+      'a short page ends the search: no read after it',
+      [ateOFim, maisUma],
+      (total) => Array.from({ length: Math.floor(total / N) }, (_, i) => (i + 1) * N),
+      (total) => total,
+    ],
+  ])('%s', async (_nome, passos, lidas, quantos) => {
+    const ctrl = await pedidoAberto();
+    const primeira = numeros(ctrl);
+    const total = await itensDaBusca(ctrl);
+    expect(total).toBeGreaterThan(2 * N);
+    const offsets = paginasLidas();
+    for (const passo of passos) await passo(ctrl);
+    expect(offsets).toEqual(lidas(total));
+    expect(ctrl.itensDTO).toHaveLength(quantos(total));
+    expect(numeros(ctrl).slice(0, N)).toEqual(primeira);
+    expect(new Set(numeros(ctrl)).size).toBe(ctrl.itensDTO.length);
+    expect(ctrl.loadingItens).toBe(false);
+  });
+
+  it('shows the changed item of a later page after the change', async () => {
+    const ctrl = await pedidoAberto();
+    await ctrl.buscarMaisItensPedido();
+    const nr = ctrl.itensDTO[N + 1].nrItemPedidoKy;
+    await ctrl.handleItemQuorindel(new Command(CommandType.setQtItem, '1'), false, nr!);
+    await ctrl.atualizar();
+    expect(ctrl.itensDTO.find((i) => i.nrItemPedidoKy === nr)?.qtItem).toBe('1');
+  });
+
+  it('a new search starts again from its first page', async () => {
+    const ctrl = await pedidoAberto();
+    await ctrl.buscarMaisItensPedido();
+    const offsets = paginasLidas();
+    const filtro = new FiltroItem({ ...ctrl.filtroItem, searchItem: ctrl.itensDTO[0].dsProduto });
+    await ctrl.buscarFiltroItens(filtro);
+    await ctrl.atualizar();
+    expect(offsets).toEqual([0, 0]);
+    expect(ctrl.itensDTO.length).toBeLessThan(N);
+    expect(ctrl.fimItens).toBe(true);
+  });
+});
+
+describe('paging of the campaign list', () => {
+  it('appends the next page and re-reads the pages loaded after a campaign step', async () => {
+    const ctrl = await pedidoAberto();
+    await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false));
+    const primeira = ctrl.campanhas.map((c) => c.cdCampanha);
+    expect(primeira.length).toBeGreaterThan(0);
+    const offsets: number[] = [];
+    const engine = f.engine.campanhaHandlers();
+    removers.push(
+      registerChannelHandlers<Pick<ZqCampanhaMethods, 'buscarFiltroCampanhasPedido'>>(
+        ZQ_CAMPANHA_CHANNEL,
+        {
+          buscarFiltroCampanhasPedido: (args) => {
+            offsets.push(args.offset);
+            return engine.buscarFiltroCampanhasPedido!(args);
+          },
+        },
+      ),
+    );
+    for (let i = 0; i < 20 && !ctrl.fimCampanhas; i++) await ctrl.carregarMaisCampanhas();
+    const todas = ctrl.campanhas.map((c) => c.cdCampanha);
+    expect(todas.slice(0, primeira.length)).toEqual(primeira);
+    expect(new Set(todas).size).toBe(todas.length);
+    await ctrl.carregarMaisCampanhas();
+    const lidas = [...offsets];
+    expect(lidas).toEqual(lidas.map((_, i) => (i + 1) * 5));
+
+    offsets.length = 0;
+    const fechada = ctrl.campanhas.find((c) => c.tipo === '2') ?? ctrl.campanhas[0];
+    await ctrl.handleQtdCampanha(fechada, new Command(CommandType.step, '+1'));
+    await ctrl.atualizar();
+    await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false));
+    expect(offsets).toEqual([0, ...lidas]);
+    expect(ctrl.campanhas.map((c) => c.cdCampanha)).toEqual(todas);
+  });
+});
+
+describe('readings that overlap', () => {
+  it('a slow campaign reading started at the opening does not undo the search', async () => {
+    const engine = f.engine.campanhaHandlers();
+    removers.push(
+      registerChannelHandlers<Pick<ZqCampanhaMethods, 'buscarFiltroCampanhasPedido'>>(
+        ZQ_CAMPANHA_CHANNEL,
+        {
+          buscarFiltroCampanhasPedido: async (args) => {
+            await espera(60);
+            return engine.buscarFiltroCampanhasPedido!(args);
+          },
+        },
+      ),
+    );
+    const ctrl = await pedidoAberto();
+    expect(ctrl.loadingCampanhas).toBe(true);
+    const busca = ctrl.itensDTO[3].dsProduto!;
+    await ctrl.buscarFiltroItens(new FiltroItem({ ...ctrl.filtroItem, searchItem: busca }));
+    const filtrados = numeros(ctrl);
+    await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false), { timeout: 2000 });
+    await vi.waitFor(() => expect(ctrl.loadingItens).toBe(false));
+    expect(ctrl.campanhas.length).toBeGreaterThan(0);
+    expect(numeros(ctrl)).toEqual(filtrados);
+    expect(
+      ctrl.itensDTO.every((i) => i.dsProduto?.toUpperCase().includes(busca.toUpperCase())),
+    ).toBe(true);
+  });
+
+  it('an older reading that answers last is dropped', async () => {
+    const ctrl = await pedidoAberto();
+    const busca = ctrl.itensDTO[2].dsProduto!;
+    // The unfiltered page answers late; the search answers at once.
+    paginasLidas((_offset, texto) => (texto === null ? 80 : 0));
+    const antiga = ctrl.atualizar();
+    const nova = ctrl.buscarFiltroItens(new FiltroItem({ ...ctrl.filtroItem, searchItem: busca }));
+    expect(await nova).toBe(true);
+    const filtrados = numeros(ctrl);
+    expect(await antiga).toBe(true);
+    expect(numeros(ctrl)).toEqual(filtrados);
+    expect(filtrados.length).toBeLessThan(ITENS_POR_PAGINA);
+    expect(ctrl.loadingItens).toBe(false);
+  });
+});
