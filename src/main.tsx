@@ -36,7 +36,6 @@ setupLocator();
 void import('./core/service/zq_connectivity').then(({ setupConnectionListener }) =>
   setupConnectionListener(locator.get(ConnectivityService)),
 );
-void import('./core/flags/unleash_flags').then((flags) => flags.avisarConfiguracaoFlags());
 
 // Web builds answer the host's channels with the stand-ins, loaded at the first host call so the
 // first page does not wait for them; a phone build never bundles them (the condition is a
