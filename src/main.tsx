@@ -36,7 +36,6 @@ setupLocator();
 void import('./core/service/zq_connectivity').then(({ setupConnectionListener }) =>
   setupConnectionListener(locator.get(ConnectivityService)),
 );
-void import('./core/flags/unleash_flags').then((flags) => flags.avisarConfiguracaoFlags());
 
 // Web builds answer the host's channels with the stand-ins, loaded at the first host call so the
 // first page does not wait for them; a phone build never bundles them (the condition is a
@@ -50,11 +49,16 @@ if (import.meta.env.MODE !== 'phone' && import.meta.env.VITE_PLATFORM !== 'phone
   );
 }
 
-// Started together and not awaited: the login screens may show before they end, and their
-// failures reach error reporting as uncaught errors.
-void locator.get(NotificationService).setupLocalNotification();
-void new UsuarioRepository().deviceToken();
-void DatabaseTenant.databaseTenant.initPlatform();
+// Started together once the first page is drawn, and not awaited: the first host call loads the
+// stand-ins and the first database call loads SQLite, neither of which the first page waits for.
+// Their failures reach error reporting as uncaught errors.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    void locator.get(NotificationService).setupLocalNotification();
+    void new UsuarioRepository().deviceToken();
+    void DatabaseTenant.databaseTenant.initPlatform();
+  }, 0),
+);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('Elemento #root ausente em index.html');

@@ -1,5 +1,6 @@
 // Customer list on the large demo company (30,000 customers): the first page the list shows,
-// a few filters, the whole list, and the cities/districts and survey look-ups.
+// a few filters, the whole list, and the cities/districts and survey look-ups; then the first
+// page against the demo company (300), since a page read in index order costs the same at any size.
 // Run: npx tsx bench/customers/customer_list.ts [runs]
 import { performance } from 'node:perf_hooks';
 import { ClienteDAO } from '../../src/cliente/dao/cliente_dao';
@@ -11,6 +12,8 @@ import { createTenantSchema } from '../../simulator/demo_data/tenant_schema';
 
 /** What the representative waits for when the list opens: at most this, at the median. */
 const META_PRIMEIRA_PAGINA_MS = 100;
+/** The first page on the large company against the demo one: at most this ratio. */
+const META_RAZAO_SEMENTES = 3;
 const PAGINA = 50;
 
 const runs = Number(process.argv[2] ?? 15);
@@ -80,3 +83,17 @@ console.log(
     (primeira <= META_PRIMEIRA_PAGINA_MS ? 'met' : 'NOT met'),
 );
 await db.close();
+
+const demo = await openMemoryDatabase();
+await createTenantSchema(demo);
+await seedTenant(demo, { size: 'demo', seed: 42 });
+const demoDao = new ClienteDAO({ db: Promise.resolve(demo) });
+const primeiraDemo = await measure(`first page (${PAGINA}), default filter, demo seed`, () =>
+  demoDao.buscarClientesFiltro(new FiltroCliente(), { limite: PAGINA }).then((r) => r.length),
+);
+const razao = primeira / primeiraDemo;
+console.log(
+  `first page large / demo: ${razao.toFixed(2)}x, goal at most ${META_RAZAO_SEMENTES}x -> ` +
+    (razao <= META_RAZAO_SEMENTES ? 'met' : 'NOT met'),
+);
+await demo.close();

@@ -40,6 +40,11 @@ const searches = [
     args: [ZQDbUtils.normalizeLikeFilter('caixa')],
   },
   {
+    name: 'vw_clientes LIKE %SILVA% (50)',
+    sql: `SELECT * FROM vw_clientes WHERE nm_cliente ${like} LIMIT 50`,
+    args: [ZQDbUtils.normalizeLikeFilter('SILVA')],
+  },
+  {
     name: 'contagem de clientes do filtro',
     sql: `SELECT COUNT(*) AS n FROM cliente WHERE nm_cliente ${like}`,
     args: [ZQDbUtils.normalizeLikeFilter('a')],

@@ -1,8 +1,11 @@
-// Start-up benchmark: builds the app and a blank React + MUI page, then measures in Chromium
-// the time from navigation to the login form being interactive and the JavaScript each first
-// page loads (raw and gzip). `node bench/startup/run.mjs [runs]`; not part of `npm test`.
+// Start-up benchmark: builds the app and a reference page of the same React and MUI holding just
+// a Login field, a Senha field and "Entrar", then measures in Chromium at 4x CPU slowdown the
+// time from navigation until the Login field takes a tap, and the JavaScript each page loads
+// before that (raw and gzip). Rounds are paired (app, then reference, in each round) so both
+// see the same machine load; the ratios are of the medians. `node bench/startup/run.mjs [rounds]`;
+// not part of `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,7 +15,11 @@ import { chromium } from '@playwright/test';
 import { root } from '../../scripts/ensure_install.mjs';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 
-const runs = Number(process.argv[2] ?? 5);
+const runs = Number(process.argv[2] ?? 7);
+const CPU_LENTA = 4;
+/** Goals of the app's first page against the reference: JavaScript (gzip) and time to a tap. */
+const META_JS = 1.3;
+const META_TOQUE = 1.3;
 const vite = join(root, 'node_modules', '.bin', 'vite');
 const work = mkdtempSync(join(tmpdir(), 'zq-startup-'));
 const appDir = join(work, 'app');
@@ -25,7 +32,7 @@ function build(args) {
   });
   if (r.status !== 0) throw new Error(`vite build falhou: ${args.join(' ')}`);
 }
-build(['--outDir', appDir, '--emptyOutDir']);
+build(['--outDir', appDir, '--emptyOutDir', '--manifest']);
 build([
   join('bench', 'startup', 'blank'),
   '--config',
@@ -33,7 +40,27 @@ build([
   '--outDir',
   blankDir,
   '--emptyOutDir',
+  '--manifest',
 ]);
+
+/** Gzip bytes of the entry chunk and every chunk it imports statically (what runs first). */
+function entryGzip(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'));
+  if (!entry) throw new Error(`entrada não encontrada no manifesto de ${dir}`);
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const i of manifest[key].imports ?? []) visit(i);
+  };
+  visit(entry);
+  let gzip = 0;
+  for (const key of seen) gzip += gzipSync(readFileSync(join(dir, manifest[key].file))).length;
+  return gzip;
+}
+const entradaApp = entryGzip(appDir);
+const entradaRef = entryGzip(blankDir);
 
 const TYPES = {
   '.html': 'text/html',
@@ -95,28 +122,38 @@ const browser = await chromium.launch({
   ],
 });
 
-async function measure(url, ready) {
-  const times = [];
-  let raw = 0;
-  let gzip = 0;
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const scripts = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script')
-        scripts.push(response.body().catch(() => Buffer.alloc(0)));
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    await ready(page);
-    times.push(await page.evaluate(() => performance.now()));
-    const bodies = await Promise.all(scripts);
-    raw = bodies.reduce((n, b) => n + b.length, 0);
-    gzip = bodies.reduce((n, b) => n + gzipSync(b).length, 0);
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], best: times[0], raw, gzip };
+/** One load: ms from navigation until `ready` ends, and the JavaScript fetched until then. */
+async function loadOnce(url, ready) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_LENTA });
+  const scripts = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script')
+      scripts.push(response.body().catch(() => Buffer.alloc(0)));
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await ready(page);
+  const ms = await page.evaluate(() => performance.now());
+  const bodies = await Promise.all(scripts);
+  await context.close();
+  return {
+    ms,
+    raw: bodies.reduce((n, b) => n + b.length, 0),
+    gzip: bodies.reduce((n, b) => n + gzipSync(b).length, 0),
+  };
+}
+
+function summary(samples) {
+  const times = samples.map((s) => s.ms).sort((a, b) => a - b);
+  const last = samples[samples.length - 1];
+  return {
+    median: times[Math.floor(times.length / 2)],
+    best: times[0],
+    raw: last.raw,
+    gzip: last.gzip,
+  };
 }
 
 const interactive = async (page) => {
@@ -126,21 +163,43 @@ const interactive = async (page) => {
 };
 
 try {
-  const app = await measure(`http://127.0.0.1:${appPort}/`, interactive);
-  const blank = await measure(`http://127.0.0.1:${blankServer.address().port}/`, interactive);
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const refUrl = `http://127.0.0.1:${blankServer.address().port}/`;
+  // Warm-up of both (server, disk cache of the browser's binaries), not counted.
+  await loadOnce(appUrl, interactive);
+  await loadOnce(refUrl, interactive);
+  const appRuns = [];
+  const refRuns = [];
+  for (let i = 0; i < runs; i++) {
+    appRuns.push(await loadOnce(appUrl, interactive));
+    refRuns.push(await loadOnce(refUrl, interactive));
+  }
+  const app = summary(appRuns);
+  const ref = summary(refRuns);
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
   const ms = (n) => `${n.toFixed(0)} ms`;
-  console.log(`\nInício do app (${runs} execuções, Chromium 412 x 915)`);
+  console.log(
+    `\nInício do app (${runs} rodadas pareadas, CPU ${CPU_LENTA}x mais lenta, 412 x 915)`,
+  );
   console.log('página               | mediana | melhor | JS bruto   | JS gzip');
   for (const [name, r] of [
     ['app (login)', app],
-    ['React + MUI em branco', blank],
+    ['referência do login', ref],
   ]) {
     console.log(
       `${name.padEnd(20)} | ${ms(r.median).padStart(7)} | ${ms(r.best).padStart(6)} | ${kb(r.raw).padStart(10)} | ${kb(r.gzip).padStart(9)}`,
     );
   }
-  console.log(`JS gzip do app / página em branco: ${(app.gzip / blank.gzip).toFixed(2)}×`);
+  console.log(
+    `entrada (JS estático) gzip: app ${kb(entradaApp)}, referência ${kb(entradaRef)}; ` +
+      `tudo até o toque: app ${kb(app.gzip)}, referência ${kb(ref.gzip)}`,
+  );
+  const razaoJs = entradaApp / entradaRef;
+  const razaoToque = app.median / ref.median;
+  const meta = (r, m) =>
+    `${r.toFixed(2)}× (meta até ${m}×: ${r <= m ? 'atingida' : 'NÃO atingida'})`;
+  console.log(`JS da entrada (gzip) app / referência: ${meta(razaoJs, META_JS)}`);
+  console.log(`campo Login aceita toque, app / referência: ${meta(razaoToque, META_TOQUE)}`);
 } finally {
   await browser.close();
   blankServer.close();

@@ -1,29 +1,27 @@
 // The login screens' collaborators as the app runs them: the registry's login data access,
-// the session, and the per-login preparation of the other parts of the app.
+// the session, and the per-login preparation of the other parts of the app. What the login
+// sequence runs after the form is loaded when it runs, so the first page does not carry it.
 import { locator } from '../framework/locator';
 import { LoginController } from '../login/controller/login_controller';
 import { LoginDAO } from '../login/dao/login_dao';
 import { LoginAmbiente } from '../login/login_ambiente';
 import type { LoginSequenceSteps } from '../login/login_helper';
 import { UsuarioRepository } from '../login/repository/usuario_repository';
-import { ContaCorrenteController } from './conta_corrente/conta_corrente_controller';
-import { ContaCorrente } from './conta_corrente/conta_corrente_model';
-import { casasDecimaisContaCorrente } from './conta_corrente/pages/dados_conta_corrente_page';
+import { casasDecimaisContaCorrente } from './conta_corrente/casas_decimais';
 import { aoSairDaSessao, type UsuarioController } from './controller/usuario_controller';
-import { inicializaDadosModuloUnleash, leituraArquivoUnleash } from './flags/unleash_flags';
 import type { JsonMap } from './model/json_fields';
 import { configurarRelatorio } from './relatorio/download_relatorio';
-import { DrovixRest } from './service/drovix_rest';
 import { settings } from './settings';
-import {
-  inicializaDadosCnpjCpfLogin,
-  leituraArquivoCnpjCpf,
-} from './valida_cnpj_cpf/valida_cnpj_cpf';
+
+type ModuloContaCorrente = typeof import('./conta_corrente/conta_corrente_controller');
+
+/** Set once the current accounts were loaded by a login: only then is there anything to clear. */
+let contaCorrente: ModuloContaCorrente | undefined;
 
 // What the login sets for the user is gone with the user.
 aoSairDaSessao(() => {
   configurarRelatorio(null);
-  ContaCorrenteController.nomeEmpresaAtual = null;
+  if (contaCorrente) contaCorrente.ContaCorrenteController.nomeEmpresaAtual = null;
 });
 
 export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceSteps {
@@ -32,14 +30,17 @@ export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceStep
     configurarRelatorio: (nomeEmpresa, deviceToken, linkBase, tokenUsuario) =>
       configurarRelatorio({ nomeEmpresa, deviceToken, tokenUsuario, linkBase }),
     inicializarCnpjCpf: async (nomeEmpresa, tkid, deviceToken) => {
-      await inicializaDadosCnpjCpfLogin(nomeEmpresa, tkid, deviceToken);
-      await leituraArquivoCnpjCpf();
+      const cnpjCpf = await import('./valida_cnpj_cpf/valida_cnpj_cpf');
+      await cnpjCpf.inicializaDadosCnpjCpfLogin(nomeEmpresa, tkid, deviceToken);
+      await cnpjCpf.leituraArquivoCnpjCpf();
     },
     inicializarFlags: async (nomeEmpresa) => {
-      await inicializaDadosModuloUnleash(nomeEmpresa);
-      await leituraArquivoUnleash();
+      const flags = await import('./flags/unleash_flags');
+      await flags.inicializaDadosModuloUnleash(nomeEmpresa);
+      await flags.leituraArquivoUnleash();
     },
     carregarMetas: async (usuario) => {
+      const { DrovixRest } = await import('./service/drovix_rest');
       const deviceToken = (await locator.get(LoginDAO).getDeviceToken()) ?? '';
       await new DrovixRest<JsonMap>({ fromJson: (json) => json }).buscarTodasMetasVendedor(
         usuario,
@@ -47,9 +48,14 @@ export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceStep
       );
     },
     carregarContasCorrentes: async (nomeEmpresa) => {
-      ContaCorrenteController.nomeEmpresaAtual = nomeEmpresa;
+      const [modulo, { ContaCorrente }] = await Promise.all([
+        import('./conta_corrente/conta_corrente_controller'),
+        import('./conta_corrente/conta_corrente_model'),
+      ]);
+      contaCorrente = modulo;
+      modulo.ContaCorrenteController.nomeEmpresaAtual = nomeEmpresa;
       casasDecimaisContaCorrente.valor = sessao.casasDecimaisSistema;
-      await new ContaCorrenteController(
+      await new modulo.ContaCorrenteController(
         new ContaCorrente(),
         nomeEmpresa,
       ).initDadosListaContaCorrente();

@@ -224,6 +224,19 @@ describe('the login sequence', () => {
     expect(seenFlags).toEqual(['true/false', 'false/false', 'false/true', 'false/false']);
   });
 
+  it('ends the synchronisation only after the current accounts are loaded', async () => {
+    const { calls, sessao, steps } = scripted();
+    const c = controller();
+    let antes = c.sincronizando;
+    c.addListener(() => {
+      if (c.sincronizando !== antes) calls.push(c.sincronizando ? 'inicio' : 'fim');
+      antes = c.sincronizando;
+    });
+    await fazerLogin(c, sessao, steps);
+    expect(calls.slice(-4)).toEqual(['fazMuitasCoisas2', 'metas', 'contasCorrentes', 'fim']);
+    expect(calls.indexOf('inicio')).toBe(calls.indexOf('fazMuitasCoisas') - 1);
+  });
+
   it.each([
     ['the credential check', undefined],
     ['the flags', 'flags'],

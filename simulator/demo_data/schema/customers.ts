@@ -50,19 +50,23 @@ export const customersGroup: SchemaGroup = {
     `CREATE INDEX ix_org_venda_cliente_vendedor ON org_venda_cliente (cd_vendedor, cd_cliente)`,
     `CREATE INDEX ix_org_venda_cliente_tab ON org_venda_cliente (cd_org_venda, cd_tab_preco, cd_cliente)`,
     // Customers, then the prospects awaiting approval (cd_aprovacao set), one row each.
+    // Each column has the same type in both arms: only then can SQLite walk the arms in key
+    // order and stop at a page's LIMIT, instead of sorting the whole view first.
     `CREATE VIEW vw_clientes AS
       SELECT c.cd_cliente, c.nm_cliente, c.nm_fantasia, c.nr_cnpj_cpf, c.ds_situacao, c.nr_cgf,
              c.nr_telefone, c.ds_email, c.nr_cep, c.ds_endereco, c.nr_endereco, c.ds_complemento,
              c.nm_bairro, c.nm_cidade, c.nm_estado, c.vr_limite, c.cd_rede_cliente,
-             c.simples_nacional, c.ds_observacao, 1 AS id_efetivado, NULL AS cd_aprovacao,
+             c.simples_nacional, c.ds_observacao, CAST(1 AS INTEGER) AS id_efetivado,
+             CAST(NULL AS INTEGER) AS cd_aprovacao,
              c.dt_ultima_visita, c.cd_meio_pgto_padrao, c.cd_cond_pgto_padrao,
              c.cd_tab_preco_padrao, c.cd_tipo_cliente, c.id_tipo_frete_padrao
         FROM cliente c
       UNION ALL
-      SELECT a.cd_cliente, IFNULL(a.nm_cliente, ''), a.nm_fantasia, a.nr_cnpj_cpf, NULL, a.nr_cgf,
-             a.nr_telefone, a.ds_email, a.nr_cep, a.ds_endereco, a.nr_endereco, a.ds_complemento,
-             a.nm_bairro, a.nm_cidade, a.nm_estado, a.vr_limite, NULL, a.simples_nacional,
-             a.ds_observacao, a.id_efetivado, a.cd_aprovacao, NULL, a.cd_meio_pgto_padrao,
+      SELECT a.cd_cliente, CAST(IFNULL(a.nm_cliente, '') AS TEXT), a.nm_fantasia, a.nr_cnpj_cpf,
+             CAST(NULL AS TEXT), a.nr_cgf, a.nr_telefone, a.ds_email, a.nr_cep, a.ds_endereco,
+             a.nr_endereco, a.ds_complemento, a.nm_bairro, a.nm_cidade, a.nm_estado, a.vr_limite,
+             CAST(NULL AS INTEGER), a.simples_nacional, a.ds_observacao, a.id_efetivado,
+             a.cd_aprovacao, CAST(NULL AS TEXT), a.cd_meio_pgto_padrao,
              a.cd_cond_pgto_padrao, a.cd_tab_preco_padrao, a.cd_tipo_cliente,
              a.id_tipo_frete_padrao
         FROM cliente_aprovacao_001 a

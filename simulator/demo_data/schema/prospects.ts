@@ -178,21 +178,25 @@ export const prospectsGroup: SchemaGroup = {
       BEGIN DELETE FROM cliente_aprovacao_001 WHERE cd_aprovacao = OLD.cd_aprovacao; END`,
     ...CHILDREN.flatMap(childStatements),
     // Customers as before, then one row per prospect (its approval code marks it).
+    // Each column has the same type in both arms: only then can SQLite walk the arms in key
+    // order and stop at a page's LIMIT, instead of sorting the whole view first.
     `DROP VIEW vw_clientes`,
     `CREATE VIEW vw_clientes AS
       SELECT c.cd_cliente, c.nm_cliente, c.nm_fantasia, c.nr_cnpj_cpf, c.ds_situacao, c.nr_cgf,
              c.nr_telefone, c.ds_email, c.nr_cep, c.ds_endereco, c.nr_endereco, c.ds_complemento,
              c.nm_bairro, c.nm_cidade, c.nm_estado, c.vr_limite, c.cd_rede_cliente,
-             c.simples_nacional, c.ds_observacao, 1 AS id_efetivado, NULL AS cd_aprovacao,
+             c.simples_nacional, c.ds_observacao, CAST(1 AS INTEGER) AS id_efetivado,
+             CAST(NULL AS INTEGER) AS cd_aprovacao,
              c.dt_ultima_visita, c.cd_meio_pgto_padrao, c.cd_cond_pgto_padrao,
              c.cd_tab_preco_padrao, c.cd_tipo_cliente, c.id_tipo_frete_padrao
         FROM cliente c
       UNION ALL
-      SELECT a.cd_cliente, IFNULL(a.nm_cliente, ''), a.nm_fantasia, a.nr_cnpj_cpf, NULL, a.nr_cgf,
-             a.nr_telefone, a.ds_email, a.nr_cep, a.ds_endereco, a.nr_endereco, a.ds_complemento,
-             a.nm_bairro, a.nm_cidade, a.nm_estado, a.vr_limite, NULL, NULL, a.ds_observacao,
-             a.id_efetivado, a.cd_aprovacao, NULL, NULL, a.cd_cond_pgto_padrao, NULL,
-             CAST(a.cd_tipo_cliente AS INTEGER), NULL
+      SELECT a.cd_cliente, CAST(IFNULL(a.nm_cliente, '') AS TEXT), a.nm_fantasia, a.nr_cnpj_cpf,
+             CAST(NULL AS TEXT), a.nr_cgf, a.nr_telefone, a.ds_email, a.nr_cep, a.ds_endereco,
+             a.nr_endereco, a.ds_complemento, a.nm_bairro, a.nm_cidade, a.nm_estado, a.vr_limite,
+             CAST(NULL AS INTEGER), CAST(NULL AS TEXT), a.ds_observacao, a.id_efetivado,
+             a.cd_aprovacao, CAST(NULL AS TEXT), CAST(NULL AS INTEGER), a.cd_cond_pgto_padrao,
+             CAST(NULL AS INTEGER), CAST(a.cd_tipo_cliente AS INTEGER), CAST(NULL AS TEXT)
         FROM cliente_aprovacao_001 a`,
   ],
   synced: CHILDREN.map((child): SyncedTable => ({

@@ -209,6 +209,19 @@ describe('customer list query', () => {
     );
   });
 
+  it.each<[string, FiltroClienteInit]>([
+    ['default filter', {}],
+    ['kind T', { tipo: kv('T') }],
+    ['prospects not finalised', { tipo: kv('N') }],
+  ])('reads a page in index order, without sorting the whole view (%s)', async (_caso, init) => {
+    const { sql, args } = await dao.montarConsulta(new FiltroCliente(init), { limite: 50 });
+    const plano = (await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, args)).map((r) =>
+      String(r.detail),
+    );
+    expect(plano).toContain('MERGE (UNION ALL)');
+    expect(plano).not.toContain('USE TEMP B-TREE FOR ORDER BY');
+  });
+
   it('answers an empty list when the database fails, and skips a row it cannot read', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     onTestFinished(() => warn.mockRestore());

@@ -73,7 +73,7 @@ function usarContas(ids: string[]) {
 }
 
 describe('list refresh', () => {
-  it('refreshes every account in order, then rewrites the cache with all of them', async () => {
+  it('refreshes every account, then rewrites the cache with all of them in order', async () => {
     usarContas(['V:12', 'C:45']);
     await controller().initDadosListaContaCorrente();
     expect(ledger.chamadas).toEqual([
@@ -105,6 +105,26 @@ describe('list refresh', () => {
     await controller().initDadosListaContaCorrente();
     expect(ledger.chamadas).toEqual([]);
     expect(await getAppFiles().documents.exists(caminhoContasCorrentes(EMPRESA))).toBe(false);
+  });
+
+  it('asks every account at once, not one answer after the other', async () => {
+    let soltar: () => void = () => undefined;
+    const portao = new Promise<void>((r) => (soltar = r));
+    const saldosPedidos: string[] = [];
+    const saldo = ledger.obterSaldoContaCorrente.bind(ledger);
+    ledger.obterSaldoContaCorrente = async (l, id) => {
+      saldosPedidos.push(id);
+      await portao;
+      return saldo(l, id);
+    };
+    usarContas(['V:12', 'C:45']);
+    const carga = controller().initDadosListaContaCorrente();
+    // Every balance and movement asked while no balance has answered yet.
+    await vi.waitFor(() => expect(saldosPedidos).toEqual(['V:12', 'C:45']));
+    expect(ledger.chamadas).toEqual(['movimentos V:12', 'movimentos C:45']);
+    soltar();
+    await carga;
+    expect(ledger.chamadas).toHaveLength(4);
   });
 
   it('stops at a failed balance, keeps what it read and leaves the file as it was', async () => {

@@ -116,12 +116,17 @@ export class ContaCorrenteController extends ChangeNotifier {
     }
   }
 
-  /** One account after the other; the file is rewritten only when all of them were read. */
+  /**
+   * Every account's movements and balance asked together (none depends on another); the file
+   * is rewritten only when all of them were read.
+   */
   async atualizarSaldosEMovimentos(contas: readonly ContaCorrente[]): Promise<void> {
-    for (const conta of contas) {
-      await this.atualizarMovimentacoesContaCorrente(conta);
-      await this.atualizarSaldoContaCorrente(conta);
-    }
+    await Promise.all(
+      contas.flatMap((conta) => [
+        this.atualizarMovimentacoesContaCorrente(conta),
+        this.atualizarSaldoContaCorrente(conta),
+      ]),
+    );
     await this.atualizacaoGeralArquivoContasCorrentes(contas);
   }
 

@@ -353,6 +353,26 @@ describe('post-login sequence', () => {
     expect(s.controller._sincronizando).toBe(false);
   });
 
+  it.each<[string, number | null, number]>([
+    ['type and role each in its place', 3, 3],
+    ['a company without a user type goes as type 0', null, 0],
+  ])('tells the host the logged-in user: %s', async (_caso, tipo, tipoEnviado) => {
+    const recebidos: unknown[] = [];
+    scriptHost({
+      setUsuarioLogado: (args) => {
+        recebidos.push(args);
+        return null;
+      },
+    });
+    const s = sessao();
+    const empresa = s.usuario.usuarioEmpresa!;
+    Object.assign(empresa, { codigoUsuario: 1001, codigoTUsuario: tipo, codigoPapel: 7 });
+    await s.controller.setUsuarioAutenticado(s.usuario);
+    expect(recebidos).toEqual([
+      { codigoUsuario: 1001, codigoTUsuario: tipoEnviado, codigoPapel: 7 },
+    ]);
+  });
+
   it('keeps the user but resets nothing when the host refuses the logged-in user', async () => {
     const s = sessao();
     await login(s);
@@ -427,13 +447,19 @@ describe('host calls on "zq-async"', () => {
     expect(erros).toEqual([]);
   });
 
-  it('a reload still running at logout does not bring the previous user back', async () => {
+  /** A session whose next "end-async" reload waits, once started, until `soltar` is called. */
+  async function recargaPresa() {
+    const erros: unknown[] = [];
     let segurar = false;
-    let soltar: () => void = () => undefined;
+    let soltar: (() => void) | undefined;
     const s = sessao({
+      erroNaoTratado: (e) => erros.push(e),
       dadosServidor: () => ({
-        orgVendaClienteExpandidas: () =>
-          segurar ? new Promise<void>((resolve) => (soltar = resolve)) : Promise.resolve(),
+        orgVendaClienteExpandidas: () => {
+          if (!segurar) return Promise.resolve();
+          segurar = false;
+          return new Promise<void>((resolve) => (soltar = resolve));
+        },
         metas: () => Promise.resolve(),
       }),
     });
@@ -441,12 +467,39 @@ describe('host calls on "zq-async"', () => {
     await s.rota.iniciarRota(7);
     segurar = true;
     await triggerEndAsync();
+    await vi.waitFor(() => expect(soltar).toBeDefined());
+    return { s, erros, soltar: () => soltar!() };
+  }
+
+  it('a reload cut short by logout brings nothing back and reports no error', async () => {
+    const { s, erros, soltar } = await recargaPresa();
     await s.controller.dismissLoggedUser();
     soltar();
     await new Promise((r) => setTimeout(r, 30));
     expect(s.controller._comunicados).toEqual([]);
     expect(s.controller.comunicado).toBeNull();
     expect(s.rota.cdRotaAtual).toBeNull();
+    expect(erros).toEqual([]);
+  });
+
+  it("a reload cut short by logout leaves the next user's notices and route alone", async () => {
+    const { s, erros, soltar } = await recargaPresa();
+    await s.controller.dismissLoggedUser();
+    const proximo = novoUsuario();
+    await s.controller.setUsuarioAutenticado(proximo);
+    await s.controller.fazMuitasCoisas();
+    await new Promise((r) => setTimeout(r, 30));
+    const comunicados = s.controller._comunicados;
+    const comunicado = s.controller.comunicado;
+    s.rota.limpar();
+    soltar();
+    await new Promise((r) => setTimeout(r, 30));
+    // The earlier user's reload, resumed on the reopened database, replaced nothing.
+    expect(s.controller.usuario).toBe(proximo);
+    expect(s.controller._comunicados).toBe(comunicados);
+    expect(s.controller.comunicado).toBe(comunicado);
+    expect(s.rota.cdRotaAtual).toBeNull();
+    expect(erros).toEqual([]);
   });
 
   it('"end-async" hands a failed reload to error reporting', async () => {

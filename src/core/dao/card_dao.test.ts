@@ -154,6 +154,29 @@ describe('CardDAO', () => {
     expect(cards.cards[6]).toBeUndefined();
     expect(cards.cards).toHaveLength(8);
   });
+
+  it('reads every card in one statement; when it fails, card by card, dropping only the failed one', async () => {
+    await dao.saveCards(JSON.stringify(ANSWER));
+    await seedPedidosLocais(db);
+    const leituras = vi.spyOn(db, 'rawQuery');
+    const juntos = await dao.buscarCards();
+    expect(leituras).toHaveBeenCalledTimes(1);
+    expect(juntos.cards[6]).toMatchObject({ quantidade: 1, valor: '150.25' });
+
+    await db.execute('DROP VIEW pedido');
+    const umAUm = await dao.buscarCards();
+    expect(umAUm.cards[6]).toBeUndefined();
+    expect(umAUm.cards.slice(0, 6)).toEqual(juntos.cards.slice(0, 6));
+    expect(umAUm.metaCardVendedor).toEqual(PedidoCardDTO.fromDefault());
+  });
+
+  it('takes the first stored row of a kind stored twice, as the card-by-card read did', async () => {
+    await dao.saveCards(JSON.stringify(ANSWER));
+    await db.execute(
+      "INSERT INTO __pedido_card (quantidade, valor, peso, sequencial, tipo_card) VALUES (77, '1', 'null', 1, 'TipoCardPedido.HOJE')",
+    );
+    expect((await dao.buscarCards()).pedidoCardHoje?.quantidade).toBe(2);
+  });
 });
 
 describe('CardDTO.getCards', () => {

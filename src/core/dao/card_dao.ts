@@ -8,7 +8,9 @@ import {
   TipoCardPedido,
   tipoCardPedidoTexto,
 } from '../model/pedido_card';
+import type { Row } from '../../platform/sqlite/sql_database';
 import type { TenantDatabaseHolder } from './tenant_database';
+import { ZQDbUtils } from '../utils/zq_db_utils';
 
 const ORDEM_GRAVACAO: readonly TipoCardPedido[] = [
   TipoCardPedido.HOJE,
@@ -27,6 +29,16 @@ const NAO_SINCRONIZADOS =
   'SELECT COUNT(*) AS `quantidade`, IFNULL(SUM(`vr_pedido`), 0) AS `valor`, -1 AS `sequencial` ' +
   'FROM (SELECT `cd_pedido_palm`, `vr_pedido` FROM `pedido` ' +
   'WHERE `cd_pedido_palm` < 0 AND `dt_cancelamento` IS NULL)';
+
+const TIPOS_GUARDADOS = ORDEM_GRAVACAO.map(tipoCardPedidoTexto);
+
+// The stored cards in stored order, then the count of the orders not synchronised (local = 1).
+const TODOS_OS_CARDS =
+  'SELECT * FROM (SELECT 0 AS local, rowid AS ordem, quantidade, valor, peso, sequencial, ' +
+  `dt_hora_last_sync, tipo_card FROM __pedido_card WHERE tipo_card IN (${ZQDbUtils.marcadores(ORDEM_GRAVACAO.length)}) ` +
+  'UNION ALL SELECT 1, 0, quantidade, valor, NULL, sequencial, NULL, NULL FROM (' +
+  NAO_SINCRONIZADOS +
+  ')) ORDER BY local, ordem';
 
 const INSERT_CARD =
   'INSERT INTO __pedido_card (quantidade, valor, peso, sequencial, dt_hora_last_sync, tipo_card) ' +
@@ -69,8 +81,36 @@ export class CardDAO {
     }
   }
 
-  /** The cards to show; a read that fails leaves its entry absent. */
+  /**
+   * The cards to show, read in one statement. Should that fail, each card is read on its own,
+   * so a read that fails leaves only its entry absent.
+   */
   async buscarCards(): Promise<CardDTO> {
+    let rows: Row[];
+    try {
+      rows = await (await this.provider.db).rawQuery(TODOS_OS_CARDS, TIPOS_GUARDADOS);
+    } catch (error) {
+      if (!isRecoverableError(error)) throw error;
+      return this.buscarCardsUmAUm();
+    }
+    const guardados = new Map<unknown, Row>();
+    let local: Row | undefined;
+    for (const row of rows) {
+      if (row.local === 1) local = row;
+      else if (!guardados.has(row.tipo_card)) guardados.set(row.tipo_card, row);
+    }
+    const cards = new CardDTO();
+    for (const tipo of ORDEM_LEITURA) {
+      const row = guardados.get(tipoCardPedidoTexto(tipo));
+      cards.cards.push(row ? PedidoCardDTO.fromJson(row, tipo) : undefined);
+    }
+    cards.cards.push(local && PedidoCardDTO.fromJson(local, TipoCardPedido.NAO_SINCRONIZADO));
+    const metas = guardados.has(tipoCardPedidoTexto(TipoCardPedido.METAS_CARD));
+    cards.cards.push(metas ? PedidoCardDTO.fromDefault() : undefined);
+    return cards;
+  }
+
+  private async buscarCardsUmAUm(): Promise<CardDTO> {
     const cards = new CardDTO();
     for (const tipo of ORDEM_LEITURA) {
       cards.cards.push(

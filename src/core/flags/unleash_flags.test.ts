@@ -214,10 +214,43 @@ describe('the client calls the flag service makes', () => {
     expect(Flags.copia_pedido.ativo).toBe(true);
   });
 
-  it('reports an empty access token once at start-up', () => {
-    expect(avisarConfiguracaoFlags({ token: 'tk-flags' })).toBeNull();
-    expect(avisarConfiguracaoFlags({ token: '' })).toMatch(/token de acesso .* vazio/);
-    expect(avisarConfiguracaoFlags({ token: ' ' })).not.toBeNull();
-    expect(console.warn).toHaveBeenCalledTimes(1);
+  it.each<[string, string | undefined, string, boolean]>([
+    ['a server that asks for no token: flags on, no warning', undefined, '', false],
+    ['a server that asks for a token, none given: warned once', 'tk-flags', '', true],
+    ['a server that asks for a token, given: no warning', 'tk-flags', 'tk-flags', false],
+  ])(
+    'warns of an empty token only when the list was refused (%s)',
+    async (_c, exigido, token, avisa) => {
+      const local = Fastify();
+      await local.register(flagsRoutes, {
+        prefix: '/api/unleash/api',
+        token: exigido,
+        registrations: [],
+        toggles: [{ name: 'copia_pedido', description: '', enabled: true, strategies: [] }],
+      });
+      const localUrl = await listen(local);
+      try {
+        configurarUnleashFlags({
+          documentos: () => documentos,
+          conectividade: () => Promise.resolve(['mobile']),
+          config: () => ({ url: localUrl, appName: 'plunavex', instanceId: INSTANCIA, token }),
+        });
+        for (let i = 0; i < 2; i++) await inicializaDadosModuloUnleash('DEMO');
+        await leituraArquivoUnleash();
+        const avisos = vi
+          .mocked(console.warn)
+          .mock.calls.filter(([m]) => /token de acesso/.test(String(m)));
+        expect(avisos).toHaveLength(avisa ? 1 : 0);
+        expect(Flags.copia_pedido.ativo).toBe(!avisa);
+      } finally {
+        await local.close();
+      }
+    },
+  );
+
+  it('gives no warning for a set token, nor for a list received', () => {
+    expect(avisarConfiguracaoFlags({ token: 'tk-flags' }, false)).toBeNull();
+    expect(avisarConfiguracaoFlags({ token: '' }, true)).toBeNull();
+    expect(avisarConfiguracaoFlags({ token: ' ' }, false)).toMatch(/token de acesso .* vazio/);
   });
 });

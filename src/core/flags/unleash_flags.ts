@@ -53,16 +53,18 @@ function dependencias(): UnleashFlagsDeps {
 let tokenVazioAvisado = false;
 
 /**
- * Warns once, at start-up, when flag calls would carry no access token: the flag server then
- * refuses them and every flag reads off. Answers the warning, or null when the token is set.
+ * Warns once when the flag service refused the list and the calls carried no access token: the
+ * likely cause, worth naming. A flag server that asks for no token answers all the same, so an
+ * empty token alone says nothing. Answers the warning, or null when there is none to give.
  */
 export function avisarConfiguracaoFlags(
-  config: Pick<UnleashConfig, 'token'> = dependencias().config(),
+  config: Pick<UnleashConfig, 'token'>,
+  listaRecebida: boolean,
 ): string | null {
-  if (config.token.trim() !== '') return null;
+  if (listaRecebida || config.token.trim() !== '') return null;
   const aviso =
-    'Flags: token de acesso do serviço de flags vazio (VITE_ZQ_FLAGS_TOKEN); ' +
-    'o serviço recusará as chamadas e todas as flags ficarão desligadas.';
+    'Flags: token de acesso do serviço de flags vazio (VITE_ZQ_FLAGS_TOKEN) e lista recusada; ' +
+    'todas as flags ficarão desligadas.';
   if (!tokenVazioAvisado) {
     tokenVazioAvisado = true;
     console.warn(aviso);
@@ -87,9 +89,10 @@ export async function inicializaDadosModuloUnleash(nomeEmpresa: string): Promise
   }
   if (conexoes.includes('none')) return;
 
-  cliente = new UnleashClient(d.config(), { userId: nomeEmpresa });
+  const config = d.config();
+  cliente = new UnleashClient(config, { userId: nomeEmpresa });
   await cliente.register();
-  await cliente.carregarFuncionalidades();
+  avisarConfiguracaoFlags(config, await cliente.carregarFuncionalidades());
 
   const valores: Record<string, boolean | string> = {};
   for (const flag of Flags.values) {

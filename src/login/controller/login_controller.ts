@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../framework/change_notifier';
 import type { Usuario } from '../../core/model/usuario';
 import type { LoginDAO } from '../dao/login_dao';
 import { CredencialAcesso } from '../model/credencial_acesso';
+import { dicaLocalStorage, type DicaUsuarios } from './dica_usuarios';
 
 /** What the login screens need of the login repository. */
 export interface LoginRepository {
@@ -16,12 +17,15 @@ export class LoginController extends ChangeNotifier {
   sincronizando = false;
   carregando = false;
   contemLogin = false;
+  /** Whether `contemLogin` is the database's answer, not yet only the stored hint. */
+  contemLoginVerificado = false;
   credencialAcesso: CredencialAcesso | null = null;
   credenciais: CredencialAcesso[] = [];
 
   constructor(
     private readonly loginDAO: LoginDAO,
     private readonly repository: LoginRepository,
+    private readonly dica: DicaUsuarios = dicaLocalStorage(),
   ) {
     super();
   }
@@ -82,10 +86,27 @@ export class LoginController extends ChangeNotifier {
     });
   }
 
+  /**
+   * Whether the phone remembers a user. With a stored hint the answer is there at once and the
+   * database's answer follows (notifying only when it differs); without one it is awaited.
+   */
   async isContemLogin(): Promise<void> {
-    await this.carregar(async () => {
-      this.contemLogin = await this.loginDAO.contemLoginNaBase();
-    });
+    const dica = this.dica.ler();
+    const consulta = async () => {
+      const contem = await this.loginDAO.contemLoginNaBase();
+      this.dica.gravar(contem);
+      const mudou = contem !== this.contemLogin;
+      this.contemLogin = contem;
+      this.contemLoginVerificado = true;
+      return mudou;
+    };
+    if (dica === null) {
+      await this.carregar(async () => void (await consulta()));
+      return;
+    }
+    this.contemLogin = dica;
+    this.notifyListeners();
+    if (await consulta()) this.notifyListeners();
   }
 
   /** Asked before a user is removed, so no unsent row is stranded without a warning. */
@@ -96,6 +117,7 @@ export class LoginController extends ChangeNotifier {
   async removerCredencialUsuario(credencial: CredencialAcesso): Promise<void> {
     await this.loginDAO.removerCredencialAcesso(credencial);
     this.credenciais = this.credenciais.filter((c) => c.login !== credencial.login);
+    if (this.credenciais.length === 0) this.dica.gravar(false);
     this.notifyListeners();
   }
 

@@ -25,10 +25,14 @@ export function LoadPage() {
 
 function LoadChildPage() {
   const controller = useProvided(LoginController);
-  // Decided once, when the check ends; later changes of the stored users do not swap pages.
+  // Decided once, when the check ends (from the stored hint, then once more if the database
+  // disagrees); later changes of the stored users do not swap pages.
   const [decisao, setDecisao] = useState<'conhecidos' | 'login' | null>(null);
-  if (decisao === null && !controller.carregando) {
-    setDecisao(controller.contemLogin ? 'conhecidos' : 'login');
+  const [verificada, setVerificada] = useState(false);
+  if ((decisao === null || !verificada) && !controller.carregando) {
+    const agora = controller.contemLogin ? 'conhecidos' : 'login';
+    if (agora !== decisao) setDecisao(agora);
+    if (controller.contemLoginVerificado) setVerificada(true);
   }
   if (decisao === null) {
     return (

@@ -167,6 +167,42 @@ export const sqlContractCases: ContractCase[] = [
     },
   },
   {
+    name: 'rows keep each value and type: accents, emoji, empty text, reals, negatives, NULL',
+    async run(ctx) {
+      const db = await withItems(ctx, 'valores');
+      const nomes = ['Pão de Açúcar', 'loja 🛒 24h', '', 'x'.repeat(5000)];
+      for (const [i, nome] of nomes.entries())
+        await db.rawInsert('INSERT INTO item (id, nome, qtd) VALUES (?, ?, ?)', [
+          i - 1,
+          nome,
+          i === 0 ? null : i * -2.25,
+        ]);
+      eq(
+        await db.rawQuery('SELECT id, nome, qtd, length(nome) AS n FROM item ORDER BY id'),
+        nomes.map((nome, i) => ({
+          id: i - 1,
+          nome,
+          qtd: i === 0 ? null : i * -2.25,
+          n: [...nome].length,
+        })),
+        'linhas',
+      );
+      eq(
+        await db.rawQuery(
+          "SELECT 7.0 AS real_inteiro, -9007199254740991 AS menor, 'a' || NULL AS nulo",
+        ),
+        [{ real_inteiro: 7, menor: -9007199254740991, nulo: null }],
+        'expressões',
+      );
+      // The same text again after a column was added: its cached statement sees the new column.
+      const umaLinha = 'SELECT * FROM item WHERE id = -1';
+      eq(Object.keys((await db.rawQuery(umaLinha))[0]), ['id', 'nome', 'qtd', 'dado'], 'antes');
+      await db.execute("ALTER TABLE item ADD COLUMN extra TEXT DEFAULT 'z'");
+      eq((await db.rawQuery(umaLinha))[0].extra, 'z', 'coluna nova');
+      await db.close();
+    },
+  },
+  {
     name: 'blobs and integers beyond 2^53 come back exactly',
     needs: 'blobsAndBigInts',
     async run(ctx) {

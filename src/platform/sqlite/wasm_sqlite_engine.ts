@@ -19,6 +19,65 @@ export interface Open {
 
 const STATEMENT_CACHE = 200;
 
+// sqlite3_column_type codes.
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+interface ColumnReader {
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+}
+
+const utf8 = new TextDecoder();
+
+/**
+ * The rows of a stepped statement as objects. Reads each value straight from the wasm heap: the
+ * wrapper's own `get({})` looks the column names up and decodes them again for every row, which
+ * made a page of wide rows several times slower than the query itself. Blobs and integers past
+ * 2^53 still go through the wrapper, which keeps them exact.
+ */
+function readRows(sqlite3: Sqlite3Static, stmt: Statement): Row[] {
+  const c = sqlite3.wasm.exports as ColumnReader;
+  const pointer = stmt.pointer!;
+  const rows: Row[] = [];
+  let columns: string[] | undefined;
+  while (stmt.step()) {
+    // Once per run, after the first step: a schema change re-prepares a cached statement there.
+    if (!columns) {
+      columns = [];
+      for (let i = 0; i < stmt.columnCount; i++) columns.push(stmt.getColumnName(i));
+    }
+    const row: Row = {};
+    for (let i = 0; i < columns.length; i++) {
+      const type = c.sqlite3_column_type(pointer, i);
+      let value: Row[string];
+      if (type === SQLITE_NULL) {
+        value = null;
+      } else if (type === SQLITE_TEXT) {
+        const at = c.sqlite3_column_text(pointer, i);
+        const length = c.sqlite3_column_bytes(pointer, i);
+        // Taken after the calls, which may grow the memory.
+        const heap = sqlite3.wasm.heap8u();
+        const bytes = heap.subarray(at, at + length);
+        // A decoder refuses views of shared memory.
+        value = utf8.decode(heap.buffer instanceof ArrayBuffer ? bytes : bytes.slice());
+      } else if (type === SQLITE_FLOAT) {
+        value = c.sqlite3_column_double(pointer, i);
+      } else {
+        const n = type === SQLITE_INTEGER ? c.sqlite3_column_double(pointer, i) : NaN;
+        value = Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : (stmt.get(i) as Row[string]);
+      }
+      row[columns[i]] = value;
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
 function prepare(entry: Open, sql: string): Statement {
   let stmt = entry.statements.get(sql);
   if (stmt) {
@@ -50,8 +109,7 @@ export function runOp(sqlite3: Sqlite3Static, entry: Open, op: SqlOp): SqlOpResu
   const stmt = prepare(entry, op.sql);
   try {
     if (op.args.length > 0) stmt.bind(op.args as never);
-    const rows: Row[] = [];
-    while (stmt.step()) rows.push(stmt.get({}) as Row);
+    const rows = readRows(sqlite3, stmt);
     switch (op.kind) {
       case 'query':
         return rows;

@@ -22,9 +22,7 @@ import {
 import { ListagemContaCorrenteController } from '../listagem_conta_corrente_controller';
 import { exibirDataHora } from '../valores';
 import { type DadosContaCorrentePageArgs, NENHUM_REGISTRO } from './conta_corrente_page';
-
-/** Decimal places of the money texts of this screen (the session's system setting). */
-export const casasDecimaisContaCorrente = { valor: 2 };
+import { casasDecimaisContaCorrente } from '../casas_decimais';
 
 function dinheiro(valor: string | null | undefined): string {
   const casas = casasDecimaisContaCorrente.valor;

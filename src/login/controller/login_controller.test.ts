@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import type { LoginDAO } from '../dao/login_dao';
+import { CredencialAcesso } from '../model/credencial_acesso';
+import { CHAVE_DICA_USUARIOS, dicaLocalStorage, type DicaUsuarios } from './dica_usuarios';
+import { LoginController } from './login_controller';
+
+/** A controller whose database answers `naBase` when `responder` is called. */
+function montar(dicaInicial: boolean | null, naBase: boolean) {
+  let responder: () => void = () => undefined;
+  const gravadas: boolean[] = [];
+  const dica: DicaUsuarios = { ler: () => dicaInicial, gravar: (v) => void gravadas.push(v) };
+  const dao = {
+    contemLoginNaBase: () => new Promise<boolean>((r) => (responder = () => r(naBase))),
+    removerCredencialAcesso: () => Promise.resolve(),
+  } as unknown as LoginDAO;
+  const controller = new LoginController(
+    dao,
+    {
+      fazerLogin: () => Promise.reject(new Error('não usado')),
+      possuiDadosNaoEnviados: () => Promise.resolve(false),
+    },
+    dica,
+  );
+  const vistos: string[] = [];
+  controller.addListener(() =>
+    vistos.push(
+      `${controller.carregando}/${controller.contemLogin}/${controller.contemLoginVerificado}`,
+    ),
+  );
+  return { controller, gravadas, vistos, responder: () => responder() };
+}
+
+describe('whether the phone remembers a user', () => {
+  it.each<[string, boolean | null, boolean, string[], string[]]>([
+    // Without a hint the answer is awaited, behind the loading flag.
+    ['no hint: waits for the database', null, true, ['true/false/false'], ['false/true/true']],
+    ['hint agrees: answered at once, no second change', true, true, ['false/true/false'], []],
+    [
+      'hint wrong: answered at once, then corrected by the database',
+      false,
+      true,
+      ['false/false/false'],
+      ['false/true/true'],
+    ],
+    ['hint of users no longer stored', true, false, ['false/true/false'], ['false/false/true']],
+  ])('%s', async (_caso, dica, naBase, antes, depois) => {
+    const m = montar(dica, naBase);
+    const verificacao = m.controller.isContemLogin();
+    await Promise.resolve();
+    expect(m.vistos).toEqual(antes);
+    m.responder();
+    await verificacao;
+    expect(m.vistos.slice(antes.length)).toEqual(depois);
+    expect(m.controller.contemLogin).toBe(naBase);
+    expect(m.gravadas).toEqual([naBase]);
+  });
+
+  it('the last user removed leaves a hint of none', async () => {
+    const m = montar(true, true);
+    m.controller.credenciais = [
+      new CredencialAcesso({ login: 'a' }),
+      new CredencialAcesso({ login: 'b' }),
+    ];
+    await m.controller.removerCredencialUsuario(m.controller.credenciais[0]);
+    expect(m.gravadas).toEqual([]);
+    await m.controller.removerCredencialUsuario(m.controller.credenciais[0]);
+    expect(m.gravadas).toEqual([false]);
+  });
+});
+
+describe('the hint in local storage', () => {
+  function memoria(): Storage {
+    const dados = new Map<string, string>();
+    return {
+      getItem: (k: string) => dados.get(k) ?? null,
+      setItem: (k: string, v: string) => void dados.set(k, v),
+    } as Storage;
+  }
+
+  it('keeps only "1" or "0" under its key, and reads anything else as no hint', () => {
+    const storage = memoria();
+    const dica = dicaLocalStorage(() => storage);
+    expect(dica.ler()).toBeNull();
+    dica.gravar(true);
+    expect(storage.getItem(CHAVE_DICA_USUARIOS)).toBe('1');
+    expect(dica.ler()).toBe(true);
+    dica.gravar(false);
+    expect(dica.ler()).toBe(false);
+    storage.setItem(CHAVE_DICA_USUARIOS, 'ana');
+    expect(dica.ler()).toBeNull();
+  });
+
+  it('without storage, or with storage that refuses, there is no hint and no failure', () => {
+    const recusa = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    } as unknown as Storage;
+    for (const storage of [undefined, recusa]) {
+      const dica = dicaLocalStorage(() => storage);
+      expect(() => dica.gravar(true)).not.toThrow();
+      expect(dica.ler()).toBeNull();
+    }
+  });
+});
