@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import {
-  appNavigator,
   pageRoute,
+  useNavigator,
   type AppRoute,
   type RouteSettings,
 } from '../../framework/navigator';
@@ -131,6 +131,7 @@ function dadosContaCorrenteArgs(args: unknown): DadosContaCorrentePageArgs {
 
 /** Shown for a name the table does not know, instead of a blank screen or a crash. */
 export function PaginaNaoEncontrada({ name }: { name: string }) {
+  const navigator = useNavigator();
   return (
     <Box
       component="main"
@@ -152,7 +153,7 @@ export function PaginaNaoEncontrada({ name }: { name: string }) {
       <Typography color="text.secondary">
         A tela &quot;{name}&quot; não está disponível nesta versão do aplicativo.
       </Typography>
-      <Button variant="contained" onClick={() => void appNavigator.maybePop()}>
+      <Button variant="contained" onClick={() => void navigator.maybePop()}>
         Voltar
       </Button>
     </Box>
