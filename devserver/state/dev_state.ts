@@ -155,19 +155,30 @@ export class CompanyData {
     now: () => Date,
     file?: string,
   ): Promise<CompanyData> {
-    const existed = file !== undefined && existsSync(file);
-    const db = await openDatabaseWith(nodeSqliteFactory, file ?? ':memory:');
-    if (existed) {
-      const rows = await db.rawQuery('SELECT valor FROM __servidor_epoca').catch((): Row[] => []);
-      if (rows.length === 1) return new CompanyData(company, db, now, String(rows[0].valor));
-      // A copy cut short while it was being seeded: seeded again from the start.
+    if (file === undefined) {
+      const db = await openDatabaseWith(nodeSqliteFactory, ':memory:');
+      const epoca = crypto.randomUUID();
+      await CompanyData.seed(db, company, size, now, epoca);
+      return new CompanyData(company, db, now, epoca);
+    }
+    if (!existsSync(file)) {
+      // Seeded in memory and written out whole: thousands of small commits to a file are slow.
+      const memoria = await openDatabaseWith(nodeSqliteFactory, ':memory:');
+      await CompanyData.seed(memoria, company, size, now, crypto.randomUUID());
+      await memoria.execute('VACUUM INTO ?', [file]);
+      await memoria.close();
+    }
+    const db = await openDatabaseWith(nodeSqliteFactory, file);
+    const rows = await db.rawQuery('SELECT valor FROM __servidor_epoca').catch((): Row[] => []);
+    if (rows.length !== 1) {
+      // A copy cut short while it was being written: seeded again from the start.
       await db.close();
       await nodeSqliteFactory.delete(file);
       return CompanyData.create(company, size, now, file);
     }
-    const epoca = crypto.randomUUID();
-    await CompanyData.seed(db, company, size, now, epoca);
-    return new CompanyData(company, db, now, epoca);
+    await db.execute('PRAGMA journal_mode = WAL');
+    await db.execute('PRAGMA synchronous = NORMAL');
+    return new CompanyData(company, db, now, String(rows[0].valor));
   }
 
   private static async seed(

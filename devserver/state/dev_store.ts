@@ -47,7 +47,10 @@ export class DevStore {
   constructor(readonly dataDir?: string) {
     if (dataDir) mkdirSync(dataDir, { recursive: true });
     this.db = new Database(dataDir ? join(dataDir, 'devserver.sqlite') : ':memory:');
-    if (dataDir) this.db.pragma('journal_mode = WAL');
+    if (dataDir) {
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('synchronous = NORMAL');
+    }
     this.db.exec(SCHEMA);
   }
 
