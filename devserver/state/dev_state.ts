@@ -35,14 +35,13 @@ import type {
 } from '../../simulator/tenant_host/sync_protocol';
 import type { HashRecord } from '../../src/platform/channels/zq_async';
 import { LoginThrottle, type LoginThrottleOptions } from './login_throttle';
-import { DevStore } from './dev_store';
+import { DeviceRegistry, DevStore, MAX_DEVICES } from './dev_store';
+
+export { MAX_DEVICES };
 
 /** Rows of an upload applied between two pauses that let other requests run. */
 const APPLY_CHUNK = 250;
 const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Registered devices kept; the oldest registrations are dropped first. */
-export const MAX_DEVICES = 10_000;
 
 export interface DevStateOptions {
   size?: SeedSize;
@@ -73,40 +72,6 @@ const REGISTROS_CHAVEADOS: ReadonlyMap<string, { coluna: string; recurso: string
   ['pedido_001', { coluna: 'cd_pedido_palm', recurso: 'PEDIDO' }],
   ['cliente_aprovacao_001', { coluna: 'cd_aprovacao', recurso: 'CLIENTE_APROVACAO' }],
 ]);
-
-/** A registered device's facts, kept in the store; the oldest registrations are dropped first. */
-export class DeviceRegistry {
-  constructor(private readonly store: DevStore) {}
-
-  get(token: string): Record<string, string> | undefined {
-    const row = this.store.db
-      .prepare('SELECT dados FROM dispositivos WHERE token = ?')
-      .get(token) as { dados: string } | undefined;
-    return row ? (JSON.parse(row.dados) as Record<string, string>) : undefined;
-  }
-
-  has(token: string): boolean {
-    return this.get(token) !== undefined;
-  }
-
-  get size(): number {
-    return (this.store.db.prepare('SELECT COUNT(*) AS n FROM dispositivos').get() as { n: number })
-      .n;
-  }
-
-  add(token: string, device: Record<string, string>): void {
-    const db = this.store.db;
-    db.transaction(() => {
-      db.prepare('INSERT INTO dispositivos (token, dados) VALUES (?, ?)').run(
-        token,
-        JSON.stringify(device),
-      );
-      db.prepare(
-        'DELETE FROM dispositivos WHERE seq <= (SELECT MAX(seq) FROM dispositivos) - ?',
-      ).run(MAX_DEVICES);
-    })();
-  }
-}
 
 interface StoredUser {
   user: DemoUser;
