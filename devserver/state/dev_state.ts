@@ -35,14 +35,13 @@ import type {
 } from '../../simulator/tenant_host/sync_protocol';
 import type { HashRecord } from '../../src/platform/channels/zq_async';
 import { LoginThrottle, type LoginThrottleOptions } from './login_throttle';
-import { DevStore } from './dev_store';
+import { DeviceRegistry, DevStore, MAX_DEVICES } from './dev_store';
+
+export { MAX_DEVICES };
 
 /** Rows of an upload applied between two pauses that let other requests run. */
 const APPLY_CHUNK = 250;
 const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Registered devices kept; the oldest registrations are dropped first. */
-export const MAX_DEVICES = 10_000;
 
 export interface DevStateOptions {
   size?: SeedSize;
@@ -73,40 +72,6 @@ const REGISTROS_CHAVEADOS: ReadonlyMap<string, { coluna: string; recurso: string
   ['pedido_001', { coluna: 'cd_pedido_palm', recurso: 'PEDIDO' }],
   ['cliente_aprovacao_001', { coluna: 'cd_aprovacao', recurso: 'CLIENTE_APROVACAO' }],
 ]);
-
-/** A registered device's facts, kept in the store; the oldest registrations are dropped first. */
-export class DeviceRegistry {
-  constructor(private readonly store: DevStore) {}
-
-  get(token: string): Record<string, string> | undefined {
-    const row = this.store.db
-      .prepare('SELECT dados FROM dispositivos WHERE token = ?')
-      .get(token) as { dados: string } | undefined;
-    return row ? (JSON.parse(row.dados) as Record<string, string>) : undefined;
-  }
-
-  has(token: string): boolean {
-    return this.get(token) !== undefined;
-  }
-
-  get size(): number {
-    return (this.store.db.prepare('SELECT COUNT(*) AS n FROM dispositivos').get() as { n: number })
-      .n;
-  }
-
-  add(token: string, device: Record<string, string>): void {
-    const db = this.store.db;
-    db.transaction(() => {
-      db.prepare('INSERT INTO dispositivos (token, dados) VALUES (?, ?)').run(
-        token,
-        JSON.stringify(device),
-      );
-      db.prepare(
-        'DELETE FROM dispositivos WHERE seq <= (SELECT MAX(seq) FROM dispositivos) - ?',
-      ).run(MAX_DEVICES);
-    })();
-  }
-}
 
 interface StoredUser {
   user: DemoUser;
@@ -155,19 +120,30 @@ export class CompanyData {
     now: () => Date,
     file?: string,
   ): Promise<CompanyData> {
-    const existed = file !== undefined && existsSync(file);
-    const db = await openDatabaseWith(nodeSqliteFactory, file ?? ':memory:');
-    if (existed) {
-      const rows = await db.rawQuery('SELECT valor FROM __servidor_epoca').catch((): Row[] => []);
-      if (rows.length === 1) return new CompanyData(company, db, now, String(rows[0].valor));
-      // A copy cut short while it was being seeded: seeded again from the start.
+    if (file === undefined) {
+      const db = await openDatabaseWith(nodeSqliteFactory, ':memory:');
+      const epoca = crypto.randomUUID();
+      await CompanyData.seed(db, company, size, now, epoca);
+      return new CompanyData(company, db, now, epoca);
+    }
+    if (!existsSync(file)) {
+      // Seeded in memory and written out whole: thousands of small commits to a file are slow.
+      const memoria = await openDatabaseWith(nodeSqliteFactory, ':memory:');
+      await CompanyData.seed(memoria, company, size, now, crypto.randomUUID());
+      await memoria.execute('VACUUM INTO ?', [file]);
+      await memoria.close();
+    }
+    const db = await openDatabaseWith(nodeSqliteFactory, file);
+    const rows = await db.rawQuery('SELECT valor FROM __servidor_epoca').catch((): Row[] => []);
+    if (rows.length !== 1) {
+      // A copy cut short while it was being written: seeded again from the start.
       await db.close();
       await nodeSqliteFactory.delete(file);
       return CompanyData.create(company, size, now, file);
     }
-    const epoca = crypto.randomUUID();
-    await CompanyData.seed(db, company, size, now, epoca);
-    return new CompanyData(company, db, now, epoca);
+    await db.execute('PRAGMA journal_mode = WAL');
+    await db.execute('PRAGMA synchronous = NORMAL');
+    return new CompanyData(company, db, now, String(rows[0].valor));
   }
 
   private static async seed(

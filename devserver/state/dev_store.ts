@@ -6,6 +6,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
+/** Registered devices kept; the oldest registrations are dropped first. */
+export const MAX_DEVICES = 10_000;
+
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS tokens (
     id TEXT PRIMARY KEY,
@@ -47,7 +50,10 @@ export class DevStore {
   constructor(readonly dataDir?: string) {
     if (dataDir) mkdirSync(dataDir, { recursive: true });
     this.db = new Database(dataDir ? join(dataDir, 'devserver.sqlite') : ':memory:');
-    if (dataDir) this.db.pragma('journal_mode = WAL');
+    if (dataDir) {
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('synchronous = NORMAL');
+    }
     this.db.exec(SCHEMA);
   }
 
@@ -59,5 +65,39 @@ export class DevStore {
 
   close(): void {
     if (this.db.open) this.db.close();
+  }
+}
+
+/** A registered device's facts, kept in the store; the oldest registrations are dropped first. */
+export class DeviceRegistry {
+  constructor(private readonly store: DevStore) {}
+
+  get(token: string): Record<string, string> | undefined {
+    const row = this.store.db
+      .prepare('SELECT dados FROM dispositivos WHERE token = ?')
+      .get(token) as { dados: string } | undefined;
+    return row ? (JSON.parse(row.dados) as Record<string, string>) : undefined;
+  }
+
+  has(token: string): boolean {
+    return this.get(token) !== undefined;
+  }
+
+  get size(): number {
+    return (this.store.db.prepare('SELECT COUNT(*) AS n FROM dispositivos').get() as { n: number })
+      .n;
+  }
+
+  add(token: string, device: Record<string, string>): void {
+    const db = this.store.db;
+    db.transaction(() => {
+      db.prepare('INSERT INTO dispositivos (token, dados) VALUES (?, ?)').run(
+        token,
+        JSON.stringify(device),
+      );
+      db.prepare(
+        'DELETE FROM dispositivos WHERE seq <= (SELECT MAX(seq) FROM dispositivos) - ?',
+      ).run(MAX_DEVICES);
+    })();
   }
 }
