@@ -1,4 +1,3 @@
-import { ContaCorrenteController } from '../../core/conta_corrente/conta_corrente_controller';
 import type {
   ContaCorrente,
   MovimentoContaCorrente,
@@ -7,7 +6,6 @@ import { OrigemRastreamento, TipoOperacao } from '../../core/dao/rastreamento_da
 import type { JsonMap } from '../../core/model/json_fields';
 import type { Usuario } from '../../core/model/usuario';
 import type { VisualizacaoCardItem } from '../../core/model/visualizacao_card_item';
-import { ValidationType } from '../../core/utils/validation/validation_type';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import { CAMPANHAS_POR_PAGINA } from '../../platform/channels/zq_campanha';
 import { ITENS_POR_PAGINA } from '../../platform/channels/zq_item_pedido';
@@ -17,46 +15,16 @@ import { CabecalhoPedido } from '../model/cabecalho_pedido';
 import { Campanha } from '../model/campanha';
 import { FiltroCampanha, FiltroItem, TamanhoCard } from '../model/filtros';
 import type { ItemPedidoCompletoDTO } from '../model/item_pedido_completo_dto';
-import { textoOpcional } from '../model/leitura';
 import { PedidoCompletoDTO } from '../model/pedido_completo_dto';
 import { CadastroPedidoHelper } from './cadastro_pedido_helper';
+import { SalvamentoPedido, type ResultadoSalvar } from './pedido_salvamento';
 import {
-  ExplodeType,
   mensagensDe,
   QuorindelMessagesDTO,
   type Command,
   type QuorindelMessage,
 } from '../model/quorindel_messages_dto';
 import type { PedidoService } from '../service/pedido_service';
-
-export const MENSAGEM_OFFLINE_CONTA_CORRENTE =
-  'Você está offline. Pedidos com conta corrente não serão cadastrados.';
-export const MENSAGEM_SALVO = 'Salvo com sucesso.';
-export const MENSAGEM_FINALIZADO = 'Finalizado com sucesso.';
-export const MENSAGEM_PEDIDO_NAO_ARMAZENADO =
-  'O pedido não foi gravado. Tente novamente ou entre em contato com o suporte.';
-export const MENSAGEM_ERRO_CRIAR_PEDIDO =
-  'Ocorreu algum problema ao criar este pedido. Por favor entre contato com o suporte.';
-export const MENSAGEM_ERRO_LEITURA =
-  'Não foi possível ler o pedido. Tente novamente ou entre em contato com o suporte.';
-export const MENSAGEM_ERRO_CAMPANHAS =
-  'Não foi possível ler as campanhas. Tente novamente ou entre em contato com o suporte.';
-export const AVISO_MOVIMENTOS_NAO_ARMAZENADOS =
-  'O pedido foi salvo, mas as movimentações da conta corrente não foram gravadas. ' +
-  'Entre em contato com o suporte.';
-
-/** Block code of a current-account order saved offline. */
-const PENDENCIA_CONTA_CORRENTE_OFFLINE = -9;
-
-let _cdPedidoPalmSalvo: string | null = null;
-
-/** Device number of the last order the engine stored (re-keyed by the record-key replacement). */
-export function cdPedidoPalmSalvo(): string | null {
-  return _cdPedidoPalmSalvo;
-}
-export function setCdPedidoPalmSalvo(cd: string | null): void {
-  _cdPedidoPalmSalvo = cd;
-}
 
 export interface PedidoControllerDeps {
   service: PedidoService;
@@ -91,39 +59,32 @@ export interface PedidoControllerDeps {
   cadastroPedidoHelper?: CadastroPedidoHelper;
 }
 
-/** What the closing screen does after a save, a justification or confirmed doubts. */
-export type ResultadoSalvar =
-  /**
-   * Stored (and sent when possible): show the warnings/infos, then return with `sucesso`.
-   * `aviso` tells what of the save's follow-up failed although the order is stored.
-   */
-  | {
-      tipo: 'armazenado';
-      mensagens: QuorindelMessage[];
-      sucesso: string;
-      cdPedidoPalm: string;
-      aviso?: string;
-    }
-  /** Refused: show the errors and stay on the order. */
-  | { tipo: 'recusado'; mensagens: QuorindelMessage[] }
-  /** Below the minimum value or weight: ask for a justification. */
-  | { tipo: 'justificar'; mensagens: QuorindelMessage[]; erro: QuorindelMessage }
-  /** The engine doubts: ask to continue. */
-  | { tipo: 'duvida'; mensagens: QuorindelMessage[]; duvida: QuorindelMessage }
-  /** Finalising a current-account order offline is not allowed; nothing was sent. */
-  | { tipo: 'offline'; mensagem: string };
-
 /** How a reading of the order ended: applied (itself or a newer one that overtook it), or not. */
 type Leitura = 'lida' | 'falhou';
-
-const ehErro = (m: QuorindelMessage) => m.type === ValidationType.error;
-const ehDuvida = (m: QuorindelMessage) => m.type === ValidationType.doubt;
 
 /** The date text the engine reads: year/month/day without leading zeros, then an apostrophe. */
 export function dataParaEngine(data: Date | null | undefined): string | null {
   if (!data) return null;
   return `${data.getFullYear()}/${data.getMonth() + 1}/${data.getDate()}'`;
 }
+
+export const MENSAGEM_ERRO_CRIAR_PEDIDO =
+  'Ocorreu algum problema ao criar este pedido. Por favor entre contato com o suporte.';
+export const MENSAGEM_ERRO_LEITURA =
+  'Não foi possível ler o pedido. Tente novamente ou entre em contato com o suporte.';
+export const MENSAGEM_ERRO_CAMPANHAS =
+  'Não foi possível ler as campanhas. Tente novamente ou entre em contato com o suporte.';
+
+export {
+  AVISO_MOVIMENTOS_NAO_ARMAZENADOS,
+  cdPedidoPalmSalvo,
+  MENSAGEM_FINALIZADO,
+  MENSAGEM_OFFLINE_CONTA_CORRENTE,
+  MENSAGEM_PEDIDO_NAO_ARMAZENADO,
+  MENSAGEM_SALVO,
+  setCdPedidoPalmSalvo,
+  type ResultadoSalvar,
+} from './pedido_salvamento';
 
 /** The observable controller of the order under edition, shared by the order-entry screens. */
 export class PedidoController extends ChangeNotifier {
@@ -167,6 +128,7 @@ export class PedidoController extends ChangeNotifier {
   private leiturasItens = 0;
   private leiturasCampanhas = 0;
   private _salvando = false;
+  private readonly salvamento: SalvamentoPedido;
   /** Offsets of the item pages loaded, and of the campaign pages. */
   private offsetsItens: number[] = [];
   private offsetsCampanhas: number[] = [];
@@ -178,6 +140,16 @@ export class PedidoController extends ChangeNotifier {
   constructor(private readonly deps: PedidoControllerDeps) {
     super();
     this.cadastroPedidoHelper = deps.cadastroPedidoHelper ?? new CadastroPedidoHelper();
+    this.salvamento = new SalvamentoPedido(deps, {
+      chave: () => this.chave(),
+      edicao: () => this.edicao,
+      contaCorrente: () => this.contaCorrente,
+      nomeEmpresa: () => this.nomeEmpresa,
+      salvando: (salvando) => {
+        this._salvando = salvando;
+        if (!this.disposed) this.notifyListeners();
+      },
+    });
   }
 
   /** Tabs of the order-entry page. */
@@ -778,189 +750,38 @@ export class PedidoController extends ChangeNotifier {
     return this.service.buildSaldoEMovimentosContaCorrente(conta, this.nomeEmpresa, this.chave());
   }
 
-  /** Offline, a current-account order may be finalised only when the company allows it. */
-  async permiteSalvarPedidoContaCorrente(): Promise<boolean> {
-    const conta = this.contaCorrente;
-    if (!conta?.correntista.nomeCorrentista) return true;
-    if (await this.deps.hasConnection()) return true;
-    if (!this.deps.permitePedidoComContaCorrenteOffline()) return false;
-    await this.service.adicionarPendencia(this.chave(), PENDENCIA_CONTA_CORRENTE_OFFLINE);
-    return true;
-  }
-
   // ---- save ----
 
+  /** Offline, a current-account order may be finalised only when the company allows it. */
+  permiteSalvarPedidoContaCorrente(): Promise<boolean> {
+    return this.salvamento.permiteSalvarPedidoContaCorrente();
+  }
+
   /** One save; when the engine stored the order, tracks it and keeps its number. */
-  async handleSalvarPedidoQuorindel(
-    efetivar: 0 | 1,
-    usuario: Usuario,
-  ): Promise<QuorindelMessagesDTO> {
-    const resposta = await this.service.handleSalvarPedidoQuorindel(this.chave(), efetivar);
-    return this.lerResposta(resposta as JsonMap, usuario);
+  handleSalvarPedidoQuorindel(efetivar: 0 | 1, usuario: Usuario): Promise<QuorindelMessagesDTO> {
+    return this.salvamento.handleSalvarPedidoQuorindel(efetivar, usuario);
   }
 
-  private async lerResposta(resposta: JsonMap, usuario: Usuario): Promise<QuorindelMessagesDTO> {
-    const dto = new QuorindelMessagesDTO();
-    dto.setMessages(resposta);
-    const numero = codigoDe(resposta.cdPedidoPalm);
-    if (numero !== undefined) {
-      // The engine stored the order: from here on nothing may report the save as failed.
-      _cdPedidoPalmSalvo = numero;
-      this.ultimoArmazenado = numero;
-      try {
-        await this.deps.rastreamento.inserirRastreamento(
-          OrigemRastreamento.PEDIDO,
-          numero,
-          this.edicao ? TipoOperacao.EDITAR : TipoOperacao.INSERIR,
-          usuario.codigo,
-        );
-      } catch (e) {
-        if (!(e instanceof Error)) throw e;
-        console.warn('Pedido salvo; o rastreamento do pedido não foi gravado.', e);
-      }
-    }
-    return dto;
+  jahValidouPedidoQuorindel(): Promise<JsonMap> {
+    return this.salvamento.jahValidouPedidoQuorindel();
   }
 
-  /** Number of the order stored by the last answer read, cleared before each save. */
-  private ultimoArmazenado: string | null = null;
-
-  async confirmarJustificativa(
-    finalizando: boolean,
-    justificativa: string,
-    usuario: Usuario,
-  ): Promise<QuorindelMessagesDTO> {
-    await this.service.adicionarTramitacao(this.chave(), justificativa);
-    return this.handleSalvarPedidoQuorindel(finalizando ? 1 : 0, usuario);
+  armazenarMovimentosArtificiais(cdPedido: string): Promise<void> {
+    return this.salvamento.armazenarMovimentosArtificiais(cdPedido);
   }
 
-  async jahValidouPedidoQuorindel(): Promise<JsonMap> {
-    return (await this.service.jahValidouPedidoQuorindel(this.chave())) as JsonMap;
-  }
-
-  /** Hands the selected account's provisional movements of the stored order to the send step. */
-  async armazenarMovimentosArtificiais(cdPedido: string): Promise<void> {
-    const conta = this.contaCorrente;
-    if (!conta || conta.idConta === null) return;
-    const armazenar =
-      this.deps.armazenarMovimentos ??
-      ((cd, id, movs, empresa) =>
-        ContaCorrenteController.armazenarMovimentosArtificiais(cd, id, movs, empresa));
-    await armazenar(cdPedido, conta.idConta, conta.movimentosArtificiais, this.nomeEmpresa);
-  }
-
-  /**
-   * "Salvar" (0) or "Finalizar" (1) of the closing screen. When the order ends stored, its
-   * current-account movements (finalising) are stored under its number, then the pending data
-   * are sent; a failing send never undoes the save.
-   */
-  async salvarPedido(efetivar: 0 | 1, usuario: Usuario): Promise<ResultadoSalvar> {
-    if (efetivar === 1 && !(await this.permiteSalvarPedidoContaCorrente())) {
-      return { tipo: 'offline', mensagem: MENSAGEM_OFFLINE_CONTA_CORRENTE };
-    }
-    return this.examinar(efetivar, () => this.handleSalvarPedidoQuorindel(efetivar, usuario));
+  /** "Salvar" (0) or "Finalizar" (1) of the closing screen. */
+  salvarPedido(efetivar: 0 | 1, usuario: Usuario): Promise<ResultadoSalvar> {
+    return this.salvamento.salvarPedido(efetivar, usuario);
   }
 
   /** The justification of a refusal below the minimum; the repeated save is examined again. */
-  async justificar(
-    efetivar: 0 | 1,
-    justificativa: string,
-    usuario: Usuario,
-  ): Promise<ResultadoSalvar> {
-    const texto = justificativa.trim();
-    const invalida =
-      texto === ''
-        ? 'O campo Justificativa é obrigatório.'
-        : texto.length > 300
-          ? 'O tamanho máximo do campo Justificativa é 300 caracteres.'
-          : undefined;
-    if (invalida) {
-      return { tipo: 'recusado', mensagens: [{ type: ValidationType.error, message: invalida }] };
-    }
-    return this.examinar(efetivar, () =>
-      this.confirmarJustificativa(efetivar === 1, texto, usuario),
-    );
+  justificar(efetivar: 0 | 1, justificativa: string, usuario: Usuario): Promise<ResultadoSalvar> {
+    return this.salvamento.justificar(efetivar, justificativa, usuario);
   }
 
   /** The user accepts the engine's doubts: the order is saved again as the button asked. */
   confirmarDuvidas(efetivar: 0 | 1, usuario: Usuario): Promise<ResultadoSalvar> {
-    return this.examinar(efetivar, async () => {
-      const resposta = await this.jahValidouPedidoQuorindel();
-      if (resposta.cdPedidoPalm != null || mensagensDe(resposta).length > 0) {
-        return this.lerResposta(resposta, usuario);
-      }
-      return this.handleSalvarPedidoQuorindel(efetivar, usuario);
-    });
+    return this.salvamento.confirmarDuvidas(efetivar, usuario);
   }
-
-  private async examinar(
-    efetivar: 0 | 1,
-    salvar: () => Promise<QuorindelMessagesDTO>,
-  ): Promise<ResultadoSalvar> {
-    this._salvando = true;
-    this.notifyListeners();
-    try {
-      return await this.examinarSalvamento(efetivar, salvar);
-    } finally {
-      this._salvando = false;
-      if (!this.disposed) this.notifyListeners();
-    }
-  }
-
-  private async examinarSalvamento(
-    efetivar: 0 | 1,
-    salvar: () => Promise<QuorindelMessagesDTO>,
-  ): Promise<ResultadoSalvar> {
-    this.ultimoArmazenado = null;
-    const mensagens = [...(await salvar()).messages];
-    const erros = mensagens.filter(ehErro);
-    if (erros.length > 0) {
-      const comTipo = erros.find((e) => e.explodeType);
-      const tipo = ExplodeType.fromText(comTipo?.explodeType ?? null);
-      if (comTipo && (tipo === ExplodeType.VALOR_MINIMO || tipo === ExplodeType.PESO_MINIMO)) {
-        return { tipo: 'justificar', mensagens, erro: comTipo };
-      }
-      return { tipo: 'recusado', mensagens };
-    }
-    const duvida = mensagens.find(ehDuvida);
-    if (duvida) return { tipo: 'duvida', mensagens, duvida };
-    const cdPedido = this.ultimoArmazenado;
-    if (cdPedido === null) {
-      return {
-        tipo: 'recusado',
-        mensagens: [
-          ...mensagens,
-          { type: ValidationType.error, message: MENSAGEM_PEDIDO_NAO_ARMAZENADO },
-        ],
-      };
-    }
-    let aviso: string | undefined;
-    if (efetivar === 1) {
-      try {
-        await this.armazenarMovimentosArtificiais(cdPedido);
-      } catch (e) {
-        if (!(e instanceof Error)) throw e;
-        console.error(AVISO_MOVIMENTOS_NAO_ARMAZENADOS, e);
-        aviso = AVISO_MOVIMENTOS_NAO_ARMAZENADOS;
-      }
-    }
-    try {
-      await this.deps.sincronismo();
-    } catch (e) {
-      if (!(e instanceof Error)) throw e;
-      console.warn('Pedido salvo; o envio dos dados pendentes fica para depois.', e);
-    }
-    return {
-      tipo: 'armazenado',
-      mensagens,
-      sucesso: efetivar === 1 ? MENSAGEM_FINALIZADO : MENSAGEM_SALVO,
-      cdPedidoPalm: cdPedido,
-      ...(aviso !== undefined ? { aviso } : {}),
-    };
-  }
-}
-
-/** A code of an answer as text; none for none, empty or anything but text and numbers. */
-function codigoDe(valor: unknown): string | undefined {
-  return textoOpcional(valor) || undefined;
 }
