@@ -550,10 +550,13 @@ export class PedidoController extends ChangeNotifier {
     return (await this.lerItens(this.paginasCarregadas(), false)) !== 'falhou';
   }
 
+  /** A failed reading keeps the last verdict and sets `erro`. */
   async atualizaJulgamentoRentabilidade(): Promise<void> {
-    await this.comLoading(async () => {
-      this.julgamentoRentabilidade = await this.service.julgamentoRentabilidade(this.chave());
-    });
+    await this.comLoading(() =>
+      this.tentar(MENSAGEM_ERRO_LEITURA, async () => {
+        this.julgamentoRentabilidade = await this.service.julgamentoRentabilidade(this.chave());
+      }),
+    );
   }
 
   setExpandirValores(valor: boolean): void {
@@ -575,13 +578,15 @@ export class PedidoController extends ChangeNotifier {
 
   /** The first item of a reading with that filter; the controller's record is untouched. */
   async buscarItemRelacionado(filtro: FiltroItem): Promise<ItemPedidoCompletoDTO | undefined> {
-    return this.comLoading(async () => {
-      const leitura = new PedidoCompletoDTO();
-      leitura.visualizacaoCardItem = this.pedidoCompletoDTO.visualizacaoCardItem;
-      const lido = await this.service.getPedidoCompleto(this.chave(), { filtroItem: filtro });
-      leitura.fromPedido(lido as unknown as JsonMap);
-      return leitura.itensDTO[0];
-    });
+    return this.comLoading(() =>
+      this.tentar(MENSAGEM_ERRO_LEITURA, async () => {
+        const leitura = new PedidoCompletoDTO();
+        leitura.visualizacaoCardItem = this.pedidoCompletoDTO.visualizacaoCardItem;
+        const lido = await this.service.getPedidoCompleto(this.chave(), { filtroItem: filtro });
+        leitura.fromPedido(lido as unknown as JsonMap);
+        return leitura.itensDTO[0];
+      }),
+    );
   }
 
   itensCampanhaDTO(campanha: Campanha): ItemPedidoCompletoDTO[] {
@@ -649,17 +654,18 @@ export class PedidoController extends ChangeNotifier {
   }: { selecionado?: ItemPedidoCompletoDTO } = {}): Promise<void> {
     if (selecionado) this.selecionado = selecionado;
     const item = this.selecionado;
-    try {
-      if (item?.nrItemPedidoKy !== undefined) {
+    const nr = item?.nrItemPedidoKy;
+    if (item && nr !== undefined) {
+      // A failed reading leaves the item as it was and sets `erro`.
+      await this.tentar(MENSAGEM_ERRO_LEITURA, async () => {
         const detalhe = await this.service.itens.getItemPedidoDetalheCompletoKyrano(
           this.chave(),
-          item.nrItemPedidoKy,
+          nr,
         );
         item.fromItemPedido(detalhe, this.pedidoCompletoDTO.visualizacaoCardItem);
-      }
-    } finally {
-      if (!this.disposed) this.notifyListeners();
+      });
     }
+    if (!this.disposed) this.notifyListeners();
   }
 
   setTipoDescontoKV(tipo: KV): void {

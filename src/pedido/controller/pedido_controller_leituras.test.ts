@@ -28,7 +28,7 @@ import { FiltroItem } from '../model/filtros';
 import { Command, CommandType } from '../model/quorindel_messages_dto';
 import { PedidoService } from '../service/pedido_service';
 import { criarPedidoController } from './abrir_pedido';
-import { PedidoController } from './pedido_controller';
+import { MENSAGEM_ERRO_LEITURA, PedidoController } from './pedido_controller';
 
 let f: EngineFixture;
 let cliente: number;
@@ -308,6 +308,39 @@ describe('paging of the campaign list', () => {
     await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false));
     expect(offsets).toEqual([0, ...lidas]);
     expect(ctrl.campanhas.map((c) => c.cdCampanha)).toEqual(todas);
+  });
+});
+
+describe('readings that fail', () => {
+  it('leave the item and the grid as they were and tell it in erro', async () => {
+    const ctrl = await pedidoAberto();
+    const item = ctrl.itensDTO[0];
+    const antes = { ...item };
+    const itens = numeros(ctrl);
+    removers.push(
+      registerChannelHandlers<
+        Pick<ZqItemPedidoMethods, 'getItemPedidoDetalheCompletoKyrano' | 'buscarFiltroItensPedido'>
+      >(ZQ_ITEM_PEDIDO_CHANNEL, {
+        getItemPedidoDetalheCompletoKyrano: () => {
+          throw new Error('motor parado');
+        },
+        buscarFiltroItensPedido: () => {
+          throw new Error('motor parado');
+        },
+      }),
+    );
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await ctrl.atualizarItemPedidoComDetalhe({ selecionado: item });
+    expect({ ...item }).toEqual(antes);
+    expect(ctrl.erro).toBe(MENSAGEM_ERRO_LEITURA);
+    const filtro = new FiltroItem({ ...ctrl.filtroItem, searchItem: 'X' });
+    expect(await ctrl.buscarFiltroItens(filtro)).toBe(false);
+    expect(await ctrl.buscarMaisItensPedido()).toBe(false);
+    expect(await ctrl.buscarItemRelacionado(filtro)).toBeUndefined();
+    erro.mockRestore();
+    expect(numeros(ctrl)).toEqual(itens);
+    expect(ctrl.filtroItem).not.toBe(filtro);
+    expect([ctrl.loading, ctrl.loadingItens]).toEqual([false, false]);
   });
 });
 
