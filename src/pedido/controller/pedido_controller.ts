@@ -1,80 +1,35 @@
-import type {
-  ContaCorrente,
-  MovimentoContaCorrente,
-} from '../../core/conta_corrente/conta_corrente_model';
-import { OrigemRastreamento, TipoOperacao } from '../../core/dao/rastreamento_dao';
+import type { ContaCorrente } from '../../core/conta_corrente/conta_corrente_model';
 import type { JsonMap } from '../../core/model/json_fields';
 import type { Usuario } from '../../core/model/usuario';
-import type { VisualizacaoCardItem } from '../../core/model/visualizacao_card_item';
-import { ChangeNotifier } from '../../framework/change_notifier';
 import { CAMPANHAS_POR_PAGINA } from '../../platform/channels/zq_campanha';
-import { ITENS_POR_PAGINA } from '../../platform/channels/zq_item_pedido';
-import { KV } from '../../zqcomponents/kv';
-import type { PedidoDAO } from '../dao/pedido_dao';
-import { CabecalhoPedido } from '../model/cabecalho_pedido';
+import type { KV } from '../../zqcomponents/kv';
 import { Campanha } from '../model/campanha';
-import { FiltroCampanha, FiltroItem, TamanhoCard } from '../model/filtros';
+import { FiltroItem, TamanhoCard, type FiltroCampanha } from '../model/filtros';
 import type { ItemPedidoCompletoDTO } from '../model/item_pedido_completo_dto';
 import { PedidoCompletoDTO } from '../model/pedido_completo_dto';
-import { CadastroPedidoHelper } from './cadastro_pedido_helper';
-import { SalvamentoPedido, type ResultadoSalvar } from './pedido_salvamento';
 import {
   mensagensDe,
   QuorindelMessagesDTO,
   type Command,
   type QuorindelMessage,
 } from '../model/quorindel_messages_dto';
-import type { PedidoService } from '../service/pedido_service';
+import {
+  dataParaEngine,
+  MENSAGEM_ERRO_CAMPANHAS,
+  MENSAGEM_ERRO_CRIAR_PEDIDO,
+  MENSAGEM_ERRO_LEITURA,
+  PedidoControllerBase,
+  type PedidoControllerDeps,
+} from './pedido_controller_base';
+import { SalvamentoPedido, type ResultadoSalvar } from './pedido_salvamento';
 
-export interface PedidoControllerDeps {
-  service: PedidoService;
-  pedidoDao: Pick<
-    PedidoDAO,
-    | 'buscarUltimosProdutosVendidos'
-    | 'buscarProdutosNaoVendidos'
-    | 'buscarMotivoPedido'
-    | 'buscarTiposDescontoPedido'
-  >;
-  rastreamento: {
-    inserirRastreamento(
-      origem: OrigemRastreamento,
-      codigo: string,
-      operacao: TipoOperacao,
-      cdUsuario: number,
-    ): Promise<void>;
-  };
-  /** The session's send step (record keys, current-account postings, pending data). */
-  sincronismo: () => Promise<void>;
-  /** A network is up and the internet answers. */
-  hasConnection: () => Promise<boolean>;
-  /** Configuration PEDIDO_CONTA_CORRENTE_OFFLINE is "S". */
-  permitePedidoComContaCorrenteOffline: () => boolean;
-  armazenarMovimentos?: (
-    cdPedido: string,
-    idConta: string,
-    movimentos: readonly MovimentoContaCorrente[],
-    nomeEmpresa: string,
-  ) => Promise<void>;
-  /** The order-screen settings of the user and company that opened this order. */
-  cadastroPedidoHelper?: CadastroPedidoHelper;
-}
-
-/** How a reading of the order ended: applied (itself or a newer one that overtook it), or not. */
-type Leitura = 'lida' | 'falhou';
-
-/** The date text the engine reads: year/month/day without leading zeros, then an apostrophe. */
-export function dataParaEngine(data: Date | null | undefined): string | null {
-  if (!data) return null;
-  return `${data.getFullYear()}/${data.getMonth() + 1}/${data.getDate()}'`;
-}
-
-export const MENSAGEM_ERRO_CRIAR_PEDIDO =
-  'Ocorreu algum problema ao criar este pedido. Por favor entre contato com o suporte.';
-export const MENSAGEM_ERRO_LEITURA =
-  'Não foi possível ler o pedido. Tente novamente ou entre em contato com o suporte.';
-export const MENSAGEM_ERRO_CAMPANHAS =
-  'Não foi possível ler as campanhas. Tente novamente ou entre em contato com o suporte.';
-
+export {
+  dataParaEngine,
+  MENSAGEM_ERRO_CAMPANHAS,
+  MENSAGEM_ERRO_CRIAR_PEDIDO,
+  MENSAGEM_ERRO_LEITURA,
+  type PedidoControllerDeps,
+} from './pedido_controller_base';
 export {
   AVISO_MOVIMENTOS_NAO_ARMAZENADOS,
   cdPedidoPalmSalvo,
@@ -86,45 +41,11 @@ export {
   type ResultadoSalvar,
 } from './pedido_salvamento';
 
-/** The observable controller of the order under edition, shared by the order-entry screens. */
-export class PedidoController extends ChangeNotifier {
-  chavePedido?: string;
-  cdPedidoPalm?: string;
-  chaveCabPedidoOperacao?: string;
-  edicao = false;
-  exibeSemafaroRentabilidade = false;
-  julgamentoRentabilidade = 'BOM';
-  pedidoCompletoDTO = new PedidoCompletoDTO();
-  cabecalhoPedido = new CabecalhoPedido();
-  tamanhoCard = TamanhoCard.NORMAL;
-  /** Offset of the last item page loaded. */
-  offsetItens = 0;
-  /** A short page was read: the search has no more items. */
-  fimItens = false;
-  selecionado?: ItemPedidoCompletoDTO;
-  ultimosProdutosVendidos: Record<string, unknown>[] = [];
-  produtosNaoVendidos: Record<string, unknown>[] = [];
-  filtroItem = new FiltroItem({
-    moeda: new KV('BRL', 'Real'),
-    tamanhoCard: TamanhoCard.NORMAL,
-    estoque: new KV('T', 'Todos'),
-  });
-  offsetCampanhas = 0;
-  fimCampanhas = false;
-  campanhasAlteradas = false;
-  filtroCampanha = new FiltroCampanha(undefined, new KV('0', 'Todos'));
-  itensCampanha: ItemPedidoCompletoDTO[] = [];
-  campanhas: Campanha[] = [];
-  inicializando = false;
-  /** What the last reading that failed tells the user; cleared by the next one that succeeds. */
-  erro?: string;
-  abaAtual = 0;
-  expandirValores = false;
-  nomeEmpresa = '';
-  fromFiltro = false;
+/** How a reading of the order ended: applied (itself or a newer one that overtook it), or not. */
+type Leitura = 'lida' | 'falhou';
 
-  readonly cadastroPedidoHelper: CadastroPedidoHelper;
-  private cargas = 0;
+/** The observable controller of the order under edition, shared by the order-entry screens. */
+export class PedidoController extends PedidoControllerBase {
   private leiturasItens = 0;
   private leiturasCampanhas = 0;
   private _salvando = false;
@@ -137,9 +58,8 @@ export class PedidoController extends ChangeNotifier {
   private geracaoCampanhas = 0;
   private ultimaLeitura: Promise<Leitura> = Promise.resolve('lida');
 
-  constructor(private readonly deps: PedidoControllerDeps) {
-    super();
-    this.cadastroPedidoHelper = deps.cadastroPedidoHelper ?? new CadastroPedidoHelper();
+  constructor(deps: PedidoControllerDeps) {
+    super(deps);
     this.salvamento = new SalvamentoPedido(deps, {
       chave: () => this.chave(),
       edicao: () => this.edicao,
@@ -152,22 +72,6 @@ export class PedidoController extends ChangeNotifier {
     });
   }
 
-  /** Tabs of the order-entry page. */
-  get numberTabs(): number {
-    return this.cadastroPedidoHelper.getNumTabs();
-  }
-
-  /** Items per page of the product grid. */
-  get tamanhoPaginaItens(): number {
-    return this.cadastroPedidoHelper.offsetDB > 0
-      ? this.cadastroPedidoHelper.offsetDB
-      : ITENS_POR_PAGINA;
-  }
-
-  /** Opening, a header or account change or any other step that is not one of the lists. */
-  get loading(): boolean {
-    return this.cargas > 0;
-  }
   /** A reading of the order for the product grid is running. */
   get loadingItens(): boolean {
     return this.leiturasItens > 0;
@@ -177,51 +81,6 @@ export class PedidoController extends ChangeNotifier {
   }
   get salvando(): boolean {
     return this._salvando;
-  }
-
-  private get service(): PedidoService {
-    return this.deps.service;
-  }
-
-  private chave(): string {
-    if (this.chavePedido === undefined) throw new Error('O pedido ainda não foi criado.');
-    return this.chavePedido;
-  }
-
-  get pedidoNaoExiste(): boolean {
-    return this.chavePedido === undefined;
-  }
-
-  get contaCorrente(): ContaCorrente | undefined {
-    return this.pedidoCompletoDTO.contaCorrenteSelecionada;
-  }
-
-  inicioLoading(): void {
-    this.cargas++;
-    this.notifyListeners();
-  }
-
-  fimLoading(): void {
-    this.cargas = Math.max(0, this.cargas - 1);
-    this.notifyListeners();
-  }
-
-  /** Runs `acao` with the loading flag raised, cleared in every outcome. */
-  private async comLoading<T>(acao: () => Promise<T>): Promise<T> {
-    this.inicioLoading();
-    try {
-      return await acao();
-    } finally {
-      if (!this.disposed) this.fimLoading();
-    }
-  }
-
-  inicializandoPedido(): void {
-    this.inicializando = true;
-  }
-
-  finalizandoCriacaoDoPedido(): void {
-    this.inicializando = false;
   }
 
   // ---- opening ----
@@ -375,24 +234,6 @@ export class PedidoController extends ChangeNotifier {
   }
 
   // ---- readings ----
-
-  /**
-   * Runs a reading; a failure (not a programming error) becomes `erro` and gives undefined, so
-   * that no screen event throws. Programming errors still throw.
-   */
-  private async tentar<T>(mensagem: string, ler: () => Promise<T>): Promise<T | undefined> {
-    try {
-      const r = await ler();
-      this.erro = undefined;
-      return r;
-    } catch (e) {
-      if (!(e instanceof Error) || e instanceof RangeError || e instanceof ReferenceError) throw e;
-      console.error(mensagem, e);
-      this.erro = mensagem;
-      if (!this.disposed) this.notifyListeners();
-      return undefined;
-    }
-  }
 
   /**
    * Reads the whole order into the record with the item pages at `offsets`, appending them to
@@ -559,23 +400,6 @@ export class PedidoController extends ChangeNotifier {
     );
   }
 
-  setExpandirValores(valor: boolean): void {
-    this.expandirValores = valor;
-    this.notifyListeners();
-  }
-
-  buscarMotivoPedido(tipo: KV | undefined): Promise<KV[]> {
-    return this.deps.pedidoDao.buscarMotivoPedido(tipo?.key);
-  }
-
-  buscarTiposDescontoPedido(tipo: KV | undefined): Promise<KV[]> {
-    return this.deps.pedidoDao.buscarTiposDescontoPedido(tipo?.key);
-  }
-
-  setCardVisualizacao(layout: VisualizacaoCardItem | undefined): void {
-    this.pedidoCompletoDTO.visualizacaoCardItem = layout;
-  }
-
   /** The first item of a reading with that filter; the controller's record is untouched. */
   async buscarItemRelacionado(filtro: FiltroItem): Promise<ItemPedidoCompletoDTO | undefined> {
     return this.comLoading(() =>
@@ -587,48 +411,6 @@ export class PedidoController extends ChangeNotifier {
         return leitura.itensDTO[0];
       }),
     );
-  }
-
-  itensCampanhaDTO(campanha: Campanha): ItemPedidoCompletoDTO[] {
-    this.itensCampanha = this.pedidoCompletoDTO.itensCampanhaDTOPorCampanhaFiltro(campanha, null);
-    return this.itensCampanha;
-  }
-
-  itensCampanhaFilterDTO(campanha: Campanha, texto: string): void {
-    this.itensCampanha = this.pedidoCompletoDTO.itensCampanhaDTOPorCampanhaFiltro(campanha, texto);
-    this.notifyListeners();
-  }
-
-  exibirSemafaroRentabilidade(configurado: boolean, ocultoNoPerfil: boolean): void {
-    this.exibeSemafaroRentabilidade = configurado && !ocultoNoPerfil;
-  }
-
-  /** Opacity and colour of the profitability light; an unknown verdict shows green. */
-  get dadosCorRentabilidade(): { opacidade: number; cor: 'verde' | 'amarelo' | 'vermelho' } {
-    switch (this.julgamentoRentabilidade) {
-      case 'REGULAR':
-        return { opacidade: 0.5, cor: 'amarelo' };
-      case 'RUIM':
-        return { opacidade: 0.3, cor: 'vermelho' };
-      default:
-        return { opacidade: 1, cor: 'verde' };
-    }
-  }
-
-  get qtTotal(): string {
-    return this.pedidoCompletoDTO.qtTotal;
-  }
-  get valorTotal(): string {
-    return this.pedidoCompletoDTO.valorTotal;
-  }
-  get itensDTO(): readonly ItemPedidoCompletoDTO[] {
-    return this.pedidoCompletoDTO.itensDTO;
-  }
-  get itensDTOComQtd(): readonly ItemPedidoCompletoDTO[] {
-    return this.pedidoCompletoDTO.itensDTOComQtd;
-  }
-  get contasCorrentesDisponiveis(): readonly ContaCorrente[] {
-    return this.pedidoCompletoDTO.contasCorrentes;
   }
 
   // ---- item, campaign and order changes ----
@@ -666,16 +448,6 @@ export class PedidoController extends ChangeNotifier {
       });
     }
     if (!this.disposed) this.notifyListeners();
-  }
-
-  setTipoDescontoKV(tipo: KV): void {
-    const nr = this.selecionado?.nrItemPedidoKy;
-    if (nr !== undefined) this.pedidoCompletoDTO.setTipoDescontoDoItemPedido(nr, tipo);
-    this.notifyListeners();
-  }
-
-  getTipoDescontoKV(nrItemPedido: string): KV | undefined {
-    return this.pedidoCompletoDTO.getTipoDescontoDoItemPedido(nrItemPedido);
   }
 
   async validaDescPadrao(cdDesconto: string): Promise<boolean> {
