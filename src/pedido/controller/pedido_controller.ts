@@ -1,172 +1,55 @@
-import { ContaCorrenteController } from '../../core/conta_corrente/conta_corrente_controller';
-import type {
-  ContaCorrente,
-  MovimentoContaCorrente,
-} from '../../core/conta_corrente/conta_corrente_model';
-import { OrigemRastreamento, TipoOperacao } from '../../core/dao/rastreamento_dao';
+import type { ContaCorrente } from '../../core/conta_corrente/conta_corrente_model';
 import type { JsonMap } from '../../core/model/json_fields';
 import type { Usuario } from '../../core/model/usuario';
-import type { VisualizacaoCardItem } from '../../core/model/visualizacao_card_item';
-import { ValidationType } from '../../core/utils/validation/validation_type';
-import { ChangeNotifier } from '../../framework/change_notifier';
 import { CAMPANHAS_POR_PAGINA } from '../../platform/channels/zq_campanha';
-import { ITENS_POR_PAGINA } from '../../platform/channels/zq_item_pedido';
-import { KV } from '../../zqcomponents/kv';
-import type { PedidoDAO } from '../dao/pedido_dao';
-import { CabecalhoPedido } from '../model/cabecalho_pedido';
+import type { KV } from '../../zqcomponents/kv';
 import { Campanha } from '../model/campanha';
-import { FiltroCampanha, FiltroItem, TamanhoCard } from '../model/filtros';
+import { FiltroItem, TamanhoCard, type FiltroCampanha } from '../model/filtros';
 import type { ItemPedidoCompletoDTO } from '../model/item_pedido_completo_dto';
-import { textoOpcional } from '../model/leitura';
 import { PedidoCompletoDTO } from '../model/pedido_completo_dto';
-import { CadastroPedidoHelper } from './cadastro_pedido_helper';
 import {
-  ExplodeType,
   mensagensDe,
   QuorindelMessagesDTO,
   type Command,
   type QuorindelMessage,
 } from '../model/quorindel_messages_dto';
-import type { PedidoService } from '../service/pedido_service';
+import {
+  dataParaEngine,
+  MENSAGEM_ERRO_CAMPANHAS,
+  MENSAGEM_ERRO_CRIAR_PEDIDO,
+  MENSAGEM_ERRO_LEITURA,
+  PedidoControllerBase,
+  type PedidoControllerDeps,
+} from './pedido_controller_base';
+import { SalvamentoPedido, type ResultadoSalvar } from './pedido_salvamento';
 
-export const MENSAGEM_OFFLINE_CONTA_CORRENTE =
-  'Você está offline. Pedidos com conta corrente não serão cadastrados.';
-export const MENSAGEM_SALVO = 'Salvo com sucesso.';
-export const MENSAGEM_FINALIZADO = 'Finalizado com sucesso.';
-export const MENSAGEM_PEDIDO_NAO_ARMAZENADO =
-  'O pedido não foi gravado. Tente novamente ou entre em contato com o suporte.';
-export const MENSAGEM_ERRO_CRIAR_PEDIDO =
-  'Ocorreu algum problema ao criar este pedido. Por favor entre contato com o suporte.';
-export const MENSAGEM_ERRO_LEITURA =
-  'Não foi possível ler o pedido. Tente novamente ou entre em contato com o suporte.';
-export const MENSAGEM_ERRO_CAMPANHAS =
-  'Não foi possível ler as campanhas. Tente novamente ou entre em contato com o suporte.';
-export const AVISO_MOVIMENTOS_NAO_ARMAZENADOS =
-  'O pedido foi salvo, mas as movimentações da conta corrente não foram gravadas. ' +
-  'Entre em contato com o suporte.';
-
-/** Block code of a current-account order saved offline. */
-const PENDENCIA_CONTA_CORRENTE_OFFLINE = -9;
-
-let _cdPedidoPalmSalvo: string | null = null;
-
-/** Device number of the last order the engine stored (re-keyed by the record-key replacement). */
-export function cdPedidoPalmSalvo(): string | null {
-  return _cdPedidoPalmSalvo;
-}
-export function setCdPedidoPalmSalvo(cd: string | null): void {
-  _cdPedidoPalmSalvo = cd;
-}
-
-export interface PedidoControllerDeps {
-  service: PedidoService;
-  pedidoDao: Pick<
-    PedidoDAO,
-    | 'buscarUltimosProdutosVendidos'
-    | 'buscarProdutosNaoVendidos'
-    | 'buscarMotivoPedido'
-    | 'buscarTiposDescontoPedido'
-  >;
-  rastreamento: {
-    inserirRastreamento(
-      origem: OrigemRastreamento,
-      codigo: string,
-      operacao: TipoOperacao,
-      cdUsuario: number,
-    ): Promise<void>;
-  };
-  /** The session's send step (record keys, current-account postings, pending data). */
-  sincronismo: () => Promise<void>;
-  /** A network is up and the internet answers. */
-  hasConnection: () => Promise<boolean>;
-  /** Configuration PEDIDO_CONTA_CORRENTE_OFFLINE is "S". */
-  permitePedidoComContaCorrenteOffline: () => boolean;
-  armazenarMovimentos?: (
-    cdPedido: string,
-    idConta: string,
-    movimentos: readonly MovimentoContaCorrente[],
-    nomeEmpresa: string,
-  ) => Promise<void>;
-  /** The order-screen settings of the user and company that opened this order. */
-  cadastroPedidoHelper?: CadastroPedidoHelper;
-}
-
-/** What the closing screen does after a save, a justification or confirmed doubts. */
-export type ResultadoSalvar =
-  /**
-   * Stored (and sent when possible): show the warnings/infos, then return with `sucesso`.
-   * `aviso` tells what of the save's follow-up failed although the order is stored.
-   */
-  | {
-      tipo: 'armazenado';
-      mensagens: QuorindelMessage[];
-      sucesso: string;
-      cdPedidoPalm: string;
-      aviso?: string;
-    }
-  /** Refused: show the errors and stay on the order. */
-  | { tipo: 'recusado'; mensagens: QuorindelMessage[] }
-  /** Below the minimum value or weight: ask for a justification. */
-  | { tipo: 'justificar'; mensagens: QuorindelMessage[]; erro: QuorindelMessage }
-  /** The engine doubts: ask to continue. */
-  | { tipo: 'duvida'; mensagens: QuorindelMessage[]; duvida: QuorindelMessage }
-  /** Finalising a current-account order offline is not allowed; nothing was sent. */
-  | { tipo: 'offline'; mensagem: string };
+export {
+  dataParaEngine,
+  MENSAGEM_ERRO_CAMPANHAS,
+  MENSAGEM_ERRO_CRIAR_PEDIDO,
+  MENSAGEM_ERRO_LEITURA,
+  type PedidoControllerDeps,
+} from './pedido_controller_base';
+export {
+  AVISO_MOVIMENTOS_NAO_ARMAZENADOS,
+  cdPedidoPalmSalvo,
+  MENSAGEM_FINALIZADO,
+  MENSAGEM_OFFLINE_CONTA_CORRENTE,
+  MENSAGEM_PEDIDO_NAO_ARMAZENADO,
+  MENSAGEM_SALVO,
+  setCdPedidoPalmSalvo,
+  type ResultadoSalvar,
+} from './pedido_salvamento';
 
 /** How a reading of the order ended: applied (itself or a newer one that overtook it), or not. */
 type Leitura = 'lida' | 'falhou';
 
-const ehErro = (m: QuorindelMessage) => m.type === ValidationType.error;
-const ehDuvida = (m: QuorindelMessage) => m.type === ValidationType.doubt;
-
-/** The date text the engine reads: year/month/day without leading zeros, then an apostrophe. */
-export function dataParaEngine(data: Date | null | undefined): string | null {
-  if (!data) return null;
-  return `${data.getFullYear()}/${data.getMonth() + 1}/${data.getDate()}'`;
-}
-
 /** The observable controller of the order under edition, shared by the order-entry screens. */
-export class PedidoController extends ChangeNotifier {
-  chavePedido?: string;
-  cdPedidoPalm?: string;
-  chaveCabPedidoOperacao?: string;
-  edicao = false;
-  exibeSemafaroRentabilidade = false;
-  julgamentoRentabilidade = 'BOM';
-  pedidoCompletoDTO = new PedidoCompletoDTO();
-  cabecalhoPedido = new CabecalhoPedido();
-  tamanhoCard = TamanhoCard.NORMAL;
-  /** Offset of the last item page loaded. */
-  offsetItens = 0;
-  /** A short page was read: the search has no more items. */
-  fimItens = false;
-  selecionado?: ItemPedidoCompletoDTO;
-  ultimosProdutosVendidos: Record<string, unknown>[] = [];
-  produtosNaoVendidos: Record<string, unknown>[] = [];
-  filtroItem = new FiltroItem({
-    moeda: new KV('BRL', 'Real'),
-    tamanhoCard: TamanhoCard.NORMAL,
-    estoque: new KV('T', 'Todos'),
-  });
-  offsetCampanhas = 0;
-  fimCampanhas = false;
-  campanhasAlteradas = false;
-  filtroCampanha = new FiltroCampanha(undefined, new KV('0', 'Todos'));
-  itensCampanha: ItemPedidoCompletoDTO[] = [];
-  campanhas: Campanha[] = [];
-  inicializando = false;
-  /** What the last reading that failed tells the user; cleared by the next one that succeeds. */
-  erro?: string;
-  abaAtual = 0;
-  expandirValores = false;
-  nomeEmpresa = '';
-  fromFiltro = false;
-
-  readonly cadastroPedidoHelper: CadastroPedidoHelper;
-  private cargas = 0;
+export class PedidoController extends PedidoControllerBase {
   private leiturasItens = 0;
   private leiturasCampanhas = 0;
   private _salvando = false;
+  private readonly salvamento: SalvamentoPedido;
   /** Offsets of the item pages loaded, and of the campaign pages. */
   private offsetsItens: number[] = [];
   private offsetsCampanhas: number[] = [];
@@ -175,27 +58,20 @@ export class PedidoController extends ChangeNotifier {
   private geracaoCampanhas = 0;
   private ultimaLeitura: Promise<Leitura> = Promise.resolve('lida');
 
-  constructor(private readonly deps: PedidoControllerDeps) {
-    super();
-    this.cadastroPedidoHelper = deps.cadastroPedidoHelper ?? new CadastroPedidoHelper();
+  constructor(deps: PedidoControllerDeps) {
+    super(deps);
+    this.salvamento = new SalvamentoPedido(deps, {
+      chave: () => this.chave(),
+      edicao: () => this.edicao,
+      contaCorrente: () => this.contaCorrente,
+      nomeEmpresa: () => this.nomeEmpresa,
+      salvando: (salvando) => {
+        this._salvando = salvando;
+        if (!this.disposed) this.notifyListeners();
+      },
+    });
   }
 
-  /** Tabs of the order-entry page. */
-  get numberTabs(): number {
-    return this.cadastroPedidoHelper.getNumTabs();
-  }
-
-  /** Items per page of the product grid. */
-  get tamanhoPaginaItens(): number {
-    return this.cadastroPedidoHelper.offsetDB > 0
-      ? this.cadastroPedidoHelper.offsetDB
-      : ITENS_POR_PAGINA;
-  }
-
-  /** Opening, a header or account change or any other step that is not one of the lists. */
-  get loading(): boolean {
-    return this.cargas > 0;
-  }
   /** A reading of the order for the product grid is running. */
   get loadingItens(): boolean {
     return this.leiturasItens > 0;
@@ -205,51 +81,6 @@ export class PedidoController extends ChangeNotifier {
   }
   get salvando(): boolean {
     return this._salvando;
-  }
-
-  private get service(): PedidoService {
-    return this.deps.service;
-  }
-
-  private chave(): string {
-    if (this.chavePedido === undefined) throw new Error('O pedido ainda não foi criado.');
-    return this.chavePedido;
-  }
-
-  get pedidoNaoExiste(): boolean {
-    return this.chavePedido === undefined;
-  }
-
-  get contaCorrente(): ContaCorrente | undefined {
-    return this.pedidoCompletoDTO.contaCorrenteSelecionada;
-  }
-
-  inicioLoading(): void {
-    this.cargas++;
-    this.notifyListeners();
-  }
-
-  fimLoading(): void {
-    this.cargas = Math.max(0, this.cargas - 1);
-    this.notifyListeners();
-  }
-
-  /** Runs `acao` with the loading flag raised, cleared in every outcome. */
-  private async comLoading<T>(acao: () => Promise<T>): Promise<T> {
-    this.inicioLoading();
-    try {
-      return await acao();
-    } finally {
-      if (!this.disposed) this.fimLoading();
-    }
-  }
-
-  inicializandoPedido(): void {
-    this.inicializando = true;
-  }
-
-  finalizandoCriacaoDoPedido(): void {
-    this.inicializando = false;
   }
 
   // ---- opening ----
@@ -403,24 +234,6 @@ export class PedidoController extends ChangeNotifier {
   }
 
   // ---- readings ----
-
-  /**
-   * Runs a reading; a failure (not a programming error) becomes `erro` and gives undefined, so
-   * that no screen event throws. Programming errors still throw.
-   */
-  private async tentar<T>(mensagem: string, ler: () => Promise<T>): Promise<T | undefined> {
-    try {
-      const r = await ler();
-      this.erro = undefined;
-      return r;
-    } catch (e) {
-      if (!(e instanceof Error) || e instanceof RangeError || e instanceof ReferenceError) throw e;
-      console.error(mensagem, e);
-      this.erro = mensagem;
-      if (!this.disposed) this.notifyListeners();
-      return undefined;
-    }
-  }
 
   /**
    * Reads the whole order into the record with the item pages at `offsets`, appending them to
@@ -578,80 +391,26 @@ export class PedidoController extends ChangeNotifier {
     return (await this.lerItens(this.paginasCarregadas(), false)) !== 'falhou';
   }
 
+  /** A failed reading keeps the last verdict and sets `erro`. */
   async atualizaJulgamentoRentabilidade(): Promise<void> {
-    await this.comLoading(async () => {
-      this.julgamentoRentabilidade = await this.service.julgamentoRentabilidade(this.chave());
-    });
-  }
-
-  setExpandirValores(valor: boolean): void {
-    this.expandirValores = valor;
-    this.notifyListeners();
-  }
-
-  buscarMotivoPedido(tipo: KV | undefined): Promise<KV[]> {
-    return this.deps.pedidoDao.buscarMotivoPedido(tipo?.key);
-  }
-
-  buscarTiposDescontoPedido(tipo: KV | undefined): Promise<KV[]> {
-    return this.deps.pedidoDao.buscarTiposDescontoPedido(tipo?.key);
-  }
-
-  setCardVisualizacao(layout: VisualizacaoCardItem | undefined): void {
-    this.pedidoCompletoDTO.visualizacaoCardItem = layout;
+    await this.comLoading(() =>
+      this.tentar(MENSAGEM_ERRO_LEITURA, async () => {
+        this.julgamentoRentabilidade = await this.service.julgamentoRentabilidade(this.chave());
+      }),
+    );
   }
 
   /** The first item of a reading with that filter; the controller's record is untouched. */
   async buscarItemRelacionado(filtro: FiltroItem): Promise<ItemPedidoCompletoDTO | undefined> {
-    return this.comLoading(async () => {
-      const leitura = new PedidoCompletoDTO();
-      leitura.visualizacaoCardItem = this.pedidoCompletoDTO.visualizacaoCardItem;
-      const lido = await this.service.getPedidoCompleto(this.chave(), { filtroItem: filtro });
-      leitura.fromPedido(lido as unknown as JsonMap);
-      return leitura.itensDTO[0];
-    });
-  }
-
-  itensCampanhaDTO(campanha: Campanha): ItemPedidoCompletoDTO[] {
-    this.itensCampanha = this.pedidoCompletoDTO.itensCampanhaDTOPorCampanhaFiltro(campanha, null);
-    return this.itensCampanha;
-  }
-
-  itensCampanhaFilterDTO(campanha: Campanha, texto: string): void {
-    this.itensCampanha = this.pedidoCompletoDTO.itensCampanhaDTOPorCampanhaFiltro(campanha, texto);
-    this.notifyListeners();
-  }
-
-  exibirSemafaroRentabilidade(configurado: boolean, ocultoNoPerfil: boolean): void {
-    this.exibeSemafaroRentabilidade = configurado && !ocultoNoPerfil;
-  }
-
-  /** Opacity and colour of the profitability light; an unknown verdict shows green. */
-  get dadosCorRentabilidade(): { opacidade: number; cor: 'verde' | 'amarelo' | 'vermelho' } {
-    switch (this.julgamentoRentabilidade) {
-      case 'REGULAR':
-        return { opacidade: 0.5, cor: 'amarelo' };
-      case 'RUIM':
-        return { opacidade: 0.3, cor: 'vermelho' };
-      default:
-        return { opacidade: 1, cor: 'verde' };
-    }
-  }
-
-  get qtTotal(): string {
-    return this.pedidoCompletoDTO.qtTotal;
-  }
-  get valorTotal(): string {
-    return this.pedidoCompletoDTO.valorTotal;
-  }
-  get itensDTO(): readonly ItemPedidoCompletoDTO[] {
-    return this.pedidoCompletoDTO.itensDTO;
-  }
-  get itensDTOComQtd(): readonly ItemPedidoCompletoDTO[] {
-    return this.pedidoCompletoDTO.itensDTOComQtd;
-  }
-  get contasCorrentesDisponiveis(): readonly ContaCorrente[] {
-    return this.pedidoCompletoDTO.contasCorrentes;
+    return this.comLoading(() =>
+      this.tentar(MENSAGEM_ERRO_LEITURA, async () => {
+        const leitura = new PedidoCompletoDTO();
+        leitura.visualizacaoCardItem = this.pedidoCompletoDTO.visualizacaoCardItem;
+        const lido = await this.service.getPedidoCompleto(this.chave(), { filtroItem: filtro });
+        leitura.fromPedido(lido as unknown as JsonMap);
+        return leitura.itensDTO[0];
+      }),
+    );
   }
 
   // ---- item, campaign and order changes ----
@@ -677,27 +436,18 @@ export class PedidoController extends ChangeNotifier {
   }: { selecionado?: ItemPedidoCompletoDTO } = {}): Promise<void> {
     if (selecionado) this.selecionado = selecionado;
     const item = this.selecionado;
-    try {
-      if (item?.nrItemPedidoKy !== undefined) {
+    const nr = item?.nrItemPedidoKy;
+    if (item && nr !== undefined) {
+      // A failed reading leaves the item as it was and sets `erro`.
+      await this.tentar(MENSAGEM_ERRO_LEITURA, async () => {
         const detalhe = await this.service.itens.getItemPedidoDetalheCompletoKyrano(
           this.chave(),
-          item.nrItemPedidoKy,
+          nr,
         );
         item.fromItemPedido(detalhe, this.pedidoCompletoDTO.visualizacaoCardItem);
-      }
-    } finally {
-      if (!this.disposed) this.notifyListeners();
+      });
     }
-  }
-
-  setTipoDescontoKV(tipo: KV): void {
-    const nr = this.selecionado?.nrItemPedidoKy;
-    if (nr !== undefined) this.pedidoCompletoDTO.setTipoDescontoDoItemPedido(nr, tipo);
-    this.notifyListeners();
-  }
-
-  getTipoDescontoKV(nrItemPedido: string): KV | undefined {
-    return this.pedidoCompletoDTO.getTipoDescontoDoItemPedido(nrItemPedido);
+    if (!this.disposed) this.notifyListeners();
   }
 
   async validaDescPadrao(cdDesconto: string): Promise<boolean> {
@@ -778,189 +528,38 @@ export class PedidoController extends ChangeNotifier {
     return this.service.buildSaldoEMovimentosContaCorrente(conta, this.nomeEmpresa, this.chave());
   }
 
-  /** Offline, a current-account order may be finalised only when the company allows it. */
-  async permiteSalvarPedidoContaCorrente(): Promise<boolean> {
-    const conta = this.contaCorrente;
-    if (!conta?.correntista.nomeCorrentista) return true;
-    if (await this.deps.hasConnection()) return true;
-    if (!this.deps.permitePedidoComContaCorrenteOffline()) return false;
-    await this.service.adicionarPendencia(this.chave(), PENDENCIA_CONTA_CORRENTE_OFFLINE);
-    return true;
-  }
-
   // ---- save ----
 
+  /** Offline, a current-account order may be finalised only when the company allows it. */
+  permiteSalvarPedidoContaCorrente(): Promise<boolean> {
+    return this.salvamento.permiteSalvarPedidoContaCorrente();
+  }
+
   /** One save; when the engine stored the order, tracks it and keeps its number. */
-  async handleSalvarPedidoQuorindel(
-    efetivar: 0 | 1,
-    usuario: Usuario,
-  ): Promise<QuorindelMessagesDTO> {
-    const resposta = await this.service.handleSalvarPedidoQuorindel(this.chave(), efetivar);
-    return this.lerResposta(resposta as JsonMap, usuario);
+  handleSalvarPedidoQuorindel(efetivar: 0 | 1, usuario: Usuario): Promise<QuorindelMessagesDTO> {
+    return this.salvamento.handleSalvarPedidoQuorindel(efetivar, usuario);
   }
 
-  private async lerResposta(resposta: JsonMap, usuario: Usuario): Promise<QuorindelMessagesDTO> {
-    const dto = new QuorindelMessagesDTO();
-    dto.setMessages(resposta);
-    const numero = codigoDe(resposta.cdPedidoPalm);
-    if (numero !== undefined) {
-      // The engine stored the order: from here on nothing may report the save as failed.
-      _cdPedidoPalmSalvo = numero;
-      this.ultimoArmazenado = numero;
-      try {
-        await this.deps.rastreamento.inserirRastreamento(
-          OrigemRastreamento.PEDIDO,
-          numero,
-          this.edicao ? TipoOperacao.EDITAR : TipoOperacao.INSERIR,
-          usuario.codigo,
-        );
-      } catch (e) {
-        if (!(e instanceof Error)) throw e;
-        console.warn('Pedido salvo; o rastreamento do pedido não foi gravado.', e);
-      }
-    }
-    return dto;
+  jahValidouPedidoQuorindel(): Promise<JsonMap> {
+    return this.salvamento.jahValidouPedidoQuorindel();
   }
 
-  /** Number of the order stored by the last answer read, cleared before each save. */
-  private ultimoArmazenado: string | null = null;
-
-  async confirmarJustificativa(
-    finalizando: boolean,
-    justificativa: string,
-    usuario: Usuario,
-  ): Promise<QuorindelMessagesDTO> {
-    await this.service.adicionarTramitacao(this.chave(), justificativa);
-    return this.handleSalvarPedidoQuorindel(finalizando ? 1 : 0, usuario);
+  armazenarMovimentosArtificiais(cdPedido: string): Promise<void> {
+    return this.salvamento.armazenarMovimentosArtificiais(cdPedido);
   }
 
-  async jahValidouPedidoQuorindel(): Promise<JsonMap> {
-    return (await this.service.jahValidouPedidoQuorindel(this.chave())) as JsonMap;
-  }
-
-  /** Hands the selected account's provisional movements of the stored order to the send step. */
-  async armazenarMovimentosArtificiais(cdPedido: string): Promise<void> {
-    const conta = this.contaCorrente;
-    if (!conta || conta.idConta === null) return;
-    const armazenar =
-      this.deps.armazenarMovimentos ??
-      ((cd, id, movs, empresa) =>
-        ContaCorrenteController.armazenarMovimentosArtificiais(cd, id, movs, empresa));
-    await armazenar(cdPedido, conta.idConta, conta.movimentosArtificiais, this.nomeEmpresa);
-  }
-
-  /**
-   * "Salvar" (0) or "Finalizar" (1) of the closing screen. When the order ends stored, its
-   * current-account movements (finalising) are stored under its number, then the pending data
-   * are sent; a failing send never undoes the save.
-   */
-  async salvarPedido(efetivar: 0 | 1, usuario: Usuario): Promise<ResultadoSalvar> {
-    if (efetivar === 1 && !(await this.permiteSalvarPedidoContaCorrente())) {
-      return { tipo: 'offline', mensagem: MENSAGEM_OFFLINE_CONTA_CORRENTE };
-    }
-    return this.examinar(efetivar, () => this.handleSalvarPedidoQuorindel(efetivar, usuario));
+  /** "Salvar" (0) or "Finalizar" (1) of the closing screen. */
+  salvarPedido(efetivar: 0 | 1, usuario: Usuario): Promise<ResultadoSalvar> {
+    return this.salvamento.salvarPedido(efetivar, usuario);
   }
 
   /** The justification of a refusal below the minimum; the repeated save is examined again. */
-  async justificar(
-    efetivar: 0 | 1,
-    justificativa: string,
-    usuario: Usuario,
-  ): Promise<ResultadoSalvar> {
-    const texto = justificativa.trim();
-    const invalida =
-      texto === ''
-        ? 'O campo Justificativa é obrigatório.'
-        : texto.length > 300
-          ? 'O tamanho máximo do campo Justificativa é 300 caracteres.'
-          : undefined;
-    if (invalida) {
-      return { tipo: 'recusado', mensagens: [{ type: ValidationType.error, message: invalida }] };
-    }
-    return this.examinar(efetivar, () =>
-      this.confirmarJustificativa(efetivar === 1, texto, usuario),
-    );
+  justificar(efetivar: 0 | 1, justificativa: string, usuario: Usuario): Promise<ResultadoSalvar> {
+    return this.salvamento.justificar(efetivar, justificativa, usuario);
   }
 
   /** The user accepts the engine's doubts: the order is saved again as the button asked. */
   confirmarDuvidas(efetivar: 0 | 1, usuario: Usuario): Promise<ResultadoSalvar> {
-    return this.examinar(efetivar, async () => {
-      const resposta = await this.jahValidouPedidoQuorindel();
-      if (resposta.cdPedidoPalm != null || mensagensDe(resposta).length > 0) {
-        return this.lerResposta(resposta, usuario);
-      }
-      return this.handleSalvarPedidoQuorindel(efetivar, usuario);
-    });
+    return this.salvamento.confirmarDuvidas(efetivar, usuario);
   }
-
-  private async examinar(
-    efetivar: 0 | 1,
-    salvar: () => Promise<QuorindelMessagesDTO>,
-  ): Promise<ResultadoSalvar> {
-    this._salvando = true;
-    this.notifyListeners();
-    try {
-      return await this.examinarSalvamento(efetivar, salvar);
-    } finally {
-      this._salvando = false;
-      if (!this.disposed) this.notifyListeners();
-    }
-  }
-
-  private async examinarSalvamento(
-    efetivar: 0 | 1,
-    salvar: () => Promise<QuorindelMessagesDTO>,
-  ): Promise<ResultadoSalvar> {
-    this.ultimoArmazenado = null;
-    const mensagens = [...(await salvar()).messages];
-    const erros = mensagens.filter(ehErro);
-    if (erros.length > 0) {
-      const comTipo = erros.find((e) => e.explodeType);
-      const tipo = ExplodeType.fromText(comTipo?.explodeType ?? null);
-      if (comTipo && (tipo === ExplodeType.VALOR_MINIMO || tipo === ExplodeType.PESO_MINIMO)) {
-        return { tipo: 'justificar', mensagens, erro: comTipo };
-      }
-      return { tipo: 'recusado', mensagens };
-    }
-    const duvida = mensagens.find(ehDuvida);
-    if (duvida) return { tipo: 'duvida', mensagens, duvida };
-    const cdPedido = this.ultimoArmazenado;
-    if (cdPedido === null) {
-      return {
-        tipo: 'recusado',
-        mensagens: [
-          ...mensagens,
-          { type: ValidationType.error, message: MENSAGEM_PEDIDO_NAO_ARMAZENADO },
-        ],
-      };
-    }
-    let aviso: string | undefined;
-    if (efetivar === 1) {
-      try {
-        await this.armazenarMovimentosArtificiais(cdPedido);
-      } catch (e) {
-        if (!(e instanceof Error)) throw e;
-        console.error(AVISO_MOVIMENTOS_NAO_ARMAZENADOS, e);
-        aviso = AVISO_MOVIMENTOS_NAO_ARMAZENADOS;
-      }
-    }
-    try {
-      await this.deps.sincronismo();
-    } catch (e) {
-      if (!(e instanceof Error)) throw e;
-      console.warn('Pedido salvo; o envio dos dados pendentes fica para depois.', e);
-    }
-    return {
-      tipo: 'armazenado',
-      mensagens,
-      sucesso: efetivar === 1 ? MENSAGEM_FINALIZADO : MENSAGEM_SALVO,
-      cdPedidoPalm: cdPedido,
-      ...(aviso !== undefined ? { aviso } : {}),
-    };
-  }
-}
-
-/** A code of an answer as text; none for none, empty or anything but text and numbers. */
-function codigoDe(valor: unknown): string | undefined {
-  return textoOpcional(valor) || undefined;
 }

@@ -28,7 +28,7 @@ import { FiltroItem } from '../model/filtros';
 import { Command, CommandType } from '../model/quorindel_messages_dto';
 import { PedidoService } from '../service/pedido_service';
 import { criarPedidoController } from './abrir_pedido';
-import { PedidoController } from './pedido_controller';
+import { MENSAGEM_ERRO_LEITURA, PedidoController } from './pedido_controller';
 
 let f: EngineFixture;
 let cliente: number;
@@ -47,8 +47,6 @@ beforeAll(async () => {
   cliente = await plainCustomer(f.db);
 });
 afterAll(() => f.close());
-
-const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The registry a logged-in session has, on the stand-in. */
 function registro(configuracoes: Record<string, string> = {}, acoes: string[] = []) {
@@ -91,18 +89,16 @@ async function pedidoAberto(registry = registro().registry): Promise<PedidoContr
   return ctrl;
 }
 
-/** Records the offsets of the item pages asked; `atraso` delays the answers it selects. */
-function paginasLidas(atraso: (offset: number, busca: string | null) => number = () => 0) {
+/** Records the offsets of the item pages asked. */
+function paginasLidas() {
   const offsets: number[] = [];
   const engine = f.engine.itemHandlers();
   removers.push(
     registerChannelHandlers<Pick<ZqItemPedidoMethods, 'buscarFiltroItensPedido'>>(
       ZQ_ITEM_PEDIDO_CHANNEL,
       {
-        buscarFiltroItensPedido: async (args) => {
+        buscarFiltroItensPedido: (args) => {
           offsets.push(args.offset);
-          const ms = atraso(args.offset, args.searchItem);
-          if (ms > 0) await espera(ms);
           return engine.buscarFiltroItensPedido!(args);
         },
       },
@@ -315,15 +311,50 @@ describe('paging of the campaign list', () => {
   });
 });
 
+describe('readings that fail', () => {
+  it('leave the item and the grid as they were and tell it in erro', async () => {
+    const ctrl = await pedidoAberto();
+    const item = ctrl.itensDTO[0];
+    const antes = { ...item };
+    const itens = numeros(ctrl);
+    removers.push(
+      registerChannelHandlers<
+        Pick<ZqItemPedidoMethods, 'getItemPedidoDetalheCompletoKyrano' | 'buscarFiltroItensPedido'>
+      >(ZQ_ITEM_PEDIDO_CHANNEL, {
+        getItemPedidoDetalheCompletoKyrano: () => {
+          throw new Error('motor parado');
+        },
+        buscarFiltroItensPedido: () => {
+          throw new Error('motor parado');
+        },
+      }),
+    );
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await ctrl.atualizarItemPedidoComDetalhe({ selecionado: item });
+    expect({ ...item }).toEqual(antes);
+    expect(ctrl.erro).toBe(MENSAGEM_ERRO_LEITURA);
+    const filtro = new FiltroItem({ ...ctrl.filtroItem, searchItem: 'X' });
+    expect(await ctrl.buscarFiltroItens(filtro)).toBe(false);
+    expect(await ctrl.buscarMaisItensPedido()).toBe(false);
+    expect(await ctrl.buscarItemRelacionado(filtro)).toBeUndefined();
+    erro.mockRestore();
+    expect(numeros(ctrl)).toEqual(itens);
+    expect(ctrl.filtroItem).not.toBe(filtro);
+    expect([ctrl.loading, ctrl.loadingItens]).toEqual([false, false]);
+  });
+});
+
 describe('readings that overlap', () => {
   it('a slow campaign reading started at the opening does not undo the search', async () => {
+    let liberar = () => {};
+    const portao = new Promise<void>((r) => (liberar = r));
     const engine = f.engine.campanhaHandlers();
     removers.push(
       registerChannelHandlers<Pick<ZqCampanhaMethods, 'buscarFiltroCampanhasPedido'>>(
         ZQ_CAMPANHA_CHANNEL,
         {
           buscarFiltroCampanhasPedido: async (args) => {
-            await espera(60);
+            await portao;
             return engine.buscarFiltroCampanhasPedido!(args);
           },
         },
@@ -334,8 +365,9 @@ describe('readings that overlap', () => {
     const busca = ctrl.itensDTO[3].dsProduto!;
     await ctrl.buscarFiltroItens(new FiltroItem({ ...ctrl.filtroItem, searchItem: busca }));
     const filtrados = numeros(ctrl);
-    await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false), { timeout: 2000 });
-    await vi.waitFor(() => expect(ctrl.loadingItens).toBe(false));
+    liberar();
+    await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(ctrl.loadingItens).toBe(false), { timeout: 5000 });
     expect(ctrl.campanhas.length).toBeGreaterThan(0);
     expect(numeros(ctrl)).toEqual(filtrados);
     expect(
@@ -346,12 +378,27 @@ describe('readings that overlap', () => {
   it('an older reading that answers last is dropped', async () => {
     const ctrl = await pedidoAberto();
     const busca = ctrl.itensDTO[2].dsProduto!;
-    // The unfiltered page answers late; the search answers at once.
-    paginasLidas((_offset, texto) => (texto === null ? 80 : 0));
+    // The unfiltered page waits for the search to be shown; the search answers at once.
+    let liberar = () => {};
+    const portao = new Promise<void>((r) => (liberar = r));
+    const engine = f.engine.itemHandlers();
+    removers.push(
+      registerChannelHandlers<Pick<ZqItemPedidoMethods, 'buscarFiltroItensPedido'>>(
+        ZQ_ITEM_PEDIDO_CHANNEL,
+        {
+          buscarFiltroItensPedido: async (args) => {
+            if (args.searchItem === null) await portao;
+            return engine.buscarFiltroItensPedido!(args);
+          },
+        },
+      ),
+    );
     const antiga = ctrl.atualizar();
-    const nova = ctrl.buscarFiltroItens(new FiltroItem({ ...ctrl.filtroItem, searchItem: busca }));
-    expect(await nova).toBe(true);
+    expect(
+      await ctrl.buscarFiltroItens(new FiltroItem({ ...ctrl.filtroItem, searchItem: busca })),
+    ).toBe(true);
     const filtrados = numeros(ctrl);
+    liberar();
     expect(await antiga).toBe(true);
     expect(numeros(ctrl)).toEqual(filtrados);
     expect(filtrados.length).toBeLessThan(ITENS_POR_PAGINA);
