@@ -31,7 +31,7 @@ test('a seleção de rotas inicia, troca e finaliza a rota do dia', async ({ pag
   // Wednesday's route: a run starts and the visit list takes the selection's place.
   await rotas.route('Rota Zona Sul').click();
   await expect(rotas.title).toHaveText('Atendimento');
-  await expect(rotas.toasts.last()).toContainText('Rota Rota Zona Sul selecionada com sucesso');
+  await expect(rotas.toasts.last()).toContainText('Rota Zona Sul selecionada com sucesso');
   expect(await rotas.runs()).toMatchObject([{ cd_rota: 3, dt_cancelado: null }]);
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(rotas.title).toHaveText('Início');
@@ -58,7 +58,7 @@ test('a seleção de rotas inicia, troca e finaliza a rota do dia', async ({ pag
   await rotas.route('Rota Livre').click();
   await rotas.dialogButton('SIM').click();
   await expect(rotas.title).toHaveText('Início');
-  await expect(rotas.toasts.last()).toContainText('Rota Rota Livre selecionada com sucesso');
+  await expect(rotas.toasts.last()).toContainText('Rota Livre selecionada com sucesso');
   const [antiga, nova] = await rotas.runs();
   expect(antiga).toMatchObject({ cd_rota: 3, dt_finalizado: null });
   expect(antiga.dt_cancelado).toMatch(/^2026-03-04 10:00:00\.\d{3}$/);

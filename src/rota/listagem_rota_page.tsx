@@ -25,6 +25,14 @@ export const MENSAGEM_DIA_ERRADO =
 export const MENSAGEM_ERRO_GRAVAR_ROTA =
   'Não foi possível gravar a rota no dispositivo. Tente novamente.';
 
+/** "Rota <name> selecionada com sucesso", without repeating "Rota" when the name starts with it. */
+export function mensagemRotaSelecionada(dsRota: string): string {
+  const nome = dsRota.trim();
+  return /^rota(\s|$)/i.test(nome)
+    ? `${nome} selecionada com sucesso`
+    : `Rota ${nome} selecionada com sucesso`;
+}
+
 const ICONE_ROTA = materialIcon(0xe52e); // directions
 const ICONE_CANCELAR = materialIcon(0xe5cd); // close
 const ICONE_FINALIZAR = materialIcon(0xe5ca); // check
@@ -139,7 +147,7 @@ export function ListagemRota({
 
   const tocar = async (r: RotaLinha) => {
     const decisao = rotaDoDia.decidirToque(r.cdRota, r.dsDiasRota);
-    const sucesso = `Rota ${r.dsRota} selecionada com sucesso`;
+    const sucesso = mensagemRotaSelecionada(r.dsRota);
     if (decisao === 'diaErrado') {
       toast(navigator, MENSAGEM_DIA_ERRADO, ZQSnackbarType.error);
       return;

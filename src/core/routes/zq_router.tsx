@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import {
-  appNavigator,
   pageRoute,
+  useNavigator,
   type AppRoute,
   type RouteSettings,
 } from '../../framework/navigator';
@@ -130,7 +130,8 @@ function dadosContaCorrenteArgs(args: unknown): DadosContaCorrentePageArgs {
 }
 
 /** Shown for a name the table does not know, instead of a blank screen or a crash. */
-export function PaginaNaoEncontrada({ name }: { name: string }) {
+export function PaginaNaoEncontrada() {
+  const navigator = useNavigator();
   return (
     <Box
       component="main"
@@ -150,9 +151,9 @@ export function PaginaNaoEncontrada({ name }: { name: string }) {
         Página não encontrada
       </Typography>
       <Typography color="text.secondary">
-        A tela &quot;{name}&quot; não está disponível nesta versão do aplicativo.
+        Esta tela não está disponível nesta versão do aplicativo.
       </Typography>
-      <Button variant="contained" onClick={() => void appNavigator.maybePop()}>
+      <Button variant="contained" onClick={() => void navigator.maybePop()}>
         Voltar
       </Button>
     </Box>
@@ -164,7 +165,9 @@ export const ZQRouter = {
     console.info(`NAVEGAÇÃO: ${settings.name}`);
     const row = ROUTE_ROWS.find((r) => r.name === settings.name);
     // Built once: the page object is kept by the route for its whole life.
-    const page = row ? row.page(settings.args) : <PaginaNaoEncontrada name={settings.name} />;
+    // The internal name goes to the log only; the user gets a plain sentence.
+    if (!row) console.warn(`Rota desconhecida: ${settings.name}`);
+    const page = row ? row.page(settings.args) : <PaginaNaoEncontrada />;
     if (row?.banner) return pageRoute(() => page, { opaque: false, fullscreenDialog: true });
     return pageRoute(() => page, { name: settings.name, args: settings.args });
   },
