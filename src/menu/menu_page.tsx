@@ -32,6 +32,7 @@ import { appNavigator, pageRoute } from '../framework/navigator';
 import { useProvided } from '../framework/provide';
 import { TextEditingController } from '../zqcomponents/text_editing_controller';
 import { FaGlyphs } from '../zqcomponents/icons';
+import { ZQEmptyPage } from '../zqcomponents/zq_empty_page';
 import { ZQScaffold } from '../zqcomponents/zq_scaffold';
 import { ZQTextField } from '../zqcomponents/zq_text_field';
 import {
@@ -43,6 +44,7 @@ import {
 } from './menu_controller';
 
 export const HOME_ROUTE = 'HomePage';
+export const NENHUMA_TELA = 'Nenhuma tela encontrada.';
 
 function abrir(page: ReactNode): void {
   void appNavigator.push(pageRoute(() => page));
@@ -238,7 +240,13 @@ export function MenuPesquisa() {
           />
         </Box>
       }
-      body={<ListaEntradas entradas={mostradas} />}
+      body={
+        mostradas.length === 0 ? (
+          <ZQEmptyPage message={NENHUMA_TELA} />
+        ) : (
+          <ListaEntradas entradas={mostradas} />
+        )
+      }
     />
   );
 }
