@@ -17,6 +17,43 @@ const secretInLogs = [
   },
 ];
 
+// Pages reach the navigator of their own host through useNavigator(); the global one is for
+// code that runs outside any component.
+export const navegadorGlobalForaDasPaginas = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          group: ['**/framework/navigator', '**/framework/navigator/*'],
+          importNames: ['appNavigator'],
+          message: 'Páginas usam useNavigator(), não o navegador global.',
+        },
+      ],
+    },
+  ],
+};
+
+// Screens under src/: everything drawn by a route, outside the kit, the framework and the shell.
+export const PAGINAS = ['src/**/*.tsx'];
+const FORA_DAS_PAGINAS = [
+  'src/framework/**',
+  'src/zqcomponents/**',
+  'src/core/zq_app.tsx',
+  'src/main.tsx',
+  '**/*.test.tsx',
+  '**/testing/**',
+  // Pages still to move to useNavigator(); this list only shrinks.
+  'src/infos_gerais/info_gerais_page.tsx',
+  'src/menu/menu_page.tsx',
+  'src/home/comunicado/notificacoes.tsx',
+  'src/home/pages/home_bottom_bar.tsx',
+  'src/home/pages/home_page.tsx',
+  'src/home/pages/info_usuario.tsx',
+  'src/login/pages/login_page.tsx',
+  'src/login/pages/login_conhecidos_page.tsx',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -50,6 +87,11 @@ export default tseslint.config(
         { checksVoidReturn: { attributes: false } },
       ],
     },
+  },
+  {
+    files: PAGINAS,
+    ignores: FORA_DAS_PAGINAS,
+    rules: navegadorGlobalForaDasPaginas,
   },
   {
     files: ['**/*.js', '**/*.mjs'],

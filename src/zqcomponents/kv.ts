@@ -97,6 +97,11 @@ export class KV implements WithLabel, Equatable {
     return `${this._key ?? 'null'} - ${this.label}`;
   }
 
+  /** A pair of its own with the same key and label (an absent label stays absent). */
+  copia(): KV {
+    return new KV(this._key, this._label);
+  }
+
   equals(other: unknown): boolean {
     return other instanceof KV && other._key === this._key && other._label === this._label;
   }

@@ -65,6 +65,22 @@ export class FiltroCliente {
     this.titulos = init.titulos ?? new KV('T', 'Todos');
   }
 
+  /** A copy a filter page edits; the list's own filter changes only when it is applied. */
+  copia(): FiltroCliente {
+    return new FiltroCliente({
+      nomeFantasia: this.nomeFantasia,
+      razaoSocial: this.razaoSocial,
+      cnpjCpf: this.cnpjCpf,
+      tipo: this.tipo.copia(),
+      organizacaoVenda: this.organizacaoVenda?.copia(),
+      estados: this.estados.map((kv) => kv.copia()),
+      cidades: this.cidades.map((kv) => kv.copia()),
+      bairros: this.bairros.map((kv) => kv.copia()),
+      rota: this.rota,
+      titulos: this.titulos.copia(),
+    });
+  }
+
   equals(other: unknown): boolean {
     if (!(other instanceof FiltroCliente)) return false;
     const sameList = (a: readonly KV[], b: readonly KV[]) =>

@@ -12,6 +12,17 @@ export class FiltroContaCorrente {
     public acumulaLimite: KV = todos(),
   ) {}
 
+  /** A copy a filter page edits; the list's own filter changes only when it is applied. */
+  copia(): FiltroContaCorrente {
+    return new FiltroContaCorrente(
+      this.nomeCorrentista,
+      this.tipoConta.copia(),
+      this.debitaBonficacao.copia(),
+      this.movimentaForaFaixa.copia(),
+      this.acumulaLimite.copia(),
+    );
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof FiltroContaCorrente &&

@@ -136,12 +136,15 @@ export class Navigator extends ChangeNotifier {
     return this.pop(result);
   }
 
-  /** Closes a known entry wherever it sits, resolving its push with undefined. */
-  removeRoute(route: AppRoute<unknown>): boolean {
+  /**
+   * Closes a known entry wherever it sits, resolving its push with `result`: an entry pushed
+   * above it since (a toast) stays where it is.
+   */
+  removeRoute(route: AppRoute<unknown>, result?: unknown): boolean {
     const index = this.stack.indexOf(route);
     if (index < 0 || this.stack.length === 1) return false;
     this.change(this.stack.filter((entry) => entry !== route));
-    route.complete(undefined);
+    route.complete(result);
     return true;
   }
 

@@ -27,6 +27,27 @@ export class FiltroPedido {
   /** Offset of the ungrouped page. */
   offSet = 0;
 
+  /** A copy a filter page edits; the list's own filter changes only when it is applied. */
+  copia(): FiltroPedido {
+    const copia = new FiltroPedido();
+    copia.cdPedidoPalm = this.cdPedidoPalm;
+    copia.cdPedidoERP = this.cdPedidoERP;
+    copia.dtInicial = this.dtInicial && new Date(this.dtInicial.getTime());
+    copia.dtFinal = this.dtFinal && new Date(this.dtFinal.getTime());
+    copia.cliente = this.cliente?.copia();
+    copia.orgVenda = this.orgVenda?.copia();
+    copia.tipoOperacao = this.tipoOperacao?.copia();
+    copia.produto = this.produto?.copia();
+    copia.familiaProduto = this.familiaProduto?.copia();
+    copia.efetivado = this.efetivado?.copia();
+    copia.exportado = this.exportado?.copia();
+    copia.autorizado = this.autorizado?.copia();
+    copia.status = this.status?.copia();
+    copia.agrupamento = this.agrupamento.copia();
+    copia.offSet = this.offSet;
+    return copia;
+  }
+
   get dataInicialFormat(): string | null {
     return this.dtInicial ? format(this.dtInicial, PADRAO_DATA) : null;
   }

@@ -29,6 +29,19 @@ export class FiltroItem {
     Object.assign(this, fields);
   }
 
+  /** A copy a filter page edits; the search's own filter changes only when it is applied. */
+  copia(): FiltroItem {
+    return new FiltroItem({
+      tamanhoCard: this.tamanhoCard,
+      searchItem: this.searchItem,
+      tipoPedido: this.tipoPedido?.copia(),
+      moeda: this.moeda?.copia(),
+      familiaProduto: this.familiaProduto?.copia(),
+      tipoPesquisa: this.tipoPesquisa?.copia(),
+      estoque: this.estoque?.copia(),
+    });
+  }
+
   /** The search text; none when it is empty. */
   getSearchItem(): string | undefined {
     return this.searchItem === '' ? undefined : this.searchItem;
@@ -55,6 +68,11 @@ export class FiltroCampanha {
     public search?: string,
     public tipoCampanha?: KV,
   ) {}
+
+  /** A copy a filter page edits; the list's own filter changes only when it is applied. */
+  copia(): FiltroCampanha {
+    return new FiltroCampanha(this.search, this.tipoCampanha?.copia());
+  }
 
   toString(): string {
     const t = textOrNull;
