@@ -15,10 +15,17 @@ import {
   CONTA_CORRENTE_READ_PAGE,
   DADOS_CONTA_CORRENTE_PAGE as ROTA_DADOS_CONTA_CORRENTE,
   HOME_PAGE,
+  INFO_GERAIS_PAGE,
+  LISTAGEM_ROTA_PAGE,
   LOGIN_CONHECIDOS_PAGE,
   LOGIN_PAGE,
   MENU_PAGE as MENU_ROUTE,
+  MENU_PESQUISA_PAGE,
+  MODULO_PAGE,
+  RELATORIOS_PAGE,
+  SITUACAO_ROTA_PAGE,
 } from './route_names';
+import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
 import { ListagemContaCorrenteController } from '../conta_corrente/listagem_conta_corrente_controller';
 import type { DadosContaCorrentePageArgs } from '../conta_corrente/pages/conta_corrente_page';
@@ -44,6 +51,20 @@ function aoAbrir<P extends object>(load: () => Promise<ComponentType<P>>): Compo
 
 const HomePage = aoAbrir(async () => (await import('../../home/pages/home_page')).HomePage);
 const Menu = aoAbrir(async () => (await import('../../menu/menu_page')).Menu);
+const MenuPesquisa = aoAbrir(async () => (await import('../../menu/menu_page')).MenuPesquisa);
+const ModuloDetalhe = aoAbrir(async () => (await import('../../menu/menu_page')).ModuloDetalhe);
+const Relatorios = aoAbrir(
+  async () => (await import('../../home/pages/relatorios_page')).Relatorios,
+);
+const ListagemRota = aoAbrir(
+  async () => (await import('../../rota/listagem_rota_page')).ListagemRota,
+);
+const InfoGerais = aoAbrir(
+  async () => (await import('../../infos_gerais/info_gerais_page')).InfoGerais,
+);
+const SituacaoRotaTabs = aoAbrir(
+  async () => (await import('../../infos_gerais/info_gerais_page')).SituacaoRotaTabs,
+);
 const BannerComunicado = aoAbrir(
   async () => (await import('../../home/comunicado/banner_comunicado')).BannerComunicado,
 );
@@ -119,7 +140,18 @@ export const ROUTE_ROWS: RouteRow[] = [
     banner: true,
   },
   { name: MENU_ROUTE, page: () => <Menu /> },
+  { name: MENU_PESQUISA_PAGE, page: () => <MenuPesquisa /> },
+  { name: MODULO_PAGE, page: (args) => <ModuloDetalhe modulo={moduloArg(args)} /> },
+  { name: RELATORIOS_PAGE, page: () => <Relatorios /> },
+  { name: LISTAGEM_ROTA_PAGE, page: () => <ListagemRota /> },
+  { name: INFO_GERAIS_PAGE, page: () => <InfoGerais /> },
+  { name: SITUACAO_ROTA_PAGE, page: () => <SituacaoRotaTabs /> },
 ];
+
+function moduloArg(args: unknown): Modulo {
+  if (!isModulo(args)) throw new TypeError(`A rota "${MODULO_PAGE}" espera um Modulo.`);
+  return args;
+}
 
 function dadosContaCorrenteArgs(args: unknown): DadosContaCorrentePageArgs {
   const a = args as Partial<DadosContaCorrentePageArgs> | null | undefined;
