@@ -1,3 +1,4 @@
+import { carregar } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import type { Usuario } from '../../core/model/usuario';
 import type { LoginDAO } from '../dao/login_dao';
@@ -10,12 +11,19 @@ export interface LoginRepository {
   possuiDadosNaoEnviados(credencial: CredencialAcesso): Promise<boolean>;
 }
 
+export const MENSAGEM_ERRO_USUARIOS = 'Não foi possível ler os usuários guardados no aparelho.';
+
 /** The state of one login screen: its credential, the stored users and what is running. */
 export class LoginController extends ChangeNotifier {
   autenticando = false;
   sincronizando = false;
   carregando = false;
-  contemLogin = false;
+  /** The failure text of the last read of the stored users; null when it answered. */
+  erro: string | null = null;
+  /** Whether the phone remembers a user; null until the check answers. */
+  contemLogin: boolean | null = null;
+  /** False until the stored users are read. */
+  credenciaisLidas = false;
   credencialAcesso: CredencialAcesso | null = null;
   credenciais: CredencialAcesso[] = [];
 
@@ -76,16 +84,27 @@ export class LoginController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Never rejects: a failed read sets `erro`. */
   async buscarTodosLogins(): Promise<void> {
-    await this.carregar(async () => {
-      this.credenciais = await this.loginDAO.buscarCredencialAcessos();
-    });
+    await carregar(
+      this,
+      () => this.loginDAO.buscarCredencialAcessos(),
+      (credenciais) => {
+        this.credenciais = credenciais;
+        this.credenciaisLidas = true;
+      },
+      MENSAGEM_ERRO_USUARIOS,
+    );
   }
 
+  /** Never rejects: a failed check sets `erro`. */
   async isContemLogin(): Promise<void> {
-    await this.carregar(async () => {
-      this.contemLogin = await this.loginDAO.contemLoginNaBase();
-    });
+    await carregar(
+      this,
+      () => this.loginDAO.contemLoginNaBase(),
+      (contem) => (this.contemLogin = contem),
+      MENSAGEM_ERRO_USUARIOS,
+    );
   }
 
   /** Asked before a user is removed, so no unsent row is stranded without a warning. */
@@ -97,17 +116,5 @@ export class LoginController extends ChangeNotifier {
     await this.loginDAO.removerCredencialAcesso(credencial);
     this.credenciais = this.credenciais.filter((c) => c.login !== credencial.login);
     this.notifyListeners();
-  }
-
-  // The flag comes down also when the read fails, so no spinner stays forever.
-  private async carregar(read: () => Promise<void>): Promise<void> {
-    this.carregando = true;
-    this.notifyListeners();
-    try {
-      await read();
-    } finally {
-      this.carregando = false;
-      this.notifyListeners();
-    }
   }
 }

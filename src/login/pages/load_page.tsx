@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Provide, useProvided } from '../../framework/provide';
-import { ZQLoading } from '../../zqcomponents/zq_loading';
+import { ZQCorpoCarga } from '../../zqcomponents/zq_corpo_carga';
 import { LoginCentered } from '../components/login_card';
 import { LoginController } from '../controller/login_controller';
 import { LoginAmbiente } from '../login_ambiente';
@@ -11,13 +11,7 @@ import { LoginPage } from './login_page';
 export function LoadPage() {
   const ambiente = useProvided(LoginAmbiente, { listen: false });
   return (
-    <Provide
-      create={() => {
-        const controller = ambiente.novoController();
-        void controller.isContemLogin();
-        return controller;
-      }}
-    >
+    <Provide create={() => ambiente.novoController()}>
       <LoadChildPage />
     </Provide>
   );
@@ -25,15 +19,26 @@ export function LoadPage() {
 
 function LoadChildPage() {
   const controller = useProvided(LoginController);
-  // Decided once, when the check ends; later changes of the stored users do not swap pages.
+  useEffect(() => {
+    void controller.isContemLogin();
+  }, [controller]);
+  // Decided once, when the check answers; later changes of the stored users do not swap pages.
   const [decisao, setDecisao] = useState<'conhecidos' | 'login' | null>(null);
-  if (decisao === null && !controller.carregando) {
+  if (decisao === null && !controller.carregando && controller.contemLogin !== null) {
     setDecisao(controller.contemLogin ? 'conhecidos' : 'login');
   }
   if (decisao === null) {
     return (
       <LoginCentered>
-        <ZQLoading size={40} />
+        <ZQCorpoCarga
+          carregando={controller.erro === null}
+          erro={controller.erro}
+          onTentarNovamente={() => void controller.isContemLogin()}
+          vazio={false}
+          textoVazio=""
+        >
+          {() => null}
+        </ZQCorpoCarga>
       </LoginCentered>
     );
   }
