@@ -25,27 +25,34 @@ test.describe('contas correntes', () => {
     );
   });
 
-  test('filtra só depois da confirmação e guarda o filtro', async ({ page }) => {
+  test('o filtro deixado pelo voltar não muda nada; aplicado, filtra e fica guardado', async ({
+    page,
+  }) => {
     const cc = new ContaCorrentePageModel(page);
     await cc.open();
     await expect(cc.rows).toHaveCount(5);
+    const todas = await cc.names.allTextContents();
 
-    await cc.confirmButton.click();
+    await cc.filterButton.click();
     await expect(cc.title).toHaveText('Filtros de Contas Correntes');
     await cc.combo('Tipo Conta').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cliente' }).click();
     await expect(cc.combo('Tipo Conta')).toContainText('Cliente');
+    await cc.nameField.fill('ideal');
     await cc.settle();
     await page.screenshot({ path: 'e2e/screens/cc_filtro_claro.png' });
-    // Back without confirming: the list stays as it was, the choice stays in the filter.
+    // Back without applying: the list and its filter stay as they were.
     await page.keyboard.press('Escape');
     await expect(cc.title).toHaveText('Listagem Conta Corrente');
-    await expect(cc.rows).toHaveCount(5);
+    await expect(cc.names).toHaveText(todas);
+    await cc.filterButton.click();
+    await expect(cc.combo('Tipo Conta')).toContainText('Todos');
+    await expect(cc.nameField).toHaveValue('');
 
-    await cc.confirmButton.click();
-    await expect(cc.combo('Tipo Conta')).toContainText('Cliente');
+    await cc.combo('Tipo Conta').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cliente' }).click();
     await cc.nameField.fill('ideal');
-    // Confirmed while the field still has the focus: the typed text filters.
+    // Applied while the field still has the focus: the typed text filters.
     await cc.confirmButton.click();
     await expect(cc.title).toHaveText('Listagem Conta Corrente');
     await expect(cc.names).toHaveText([
@@ -53,11 +60,31 @@ test.describe('contas correntes', () => {
       'Conveniência Ideal Oliveira EIRELI',
     ]);
 
-    await cc.confirmButton.click();
+    await cc.filterButton.click();
     await expect(cc.nameField).toHaveValue('ideal');
+    await expect(cc.combo('Tipo Conta')).toContainText('Cliente');
     await cc.nameField.fill('ninguém');
     await cc.confirmButton.click();
     await expect(cc.empty).toBeVisible();
+  });
+
+  test('com o ZQLedger fora do ar mostra o erro, e "Tentar novamente" traz os dados de volta', async ({
+    page,
+  }) => {
+    const cc = new ContaCorrentePageModel(page);
+    await cc.open();
+    await cc.ledger(false);
+    await cc.openAccount('Carlos Eduardo Pereira');
+    await expect(cc.title).toHaveText('Dados da Conta Corrente');
+    await expect(cc.error).toBeVisible();
+    await expect(cc.balance).toHaveCount(0);
+    await cc.settle();
+    await page.screenshot({ path: 'e2e/screens/cc_detalhe_erro.png' });
+
+    await cc.ledger(true);
+    await cc.retry.click();
+    await expect(cc.balance).toHaveText(/^R\$\s?1\./);
+    await expect(cc.error).toHaveCount(0);
   });
 
   test('abre o detalhe com saldo, transações e indicador de página', async ({ page }) => {
@@ -108,7 +135,7 @@ test.describe('contas correntes', () => {
     await cc.rows.first().getByRole('button', { name: 'Expandir detalhes' }).click();
     await cc.settle();
     await page.screenshot({ path: 'e2e/screens/cc_lista_escuro.png' });
-    await cc.confirmButton.click();
+    await cc.filterButton.click();
     await expect(cc.title).toHaveText('Filtros de Contas Correntes');
     await cc.settle();
     await page.screenshot({ path: 'e2e/screens/cc_filtro_escuro.png' });

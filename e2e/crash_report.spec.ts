@@ -52,7 +52,10 @@ test.describe('relatórios de erro', () => {
     }, marker);
 
     await expect.poll(async () => (await crash.with(marker)).length, { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(500);
+    // A later, different error is reported after any second copy would have been.
+    const depois = `Rejeição posterior ${unique()}`;
+    await page.evaluate((m) => void Promise.reject(new Error(m)), depois);
+    await expect.poll(async () => (await crash.with(depois)).length, { timeout: 10_000 }).toBe(1);
     expect(await crash.with(marker)).toHaveLength(1);
   });
 });

@@ -1,7 +1,37 @@
-// Shared Playwright fixtures: every test leaves its last screen as a PNG in e2e/screens/.
-import { test as base, expect } from '@playwright/test';
+// Shared Playwright fixtures: every test leaves its last screen as a PNG in e2e/screens/, and
+// `logado` hands a test the home page of the demo user, logged in once for that test.
+import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
+import { HomePageModel } from './pages/home_page';
+import { LoginPageModel } from './pages/login_page';
 
-export const test = base.extend<{ lastScreen: void }>({
+/** Waits for the running transitions and animations to end (before a picture or a tap). */
+export async function assentar(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * Logs the demo user in and waits for the home page's cards. The app keeps its session in
+ * memory and its databases in the origin's private file system, which a saved browser state
+ * does not carry, so each test's fresh context logs in once, here, through the login form.
+ */
+export async function entrarComoDemo(page: Page): Promise<HomePageModel> {
+  const login = new LoginPageModel(page);
+  await login.open();
+  await login.entrarCom(DEMO_LOGIN.login, DEMO_LOGIN.senha);
+  const home = new HomePageModel(page);
+  await expect(home.pronta).toBeVisible({ timeout: 20_000 });
+  return home;
+}
+
+export const test = base.extend<{ lastScreen: void; logado: HomePageModel }>({
   lastScreen: [
     async ({ page }, use, testInfo) => {
       await use();
@@ -17,6 +47,9 @@ export const test = base.extend<{ lastScreen: void }>({
     },
     { auto: true },
   ],
+  logado: async ({ page }, entregar) => {
+    await entregar(await entrarComoDemo(page));
+  },
 });
 
 export { expect };

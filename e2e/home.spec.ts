@@ -1,20 +1,11 @@
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
-import { test, expect } from './fixtures';
-import { HomePageModel } from './pages/home_page';
-import { LoginPageModel } from './pages/login_page';
-
-async function entrar(page: import('@playwright/test').Page): Promise<HomePageModel> {
-  const login = new LoginPageModel(page);
-  await login.open();
-  await login.entrarCom(DEMO_LOGIN.login, DEMO_LOGIN.senha);
-  const home = new HomePageModel(page);
-  await expect(home.pronta).toBeVisible({ timeout: 20_000 });
-  return home;
-}
+import { assentar, entrarComoDemo, test, expect } from './fixtures';
 
 test.describe('página inicial', () => {
-  test('mostra os cartões do vendedor, o de metas e o comunicado do login', async ({ page }) => {
-    const home = await entrar(page);
+  test('mostra os cartões do vendedor, o de metas e o comunicado do login', async ({
+    page,
+    logado: home,
+  }) => {
     await expect(home.cardsHoje.first()).toContainText(/Valor: R\$ [\d.]+,\d{2}/);
     await expect(home.cardsHoje.first()).toContainText(/Quantidade: \d+/);
     await expect(home.naoSincronizado).toContainText('Quantidade:');
@@ -33,8 +24,10 @@ test.describe('página inicial', () => {
     await expect(page.getByText('Não receber comunicados')).toHaveCount(0);
   });
 
-  test('o painel do usuário sincroniza, faz a cópia da base e sai', async ({ page }) => {
-    const home = await entrar(page);
+  test('o painel do usuário sincroniza, faz a cópia da base e sai', async ({
+    page,
+    logado: home,
+  }) => {
     await home.fecharComunicado();
     await home.foto.click();
     await expect(home.drawerTitle).toHaveText('Dados do usuário');
@@ -47,7 +40,7 @@ test.describe('página inicial', () => {
     });
     await expect(home.pronta).toBeVisible();
     // The new body offers the next login notice still due.
-    await home.fecharComunicadoSeAberto();
+    await home.fecharComunicado();
 
     await home.foto.click();
     const download = page.waitForEvent('download');
@@ -61,8 +54,10 @@ test.describe('página inicial', () => {
     await expect(home.pronta).toHaveCount(0);
   });
 
-  test('voltar pergunta antes de sair e "SIM" leva à lista de usuários', async ({ page }) => {
-    const home = await entrar(page);
+  test('voltar pergunta antes de sair e "SIM" leva à lista de usuários', async ({
+    page,
+    logado: home,
+  }) => {
     await home.fecharComunicado();
     await page.keyboard.press('Escape');
     const pergunta = page.getByText('Você tem certeza que deseja sair do aplicativo?');
@@ -78,19 +73,18 @@ test.describe('página inicial', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`página inicial no tema ${scheme === 'light' ? 'claro' : 'escuro'}`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
-      const home = await entrar(page);
+      const home = await entrarComoDemo(page);
       await home.fecharComunicado();
       await expect(home.metas).toBeVisible();
       // The closed banner slides out first.
-      await page.waitForTimeout(500);
+      await assentar(page);
       await page.screenshot({ path: `e2e/screens/home-${scheme}.png` });
     });
   }
 });
 
 test.describe('menu de módulos', () => {
-  test('abre pela lupa, lista os módulos e pesquisa as telas', async ({ page }) => {
-    const home = await entrar(page);
+  test('abre pela lupa, lista os módulos e pesquisa as telas', async ({ page, logado: home }) => {
     await home.fecharComunicado();
     await home.menu.click();
     const modulos = page.getByRole('navigation', { name: 'Módulos' });
@@ -110,8 +104,7 @@ test.describe('menu de módulos', () => {
     await expect(page.getByRole('button', { name: 'Listagem Rotas' })).toHaveCount(0);
   });
 
-  test('as informações gerais mostram a situação da rota', async ({ page }) => {
-    const home = await entrar(page);
+  test('as informações gerais mostram a situação da rota', async ({ page, logado: home }) => {
     await home.fecharComunicado();
     await home.bottomBar.getByRole('button', { name: 'Info. Gerais' }).click();
     await page.getByRole('button', { name: 'Situação Rota' }).click();

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { assentar, test, expect } from './fixtures';
 import { KitFramePage } from './pages/kit_frame_page';
 
 test.describe('moldura do kit', () => {
@@ -128,14 +128,14 @@ test.describe('moldura do kit', () => {
       expect(await frame.iconFontsLoaded()).toBe(true);
       await frame.showToast('embaixo');
       // Let the toast's slide end before the picture.
-      await page.waitForTimeout(1200);
+      await assentar(page);
       await page.screenshot({ path: `e2e/screens/zq_frame_${theme}.png` });
       // The bottom toast lies over the floating button: send it away first.
       await frame.systemBack();
       await expect(frame.toasts).toHaveCount(0);
       await frame.openMenu.click();
       await expect(frame.entry('Cancelar rota')).toBeVisible();
-      await page.waitForTimeout(300);
+      await assentar(page);
       await page.screenshot({ path: `e2e/screens/zq_frame_${theme}_menu.png` });
     });
   }

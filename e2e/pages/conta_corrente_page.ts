@@ -8,6 +8,8 @@ export class ContaCorrentePageModel {
   readonly empty: Locator;
   readonly filterButton: Locator;
   readonly confirmButton: Locator;
+  readonly retry: Locator;
+  readonly error: Locator;
   readonly nameField: Locator;
   readonly balance: Locator;
   readonly dots: Locator;
@@ -19,14 +21,20 @@ export class ContaCorrentePageModel {
     this.rows = top.getByTestId('conta-corrente-linha');
     this.names = top.getByTestId('conta-corrente-nome');
     this.empty = top.getByText('Nenhum registro encontrado.');
-    this.filterButton = top
-      .getByRole('button', { name: /filtr/i })
-      .or(top.locator('button.MuiFab-root'));
-    this.confirmButton = top.locator('button.MuiFab-root');
+    this.filterButton = top.getByRole('button', { name: 'Filtrar contas' });
+    this.confirmButton = top.getByRole('button', { name: 'Aplicar filtro' });
+    this.retry = top.getByRole('button', { name: 'Tentar novamente' });
+    this.error = top.getByRole('alert');
     this.nameField = top.getByLabel('Nome do Correntista');
     this.balance = top.getByTestId('conta-corrente-saldo');
     this.dots = top.getByRole('button', { name: /Página \d de 2/ });
     this.movements = top.getByTestId('conta-corrente-movimento');
+  }
+
+  /** The ledger stand-in out of reach (refused connections), or back again. */
+  async ledger(ligado: boolean): Promise<void> {
+    if (ligado) await this.page.unroute('**/zqledger/**');
+    else await this.page.route('**/zqledger/**', (route) => route.abort('connectionrefused'));
   }
 
   async open(theme: 'claro' | 'escuro' = 'claro'): Promise<void> {

@@ -36,12 +36,6 @@ export class HomePageModel {
     await fechar.waitFor({ state: 'detached' });
   }
 
-  async fecharComunicadoSeAberto(): Promise<void> {
-    const fechar = this.page.getByRole('button', { name: 'Fechar comunicado' });
-    await this.page.waitForTimeout(300);
-    if (await fechar.isVisible()) await this.fecharComunicado();
-  }
-
   botao(label: string): Locator {
     return this.page.getByRole('button', { name: label, exact: true });
   }

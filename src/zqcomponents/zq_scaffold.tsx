@@ -43,6 +43,8 @@ export interface ZQScaffoldProps {
   /** What the back arrow does; closing the page when absent. */
   onBack?: () => unknown;
   fabIcon?: IconData;
+  /** Accessible name of the single floating button. */
+  fabLabel?: string;
   onFabPressed?: () => unknown;
   fabMenuButtons?: readonly ZQFabMenuButton[];
   withBackButton?: boolean;
@@ -94,6 +96,7 @@ export function ZQScaffold({
   fabLocation = ZQFabLocation.endFloat,
   onBack,
   fabIcon,
+  fabLabel,
   onFabPressed,
   fabMenuButtons,
   withBackButton = true,
@@ -237,6 +240,7 @@ export function ZQScaffold({
             {floating === 'single' ? (
               <Fab
                 data-testid="zq-scaffold-fab"
+                aria-label={fabLabel}
                 onClick={() => void onFabPressed?.()}
                 sx={{
                   width: 56,

@@ -128,7 +128,7 @@ describe('detail load', () => {
     await ctrl.initDadosContaCorrente(c);
     expect(ledger.chamadas).toEqual(['saldo V:12', 'movimentos V:12']);
     expect(c.saldo).toBe('4.5');
-    expect(ctrl.loading).toBe(false);
+    expect(ctrl.carregando).toBe(false);
     expect(await getAppFiles().documents.exists(caminhoContasCorrentes(EMPRESA))).toBe(false);
   });
 
@@ -161,15 +161,17 @@ describe('detail load', () => {
     expect(c.movimentosArtificiais).toEqual([]);
   });
 
-  it('reports a failed load and clears loading; the account keeps what it had', async () => {
+  it('shows a failed load as its error and clears loading; the account keeps what it had', async () => {
     rede.results = ['none'];
     const c = conta('C:99');
     c.setSaldo('2.0');
     const ctrl = controller(c);
-    await ctrl.initDadosContaCorrente(c);
-    expect(erros).toHaveLength(1);
-    expect(ctrl.loading).toBe(false);
+    await expect(ctrl.initDadosContaCorrente(c)).resolves.toBe(false);
+    expect(ctrl.erro).toBe('Conta corrente sem dados guardados no dispositivo.');
+    expect(ctrl.carregando).toBe(false);
     expect(c.saldo).toBe('2.0');
+    // A recoverable failure is shown, not reported.
+    expect(erros).toHaveLength(0);
   });
 
   it('starts the background refresh once per opening, and never offline', async () => {

@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { carregar, type EstadoDeCarga } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import { locator } from '../../framework/locator';
 import { ZQException } from '../exception/zq_exception';
@@ -48,12 +49,16 @@ export function referenciasLancamento(
  * Balances and movements of current accounts: the refresh from the ledger, the cache file,
  * the detail load, and the provisional movements of saved orders with their posting at send.
  */
-export class ContaCorrenteController extends ChangeNotifier {
+export const ERRO_DADOS_CONTA = 'Não foi possível carregar os dados da conta corrente.';
+
+export class ContaCorrenteController extends ChangeNotifier implements EstadoDeCarga {
   private static ledger: ZQLedgerRest | null = null;
   /** The session's company, for the callers that renumber orders without naming it. */
   static nomeEmpresaAtual: string | null = null;
 
-  loading = false;
+  carregando = false;
+  /** The failure text of the detail load; null when it answered. */
+  erro: string | null = null;
   online = true;
   private readonly connectivity: ConnectivityService;
   private readonly reportarErro: (error: unknown) => void;
@@ -88,12 +93,12 @@ export class ContaCorrenteController extends ChangeNotifier {
   }
 
   inicioLoading(): void {
-    this.loading = true;
+    this.carregando = true;
     this.notifyListeners();
   }
 
   fimLoading(): void {
-    this.loading = false;
+    this.carregando = false;
     this.notifyListeners();
   }
 
@@ -158,22 +163,33 @@ export class ContaCorrenteController extends ChangeNotifier {
     await arquivoContasCorrentes(this.nomeEmpresa).atualizar(() => ({ texto, resultado: null }));
   }
 
-  /** The detail: online from the ledger, offline from the cache file. */
-  async initDadosContaCorrente(conta: ContaCorrente): Promise<void> {
-    this.inicioLoading();
-    try {
-      this.online = await this.estaOnline();
-      if (this.online) {
-        await this.atualizarSaldoContaCorrente(conta);
-        await this.atualizarMovimentacoesContaCorrente(conta);
-      } else {
-        await ContaCorrenteController.buildContaFromArquivo(conta, this.nomeEmpresa);
-      }
-    } catch (error) {
-      this.reportarErro(error);
-    } finally {
-      this.fimLoading();
-    }
+  /**
+   * The detail: online from the ledger, offline from the cache file. A failure shows as
+   * `erro` (the page offers the load again); never rejects.
+   */
+  initDadosContaCorrente(conta: ContaCorrente = this.conta): Promise<boolean> {
+    return carregar(
+      this,
+      async () => {
+        this.online = await this.estaOnline();
+        if (this.online) {
+          await this.atualizarSaldoContaCorrente(conta);
+          await this.atualizarMovimentacoesContaCorrente(conta);
+        } else {
+          await ContaCorrenteController.buildContaFromArquivo(conta, this.nomeEmpresa);
+        }
+      },
+      () => undefined,
+      ERRO_DADOS_CONTA,
+    );
+  }
+
+  /**
+   * The detail page's load (also its retry): the account, then once per opening the listed
+   * accounts refreshed in the background.
+   */
+  async carregarDetalhe(contasListadas: readonly ContaCorrente[]): Promise<void> {
+    if (await this.initDadosContaCorrente()) this.iniciarAtualizacaoEmSegundoPlano(contasListadas);
   }
 
   // ---- contas_correntes.json ----

@@ -111,28 +111,32 @@ describe('ContaCorrenteDAO.buscarContasCorrentesPorFiltro', () => {
 });
 
 describe('ListagemContaCorrenteController', () => {
-  it('loads with its filter; the setters change the filter without querying', async () => {
+  it('loads with the applied filter, which a filter page edits only as a copy', async () => {
     const controller = new ListagemContaCorrenteController(dao);
     const spy = vi.spyOn(dao, 'buscarContasCorrentesPorFiltro');
     const estados: boolean[] = [];
-    controller.addListener(() => estados.push(controller.loading));
-    controller.onChangeFiltroNomeCorrentista('padaria');
-    controller.onChangeFiltroTipoConta(new KV('C', 'Cliente'));
+    controller.addListener(() => estados.push(controller.carregando));
+    const copia = controller.filtro.copia();
+    copia.nomeCorrentista = 'padaria';
+    copia.tipoConta = new KV('C', 'Cliente');
     expect(spy).not.toHaveBeenCalled();
-    await controller.buscarContasCorrentesPorFiltro();
+    expect(controller.filtro.nomeCorrentista).toBeNull();
+    await controller.aplicarFiltro(copia);
     expect(controller.contas.map((c) => c.idConta)).toEqual(['C:2']);
-    expect(estados).toEqual([false, false, true, false]);
+    expect(estados).toEqual([true, false]);
     expect(controller.erro).toBeNull();
+    // The applied filter is its own: the page's later edits of its copy change nothing.
+    copia.nomeCorrentista = 'outro';
+    expect(controller.filtro.nomeCorrentista).toBe('padaria');
   });
 
   it('shows a database fault as an error, not as an empty result', async () => {
     const quebrado: TenantDatabaseHolder = { db: Promise.resolve(db) };
     await db.execute('DROP TABLE conta_corrente');
     const controller = new ListagemContaCorrenteController(new ContaCorrenteDAO(quebrado));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await controller.buscarContasCorrentesPorFiltro();
+    await expect(controller.carregar()).resolves.toBe(false);
     expect(controller.erro).toBe(ERRO_BUSCA_CONTAS);
     expect(controller.contas).toEqual([]);
-    expect(controller.loading).toBe(false);
+    expect(controller.carregando).toBe(false);
   });
 });

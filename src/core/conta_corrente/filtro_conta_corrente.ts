@@ -2,6 +2,20 @@ import { KV } from '../../zqcomponents/kv';
 
 const todos = () => new KV('T', 'Todos');
 
+/** The options of the filter's choices, in the order the filter page offers them. */
+export const OPCOES_SIM_NAO: readonly KV[] = [todos(), new KV('S', 'Sim'), new KV('N', 'Não')];
+export const TIPOS_CONTA: readonly KV[] = [
+  todos(),
+  new KV('C', 'Cliente'),
+  new KV('V', 'Vendedor'),
+];
+export const OPCOES_ACUMULA_CREDITO: readonly KV[] = [
+  todos(),
+  new KV('N', 'Não acumula'),
+  new KV('S', 'Acima do preço sugerido'),
+  new KV('M', 'Acima do preço máximo'),
+];
+
 /** The account list's filter; the key "T" sets no condition. */
 export class FiltroContaCorrente {
   constructor(

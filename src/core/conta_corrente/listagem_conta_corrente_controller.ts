@@ -1,77 +1,41 @@
+import { carregar, type EstadoDeCarga } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
-import { KV } from '../../zqcomponents/kv';
-import { isRecoverableError } from '../exception/recoverable';
 import type { ContaCorrenteDAO } from './conta_corrente_dao';
 import type { ContaCorrente } from './conta_corrente_model';
 import { FiltroContaCorrente } from './filtro_conta_corrente';
 
 export const ERRO_BUSCA_CONTAS = 'Não foi possível carregar as contas correntes. Tente novamente.';
 
-/** The account screens' list: the query with its filter and the filter's option lists. */
-export class ListagemContaCorrenteController extends ChangeNotifier {
+/** The account list: the accounts of the applied filter. */
+export class ListagemContaCorrenteController extends ChangeNotifier implements EstadoDeCarga {
   contas: ContaCorrente[] = [];
-  loading = false;
-  /** The message of the last query's failure; null when it answered. */
+  carregando = false;
   erro: string | null = null;
-  filtro = new FiltroContaCorrente();
-
-  readonly opcoesSimNao = [new KV('T', 'Todos'), new KV('S', 'Sim'), new KV('N', 'Não')];
-  readonly tiposConta = [new KV('T', 'Todos'), new KV('C', 'Cliente'), new KV('V', 'Vendedor')];
-  readonly opcoesAcumulaCredito = [
-    new KV('T', 'Todos'),
-    new KV('N', 'Não acumula'),
-    new KV('S', 'Acima do preço sugerido'),
-    new KV('M', 'Acima do preço máximo'),
-  ];
+  private filtroAplicado = new FiltroContaCorrente();
 
   constructor(readonly contaCorrenteDAO: ContaCorrenteDAO) {
     super();
   }
 
-  /** Loads the accounts of the filter; a failure shows as `erro`, not as an empty list. */
-  async buscarContasCorrentesPorFiltro(): Promise<void> {
-    this.loading = true;
-    this.erro = null;
-    this.notifyListeners();
-    try {
-      this.contas = await this.contaCorrenteDAO.buscarContasCorrentesPorFiltro(this.filtro);
-    } catch (error) {
-      this.contas = [];
-      this.erro = ERRO_BUSCA_CONTAS;
-      if (!isRecoverableError(error)) console.error(error);
-    } finally {
-      this.loading = false;
-      this.notifyListeners();
-    }
+  /** The applied filter; a filter page edits a copy of it (`filtro.copia()`). */
+  get filtro(): FiltroContaCorrente {
+    return this.filtroAplicado;
   }
 
-  onChangeFiltroNomeCorrentista(nome: string): void {
-    this.filtro.nomeCorrentista = nome;
-    this.notifyListeners();
+  /** Loads the accounts of the applied filter; a failure shows as `erro`, never rejects. */
+  carregar(): Promise<boolean> {
+    const filtro = this.filtroAplicado.copia();
+    return carregar(
+      this,
+      () => this.contaCorrenteDAO.buscarContasCorrentesPorFiltro(filtro),
+      (contas) => (this.contas = contas),
+      ERRO_BUSCA_CONTAS,
+    );
   }
 
-  /** Keeps the name field's text in the filter without a redraw (the field lost the focus). */
-  guardarNomeCorrentista(nome: string): void {
-    this.filtro.nomeCorrentista = nome;
-  }
-
-  onChangeFiltroTipoConta(valor: KV): void {
-    this.filtro.tipoConta = valor;
-    this.notifyListeners();
-  }
-
-  onChangeFiltroDebitaBonificacao(valor: KV): void {
-    this.filtro.debitaBonficacao = valor;
-    this.notifyListeners();
-  }
-
-  onChangeFiltroMovimentaForaFaixa(valor: KV): void {
-    this.filtro.movimentaForaFaixa = valor;
-    this.notifyListeners();
-  }
-
-  onChangeFiltroAcumulaLimiteCredito(valor: KV): void {
-    this.filtro.acumulaLimite = valor;
-    this.notifyListeners();
+  /** Commits a filter the filter page returned and loads its accounts. */
+  aplicarFiltro(filtro: FiltroContaCorrente): Promise<boolean> {
+    this.filtroAplicado = filtro.copia();
+    return this.carregar();
   }
 }

@@ -7,8 +7,9 @@ const ROOT = new URL('../../../', import.meta.url).pathname;
 const PAGINA = 'src/core/conta_corrente/pages/conta_corrente_page.tsx';
 
 async function regraConfigurada(arquivo: string): Promise<Linter.RuleEntry | undefined> {
-  const config = (await new ESLint({ cwd: ROOT }).calculateConfigForFile(arquivo)) as Linter.Config;
-  return config.rules?.['no-restricted-imports'];
+  const config = (await new ESLint({ cwd: ROOT }).calculateConfigForFile(arquivo)) as
+    { rules?: Linter.RulesRecord } | undefined;
+  return config?.rules?.['no-restricted-imports'];
 }
 
 async function erros(texto: string): Promise<string[]> {

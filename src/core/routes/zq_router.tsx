@@ -11,9 +11,9 @@ import { LoginConhecidosPage } from '../../login/pages/login_conhecidos_page';
 import { LoginPage } from '../../login/pages/login_page';
 import {
   BANNER_COMUNICADO_PAGE as BANNER_COMUNICADO_ROUTE,
-  CONTA_CORRENTE_FILTER_PAGE as ROTA_FILTRO_CONTA_CORRENTE,
+  CONTA_CORRENTE_FILTER_PAGE,
   CONTA_CORRENTE_READ_PAGE,
-  DADOS_CONTA_CORRENTE_PAGE as ROTA_DADOS_CONTA_CORRENTE,
+  DADOS_CONTA_CORRENTE_PAGE,
   HOME_PAGE,
   INFO_GERAIS_PAGE,
   LISTAGEM_ROTA_PAGE,
@@ -27,8 +27,8 @@ import {
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
-import { ListagemContaCorrenteController } from '../conta_corrente/listagem_conta_corrente_controller';
-import type { DadosContaCorrentePageArgs } from '../conta_corrente/pages/conta_corrente_page';
+import { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
+import { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
 
 /** A page whose code loads when it is first opened: the first page stays small. */
@@ -72,7 +72,8 @@ const ContaCorrentePage = aoAbrir(
   async () => (await import('../conta_corrente/pages/conta_corrente_page')).ContaCorrentePage,
 );
 const ContaCorrenteFilter = aoAbrir(
-  async () => (await import('../conta_corrente/pages/conta_corrente_page')).ContaCorrenteFilter,
+  async () =>
+    (await import('../conta_corrente/pages/filtro_conta_corrente_page')).ContaCorrenteFilter,
 );
 const DadosContaCorrentePage = aoAbrir(
   async () =>
@@ -100,6 +101,14 @@ export function argumentOf<T>(
   return args;
 }
 
+/** Takes the argument as a whole number; anything else is the pushing screen's mistake. */
+export function integerArgumentOf(name: string, args: unknown): number {
+  if (typeof args !== 'number' || !Number.isSafeInteger(args)) {
+    throw new TypeError(`A rota "${name}" espera um número inteiro.`);
+  }
+  return args;
+}
+
 function optionalArgumentOf<T>(
   name: string,
   args: unknown,
@@ -118,19 +127,23 @@ export const ROUTE_ROWS: RouteRow[] = [
       <LoginPage credencial={optionalArgumentOf(LOGIN_PAGE, args, CredencialAcesso)} />
     ),
   },
-  // No screen pushes it; its list page brings its own controller.
   { name: CONTA_CORRENTE_READ_PAGE, page: () => <ContaCorrentePage /> },
   {
-    name: ROTA_FILTRO_CONTA_CORRENTE,
+    // Pushed with a copy of the list's filter; closes with the edited copy, or nothing on back.
+    name: CONTA_CORRENTE_FILTER_PAGE,
     page: (args) => (
       <ContaCorrenteFilter
-        controller={argumentOf(ROTA_FILTRO_CONTA_CORRENTE, args, ListagemContaCorrenteController)}
+        filtro={argumentOf(CONTA_CORRENTE_FILTER_PAGE, args, FiltroContaCorrente)}
       />
     ),
   },
   {
-    name: ROTA_DADOS_CONTA_CORRENTE,
-    page: (args) => <DadosContaCorrentePage args={dadosContaCorrenteArgs(args)} />,
+    name: DADOS_CONTA_CORRENTE_PAGE,
+    page: (args) => (
+      <DadosContaCorrentePage
+        args={argumentOf(DADOS_CONTA_CORRENTE_PAGE, args, DadosContaCorrenteArgs)}
+      />
+    ),
   },
   {
     name: BANNER_COMUNICADO_ROUTE,
@@ -151,14 +164,6 @@ export const ROUTE_ROWS: RouteRow[] = [
 function moduloArg(args: unknown): Modulo {
   if (!isModulo(args)) throw new TypeError(`A rota "${MODULO_PAGE}" espera um Modulo.`);
   return args;
-}
-
-function dadosContaCorrenteArgs(args: unknown): DadosContaCorrentePageArgs {
-  const a = args as Partial<DadosContaCorrentePageArgs> | null | undefined;
-  if (!(a?.controller instanceof ListagemContaCorrenteController) || !a.contaCorrente) {
-    throw new TypeError(`A rota "${ROTA_DADOS_CONTA_CORRENTE}" espera DadosContaCorrentePageArgs.`);
-  }
-  return a as DadosContaCorrentePageArgs;
 }
 
 /** Shown for a name the table does not know, instead of a blank screen or a crash. */

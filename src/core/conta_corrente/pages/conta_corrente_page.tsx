@@ -1,21 +1,17 @@
-// The current-account list with its rows, and the filter page that edits the list's filter.
+// The current-account list: the accounts of the applied filter, each opening its detail; the
+// floating button opens the filter page on a copy of the filter and applies what it returns.
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Box, ButtonBase, Collapse, Divider, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { locator } from '../../../framework/locator';
-import { useNavigator, useRoute } from '../../../framework/navigator';
+import { useNavigator } from '../../../framework/navigator';
 import { Provide, useProvided } from '../../../framework/provide';
-import { FocusNode } from '../../../zqcomponents/focus_node';
 import { faSolid, ZQIcon } from '../../../zqcomponents/icons';
-import { KV } from '../../../zqcomponents/kv';
-import { closeOwnRoute } from '../../../zqcomponents/route_utils';
-import { TextEditingController } from '../../../zqcomponents/text_editing_controller';
-import { ZQComboboxFilter } from '../../../zqcomponents/zq_combo_box';
-import { ZQEmptyPage } from '../../../zqcomponents/zq_empty_page';
-import { ZQLoading } from '../../../zqcomponents/zq_loading';
+import { useAcao } from '../../../zqcomponents/zq_acao';
+import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
-import { ZQTextFormField } from '../../../zqcomponents/zq_text_form_field';
+import { CONTA_CORRENTE_FILTER_PAGE, DADOS_CONTA_CORRENTE_PAGE } from '../../routes/route_names';
 import { ContaCorrenteDAO } from '../conta_corrente_dao';
 import {
   type ContaCorrente,
@@ -23,34 +19,28 @@ import {
   textoMovimentaForaFaixa,
   textoTipoConta,
 } from '../conta_corrente_model';
+import { DadosContaCorrenteArgs } from '../dados_conta_corrente_args';
+import type { FiltroContaCorrente } from '../filtro_conta_corrente';
 import { ListagemContaCorrenteController } from '../listagem_conta_corrente_controller';
 
-import { CONTA_CORRENTE_FILTER_PAGE, DADOS_CONTA_CORRENTE_PAGE } from '../../routes/route_names';
-
-export const ROTA_FILTRO_CONTA_CORRENTE = CONTA_CORRENTE_FILTER_PAGE;
-export const ROTA_DADOS_CONTA_CORRENTE = DADOS_CONTA_CORRENTE_PAGE;
 export const NENHUM_REGISTRO = 'Nenhum registro encontrado.';
-
 export const ICONE_CONTA = faSolid(0xf81d);
 const ICONE_FILTRO = faSolid(0xf0b0);
-const ICONE_CONFIRMAR = faSolid(0xf00c);
-const VERDE_600 = '#43A047';
 
-export interface DadosContaCorrentePageArgs {
-  controller: ListagemContaCorrenteController;
-  contaCorrente: ContaCorrente;
+/** The list's controller, from the locator. */
+export function criarListagemContaCorrente(): ListagemContaCorrenteController {
+  return new ListagemContaCorrenteController(locator.get(ContaCorrenteDAO));
 }
 
 /** The list page of the menu entry "Listagem Conta Corrente". */
-export function ContaCorrentePage() {
+export function ContaCorrentePage({
+  criar = criarListagemContaCorrente,
+}: {
+  /** Makes the page's controller (a scripted one in tests). */
+  criar?: () => ListagemContaCorrenteController;
+}) {
   return (
-    <Provide
-      create={() => {
-        const controller = new ListagemContaCorrenteController(locator.get(ContaCorrenteDAO));
-        void controller.buscarContasCorrentesPorFiltro();
-        return controller;
-      }}
-    >
+    <Provide create={criar}>
       <ContaCorrenteRead />
     </Provide>
   );
@@ -58,14 +48,30 @@ export function ContaCorrentePage() {
 
 export function ContaCorrenteRead() {
   const navigator = useNavigator();
+  const acao = useAcao();
   const controller = useProvided(ListagemContaCorrenteController, { listen: false });
+  useEffect(() => {
+    void controller.carregar();
+  }, [controller]);
+
+  const filtrar = () =>
+    acao(async () => {
+      const filtro = await navigator.pushNamed<FiltroContaCorrente>(
+        CONTA_CORRENTE_FILTER_PAGE,
+        controller.filtro.copia(),
+      );
+      // Back from the filter page returns nothing: the list stays as it was.
+      if (filtro) await controller.aplicarFiltro(filtro);
+    });
+
   return (
     <ZQScaffold
       title="Listagem Conta Corrente"
       centerTitle
       showMenuButton
       fabIcon={ICONE_FILTRO}
-      onFabPressed={() => void navigator.pushNamed(ROTA_FILTRO_CONTA_CORRENTE, controller)}
+      fabLabel="Filtrar contas"
+      onFabPressed={filtrar}
       body={<ContaCorrenteReadBody />}
     />
   );
@@ -73,26 +79,31 @@ export function ContaCorrenteRead() {
 
 export function ContaCorrenteReadBody() {
   const controller = useProvided(ListagemContaCorrenteController);
-  if (controller.loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-        <ZQLoading size={40} />
-      </Box>
-    );
-  }
-  if (controller.erro) return <ZQEmptyPage message={controller.erro} />;
-  if (controller.contas.length === 0) return <ZQEmptyPage message={NENHUM_REGISTRO} />;
-  return <ContaCorrenteReadList />;
+  return (
+    <ZQCorpoCarga
+      carregando={controller.carregando}
+      erro={controller.erro}
+      onTentarNovamente={() => void controller.carregar()}
+      vazio={controller.contas.length === 0}
+      textoVazio={NENHUM_REGISTRO}
+    >
+      {() => <ContaCorrenteReadList />}
+    </ZQCorpoCarga>
+  );
 }
 
 export function ContaCorrenteReadList() {
   const controller = useProvided(ListagemContaCorrenteController);
   return (
-    <Box component="ul" aria-label="Contas correntes" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+    <Box
+      component="ul"
+      aria-label="Contas correntes"
+      sx={{ listStyle: 'none', m: 0, p: 0, height: '100%', overflowY: 'auto' }}
+    >
       {controller.contas.map((conta, i) => (
         <Box component="li" key={`${conta.idConta ?? ''}#${i}`}>
           {i > 0 && <Divider />}
-          <LinhaContaCorrente conta={conta} controller={controller} />
+          <LinhaContaCorrente conta={conta} contas={controller.contas} />
         </Box>
       ))}
     </Box>
@@ -101,7 +112,7 @@ export function ContaCorrenteReadList() {
 
 function Bloco({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ width: 130, fontSize: 14 }}>
+    <Box sx={{ flex: '1 1 130px', minWidth: 0, fontSize: 14 }}>
       <Box sx={{ fontWeight: 500 }}>{label}</Box>
       <Box>{value}</Box>
     </Box>
@@ -110,29 +121,26 @@ function Bloco({ label, value }: { label: string; value: string }) {
 
 function LinhaContaCorrente({
   conta,
-  controller,
+  contas,
 }: {
   conta: ContaCorrente;
-  controller: ListagemContaCorrenteController;
+  contas: readonly ContaCorrente[];
 }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const [aberta, setAberta] = useState(false);
   const nome = conta.correntista.nomeCorrentista ?? '';
   const abrir = () =>
-    void navigator.pushNamed(ROTA_DADOS_CONTA_CORRENTE, {
-      controller,
-      contaCorrente: conta,
-    } satisfies DadosContaCorrentePageArgs);
+    void navigator.pushNamed(DADOS_CONTA_CORRENTE_PAGE, new DadosContaCorrenteArgs(conta, contas));
   return (
     <Box data-testid="conta-corrente-linha">
       <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
         <ButtonBase
           onClick={abrir}
           aria-label={`Abrir conta de ${nome || 'correntista sem nome'}`}
-          sx={{ flex: 1, minWidth: 0, height: 50, justifyContent: 'flex-start', px: 2, gap: 2 }}
+          sx={{ flex: 1, minWidth: 0, minHeight: 56, justifyContent: 'flex-start', px: 2, gap: 2 }}
         >
-          <ZQIcon icon={ICONE_CONTA} size={24} color={VERDE_600} />
+          <ZQIcon icon={ICONE_CONTA} size={24} color={theme.palette.success.main} />
           <Box sx={{ minWidth: 0, textAlign: 'left' }}>
             <Box
               data-testid="conta-corrente-nome"
@@ -147,7 +155,7 @@ function LinhaContaCorrente({
             >
               {nome}
             </Box>
-            <Box sx={{ fontSize: 12, color: theme.palette.text.secondary }}>
+            <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
               Tipo Conta: {textoTipoConta(conta.correntista.tipoConta)}
             </Box>
           </Box>
@@ -166,7 +174,7 @@ function LinhaContaCorrente({
       <Collapse in={aberta} unmountOnExit>
         <Box
           data-testid="conta-corrente-detalhes"
-          sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, px: 2, pb: 2, width: '100%' }}
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, px: 2, pb: 2 }}
         >
           <Bloco label="Debita Bonificação: " value={conta.debitaBonificacao ? 'Sim' : 'Não'} />
           <Bloco
@@ -176,104 +184,6 @@ function LinhaContaCorrente({
           <Bloco label="Acumula Limite: " value={textoAcumulaCredito(conta.acumulaCredito)} />
         </Box>
       </Collapse>
-    </Box>
-  );
-}
-
-/** The filter page (route "ContaCorrenteFilterPage"), under the list's controller. */
-export function ContaCorrenteFilter({
-  controller,
-}: {
-  controller: ListagemContaCorrenteController;
-}) {
-  const route = useRoute();
-  return (
-    <Provide value={controller}>
-      <ZQScaffold
-        title="Filtros de Contas Correntes"
-        centerTitle
-        showMenuButton
-        fabIcon={ICONE_CONFIRMAR}
-        fabColor={VERDE_600}
-        onFabPressed={() => {
-          void controller.buscarContasCorrentesPorFiltro();
-          closeOwnRoute(route);
-        }}
-        body={<ContaCorrenteFilterBody />}
-      />
-    </Provide>
-  );
-}
-
-const todos = () => new KV('T', 'Todos');
-
-export function ContaCorrenteFilterBody() {
-  const controller = useProvided(ListagemContaCorrenteController);
-  const [focusNode] = useState(() => new FocusNode());
-  const [nomeController] = useState(
-    () => new TextEditingController(controller.filtro.nomeCorrentista ?? ''),
-  );
-  const filtro = controller.filtro;
-  const combos: [string, readonly KV[], KV, (v: KV) => void][] = [
-    [
-      'Tipo Conta',
-      controller.tiposConta,
-      filtro.tipoConta,
-      (v) => controller.onChangeFiltroTipoConta(v),
-    ],
-    [
-      'Debita Bonificação',
-      controller.opcoesSimNao,
-      filtro.debitaBonficacao,
-      (v) => controller.onChangeFiltroDebitaBonificacao(v),
-    ],
-    [
-      'Movimenta Fora da Faixa',
-      controller.opcoesSimNao,
-      filtro.movimentaForaFaixa,
-      (v) => controller.onChangeFiltroMovimentaForaFaixa(v),
-    ],
-    [
-      'Acumula Limite Crédito',
-      controller.opcoesAcumulaCredito,
-      filtro.acumulaLimite,
-      (v) => controller.onChangeFiltroAcumulaLimiteCredito(v),
-    ],
-  ];
-  return (
-    <Box sx={{ height: '100%', overflowY: 'auto', p: 2 }}>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
-        <Box
-          sx={{ maxWidth: '100%' }}
-          onBlur={() => {
-            controller.guardarNomeCorrentista(nomeController.text);
-          }}
-        >
-          <ZQTextFormField
-            label="Nome do Correntista"
-            width={350}
-            enabled
-            maxLines={1}
-            textInputAction="next"
-            digitsOnly={false}
-            controller={nomeController}
-            focusNode={focusNode}
-            onChanged={(texto) => controller.onChangeFiltroNomeCorrentista(texto)}
-          />
-        </Box>
-        {combos.map(([label, items, value, onChanged]) => (
-          <ZQComboboxFilter<KV>
-            key={label}
-            label={label}
-            items={items}
-            value={value}
-            width={160}
-            enabled
-            deletable={false}
-            onChanged={(item) => onChanged(item ?? todos())}
-          />
-        ))}
-      </Box>
     </Box>
   );
 }

@@ -1,27 +1,30 @@
-import { act, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Provide } from '../../../framework/provide';
 import { FakeConnectivity } from '../../../platform/testing/platform_fakes';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
+import { ZQException } from '../../exception/zq_exception';
 import { ConnectivityService } from '../../service/connectivity_service';
 import { ContaCorrenteController } from '../conta_corrente_controller';
-import type { ContaCorrenteDAO } from '../conta_corrente_dao';
 import { ContaCorrente, MovimentoContaCorrente } from '../conta_corrente_model';
-import { ListagemContaCorrenteController } from '../listagem_conta_corrente_controller';
+import { DadosContaCorrenteArgs } from '../dados_conta_corrente_args';
 import { ZQLedgerRest } from '../zq_ledger_rest';
-import { DadosContaCorrenteBody } from './dados_conta_corrente_page';
+import { DadosContaCorrentePage } from './dados_conta_corrente_page';
 
-class LedgerContado extends ZQLedgerRest {
+type Resposta = () => Promise<string | null>;
+
+/** A ledger whose balance queries answer the scripted answers in turn. */
+class LedgerRoteirizado extends ZQLedgerRest {
   saldos = 0;
   constructor(
-    private readonly saldo: string,
+    private readonly respostas: Resposta[],
     private readonly movimentos: MovimentoContaCorrente[],
   ) {
     super({ baseUrl: 'http://127.0.0.1:1/api/' });
   }
   override obterSaldoContaCorrente(): Promise<string> {
     this.saldos++;
-    return Promise.resolve(this.saldo);
+    const proxima = this.respostas.length > 1 ? this.respostas.shift()! : this.respostas[0];
+    return proxima() as Promise<string>;
   }
   override buscarMovimentosContaCorrente(): Promise<MovimentoContaCorrente[]> {
     return Promise.resolve(this.movimentos.slice());
@@ -30,49 +33,60 @@ class LedgerContado extends ZQLedgerRest {
 
 afterEach(() => vi.restoreAllMocks());
 
-async function abrir(saldo: string, movimentos: MovimentoContaCorrente[]) {
-  const ledger = new LedgerContado(saldo, movimentos);
+function abrir(respostas: Resposta[], movimentos: MovimentoContaCorrente[] = []) {
+  const ledger = new LedgerRoteirizado(respostas, movimentos);
   ContaCorrenteController.zqLedger = ledger;
   const conta = ContaCorrente.fromJson({ cdUsuario: 12, tipoConta: 'V', nomeCorrentista: 'Ana' });
-  const lista = new ListagemContaCorrenteController({} as ContaCorrenteDAO);
-  lista.contas = [conta];
-  vi.spyOn(
-    ContaCorrenteController.prototype,
-    'atualizacaoGeralArquivoContasCorrentes',
-  ).mockResolvedValue();
-  const controller = new ContaCorrenteController(conta, 'DEMO', {
-    connectivity: new ConnectivityService(() => new FakeConnectivity(['wifi'])),
-  });
-  renderPage(() => (
-    <Provide value={lista}>
-      <Provide value={controller}>
-        <DadosContaCorrenteBody />
-      </Provide>
-    </Provide>
+  const gravar = vi
+    .spyOn(ContaCorrenteController.prototype, 'atualizacaoGeralArquivoContasCorrentes')
+    .mockResolvedValue();
+  const criar = (args: DadosContaCorrenteArgs) =>
+    new ContaCorrenteController(args.contaCorrente, 'DEMO', {
+      connectivity: new ConnectivityService(() => new FakeConnectivity(['wifi'])),
+    });
+  const host = renderPage(() => (
+    <DadosContaCorrentePage args={new DadosContaCorrenteArgs(conta, [conta])} criar={criar} />
   ));
-  await act(() => controller.initDadosContaCorrente(conta));
-  return { ledger, lista, controller };
+  return { ...host, ledger, gravar };
 }
 
-describe('DadosContaCorrenteBody', () => {
-  it('refreshes the listed accounts once per opening, however often it redraws', async () => {
-    const { ledger, lista, controller } = await abrir('10.0', [
-      new MovimentoContaCorrente({ vrMovimento: '1.0', tipoMovimento: 'TRANSACAO_CREDITO_VENDA' }),
-    ]);
-    await vi.waitFor(() => expect(ledger.saldos).toBe(2));
-    for (let i = 0; i < 5; i++) {
-      act(() => {
-        lista.notifyListeners();
-        controller.notifyListeners();
-      });
-    }
-    await new Promise((r) => setTimeout(r, 20));
-    expect(ledger.saldos).toBe(2);
+const movimento = new MovimentoContaCorrente({
+  vrMovimento: '1.0',
+  tipoMovimento: 'TRANSACAO_CREDITO_VENDA',
+});
+
+describe('DadosContaCorrentePage states', () => {
+  it.each<[string, Resposta, MovimentoContaCorrente[], string]>([
+    ['loading', () => new Promise(() => undefined), [], 'Carregando'],
+    [
+      'error',
+      () => Promise.reject(new ZQException('ZQLedger indisponível.')),
+      [],
+      'ZQLedger indisponível.',
+    ],
+    ['empty', () => Promise.resolve(null), [], 'Nenhum registro encontrado.'],
+    ['data', () => Promise.resolve('90.0'), [], 'R$ 90,00'],
+  ])('%s', async (_, resposta, movimentos, visto) => {
+    abrir([resposta], movimentos);
+    const achar = visto === 'Carregando' ? screen.findByLabelText : screen.findByText;
+    expect(await achar(visto)).toBeInTheDocument();
+  });
+
+  it('"Tentar novamente" loads again; the listed accounts are refreshed once, after a load', async () => {
+    const { ledger, gravar } = abrir(
+      [() => Promise.reject(new ZQException('Sem conexão.')), () => Promise.resolve('10.0')],
+      [movimento],
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByTestId('conta-corrente-saldo')).toHaveTextContent('R$ 10,00');
+    // The failed load, the retry, then the one background refresh of the listed account.
+    await waitFor(() => expect(gravar).toHaveBeenCalledTimes(1));
+    expect(ledger.saldos).toBe(3);
   });
 
   it('shows a known balance when the account has no movement', async () => {
-    await abrir('90.0', []);
-    expect(screen.getByTestId('conta-corrente-saldo').textContent).toBe('R$ 90,00');
+    abrir([() => Promise.resolve('90.0')]);
+    expect(await screen.findByTestId('conta-corrente-saldo')).toHaveTextContent('R$ 90,00');
     expect(screen.getByText('Nenhum registro encontrado.')).toBeTruthy();
   });
 });

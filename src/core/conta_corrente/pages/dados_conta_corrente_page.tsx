@@ -1,30 +1,31 @@
 // The account detail: balance and switches on the first page, the last ledger movements on
 // the second, with a two-dot page indicator.
 import { Box, ButtonBase, Divider } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { Provide, useProvided } from '../../../framework/provide';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';
+import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { ZQEmptyPage } from '../../../zqcomponents/zq_empty_page';
 import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
-import { ZQLoading } from '../../../zqcomponents/zq_loading';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
 import { ZQTimeline, ZQTimelineExpansionItem } from '../../../zqcomponents/zq_timeline';
-import { ZQInfo } from '../../utils/zq_info';
 import { ZQNumberDecimalFormat } from '../../utils/zq_number_decimal_format';
+import { casasDecimaisContaCorrente } from '../casas_decimais';
 import { ContaCorrenteController } from '../conta_corrente_controller';
 import {
+  type ContaCorrente,
   type MovimentoContaCorrente,
   textoAcumulaCredito,
   textoMovimentaForaFaixa,
   textoTipoConta,
 } from '../conta_corrente_model';
-import { ListagemContaCorrenteController } from '../listagem_conta_corrente_controller';
+import type { DadosContaCorrenteArgs } from '../dados_conta_corrente_args';
 import { exibirDataHora } from '../valores';
-import { type DadosContaCorrentePageArgs, NENHUM_REGISTRO } from './conta_corrente_page';
+import { NENHUM_REGISTRO } from './conta_corrente_page';
 
-/** Decimal places of the money texts of this screen (the session's system setting). */
-export const casasDecimaisContaCorrente = { valor: 2 };
+// Set by the login sequence; kept apart so that it does not load this page.
+export { casasDecimaisContaCorrente };
 
 function dinheiro(valor: string | null | undefined): string {
   const casas = casasDecimaisContaCorrente.valor;
@@ -35,65 +36,64 @@ function dinheiro(valor: string | null | undefined): string {
   }
 }
 
+/** The detail's controller for the account opened, in the session's company. */
+export function criarDadosContaCorrente(args: DadosContaCorrenteArgs): ContaCorrenteController {
+  return new ContaCorrenteController(args.contaCorrente, ContaCorrenteController.empresaDaSessao());
+}
+
 /** The detail page (route "DadosContaCorrentePage"): one load per opening. */
 export function DadosContaCorrentePage({
   args,
-  nomeEmpresa,
+  criar = criarDadosContaCorrente,
 }: {
-  args: DadosContaCorrentePageArgs;
-  /** The ledger's company; the session's when absent. */
-  nomeEmpresa?: string;
+  args: DadosContaCorrenteArgs;
+  /** Makes the page's controller (a scripted one in tests). */
+  criar?: (args: DadosContaCorrenteArgs) => ContaCorrenteController;
 }) {
   return (
-    <Provide value={args.controller}>
-      <Provide
-        create={() => {
-          const controller = new ContaCorrenteController(
-            args.contaCorrente,
-            nomeEmpresa ?? ContaCorrenteController.empresaDaSessao(),
-          );
-          void controller.initDadosContaCorrente(args.contaCorrente);
-          return controller;
-        }}
-      >
-        <DadosContaCorrenteRead />
-      </Provide>
+    <Provide create={() => criar(args)}>
+      <DadosContaCorrenteRead contasListadas={args.contasListadas} />
     </Provide>
   );
 }
 
-export function DadosContaCorrenteRead() {
+export function DadosContaCorrenteRead({
+  contasListadas,
+}: {
+  contasListadas: readonly ContaCorrente[];
+}) {
+  const controller = useProvided(ContaCorrenteController, { listen: false });
+  useEffect(() => {
+    void controller.carregarDetalhe(contasListadas);
+  }, [controller, contasListadas]);
   return (
     <ZQScaffold
       title="Dados da Conta Corrente"
       centerTitle
       showMenuButton
-      body={<DadosContaCorrenteBody />}
+      body={<DadosContaCorrenteBody contasListadas={contasListadas} />}
     />
   );
 }
 
-export function DadosContaCorrenteBody() {
+export function DadosContaCorrenteBody({
+  contasListadas,
+}: {
+  contasListadas: readonly ContaCorrente[];
+}) {
   const controller = useProvided(ContaCorrenteController);
-  const lista = useProvided(ListagemContaCorrenteController);
   const conta = controller.conta;
-  const temDados = conta.movimentos.length > 0 || conta.saldo != null;
-  const pronto = !controller.loading && temDados;
-
-  // Once per opening, after the load: the listed accounts refreshed in the background.
-  useEffect(() => {
-    if (pronto && controller.online) controller.iniciarAtualizacaoEmSegundoPlano(lista.contas);
-  }, [pronto, controller, lista]);
-
-  if (controller.loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-        <ZQLoading size={40} />
-      </Box>
-    );
-  }
-  if (!temDados) return <ZQEmptyPage message={NENHUM_REGISTRO} />;
-  return <DadosContaCorrente />;
+  return (
+    <ZQCorpoCarga
+      carregando={controller.carregando}
+      erro={controller.erro}
+      onTentarNovamente={() => void controller.carregarDetalhe(contasListadas)}
+      vazio={conta.movimentos.length === 0 && conta.saldo == null}
+      textoVazio={NENHUM_REGISTRO}
+    >
+      {() => <DadosContaCorrente />}
+    </ZQCorpoCarga>
+  );
 }
 
 export function DadosContaCorrente() {
@@ -101,7 +101,6 @@ export function DadosContaCorrente() {
   useProvided(ContaCorrenteController);
   const [pagina, setPagina] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  const altura = ZQInfo.getScreenHeight() - 145;
 
   const irPara = (indice: number) => {
     const el = pager.current;
@@ -110,7 +109,7 @@ export function DadosContaCorrente() {
   };
 
   return (
-    <Box sx={{ pt: 1 }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: 1 }}>
       <Box
         ref={pager}
         data-testid="conta-corrente-pager"
@@ -119,7 +118,8 @@ export function DadosContaCorrente() {
           setPagina(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
         }}
         sx={{
-          height: altura,
+          flex: 1,
+          minHeight: 0,
           display: 'flex',
           overflowX: 'auto',
           overflowY: 'hidden',
@@ -135,21 +135,28 @@ export function DadosContaCorrente() {
               role="tabpanel"
               aria-label={i === 0 ? 'Dados gerais' : 'Últimas transações'}
               aria-hidden={pagina !== i}
-              sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', p: 1.5 }}
+              sx={{
+                flex: '0 0 100%',
+                minWidth: 0,
+                height: '100%',
+                scrollSnapAlign: 'start',
+                p: 1.5,
+                boxSizing: 'border-box',
+              }}
             >
               {conteudo}
             </Box>
           ),
         )}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '10px', py: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '4px' }}>
         {[0, 1].map((i) => (
           <ButtonBase
             key={i}
             aria-label={`Página ${i + 1} de 2`}
             aria-current={pagina === i ? 'page' : undefined}
             onClick={() => irPara(i)}
-            sx={{ width: 24, height: 24, borderRadius: '50%' }}
+            sx={{ width: 48, height: 48, borderRadius: '50%' }}
           >
             <Box
               data-testid="conta-corrente-ponto"
@@ -177,6 +184,8 @@ function Caixa({ children }: { children: React.ReactNode }) {
     <Box
       sx={{
         height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
         overflowY: 'auto',
         border: 1,
         borderColor: 'divider',
@@ -193,10 +202,8 @@ function Caixa({ children }: { children: React.ReactNode }) {
 export function DadosGeraisContaCorrente() {
   const theme = useTheme();
   const { conta } = useProvided(ContaCorrenteController);
-  const largura =
-    casasDecimaisContaCorrente.valor >= 4
-      ? ZQInfo.getScreenWidth() / 1.68
-      : ZQInfo.getScreenWidth() / 2;
+  // Longer amounts take a wider box.
+  const largura = casasDecimaisContaCorrente.valor >= 4 ? '60%' : '50%';
   return (
     <Caixa>
       <Box sx={{ fontWeight: 700, mb: 1 }}>Valor de Saldo</Box>
@@ -205,7 +212,9 @@ export function DadosGeraisContaCorrente() {
           data-testid="conta-corrente-saldo"
           sx={{
             width: largura,
-            height: ZQInfo.getScreenHeight() / 8,
+            minWidth: 'fit-content',
+            minHeight: 88,
+            px: 1,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -240,12 +249,12 @@ export function DadosGeraisContaCorrente() {
   );
 }
 
-function corMovimento(m: MovimentoContaCorrente, padrao: string): string {
-  if (m.isValorEstornado) return '#9E9E9E';
+function corMovimento(m: MovimentoContaCorrente, theme: Theme): string {
+  if (m.isValorEstornado) return theme.palette.text.disabled;
   const tipo = m.tipoMovimento ?? '';
-  if (tipo.includes('CREDITO')) return '#43A047';
-  if (tipo.includes('DEBITO')) return '#E53935';
-  return padrao;
+  if (tipo.includes('CREDITO')) return theme.palette.success.main;
+  if (tipo.includes('DEBITO')) return theme.palette.error.main;
+  return theme.palette.text.primary;
 }
 
 export function UltimasTransacoesPage() {
@@ -256,62 +265,63 @@ export function UltimasTransacoesPage() {
   return (
     <Caixa>
       <Box sx={{ fontWeight: 700, mb: 1 }}>Últimas Transações</Box>
-      <ZQTimeline
-        height={ZQInfo.getScreenHeight() - 200}
-        itemCount={movimentos.length}
-        itemBuilder={(i) => {
-          const m = movimentos[i];
-          const cor = corMovimento(m, theme.palette.text.primary);
-          return (
-            <ZQTimelineExpansionItem
-              dotColor={cor}
-              isLast={false}
-              padding={{ left: 16, top: 0, right: 0, bottom: 12 }}
-              title={
-                <Box data-testid="conta-corrente-movimento" sx={{ fontSize: 14 }}>
-                  <Box
-                    sx={{
-                      fontWeight: 500,
-                      textDecoration: m.isValorEstornado ? 'line-through' : 'none',
-                    }}
-                  >
-                    {m.descricaoMovimento}
-                    {m.isValorEstornado ? ' - Estornado' : ''}
-                  </Box>
-                  <Box>
-                    Valor{' '}
-                    <Box component="span" sx={{ color: cor, fontWeight: 500 }}>
-                      {dinheiro(m.vrMovimento)}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ZQTimeline
+          itemCount={movimentos.length}
+          itemBuilder={(i) => {
+            const m = movimentos[i];
+            const cor = corMovimento(m, theme);
+            return (
+              <ZQTimelineExpansionItem
+                dotColor={cor}
+                isLast={false}
+                padding={{ left: 16, top: 0, right: 0, bottom: 12 }}
+                title={
+                  <Box data-testid="conta-corrente-movimento" sx={{ fontSize: 14 }}>
+                    <Box
+                      sx={{
+                        fontWeight: 500,
+                        textDecoration: m.isValorEstornado ? 'line-through' : 'none',
+                      }}
+                    >
+                      {m.descricaoMovimento}
+                      {m.isValorEstornado ? ' - Estornado' : ''}
+                    </Box>
+                    <Box>
+                      Valor{' '}
+                      <Box component="span" sx={{ color: cor, fontWeight: 500 }}>
+                        {dinheiro(m.vrMovimento)}
+                      </Box>
+                    </Box>
+                    <Box sx={{ color: 'text.secondary' }}>
+                      Data Movimento {exibirDataHora(m.dataHoraMovimento)}
                     </Box>
                   </Box>
-                  <Box sx={{ color: 'text.secondary' }}>
-                    Data Movimento {exibirDataHora(m.dataHoraMovimento)}
-                  </Box>
+                }
+              >
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, fontSize: 13 }}>
+                  {[
+                    ['Correntista de Origem', m.correntistaOrigem ?? 'Não se Aplica'],
+                    ['Correntista de Destino', m.correntistaDestino ?? 'Não se aplica'],
+                    ['Código do Pedido', m.cdPedido ?? '-'],
+                    ['Número do Item', m.nrItemPedido ?? '-'],
+                    ['Código do Produto', m.cdProduto ?? '-'],
+                  ].map(([label, value]) => (
+                    <ZQLabelValue
+                      key={label}
+                      label={label}
+                      value={value}
+                      axis={ZQAxis.vertical}
+                      fontSize={13}
+                      width={140}
+                    />
+                  ))}
                 </Box>
-              }
-            >
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, fontSize: 13 }}>
-                {[
-                  ['Correntista de Origem', m.correntistaOrigem ?? 'Não se Aplica'],
-                  ['Correntista de Destino', m.correntistaDestino ?? 'Não se aplica'],
-                  ['Código do Pedido', m.cdPedido ?? '-'],
-                  ['Número do Item', m.nrItemPedido ?? '-'],
-                  ['Código do Produto', m.cdProduto ?? '-'],
-                ].map(([label, value]) => (
-                  <ZQLabelValue
-                    key={label}
-                    label={label}
-                    value={value}
-                    axis={ZQAxis.vertical}
-                    fontSize={13}
-                    width={140}
-                  />
-                ))}
-              </Box>
-            </ZQTimelineExpansionItem>
-          );
-        }}
-      />
+              </ZQTimelineExpansionItem>
+            );
+          }}
+        />
+      </Box>
     </Caixa>
   );
 }

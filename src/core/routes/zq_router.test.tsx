@@ -1,0 +1,99 @@
+// The route table: every name has a row, every row opens with its argument and refuses another.
+import { isValidElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Navigator } from '../../framework/navigator';
+import { Comunicado } from '../../home/model/comunicado';
+import { CredencialAcesso } from '../../login/model/credencial_acesso';
+import { Modulo } from '../../menu/modulo';
+import { ContaCorrente } from '../conta_corrente/conta_corrente_model';
+import { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
+import { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
+import * as nomes from './route_names';
+import { integerArgumentOf, PaginaNaoEncontrada, ROUTE_ROWS, ZQRouter } from './zq_router';
+
+const conta = ContaCorrente.fromJson({ cdUsuario: 1, tipoConta: 'V', nomeCorrentista: 'Ana' });
+
+/** Each row's argument, and whether the row refuses a wrong one (rows without argument do not). */
+const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
+  [nomes.HOME_PAGE]: { args: undefined },
+  [nomes.LOGIN_CONHECIDOS_PAGE]: { args: undefined },
+  [nomes.LOGIN_PAGE]: { args: new CredencialAcesso({ login: 'ana' }), recusa: [{ login: 'ana' }] },
+  [nomes.MENU_PAGE]: { args: undefined },
+  [nomes.BANNER_COMUNICADO_PAGE]: {
+    args: new Comunicado(1, 'Aviso'),
+    recusa: [undefined, { codigo: 1 }],
+  },
+  [nomes.CONTA_CORRENTE_READ_PAGE]: { args: undefined },
+  [nomes.CONTA_CORRENTE_FILTER_PAGE]: {
+    args: new FiltroContaCorrente(),
+    recusa: [undefined, { nomeCorrentista: 'x' }],
+  },
+  [nomes.MENU_PESQUISA_PAGE]: { args: undefined },
+  [nomes.MODULO_PAGE]: { args: Modulo.ROTA, recusa: [undefined, 'ROTAS', 3] },
+  [nomes.RELATORIOS_PAGE]: { args: undefined },
+  [nomes.LISTAGEM_ROTA_PAGE]: { args: undefined },
+  [nomes.INFO_GERAIS_PAGE]: { args: undefined },
+  [nomes.SITUACAO_ROTA_PAGE]: { args: undefined },
+  [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
+    args: new DadosContaCorrenteArgs(conta, [conta]),
+    recusa: [undefined, conta, { contaCorrente: conta, contasListadas: [] }],
+  },
+};
+
+function navegador(): Navigator {
+  const navigator = new Navigator({ routeFactory: ZQRouter.onGenerateRoutes });
+  navigator.setInitialRoutes(ZQRouter.onGenerateInitialRoutes());
+  return navigator;
+}
+
+describe('route table', () => {
+  it('has one row for every route name, and an argument here for every row', () => {
+    const linhas = ROUTE_ROWS.map((r) => r.name);
+    expect(new Set(linhas).size).toBe(linhas.length);
+    expect([...linhas].sort()).toEqual(Object.values(nomes).sort());
+    expect(Object.keys(ARGUMENTOS).sort()).toEqual([...linhas].sort());
+  });
+
+  it.each(ROUTE_ROWS.map((r) => [r.name, r] as const))(
+    'opens %s with its argument',
+    (name, row) => {
+      const navigator = navegador();
+      void navigator.pushNamed(name, ARGUMENTOS[name].args);
+      const route = navigator.current!;
+      // A banner has no name on the stack; every other route keeps its name for popUntil.
+      expect(route.name).toBe(row.banner ? undefined : name);
+      const page = route.builder();
+      expect(isValidElement(page) && page.type !== PaginaNaoEncontrada).toBe(true);
+    },
+  );
+
+  it.each(
+    ROUTE_ROWS.flatMap((r) => (ARGUMENTOS[r.name].recusa ?? []).map((a) => [r.name, a] as const)),
+  )('%s refuses the argument %o', (name, args) => {
+    expect(() => navegador().pushNamed(name, args)).toThrow(TypeError);
+  });
+
+  it('an unknown name opens the not-found page', () => {
+    const navigator = navegador();
+    void navigator.pushNamed('TelaQueNaoExiste');
+    const page = navigator.current!.builder();
+    expect(isValidElement(page) && page.type).toBe(PaginaNaoEncontrada);
+  });
+
+  it.each<[unknown, boolean]>([
+    [7, true],
+    [0, true],
+    [-3, true],
+    [2.5, false],
+    ['7', false],
+    [Number.NaN, false],
+    [2 ** 60, false],
+    [undefined, false],
+  ])('integer argument %o accepted: %s', (args, aceito) => {
+    if (aceito) expect(integerArgumentOf('Rota', args)).toBe(args);
+    else
+      expect(() => integerArgumentOf('Rota', args)).toThrow(
+        'A rota "Rota" espera um número inteiro.',
+      );
+  });
+});
