@@ -268,7 +268,8 @@ export function ZQScaffold({
           container={() => root.current}
           disablePortal
           sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
-          slotProps={{ paper: { sx: { position: 'absolute' } } }}
+          // No elevation tint in dark: the panel is the theme's paper, which its texts are checked on.
+          slotProps={{ paper: { sx: { position: 'absolute', backgroundImage: 'none' } } }}
         >
           {drawer}
         </Drawer>
