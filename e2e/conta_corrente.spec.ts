@@ -141,3 +141,35 @@ test.describe('contas correntes', () => {
     await page.screenshot({ path: 'e2e/screens/cc_filtro_escuro.png' });
   });
 });
+
+test.describe('contas correntes num telefone pequeno', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const tema of ['claro', 'escuro'] as const) {
+    test(`lista, filtro e detalhe cabem em 360 x 640 no tema ${tema}`, async ({ page }) => {
+      const cc = new ContaCorrentePageModel(page);
+      const cabe = async (nome: string) => {
+        await cc.settle();
+        const { largura, janela } = await page.evaluate(() => ({
+          largura: document.documentElement.scrollWidth,
+          janela: window.innerWidth,
+        }));
+        expect(largura, nome).toBeLessThanOrEqual(janela);
+        await page.screenshot({ path: `e2e/screens/cc_360_${nome}_${tema}.png` });
+      };
+      await cc.open(tema);
+      await cc.rows.first().getByRole('button', { name: 'Expandir detalhes' }).click();
+      await cabe('lista');
+      await cc.filterButton.click();
+      await expect(cc.title).toHaveText('Filtros de Contas Correntes');
+      await cabe('filtro');
+      await page.keyboard.press('Escape');
+      await cc.openAccount('Carlos Eduardo Pereira');
+      await expect(cc.balance).toBeVisible();
+      await cabe('detalhe');
+      await cc.dots.last().click();
+      await expect(cc.movements.first()).toBeVisible();
+      await cabe('transacoes');
+    });
+  }
+});

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../../../platform/testing/platform_fakes';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
@@ -40,14 +40,15 @@ function abrir(respostas: Resposta[], movimentos: MovimentoContaCorrente[] = [])
   const gravar = vi
     .spyOn(ContaCorrenteController.prototype, 'atualizacaoGeralArquivoContasCorrentes')
     .mockResolvedValue();
+  let criado: ContaCorrenteController | undefined;
   const criar = (args: DadosContaCorrenteArgs) =>
-    new ContaCorrenteController(args.contaCorrente, 'DEMO', {
+    (criado = new ContaCorrenteController(args.contaCorrente, 'DEMO', {
       connectivity: new ConnectivityService(() => new FakeConnectivity(['wifi'])),
-    });
+    }));
   const host = renderPage(() => (
     <DadosContaCorrentePage args={new DadosContaCorrenteArgs(conta, [conta])} criar={criar} />
   ));
-  return { ...host, ledger, gravar };
+  return { ...host, ledger, gravar, controller: () => criado! };
 }
 
 const movimento = new MovimentoContaCorrente({
@@ -82,6 +83,16 @@ describe('DadosContaCorrentePage states', () => {
     // The failed load, the retry, then the one background refresh of the listed account.
     await waitFor(() => expect(gravar).toHaveBeenCalledTimes(1));
     expect(ledger.saldos).toBe(3);
+  });
+
+  it('refreshes the listed accounts once per opening, however often it redraws', async () => {
+    const { ledger, gravar, controller } = abrir([() => Promise.resolve('10.0')], [movimento]);
+    await waitFor(() => expect(gravar).toHaveBeenCalledTimes(1));
+    for (let i = 0; i < 5; i++) act(() => controller().notifyListeners());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(gravar).toHaveBeenCalledTimes(1);
+    // The detail's balance, then the listed account's in the background.
+    expect(ledger.saldos).toBe(2);
   });
 
   it('shows a known balance when the account has no movement', async () => {

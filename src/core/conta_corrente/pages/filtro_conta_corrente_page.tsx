@@ -35,7 +35,10 @@ function ContaCorrenteFilterRead() {
       showMenuButton
       fabIcon={ICONE_CONFIRMAR}
       fabLabel="Aplicar filtro"
-      fabColor={theme.palette.success.main}
+      // White on the dark theme's light green would be hard to read.
+      fabColor={
+        theme.palette.mode === 'dark' ? theme.palette.success.dark : theme.palette.success.main
+      }
       onFabPressed={() => fechar(controller.filtroEditado())}
       body={<ContaCorrenteFilterBody />}
     />
