@@ -1,15 +1,13 @@
+// The screens as a representative's phone shows them: narrow windows, a short window while the
+// keyboard is up, the dark theme's texts, and toasts over the bottom bar.
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
-import { expect, test } from './fixtures';
-import { HomePageModel } from './pages/home_page';
+import { assentar, entrarComoDemo, expect, test } from './fixtures';
+import type { HomePageModel } from './pages/home_page';
 import { LoginPageModel } from './pages/login_page';
 
 async function entrar(page: Page): Promise<HomePageModel> {
-  const login = new LoginPageModel(page);
-  await login.open();
-  await login.entrarCom(DEMO_LOGIN.login, DEMO_LOGIN.senha);
-  const home = new HomePageModel(page);
-  await expect(home.pronta).toBeVisible({ timeout: 20_000 });
+  const home = await entrarComoDemo(page);
   await home.fecharComunicado();
   return home;
 }
@@ -94,4 +92,99 @@ test.describe('tamanho de celular', () => {
       expect(vistas).toHaveLength(14);
     });
   }
+});
+
+/** Contrast of an element's text on the first opaque background under it (WCAG formula). */
+async function contraste(page: Page, label: string): Promise<number> {
+  return page.getByRole('button', { name: label, exact: true }).evaluate((el) => {
+    const rgb = (c: string) =>
+      c
+        .match(/[\d.]+/g)!
+        .slice(0, 4)
+        .map(Number);
+    const luz = ([r, g, b]: number[]) => {
+      const canal = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * canal(r) + 0.7152 * canal(g) + 0.0722 * canal(b);
+    };
+    let fundo: Element | null = el;
+    while (fundo) {
+      const c = rgb(getComputedStyle(fundo).backgroundColor);
+      if (c.length === 3 || c[3] === 1) break;
+      fundo = fundo.parentElement;
+    }
+    const [a, b] = [
+      luz(rgb(getComputedStyle(el).color)),
+      luz(rgb(getComputedStyle(fundo!).backgroundColor)),
+    ];
+    const tinta = getComputedStyle(fundo!).backgroundImage;
+    if (tinta !== 'none') throw new Error(`fundo com camada: ${tinta}`);
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
+test.describe('aparência', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`"Sair" é legível no painel do usuário (${scheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const home = await entrar(page);
+      await home.foto.click();
+      await expect(home.drawerTitle).toHaveText('Dados do usuário');
+      await assentar(page);
+      expect(await contraste(page, 'Sair')).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+
+  test('um aviso embaixo não cobre a barra de módulos', async ({ page }) => {
+    const home = await entrar(page);
+    await home.foto.click();
+    await home.botao('Sincronizar dados').click();
+    const aviso = page.getByText('Sincronismo realizado com sucesso');
+    await expect(aviso).toBeVisible({ timeout: 20_000 });
+    await home.fecharComunicado();
+    await assentar(page);
+    const barra = (await home.bottomBar.boundingBox())!;
+    const toast = (await page.getByTestId('zq-snackbar').boundingBox())!;
+    expect(toast.y + toast.height).toBeLessThanOrEqual(barra.y);
+    // A tap on the bar reaches its button while the toast is still shown.
+    await expect(aviso).toBeVisible();
+    await home.bottomBar.getByRole('button', { name: 'Info. Gerais' }).click({ timeout: 2000 });
+    await expect(page.getByRole('heading', { name: 'Informações Gerais' })).toBeVisible();
+  });
+
+  test('com o teclado aberto o cartão de login rola desde o logotipo', async ({ page }) => {
+    // What is left of a 360 x 640 window above the keyboard.
+    await page.setViewportSize({ width: 360, height: 300 });
+    const login = new LoginPageModel(page);
+    await login.open();
+    await login.login.focus();
+    const logo = page.getByRole('img', { name: 'Plunavex NYRO Mobile' });
+    await expect(logo).toBeAttached();
+    const [topoLogo, topoTela] = await logo.evaluate((el) => {
+      const main = el.closest('main')!;
+      main.scrollTop = 0;
+      return [el.getBoundingClientRect().top, main.getBoundingClientRect().top];
+    });
+    expect(topoLogo).toBeGreaterThanOrEqual(topoTela);
+  });
+
+  test('"Excluir" logo após o sincronismo só pede a confirmação', async ({ page }) => {
+    const login = new LoginPageModel(page);
+    const home = await entrar(page);
+    // Closing the notice wrote its reading: the synchronisation sends it.
+    await home.foto.click();
+    await home.botao('Sincronizar dados').click();
+    await expect(page.getByText('Sincronismo realizado com sucesso')).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.reload();
+    await expect(page.getByText('Escolha um usuário:')).toBeVisible();
+    await login.deslizar(DEMO_LOGIN.login);
+    await page.getByRole('button', { name: 'Excluir' }).click();
+    await expect(page.getByText('Você tem certeza que deseja excluir o usuário?')).toBeVisible();
+    await page.getByRole('button', { name: 'NÃO' }).click();
+    await expect(login.usuario(DEMO_LOGIN.login)).toBeVisible();
+  });
 });

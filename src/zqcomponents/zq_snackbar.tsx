@@ -126,8 +126,13 @@ function useKeyboardInset(): number {
 function useBottomBarInset(ref: RefObject<HTMLElement | null>): number {
   const [inset, setInset] = useState(0);
   useLayoutEffect(() => {
+    // Measured every frame while the toast lives: the page underneath may still be drawing its
+    // bar (a page rebuilt after a synchronisation) or lose it.
+    let frame = 0;
     const measure = () => {
-      const layer = ref.current?.parentElement;
+      frame = requestAnimationFrame(measure);
+      // The box the toast is placed in (its direct parent may draw no box of its own).
+      const layer = ref.current?.offsetParent;
       if (!layer) return;
       const bottom = layer.getBoundingClientRect().bottom;
       let top = bottom;
@@ -139,8 +144,7 @@ function useBottomBarInset(ref: RefObject<HTMLElement | null>): number {
       setInset(Math.max(0, bottom - top));
     };
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => cancelAnimationFrame(frame);
   }, [ref]);
   return inset;
 }
