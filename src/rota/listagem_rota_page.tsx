@@ -39,10 +39,6 @@ export function mensagemRotaSelecionada(dsRota: string): string {
 const ICONE_ROTA = materialIcon(0xe52e); // directions
 const ICONE_CANCELAR = materialIcon(0xe5cd); // close
 const ICONE_FINALIZAR = materialIcon(0xe5ca); // check
-const AZUL = '#1976D2';
-const AZUL_CLARO = '#BBDEFB';
-const VERMELHO = '#D32F2F';
-const VERDE = '#388E3C';
 
 interface ConfirmacaoProps {
   titulo: string;
@@ -119,8 +115,8 @@ function ListagemRotaBody({ rotaDoDia }: { rotaDoDia: RotaDoDia }) {
     void controller.buscar();
   }, [controller]);
 
-  const dark = theme.palette.mode === 'dark';
-  const destaque = dark ? alpha(AZUL_CLARO, 0.24) : AZUL_CLARO;
+  // The route in use stands out in the theme's blue, lighter than its text in either theme.
+  const destaque = alpha(theme.palette.info.main, theme.palette.mode === 'dark' ? 0.32 : 0.2);
 
   /** Runs a confirmed write; true once it is stored, an error toast otherwise. */
   const confirmar = async (titulo: string, nao: string, acao: () => Promise<void>) => {
@@ -211,14 +207,14 @@ function ListagemRotaBody({ rotaDoDia }: { rotaDoDia: RotaDoDia }) {
       title="Seleção de Rotas"
       centerTitle
       showMenuButton
-      fabColor={AZUL}
+      fabColor={theme.palette.info.main}
       body={body}
       fabMenuButtons={
         emUso
           ? [
               {
                 heroTag: 'cancelarRota',
-                backgroundColor: VERMELHO,
+                backgroundColor: theme.palette.error.main,
                 iconData: ICONE_CANCELAR,
                 visible: true,
                 label: 'Cancelar Rota',
@@ -231,7 +227,7 @@ function ListagemRotaBody({ rotaDoDia }: { rotaDoDia: RotaDoDia }) {
               },
               {
                 heroTag: 'finalizarRota',
-                backgroundColor: VERDE,
+                backgroundColor: theme.palette.success.main,
                 iconData: ICONE_FINALIZAR,
                 visible: true,
                 label: 'Finalizar Rota',

@@ -1,5 +1,6 @@
 import Close from '@mui/icons-material/Close';
 import { Box, ButtonBase, IconButton } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { UsuarioController } from '../../core/controller/usuario_controller';
 import { useRoute } from '../../framework/navigator';
@@ -37,7 +38,7 @@ export function BannerComunicado({ comunicado }: { comunicado: Comunicado }) {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: 'rgba(0, 0, 0, 0.8)',
+        bgcolor: (t) => alpha(t.palette.common.black, 0.8),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
