@@ -22,6 +22,8 @@ test.describe('tamanho de celular', () => {
 
   for (const scheme of ['light', 'dark'] as const) {
     test(`nenhuma tela passa da largura da janela em 360 x 640 (${scheme})`, async ({ page }) => {
+      // Fourteen screens in one journey.
+      test.slow();
       await page.emulateMedia({ colorScheme: scheme });
       const vistas: [string, number][] = [];
       const ver = async (nome: string) => {

@@ -52,6 +52,9 @@ export function HomeBottomBar() {
         px: 1,
         py: 1,
         overflowX: 'auto',
+        // Swiped sideways; a scrollbar would cover the labels on a narrow phone.
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
         flexShrink: 0,
         bgcolor: 'background.default',
         borderTop: 1,
