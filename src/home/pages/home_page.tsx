@@ -123,7 +123,7 @@ function HomeEndDrawer({
     <Box
       sx={{
         width: 300,
-        maxWidth: '85vw',
+        maxWidth: '85%',
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
