@@ -140,6 +140,8 @@ test.describe('aparência', () => {
   }
 
   test('um aviso embaixo não cobre a barra de módulos', async ({ page }) => {
+    // A login and a synchronisation.
+    test.slow();
     const home = await entrar(page);
     await home.foto.click();
     await home.botao('Sincronizar dados').click();
@@ -173,6 +175,8 @@ test.describe('aparência', () => {
   });
 
   test('"Excluir" logo após o sincronismo só pede a confirmação', async ({ page }) => {
+    // A login, a synchronisation and a reload.
+    test.slow();
     const login = new LoginPageModel(page);
     const home = await entrar(page);
     // Closing the notice wrote its reading: the synchronisation sends it.
