@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The current-account screens' test page (e2e/harness/conta_corrente.html). */
 export class ContaCorrentePageModel {
@@ -42,6 +42,8 @@ export class ContaCorrentePageModel {
       `/e2e/harness/conta_corrente.html${theme === 'escuro' ? '?tema=escuro' : ''}`,
     );
     await this.title.waitFor();
+    // The first run seeds the demo database in the browser, which takes a while on a busy machine.
+    await expect(this.page.getByLabel('Carregando')).toHaveCount(0, { timeout: 20_000 });
     await this.page.evaluate(() => document.fonts.ready);
   }
 

@@ -56,7 +56,8 @@ export class ContaCorrenteController extends ChangeNotifier implements EstadoDeC
   /** The session's company, for the callers that renumber orders without naming it. */
   static nomeEmpresaAtual: string | null = null;
 
-  carregando = false;
+  /** True from the start: the detail page starts the load in an effect, after its first draw. */
+  carregando = true;
   /** The failure text of the detail load; null when it answered. */
   erro: string | null = null;
   online = true;

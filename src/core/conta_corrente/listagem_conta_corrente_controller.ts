@@ -9,7 +9,8 @@ export const ERRO_BUSCA_CONTAS = 'Não foi possível carregar as contas corrente
 /** The account list: the accounts of the applied filter. */
 export class ListagemContaCorrenteController extends ChangeNotifier implements EstadoDeCarga {
   contas: ContaCorrente[] = [];
-  carregando = false;
+  /** True from the start: the page starts the load in an effect, after its first draw. */
+  carregando = true;
   erro: string | null = null;
   private filtroAplicado = new FiltroContaCorrente();
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import { ZQException } from '../../exception/zq_exception';
@@ -8,6 +8,9 @@ import { ContaCorrente } from '../conta_corrente_model';
 import type { FiltroContaCorrente } from '../filtro_conta_corrente';
 import { ListagemContaCorrenteController } from '../listagem_conta_corrente_controller';
 import { ContaCorrentePage } from './conta_corrente_page';
+
+// The pages load their code when first opened; a busy machine takes more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 const conta = (cdUsuario: number, nome: string) =>
   ContaCorrente.fromJson({ cdUsuario, nomeCorrentista: nome, tipoConta: 'C' });

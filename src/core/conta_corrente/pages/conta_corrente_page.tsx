@@ -98,7 +98,8 @@ export function ContaCorrenteReadList() {
     <Box
       component="ul"
       aria-label="Contas correntes"
-      sx={{ listStyle: 'none', m: 0, p: 0, height: '100%', overflowY: 'auto' }}
+      // Room under the last row, so the floating button never covers it.
+      sx={{ listStyle: 'none', m: 0, p: 0, pb: 11, height: '100%', overflowY: 'auto' }}
     >
       {controller.contas.map((conta, i) => (
         <Box component="li" key={`${conta.idConta ?? ''}#${i}`}>

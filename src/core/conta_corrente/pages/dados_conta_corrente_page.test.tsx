@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../../../platform/testing/platform_fakes';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
@@ -9,6 +9,9 @@ import { ContaCorrente, MovimentoContaCorrente } from '../conta_corrente_model';
 import { DadosContaCorrenteArgs } from '../dados_conta_corrente_args';
 import { ZQLedgerRest } from '../zq_ledger_rest';
 import { DadosContaCorrentePage } from './dados_conta_corrente_page';
+
+// The pages load their code when first opened; a busy machine takes more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 type Resposta = () => Promise<string | null>;
 
