@@ -3,6 +3,8 @@ import { ChangeNotifier } from '../../framework/change_notifier';
 import type { Usuario } from '../../core/model/usuario';
 import type { LoginDAO } from '../dao/login_dao';
 import { CredencialAcesso } from '../model/credencial_acesso';
+import type { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
+import { RecoveryPassword } from '../repository/recovery_password';
 
 /** What the login screens need of the login repository. */
 export interface LoginRepository {
@@ -30,8 +32,17 @@ export class LoginController extends ChangeNotifier {
   constructor(
     private readonly loginDAO: LoginDAO,
     private readonly repository: LoginRepository,
+    private readonly recuperacao: Pick<
+      RecoveryPassword,
+      'requisitarRedefinicaoSenha'
+    > = new RecoveryPassword(),
   ) {
     super();
+  }
+
+  /** Asks the login service to e-mail the user a link for a new password; never rejects. */
+  requisitarRedefinicaoSenha(credencial: CredencialAcesso): Promise<RetornoEnvioEmailUsuario> {
+    return this.recuperacao.requisitarRedefinicaoSenha(credencial);
   }
 
   alterarCredencialAcesso(credencial: CredencialAcesso | null): void {

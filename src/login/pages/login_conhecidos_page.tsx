@@ -20,7 +20,6 @@ import { LoginController } from '../controller/login_controller';
 import { LoginAmbiente } from '../login_ambiente';
 import type { CredencialAcesso } from '../model/credencial_acesso';
 import { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
-import { RecoveryPassword } from '../repository/recovery_password';
 import { MENSAGEM_REMOVER_COM_PENDENCIAS } from '../repository/usuario_repository';
 import { LOGIN_PAGE } from './login_routes';
 
@@ -192,7 +191,7 @@ function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
           visible={open}
           onTap={() => {
             close();
-            confirmarRedefinicao(navigator, credencial);
+            confirmarRedefinicao(navigator, controller, credencial);
           }}
         />
       </Box>
@@ -309,7 +308,11 @@ async function confirmarExclusao(
   });
 }
 
-function confirmarRedefinicao(navigator: Navigator, credencial: CredencialAcesso) {
+function confirmarRedefinicao(
+  navigator: Navigator,
+  controller: LoginController,
+  credencial: CredencialAcesso,
+) {
   ZQModalSemDefault({
     context: navigator,
     title: 'Redefinir senha',
@@ -328,7 +331,7 @@ function confirmarRedefinicao(navigator: Navigator, credencial: CredencialAcesso
           executarAcao(navigator, async () => {
             navigator.pop();
             // The request never fails; its outcome decides the message.
-            const pedido = new RecoveryPassword().requisitarRedefinicaoSenha(credencial);
+            const pedido = controller.requisitarRedefinicaoSenha(credencial);
             await runLoadingDialog({ context: navigator, operation: pedido });
             const retorno = await pedido;
             if (retorno === RetornoEnvioEmailUsuario.HTTP_OK) {
