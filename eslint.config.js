@@ -43,15 +43,6 @@ const FORA_DAS_PAGINAS = [
   'src/main.tsx',
   '**/*.test.tsx',
   '**/testing/**',
-  // Pages still to move to useNavigator(); this list only shrinks.
-  'src/infos_gerais/info_gerais_page.tsx',
-  'src/menu/menu_page.tsx',
-  'src/home/comunicado/notificacoes.tsx',
-  'src/home/pages/home_bottom_bar.tsx',
-  'src/home/pages/home_page.tsx',
-  'src/home/pages/info_usuario.tsx',
-  'src/login/pages/login_page.tsx',
-  'src/login/pages/login_conhecidos_page.tsx',
 ];
 
 export default tseslint.config(

@@ -28,22 +28,19 @@ test('a seleção de rotas inicia, troca e finaliza a rota do dia', async ({ pag
   );
   await expect(rotas.title).toHaveText('Seleção de Rotas');
 
-  // Wednesday's route: a run starts and the visit list takes the selection's place.
+  // Wednesday's route: a run starts and the selection closes.
   await rotas.route('Rota Zona Sul').click();
-  await expect(rotas.title).toHaveText('Atendimento');
-  await expect(rotas.toasts.last()).toContainText('Rota Rota Zona Sul selecionada com sucesso');
-  expect(await rotas.runs()).toMatchObject([{ cd_rota: 3, dt_cancelado: null }]);
-  await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(rotas.title).toHaveText('Início');
+  await expect(rotas.toasts.last()).toContainText('Rota Zona Sul selecionada com sucesso');
+  expect(await rotas.runs()).toMatchObject([{ cd_rota: 3, dt_cancelado: null }]);
 
   // The route in use is highlighted; tapping it again starts nothing new.
   await rotas.reopen();
   await expect(rotas.current()).toHaveText('Rota Zona Sul');
   await expect(rotas.openMenu).toBeVisible();
   await rotas.route('Rota Zona Sul').click();
-  await expect(rotas.title).toHaveText('Atendimento');
+  await expect(rotas.title).toHaveText('Início');
   expect(await rotas.runs()).toHaveLength(1);
-  await page.getByRole('button', { name: 'Voltar' }).click();
 
   // Another route of the day asks to switch; "NÂO" keeps the run, "SIM" switches.
   await rotas.reopen();
@@ -58,7 +55,7 @@ test('a seleção de rotas inicia, troca e finaliza a rota do dia', async ({ pag
   await rotas.route('Rota Livre').click();
   await rotas.dialogButton('SIM').click();
   await expect(rotas.title).toHaveText('Início');
-  await expect(rotas.toasts.last()).toContainText('Rota Rota Livre selecionada com sucesso');
+  await expect(rotas.toasts.last()).toContainText('Rota Livre selecionada com sucesso');
   const [antiga, nova] = await rotas.runs();
   expect(antiga).toMatchObject({ cd_rota: 3, dt_finalizado: null });
   expect(antiga.dt_cancelado).toMatch(/^2026-03-04 10:00:00\.\d{3}$/);
@@ -82,8 +79,7 @@ test('a seleção de rotas avisa quando a rota não foi gravada', async ({ page 
   const rotas = new ListagemRotaPage(page);
   await rotas.open(QUARTA, 'escuro');
   await rotas.route('Rota Extra').click();
-  await expect(rotas.title).toHaveText('Atendimento');
-  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(rotas.title).toHaveText('Início');
   await rotas.reopen();
   await rotas.openMenu.click();
   await page.screenshot({ path: 'e2e/screens/listagem_rota-menu-escuro.png' });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDevServer } from '../app';
 import { DevState } from '../state/dev_state';
+import { dataHoraServidor } from '../state/painel_data';
 import { demoToken } from '../testing/demo_token';
 
 let app: FastifyInstance;
@@ -42,7 +43,7 @@ describe('zqbrenu and drovix stand-ins', () => {
       dataHoraAtual: string;
       card: Record<string, { sequencial: number }>;
     }>();
-    expect(body.dataHoraAtual).toBe('16/12/2026 10:00');
+    expect(body.dataHoraAtual).toBe(dataHoraServidor(new Date(2026, 11, 16, 10)));
     expect(Object.keys(body.card)).toHaveLength(7);
     // The seed's orders of the seller issued that day, not cancelled.
     const { db } = await state.companyByName('DEMO');
@@ -134,5 +135,16 @@ describe('zqbrenu and drovix stand-ins', () => {
       RMAUTH_TOKEN: token,
     });
     expect(nao.body).toBe('false');
+  });
+});
+
+describe('the server time of the dashboard', () => {
+  // The phone shows the text as it comes: it must be the wall time of the back-end, not UTC.
+  it.each([
+    ['2026-12-26T20:04:00Z', '26/12/2026 17:04'],
+    ['2026-12-27T02:30:00Z', '26/12/2026 23:30'],
+    ['2026-01-01T03:00:00Z', '01/01/2026 00:00'],
+  ])('%s reads %s', (instante, texto) => {
+    expect(dataHoraServidor(new Date(instante))).toBe(texto);
   });
 });

@@ -9,6 +9,23 @@ import { DevRequestError } from './dev_state';
 
 const dia = (d: Date) => format(d, 'yyyy-MM-dd');
 
+// The back-end's clock reads Brasília time; the process itself may run in UTC.
+const HORA_SERVIDOR = new Intl.DateTimeFormat('pt-BR', {
+  timeZone: 'America/Sao_Paulo',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "dd/MM/yyyy HH:mm" of an instant on the server's wall clock. */
+export function dataHoraServidor(d: Date): string {
+  const p = Object.fromEntries(HORA_SERVIDOR.formatToParts(d).map((x) => [x.type, x.value]));
+  return `${p.day}/${p.month}/${p.year} ${p.hour}:${p.minute}`;
+}
+
 async function vendedor(db: SqlDatabase, cdVendedor: string): Promise<Row> {
   const [row] = await db.rawQuery(
     'SELECT cd_vendedor, nm_vendedor FROM vendedor WHERE cd_vendedor = ?',
@@ -213,7 +230,7 @@ export async function dashbord(db: SqlDatabase, seed: number, cdVendedor: number
   const pendentes = await soma("IFNULL(id_efetivado, 'N') <> 'S'", []);
   const metas = await cardMetasDrovix(db, seed, String(cdVendedor), agora);
   return {
-    dataHoraAtual: format(agora, 'dd/MM/yyyy HH:mm'),
+    dataHoraAtual: dataHoraServidor(agora),
     card: {
       pedidoCardMes: card(doMes, 3, false),
       pedidoCardMesComPeso: card(doMes, 4, true),

@@ -1,6 +1,6 @@
 // Test page for e2e/listagem_rota.spec.ts, built only for e2e runs: the demo company's tenant
 // database from the tenant-host stand-in (wasm SQLite), a first page that opens the route
-// selection, and a stand-in of the visit list; "?tema=escuro" shows it in the dark theme.
+// selection; "?tema=escuro" shows it in the dark theme.
 import { Box, Button } from '@mui/material';
 import { installSimulator } from '../../simulator/install';
 import { DEMO_EMPRESA } from '../../simulator/demo_data/demo_accounts';
@@ -19,7 +19,7 @@ import {
 } from '../../src/framework/navigator';
 import { setSqliteFactory } from '../../src/platform/sqlite/sql_database';
 import { wasmSqliteFactory } from '../../src/platform/sqlite/wasm_sqlite';
-import { ATENDIMENTO_ROUTE, ListagemRota } from '../../src/rota/listagem_rota_page';
+import { ListagemRota } from '../../src/rota/listagem_rota_page';
 import { ZQScaffold } from '../../src/zqcomponents/zq_scaffold';
 import { mountHarness } from './mount_harness';
 
@@ -65,12 +65,6 @@ function Inicio() {
 const routes: RouteFactory = ({ name }) => {
   if (name === '/inicio') return pageRoute(() => <Inicio />, { name });
   if (name === 'ListagemRota') return pageRoute(() => <ListagemRota />, { name });
-  if (name === ATENDIMENTO_ROUTE) {
-    return pageRoute(
-      () => <ZQScaffold title="Atendimento" showMenuButton={false} body={<p>Clientes</p>} />,
-      { name },
-    );
-  }
   if (name === 'MenuPage') {
     return pageRoute(() => <ZQScaffold title="Menu" showMenuButton={false} />, { name });
   }

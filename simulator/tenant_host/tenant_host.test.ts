@@ -373,6 +373,28 @@ describe('tenant host: synchronisation round trip with the devserver', () => {
     });
   });
 
+  it('tells whether the company file holds unsent rows, edits and deletions alike', async () => {
+    const token = await login();
+    await tenantChannel.invokeMethod('cadastrarUrlSl', { url: `${base}/api/sirelunda/` });
+    const db = await selectDemo();
+    const pendente = () =>
+      tenantChannel.invokeMethod('possuiDadosPendentes', {
+        tenant: TENANT,
+        empresa: DEMO_LOGIN.empresa,
+      });
+    expect(await pendente()).toBe(false);
+    await db.execute(
+      "INSERT INTO status_rota (cd_rota, dt_inicio) VALUES (9, '2026-03-10 07:00:00.000')",
+    );
+    expect(await pendente()).toBe(true);
+    expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(true);
+    expect(await pendente()).toBe(false);
+    await db.rawDelete('DELETE FROM status_rota WHERE cd_rota = 9');
+    expect(await pendente()).toBe(true);
+    expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(true);
+    expect(await pendente()).toBe(false);
+  });
+
   it('keeps the marks of rows edited, deleted or re-created while a send is in flight', async () => {
     const token = await login();
     await tenantChannel.invokeMethod('cadastrarUrlSl', { url: `${base}/api/sirelunda/` });

@@ -267,7 +267,10 @@ export class TenantHost {
         'O tenant informado pertence a outra empresa.',
       );
     }
-    const [{ n }] = await db.rawQuery('SELECT COUNT(*) AS n FROM __sync_pendente');
+    // A row deleted on the device and not yet sent is unsent data as much as an edited one.
+    const [{ n }] = await db.rawQuery(
+      'SELECT (SELECT COUNT(*) FROM __sync_pendente) + (SELECT COUNT(*) FROM __sync_exclusao) AS n',
+    );
     return Number(n) > 0;
   }
 

@@ -1,17 +1,18 @@
 import { Box, Button, Divider, List, Tab, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { locator } from '../framework/locator';
-import { appNavigator, pageRoute } from '../framework/navigator';
-import { Provide } from '../framework/provide';
-import type { Row } from '../platform/sqlite/sql_database';
+import { useEffect } from 'react';
+import { SITUACAO_ROTA_PAGE } from '../core/routes/route_names';
+import { useNavigator } from '../framework/navigator';
+import { Provide, useProvided } from '../framework/provide';
 import { TabBar, TabBarView, TabController } from '../zqcomponents/zq_tab_metadata';
-import { ZQEmptyPage } from '../zqcomponents/zq_empty_page';
-import { ZQLoading } from '../zqcomponents/zq_loading';
+import { ZQCorpoCarga } from '../zqcomponents/zq_corpo_carga';
 import { ZQScaffold } from '../zqcomponents/zq_scaffold';
-import { InfoDAO } from './info_dao';
+import { criarSituacaoRotaController, SituacaoRotaController } from './situacao_rota_controller';
+
+export const NENHUM_REGISTRO = 'Nenhum registro encontrado.';
 
 /** The general information page: one entry, the route situation. */
 export function InfoGerais() {
+  const navigator = useNavigator();
   return (
     <ZQScaffold
       title="Informações Gerais"
@@ -21,7 +22,7 @@ export function InfoGerais() {
         <List disablePadding>
           <Button
             fullWidth
-            onClick={() => void appNavigator.push(pageRoute(() => <SituacaoRotaTabs />))}
+            onClick={() => void navigator.pushNamed(SITUACAO_ROTA_PAGE)}
             sx={{ justifyContent: 'flex-start', minHeight: 52, px: 2, textTransform: 'none' }}
           >
             Situação Rota
@@ -64,65 +65,48 @@ export function SituacaoRotaTabs() {
   );
 }
 
-const LINHAS: readonly [string, string][] = [
-  ['ds_rota', 'Rota'],
-  ['cliente', 'N. de clientes'],
-  ['cliente_pedidos', 'N. de clientes com pedido'],
-  ['cliente_justificativa', 'N. de clientes justificados'],
-  ['clientes_n_atend', 'N. de clientes sem atendimento'],
-  ['total_pedidos', 'N. total de pedidos'],
-  ['pedidos_fora_rota', 'N. de pedidos fora da rota'],
-  ['clientes_positivados', 'Clientes Positivados'],
-];
-
-type Estado = { rows: Row[] } | { erro: true } | null;
-
 /** One tab's figures, counted once per creation of the tab. */
-export function ListagemInformacaoSituacaoRota({ semRota }: { semRota: boolean }) {
-  const [estado, setEstado] = useState<Estado>(null);
-  useEffect(() => {
-    let vivo = true;
-    const dao = locator.get(InfoDAO);
-    (semRota ? dao.getInfos() : dao.getInfosRota()).then(
-      (rows) => vivo && setEstado({ rows }),
-      // The spinner must not stay forever: a failed count says so.
-      () => vivo && setEstado({ erro: true }),
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [semRota]);
-
-  if (estado === null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <ZQLoading size={40} />
-      </Box>
-    );
-  }
-  if ('erro' in estado) {
-    return <ZQEmptyPage message="Não foi possível carregar as informações." />;
-  }
-  const [row] = estado.rows;
-  if (!row) return <ZQEmptyPage message="Nenhum registro encontrado." />;
+export function ListagemInformacaoSituacaoRota({
+  semRota,
+  criar = criarSituacaoRotaController,
+}: {
+  semRota: boolean;
+  criar?: (semRota: boolean) => SituacaoRotaController;
+}) {
   return (
-    <Box component="dl" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      {LINHAS.map(([coluna, label]) => (
-        <Box key={coluna}>
-          <Typography component="dt" sx={{ fontWeight: 700 }}>
-            {label}
-          </Typography>
-          <Typography component="dd" sx={{ m: 0 }}>
-            {valor(row, coluna)}
-          </Typography>
-        </Box>
-      ))}
-    </Box>
+    <Provide create={() => criar(semRota)}>
+      <SituacaoRotaBody />
+    </Provide>
   );
 }
 
-function valor(row: Row, coluna: string): string {
-  const v = row[coluna];
-  if (coluna === 'ds_rota') return v === null || v === undefined ? 'Sem rota iniciada' : String(v);
-  return v === null || v === undefined ? '0' : String(v);
+function SituacaoRotaBody() {
+  const controller = useProvided(SituacaoRotaController);
+  useEffect(() => {
+    void controller.buscar();
+  }, [controller]);
+  return (
+    <ZQCorpoCarga
+      carregando={controller.carregando}
+      erro={controller.erro}
+      onTentarNovamente={() => void controller.buscar()}
+      vazio={controller.linhas === null}
+      textoVazio={NENHUM_REGISTRO}
+    >
+      {() => (
+        <Box component="dl" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {(controller.linhas ?? []).map(({ rotulo, valor }) => (
+            <Box key={rotulo}>
+              <Typography component="dt" sx={{ fontWeight: 700 }}>
+                {rotulo}
+              </Typography>
+              <Typography component="dd" sx={{ m: 0 }}>
+                {valor}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </ZQCorpoCarga>
+  );
 }

@@ -25,13 +25,15 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement } from 'react';
 import { UsuarioController } from '../core/controller/usuario_controller';
 import { Flags } from '../core/flags/flags';
-import { appNavigator, pageRoute } from '../framework/navigator';
+import { HOME_PAGE, MENU_PESQUISA_PAGE, MODULO_PAGE } from '../core/routes/route_names';
+import { useNavigator } from '../framework/navigator';
 import { useProvided } from '../framework/provide';
 import { TextEditingController } from '../zqcomponents/text_editing_controller';
 import { FaGlyphs } from '../zqcomponents/icons';
+import { ZQEmptyPage } from '../zqcomponents/zq_empty_page';
 import { ZQScaffold } from '../zqcomponents/zq_scaffold';
 import { ZQTextField } from '../zqcomponents/zq_text_field';
 import {
@@ -42,22 +44,20 @@ import {
   type MenuEntrada,
 } from './menu_controller';
 
-export const HOME_ROUTE = 'HomePage';
-
-function abrir(page: ReactNode): void {
-  void appNavigator.push(pageRoute(() => page));
-}
+export const HOME_ROUTE = HOME_PAGE;
+export const NENHUMA_TELA = 'Nenhuma tela encontrada.';
 
 /** The module menu: a screen search, the house button and the module tiles. */
 export function Menu() {
   const theme = useTheme();
+  const navigator = useNavigator();
   return (
     <ZQScaffold
       showMenuButton={false}
       centerTitle
       titleWidget={
         <ButtonBase
-          onClick={() => abrir(<MenuPesquisa />)}
+          onClick={() => void navigator.pushNamed(MENU_PESQUISA_PAGE)}
           aria-label="Pesquise telas aqui..."
           sx={{
             width: 280,
@@ -82,7 +82,7 @@ export function Menu() {
         <IconButton
           key="home"
           aria-label="Página inicial"
-          onClick={() => void appNavigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false)}
+          onClick={() => void navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false)}
           sx={{ width: 44, height: 44, color: theme.palette.primary.main }}
         >
           <Home />
@@ -144,13 +144,14 @@ export function MenuModulo() {
 
 function BotaoModulo({ tile }: { tile: Tile }) {
   const theme = useTheme();
+  const navigator = useNavigator();
   const primary = theme.palette.primary.main;
   const enabled = tile.modulo !== undefined;
   return (
     <Button
       variant="contained"
       disabled={!enabled}
-      onClick={() => tile.modulo && abrir(<ModuloDetalhe modulo={tile.modulo} />)}
+      onClick={() => tile.modulo && void navigator.pushNamed(MODULO_PAGE, tile.modulo)}
       sx={{
         width: 102,
         height: 72,
@@ -197,7 +198,7 @@ function ListaEntradas({ entradas }: { entradas: readonly MenuEntrada[] }) {
     <List disablePadding>
       {entradas.map((m) => (
         <Box key={m.title}>
-          <MenuListTile title={m.title} page={m.page} />
+          <MenuListTile title={m.title} rota={m.rota} />
           <Divider />
         </Box>
       ))}
@@ -206,9 +207,14 @@ function ListaEntradas({ entradas }: { entradas: readonly MenuEntrada[] }) {
 }
 
 /** One entry row; an entry whose screen is not in the app yet is shown disabled. */
-export function MenuListTile({ title, page }: { title: string; page: ReactElement | null }) {
+export function MenuListTile({ title, rota }: { title: string; rota: string | null }) {
+  const navigator = useNavigator();
   return (
-    <ListItemButton disabled={!page} onClick={() => page && abrir(page)} sx={{ minHeight: 52 }}>
+    <ListItemButton
+      disabled={!rota}
+      onClick={() => rota && void navigator.pushNamed(rota)}
+      sx={{ minHeight: 52 }}
+    >
       <ListItemText primary={title} />
     </ListItemButton>
   );
@@ -238,7 +244,13 @@ export function MenuPesquisa() {
           />
         </Box>
       }
-      body={<ListaEntradas entradas={mostradas} />}
+      body={
+        mostradas.length === 0 ? (
+          <ZQEmptyPage message={NENHUMA_TELA} />
+        ) : (
+          <ListaEntradas entradas={mostradas} />
+        )
+      }
     />
   );
 }

@@ -6,47 +6,39 @@
 import { Box, Button, CircularProgress, List, ListItemButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { getRotas } from '../core/dao/rotas';
 import { rotaDoDia as rotaDoDiaApp, type RotaDoDia } from '../core/rota/listagem_rota';
 import { useListenable } from '../framework/change_notifier';
 import { showDialog, useNavigator, useRoute, type Navigator } from '../framework/navigator';
-import type { Row } from '../platform/sqlite/sql_database';
+import { Provide, useProvided } from '../framework/provide';
 import { ZQSnackbarType } from '../zqcomponents/enum/zq_snackbar_type';
 import { materialIcon, ZQIcon } from '../zqcomponents/icons';
 import { closeOwnRoute } from '../zqcomponents/route_utils';
 import { ZQDialogFrame } from '../zqcomponents/zq_dialog_frame';
-import { ZQEmptyPage } from '../zqcomponents/zq_empty_page';
+import { ZQCorpoCarga } from '../zqcomponents/zq_corpo_carga';
 import { ZQScaffold } from '../zqcomponents/zq_scaffold';
 import { ZQSnackbar } from '../zqcomponents/zq_snackbar';
+import {
+  criarListagemRotaController,
+  ListagemRotaController,
+  type RotaLinha,
+} from './listagem_rota_controller';
 
-export const ATENDIMENTO_ROUTE = 'AtendimentoPage';
 export const MENSAGEM_DIA_ERRADO =
   'Você só pode selecionar esta rota no dia da semana correspondente.';
 export const MENSAGEM_ERRO_GRAVAR_ROTA =
   'Não foi possível gravar a rota no dispositivo. Tente novamente.';
 
+/** "Rota <name> selecionada com sucesso", without repeating "Rota" when the name starts with it. */
+export function mensagemRotaSelecionada(dsRota: string): string {
+  const nome = dsRota.trim();
+  return /^rota(\s|$)/i.test(nome)
+    ? `${nome} selecionada com sucesso`
+    : `Rota ${nome} selecionada com sucesso`;
+}
+
 const ICONE_ROTA = materialIcon(0xe52e); // directions
 const ICONE_CANCELAR = materialIcon(0xe5cd); // close
 const ICONE_FINALIZAR = materialIcon(0xe5ca); // check
-const AZUL = '#1976D2';
-const AZUL_CLARO = '#BBDEFB';
-const VERMELHO = '#D32F2F';
-const VERDE = '#388E3C';
-
-interface RotaLinha {
-  cdRota: number;
-  dsRota: string;
-  dsDiasRota: string | number | null;
-}
-
-function linha(row: Row): RotaLinha {
-  const dias = row.ds_dias_rota;
-  return {
-    cdRota: Number(row.cd_rota),
-    dsRota: String(row.ds_rota ?? ''),
-    dsDiasRota: typeof dias === 'string' || typeof dias === 'number' ? dias : null,
-  };
-}
 
 interface ConfirmacaoProps {
   titulo: string;
@@ -98,33 +90,33 @@ function toast(navigator: Navigator, message: string, type: ZQSnackbarType): voi
 export interface ListagemRotaProps {
   /** The route of the day; the app's own when absent. */
   rotaDoDia?: RotaDoDia;
-  /** The route list; the tenant database's active routes when absent. */
-  carregarRotas?: () => Promise<Row[]>;
+  /** Makes the list's controller; the tenant database's active routes when absent. */
+  criar?: () => ListagemRotaController;
 }
 
 export function ListagemRota({
   rotaDoDia = rotaDoDiaApp,
-  carregarRotas = getRotas,
+  criar = criarListagemRotaController,
 }: ListagemRotaProps) {
+  return (
+    <Provide create={criar}>
+      <ListagemRotaBody rotaDoDia={rotaDoDia} />
+    </Provide>
+  );
+}
+
+function ListagemRotaBody({ rotaDoDia }: { rotaDoDia: RotaDoDia }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute();
+  const controller = useProvided(ListagemRotaController);
   useListenable(rotaDoDia);
-  // One load per opening of the screen; a failed query reads as an empty list.
-  const [rotas, setRotas] = useState<RotaLinha[] | null>(null);
   useEffect(() => {
-    let vivo = true;
-    carregarRotas().then(
-      (rows) => vivo && setRotas(rows.map(linha)),
-      () => vivo && setRotas([]),
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [carregarRotas]);
+    void controller.buscar();
+  }, [controller]);
 
-  const dark = theme.palette.mode === 'dark';
-  const destaque = dark ? alpha(AZUL_CLARO, 0.24) : AZUL_CLARO;
+  // The route in use stands out in the theme's blue, lighter than its text in either theme.
+  const destaque = alpha(theme.palette.info.main, theme.palette.mode === 'dark' ? 0.32 : 0.2);
 
   /** Runs a confirmed write; true once it is stored, an error toast otherwise. */
   const confirmar = async (titulo: string, nao: string, acao: () => Promise<void>) => {
@@ -139,7 +131,7 @@ export function ListagemRota({
 
   const tocar = async (r: RotaLinha) => {
     const decisao = rotaDoDia.decidirToque(r.cdRota, r.dsDiasRota);
-    const sucesso = `Rota ${r.dsRota} selecionada com sucesso`;
+    const sucesso = mensagemRotaSelecionada(r.dsRota);
     if (decisao === 'diaErrado') {
       toast(navigator, MENSAGEM_DIA_ERRADO, ZQSnackbarType.error);
       return;
@@ -162,15 +154,8 @@ export function ListagemRota({
       toast(navigator, MENSAGEM_ERRO_GRAVAR_ROTA, ZQSnackbarType.error);
       return;
     }
-    if (route.isActive) {
-      // The visit list takes this screen's place, whatever toast lies above it.
-      let acima = true;
-      void navigator.pushNamedAndRemoveUntil(ATENDIMENTO_ROUTE, (entry) => {
-        if (!acima) return true;
-        if (entry === route) acima = false;
-        return false;
-      });
-    }
+    // The visit list is not part of the app yet: the selection closes back to where it opened.
+    closeOwnRoute(route);
     toast(navigator, sucesso, ZQSnackbarType.success);
   };
 
@@ -182,55 +167,54 @@ export function ListagemRota({
 
   const emUso = rotaDoDia.cdRotaAtual !== null;
 
-  let body;
-  if (rotas === null) {
-    body = (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Carregando rotas" />
-      </Box>
-    );
-  } else if (rotas.length === 0) {
-    body = <ZQEmptyPage message="Nenhum registro encontrado." />;
-  } else {
-    body = (
-      <List disablePadding aria-label="Rotas">
-        {rotas.map((r) => {
-          const atual = r.cdRota === rotaDoDia.cdRotaAtual;
-          return (
-            <ListItemButton
-              key={r.cdRota}
-              aria-current={atual ? 'true' : undefined}
-              onClick={() => void tocar(r)}
-              sx={{
-                minHeight: 56,
-                gap: 2,
-                borderBottom: `1px solid ${theme.palette.divider}`,
-                bgcolor: atual ? destaque : undefined,
-                '&:hover': { bgcolor: atual ? destaque : undefined },
-              }}
-            >
-              <ZQIcon icon={ICONE_ROTA} size={24} color={theme.palette.primary.main} />
-              <Box sx={{ fontSize: 16, color: 'text.primary' }}>{r.dsRota}</Box>
-            </ListItemButton>
-          );
-        })}
-      </List>
-    );
-  }
+  const body = (
+    <ZQCorpoCarga
+      carregando={controller.carregando}
+      erro={controller.erro}
+      onTentarNovamente={() => void controller.buscar()}
+      vazio={controller.rotas.length === 0}
+      textoVazio="Nenhum registro encontrado."
+    >
+      {() => (
+        <List disablePadding aria-label="Rotas">
+          {controller.rotas.map((r) => {
+            const atual = r.cdRota === rotaDoDia.cdRotaAtual;
+            return (
+              <ListItemButton
+                key={r.cdRota}
+                aria-current={atual ? 'true' : undefined}
+                onClick={() => void tocar(r)}
+                sx={{
+                  minHeight: 56,
+                  gap: 2,
+                  borderBottom: `1px solid ${theme.palette.divider}`,
+                  bgcolor: atual ? destaque : undefined,
+                  '&:hover': { bgcolor: atual ? destaque : undefined },
+                }}
+              >
+                <ZQIcon icon={ICONE_ROTA} size={24} color={theme.palette.primary.main} />
+                <Box sx={{ fontSize: 16, color: 'text.primary' }}>{r.dsRota}</Box>
+              </ListItemButton>
+            );
+          })}
+        </List>
+      )}
+    </ZQCorpoCarga>
+  );
 
   return (
     <ZQScaffold
       title="Seleção de Rotas"
       centerTitle
       showMenuButton
-      fabColor={AZUL}
+      fabColor={theme.palette.info.main}
       body={body}
       fabMenuButtons={
         emUso
           ? [
               {
                 heroTag: 'cancelarRota',
-                backgroundColor: VERMELHO,
+                backgroundColor: theme.palette.error.main,
                 iconData: ICONE_CANCELAR,
                 visible: true,
                 label: 'Cancelar Rota',
@@ -243,7 +227,7 @@ export function ListagemRota({
               },
               {
                 heroTag: 'finalizarRota',
-                backgroundColor: VERDE,
+                backgroundColor: theme.palette.success.main,
                 iconData: ICONE_FINALIZAR,
                 visible: true,
                 label: 'Finalizar Rota',

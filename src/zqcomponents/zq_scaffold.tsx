@@ -211,7 +211,14 @@ export function ZQScaffold({
     >
       <AppBar
         position="static"
-        sx={{ height: APP_BAR_HEIGHT, flexShrink: 0, justifyContent: 'center' }}
+        // Below the status bar and clear of a notch on the sides when drawn edge to edge.
+        sx={{
+          height: `calc(${APP_BAR_HEIGHT}px + env(safe-area-inset-top, 0px))`,
+          pt: 'env(safe-area-inset-top, 0px)',
+          px: 'env(safe-area-inset-left, 0px) env(safe-area-inset-right, 0px)',
+          flexShrink: 0,
+          justifyContent: 'center',
+        }}
       >
         <Box
           sx={{
@@ -258,7 +265,21 @@ export function ZQScaffold({
           </Box>
         )}
       </Box>
-      {bottomNavigationBar}
+      {bottomNavigationBar && (
+        // Marked so a bottom toast rises above it instead of covering its buttons.
+        <Box
+          data-zq-bottom-bar
+          sx={{
+            flexShrink: 0,
+            pb: 'env(safe-area-inset-bottom, 0px)',
+            pl: 'env(safe-area-inset-left, 0px)',
+            pr: 'env(safe-area-inset-right, 0px)',
+            bgcolor: 'background.default',
+          }}
+        >
+          {bottomNavigationBar}
+        </Box>
+      )}
       {floating === 'menu' && <ZQFabMenuBarrier open={menuOpen} />}
       {drawer !== undefined && (
         <Drawer
@@ -268,7 +289,8 @@ export function ZQScaffold({
           container={() => root.current}
           disablePortal
           sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
-          slotProps={{ paper: { sx: { position: 'absolute' } } }}
+          // No elevation tint in dark: the panel is the theme's paper, which its texts are checked on.
+          slotProps={{ paper: { sx: { position: 'absolute', backgroundImage: 'none' } } }}
         >
           {drawer}
         </Drawer>

@@ -1,6 +1,14 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type AppRoute, type Navigator, transparentRoute } from '../framework/navigator';
 import { ZQSnackbarPosition } from './enum/zq_snackbar_position';
 import { ZQSnackbarType } from './enum/zq_snackbar_type';
@@ -111,6 +119,36 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+/**
+ * How far the bottom bar of the page underneath reaches up from the bottom of the toast's layer,
+ * so a bottom toast sits above it and never takes the taps meant for its buttons.
+ */
+function useBottomBarInset(ref: RefObject<HTMLElement | null>): number {
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
+    // Measured every frame while the toast lives: the page underneath may still be drawing its
+    // bar (a page rebuilt after a synchronisation) or lose it.
+    let frame = 0;
+    const measure = () => {
+      frame = requestAnimationFrame(measure);
+      // The box the toast is placed in (its direct parent may draw no box of its own).
+      const layer = ref.current?.offsetParent;
+      if (!layer) return;
+      const bottom = layer.getBoundingClientRect().bottom;
+      let top = bottom;
+      for (const bar of document.querySelectorAll<HTMLElement>('[data-zq-bottom-bar]')) {
+        const r = bar.getBoundingClientRect();
+        // A bar of a page hidden under another draws nothing and has no height.
+        if (r.height > 0 && r.top < bottom) top = Math.min(top, r.top);
+      }
+      setInset(Math.max(0, bottom - top));
+    };
+    measure();
+    return () => cancelAnimationFrame(frame);
+  }, [ref]);
+  return inset;
+}
+
 interface ZQToastProps {
   route: AppRoute;
   message: string;
@@ -123,6 +161,8 @@ function ZQToast({ route, message, type, actionButton, position }: ZQToastProps)
   const look = ZQ_SNACKBAR_LOOKS[type];
   const top = position === ZQSnackbarPosition.TOP;
   const keyboard = useKeyboardInset();
+  const self = useRef<HTMLDivElement>(null);
+  const bar = useBottomBarInset(self);
   const [dx, setDx] = useState(0);
   const [swiped, setSwiped] = useState(false);
   const [dragging, setDragging] = useState(false);
@@ -167,13 +207,16 @@ function ZQToast({ route, message, type, actionButton, position }: ZQToastProps)
   const slideOut = top ? toTop : toBottom;
   return (
     <Box
+      ref={self}
       sx={{
         position: 'absolute',
         left: 0,
         right: 0,
         ...(top
           ? { top: 'env(safe-area-inset-top, 0px)' }
-          : { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${keyboard}px)` }),
+          : bar > 0
+            ? { bottom: `${bar + keyboard}px` }
+            : { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${keyboard}px)` }),
         p: '8px',
         pointerEvents: 'none',
         animation: `${slideIn} ${SLIDE_MS}ms ${EASE_OUT_CIRC} both`,

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../framework/navigator';
 import { Comunicado } from '../../home/model/comunicado';
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
+import { Modulo } from '../../menu/modulo';
 import { ContaCorrente } from '../conta_corrente/conta_corrente_model';
 import { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
 import { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
@@ -27,6 +28,12 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
     args: new FiltroContaCorrente(),
     recusa: [undefined, { nomeCorrentista: 'x' }],
   },
+  [nomes.MENU_PESQUISA_PAGE]: { args: undefined },
+  [nomes.MODULO_PAGE]: { args: Modulo.ROTA, recusa: [undefined, 'ROTAS', 3] },
+  [nomes.RELATORIOS_PAGE]: { args: undefined },
+  [nomes.LISTAGEM_ROTA_PAGE]: { args: undefined },
+  [nomes.INFO_GERAIS_PAGE]: { args: undefined },
+  [nomes.SITUACAO_ROTA_PAGE]: { args: undefined },
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),
     recusa: [undefined, conta, { contaCorrente: conta, contasListadas: [] }],

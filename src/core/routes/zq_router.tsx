@@ -15,10 +15,17 @@ import {
   CONTA_CORRENTE_READ_PAGE,
   DADOS_CONTA_CORRENTE_PAGE,
   HOME_PAGE,
+  INFO_GERAIS_PAGE,
+  LISTAGEM_ROTA_PAGE,
   LOGIN_CONHECIDOS_PAGE,
   LOGIN_PAGE,
   MENU_PAGE as MENU_ROUTE,
+  MENU_PESQUISA_PAGE,
+  MODULO_PAGE,
+  RELATORIOS_PAGE,
+  SITUACAO_ROTA_PAGE,
 } from './route_names';
+import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
 import { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
 import { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
@@ -44,6 +51,20 @@ function aoAbrir<P extends object>(load: () => Promise<ComponentType<P>>): Compo
 
 const HomePage = aoAbrir(async () => (await import('../../home/pages/home_page')).HomePage);
 const Menu = aoAbrir(async () => (await import('../../menu/menu_page')).Menu);
+const MenuPesquisa = aoAbrir(async () => (await import('../../menu/menu_page')).MenuPesquisa);
+const ModuloDetalhe = aoAbrir(async () => (await import('../../menu/menu_page')).ModuloDetalhe);
+const Relatorios = aoAbrir(
+  async () => (await import('../../home/pages/relatorios_page')).Relatorios,
+);
+const ListagemRota = aoAbrir(
+  async () => (await import('../../rota/listagem_rota_page')).ListagemRota,
+);
+const InfoGerais = aoAbrir(
+  async () => (await import('../../infos_gerais/info_gerais_page')).InfoGerais,
+);
+const SituacaoRotaTabs = aoAbrir(
+  async () => (await import('../../infos_gerais/info_gerais_page')).SituacaoRotaTabs,
+);
 const BannerComunicado = aoAbrir(
   async () => (await import('../../home/comunicado/banner_comunicado')).BannerComunicado,
 );
@@ -132,10 +153,21 @@ export const ROUTE_ROWS: RouteRow[] = [
     banner: true,
   },
   { name: MENU_ROUTE, page: () => <Menu /> },
+  { name: MENU_PESQUISA_PAGE, page: () => <MenuPesquisa /> },
+  { name: MODULO_PAGE, page: (args) => <ModuloDetalhe modulo={moduloArg(args)} /> },
+  { name: RELATORIOS_PAGE, page: () => <Relatorios /> },
+  { name: LISTAGEM_ROTA_PAGE, page: () => <ListagemRota /> },
+  { name: INFO_GERAIS_PAGE, page: () => <InfoGerais /> },
+  { name: SITUACAO_ROTA_PAGE, page: () => <SituacaoRotaTabs /> },
 ];
 
+function moduloArg(args: unknown): Modulo {
+  if (!isModulo(args)) throw new TypeError(`A rota "${MODULO_PAGE}" espera um Modulo.`);
+  return args;
+}
+
 /** Shown for a name the table does not know, instead of a blank screen or a crash. */
-export function PaginaNaoEncontrada({ name }: { name: string }) {
+export function PaginaNaoEncontrada() {
   const navigator = useNavigator();
   return (
     <Box
@@ -156,7 +188,7 @@ export function PaginaNaoEncontrada({ name }: { name: string }) {
         Página não encontrada
       </Typography>
       <Typography color="text.secondary">
-        A tela &quot;{name}&quot; não está disponível nesta versão do aplicativo.
+        Esta tela não está disponível nesta versão do aplicativo.
       </Typography>
       <Button variant="contained" onClick={() => void navigator.maybePop()}>
         Voltar
@@ -170,7 +202,9 @@ export const ZQRouter = {
     console.info(`NAVEGAÇÃO: ${settings.name}`);
     const row = ROUTE_ROWS.find((r) => r.name === settings.name);
     // Built once: the page object is kept by the route for its whole life.
-    const page = row ? row.page(settings.args) : <PaginaNaoEncontrada name={settings.name} />;
+    // The internal name goes to the log only; the user gets a plain sentence.
+    if (!row) console.warn(`Rota desconhecida: ${settings.name}`);
+    const page = row ? row.page(settings.args) : <PaginaNaoEncontrada />;
     if (row?.banner) return pageRoute(() => page, { opaque: false, fullscreenDialog: true });
     return pageRoute(() => page, { name: settings.name, args: settings.args });
   },

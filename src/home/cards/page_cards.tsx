@@ -12,10 +12,11 @@ import { HomeController } from '../controller/home_controller';
 export const NOCAUTE_URL = `${import.meta.env.BASE_URL}assets/images/nocaute-face.svg`;
 const CARD_WIDTH = 300;
 
-/** The order figures as cards, in the order of the card data, and the goals card. */
+/** The order figures as cards, by their position, and the goals card. */
 export function PageCards() {
   const home = useProvided(HomeController);
-  const cards = home.cardDTO.cards
+  const cards = home.cardDTO
+    .getCards()
     .map((dto) => (dto ? cardDe(dto) : null))
     .filter((c): c is ReactNode => c !== null);
   return (

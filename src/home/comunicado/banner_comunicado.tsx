@@ -1,5 +1,6 @@
 import Close from '@mui/icons-material/Close';
 import { Box, ButtonBase, IconButton } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { UsuarioController } from '../../core/controller/usuario_controller';
 import { useRoute } from '../../framework/navigator';
@@ -37,7 +38,7 @@ export function BannerComunicado({ comunicado }: { comunicado: Comunicado }) {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: 'rgba(0, 0, 0, 0.8)',
+        bgcolor: (t) => alpha(t.palette.common.black, 0.8),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -45,7 +46,8 @@ export function BannerComunicado({ comunicado }: { comunicado: Comunicado }) {
         p: 2,
       }}
     >
-      <Box sx={{ position: 'relative' }}>
+      {/* At most 320 wide, else the page's width inside its padding (room for the close button). */}
+      <Box sx={{ position: 'relative', width: '100%', maxWidth: 320 }}>
         <ButtonBase
           onClick={abrirLink}
           aria-label={comunicado.descricao || 'Abrir comunicado'}
@@ -53,7 +55,7 @@ export function BannerComunicado({ comunicado }: { comunicado: Comunicado }) {
             bgcolor: white,
             borderRadius: 3,
             overflow: 'hidden',
-            maxWidth: 'min(320px, calc(100vw - 48px))',
+            width: '100%',
             maxHeight: 500,
             display: 'block',
           }}
@@ -63,7 +65,7 @@ export function BannerComunicado({ comunicado }: { comunicado: Comunicado }) {
             src={falhou || !comunicado.urlImagemMobile ? NO_PHOTO_URL : comunicado.urlImagemMobile}
             alt={comunicado.descricao}
             onError={() => setFalhou(true)}
-            sx={{ display: 'block', maxWidth: '100%', maxHeight: 500, objectFit: 'contain' }}
+            sx={{ display: 'block', width: '100%', maxHeight: 500, objectFit: 'contain' }}
           />
         </ButtonBase>
         <IconButton
@@ -74,6 +76,8 @@ export function BannerComunicado({ comunicado }: { comunicado: Comunicado }) {
             position: 'absolute',
             top: -14,
             right: -14,
+            // Drawn small over the corner; its tap area is 48 px.
+            '&::after': { content: '""', position: 'absolute', inset: -9 },
             bgcolor: red[600],
             color: white,
             '&:hover': { bgcolor: red[700] },
@@ -83,7 +87,7 @@ export function BannerComunicado({ comunicado }: { comunicado: Comunicado }) {
         </IconButton>
       </Box>
       {sessao._blackListComunicado !== true && (
-        <Box sx={{ alignSelf: 'center', width: 'min(320px, calc(100vw - 48px))', mt: 1 }}>
+        <Box sx={{ alignSelf: 'center', width: '100%', maxWidth: 320, mt: 1 }}>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <ZQCheckbox
               label="Não receber comunicados"

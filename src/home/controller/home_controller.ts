@@ -1,3 +1,4 @@
+import { carregar } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import { CardDTO } from '../../core/model/pedido_card';
 
@@ -11,18 +12,31 @@ export interface HomeCards {
   cardDashbord(nomeEmpresa: string, token: string): Promise<CardDTO>;
 }
 
+export const MENSAGEM_ERRO_CARDS = 'Não foi possível carregar os cards.';
+
 /** The home page's state for the whole run: the end drawer's content and the card data. */
 export class HomeController extends ChangeNotifier {
   drawerContent = HomeEndDrawerContent.infoUsuario;
   cardDTO = new CardDTO([]);
+  carregando = false;
+  /** The failure text of the last card load; null when it answered. */
+  erro: string | null = null;
 
   constructor(private readonly repository: () => HomeCards) {
     super();
   }
 
+  /** Never rejects: a failed load sets `erro` and keeps the cards shown before. */
   async buscarCards(nomeEmpresa: string, token: string): Promise<void> {
-    this.cardDTO = await this.repository().cardDashbord(nomeEmpresa, token);
-    this.notifyListeners();
+    await carregar(
+      this,
+      () => this.repository().cardDashbord(nomeEmpresa, token),
+      (cards) => {
+        cards.getCards();
+        this.cardDTO = cards;
+      },
+      MENSAGEM_ERRO_CARDS,
+    );
   }
 
   changeHomeDrawerContent(content: HomeEndDrawerContent): void {

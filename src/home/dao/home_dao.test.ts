@@ -13,9 +13,9 @@ const USUARIO = 1001;
 let db: SqlDatabase;
 let dao: HomeDAO;
 
-function usuario(perfil: number | null = PERFIL): Usuario {
+function usuario(perfil: number | null = PERFIL, codigo = USUARIO): Usuario {
   const empresa = new UsuarioEmpresa({
-    codigoUsuario: USUARIO,
+    codigoUsuario: codigo,
     tenant: undefined,
     nomeEmpresa: 'DEMO',
     codigoEmpresa: 1,
@@ -26,7 +26,7 @@ function usuario(perfil: number | null = PERFIL): Usuario {
     perfil: perfil === null ? undefined : Perfil.fromMap({ cd_perfil: perfil, nm_perfil: 'Rep' }),
   });
   return new Usuario({
-    codigo: USUARIO,
+    codigo,
     nome: 'Carlos',
     login: 'representante',
     email: 'c@exemplo.com.br',
@@ -132,6 +132,24 @@ describe('readings and black-list', () => {
       { dt_leitura: '2001-01-01 00:00:00' },
     ]);
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM blacklist_comunicado')).toEqual([{ n: 1 }]);
+  });
+
+  it('keeps the readings and black-list of each user apart on a phone shared by two users', async () => {
+    const OUTRO = 1002;
+    const [primeiro] = await dao.buscarComunicados(usuario());
+    await dao.insertLogLeitura(primeiro, USUARIO, true);
+    expect(await dao.buscarComunicadoLogin(usuario())).toBeNull();
+
+    const outro = usuario(PERFIL, OUTRO);
+    expect(await dao.buscarBlackListComunicado(outro)).toBe(false);
+    expect((await dao.buscarComunicadoLogin(outro))?.codigo).toBe(1);
+    await dao.insertLogLeitura(primeiro, OUTRO, false);
+    expect((await dao.buscarComunicadoLogin(outro))?.codigo).toBe(2);
+    expect(
+      await db.rawQuery(
+        'SELECT cd_usuario FROM log_leitura_comunicado WHERE cd_comunicado = 1 ORDER BY 1',
+      ),
+    ).toEqual([{ cd_usuario: USUARIO }, { cd_usuario: OUTRO }]);
   });
 
   it('a black-listed user gets no login notice but still the list', async () => {

@@ -7,37 +7,40 @@ import Person from '@mui/icons-material/Person';
 import { Box } from '@mui/material';
 import type { ReactElement } from 'react';
 import { Flags } from '../../core/flags/flags';
-import { appNavigator, pageRoute } from '../../framework/navigator';
-import { InfoGerais } from '../../infos_gerais/info_gerais_page';
-import { ListagemRota } from '../../rota/listagem_rota_page';
+import {
+  INFO_GERAIS_PAGE,
+  LISTAGEM_ROTA_PAGE,
+  RELATORIOS_PAGE,
+} from '../../core/routes/route_names';
+import { useNavigator } from '../../framework/navigator';
 import { BottomNavigationBarButton } from './bottom_navigation_bar_button';
-import { Relatorios } from './relatorios_page';
 
 interface Entrada {
   label: string;
   icon: ReactElement;
-  /** The page pushed; null while it is disabled (or not part of the app yet). */
-  page: ReactElement | null;
+  /** The route pushed; null while it is disabled (or not part of the app yet). */
+  rota: string | null;
 }
 
 /** The module buttons under the home page; it scrolls sideways when wider than the screen. */
 export function HomeBottomBar() {
-  // The pages are made with the bar; the flags are read at each build.
+  const navigator = useNavigator();
+  // The flags are read at each build.
   const entradas: Entrada[] = [
-    { label: 'Atender Cliente', icon: <Person />, page: null },
-    { label: 'Relatório', icon: <Description />, page: <Relatorios /> },
+    { label: 'Atender Cliente', icon: <Person />, rota: null },
+    { label: 'Relatório', icon: <Description />, rota: RELATORIOS_PAGE },
     {
       label: 'Rota',
       icon: <MapIcon />,
-      page: Flags.visualizacao_rota.ativo ? <ListagemRota /> : null,
+      rota: Flags.visualizacao_rota.ativo ? LISTAGEM_ROTA_PAGE : null,
     },
     {
       label: 'Info. Gerais',
       icon: <BarChart />,
-      page: Flags.visualizacao_info_gerais.ativo ? <InfoGerais /> : null,
+      rota: Flags.visualizacao_info_gerais.ativo ? INFO_GERAIS_PAGE : null,
     },
-    { label: 'Agenda', icon: <CalendarMonth />, page: null },
-    { label: 'Mensagens', icon: <Mail />, page: null },
+    { label: 'Agenda', icon: <CalendarMonth />, rota: null },
+    { label: 'Mensagens', icon: <Mail />, rota: null },
   ];
   return (
     <Box
@@ -49,18 +52,21 @@ export function HomeBottomBar() {
         px: 1,
         py: 1,
         overflowX: 'auto',
+        // Swiped sideways; a scrollbar would cover the labels on a narrow phone.
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
         flexShrink: 0,
         bgcolor: 'background.default',
         borderTop: 1,
         borderColor: 'divider',
       }}
     >
-      {entradas.map((e) => (
+      {entradas.map(({ label, icon, rota }) => (
         <BottomNavigationBarButton
-          key={e.label}
-          label={e.label}
-          icon={e.icon}
-          onPressed={e.page ? () => void appNavigator.push(pageRoute(() => e.page)) : undefined}
+          key={label}
+          label={label}
+          icon={icon}
+          onPressed={rota !== null ? () => void navigator.pushNamed(rota) : undefined}
         />
       ))}
     </Box>

@@ -1,15 +1,22 @@
 import Close from '@mui/icons-material/Close';
 import Notifications from '@mui/icons-material/Notifications';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { UsuarioController } from '../../core/controller/usuario_controller';
 import { Flags } from '../../core/flags/flags';
-import { appNavigator, showDialog, usePopGuard, useRoute } from '../../framework/navigator';
+import {
+  showDialog,
+  useNavigator,
+  usePopGuard,
+  useRoute,
+  type Navigator,
+} from '../../framework/navigator';
 import { useProvided } from '../../framework/provide';
 import { FotoUsuario } from '../../login/components/foto_usuario';
 import { LOGO_URL } from '../../login/components/login_card';
 import { LOGIN_CONHECIDOS_PAGE } from '../../login/pages/login_routes';
 import { closeOwnRoute } from '../../zqcomponents/route_utils';
+import { ZQCorpoCarga } from '../../zqcomponents/zq_corpo_carga';
 import { ZQDialogFrame } from '../../zqcomponents/zq_dialog_frame';
 import { ZQScaffold, type ZQScaffoldHandle } from '../../zqcomponents/zq_scaffold';
 import { ZQSyncWaiting } from '../../zqcomponents/zq_sync_waiting';
@@ -23,16 +30,19 @@ import { InfoUsuario } from './info_usuario';
 export function HomePage() {
   const sessao = useProvided(UsuarioController);
   const home = useProvided(HomeController);
+  const navigator = useNavigator();
   const scaffold = useRef<ZQScaffoldHandle>(null);
 
   // Every new home page reloads the cards, once, when it is created.
-  useState(() => {
+  useEffect(() => {
+    if (!sessao.logado) return;
     const usuario = sessao.usuario;
     void home.buscarCards(usuario.usuarioEmpresa?.nomeEmpresa ?? '', usuario.tkid ?? '');
-  });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page, not per notify
+  }, [home]);
 
   usePopGuard(() => {
-    perguntarSair(sessao);
+    perguntarSair(navigator, sessao);
     return false;
   });
 
@@ -71,7 +81,7 @@ export function HomePage() {
             key="sino"
             aria-label="Notificações"
             onClick={() => abrir(HomeEndDrawerContent.notificacao)}
-            sx={{ color: 'primary.main', width: 44, height: 44 }}
+            sx={{ color: 'primary.main', width: 48, height: 48 }}
           >
             <Notifications />
           </IconButton>
@@ -80,7 +90,7 @@ export function HomePage() {
           key="foto"
           aria-label="Dados do usuário"
           onClick={() => abrir(HomeEndDrawerContent.infoUsuario)}
-          sx={{ borderRadius: '50%', width: 44, height: 44 }}
+          sx={{ borderRadius: '50%', width: 48, height: 48 }}
         >
           <FotoUsuario url={sessao.usuario.urlFoto} size={32} />
         </ButtonBase>,
@@ -113,7 +123,7 @@ function HomeEndDrawer({
     <Box
       sx={{
         width: 300,
-        maxWidth: '85vw',
+        maxWidth: '85%',
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
@@ -129,7 +139,7 @@ function HomeEndDrawer({
           borderColor: 'divider',
         }}
       >
-        <IconButton aria-label="Fechar" onClick={onClose} sx={{ width: 44, height: 44 }}>
+        <IconButton aria-label="Fechar" onClick={onClose} sx={{ width: 48, height: 48 }}>
           <Close />
         </IconButton>
         <Typography component="h2" sx={{ fontWeight: 700, flex: 1, textAlign: 'center', pr: 6 }}>
@@ -145,6 +155,8 @@ function HomeEndDrawer({
 /** The paged body: the cards page and a dot per page. Each new body may open the login notice. */
 function HomeBody() {
   const sessao = useProvided(UsuarioController, { listen: false });
+  const home = useProvided(HomeController);
+  const navigator = useNavigator();
   const route = useRoute();
   useEffect(() => {
     // Once per new body: after the home page opens and after every synchronisation.
@@ -154,31 +166,40 @@ function HomeBody() {
       sessao._blackListComunicado !== true &&
       route.isCurrent
     ) {
-      void appNavigator.pushNamed(BANNER_COMUNICADO_ROUTE, sessao.comunicado);
+      void navigator.pushNamed(BANNER_COMUNICADO_ROUTE, sessao.comunicado);
     }
-  }, [sessao, route]);
+  }, [sessao, route, navigator]);
+
+  const recarregar = () => {
+    const usuario = sessao.usuario;
+    void home.buscarCards(usuario.usuarioEmpresa?.nomeEmpresa ?? '', usuario.tkid ?? '');
+  };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ height: 'calc(100dvh - 195px)', minHeight: 240 }}>
-        <PageCards />
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ZQCorpoCarga
+          carregando={home.carregando && home.cardDTO.cards.length === 0}
+          erro={home.erro}
+          onTentarNovamente={recarregar}
+          vazio={home.cardDTO.cards.every((c) => c === undefined)}
+          textoVazio="Nenhum registro encontrado."
+        >
+          {() => <PageCards />}
+        </ZQCorpoCarga>
       </Box>
-      <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', gap: 1, py: 1 }}>
-        <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: 'primary.main' }} />
+      <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', gap: 1, py: 0.5 }}>
+        <Box sx={{ width: 24, height: 24, display: 'grid', placeItems: 'center' }}>
+          <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: 'primary.main' }} />
+        </Box>
       </Box>
     </Box>
   );
 }
 
-function perguntarSair(sessao: UsuarioController): void {
+function perguntarSair(navigator: Navigator, sessao: UsuarioController): void {
   void showDialog(() => <DialogoSair sessao={sessao} />, {
+    navigator,
     barrierDismissible: true,
     label: 'Você tem certeza que deseja sair do aplicativo?',
   });
@@ -186,6 +207,7 @@ function perguntarSair(sessao: UsuarioController): void {
 
 function DialogoSair({ sessao }: { sessao: UsuarioController }) {
   const route = useRoute();
+  const navigator = useNavigator();
   return (
     <ZQDialogFrame
       title="Você tem certeza que deseja sair do aplicativo?"
@@ -197,7 +219,7 @@ function DialogoSair({ sessao }: { sessao: UsuarioController }) {
               closeOwnRoute(route);
               void sessao.dismissLoggedUser();
               // The whole stack goes: no page reading the cleared user stays underneath.
-              void appNavigator.pushNamedAndRemoveUntil(LOGIN_CONHECIDOS_PAGE, () => false);
+              void navigator.pushNamedAndRemoveUntil(LOGIN_CONHECIDOS_PAGE, () => false);
             }}
           >
             SIM

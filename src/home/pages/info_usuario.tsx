@@ -2,6 +2,7 @@ import CloudDownload from '@mui/icons-material/CloudDownload';
 import Logout from '@mui/icons-material/Logout';
 import Sync from '@mui/icons-material/Sync';
 import { Box, Button, Typography } from '@mui/material';
+import { darken, getContrastRatio, lighten, type Theme } from '@mui/material/styles';
 import { UsuarioController } from '../../core/controller/usuario_controller';
 import { isRecoverableError } from '../../core/exception/recoverable';
 import { Flags } from '../../core/flags/flags';
@@ -9,30 +10,53 @@ import { ConnectivityService } from '../../core/service/connectivity_service';
 import { hasConnection } from '../../core/service/zq_connectivity';
 import { fromCharJsonBool, valorConfiguracao } from '../../core/utils/zq_utils_sessao';
 import { locator } from '../../framework/locator';
-import { appNavigator } from '../../framework/navigator';
+import { useNavigator, type Navigator } from '../../framework/navigator';
 import { useProvided } from '../../framework/provide';
 import { FotoUsuario } from '../../login/components/foto_usuario';
 import { LOGIN_CONHECIDOS_PAGE } from '../../login/pages/login_routes';
 import { ZQSnackbarType } from '../../zqcomponents/enum/zq_snackbar_type';
+import { useAcao } from '../../zqcomponents/zq_acao';
 import { ZQSnackbar } from '../../zqcomponents/zq_snackbar';
 import { BottomNavigationBarButton } from './bottom_navigation_bar_button';
 
-function aviso(message: string, type: ZQSnackbarType): void {
-  ZQSnackbar({ context: appNavigator, message, type });
+const FALHA_SINCRONISMO = 'Não foi possível realizar o sincronismo';
+const FALHA_BACKUP = 'Não foi possível realizar o backup da base.';
+
+function aviso(navigator: Navigator, message: string, type: ZQSnackbarType): void {
+  ZQSnackbar({ context: navigator, message, type });
+}
+
+/**
+ * The logout's red, moved away from the panel (lighter in dark, darker in light) until its text
+ * reads at 4.5:1 there: the themes' error reds alone read about 3.3:1 and 3.9:1.
+ */
+export function corSair(theme: Theme): string {
+  const fundo = theme.palette.background.paper;
+  const base = theme.palette.error.main;
+  const mover = theme.palette.mode === 'dark' ? lighten : darken;
+  for (let k = 0; k <= 1; k += 0.05) {
+    const cor = mover(base, k);
+    if (getContrastRatio(cor, fundo) >= 4.5) return cor;
+  }
+  return theme.palette.text.primary;
 }
 
 /** The user's data, the synchronisation and backup buttons, and the logout. */
 export function InfoUsuario() {
   const sessao = useProvided(UsuarioController);
+  const navigator = useNavigator();
+  const acao = useAcao();
   if (!sessao.logado) return null;
   const usuario = sessao.usuario;
   const backup =
     fromCharJsonBool(valorConfiguracao(sessao.configuracoes, 'BKP_KYMOBILE')) ||
     Flags.bkp_kymobile.ativo;
 
+  // A programming error of either still ends in an error snackbar, and is reported.
   const sincronizar = async () => {
     if (!(await hasConnection(locator.get(ConnectivityService)))) {
       aviso(
+        navigator,
         'Não é possível realizar o sincronismo sem conexão com a internet',
         ZQSnackbarType.error,
       );
@@ -40,10 +64,10 @@ export function InfoUsuario() {
     }
     try {
       await sessao.doSyncDontAcceptableFailures();
-      aviso('Sincronismo realizado com sucesso', ZQSnackbarType.success);
+      aviso(navigator, 'Sincronismo realizado com sucesso', ZQSnackbarType.success);
     } catch (error) {
       if (!isRecoverableError(error)) throw error;
-      aviso('Não foi possível realizar o sincronismo', ZQSnackbarType.error);
+      aviso(navigator, FALHA_SINCRONISMO, ZQSnackbarType.error);
     }
   };
 
@@ -52,13 +76,13 @@ export function InfoUsuario() {
       await sessao.doBkp();
     } catch (error) {
       if (!isRecoverableError(error)) throw error;
-      aviso('Não foi possível realizar o backup da base.', ZQSnackbarType.error);
+      aviso(navigator, FALHA_BACKUP, ZQSnackbarType.error);
     }
   };
 
   const sair = () => {
     void sessao.dismissLoggedUser();
-    void appNavigator.pushNamedAndRemoveUntil(LOGIN_CONHECIDOS_PAGE, () => false);
+    void navigator.pushNamedAndRemoveUntil(LOGIN_CONHECIDOS_PAGE, () => false);
   };
 
   return (
@@ -86,22 +110,26 @@ export function InfoUsuario() {
         <BottomNavigationBarButton
           label="Sincronizar dados"
           icon={<Sync />}
-          onPressed={() => void sincronizar()}
+          onPressed={() => acao(sincronizar, FALHA_SINCRONISMO)}
         />
         {backup && (
           <BottomNavigationBarButton
             label="Backup Local"
             icon={<CloudDownload />}
-            onPressed={() => void fazerBackup()}
+            onPressed={() => acao(fazerBackup, FALHA_BACKUP)}
           />
         )}
       </Box>
       <Button
         variant="outlined"
-        color="error"
         startIcon={<Logout />}
         onClick={sair}
-        sx={{ minHeight: 44, minWidth: 140 }}
+        sx={(theme) => ({
+          minHeight: 48,
+          minWidth: 140,
+          color: corSair(theme),
+          borderColor: corSair(theme),
+        })}
       >
         Sair
       </Button>

@@ -34,12 +34,13 @@ export function LoginCard({ children }: { children: ReactNode }) {
         bgcolor: 'background.default',
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'center',
         px: 2,
         py: 3,
       }}
     >
-      <Paper elevation={2} sx={{ borderRadius: 2, px: 3, py: 4, width: '100%' }}>
+      {/* Centred by its margins, not by the column: a card taller than the page (keyboard up)
+          then scrolls from its top, logo included, instead of overflowing above it. */}
+      <Paper elevation={2} sx={{ borderRadius: 2, px: 3, py: 4, width: '100%', my: 'auto' }}>
         <LoginLogo />
         <Box sx={{ mt: 4 }}>{children}</Box>
       </Paper>

@@ -19,7 +19,7 @@ function montar(dicaInicial: boolean | null, naBase: boolean) {
       fazerLogin: () => Promise.reject(new Error('não usado')),
       possuiDadosNaoEnviados: () => Promise.resolve(false),
     },
-    dica,
+    { dica },
   );
   const vistos: string[] = [];
   controller.addListener(() =>
@@ -33,18 +33,20 @@ function montar(dicaInicial: boolean | null, naBase: boolean) {
 describe('whether the phone remembers a user', () => {
   it.each<[string, boolean | null, boolean, string[], string[]]>([
     // Without a hint the answer is awaited, behind the loading flag.
-    ['no hint: waits for the database', null, true, ['true/false/false'], ['false/true/true']],
-    ['hint agrees: answered at once, no second change', true, true, ['false/true/false'], []],
+    ['no hint: waits for the database', null, true, ['true/null/false'], ['false/true/true']],
+    // With one the answer is there from the start; the database only confirms or corrects it.
+    ['hint agrees: answered at once, then confirmed', true, true, [], ['false/true/true']],
     [
       'hint wrong: answered at once, then corrected by the database',
       false,
       true,
-      ['false/false/false'],
+      [],
       ['false/true/true'],
     ],
-    ['hint of users no longer stored', true, false, ['false/true/false'], ['false/false/true']],
+    ['hint of users no longer stored', true, false, [], ['false/false/true']],
   ])('%s', async (_caso, dica, naBase, antes, depois) => {
     const m = montar(dica, naBase);
+    expect(m.controller.contemLogin).toBe(dica);
     const verificacao = m.controller.isContemLogin();
     await Promise.resolve();
     expect(m.vistos).toEqual(antes);

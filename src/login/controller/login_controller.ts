@@ -1,7 +1,11 @@
+import { carregar, reportarErro } from '../../framework/carga';
+import { isRecoverableError } from '../../core/exception/recoverable';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import type { Usuario } from '../../core/model/usuario';
 import type { LoginDAO } from '../dao/login_dao';
 import { CredencialAcesso } from '../model/credencial_acesso';
+import type { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
+import { RecoveryPassword } from '../repository/recovery_password';
 import { dicaLocalStorage, type DicaUsuarios } from './dica_usuarios';
 
 /** What the login screens need of the login repository. */
@@ -11,23 +15,50 @@ export interface LoginRepository {
   possuiDadosNaoEnviados(credencial: CredencialAcesso): Promise<boolean>;
 }
 
+export const MENSAGEM_ERRO_USUARIOS = 'Não foi possível ler os usuários guardados no aparelho.';
+
 /** The state of one login screen: its credential, the stored users and what is running. */
 export class LoginController extends ChangeNotifier {
   autenticando = false;
   sincronizando = false;
   carregando = false;
-  contemLogin = false;
+  /** The failure text of the last read of the stored users; null when it answered. */
+  erro: string | null = null;
+  /**
+   * Whether the phone remembers a user; null until the check answers. The stored hint gives it at
+   * once, before the database has loaded; the database's answer follows and decides.
+   */
+  contemLogin: boolean | null;
   /** Whether `contemLogin` is the database's answer, not yet only the stored hint. */
   contemLoginVerificado = false;
+  /** False until the stored users are read. */
+  credenciaisLidas = false;
   credencialAcesso: CredencialAcesso | null = null;
   credenciais: CredencialAcesso[] = [];
 
   constructor(
     private readonly loginDAO: LoginDAO,
     private readonly repository: LoginRepository,
-    private readonly dica: DicaUsuarios = dicaLocalStorage(),
+    {
+      recuperacao = new RecoveryPassword(),
+      dica = dicaLocalStorage(),
+    }: {
+      recuperacao?: Pick<RecoveryPassword, 'requisitarRedefinicaoSenha'>;
+      dica?: DicaUsuarios;
+    } = {},
   ) {
     super();
+    this.recuperacao = recuperacao;
+    this.dica = dica;
+    this.contemLogin = dica.ler();
+  }
+
+  private readonly recuperacao: Pick<RecoveryPassword, 'requisitarRedefinicaoSenha'>;
+  private readonly dica: DicaUsuarios;
+
+  /** Asks the login service to e-mail the user a link for a new password; never rejects. */
+  requisitarRedefinicaoSenha(credencial: CredencialAcesso): Promise<RetornoEnvioEmailUsuario> {
+    return this.recuperacao.requisitarRedefinicaoSenha(credencial);
   }
 
   alterarCredencialAcesso(credencial: CredencialAcesso | null): void {
@@ -80,33 +111,46 @@ export class LoginController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Never rejects: a failed read sets `erro`. */
   async buscarTodosLogins(): Promise<void> {
-    await this.carregar(async () => {
-      this.credenciais = await this.loginDAO.buscarCredencialAcessos();
-    });
+    await carregar(
+      this,
+      () => this.loginDAO.buscarCredencialAcessos(),
+      (credenciais) => {
+        this.credenciais = credenciais;
+        this.credenciaisLidas = true;
+      },
+      MENSAGEM_ERRO_USUARIOS,
+    );
   }
 
   /**
-   * Whether the phone remembers a user. With a stored hint the answer is there at once and the
-   * database's answer follows (notifying only when it differs); without one it is awaited.
+   * Never rejects. Without a stored hint the answer is awaited behind the loading flag and a
+   * failure sets `erro`; with one, the page drawn from the hint stays while the database answers,
+   * and a failure then leaves the hint's page (its own reads show their failures).
    */
   async isContemLogin(): Promise<void> {
-    const dica = this.dica.ler();
-    const consulta = async () => {
-      const contem = await this.loginDAO.contemLoginNaBase();
+    const aplicar = (contem: boolean) => {
       this.dica.gravar(contem);
-      const mudou = contem !== this.contemLogin;
       this.contemLogin = contem;
       this.contemLoginVerificado = true;
-      return mudou;
     };
-    if (dica === null) {
-      await this.carregar(async () => void (await consulta()));
+    if (this.contemLogin === null || this.erro !== null) {
+      await carregar(
+        this,
+        () => this.loginDAO.contemLoginNaBase(),
+        aplicar,
+        MENSAGEM_ERRO_USUARIOS,
+      );
       return;
     }
-    this.contemLogin = dica;
+    try {
+      aplicar(await this.loginDAO.contemLoginNaBase());
+    } catch (error) {
+      this.contemLoginVerificado = true;
+      if (!isRecoverableError(error)) reportarErro(error);
+    }
     this.notifyListeners();
-    if (await consulta()) this.notifyListeners();
   }
 
   /** Asked before a user is removed, so no unsent row is stranded without a warning. */
@@ -119,17 +163,5 @@ export class LoginController extends ChangeNotifier {
     this.credenciais = this.credenciais.filter((c) => c.login !== credencial.login);
     if (this.credenciais.length === 0) this.dica.gravar(false);
     this.notifyListeners();
-  }
-
-  // The flag comes down also when the read fails, so no spinner stays forever.
-  private async carregar(read: () => Promise<void>): Promise<void> {
-    this.carregando = true;
-    this.notifyListeners();
-    try {
-      await read();
-    } finally {
-      this.carregando = false;
-      this.notifyListeners();
-    }
   }
 }

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Provide, useProvided } from '../../framework/provide';
-import { ZQLoading } from '../../zqcomponents/zq_loading';
+import { ZQCorpoCarga } from '../../zqcomponents/zq_corpo_carga';
 import { LoginCentered } from '../components/login_card';
 import { LoginController } from '../controller/login_controller';
 import { LoginAmbiente } from '../login_ambiente';
@@ -11,13 +11,7 @@ import { LoginPage } from './login_page';
 export function LoadPage() {
   const ambiente = useProvided(LoginAmbiente, { listen: false });
   return (
-    <Provide
-      create={() => {
-        const controller = ambiente.novoController();
-        void controller.isContemLogin();
-        return controller;
-      }}
-    >
+    <Provide create={() => ambiente.novoController()}>
       <LoadChildPage />
     </Provide>
   );
@@ -25,11 +19,18 @@ export function LoadPage() {
 
 function LoadChildPage() {
   const controller = useProvided(LoginController);
-  // Decided once, when the check ends (from the stored hint, then once more if the database
+  useEffect(() => {
+    void controller.isContemLogin();
+  }, [controller]);
+  // Decided when the check answers (from the stored hint, then once more if the database
   // disagrees); later changes of the stored users do not swap pages.
   const [decisao, setDecisao] = useState<'conhecidos' | 'login' | null>(null);
   const [verificada, setVerificada] = useState(false);
-  if ((decisao === null || !verificada) && !controller.carregando) {
+  if (
+    (decisao === null || !verificada) &&
+    !controller.carregando &&
+    controller.contemLogin !== null
+  ) {
     const agora = controller.contemLogin ? 'conhecidos' : 'login';
     if (agora !== decisao) setDecisao(agora);
     if (controller.contemLoginVerificado) setVerificada(true);
@@ -37,7 +38,15 @@ function LoadChildPage() {
   if (decisao === null) {
     return (
       <LoginCentered>
-        <ZQLoading size={40} />
+        <ZQCorpoCarga
+          carregando={controller.erro === null}
+          erro={controller.erro}
+          onTentarNovamente={() => void controller.isContemLogin()}
+          vazio={false}
+          textoVazio=""
+        >
+          {() => null}
+        </ZQCorpoCarga>
       </LoginCentered>
     );
   }

@@ -3,11 +3,12 @@ import Close from '@mui/icons-material/Close';
 import VpnKey from '@mui/icons-material/VpnKey';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { blue } from '@mui/material/colors';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { appNavigator, usePopGuard } from '../../framework/navigator';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useNavigator, usePopGuard, type Navigator } from '../../framework/navigator';
 import { Provide, useProvided } from '../../framework/provide';
 import { ZQSnackbarType } from '../../zqcomponents/enum/zq_snackbar_type';
-import { ZQLoading } from '../../zqcomponents/zq_loading';
+import { executarAcao } from '../../zqcomponents/zq_acao';
+import { ZQCorpoCarga } from '../../zqcomponents/zq_corpo_carga';
 import { ZQModalSemDefault } from '../../zqcomponents/zq_modal_sem_default';
 import { ZQOutlineButton } from '../../zqcomponents/zq_outline_button';
 import { ZQSnackbar } from '../../zqcomponents/zq_snackbar';
@@ -19,26 +20,20 @@ import { LoginController } from '../controller/login_controller';
 import { LoginAmbiente } from '../login_ambiente';
 import type { CredencialAcesso } from '../model/credencial_acesso';
 import { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
-import { RecoveryPassword } from '../repository/recovery_password';
 import { MENSAGEM_REMOVER_COM_PENDENCIAS } from '../repository/usuario_repository';
 import { LOGIN_PAGE } from './login_routes';
 
 /** The users this phone remembers; picking one opens the login form with its login fixed. */
 export function LoginConhecidosPage() {
   const ambiente = useProvided(LoginAmbiente, { listen: false });
+  const navigator = useNavigator();
   // The system back opens an empty login form instead of closing the list.
   usePopGuard(() => {
-    void appNavigator.pushNamed(LOGIN_PAGE);
+    void navigator.pushNamed(LOGIN_PAGE);
     return false;
   });
   return (
-    <Provide
-      create={() => {
-        const controller = ambiente.novoController();
-        void controller.buscarTodosLogins();
-        return controller;
-      }}
-    >
+    <Provide create={() => ambiente.novoController()}>
       <LoginCard>
         <LoginComponentConhecidosBody />
       </LoginCard>
@@ -47,6 +42,7 @@ export function LoginConhecidosPage() {
 }
 
 function LoginComponentConhecidosBody() {
+  const navigator = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography component="h1" variant="subtitle1" sx={{ fontWeight: 500 }}>
@@ -55,22 +51,37 @@ function LoginComponentConhecidosBody() {
       <LoginComponentConhecidosBodyList />
       <ZQOutlineButton
         label="Entrar com outro usuário"
-        onPressed={() => void appNavigator.pushNamed(LOGIN_PAGE)}
+        onPressed={() => void navigator.pushNamed(LOGIN_PAGE)}
       />
     </Box>
   );
 }
 
+export const NENHUM_USUARIO = 'Nenhum usuário guardado neste aparelho.';
+
 function LoginComponentConhecidosBodyList() {
   const controller = useProvided(LoginController);
-  if (controller.carregando || controller.autenticando) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <ZQLoading size={40} />
-      </Box>
-    );
-  }
-  if (controller.credenciais.length === 0) return null;
+  useEffect(() => {
+    void controller.buscarTodosLogins();
+  }, [controller]);
+  return (
+    <ZQCorpoCarga
+      carregando={
+        controller.carregando ||
+        controller.autenticando ||
+        (!controller.credenciaisLidas && controller.erro === null)
+      }
+      erro={controller.erro}
+      onTentarNovamente={() => void controller.buscarTodosLogins()}
+      vazio={controller.credenciais.length === 0}
+      textoVazio={NENHUM_USUARIO}
+    >
+      {() => <ListaUsuarios credenciais={controller.credenciais} />}
+    </ZQCorpoCarga>
+  );
+}
+
+function ListaUsuarios({ credenciais }: { credenciais: readonly CredencialAcesso[] }) {
   return (
     <Box
       component="ul"
@@ -85,7 +96,7 @@ function LoginComponentConhecidosBodyList() {
         overflow: 'hidden',
       }}
     >
-      {controller.credenciais.map((credencial) => (
+      {credenciais.map((credencial) => (
         <UsuarioConhecido key={credencial.login} credencial={credencial} />
       ))}
     </Box>
@@ -97,6 +108,7 @@ const ACTIONS_SHARE = 0.4;
 /** One remembered user; swiping it from its end uncovers "Excluir" and "Redefinir Senha". */
 function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
   const controller = useProvided(LoginController, { listen: false });
+  const navigator = useNavigator();
   const rowRef = useRef<HTMLLIElement>(null);
   const drag = useRef<{ x: number; start: number; moved: boolean } | null>(null);
   // The click that ends a swipe is not a tap on the row.
@@ -139,7 +151,7 @@ function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
       close();
       return;
     }
-    void appNavigator.pushNamed(LOGIN_PAGE, credencial);
+    void navigator.pushNamed(LOGIN_PAGE, credencial);
   };
 
   return (
@@ -169,7 +181,7 @@ function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
           visible={open}
           onTap={() => {
             close();
-            void confirmarExclusao(controller, credencial);
+            executarAcao(navigator, () => confirmarExclusao(navigator, controller, credencial));
           }}
         />
         <AcaoLinha
@@ -179,7 +191,7 @@ function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
           visible={open}
           onTap={() => {
             close();
-            confirmarRedefinicao(credencial);
+            confirmarRedefinicao(navigator, controller, credencial);
           }}
         />
       </Box>
@@ -255,11 +267,15 @@ function AcaoLinha({
   );
 }
 
-async function confirmarExclusao(controller: LoginController, credencial: CredencialAcesso) {
+async function confirmarExclusao(
+  navigator: Navigator,
+  controller: LoginController,
+  credencial: CredencialAcesso,
+) {
   // A company file with unsent rows is named in the question, so nothing is lost unawares.
   const pendente = await controller.possuiDadosNaoEnviados(credencial);
   ZQModalSemDefault({
-    context: appNavigator,
+    context: navigator,
     title: 'Excluir usuário',
     children: [
       <Typography key="texto">
@@ -269,20 +285,22 @@ async function confirmarExclusao(controller: LoginController, credencial: Creden
       </Typography>,
     ],
     actions: [
-      <Button key="nao" onClick={() => appNavigator.pop()}>
+      <Button key="nao" onClick={() => navigator.pop()}>
         NÃO
       </Button>,
       <Button
         key="sim"
-        onClick={async () => {
-          await controller.removerCredencialUsuario(credencial);
-          appNavigator.pop();
-          ZQSnackbar({
-            context: appNavigator,
-            message: 'Usuario removido com sucesso',
-            type: ZQSnackbarType.success,
-          });
-        }}
+        onClick={() =>
+          executarAcao(navigator, async () => {
+            navigator.pop();
+            await controller.removerCredencialUsuario(credencial);
+            ZQSnackbar({
+              context: navigator,
+              message: 'Usuario removido com sucesso',
+              type: ZQSnackbarType.success,
+            });
+          })
+        }
       >
         SIM
       </Button>,
@@ -290,9 +308,13 @@ async function confirmarExclusao(controller: LoginController, credencial: Creden
   });
 }
 
-function confirmarRedefinicao(credencial: CredencialAcesso) {
+function confirmarRedefinicao(
+  navigator: Navigator,
+  controller: LoginController,
+  credencial: CredencialAcesso,
+) {
   ZQModalSemDefault({
-    context: appNavigator,
+    context: navigator,
     title: 'Redefinir senha',
     children: [
       <Typography key="texto">
@@ -300,32 +322,34 @@ function confirmarRedefinicao(credencial: CredencialAcesso) {
       </Typography>,
     ],
     actions: [
-      <Button key="cancelar" onClick={() => appNavigator.pop()}>
+      <Button key="cancelar" onClick={() => navigator.pop()}>
         CANCELAR
       </Button>,
       <Button
         key="enviar"
-        onClick={async () => {
-          appNavigator.pop();
-          // The request never fails; its outcome decides the message.
-          const pedido = new RecoveryPassword().requisitarRedefinicaoSenha(credencial);
-          await runLoadingDialog({ context: appNavigator, operation: pedido });
-          const retorno = await pedido;
-          if (retorno === RetornoEnvioEmailUsuario.HTTP_OK) {
-            ZQSnackbar({
-              context: appNavigator,
-              message:
-                'Você receberá um e-mail com o link para que seja cadastrada uma nova senha de acesso em alguns instantes.',
-              type: ZQSnackbarType.success,
-            });
-          } else {
-            ZQSnackbar({
-              context: appNavigator,
-              message: 'Erro ao redefinir a senha',
-              type: ZQSnackbarType.error,
-            });
-          }
-        }}
+        onClick={() =>
+          executarAcao(navigator, async () => {
+            navigator.pop();
+            // The request never fails; its outcome decides the message.
+            const pedido = controller.requisitarRedefinicaoSenha(credencial);
+            await runLoadingDialog({ context: navigator, operation: pedido });
+            const retorno = await pedido;
+            if (retorno === RetornoEnvioEmailUsuario.HTTP_OK) {
+              ZQSnackbar({
+                context: navigator,
+                message:
+                  'Você receberá um e-mail com o link para que seja cadastrada uma nova senha de acesso em alguns instantes.',
+                type: ZQSnackbarType.success,
+              });
+            } else {
+              ZQSnackbar({
+                context: navigator,
+                message: 'Erro ao redefinir a senha',
+                type: ZQSnackbarType.error,
+              });
+            }
+          })
+        }
       >
         ENVIAR
       </Button>,

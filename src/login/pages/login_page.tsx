@@ -1,13 +1,12 @@
 import { Box, Button, Link, Snackbar, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { Skip4DebugException, ZQException } from '../../core/exception';
-import { appNavigator, usePopGuard } from '../../framework/navigator';
+import { Skip4DebugException } from '../../core/exception';
+import { useNavigator, usePopGuard } from '../../framework/navigator';
 import { Provide, useProvided } from '../../framework/provide';
 import { exitApp } from '../../platform/exit_app';
-import { ZQSnackbarType } from '../../zqcomponents/enum/zq_snackbar_type';
+import { executarAcao } from '../../zqcomponents/zq_acao';
 import { grey, white } from '../../zqcomponents/zq_colors';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
-import { ZQSnackbar } from '../../zqcomponents/zq_snackbar';
 import { ZQSyncWaiting } from '../../zqcomponents/zq_sync_waiting';
 import { LoginCard, LoginCentered } from '../components/login_card';
 import { LoginTextField } from '../components/login_text_field';
@@ -89,31 +88,30 @@ function LoginComponentPage({ loginFixo }: { loginFixo: boolean }) {
   );
 }
 
-/** A remembered user's login is shown as text; otherwise both fields are typed. */
+/**
+ * A remembered user's login is shown as text; otherwise both fields are typed. The controller
+ * owns both texts: a field the browser fills in counts as typed.
+ */
 function LoginComponentInputs({ loginFixo }: { loginFixo: boolean }) {
   const controller = useProvided(LoginController);
   const ambiente = useProvided(LoginAmbiente, { listen: false });
+  const navigator = useNavigator();
   const credencial = controller.credencialAcesso;
-  const [login, setLogin] = useState(credencial?.login ?? '');
-  const [senha, setSenha] = useState(credencial?.senha ?? '');
   const senhaRef = useRef<HTMLInputElement>(null);
   const habilitado = controller.usuarioDigitouLoginESenha;
 
-  const logar = async () => {
-    controller.alteraSenha(senha, { biometria: false });
+  const logar = () => {
+    controller.alteraSenha(credencial?.senha ?? '', { biometria: false });
     if (!controller.usuarioDigitouLoginESenha) return;
-    try {
-      await fazerLogin(controller, ambiente.sessao, ambiente.steps);
-      void appNavigator.pushNamed(HOME_PAGE);
-    } catch (error) {
-      if (error instanceof Skip4DebugException) {
-        void appNavigator.pushNamed(HOME_PAGE);
-      } else if (error instanceof ZQException) {
-        ZQSnackbar({ context: appNavigator, message: error.message, type: ZQSnackbarType.error });
-      } else {
-        throw error;
+    // A failure shows its message in a snackbar and gives the form back.
+    executarAcao(navigator, async () => {
+      try {
+        await fazerLogin(controller, ambiente.sessao, ambiente.steps);
+      } catch (error) {
+        if (!(error instanceof Skip4DebugException)) throw error;
       }
-    }
+      void navigator.pushNamed(HOME_PAGE);
+    });
   };
 
   return (
@@ -122,7 +120,7 @@ function LoginComponentInputs({ loginFixo }: { loginFixo: boolean }) {
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        if (habilitado) void logar();
+        if (habilitado) logar();
       }}
       sx={{ display: 'flex', flexDirection: 'column' }}
     >
@@ -138,28 +136,24 @@ function LoginComponentInputs({ loginFixo }: { loginFixo: boolean }) {
       ) : (
         <LoginTextField
           label="Login"
-          value={login}
+          value={credencial?.login ?? ''}
           keyboardType="email"
           enterKeyHint="next"
           autoComplete="username"
-          onChange={setLogin}
-          onEditingComplete={() => controller.alteraLogin(login)}
+          onChange={(text) => controller.alteraLogin(text)}
           onSubmitted={() => senhaRef.current?.focus()}
         />
       )}
       <LoginTextField
         label="Senha"
-        value={senha}
+        value={credencial?.senha ?? ''}
         password
         enterKeyHint="go"
         autoComplete="current-password"
         inputRef={senhaRef}
-        onChange={(text) => {
-          setSenha(text);
-          controller.alteraSenha(text);
-        }}
+        onChange={(text) => controller.alteraSenha(text)}
         onSubmitted={() => {
-          if (controller.usuarioDigitouLoginESenha) void logar();
+          if (controller.usuarioDigitouLoginESenha) logar();
         }}
       />
       <Button
@@ -174,7 +168,7 @@ function LoginComponentInputs({ loginFixo }: { loginFixo: boolean }) {
       <Link
         component="button"
         type="button"
-        onClick={() => void appNavigator.pushNamed(LOGIN_CONHECIDOS_PAGE)}
+        onClick={() => void navigator.pushNamed(LOGIN_CONHECIDOS_PAGE)}
         sx={{ mt: 3, alignSelf: 'center', minHeight: 48, fontSize: 15 }}
       >
         Escolher um usuário

@@ -1,40 +1,24 @@
-import type { ReactElement } from 'react';
 import { Flags } from '../core/flags/flags';
 import type { Acao } from '../core/model/acao';
+import { CONTA_CORRENTE_READ_PAGE, LISTAGEM_ROTA_PAGE } from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
-import { ContaCorrentePage } from '../core/conta_corrente/pages/conta_corrente_page';
-import { ListagemRota } from '../rota/listagem_rota_page';
+import { Modulo } from './modulo';
 
-export enum Modulo {
-  GESTOR = 'GESTOR',
-  VENDAS = 'VENDAS',
-  METAS = 'METAS',
-  ROTA = 'ROTA',
-  PESQUISA = 'PESQUISA',
-  CONTA_CORRENTE = 'CONTA_CORRENTE',
-}
+export { Modulo, TITULO_MODULO } from './modulo';
 
-export const TITULO_MODULO: Record<Modulo, string> = {
-  [Modulo.GESTOR]: 'Gestor',
-  [Modulo.VENDAS]: 'Vendas',
-  [Modulo.METAS]: 'Metas',
-  [Modulo.ROTA]: 'Rota',
-  [Modulo.PESQUISA]: 'Pesquisa',
-  [Modulo.CONTA_CORRENTE]: 'Contas Correntes',
-};
-
-/** One menu entry; `page` is null while the screen it names is not part of the app yet. */
+/** One menu entry; `rota` is null while the screen it names is not part of the app yet. */
 export interface MenuEntrada {
   title: string;
-  page: ReactElement | null;
+  /** The route name its tap pushes. */
+  rota: string | null;
   module: Modulo;
 }
 
 interface Definicao {
   title: string;
   module: Modulo;
-  /** Builds the entry's page object; absent while that screen does not exist. */
-  page?: () => ReactElement;
+  /** The route of its screen; absent while that screen does not exist. */
+  rota?: string;
   presente: (acoes: readonly Acao[]) => boolean;
 }
 
@@ -73,19 +57,19 @@ const DEFINICOES: readonly Definicao[] = [
   {
     title: 'Listagem Rotas',
     module: Modulo.ROTA,
-    page: () => <ListagemRota />,
+    rota: LISTAGEM_ROTA_PAGE,
     presente: sempre,
   },
   { title: 'Listagem de Pesquisa', module: Modulo.PESQUISA, presente: sempre },
   {
     title: 'Listagem Conta Corrente',
     module: Modulo.CONTA_CORRENTE,
-    page: () => <ContaCorrentePage />,
+    rota: CONTA_CORRENTE_READ_PAGE,
     presente: sempre,
   },
 ];
 
-/** The menu's entries for a profile's permission actions, with their page objects. */
+/** The menu's entries for a profile's permission actions, with their route names. */
 export class MenuController {
   readonly menus: MenuEntrada[];
 
@@ -93,8 +77,7 @@ export class MenuController {
     this.menus = DEFINICOES.filter((d) => d.presente(acoes)).map((d) => ({
       title: d.title,
       module: d.module,
-      // Built once: the same page object opens at every tap.
-      page: d.page?.() ?? null,
+      rota: d.rota ?? null,
     }));
   }
 }

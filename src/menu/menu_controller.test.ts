@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { definirCacheFlags } from '../core/flags/flags_cache';
 import { Acao } from '../core/model/acao';
+import { CONTA_CORRENTE_READ_PAGE, LISTAGEM_ROTA_PAGE } from '../core/routes/route_names';
 import { MenuController, Modulo, filterSearchResults } from './menu_controller';
 
 const acoes = (...ids: string[]) => ids.map((id, i) => new Acao(i + 1, id));
@@ -55,15 +56,16 @@ describe('MenuController', () => {
     expect(titulos(new MenuController(acoes(...ids)))).toEqual(esperado);
   });
 
-  it('gives each entry its module and keeps one page object per entry', () => {
+  it('gives each entry its module and the route name of its screen', () => {
     const c = new MenuController(acoes('VISUALIZAR_MENU_PEDIDOS'));
     expect(c.menus.find((m) => m.title === 'Pedidos')?.module).toBe(Modulo.GESTOR);
     expect(c.menus.find((m) => m.title === 'Listagem Conta Corrente')?.module).toBe(
       Modulo.CONTA_CORRENTE,
     );
-    const rotas = c.menus.find((m) => m.title === 'Listagem Rotas')!;
-    expect(rotas.page).not.toBeNull();
-    expect(c.menus.find((m) => m.title === 'Listagem Rotas')!.page).toBe(rotas.page);
+    const rota = (title: string) => c.menus.find((m) => m.title === title)?.rota;
+    expect(rota('Listagem Rotas')).toBe(LISTAGEM_ROTA_PAGE);
+    expect(rota('Listagem Conta Corrente')).toBe(CONTA_CORRENTE_READ_PAGE);
+    expect(rota('Pedidos')).toBeNull();
   });
 });
 
