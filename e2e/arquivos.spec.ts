@@ -47,3 +47,21 @@ test('um arquivo enviado volta igual pelo endereço gravado', async ({ page, req
     'Arquivo documento do cliente.pdf enviado e baixado.',
   );
 });
+
+test('um arquivo de nome com €, acentos, CJK e emoji é enviado e volta igual', async ({
+  page,
+  request,
+}) => {
+  const token = await loginEPedido(request, 910004);
+  const arquivos = new ArquivosPage(page);
+  await arquivos.open();
+  const nome = 'orçamento € 订单 📷.pdf';
+  const bytes = [1, 2, 3, 250];
+  const { urlArquivo, devolvido } = await arquivos.enviarEBaixar(token, nome, bytes);
+  expect(urlArquivo).toMatch(/\/api\/uploader\/download\/DEMO\/[0-9a-f-]{36}$/);
+  expect(devolvido).toEqual(bytes);
+  const baixado = await request.get(urlArquivo!, { headers: { Authorization: `Bearer ${token}` } });
+  expect(baixado.headers()['content-disposition']).toContain(
+    `filename*=UTF-8''${encodeURIComponent(nome)}`,
+  );
+});

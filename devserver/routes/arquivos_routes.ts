@@ -111,7 +111,7 @@ export function arquivosRoutes(state: DevState, options: ArquivosRoutesOptions) 
           );
           return await reply.code(201).send({ id });
         } catch (error) {
-          // A refused body is not read: the answer closes the connection instead.
+          // What is left of a refused body is not waited for: the connection closes after it.
           if (!body.readableEnded) reply.header('connection', 'close');
           throw error;
         }

@@ -36,6 +36,14 @@ describe('LoginThrottle', () => {
     fail(throttle, 'demo', '10.0.0.1', 5);
     throttle.succeeded('demo', '10.0.0.1');
     expect(throttle.check('demo', '10.0.0.2')).toEqual({ blocked: false, delayMs: 0 });
+    // Two failures, then a right attempt that is the address's third: it does not block it.
+    fail(throttle, 'ana', '10.0.0.3', 2);
+    expect(throttle.attempt('bia', '10.0.0.3').blocked).toBe(false);
+    throttle.succeeded('bia', '10.0.0.3');
+    expect(throttle.check('carla', '10.0.0.3').blocked).toBe(false);
+    // A block that earlier failures made stays.
+    fail(throttle, 'ana', '10.0.0.3');
+    expect(throttle.attempt('bia', '10.0.0.3').blocked).toBe(true);
   });
 
   it('keeps a blocked login blocked through a flood of failures from many addresses', () => {

@@ -126,7 +126,10 @@ export class LoginThrottle {
     const [loginKey, ipKey] = this.keys(login, address);
     this.counts.delete(loginKey);
     const ip = this.counts.get(ipKey);
-    if (ip && ip.blockedUntil === 0 && ip.failures > 0) ip.failures--;
+    if (!ip || ip.failures === 0) return;
+    ip.failures--;
+    // The block this very attempt started is lifted with it.
+    if (ip.blockedUntil > this.now() && ip.failures < this.limitOf(ipKey)[1]) ip.blockedUntil = 0;
   }
 
   /** Room for `needed` new counts: expired ones go first, then the stalest unblocked ones. */

@@ -26,8 +26,10 @@ export interface CrashReporting {
 // one whose closing quote is cut off, to the next separator.
 const SECRET_KEYS =
   'tkid|token|devicetoken|rmauth_token|authorization|senha|password|passwd|pepper|secret|salt|crypt|credencial|credential';
+// A name holding a secret word; bounded, so a long run of word characters costs linear time.
+const KEY_NAME = `[\\w-]{0,40}(?:${SECRET_KEYS})[\\w-]{0,40}`;
 const KEY_VALUE = new RegExp(
-  `(\\\\?["']?)\\b([\\w-]*(?:${SECRET_KEYS})[\\w-]*)\\1(\\s*(?:=>|[:=])\\s*)` +
+  `(\\\\?["']?)\\b(${KEY_NAME})\\1(\\s*(?:=>|[:=])\\s*)` +
     `(?:(["'])(?:\\\\.|(?!\\4)[^\\\\])*\\4|\\\\(["'])(?:(?!\\\\\\5)[^])*(?:\\\\\\5|$)|([{[])|` +
     `(["']?)(?:Basic |Bearer )?[^"'&\\s,;}]+)`,
   'gi',
@@ -38,19 +40,19 @@ const KEY_VALUE = new RegExp(
 const QUALIFIERS =
   'digitad[oa]|informad[oa]|usad[oa]|enviad[oa]|recebid[oa]|errad[oa]|incorret[oa]|nov[oa]|antig[oa]|atual|provisória|temporária|typed|entered|given|used|sent|received|wrong|new|old';
 const WORD_VALUE = new RegExp(
-  `\\b([\\w-]*(?:${SECRET_KEYS})[\\w-]*)((?:[ \\t]+(?:${QUALIFIERS}))?:?[ \\t]+)(?:([{[])|([^\\s"',;&}]+))`,
+  `\\b(${KEY_NAME})((?:[ \\t]+(?:${QUALIFIERS}))?:?[ \\t]+)(?:([{[])|([^\\s"',;&}]+))`,
   'giu',
 );
 const looksSecret = (v: string) =>
   /\d/.test(v) || /[^\p{L}]/u.test(v) || (/.\p{Lu}/u.test(v) && /\p{Ll}/u.test(v));
 // "token%3Dabc" and "%22senha%22%3A%22abc%22": a pair inside an encoded address or form.
 const ENCODED_VALUE = new RegExp(
-  `\\b([\\w-]*(?:${SECRET_KEYS})[\\w-]*)((?:%22)?%3[AD](?:%22)?)` +
+  `\\b(${KEY_NAME})((?:%22)?%3[AD](?:%22)?)` +
     `(?:(?!%(?:26|22|2C|3B|7D|20))%[0-9a-f]{2}|[^%&\\s"',;+])+`,
   'gi',
 );
 // The password of "scheme://user:password@host" and of "user:password@host".
-const USER_INFO = /(\b[\w.%+-]+:)[^\s@/:"']+@/g;
+const USER_INFO = /(\b[\w.%+-]{1,64}:)[^\s@/:"']{1,256}@/g;
 // A crypt-style password hash: "$2b$10$…", "$6$salt$…", "$argon2id$v=19$…".
 const CRYPT_HASH = /\$(?:[0-9a-z]{1,2}|argon2(?:id|i|d)|scrypt|pbkdf2[\w-]*)\$[\w./$=,+-]{8,}/gi;
 const AUTH_SCHEME = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~:-]{6,}/g;
