@@ -2,7 +2,7 @@
 // `tsx devserver/main.ts [--port N] [--static DIR] [--data-dir DIR]`.
 import { parseArgs } from 'node:util';
 import { buildDevServer } from './app';
-import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
+import { DEMO_LOGINS } from '../simulator/demo_data/demo_login';
 
 const { values } = parseArgs({
   options: {
@@ -26,9 +26,10 @@ if (!values.quiet) {
   console.log(
     values.static ? `App em ${address}/` : `Servidor de desenvolvimento em ${address}/api/`,
   );
-  const { empresa, login, senha } = DEMO_LOGIN;
-  // eslint-disable-next-line no-restricted-syntax -- the stand-ins' demo account is shown on purpose
-  console.log(`Empresa: ${empresa}  Usuário: ${login}  Senha: ${senha}`);
+  for (const { empresa, login, senha } of DEMO_LOGINS) {
+    // eslint-disable-next-line no-restricted-syntax -- the stand-ins' demo accounts are shown on purpose
+    console.log(`Empresa: ${empresa}  Usuário: ${login}  Senha: ${senha}`);
+  }
   console.log('Ctrl-C encerra.');
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
+import { DEMO_LOGIN, DEMO_LOGIN_GERENTE } from '../../simulator/demo_data/demo_login';
 import { nodeSqliteFactory } from '../../src/platform/sqlite/node_sqlite';
 import { setSqliteFactory } from '../../src/platform/sqlite/sql_database';
 import { buildDevServer } from '../app';
@@ -98,6 +98,44 @@ describe('login service', () => {
     const bad = await app.inject({ url: '/api/zqlogin/whoami?token=abc&deviceToken=' });
     expect(bad.statusCode).toBe(401);
   });
+
+  it.each([
+    // The seller sees only itself; the manager's profile opens the seller field to the team.
+    [DEMO_LOGIN, 1001, 2, 'VENDEDOR', { codigo: 10, nome: 'Representante Comercial' }, false],
+    [DEMO_LOGIN_GERENTE, 1002, 1, 'GESTOR', { codigo: 20, nome: 'Gerente Comercial' }, true],
+  ])(
+    'logs the demo user $login in with its role and profile',
+    async (conta, codigo, codigoPapel, papel, perfil, editaVendedor) => {
+      const res = await auth({ login: conta.login, password: conta.senha, criarToken: '1' });
+      expect(res.statusCode).toBe(200);
+      const body = res.json<LoginAnswer>();
+      expect(body.usuario).toMatchObject({ codigo, login: conta.login });
+      expect(body.empresas.map((e) => [e.empresa.nomeEmpresa, e.codigoPapel, e.papel])).toEqual([
+        [conta.empresa, codigoPapel, papel],
+        ['NORTE', codigoPapel, papel],
+      ]);
+      const answer = (
+        await app.inject({
+          url: `/api/zqlogin/${conta.empresa}/perfil`,
+          headers: { RMAUTH_TOKEN: body.token.id },
+        })
+      ).json<{
+        perfil: unknown;
+        cardPorPerfil: { codigoPerfil: number };
+        acoes: { codigo: number; idAcao: string }[];
+      }>();
+      expect(answer.perfil).toEqual(perfil);
+      expect(answer.cardPorPerfil.codigoPerfil).toBe(perfil.codigo);
+      const ids = answer.acoes.map((a) => a.idAcao);
+      expect(ids).toContain('CADASTRO_PEDIDO');
+      expect(ids.includes('EDITAR_CAMPO_VENDEDOR_PEDIDO')).toBe(editaVendedor);
+      // Action codes stay unique, the manager's own after the company's.
+      expect(new Set(answer.acoes.map((a) => a.codigo)).size).toBe(answer.acoes.length);
+      // One user's password does not open the other.
+      const outra = conta === DEMO_LOGIN ? DEMO_LOGIN_GERENTE : DEMO_LOGIN;
+      expect((await auth({ login: conta.login, password: outra.senha })).statusCode).toBe(401);
+    },
+  );
 
   it('answers the company profile with its actions only to a member with a valid token', async () => {
     const { token } = (

@@ -42,7 +42,7 @@ function loginAnswer(state: DevState, user: DemoUser, token: IssuedToken) {
   };
 }
 
-async function perfilAnswer(state: DevState, nomeEmpresa: string) {
+async function perfilAnswer(state: DevState, nomeEmpresa: string, user: DemoUser) {
   const { db } = await state.companyByName(nomeEmpresa);
   const [perfil] = await db.rawQuery('SELECT cd_perfil, nm_perfil FROM perfil LIMIT 1');
   // No profile to give is "no content", which the client reads as nothing to store.
@@ -64,11 +64,21 @@ async function perfilAnswer(state: DevState, nomeEmpresa: string) {
      UNION ALL SELECT 2, cd_org_venda FROM perfil_organizacao_venda
      UNION ALL SELECT 3, cd_canal FROM perfil_canal_venda`,
   );
+  // A user with a profile of its own (the manager) gets it, with its actions after the company's.
+  const proprio = user.perfil;
+  const porPerfil = card(cards.find((c) => c.cd_perfil !== null)) ?? null;
+  const ultima = acoes.reduce((max, a) => Math.max(max, Number(a.cd_acao)), 0);
   return {
-    perfil: { codigo: perfil.cd_perfil, nome: perfil.nm_perfil },
+    perfil: proprio
+      ? { codigo: proprio.codigo, nome: proprio.nome }
+      : { codigo: perfil.cd_perfil, nome: perfil.nm_perfil },
     cardPadrao: card(cards.find((c) => c.cd_perfil === null)) ?? null,
-    cardPorPerfil: card(cards.find((c) => c.cd_perfil !== null)) ?? null,
-    acoes: acoes.map((a) => ({ codigo: a.cd_acao, idAcao: a.id_acao })),
+    cardPorPerfil:
+      proprio && porPerfil ? { ...porPerfil, codigoPerfil: proprio.codigo } : porPerfil,
+    acoes: [
+      ...acoes.map((a) => ({ codigo: a.cd_acao, idAcao: a.id_acao })),
+      ...(proprio?.acoes ?? []).map((idAcao, i) => ({ codigo: ultima + i + 1, idAcao })),
+    ],
     restricoes: restricoes.map((r) => ({ tipoRestricao: r.tipo, codigo: r.codigo })),
   };
 }
@@ -106,8 +116,8 @@ export function loginRoutes(state: DevState) {
     api.get('/zqlogin/:empresa/perfil', (request, reply) =>
       answering(reply, async () => {
         const { empresa } = request.params as { empresa: string };
-        state.authorize(headerToken(request.headers), empresa);
-        const answer = await perfilAnswer(state, empresa);
+        const { user } = state.authorize(headerToken(request.headers), empresa);
+        const answer = await perfilAnswer(state, empresa, user);
         return answer ?? reply.code(204).send();
       }),
     );

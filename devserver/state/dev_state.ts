@@ -15,7 +15,7 @@ import {
   type DemoCompany,
   type DemoUser,
 } from '../../simulator/demo_data/demo_accounts';
-import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
+import { DEMO_LOGINS } from '../../simulator/demo_data/demo_login';
 import { dataHora, seedTenant, type SeedSize } from '../../simulator/demo_data/seed';
 import { createTenantSchema, quoteIdentifier } from '../../simulator/demo_data/tenant_schema';
 import { cookerize, passwordMatches } from '../../simulator/tenant_host/password_hasher';
@@ -420,7 +420,7 @@ export class DevState {
       tokenTtlMs: options.tokenTtlMs ?? 30 * 24 * 3600 * 1000,
       companies: options.companies ?? DEMO_COMPANIES,
       users: options.users ?? DEMO_USERS,
-      senhas: options.senhas ?? new Map([[DEMO_LOGIN.login, DEMO_LOGIN.senha]]),
+      senhas: options.senhas ?? new Map(DEMO_LOGINS.map((d) => [d.login, d.senha])),
     };
     this.store = new DevStore(options.dataDir);
     this.devices = new DeviceRegistry(this.store);

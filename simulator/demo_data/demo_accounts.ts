@@ -5,6 +5,8 @@
 /** The demo company and login printed by npm start (see demo_login.ts). */
 export const DEMO_EMPRESA = 'DEMO';
 export const DEMO_USUARIO = 'representante';
+/** The second demo login: a sales manager whose profile sees the other sellers. */
+export const DEMO_GERENTE = 'gerente';
 
 export interface DemoCompany {
   codigoEmpresa: number;
@@ -32,6 +34,8 @@ export interface DemoUser {
   /** The seller this user is in every company's tenant data. */
   cdVendedor: number;
   empresas: readonly DemoMembership[];
+  /** The user's own profile, with actions beside the company's; none = the company's profile. */
+  perfil?: { codigo: number; nome: string; acoes: readonly string[] };
 }
 
 export const DEMO_COMPANIES: readonly DemoCompany[] = [
@@ -66,7 +70,31 @@ export const DEMO_USERS: readonly DemoUser[] = [
       { codigoEmpresa: 2, codigoTusuario: 2, codigoPapel: 2, papel: 'VENDEDOR' },
     ],
   },
+  {
+    codigo: 1002,
+    nome: 'Mariana Alves Ribeiro',
+    login: DEMO_GERENTE,
+    email: 'mariana.ribeiro@exemplo.com.br',
+    urlFoto: null,
+    dtAlteracaoSenha: '2024-02-01 09:00:00',
+    cdVendedor: 102,
+    empresas: [
+      { codigoEmpresa: 1, codigoTusuario: 1, codigoPapel: 1, papel: 'GESTOR' },
+      { codigoEmpresa: 2, codigoTusuario: 1, codigoPapel: 1, papel: 'GESTOR' },
+    ],
+    perfil: {
+      codigo: 20,
+      nome: 'Gerente Comercial',
+      acoes: ['EDITAR_CAMPO_VENDEDOR_PEDIDO', 'EDITAR_CAMPO_TABELA_PRECO_PEDIDO'],
+    },
+  },
 ];
+
+/** Sellers of the demo team without a demo login, so a manager has others to see. */
+export const DEMO_OUTROS_VENDEDORES = [
+  { cdVendedor: 103, nome: 'Rafael Costa Moreira', email: 'rafael.moreira@exemplo.com.br' },
+  { cdVendedor: 104, nome: 'Juliana Ferreira Santos', email: 'juliana.santos@exemplo.com.br' },
+] as const;
 
 export function findCompany(nomeEmpresa: string): DemoCompany | undefined {
   return DEMO_COMPANIES.find((c) => c.nomeEmpresa === nomeEmpresa);

@@ -111,9 +111,15 @@ describe('demo tenant data', () => {
     }
   });
 
-  it('holds one seller, the profile with its actions, routes with weekdays and notices in force', async () => {
+  it('holds the sellers with the representative first, the profile with its actions, routes with weekdays and notices in force', async () => {
     const db = await seeded();
-    expect(await db.rawQuery('SELECT cd_vendedor FROM vendedor')).toEqual([{ cd_vendedor: 101 }]);
+    // The app takes the first seller row as the device user's; the others are the manager's team.
+    expect(await db.rawQuery('SELECT cd_vendedor FROM vendedor')).toEqual(
+      [101, 102, 103, 104].map((cd_vendedor) => ({ cd_vendedor })),
+    );
+    expect(
+      await db.rawQuery('SELECT DISTINCT cd_vendedor FROM org_venda_cliente ORDER BY 1'),
+    ).toEqual([{ cd_vendedor: 101 }]);
     expect((await db.rawQuery('SELECT * FROM acao')).length).toBeGreaterThan(3);
     const rotas = await db.rawQuery(
       `SELECT DISTINCT r.cd_rota, r.ds_dias_rota FROM rota r

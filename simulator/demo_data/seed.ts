@@ -13,7 +13,7 @@ import {
   SOBRENOMES,
   slug,
 } from './brazil';
-import { DEMO_PERFIL, DEMO_USERS } from './demo_accounts';
+import { DEMO_OUTROS_VENDEDORES, DEMO_PERFIL, DEMO_USERS } from './demo_accounts';
 import { randomCnpj, randomCpf } from './documents';
 import { seedContasCorrentes } from './seed_contas_correntes';
 import { SeededRandom } from './random';
@@ -414,7 +414,15 @@ export async function seedTenant(db: Writer, options: SeedOptions): Promise<void
     batch,
     'vendedor',
     ['cd_vendedor', 'nm_vendedor', 'ds_email', 'nr_telefone'],
-    [[SELLER.cdVendedor, SELLER.nome, SELLER.email, '11987650101']],
+    [
+      ...DEMO_USERS.map((u) => [u.cdVendedor, u.nome, u.email, `11987650${u.cdVendedor}`]),
+      ...DEMO_OUTROS_VENDEDORES.map((v) => [
+        v.cdVendedor,
+        v.nome,
+        v.email,
+        `11987650${v.cdVendedor}`,
+      ]),
+    ],
   );
   insertRows(
     batch,

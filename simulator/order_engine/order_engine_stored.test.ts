@@ -385,6 +385,32 @@ describe('paging and header', () => {
       f.pedido.invokeMethod('getInfoPedido', { chavePedido: 'nao-existe', navs: [] }),
     ).rejects.toMatchObject({ code: 'pedido_desconhecido' });
   });
+
+  it("offers the team's sellers with the customer's own preselected, and keeps another one chosen", async () => {
+    const cab = await f.pedido.invokeMethod('buscarInformacoesCabecalhoPedidoPorCliente', {
+      codigoCliente: String(cliente),
+    });
+    expect(cab.cabPedidoOperacao.vendedores?.map((v) => v.key)).toEqual([
+      '101',
+      '102',
+      '103',
+      '104',
+    ]);
+    expect(cab.cabPedidoOperacao.vendedorSelecionado).toMatchObject({ key: '101' });
+    const outro = await f.pedido.invokeMethod('handlerCabecalhoPedido', {
+      chaveCabPedidoOperacao: cab.chaveCabPedidoOperacao,
+      codigoOrgVenda: '1',
+      codigoTipoPedido: '1',
+      codigoCanalVenda: null,
+      codigoVendedor: 103,
+      codigoTabPreco: 1,
+      codigoEstoque: null,
+    });
+    expect(outro.cabPedidoOperacao.vendedorSelecionado).toMatchObject({
+      key: '103',
+      label: 'Rafael Costa Moreira',
+    });
+  });
 });
 
 describe('overlapping saves and current accounts', () => {

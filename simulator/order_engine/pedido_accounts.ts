@@ -14,8 +14,7 @@ import {
   textOf,
   type Args,
 } from './wire';
-import type { EngineContext } from './engine_context';
-import { VAZIO } from './engine_context';
+import { VAZIO, type EngineContext } from './engine_context';
 
 export function contas(ctx: EngineContext, o: OrderState) {
   return o.contas.map((c) => {

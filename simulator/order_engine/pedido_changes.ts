@@ -25,8 +25,7 @@ import {
   reqPaths,
   type Args,
 } from './wire';
-import type { EngineContext } from './engine_context';
-import { VAZIO } from './engine_context';
+import { VAZIO, type EngineContext } from './engine_context';
 
 function dataBr(d: Date): string {
   return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;

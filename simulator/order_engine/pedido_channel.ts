@@ -24,8 +24,7 @@ import {
   reqPaths,
   reqText,
 } from './wire';
-import type { EngineContext } from './engine_context';
-import { VAZIO } from './engine_context';
+import { VAZIO, type EngineContext } from './engine_context';
 import { abrirCabecalho, alterarCabecalho, yieldPedido } from './pedido_header';
 import { adicionarVerba, contas, verbaMap, verbaOf } from './pedido_accounts';
 import {

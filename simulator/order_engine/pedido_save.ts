@@ -17,8 +17,7 @@ import {
 } from './order_state';
 import { cancelStored, loadStored, permiteEdicao, storeOrder } from './order_store';
 import { Messages, argsOf, dec2, invalid, optInt, optText, reais, refusal, reqText } from './wire';
-import type { EngineContext } from './engine_context';
-import { VAZIO } from './engine_context';
+import { VAZIO, type EngineContext } from './engine_context';
 import { contas } from './pedido_accounts';
 
 function validar(ctx: EngineContext, o: OrderState): Messages {

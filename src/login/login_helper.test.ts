@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildDevServer } from '../../devserver/app';
 import { DevState } from '../../devserver/state/dev_state';
-import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
+import { DEMO_LOGIN, DEMO_LOGIN_GERENTE } from '../../simulator/demo_data/demo_login';
 import { TenantHost } from '../../simulator/tenant_host/tenant_host';
 import { DatabaseProviderLogin } from '../core/database/database_provider_login';
 import { loginTestFolder, type LoginTestFolder } from '../core/database/login_test_db';
@@ -79,6 +79,19 @@ describe('the login of a credential', () => {
     expect(authBodies().map((b) => b.criarToken)).toEqual(['1', undefined]);
     expect(second.tkid).toBe(first.tkid);
     expect(second.usuarioEmpresa?.nomeEmpresa).toBe(DEMO_LOGIN.empresa);
+  });
+
+  it.each([
+    [DEMO_LOGIN, 2, 'VENDEDOR'],
+    [DEMO_LOGIN_GERENTE, 1, 'GESTOR'],
+  ])('logs each demo user in with its role: $login', async (conta, codigoPapel, papel) => {
+    const user = await login(conta.login, conta.senha);
+    expect(user.login).toBe(conta.login);
+    expect(user.usuarioEmpresa).toMatchObject({
+      nomeEmpresa: conta.empresa,
+      codigoPapel,
+      papel,
+    });
   });
 
   it('reads the session user back by the server form of the login', async () => {
