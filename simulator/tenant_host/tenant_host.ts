@@ -23,7 +23,7 @@ import {
 } from '../demo_data/tenant_schema';
 import { cookerize, passwordMatches } from './password_hasher';
 import { triggerEndAsync, triggerErrorAsync } from './host_calls';
-import { applyChange, pendingOnDevice, syncedTableFor } from './sync_apply';
+import { applyChange, pendingOnDevice, preloadColumns, syncedTableFor } from './sync_apply';
 import type { SyncChangesAnswer, SyncUpload } from './sync_protocol';
 
 /** Version of the tenant schema this host creates; answered as the migration version. */
@@ -452,6 +452,7 @@ export class TenantHost {
       await db.transaction(async (txn) => {
         await txn.execute('UPDATE __sync_controle SET aplicando = 1 WHERE id = 1');
         const columnsOf = new Map<string, string[]>();
+        await preloadColumns(txn, answer.alteracoes, columnsOf);
         for (const change of answer.alteracoes) {
           // The device's own edit or delete stands until it is sent; the server's columns apply.
           if (change?.parcial !== true && change?.chave && typeof change.chave === 'object') {
