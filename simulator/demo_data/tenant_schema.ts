@@ -1,5 +1,5 @@
 // Creates the tenant schema and answers what the database really holds (tables, columns).
-import type { SqlExecutor } from '../../src/platform/sqlite/sql_database';
+import type { SqlBatch, SqlExecutor } from '../../src/platform/sqlite/sql_database';
 import { SCHEMA_GROUPS, type SyncedTable } from './schema/index';
 
 /** Every table the tenant host synchronises, from all schema groups, by lower-case name. */
@@ -75,14 +75,19 @@ export async function upgradeSyncBookkeeping(db: SqlExecutor): Promise<void> {
   }
 }
 
-/** Creates every table, view, index and trigger of the tenant database. */
-export async function createTenantSchema(db: SqlExecutor): Promise<void> {
+/**
+ * Creates every table, view, index and trigger of the tenant database, all in one batch: one
+ * request to the database instead of one per statement, and all or nothing.
+ */
+export async function createTenantSchema(db: { batch(): SqlBatch }): Promise<void> {
+  const batch = db.batch();
   for (const group of SCHEMA_GROUPS) {
-    for (const statement of group.statements) await db.execute(statement);
+    for (const statement of group.statements) batch.execute(statement);
   }
   for (const t of sentTables()) {
-    for (const statement of pendingTriggers(t)) await db.execute(statement);
+    for (const statement of pendingTriggers(t)) batch.execute(statement);
   }
+  await batch.commit({ noResult: true });
 }
 
 /** Names of the tables and views that exist, in lower case. */

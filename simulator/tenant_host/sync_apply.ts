@@ -21,6 +21,29 @@ export function syncedTableFor(name: unknown, flow: 'down' | 'up'): SyncedTable 
 
 export type ColumnCache = Map<string, string[]>;
 
+/**
+ * Reads the columns of every synced table that `changes` name, in one statement, into `cache`
+ * (a table that does not exist gets none, as `tableColumns` answers).
+ */
+export async function preloadColumns(
+  db: SqlExecutor,
+  changes: readonly { tabela?: unknown }[],
+  cache: ColumnCache,
+): Promise<void> {
+  const tables = new Set<string>();
+  for (const change of changes) {
+    const meta = typeof change?.tabela === 'string' ? syncedTable(change.tabela) : undefined;
+    if (meta && !cache.has(meta.table)) tables.add(meta.table);
+  }
+  if (tables.size === 0) return;
+  const rows = await db.rawQuery(
+    'SELECT t.value AS tabela, p.name AS coluna FROM json_each(?) t JOIN pragma_table_info(t.value) p',
+    [JSON.stringify([...tables])],
+  );
+  for (const table of tables) cache.set(table, []);
+  for (const row of rows) cache.get(String(row.tabela))?.push(String(row.coluna));
+}
+
 async function columnsOf(db: SqlExecutor, table: string, cache: ColumnCache): Promise<Set<string>> {
   let columns = cache.get(table);
   if (!columns) {

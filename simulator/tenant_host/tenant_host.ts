@@ -15,15 +15,13 @@ import { DEMO_COMPANIES, type DemoCompany } from '../demo_data/demo_accounts';
 import { dataHora, seedTenant, type SeedSize } from '../demo_data/seed';
 import {
   createTenantSchema,
-  existingTables,
   quoteIdentifier,
   syncedTable,
-  tableColumns,
   upgradeSyncBookkeeping,
 } from '../demo_data/tenant_schema';
 import { cookerize, passwordMatches } from './password_hasher';
 import { triggerEndAsync, triggerErrorAsync } from './host_calls';
-import { applyChange, pendingOnDevice, syncedTableFor } from './sync_apply';
+import { applyChange, pendingOnDevice, preloadColumns, syncedTableFor } from './sync_apply';
 import type { SyncChangesAnswer, SyncUpload } from './sync_protocol';
 
 /** Version of the tenant schema this host creates; answered as the migration version. */
@@ -296,17 +294,23 @@ export class TenantHost {
       );
     }
     const { db } = this.requireTenant('buscaEstrelas');
-    const tables = await existingTables(db);
+    // Every column of every table and view, in one statement, as "table.column" in lower case.
+    const rows = await db.rawQuery(
+      `SELECT m.name AS tabela, p.name AS coluna FROM sqlite_master m
+         JOIN pragma_table_info(m.name) p WHERE m.type IN ('table', 'view')`,
+    );
+    const columns = new Set(
+      rows.map((r) => `${String(r.tabela)}.${String(r.coluna)}`.toLowerCase()),
+    );
     const found: EstrelaPair[] = [];
-    const hasColumn = async (table: string, column: string) =>
-      tables.has(table.toLowerCase()) &&
-      (await tableColumns(db, table)).some((c) => c.toLowerCase() === column.toLowerCase());
+    const hasColumn = (table: string, column: string) =>
+      columns.has(`${table}.${column}`.toLowerCase());
     for (const item of list as unknown[]) {
       const pair = argsObject(item, 'buscaEstrelas');
       const name = text(pair, 'name', 'buscaEstrelas');
       const column = text(pair, 'column', 'buscaEstrelas');
       // The key replacement writes "<name>_001": the keyed table counts as the entity's own.
-      if ((await hasColumn(name, column)) || (await hasColumn(`${name}_001`, column))) {
+      if (hasColumn(name, column) || hasColumn(`${name}_001`, column)) {
         found.push({ name, column });
       }
     }
@@ -462,6 +466,7 @@ export class TenantHost {
       await db.transaction(async (txn) => {
         await txn.execute('UPDATE __sync_controle SET aplicando = 1 WHERE id = 1');
         const columnsOf = new Map<string, string[]>();
+        await preloadColumns(txn, answer.alteracoes, columnsOf);
         for (const change of answer.alteracoes) {
           // The device's own edit or delete stands until it is sent; the server's columns apply.
           if (change?.parcial !== true && change?.chave && typeof change.chave === 'object') {

@@ -15,11 +15,14 @@ import { NotificationService } from './service/notification_service';
 import { registrarDaosCliente } from '../cliente/dao/registrar_daos_cliente';
 import { registrarDaosPedido } from '../pedido/dao/registrar_daos_pedido';
 import { createSendDataSteps } from './constelacao/constelacao';
-import { ContaCorrenteController } from './conta_corrente/conta_corrente_controller';
 import { ContaCorrenteDAO } from './conta_corrente/conta_corrente_dao';
 import { UsuarioController } from './controller/usuario_controller';
 import { DatabaseTenant } from './database/database_tenant';
 import { registerPainelServices, zqBrenuRepository } from './repository/painel_registro';
+
+// The current-account controller loads with the first send, not with the first page.
+const contaCorrente = async () =>
+  (await import('./conta_corrente/conta_corrente_controller')).ContaCorrenteController;
 
 /** Registers the entries once, before anything looks one up. */
 export function setupLocator(registry: Locator = locator): void {
@@ -66,10 +69,10 @@ export function setupLocator(registry: Locator = locator): void {
   DatabaseTenant.sendDataSteps = createSendDataSteps({
     tenantDb: new DatabaseProvider(),
     contaCorrente: {
-      efetivarMovimentacoesContaCorrente: (nomeEmpresa) =>
-        ContaCorrenteController.efetivarMovimentacoesContaCorrente(nomeEmpresa),
-      atualizarCdPedidoMovimentosArtificiais: (antigo, novo) =>
-        ContaCorrenteController.atualizarCdPedidoMovimentosArtificiais(antigo, novo),
+      efetivarMovimentacoesContaCorrente: async (nomeEmpresa) =>
+        (await contaCorrente()).efetivarMovimentacoesContaCorrente(nomeEmpresa),
+      atualizarCdPedidoMovimentosArtificiais: async (antigo, novo) =>
+        (await contaCorrente()).atualizarCdPedidoMovimentosArtificiais(antigo, novo),
       atualizaCodigoPedidoContaCorrente: (antigo, novo, batch) =>
         registry.get(ContaCorrenteDAO).atualizaCodigoPedidoContaCorrente(antigo, novo, batch),
     },

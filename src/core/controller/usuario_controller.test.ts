@@ -2,7 +2,17 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { buildDevServer } from '../../../devserver/app';
 import { DevState } from '../../../devserver/state/dev_state';
 import { DEMO_LOGIN } from '../../../simulator/demo_data/demo_login';
@@ -259,6 +269,19 @@ describe('post-login sequence', () => {
     expect(s.controller._comunicados).toEqual([]);
     expect(s.controller.comunicado).toBeNull();
     expect(empresa.codigoVendedor).toBeUndefined();
+  });
+
+  it.each([
+    ['online: the synchronisation reads it', true],
+    ['offline: read from the phone after the tolerated failure', false],
+  ])('reads the stored profile once per login (%s)', async (_caso, online) => {
+    const tenant = await primeiroLogin();
+    const leituras = vi.spyOn(PerfilDAO.prototype, 'obterInformacoesPerfil');
+    onTestFinished(() => leituras.mockRestore());
+    const s = sessao({ tenant, online });
+    await login(s);
+    expect(leituras).toHaveBeenCalledTimes(1);
+    expect(s.controller.usuario.usuarioEmpresa!.perfil?.codigo).toBe(10);
   });
 
   const tolerated: [string, () => Promise<void> | void, string][] = [

@@ -90,6 +90,8 @@ export class UsuarioController extends ChangeNotifier {
   comunicado: Comunicado | null = null;
   _blackListComunicado: boolean | undefined;
   _sincronizando: boolean | undefined;
+  /** Whether the user's stored profile was read since the post-login sequence began. */
+  private perfilLido = false;
 
   constructor(private readonly options: UsuarioControllerOptions) {
     super();
@@ -167,8 +169,10 @@ export class UsuarioController extends ChangeNotifier {
       await this._skip4Debug();
       throw new Skip4DebugException();
     }
+    this.perfilLido = false;
     await this.doSyncAcceptableFailures();
-    await this._obterInformacaUsuario();
+    // The synchronisation read the stored profile already, unless it failed before (tolerated).
+    if (!this.perfilLido) await this._obterInformacaUsuario();
     await this.refreshInfoUsuarioLogado();
   }
 
@@ -304,6 +308,7 @@ export class UsuarioController extends ChangeNotifier {
       this.options.configuracaoDAO?.() ?? locator.get(ConfiguracaoDAO)
     ).buscarConfiguracoes();
     this.empresa.setConfiguracoes(rows);
+    this.perfilLido = true;
   }
 
   /** The reload of the user data after a synchronisation; no notification here. */

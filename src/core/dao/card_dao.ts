@@ -60,21 +60,20 @@ export class CardDAO {
     });
     try {
       const db = await this.provider.db;
-      await db.transaction(async (txn) => {
-        await txn.rawDelete('DELETE FROM __pedido_card');
-        const batch = txn.batch();
-        for (const c of cards) {
-          batch.rawInsert(INSERT_CARD, [
-            c.quantidade,
-            c.valor,
-            c.peso,
-            c.sequencial,
-            c.dt_hora_last_sync,
-            c.tipo_card,
-          ]);
-        }
-        await batch.commit({ noResult: true });
-      });
+      // One batch: one transaction and one request to the database.
+      const batch = db.batch();
+      batch.rawDelete('DELETE FROM __pedido_card');
+      for (const c of cards) {
+        batch.rawInsert(INSERT_CARD, [
+          c.quantidade,
+          c.valor,
+          c.peso,
+          c.sequencial,
+          c.dt_hora_last_sync,
+          c.tipo_card,
+        ]);
+      }
+      await batch.commit({ noResult: true });
     } catch (error) {
       if (!isRecoverableError(error)) throw error;
       console.warn('CardDAO: falha ao gravar os cards do painel', error);

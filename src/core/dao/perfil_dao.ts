@@ -53,42 +53,41 @@ export class PerfilDAO {
     const restricoes = lista(resposta, 'restricoes');
 
     const db = await this.provider.db;
-    await db.transaction(async (txn) => {
-      const batch: SqlBatch = txn.batch();
-      for (const tabela of [
-        'perfil',
-        'visualizacao_card_item',
-        'perfil_organizacao_venda',
-        'perfil_tipo_pedido',
-        'perfil_canal_venda',
-        'acao',
-      ]) {
-        batch.rawDelete(`DELETE FROM \`${tabela}\``);
-      }
-      batch.rawInsert('INSERT INTO `perfil` (`cd_perfil`, `nm_perfil`) VALUES (?, ?)', [
-        valor(perfil, 'codigo'),
-        valor(perfil, 'nome'),
+    // One batch is one transaction already, and one request to the database.
+    const batch: SqlBatch = db.batch();
+    for (const tabela of [
+      'perfil',
+      'visualizacao_card_item',
+      'perfil_organizacao_venda',
+      'perfil_tipo_pedido',
+      'perfil_canal_venda',
+      'acao',
+    ]) {
+      batch.rawDelete(`DELETE FROM \`${tabela}\``);
+    }
+    batch.rawInsert('INSERT INTO `perfil` (`cd_perfil`, `nm_perfil`) VALUES (?, ?)', [
+      valor(perfil, 'codigo'),
+      valor(perfil, 'nome'),
+    ]);
+    for (const card of cards) {
+      if (!card) continue;
+      batch.rawInsert(
+        `INSERT INTO \`visualizacao_card_item\` (${COLUNAS_CARD}) VALUES (?, ?, ?, ?, ?)`,
+        ['codigo', 'codigoPerfil', 'campo1', 'campo2', 'campo3'].map((k) => valor(card, k)),
+      );
+    }
+    for (const acao of acoes) {
+      batch.rawInsert('INSERT INTO `acao` (`cd_acao`, `id_acao`) VALUES (?, ?)', [
+        valor(acao, 'codigo'),
+        valor(acao, 'idAcao'),
       ]);
-      for (const card of cards) {
-        if (!card) continue;
-        batch.rawInsert(
-          `INSERT INTO \`visualizacao_card_item\` (${COLUNAS_CARD}) VALUES (?, ?, ?, ?, ?)`,
-          ['codigo', 'codigoPerfil', 'campo1', 'campo2', 'campo3'].map((k) => valor(card, k)),
-        );
+    }
+    for (const { tipo, sql } of RESTRICOES) {
+      for (const r of restricoes.filter((x) => x.tipoRestricao === tipo)) {
+        batch.rawInsert(sql, [valor(perfil, 'codigo'), valor(r, 'codigo')]);
       }
-      for (const acao of acoes) {
-        batch.rawInsert('INSERT INTO `acao` (`cd_acao`, `id_acao`) VALUES (?, ?)', [
-          valor(acao, 'codigo'),
-          valor(acao, 'idAcao'),
-        ]);
-      }
-      for (const { tipo, sql } of RESTRICOES) {
-        for (const r of restricoes.filter((x) => x.tipoRestricao === tipo)) {
-          batch.rawInsert(sql, [valor(perfil, 'codigo'), valor(r, 'codigo')]);
-        }
-      }
-      await batch.commit({ noResult: true });
-    });
+    }
+    await batch.commit({ noResult: true });
   }
 
   /**

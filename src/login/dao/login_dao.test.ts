@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TenantHost } from '../../../simulator/tenant_host/tenant_host';
 import { DatabaseProviderLogin } from '../../core/database/database_provider_login';
 import { loginTestFolder, type LoginTestFolder } from '../../core/database/login_test_db';
@@ -325,6 +325,20 @@ describe('known users and tokens', () => {
     const [{ dt_criacao }] = await db.rawQuery('SELECT dt_criacao FROM device LIMIT 1');
     expect(dt_criacao).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}$/);
     await expect(dao.insertDeviceToken('{"outro":1}')).rejects.toThrow('token');
+  });
+
+  it('reads the device token from the file once; a token stored later is answered at once', async () => {
+    await dao.insertDeviceToken(JSON.stringify({ token: 'aparelho-1' }));
+    await folder.reopen();
+    const releitura = new LoginDAO(new DatabaseProviderLogin());
+    const leituras = vi.spyOn(await new DatabaseProviderLogin().dbLogin, 'rawQuery');
+    const lidos = await Promise.all([releitura.getDeviceToken(), releitura.getDeviceToken()]);
+    expect(lidos).toEqual(['aparelho-1', 'aparelho-1']);
+    expect(await new LoginDAO(new DatabaseProviderLogin()).getDeviceToken()).toBe('aparelho-1');
+    expect(leituras.mock.calls.filter(([sql]) => sql.includes('FROM device'))).toHaveLength(1);
+    await releitura.insertDeviceToken(JSON.stringify({ token: 'aparelho-2' }));
+    expect(await releitura.getDeviceToken()).toBe('aparelho-2');
+    expect(leituras.mock.calls.filter(([sql]) => sql.includes('FROM device'))).toHaveLength(1);
   });
 
   it('writes no token, device token, pepper or password in the clear to the file', async () => {

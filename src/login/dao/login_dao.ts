@@ -135,6 +135,24 @@ const UPSERT_USUARIO_EMPRESA = `INSERT INTO usuario_empresa (cd_usuario, cd_empr
 const UPSERT_EMPRESA = `INSERT INTO empresa (${colunas(EMPRESA_MAP)}) VALUES (${ZQDbUtils.marcadores(EMPRESA_MAP.length)})
   ON CONFLICT (cd_empresa) DO UPDATE SET nm_empresa = excluded.nm_empresa, url_foto = excluded.url_foto`;
 
+/**
+ * The device token per open login database: asked at every step of a login (the report links,
+ * the goals, the record keys...), it changes only when this DAO stores a new one.
+ */
+const tokensDispositivo = new WeakMap<SqlDatabase, Promise<string | null>>();
+
+async function lerTokenDispositivo(db: SqlDatabase): Promise<string | null> {
+  try {
+    const rows = await db.rawQuery(
+      'SELECT cd_token FROM device d ORDER BY dt_criacao DESC LIMIT 1',
+    );
+    if (rows.length === 0) return null;
+    return await openSecret(String(rows[0].cd_token), SEGREDO_DEVICE);
+  } catch (error) {
+    throw new Error('Falha ao ler o token do dispositivo.', { cause: error });
+  }
+}
+
 /** "yyyy-MM-dd HH:mm:ss" plus six decimal places of seconds, local time. */
 function agoraComMicrossegundos(): string {
   return `${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')}000`;
@@ -160,17 +178,17 @@ export class LoginDAO {
 
   // ---- device ----
 
+  /** The newest device token; read once per login database, then kept in memory. */
   async getDeviceToken(): Promise<string | null> {
-    try {
-      const db = await this.db;
-      const rows = await db.rawQuery(
-        'SELECT cd_token FROM device d ORDER BY dt_criacao DESC LIMIT 1',
-      );
-      if (rows.length === 0) return null;
-      return await openSecret(String(rows[0].cd_token), SEGREDO_DEVICE);
-    } catch (error) {
-      throw new Error('Falha ao ler o token do dispositivo.', { cause: error });
+    const db = await this.db;
+    let token = tokensDispositivo.get(db);
+    if (!token) {
+      token = lerTokenDispositivo(db);
+      tokensDispositivo.set(db, token);
+      // A failed read is tried again the next time.
+      token.catch(() => tokensDispositivo.delete(db));
     }
+    return token;
   }
 
   async authInfoDevice(): Promise<boolean> {
@@ -188,10 +206,13 @@ export class LoginDAO {
       throw new TypeError('Resposta do registro do dispositivo sem "token".');
     }
     const db = await this.db;
+    tokensDispositivo.delete(db);
     await db.rawInsert('INSERT OR ROLLBACK INTO device (cd_token, dt_criacao) VALUES (?, ?)', [
       await sealSecret(token, SEGREDO_DEVICE),
       agoraComMicrossegundos(),
     ]);
+    // The newest row: what a read would now answer.
+    tokensDispositivo.set(db, Promise.resolve(token));
   }
 
   // ---- known users ----

@@ -173,14 +173,14 @@ export const sqlContractCases: ContractCase[] = [
       const nomes = ['Pão de Açúcar', 'loja 🛒 24h', '', 'x'.repeat(5000)];
       for (const [i, nome] of nomes.entries())
         await db.rawInsert('INSERT INTO item (id, nome, qtd) VALUES (?, ?, ?)', [
-          i - 1,
+          i + 1,
           nome,
           i === 0 ? null : i * -2.25,
         ]);
       eq(
         await db.rawQuery('SELECT id, nome, qtd, length(nome) AS n FROM item ORDER BY id'),
         nomes.map((nome, i) => ({
-          id: i - 1,
+          id: i + 1,
           nome,
           qtd: i === 0 ? null : i * -2.25,
           n: [...nome].length,
@@ -195,7 +195,7 @@ export const sqlContractCases: ContractCase[] = [
         'expressões',
       );
       // The same text again after a column was added: its cached statement sees the new column.
-      const umaLinha = 'SELECT * FROM item WHERE id = -1';
+      const umaLinha = 'SELECT * FROM item WHERE id = 1';
       eq(Object.keys((await db.rawQuery(umaLinha))[0]), ['id', 'nome', 'qtd', 'dado'], 'antes');
       await db.execute("ALTER TABLE item ADD COLUMN extra TEXT DEFAULT 'z'");
       eq((await db.rawQuery(umaLinha))[0].extra, 'z', 'coluna nova');

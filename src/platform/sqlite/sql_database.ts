@@ -579,6 +579,8 @@ export async function openDatabaseWith(
   const db = new Handle(path, shared, readOnly);
   if (version === undefined || readOnly) return db;
   try {
+    // A file already at its version (every open but the first) needs no transaction to say so.
+    if ((await db.getVersion()) === version) return db;
     await db.transaction(async (txn) => {
       const current = readVersion(await shared.connection.run(versionQuery));
       if (current === version) return;
