@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildDevServer } from '../../devserver/app';
 import { DevState } from '../../devserver/state/dev_state';
 import { DEMO_LOGIN, DEMO_LOGIN_GERENTE } from '../../simulator/demo_data/demo_login';
@@ -248,6 +248,26 @@ describe('the login sequence', () => {
     await fazerLogin(c, sessao, steps);
     expect(calls.slice(-4)).toEqual(['fazMuitasCoisas2', 'metas', 'contasCorrentes', 'fim']);
     expect(calls.indexOf('inicio')).toBe(calls.indexOf('fazMuitasCoisas') - 1);
+  });
+
+  it('asks the tax-number list with the flags, and the goals with the current accounts', async () => {
+    const { calls, sessao, steps } = scripted();
+    const soltar: (() => void)[] = [];
+    const preso =
+      (name: string) =>
+      (..._args: unknown[]): Promise<void> => {
+        calls.push(name);
+        return new Promise<void>((r) => soltar.push(r));
+      };
+    steps.inicializarCnpjCpf = preso('cnpjCpf');
+    steps.carregarMetas = preso('metas');
+    const login = fazerLogin(controller(), sessao, steps);
+    // The flags start while the tax-number list has not answered.
+    await vi.waitFor(() => expect(calls.slice(-2)).toEqual(['cnpjCpf', 'flags']));
+    soltar.shift()!();
+    await vi.waitFor(() => expect(calls.slice(-2)).toEqual(['metas', 'contasCorrentes']));
+    soltar.shift()!();
+    await expect(login).resolves.toBe(usuario);
   });
 
   it.each([

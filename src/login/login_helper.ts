@@ -52,8 +52,11 @@ export async function fazerLogin(
       baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`,
       usuario.tkid ?? '',
     );
-    await steps.inicializarCnpjCpf(nomeEmpresa, usuario.tkid ?? '', deviceToken);
-    await steps.inicializarFlags(nomeEmpresa);
+    // Independent of each other (their own services and files): asked together.
+    await Promise.all([
+      steps.inicializarCnpjCpf(nomeEmpresa, usuario.tkid ?? '', deviceToken),
+      steps.inicializarFlags(nomeEmpresa),
+    ]);
     controller.endUserAuthentication();
     await sessao.setUsuarioAutenticado(usuario);
   } catch (error) {
@@ -64,8 +67,10 @@ export async function fazerLogin(
     controller.iniciarSincronismo();
     await sessao.fazMuitasCoisas();
     await sessao.fazMuitasCoisas2();
-    await steps.carregarMetas(usuario);
-    await steps.carregarContasCorrentes(usuario.usuarioEmpresa?.nomeEmpresa ?? '');
+    await Promise.all([
+      steps.carregarMetas(usuario),
+      steps.carregarContasCorrentes(usuario.usuarioEmpresa?.nomeEmpresa ?? ''),
+    ]);
     controller.finalizarSincronismo();
   } catch (error) {
     controller.isAuthentication2AsycInvalid();
