@@ -50,8 +50,8 @@ describe('product images', () => {
       }
       for (const i of [...imagens, ...relacionados]) urls.add(i.imagem!.url!);
     }
-    // Products without pictures and with one to three.
-    expect([...contagens].sort()).toEqual([0, 1, 2, 3]);
+    // Products without pictures and with one or two.
+    expect([...contagens].sort()).toEqual([0, 1, 2]);
     expect(relacionadosVistos).toBeGreaterThan(0);
     for (const url of urls) {
       const res = await (await server).inject({ url });
@@ -63,7 +63,7 @@ describe('product images', () => {
 
   it.each([
     ['/api/produtos/imagens/15-1.svg', 200],
-    ['/api/produtos/imagens/15-4.svg', 404],
+    ['/api/produtos/imagens/15-3.svg', 404],
     ['/api/produtos/imagens/15.svg', 404],
     ['/api/produtos/imagens/15-1.png', 404],
     ['/api/produtos/imagens/%2e%2e%2f15-1.svg', 404],

@@ -19,7 +19,7 @@ function svg(cd: number, n: number): string {
 export function productImageRoutes(api: FastifyInstance, _opts: unknown, done: () => void): void {
   api.get('/produtos/imagens/:arquivo', (request, reply) => {
     const { arquivo } = request.params as { arquivo: string };
-    const match = /^(\d{1,9})-([1-3])\.svg$/.exec(arquivo);
+    const match = /^(\d{1,9})-([12])\.svg$/.exec(arquivo);
     if (!match) return sendError(reply, 404, 'Imagem não encontrada.');
     return reply
       .header('content-type', 'image/svg+xml')
