@@ -58,7 +58,7 @@ const connectivity = () =>
     rede ? new FakeConnectivity(['wifi'], true) : new FakeConnectivity(['none'], false),
   );
 
-/** The registered-number list of the last login, as the phone keeps it. */
+/** The registered-number list of the last login, as the phone keeps it; online checks go to the devserver. */
 async function listaRegistrada(numeros: string[]): Promise<void> {
   await inicializaDadosCnpjCpfLogin(DEMO_EMPRESA, token, 'device-1', {
     connectivity: new ConnectivityService(() => new FakeConnectivity(['none'], false)),
@@ -67,12 +67,6 @@ async function listaRegistrada(numeros: string[]): Promise<void> {
   });
   await documents.writeText(ARQUIVO_CNPJ_CPF, JSON.stringify({ cnpjCpf: numeros }));
   await leituraArquivoCnpjCpf();
-  // Online checks go to the devserver from here on.
-  await inicializaDadosCnpjCpfLogin(DEMO_EMPRESA, token, 'device-1', {
-    connectivity: new ConnectivityService(() => new FakeConnectivity(['none'], false)),
-    documents,
-    baseUrl: server.baseUrl,
-  });
 }
 
 function novoController(): ClienteProspectController {
