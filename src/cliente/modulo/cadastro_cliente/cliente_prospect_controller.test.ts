@@ -4,6 +4,7 @@ import { KV } from '../../../zqcomponents/kv';
 import type { ZQStream } from '../../../zqcomponents/zq_stream';
 import { ClienteProspectChannel } from './cliente_prospect_channel';
 import { ClienteProspectController } from './cliente_prospect_controller';
+import { ClienteProspectException } from './cliente_prospect_exception';
 import { CamposContextoEnum } from './model/campos_contexto_enum';
 import { FragmentoClienteProspect } from './model/fragmento_cliente_prospect';
 import { Conta, OrgVendaCliente } from './model/prospect_entidades';
@@ -68,6 +69,14 @@ describe('loading a registration', () => {
   ])('lowers the loading flag and passes the failure on when %s fails', async (_, method) => {
     host().failures.set(method, 'host fora do ar');
     await expect(controller.carregarDadosClienteProspect(null)).rejects.toThrow('host fora do ar');
+    expect(controller.carregando).toBe(false);
+  });
+
+  it('a section that breaks its format fails with a message the page can show', async () => {
+    host().forced.set('getInfoClienteProspect', { referencias: 'não é lista', contas: [] });
+    const error = await controller.carregarDadosClienteProspect(null).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ClienteProspectException);
+    expect((error as Error).message).toMatch(/^Não foi possível carregar o cadastro do cliente/);
     expect(controller.carregando).toBe(false);
   });
 

@@ -32,6 +32,7 @@ import type { ZQStream } from '../../../zqcomponents/zq_stream';
 import { Arquivo } from '../../model/arquivo';
 import { Endereco } from '../../model/endereco';
 import { ClienteProspectChannel } from './cliente_prospect_channel';
+import { ClienteProspectException } from './cliente_prospect_exception';
 import { CamposContextoEnum, getContextoByString } from './model/campos_contexto_enum';
 import type { FragmentoClienteProspect } from './model/fragmento_cliente_prospect';
 import type { ProspectBehaviour } from './model/prospect_behaviour';
@@ -118,7 +119,7 @@ export class ClienteProspectController extends ProspectSetters {
     const answer = (await this.channel.carregarDadosClienteProspect(codigo)) as JsonMap;
     const chave = answer.chaveClienteProspect;
     this.chaveClienteProspect = typeof chave === 'string' ? chave : null;
-    this.clienteProspect.fromProspectInicial(answer);
+    lerFormato(() => this.clienteProspect.fromProspectInicial(answer));
     await this.atualizar();
   }
 
@@ -126,7 +127,7 @@ export class ClienteProspectController extends ProspectSetters {
     this.inicioLoading();
     try {
       const secoes = await this.channel.getClienteProspectCompleto(this.chaveClienteProspect);
-      this.clienteProspect.fromProspectCompleto(secoes);
+      lerFormato(() => this.clienteProspect.fromProspectCompleto(secoes));
     } finally {
       this.fimLoading();
     }
@@ -517,6 +518,17 @@ export class ClienteProspectController extends ProspectSetters {
 
   jahValidouProspectQuorindel(): Promise<void> {
     return this.channel.jahValidouProspectQuorindel(this.clienteProspect);
+  }
+}
+
+/** An answer that breaks its format fails with a message the page can show. */
+function lerFormato(read: () => void): void {
+  try {
+    read();
+  } catch (error) {
+    throw error instanceof TypeError || error instanceof RangeError
+      ? ClienteProspectException.carregamento(error)
+      : error;
   }
 }
 
