@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import type { DevState } from '../state/dev_state';
 import { arquivosRoutes } from './arquivos_routes';
+import { cepRoutes } from './cep_routes';
 import { crashRoutes } from './crash';
 import { flagsRoutes } from './flags';
 import { ledgerRoutes } from './ledger_routes';
@@ -29,4 +30,5 @@ export async function registerServiceRoutes(
   await app.register(ledgerRoutes(state), { prefix: `${prefix}/zqledger` });
   await app.register(painelRoutes(state), { prefix });
   await app.register(arquivosRoutes(state, { uploadsDir: join(dataDir, 'uploads') }), { prefix });
+  await app.register(cepRoutes, { prefix });
 }

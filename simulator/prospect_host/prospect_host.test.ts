@@ -166,6 +166,12 @@ const CASES: [string, string, (ctx: Ctx) => unknown, Expected][] = [
     { error: /apenas dígitos/ },
   ],
   [
+    'duplicate check of a new alphanumeric CNPJ',
+    'verificaCnpjCpf',
+    () => ({ cnpjCpf: completeCnpj('12ABC34501DE') }),
+    { answer: 'false' },
+  ],
+  [
     'save of a valid prospect',
     'handleSalvarClienteQuorindel',
     () => saveMap(),

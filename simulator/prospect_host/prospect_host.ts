@@ -462,10 +462,11 @@ export class ProspectHost {
   private async verificaCnpjCpf(a: unknown): Promise<string> {
     const method = 'verificaCnpjCpf';
     const value = argsMap(a, method).cnpjCpf;
-    if (typeof value !== 'string' || !/^\d*$/.test(value)) {
+    // An alphanumeric CNPJ carries upper-case letters in its first 12 places.
+    if (typeof value !== 'string' || !/^[0-9A-Z]*$/.test(value)) {
       throw new PlatformException(
         'invalid_args',
-        `"cnpjCpf" deve conter apenas dígitos em "${method}".`,
+        `"cnpjCpf" deve conter apenas dígitos e letras maiúsculas em "${method}".`,
       );
     }
     if (value === '') return 'false';

@@ -109,10 +109,7 @@ export class ClienteProspectChannel {
     } catch (error) {
       throw ClienteProspectException.carregamento(error);
     }
-    const secoes: Record<string, unknown> = {};
-    for (const [nome, navs] of navClienteProspect().secoes) {
-      secoes[nome] = await this.getInfoClienteProspect(chave, navs);
-    }
+    const secoes = await this.getClienteProspectCompleto(chave);
     try {
       prospect.fromProspectCompleto(secoes);
     } catch (error) {
@@ -123,15 +120,30 @@ export class ClienteProspectChannel {
 
   /** True only when the host answers the text "true". */
   async verificaCnpjCpf(cnpjCpf: string | null): Promise<boolean> {
-    const answer = await this.channel.invokeMethod('verificaCnpjCpf', { cnpjCpf: cnpjCpf ?? '' });
-    return answer === 'true';
+    return (await this.verificaCnpjCpfTexto(cnpjCpf)) === 'true';
   }
 
-  /** Sends the prospect for saving; the answer is the host's message map. */
+  /** The host's answer as it came ("true" or "false"); an answer that is no text gives "". */
+  async verificaCnpjCpfTexto(cnpjCpf: string | null): Promise<string> {
+    const answer: unknown = await this.channel.invokeMethod('verificaCnpjCpf', {
+      cnpjCpf: cnpjCpf ?? '',
+    });
+    return typeof answer === 'string' ? answer : '';
+  }
+
+  /** The five sections of the prospect, one call after the other, under their section names. */
+  async getClienteProspectCompleto(chave: string | null): Promise<JsonMap> {
+    const secoes: Record<string, unknown> = {};
+    for (const [nome, navs] of navClienteProspect().secoes) {
+      secoes[nome] = await this.getInfoClienteProspect(chave, navs);
+    }
+    return secoes;
+  }
+
+  /** Sends the prospect for saving as it is; the answer is the host's message map. */
   handleSalvarClienteQuorindel(
     prospect: ClienteProspectCompletoDTO,
   ): Promise<SalvarProspectAnswer> {
-    prospect.efetivado = true;
     return this.channel.invokeMethod('handleSalvarClienteQuorindel', prospect.toJson());
   }
 
