@@ -4,6 +4,7 @@ import { CheckinDAO } from './checkin_dao';
 import { ClienteAprovacaoDAO } from './cliente_aprovacao_dao';
 import { ClienteDAO } from './cliente_dao';
 import type { Sincronismo } from './sincronizar_depois';
+import { FiltroTituloDAO } from '../titulo/filtro_titulo_dao';
 
 export interface DaosClienteDeps {
   /** The session's holder of the open tenant database. */
@@ -15,6 +16,7 @@ export interface DaosClienteDeps {
 /** Registers the customer DAOs as lazy singletons of the registry. */
 export function registrarDaosCliente(locator: Locator, deps: DaosClienteDeps): void {
   locator.registerLazySingleton(ClienteDAO, () => new ClienteDAO(deps.provider));
+  locator.registerLazySingleton(FiltroTituloDAO, () => new FiltroTituloDAO(deps.provider));
   locator.registerLazySingleton(
     CheckinDAO,
     () => new CheckinDAO(deps.provider, { sincronismo: deps.sincronismo }),
