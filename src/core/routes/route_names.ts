@@ -14,3 +14,5 @@ export const INFO_GERAIS_PAGE = 'InfoGeraisPage';
 export const SITUACAO_ROTA_PAGE = 'SituacaoRotaPage';
 export const MODULO_PAGE = 'ModuloPage';
 export const MENU_PESQUISA_PAGE = 'MenuPesquisaPage';
+export const TITULO_PAGE = 'TituloPage';
+export const TITULO_FILTER_PAGE = 'TituloFilterPage';

@@ -24,12 +24,15 @@ import {
   MODULO_PAGE,
   RELATORIOS_PAGE,
   SITUACAO_ROTA_PAGE,
+  TITULO_FILTER_PAGE,
+  TITULO_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
 import { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
 import { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
+import { TituloFilterArgs, TituloPageArguments } from '../../cliente/titulo/filtro_titulo';
 
 /** A page whose code loads when it is first opened: the first page stays small. */
 function aoAbrir<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -78,6 +81,12 @@ const ContaCorrenteFilter = aoAbrir(
 const DadosContaCorrentePage = aoAbrir(
   async () =>
     (await import('../conta_corrente/pages/dados_conta_corrente_page')).DadosContaCorrentePage,
+);
+const TituloPage = aoAbrir(
+  async () => (await import('../../cliente/titulo/pages/titulo_page')).TituloPage,
+);
+const TituloFilter = aoAbrir(
+  async () => (await import('../../cliente/titulo/pages/titulo_filter_page')).TituloFilter,
 );
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
 
@@ -159,6 +168,18 @@ export const ROUTE_ROWS: RouteRow[] = [
   { name: LISTAGEM_ROTA_PAGE, page: () => <ListagemRota /> },
   { name: INFO_GERAIS_PAGE, page: () => <InfoGerais /> },
   { name: SITUACAO_ROTA_PAGE, page: () => <SituacaoRotaTabs /> },
+  {
+    // Without an argument (the menu) it lists every customer's titles.
+    name: TITULO_PAGE,
+    page: (args) => (
+      <TituloPage args={optionalArgumentOf(TITULO_PAGE, args, TituloPageArguments)} />
+    ),
+  },
+  {
+    // Pushed with a copy of the list's filter; closes with the edited copy, or nothing on back.
+    name: TITULO_FILTER_PAGE,
+    page: (args) => <TituloFilter args={argumentOf(TITULO_FILTER_PAGE, args, TituloFilterArgs)} />,
+  },
 ];
 
 function moduloArg(args: unknown): Modulo {
