@@ -99,6 +99,8 @@ export function TituloFilterBody() {
     <Box
       sx={{
         p: 2,
+        // Room under the last field, so the floating button never covers it.
+        pb: 11,
         // Fields of one width each, as many per row as fit whole; one a row on a phone.
         display: 'grid',
         gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 250px), 1fr))',
@@ -118,7 +120,7 @@ export function TituloFilterBody() {
             descricao={descricao}
             width={250}
             initialValue={controller.data(campo) ?? undefined}
-            onChanged={(data) => controller.definirData(campo, data ?? null)}
+            onSaved={(data) => controller.definirData(campo, data ?? null)}
           />
         </Box>
       ))}
