@@ -16,3 +16,6 @@ export const MODULO_PAGE = 'ModuloPage';
 export const MENU_PESQUISA_PAGE = 'MenuPesquisaPage';
 export const TITULO_PAGE = 'TituloPage';
 export const TITULO_FILTER_PAGE = 'TituloFilterPage';
+export const JUSTIFICATIVA_NAO_COMPRA_PAGE = 'JustificativaNaoCompraPage';
+export const JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE = 'JustificativaNaoCompraCreatePage';
+export const JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE = 'JustificativaNaoCompraFilterPage';

@@ -13,6 +13,7 @@ import {
   TituloFilterArgs,
   TituloPageArguments,
 } from '../../cliente/titulo/filtro_titulo';
+import { FiltroJustificativa } from '../../cliente/justificativa/justificativa_nao_compra';
 import * as nomes from './route_names';
 import { integerArgumentOf, PaginaNaoEncontrada, ROUTE_ROWS, ZQRouter } from './zq_router';
 
@@ -46,6 +47,12 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.TITULO_FILTER_PAGE]: {
     args: new TituloFilterArgs(new FiltroTitulo(), false),
     recusa: [undefined, new FiltroTitulo()],
+  },
+  [nomes.JUSTIFICATIVA_NAO_COMPRA_PAGE]: { args: 7, recusa: [undefined, '7', 2.5] },
+  [nomes.JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE]: { args: 7, recusa: [undefined, '7'] },
+  [nomes.JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE]: {
+    args: new FiltroJustificativa(),
+    recusa: [undefined, { motivo: null }],
   },
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),
