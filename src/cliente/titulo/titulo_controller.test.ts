@@ -26,6 +26,7 @@ describe('TituloController', () => {
     await c.aplicarFiltro(filtro);
     expect(buscarTitulosFiltro.mock.calls.map(([f]) => f.cliente?.key)).toEqual(['7', '7']);
     expect(c.argumentosDoFiltro().clienteFixo).toBe(true);
+    expect(c.argumentosDoFiltro().filtro.cliente).toEqual(new KV('7', 'Ana'));
   });
 
   it('opened from the menu, the filter chooses the customer', async () => {

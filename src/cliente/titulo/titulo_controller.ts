@@ -31,7 +31,11 @@ export class TituloController extends ChangeNotifier implements EstadoDeCarga {
 
   /** What the filter route is pushed with. */
   argumentosDoFiltro(): TituloFilterArgs {
-    return new TituloFilterArgs(this.filtroAplicado.copia(), this.clienteFixo !== null);
+    const filtro = this.filtroAplicado.copia();
+    const fixo = this.clienteFixo;
+    // The disabled customer box shows the one customer the list keeps to.
+    if (fixo) filtro.cliente = fixo;
+    return new TituloFilterArgs(filtro, fixo !== null);
   }
 
   private get clienteFixo(): KV | null {
