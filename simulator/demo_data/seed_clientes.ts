@@ -227,6 +227,33 @@ export function seedClientesAtividade(
     }
   }
 
+  // One title of each status and situation, around today, for the first customers: overdue,
+  // due today, due within the week, due later, paid, a credit and a title due in a month.
+  const exemplos: [number, number, number, boolean][] = [
+    [-10, 1, 1250.4, false],
+    [0, 2, 310.1, false],
+    [3, 4, 89.9, false],
+    [30, 5, 2000, false],
+    [-20, 3, 450.25, true],
+    [15, 7, -150.5, false],
+    [-2, 6, 75.3, false],
+    [5, 8, 60, false],
+    [40, 9, 99.99, false],
+  ];
+  exemplos.forEach(([vencimento, status, valor, pago], i) => {
+    const cdCliente = clientes[i % Math.min(3, clientes.length)];
+    if (cdCliente === undefined) return;
+    titulos.push([
+      `${cdCliente}-${nrTitulo++}`,
+      cdCliente,
+      valor,
+      status,
+      at(vencimento - 28),
+      at(vencimento),
+      pago ? at(vencimento + 1, 15) : null,
+    ]);
+  });
+
   insert('lista_grupo_cliente', ['cd_cliente', 'cd_grupo_cliente'], grupos);
   insert('cliente_canal_venda', ['cd_cliente', 'cd_canal'], canais);
   insert('vinculacao_carteira_cliente', ['cd_carteira_cliente', 'cd_cliente'], carteiras);

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { definirCacheFlags } from '../core/flags/flags_cache';
 import { Acao } from '../core/model/acao';
-import { CONTA_CORRENTE_READ_PAGE, LISTAGEM_ROTA_PAGE } from '../core/routes/route_names';
+import {
+  CONTA_CORRENTE_READ_PAGE,
+  LISTAGEM_ROTA_PAGE,
+  TITULO_PAGE,
+} from '../core/routes/route_names';
 import { MenuController, Modulo, filterSearchResults } from './menu_controller';
 
 const acoes = (...ids: string[]) => ids.map((id, i) => new Acao(i + 1, id));
@@ -57,7 +61,9 @@ describe('MenuController', () => {
   });
 
   it('gives each entry its module and the route name of its screen', () => {
-    const c = new MenuController(acoes('VISUALIZAR_MENU_PEDIDOS'));
+    const c = new MenuController(
+      acoes('VISUALIZAR_MENU_PEDIDOS', 'VISUALIZAR_MENU_LISTAGEM_TITULOS'),
+    );
     expect(c.menus.find((m) => m.title === 'Pedidos')?.module).toBe(Modulo.GESTOR);
     expect(c.menus.find((m) => m.title === 'Listagem Conta Corrente')?.module).toBe(
       Modulo.CONTA_CORRENTE,
@@ -65,6 +71,7 @@ describe('MenuController', () => {
     const rota = (title: string) => c.menus.find((m) => m.title === title)?.rota;
     expect(rota('Listagem Rotas')).toBe(LISTAGEM_ROTA_PAGE);
     expect(rota('Listagem Conta Corrente')).toBe(CONTA_CORRENTE_READ_PAGE);
+    expect(rota('Consulta Título')).toBe(TITULO_PAGE);
     expect(rota('Pedidos')).toBeNull();
   });
 });

@@ -1,6 +1,10 @@
 import { Flags } from '../core/flags/flags';
 import type { Acao } from '../core/model/acao';
-import { CONTA_CORRENTE_READ_PAGE, LISTAGEM_ROTA_PAGE } from '../core/routes/route_names';
+import {
+  CONTA_CORRENTE_READ_PAGE,
+  LISTAGEM_ROTA_PAGE,
+  TITULO_PAGE,
+} from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
 
@@ -45,6 +49,7 @@ const DEFINICOES: readonly Definicao[] = [
   {
     title: 'Consulta Título',
     module: Modulo.VENDAS,
+    rota: TITULO_PAGE,
     presente: comAcao('VISUALIZAR_MENU_LISTAGEM_TITULOS'),
   },
   {

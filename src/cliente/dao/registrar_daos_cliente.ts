@@ -4,6 +4,9 @@ import { CheckinDAO } from './checkin_dao';
 import { ClienteAprovacaoDAO } from './cliente_aprovacao_dao';
 import { ClienteDAO } from './cliente_dao';
 import type { Sincronismo } from './sincronizar_depois';
+import { FiltroTituloDAO } from '../titulo/filtro_titulo_dao';
+import { JustificativaNaoCompraDAO } from '../justificativa/justificativa_nao_compra_dao';
+import { KVDAO } from '../../core/dao/kv_dao';
 
 export interface DaosClienteDeps {
   /** The session's holder of the open tenant database. */
@@ -15,6 +18,14 @@ export interface DaosClienteDeps {
 /** Registers the customer DAOs as lazy singletons of the registry. */
 export function registrarDaosCliente(locator: Locator, deps: DaosClienteDeps): void {
   locator.registerLazySingleton(ClienteDAO, () => new ClienteDAO(deps.provider));
+  locator.registerLazySingleton(FiltroTituloDAO, () => new FiltroTituloDAO(deps.provider));
+  locator.registerLazySingleton(
+    JustificativaNaoCompraDAO,
+    () =>
+      new JustificativaNaoCompraDAO(deps.provider, locator.get(KVDAO), {
+        sincronismo: deps.sincronismo,
+      }),
+  );
   locator.registerLazySingleton(
     CheckinDAO,
     () => new CheckinDAO(deps.provider, { sincronismo: deps.sincronismo }),

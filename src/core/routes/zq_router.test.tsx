@@ -8,6 +8,12 @@ import { Modulo } from '../../menu/modulo';
 import { ContaCorrente } from '../conta_corrente/conta_corrente_model';
 import { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
 import { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
+import {
+  FiltroTitulo,
+  TituloFilterArgs,
+  TituloPageArguments,
+} from '../../cliente/titulo/filtro_titulo';
+import { FiltroJustificativa } from '../../cliente/justificativa/justificativa_nao_compra';
 import * as nomes from './route_names';
 import { integerArgumentOf, PaginaNaoEncontrada, ROUTE_ROWS, ZQRouter } from './zq_router';
 
@@ -34,6 +40,20 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.LISTAGEM_ROTA_PAGE]: { args: undefined },
   [nomes.INFO_GERAIS_PAGE]: { args: undefined },
   [nomes.SITUACAO_ROTA_PAGE]: { args: undefined },
+  [nomes.TITULO_PAGE]: {
+    args: new TituloPageArguments(7, 'Ana'),
+    recusa: [7, { cdCliente: 7, razaoSocial: 'Ana' }],
+  },
+  [nomes.TITULO_FILTER_PAGE]: {
+    args: new TituloFilterArgs(new FiltroTitulo(), false),
+    recusa: [undefined, new FiltroTitulo()],
+  },
+  [nomes.JUSTIFICATIVA_NAO_COMPRA_PAGE]: { args: 7, recusa: [undefined, '7', 2.5] },
+  [nomes.JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE]: { args: 7, recusa: [undefined, '7'] },
+  [nomes.JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE]: {
+    args: new FiltroJustificativa(),
+    recusa: [undefined, { motivo: null }],
+  },
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),
     recusa: [undefined, conta, { contaCorrente: conta, contasListadas: [] }],

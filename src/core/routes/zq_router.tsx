@@ -24,12 +24,19 @@ import {
   MODULO_PAGE,
   RELATORIOS_PAGE,
   SITUACAO_ROTA_PAGE,
+  TITULO_FILTER_PAGE,
+  TITULO_PAGE,
+  JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
+  JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
+  JUSTIFICATIVA_NAO_COMPRA_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
 import { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
 import { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
+import { TituloFilterArgs, TituloPageArguments } from '../../cliente/titulo/filtro_titulo';
+import { FiltroJustificativa } from '../../cliente/justificativa/justificativa_nao_compra';
 
 /** A page whose code loads when it is first opened: the first page stays small. */
 function aoAbrir<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -78,6 +85,27 @@ const ContaCorrenteFilter = aoAbrir(
 const DadosContaCorrentePage = aoAbrir(
   async () =>
     (await import('../conta_corrente/pages/dados_conta_corrente_page')).DadosContaCorrentePage,
+);
+const TituloPage = aoAbrir(
+  async () => (await import('../../cliente/titulo/pages/titulo_page')).TituloPage,
+);
+const TituloFilter = aoAbrir(
+  async () => (await import('../../cliente/titulo/pages/titulo_filter_page')).TituloFilter,
+);
+const JustificativaNaoCompraPage = aoAbrir(
+  async () =>
+    (await import('../../cliente/justificativa/pages/justificativa_nao_compra_page'))
+      .JustificativaNaoCompraPage,
+);
+const JustificativaNaoCompraCreate = aoAbrir(
+  async () =>
+    (await import('../../cliente/justificativa/pages/justificativa_nao_compra_create_page'))
+      .JustificativaNaoCompraCreate,
+);
+const JustificativaNaoCompraFilter = aoAbrir(
+  async () =>
+    (await import('../../cliente/justificativa/pages/justificativa_nao_compra_filter_page'))
+      .JustificativaNaoCompraFilter,
 );
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
 
@@ -159,6 +187,44 @@ export const ROUTE_ROWS: RouteRow[] = [
   { name: LISTAGEM_ROTA_PAGE, page: () => <ListagemRota /> },
   { name: INFO_GERAIS_PAGE, page: () => <InfoGerais /> },
   { name: SITUACAO_ROTA_PAGE, page: () => <SituacaoRotaTabs /> },
+  {
+    // Without an argument (the menu) it lists every customer's titles.
+    name: TITULO_PAGE,
+    page: (args) => (
+      <TituloPage args={optionalArgumentOf(TITULO_PAGE, args, TituloPageArguments)} />
+    ),
+  },
+  {
+    // Pushed with a copy of the list's filter; closes with the edited copy, or nothing on back.
+    name: TITULO_FILTER_PAGE,
+    page: (args) => <TituloFilter args={argumentOf(TITULO_FILTER_PAGE, args, TituloFilterArgs)} />,
+  },
+  {
+    name: JUSTIFICATIVA_NAO_COMPRA_PAGE,
+    page: (args) => (
+      <JustificativaNaoCompraPage
+        cdCliente={integerArgumentOf(JUSTIFICATIVA_NAO_COMPRA_PAGE, args)}
+      />
+    ),
+  },
+  {
+    // Pushed with the customer code; closes with the saved record, or nothing on back.
+    name: JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
+    page: (args) => (
+      <JustificativaNaoCompraCreate
+        cdCliente={integerArgumentOf(JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE, args)}
+      />
+    ),
+  },
+  {
+    // Pushed with a copy of the list's filter; closes with the edited copy, or nothing on back.
+    name: JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
+    page: (args) => (
+      <JustificativaNaoCompraFilter
+        filtro={argumentOf(JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE, args, FiltroJustificativa)}
+      />
+    ),
+  },
 ];
 
 function moduloArg(args: unknown): Modulo {

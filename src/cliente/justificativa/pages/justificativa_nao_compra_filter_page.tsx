@@ -1,0 +1,88 @@
+// The justification filter: a reason and a day, edited on a copy returned by closing the route.
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { KVDAO } from '../../../core/dao/kv_dao';
+import { locator } from '../../../framework/locator';
+import { Provide, useProvided } from '../../../framework/provide';
+import { faSolid } from '../../../zqcomponents/icons';
+import type { KV } from '../../../zqcomponents/kv';
+import { useCloseOwnRoute } from '../../../zqcomponents/route_utils';
+import { useAcao } from '../../../zqcomponents/zq_acao';
+import { ZQComboboxFilter } from '../../../zqcomponents/zq_combo_box';
+import { ZQDatePicker } from '../../../zqcomponents/zq_date_picker';
+import { ZQLoading } from '../../../zqcomponents/zq_loading';
+import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
+import type { FiltroJustificativa } from '../justificativa_nao_compra';
+import {
+  ERRO_BUSCA_MOTIVOS,
+  FiltroJustificativaController,
+} from '../justificativa_nao_compra_controller';
+
+const ICONE_CONFIRMAR = faSolid(0xf00c);
+
+export function JustificativaNaoCompraFilter({
+  filtro,
+  criar = () => new FiltroJustificativaController(filtro, locator.get(KVDAO)),
+}: {
+  filtro: FiltroJustificativa;
+  criar?: () => FiltroJustificativaController;
+}) {
+  return (
+    <Provide create={criar}>
+      <FilterRead />
+    </Provide>
+  );
+}
+
+function FilterRead() {
+  const theme = useTheme();
+  const controller = useProvided(FiltroJustificativaController, { listen: false });
+  const fechar = useCloseOwnRoute<FiltroJustificativa>();
+  return (
+    <ZQScaffold
+      title="Filtro Justificativa de não-compra"
+      centerTitle
+      showMenuButton
+      fabIcon={ICONE_CONFIRMAR}
+      fabLabel="Aplicar filtro"
+      fabColor={
+        theme.palette.mode === 'dark' ? theme.palette.success.dark : theme.palette.success.main
+      }
+      onFabPressed={() => fechar(controller.filtroEditado())}
+      body={<FilterBody />}
+    />
+  );
+}
+
+function FilterBody() {
+  const controller = useProvided(FiltroJustificativaController);
+  const acao = useAcao();
+  useEffect(() => {
+    acao(() => controller.buscarMotivos(), ERRO_BUSCA_MOTIVOS);
+  }, [controller, acao]);
+  return (
+    <Box sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {controller.motivos.length === 0 && !controller.erroMotivos ? (
+        <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center' }}>
+          <ZQLoading size={20} />
+        </Box>
+      ) : (
+        <ZQComboboxFilter<KV>
+          label="Motivo de não compra"
+          items={controller.motivos}
+          value={controller.motivo}
+          enabled
+          deletable
+          onChanged={(item) => controller.escolherMotivo(item ?? null)}
+        />
+      )}
+      <ZQDatePicker
+        descricao="Data da não compra"
+        width={270}
+        initialValue={controller.data ?? undefined}
+        onSaved={(data) => controller.definirData(data ?? null)}
+      />
+    </Box>
+  );
+}
