@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { definirCacheFlags } from '../core/flags/flags_cache';
 import { Acao } from '../core/model/acao';
-import { CONTA_CORRENTE_READ_PAGE, LISTAGEM_ROTA_PAGE } from '../core/routes/route_names';
+import {
+  ATENDIMENTO_PAGE,
+  CONTA_CORRENTE_READ_PAGE,
+  LISTAGEM_ROTA_PAGE,
+} from '../core/routes/route_names';
 import { MenuController, Modulo, filterSearchResults } from './menu_controller';
 
 const acoes = (...ids: string[]) => ids.map((id, i) => new Acao(i + 1, id));
@@ -64,6 +68,11 @@ describe('MenuController', () => {
     );
     const rota = (title: string) => c.menus.find((m) => m.title === title)?.rota;
     expect(rota('Listagem Rotas')).toBe(LISTAGEM_ROTA_PAGE);
+    expect(
+      new MenuController(acoes('VISUALIZAR_MENU_PESQUISA_CLIENTE')).menus.find(
+        (m) => m.title === 'Atendimento ao Cliente',
+      )?.rota,
+    ).toBe(ATENDIMENTO_PAGE);
     expect(rota('Listagem Conta Corrente')).toBe(CONTA_CORRENTE_READ_PAGE);
     expect(rota('Pedidos')).toBeNull();
   });

@@ -1,6 +1,10 @@
 import { Flags } from '../core/flags/flags';
 import type { Acao } from '../core/model/acao';
-import { CONTA_CORRENTE_READ_PAGE, LISTAGEM_ROTA_PAGE } from '../core/routes/route_names';
+import {
+  ATENDIMENTO_PAGE,
+  CONTA_CORRENTE_READ_PAGE,
+  LISTAGEM_ROTA_PAGE,
+} from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
 
@@ -29,6 +33,7 @@ const DEFINICOES: readonly Definicao[] = [
   {
     title: 'Atendimento ao Cliente',
     module: Modulo.VENDAS,
+    rota: ATENDIMENTO_PAGE,
     presente: comAcao('VISUALIZAR_MENU_PESQUISA_CLIENTE'),
   },
   {

@@ -14,3 +14,6 @@ export const INFO_GERAIS_PAGE = 'InfoGeraisPage';
 export const SITUACAO_ROTA_PAGE = 'SituacaoRotaPage';
 export const MODULO_PAGE = 'ModuloPage';
 export const MENU_PESQUISA_PAGE = 'MenuPesquisaPage';
+export const ATENDIMENTO_PAGE = 'AtendimentoPage';
+export const ATENDIMENTO_FILTER_PAGE = 'AtendimentoFilterPage';
+export const OBSERVACAO_CHECKIN_PAGE = 'ObservacaoCheckInPage';
