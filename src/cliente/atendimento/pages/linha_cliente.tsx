@@ -59,8 +59,9 @@ export function LinhaCliente({ cliente, indice }: { cliente: ClienteDTO; indice:
   const acao = useAcao();
   const controller = useProvided(AtendimentoController);
   const [aberta, setAberta] = useState(false);
-  const [deslocamento, setDeslocamento] = useState(0);
-  const [arrastando, setArrastando] = useState(false);
+  const [revelada, setRevelada] = useState(false);
+  /** The row's offset while it is dragged. */
+  const [arrastoPx, setArrastoPx] = useState<number | null>(null);
   const arrasto = useRef<{ x: number; inicio: number; moveu: boolean } | null>(null);
   const linha = useRef<HTMLDivElement>(null);
   const nome = cliente.nomeFantasia ?? '';
@@ -116,43 +117,49 @@ export function LinhaCliente({ cliente, indice }: { cliente: ClienteDTO; indice:
     });
   }
 
-  const larguraPainel = () => (linha.current?.offsetWidth ?? 0) * fracaoAcoes(window.innerWidth);
+  const fracao = fracaoAcoes(window.innerWidth);
+  const larguraPainel = () => (linha.current?.offsetWidth ?? 0) * fracao;
   const revelar = (sim: boolean) => {
-    setDeslocamento(sim ? -larguraPainel() : 0);
+    setRevelada(sim);
     if (sim && comVisita) acao(() => controller.existeCheckoutEmAbertoCliente(cliente));
   };
   const onPointerDown = (e: PointerEvent) => {
-    arrasto.current = { x: e.clientX, inicio: deslocamento, moveu: false };
+    arrasto.current = { x: e.clientX, inicio: revelada ? -larguraPainel() : 0, moveu: false };
   };
   const onPointerMove = (e: PointerEvent) => {
     const a = arrasto.current;
     if (!a || acoes.length === 0) return;
     const dx = e.clientX - a.x;
     if (!a.moveu && Math.abs(dx) < 8) return;
-    if (!a.moveu) {
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      setArrastando(true);
-    }
+    if (!a.moveu) e.currentTarget.setPointerCapture?.(e.pointerId);
     a.moveu = true;
-    setDeslocamento(Math.min(0, Math.max(-larguraPainel(), a.inicio + dx)));
+    setArrastoPx(Math.min(0, Math.max(-larguraPainel(), a.inicio + dx)));
   };
-  const onPointerUp = () => {
+  const onPointerUp = (e: PointerEvent) => {
     const a = arrasto.current;
-    setArrastando(false);
-    if (a?.moveu) revelar(deslocamento < -larguraPainel() / 3);
+    setArrastoPx(null);
+    // Past a third of the pane it opens; back past it, it closes.
+    if (a?.moveu) revelar(a.inicio + (e.clientX - a.x) < -larguraPainel() / 3);
   };
   const tocarTitulo = () => {
     const a = arrasto.current;
     arrasto.current = null;
     if (a?.moveu) return;
-    if (deslocamento !== 0) revelar(false);
+    if (revelada) revelar(false);
     else setAberta((v) => !v);
   };
+  const painelVisivel = revelada || (arrastoPx !== null && arrastoPx < 0);
+  const transform =
+    arrastoPx !== null
+      ? `translateX(${arrastoPx}px)`
+      : revelada
+        ? `translateX(-${fracao * 100}%)`
+        : 'none';
 
   const iconeCor = cliente.aprovacao ? theme.palette.grey[400] : green[400];
   return (
     <Box ref={linha} data-testid="cliente-linha" sx={{ position: 'relative', overflow: 'hidden' }}>
-      {deslocamento !== 0 && (
+      {painelVisivel && (
         <Box
           role="group"
           aria-label={`Ações de ${nome || cliente.razaoSocial}`}
@@ -160,7 +167,7 @@ export function LinhaCliente({ cliente, indice }: { cliente: ClienteDTO; indice:
             position: 'absolute',
             inset: 0,
             left: 'auto',
-            width: -deslocamento,
+            width: `${fracao * 100}%`,
             display: 'flex',
           }}
         >
@@ -198,8 +205,8 @@ export function LinhaCliente({ cliente, indice }: { cliente: ClienteDTO; indice:
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
         sx={{
-          transform: `translateX(${deslocamento}px)`,
-          transition: arrastando ? 'none' : 'transform 200ms',
+          transform,
+          transition: arrastoPx !== null ? 'none' : 'transform 200ms',
           bgcolor: 'background.default',
           touchAction: 'pan-y',
           position: 'relative',
