@@ -13,6 +13,7 @@ import { FiltroCliente } from '../model/filtro_cliente';
 import {
   AtendimentoController,
   type AtendimentoDeps,
+  CLIENTES_POR_PAGINA,
   MENSAGEM_SEM_CHECKIN_ABERTO,
 } from './atendimento_controller';
 
@@ -93,6 +94,33 @@ describe('AtendimentoController: the list', () => {
     });
     await c.carregarRotas();
     expect(c.atendido(cliente(1, { dtUltimaCompra: '2026-03-10 10:00:00.000' }))).toBe(esperado);
+  });
+});
+
+describe('AtendimentoController: reading page by page', () => {
+  it('reads the next pages until the end, and drops a page of a list replaced meanwhile', async () => {
+    const c = criar({ rotaDoDia: { cdRotaAtual: null, dtInicioRota: null } });
+    await c.carregar();
+    expect(c.clientes).toHaveLength(CLIENTES_POR_PAGINA);
+    while (!c.completa) await c.carregarMais();
+    const todos = await new ClienteDAO(
+      { db: Promise.resolve(db) },
+      { agora: () => HOJE_TESTE },
+    ).buscarClientesFiltro(new FiltroCliente());
+    expect(c.clientes.map((x) => x.codigo)).toEqual(todos.map((x) => x.codigo));
+
+    await c.carregar();
+    const mais = c.carregarMais();
+    await c.carregar();
+    await mais;
+    expect(c.clientes).toHaveLength(CLIENTES_POR_PAGINA);
+  });
+
+  it('reads far enough for the row of the last check-in', async () => {
+    const c = criar({ rotaDoDia: { cdRotaAtual: null, dtInicioRota: null } });
+    await c.checkIn(90001, CLIENTES_POR_PAGINA + 5);
+    await c.carregar();
+    expect(c.clientes.length).toBeGreaterThan(CLIENTES_POR_PAGINA + 5);
   });
 });
 

@@ -2,7 +2,7 @@ import { ZQException } from '../../core/exception/zq_exception';
 import type { Acao } from '../../core/model/acao';
 import type { Configuracao } from '../../core/model/configuracao';
 import { fromCharJsonBool, hasAcao, valorConfiguracao } from '../../core/utils/zq_utils_sessao';
-import { carregar, type EstadoDeCarga } from '../../framework/carga';
+import { carregar, textoDoErro, type EstadoDeCarga } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import type { Row } from '../../platform/sqlite/sql_database';
 import type { CheckinDAO } from '../dao/checkin_dao';
@@ -11,6 +11,8 @@ import type { ClienteDAO } from '../dao/cliente_dao';
 import type { ClienteDTO } from '../model/cliente_dto';
 import { FiltroCliente } from '../model/filtro_cliente';
 
+/** Rows read at a time: the list opens as fast on 30,000 customers as on 300. */
+export const CLIENTES_POR_PAGINA = 100;
 export const ERRO_BUSCA_CLIENTES = 'Não foi possível carregar os clientes. Tente novamente.';
 export const MENSAGEM_CHECKIN_OBRIGATORIO = 'O chekin é obrigatório';
 export const MENSAGEM_SEM_PERMISSAO_PEDIDO = 'Usuário sem permissão para cadastrar pedidos.';
@@ -57,12 +59,20 @@ export class AtendimentoController extends ChangeNotifier implements EstadoDeCar
   /** List position of the row of the last check-in from the list. */
   indiceUltimoCheckin: number | null = null;
   private filtroAplicado: FiltroCliente;
+  /** The filter the rows in `clientes` were read with. */
+  private filtroDaLista: FiltroCliente;
+  /** Every row of the filter is in `clientes`. */
+  completa = false;
+  lendoMais = false;
+  /** The failure text of the last next-page reading. */
+  erroMais: string | null = null;
 
   constructor(readonly deps: AtendimentoDeps) {
     super();
     this.cdRotaDoDia = deps.rotaDoDia.cdRotaAtual;
     this.dtInicioRota = deps.rotaDoDia.dtInicioRota;
     this.filtroAplicado = new FiltroCliente({ rota: this.cdRotaDoDia ?? undefined });
+    this.filtroDaLista = this.filtroAplicado.copia();
   }
 
   /** The applied filter; the filter page edits a copy of it. */
@@ -81,15 +91,51 @@ export class AtendimentoController extends ChangeNotifier implements EstadoDeCar
     await this.carregar();
   }
 
-  /** Loads the customers of the applied filter; a failure shows as `erro`, never rejects. */
+  /**
+   * Loads the first page of customers of the applied filter; a failure shows as `erro`, never
+   * rejects. The rest comes page by page (`carregarMais`) as the list nears its end.
+   */
   carregar(): Promise<boolean> {
     const filtro = this.filtroAplicado.copia();
+    // Far enough for the row of the last check-in, which the list scrolls back to.
+    const limite =
+      CLIENTES_POR_PAGINA * (1 + Math.floor((this.indiceUltimoCheckin ?? 0) / CLIENTES_POR_PAGINA));
     return carregar(
       this,
-      () => this.deps.clienteDAO.buscarClientesFiltro(filtro, undefined, { falhaComoErro: true }),
-      (clientes) => (this.clientes = clientes),
+      () => this.deps.clienteDAO.buscarClientesFiltro(filtro, { limite }, { falhaComoErro: true }),
+      (clientes) => {
+        this.clientes = clientes;
+        this.filtroDaLista = filtro;
+        this.completa = clientes.length < limite;
+        this.erroMais = null;
+      },
       ERRO_BUSCA_CLIENTES,
     );
+  }
+
+  /** Appends the next page of the list's filter; a failure shows as `erroMais`. */
+  async carregarMais(): Promise<void> {
+    if (this.completa || this.lendoMais || this.carregando) return;
+    const filtro = this.filtroDaLista;
+    const lista = this.clientes;
+    this.lendoMais = true;
+    this.erroMais = null;
+    try {
+      const pagina = await this.deps.clienteDAO.buscarClientesFiltro(
+        filtro,
+        { limite: CLIENTES_POR_PAGINA, deslocamento: lista.length },
+        { falhaComoErro: true },
+      );
+      // A new load while this page was read replaced the list: this page belongs to the old one.
+      if (this.clientes !== lista) return;
+      this.clientes = [...lista, ...pagina];
+      this.completa = pagina.length < CLIENTES_POR_PAGINA;
+    } catch (error) {
+      if (this.clientes === lista) this.erroMais = textoDoErro(error, ERRO_BUSCA_CLIENTES);
+    } finally {
+      this.lendoMais = false;
+      this.notifyListeners();
+    }
   }
 
   /** Commits a filter the filter page returned and loads its customers. */

@@ -1,7 +1,7 @@
 // The customer list "Atendimento ao Cliente": the customers of the applied filter (the route of
 // the day's when one is in use); the floating button edits a copy of the filter.
 import { Box, Button, Divider } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { getRotas } from '../../../core/dao/rotas';
 import { Flags } from '../../../core/flags/flags';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
@@ -25,8 +25,6 @@ import { AtendimentoController } from '../atendimento_controller';
 import { LinhaCliente } from './linha_cliente';
 
 export const NENHUM_REGISTRO = 'Nenhum registro encontrado.';
-/** Rows drawn at first and added each time the end comes near: a large list stays smooth. */
-export const LINHAS_POR_VEZ = 60;
 const ICONE_FILTRO = faSolid(0xf0b0);
 
 /** The list's controller, from the locator and the session. */
@@ -163,19 +161,6 @@ function AtendimentoReadList() {
   const controller = useProvided(AtendimentoController);
   const lista = useRef<HTMLUListElement>(null);
   const { clientes, indiceUltimoCheckin } = controller;
-  const [desenhadas, setDesenhadas] = useState(LINHAS_POR_VEZ);
-  const [clientesDesenhados, setClientesDesenhados] = useState(clientes);
-  if (clientesDesenhados !== clientes) {
-    setClientesDesenhados(clientes);
-    setDesenhadas(Math.max(LINHAS_POR_VEZ, (indiceUltimoCheckin ?? 0) + LINHAS_POR_VEZ));
-  }
-  const aoRolar = () => {
-    const el = lista.current;
-    if (!el || desenhadas >= clientes.length) return;
-    if (el.scrollTop + el.clientHeight * 3 >= el.scrollHeight) {
-      setDesenhadas((n) => n + LINHAS_POR_VEZ);
-    }
-  };
   // After a reload the row of the last check-in comes back into view.
   useEffect(() => {
     if (indiceUltimoCheckin === null) return;
@@ -187,6 +172,10 @@ function AtendimentoReadList() {
     }, 1000);
     return () => clearTimeout(timer);
   }, [clientes, indiceUltimoCheckin]);
+  const aoRolar = () => {
+    const el = lista.current;
+    if (el && el.scrollTop + el.clientHeight * 3 >= el.scrollHeight) void controller.carregarMais();
+  };
   return (
     <Box
       ref={lista}
@@ -204,12 +193,23 @@ function AtendimentoReadList() {
         position: 'relative',
       }}
     >
-      {clientes.slice(0, desenhadas).map((cliente, i) => (
+      {clientes.map((cliente, i) => (
         <Box component="li" key={`${cliente.codigo}#${i}`}>
           {i > 0 && <Divider />}
           <LinhaCliente cliente={cliente} indice={i} />
         </Box>
       ))}
+      {controller.erroMais !== null && (
+        <Box component="li" sx={{ p: 2, textAlign: 'center', color: 'error.main' }}>
+          {controller.erroMais}
+          <Button
+            sx={{ minHeight: 48, display: 'block', mx: 'auto' }}
+            onClick={() => void controller.carregarMais()}
+          >
+            Tentar novamente
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 }
