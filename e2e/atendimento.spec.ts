@@ -94,4 +94,20 @@ test.describe('atendimento ao cliente', () => {
     await at.dialogButton('SIM').click();
     await expect(at.toasts.last()).toContainText('Check-out realizado com sucesso.');
   });
+
+  test('cabe num celular de 360x640, lista e filtro', async ({ page, logado }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const at = new AtendimentoPageModel(page);
+    await at.abrirComRotaLivre(logado);
+    const largura = () => page.evaluate(() => document.documentElement.scrollWidth);
+    expect(await largura()).toBeLessThanOrEqual(360);
+    await at.arrastar(at.rows.first());
+    expect(await largura()).toBeLessThanOrEqual(360);
+    await page.screenshot({ path: 'e2e/screens/atendimento-360-claro.png' });
+    await at.filterButton.click();
+    await expect(at.title).toHaveText('Filtros');
+    await assentar(page);
+    expect(await largura()).toBeLessThanOrEqual(360);
+    await page.screenshot({ path: 'e2e/screens/atendimento-filtro-360-claro.png' });
+  });
 });
