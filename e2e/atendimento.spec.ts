@@ -2,10 +2,7 @@ import { assentar, expect, test } from './fixtures';
 import { AtendimentoPageModel } from './pages/atendimento_page';
 
 test.describe('atendimento ao cliente', () => {
-  test('a rota do dia abre a lista; o filtro busca por nome, CNPJ e cidade', async ({
-    page,
-    logado,
-  }) => {
+  test('a rota do dia abre a lista; o filtro busca por nome e CNPJ', async ({ page, logado }) => {
     const at = new AtendimentoPageModel(page);
     await at.abrirComRotaLivre(logado);
     const daRota = await at.names.count();
@@ -109,5 +106,42 @@ test.describe('atendimento ao cliente', () => {
     await assentar(page);
     expect(await largura()).toBeLessThanOrEqual(360);
     await page.screenshot({ path: 'e2e/screens/atendimento-filtro-360-claro.png' });
+  });
+
+  test('o filtro em cascata: estado, cidade e bairro', async ({ page, logado }) => {
+    const at = new AtendimentoPageModel(page);
+    await at.abrirComRotaLivre(logado);
+    const escolher = async (campo: string, opcao?: string) => {
+      await at.top.getByLabel(campo, { exact: true }).click();
+      const dialogo = page.getByRole('dialog');
+      if (opcao) await dialogo.getByRole('button', { name: opcao, exact: true }).click();
+      else await dialogo.getByRole('list').getByRole('button').first().click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    };
+    await at.filterButton.click();
+    await at.top
+      .locator('.MuiChip-root', { hasText: 'Rota Livre' })
+      .locator('.MuiChip-deleteIcon')
+      .click();
+    await escolher('Estado', 'Paraná');
+    await expect(at.top.locator('.MuiChip-root', { hasText: 'Paraná' })).toBeVisible();
+    await escolher('Cidade');
+    await escolher('Bairro');
+    await assentar(page);
+    await page.screenshot({ path: 'e2e/screens/atendimento-cascata-claro.png' });
+    // No state: the city and district boxes empty and go back to disabled.
+    await at.top
+      .locator('.MuiChip-root', { hasText: 'Paraná' })
+      .locator('.MuiChip-deleteIcon')
+      .click();
+    await expect(at.top.getByRole('textbox', { name: 'Cidade' })).toBeDisabled();
+    await expect(at.top.getByRole('textbox', { name: 'Bairro' })).toBeDisabled();
+    await escolher('Estado', 'Paraná');
+    await escolher('Cidade');
+    await at.confirmButton.click();
+    await expect(at.title).toHaveText('Atendimento ao Cliente');
+    await expect(at.rows.first()).toBeVisible();
+    await at.rows.first().getByRole('button', { name: 'Expandir detalhes' }).click();
+    await expect(at.rows.first().getByTestId('cliente-detalhes')).toContainText('PR');
   });
 });

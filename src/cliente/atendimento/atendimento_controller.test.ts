@@ -83,6 +83,23 @@ describe('AtendimentoController: the list', () => {
     expect(c.clientes.map((x) => x.codigo)).toEqual([90007]);
   });
 
+  it('finds a customer by its CNPJ, numeric or with letters', async () => {
+    const c = criar();
+    const listados = await new ClienteDAO({ db: Promise.resolve(db) }).buscarClientesFiltro(
+      new FiltroCliente(),
+    );
+    const alfa = listados.find((x) => /[A-Z]/.test(x.cnpjCpf ?? ''))!;
+    for (const [cnpj, codigo] of [
+      ['11222333000181', 90001],
+      [alfa.cnpjCpf!, alfa.codigo],
+    ] as const) {
+      const filtro = c.filtro.copia();
+      filtro.cnpjCpf = cnpj;
+      await c.aplicarFiltro(filtro);
+      expect(c.clientes.map((x) => x.codigo)).toContain(codigo);
+    }
+  });
+
   it.each([
     ['no routes', [], '2026-03-10 08:00:00.000', false],
     ['an order after the start', [{ cd_rota: 1 }], '2026-03-10 08:00:00.000', true],
