@@ -28,19 +28,22 @@ test('a seleção de rotas inicia, troca e finaliza a rota do dia', async ({ pag
   );
   await expect(rotas.title).toHaveText('Seleção de Rotas');
 
-  // Wednesday's route: a run starts and the selection closes.
+  // Wednesday's route: a run starts and the customer list takes the selection's place.
   await rotas.route('Rota Zona Sul').click();
-  await expect(rotas.title).toHaveText('Início');
+  await expect(rotas.title).toHaveText('Atendimento ao Cliente');
   await expect(rotas.toasts.last()).toContainText('Rota Zona Sul selecionada com sucesso');
   expect(await rotas.runs()).toMatchObject([{ cd_rota: 3, dt_cancelado: null }]);
+  await rotas.voltar();
+  await expect(rotas.title).toHaveText('Início');
 
   // The route in use is highlighted; tapping it again starts nothing new.
   await rotas.reopen();
   await expect(rotas.current()).toHaveText('Rota Zona Sul');
   await expect(rotas.openMenu).toBeVisible();
   await rotas.route('Rota Zona Sul').click();
-  await expect(rotas.title).toHaveText('Início');
+  await expect(rotas.title).toHaveText('Atendimento ao Cliente');
   expect(await rotas.runs()).toHaveLength(1);
+  await rotas.voltar();
 
   // Another route of the day asks to switch; "NÂO" keeps the run, "SIM" switches.
   await rotas.reopen();
@@ -79,7 +82,8 @@ test('a seleção de rotas avisa quando a rota não foi gravada', async ({ page 
   const rotas = new ListagemRotaPage(page);
   await rotas.open(QUARTA, 'escuro');
   await rotas.route('Rota Extra').click();
-  await expect(rotas.title).toHaveText('Início');
+  await expect(rotas.title).toHaveText('Atendimento ao Cliente');
+  await rotas.voltar();
   await rotas.reopen();
   await rotas.openMenu.click();
   await page.screenshot({ path: 'e2e/screens/listagem_rota-menu-escuro.png' });

@@ -65,6 +65,12 @@ function Inicio() {
 const routes: RouteFactory = ({ name }) => {
   if (name === '/inicio') return pageRoute(() => <Inicio />, { name });
   if (name === 'ListagemRota') return pageRoute(() => <ListagemRota />, { name });
+  // The customer list's stand-in: starting a route opens it in the selection's place.
+  if (name === 'AtendimentoPage') {
+    return pageRoute(() => <ZQScaffold title="Atendimento ao Cliente" showMenuButton={false} />, {
+      name,
+    });
+  }
   if (name === 'MenuPage') {
     return pageRoute(() => <ZQScaffold title="Menu" showMenuButton={false} />, { name });
   }

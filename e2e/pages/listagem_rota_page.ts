@@ -33,6 +33,14 @@ export class ListagemRotaPage {
     await this.list.waitFor();
   }
 
+  /** Back from the page on top (the customer list's stand-in). */
+  async voltar(): Promise<void> {
+    await this.page
+      .locator('[data-route-kind="page"]:not([aria-hidden="true"])')
+      .getByRole('button', { name: 'Voltar' })
+      .click();
+  }
+
   route(name: string): Locator {
     return this.list.getByRole('button', { name, exact: true });
   }

@@ -5,6 +5,7 @@ import {
   CONTA_CORRENTE_READ_PAGE,
   LISTAGEM_ROTA_PAGE,
   TITULO_PAGE,
+  ATENDIMENTO_PAGE,
 } from '../core/routes/route_names';
 import { MenuController, Modulo, filterSearchResults } from './menu_controller';
 
@@ -70,6 +71,11 @@ describe('MenuController', () => {
     );
     const rota = (title: string) => c.menus.find((m) => m.title === title)?.rota;
     expect(rota('Listagem Rotas')).toBe(LISTAGEM_ROTA_PAGE);
+    expect(
+      new MenuController(acoes('VISUALIZAR_MENU_PESQUISA_CLIENTE')).menus.find(
+        (m) => m.title === 'Atendimento ao Cliente',
+      )?.rota,
+    ).toBe(ATENDIMENTO_PAGE);
     expect(rota('Listagem Conta Corrente')).toBe(CONTA_CORRENTE_READ_PAGE);
     expect(rota('Consulta Título')).toBe(TITULO_PAGE);
     expect(rota('Pedidos')).toBeNull();

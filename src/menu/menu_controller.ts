@@ -4,6 +4,7 @@ import {
   CONTA_CORRENTE_READ_PAGE,
   LISTAGEM_ROTA_PAGE,
   TITULO_PAGE,
+  ATENDIMENTO_PAGE,
 } from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
@@ -33,6 +34,7 @@ const DEFINICOES: readonly Definicao[] = [
   {
     title: 'Atendimento ao Cliente',
     module: Modulo.VENDAS,
+    rota: ATENDIMENTO_PAGE,
     presente: comAcao('VISUALIZAR_MENU_PESQUISA_CLIENTE'),
   },
   {

@@ -7,6 +7,7 @@ import { Box, Button, CircularProgress, List, ListItemButton } from '@mui/materi
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { rotaDoDia as rotaDoDiaApp, type RotaDoDia } from '../core/rota/listagem_rota';
+import { ATENDIMENTO_PAGE } from '../core/routes/route_names';
 import { useListenable } from '../framework/change_notifier';
 import { showDialog, useNavigator, useRoute, type Navigator } from '../framework/navigator';
 import { Provide, useProvided } from '../framework/provide';
@@ -154,7 +155,8 @@ function ListagemRotaBody({ rotaDoDia }: { rotaDoDia: RotaDoDia }) {
       toast(navigator, MENSAGEM_ERRO_GRAVAR_ROTA, ZQSnackbarType.error);
       return;
     }
-    // The visit list is not part of the app yet: the selection closes back to where it opened.
+    // The day starts at the customer list, in the selection's place (a toast may be on top).
+    void navigator.pushNamed(ATENDIMENTO_PAGE);
     closeOwnRoute(route);
     toast(navigator, sucesso, ZQSnackbarType.success);
   };

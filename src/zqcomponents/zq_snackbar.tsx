@@ -180,7 +180,8 @@ function ZQToast({ route, message, type, actionButton, position }: ZQToastProps)
   }, [swiped, route]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (swiped) return;
+    // A press on the toast's button is a tap on it: capturing it would take its click away.
+    if (swiped || (e.target instanceof Element && e.target.closest('button'))) return;
     drag.current = { x: e.clientX, width: e.currentTarget.offsetWidth || 1 };
     setDragging(true);
     e.currentTarget.setPointerCapture?.(e.pointerId);

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
 import { KV } from '../../zqcomponents/kv';
 import { FiltroCliente, type FiltroClienteInit } from '../model/filtro_cliente';
-import { ClienteDAO, DATA_PADRAO_ATIVIDADE } from './cliente_dao';
+import { ClienteDAO, DATA_PADRAO_ATIVIDADE, MENSAGEM_FALHA_LEITURA_CLIENTES } from './cliente_dao';
 import {
   FIXTURE_CLIENTES,
   HOJE_TESTE,
@@ -228,6 +228,10 @@ describe('customer list query', () => {
     await db.execute('ALTER TABLE canal_venda RENAME TO canal_venda_fora');
     try {
       expect(await dao.buscarClientesFiltro(new FiltroCliente())).toEqual([]);
+      // The list page asks for the failure, to show it with a retry.
+      await expect(
+        dao.buscarClientesFiltro(new FiltroCliente(), undefined, { falhaComoErro: true }),
+      ).rejects.toThrow(MENSAGEM_FALHA_LEITURA_CLIENTES);
     } finally {
       await db.execute('ALTER TABLE canal_venda_fora RENAME TO canal_venda');
     }

@@ -1,10 +1,14 @@
 import { KVDAO } from '../../core/dao/kv_dao';
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
+import { ZQException } from '../../core/exception/zq_exception';
 import { ZQDbUtils } from '../../core/utils/zq_db_utils';
 import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
 import { ClienteDTO } from '../model/cliente_dto';
 import type { FiltroCliente } from '../model/filtro_cliente';
 import { diaLocal } from './dia_local';
+
+export const MENSAGEM_FALHA_LEITURA_CLIENTES =
+  'Não foi possível ler os clientes no dispositivo. Tente novamente.';
 
 /** The activity date of a customer without orders or justifications. */
 export const DATA_PADRAO_ATIVIDADE = '1970-01-01 00:00:00.000Z';
@@ -19,6 +23,12 @@ export interface PesquisaPendente {
   key: number;
   /** 1 for a mandatory survey, 0 otherwise. */
   value: 0 | 1;
+}
+
+/** How `buscarClientesFiltro` answers a failed reading. */
+export interface LeituraClientes {
+  /** Rejects with the failure instead of answering an empty list (the list page shows it). */
+  falhaComoErro?: boolean;
 }
 
 export interface ClienteDAOOptions {
@@ -84,6 +94,7 @@ export class ClienteDAO {
   async buscarClientesFiltro(
     filtro: FiltroCliente,
     pagina?: PaginaClientes,
+    leitura: LeituraClientes = {},
   ): Promise<ClienteDTO[]> {
     const db = await this.provider.db;
     let rows: Row[];
@@ -95,6 +106,7 @@ export class ClienteDAO {
     } catch (error) {
       if (error instanceof RangeError) throw error;
       console.warn('ClienteDAO: falha ao buscar clientes', error);
+      if (leitura.falhaComoErro) throw new ZQException(MENSAGEM_FALHA_LEITURA_CLIENTES);
       return [];
     }
 

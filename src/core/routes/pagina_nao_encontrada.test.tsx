@@ -10,10 +10,10 @@ describe('an unknown route name', () => {
     const { navigator } = renderPage(() => <p>Início</p>, {
       routeFactory: ZQRouter.onGenerateRoutes,
     });
-    void navigator.pushNamed('AtendimentoPage');
+    void navigator.pushNamed('MesaClientePage');
     expect(await screen.findByText('Página não encontrada')).toBeInTheDocument();
-    expect(document.body).not.toHaveTextContent('AtendimentoPage');
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('AtendimentoPage'));
+    expect(document.body).not.toHaveTextContent('MesaClientePage');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('MesaClientePage'));
     screen.getByRole('button', { name: 'Voltar' }).click();
     await waitFor(() => expect(screen.queryByText('Página não encontrada')).toBeNull());
     expect(screen.getByText('Início')).toBeVisible();

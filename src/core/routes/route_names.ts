@@ -19,3 +19,6 @@ export const TITULO_FILTER_PAGE = 'TituloFilterPage';
 export const JUSTIFICATIVA_NAO_COMPRA_PAGE = 'JustificativaNaoCompraPage';
 export const JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE = 'JustificativaNaoCompraCreatePage';
 export const JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE = 'JustificativaNaoCompraFilterPage';
+export const ATENDIMENTO_PAGE = 'AtendimentoPage';
+export const ATENDIMENTO_FILTER_PAGE = 'AtendimentoFilterPage';
+export const OBSERVACAO_CHECKIN_PAGE = 'ObservacaoCheckInPage';

@@ -14,6 +14,10 @@ import {
   TituloPageArguments,
 } from '../../cliente/titulo/filtro_titulo';
 import { FiltroJustificativa } from '../../cliente/justificativa/justificativa_nao_compra';
+import { AtendimentoController } from '../../cliente/atendimento/atendimento_controller';
+import { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observacao_checkin_args';
+import { ClienteDTO } from '../../cliente/model/cliente_dto';
+import { FiltroCliente } from '../../cliente/model/filtro_cliente';
 import * as nomes from './route_names';
 import { integerArgumentOf, PaginaNaoEncontrada, ROUTE_ROWS, ZQRouter } from './zq_router';
 
@@ -28,6 +32,19 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.BANNER_COMUNICADO_PAGE]: {
     args: new Comunicado(1, 'Aviso'),
     recusa: [undefined, { codigo: 1 }],
+  },
+  [nomes.ATENDIMENTO_PAGE]: { args: undefined },
+  [nomes.ATENDIMENTO_FILTER_PAGE]: {
+    args: new FiltroCliente(),
+    recusa: [undefined, { nomeFantasia: 'x' }],
+  },
+  [nomes.OBSERVACAO_CHECKIN_PAGE]: {
+    args: new ObservacaoCheckInPageArguments(
+      Object.create(AtendimentoController.prototype) as AtendimentoController,
+      new ClienteDTO(),
+      null,
+    ),
+    recusa: [undefined, new ClienteDTO()],
   },
   [nomes.CONTA_CORRENTE_READ_PAGE]: { args: undefined },
   [nomes.CONTA_CORRENTE_FILTER_PAGE]: {

@@ -10,6 +10,8 @@ import { LoadPage } from '../../login/pages/load_page';
 import { LoginConhecidosPage } from '../../login/pages/login_conhecidos_page';
 import { LoginPage } from '../../login/pages/login_page';
 import {
+  ATENDIMENTO_FILTER_PAGE,
+  ATENDIMENTO_PAGE,
   BANNER_COMUNICADO_PAGE as BANNER_COMUNICADO_ROUTE,
   CONTA_CORRENTE_FILTER_PAGE,
   CONTA_CORRENTE_READ_PAGE,
@@ -22,6 +24,7 @@ import {
   MENU_PAGE as MENU_ROUTE,
   MENU_PESQUISA_PAGE,
   MODULO_PAGE,
+  OBSERVACAO_CHECKIN_PAGE,
   RELATORIOS_PAGE,
   SITUACAO_ROTA_PAGE,
   TITULO_FILTER_PAGE,
@@ -32,6 +35,8 @@ import {
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
+import { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observacao_checkin_args';
+import { FiltroCliente } from '../../cliente/model/filtro_cliente';
 import { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
 import { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
@@ -74,6 +79,17 @@ const SituacaoRotaTabs = aoAbrir(
 );
 const BannerComunicado = aoAbrir(
   async () => (await import('../../home/comunicado/banner_comunicado')).BannerComunicado,
+);
+const AtendimentoPage = aoAbrir(
+  async () => (await import('../../cliente/atendimento/pages/atendimento_page')).AtendimentoPage,
+);
+const AtendimentoFilterPage = aoAbrir(
+  async () =>
+    (await import('../../cliente/atendimento/pages/filtro_atendimento_page')).AtendimentoFilterPage,
+);
+const ObservacaoCheckInPage = aoAbrir(
+  async () =>
+    (await import('../../cliente/atendimento/pages/observacao_checkin_page')).ObservacaoCheckInPage,
 );
 const ContaCorrentePage = aoAbrir(
   async () => (await import('../conta_corrente/pages/conta_corrente_page')).ContaCorrentePage,
@@ -153,6 +169,22 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: LOGIN_PAGE,
     page: (args) => (
       <LoginPage credencial={optionalArgumentOf(LOGIN_PAGE, args, CredencialAcesso)} />
+    ),
+  },
+  { name: ATENDIMENTO_PAGE, page: () => <AtendimentoPage /> },
+  {
+    // Pushed with a copy of the list's filter; closes with the edited copy, or nothing on back.
+    name: ATENDIMENTO_FILTER_PAGE,
+    page: (args) => (
+      <AtendimentoFilterPage filtro={argumentOf(ATENDIMENTO_FILTER_PAGE, args, FiltroCliente)} />
+    ),
+  },
+  {
+    name: OBSERVACAO_CHECKIN_PAGE,
+    page: (args) => (
+      <ObservacaoCheckInPage
+        args={argumentOf(OBSERVACAO_CHECKIN_PAGE, args, ObservacaoCheckInPageArguments)}
+      />
     ),
   },
   { name: CONTA_CORRENTE_READ_PAGE, page: () => <ContaCorrentePage /> },

@@ -8,6 +8,7 @@ import { Box } from '@mui/material';
 import type { ReactElement } from 'react';
 import { Flags } from '../../core/flags/flags';
 import {
+  ATENDIMENTO_PAGE,
   INFO_GERAIS_PAGE,
   LISTAGEM_ROTA_PAGE,
   RELATORIOS_PAGE,
@@ -27,7 +28,7 @@ export function HomeBottomBar() {
   const navigator = useNavigator();
   // The flags are read at each build.
   const entradas: Entrada[] = [
-    { label: 'Atender Cliente', icon: <Person />, rota: null },
+    { label: 'Atender Cliente', icon: <Person />, rota: ATENDIMENTO_PAGE },
     { label: 'Relatório', icon: <Description />, rota: RELATORIOS_PAGE },
     {
       label: 'Rota',

@@ -1,0 +1,147 @@
+import { assentar, expect, test } from './fixtures';
+import { AtendimentoPageModel } from './pages/atendimento_page';
+
+test.describe('atendimento ao cliente', () => {
+  test('a rota do dia abre a lista; o filtro busca por nome e CNPJ', async ({ page, logado }) => {
+    const at = new AtendimentoPageModel(page);
+    await at.abrirComRotaLivre(logado);
+    const daRota = await at.names.count();
+    expect(daRota).toBeGreaterThan(0);
+    await page.screenshot({ path: 'e2e/screens/atendimento-rota-claro.png' });
+
+    // Details of the first row: its CNPJ is searched below.
+    const primeira = at.rows.first();
+    const nome = (await at.names.first().textContent()) ?? '';
+    await primeira.getByRole('button', { name: 'Expandir detalhes' }).click();
+    const detalhes = primeira.getByTestId('cliente-detalhes');
+    await expect(detalhes).toContainText('Limite de Crédito');
+    await expect(detalhes).toContainText('Atendido:');
+    const cnpj = ((await detalhes.textContent()) ?? '').match(/CPF\/CNPJ(\w+)/)?.[1] ?? '';
+    expect(cnpj).not.toBe('');
+
+    // Every customer: the route box's chip deleted.
+    await at.filterButton.click();
+    await expect(at.title).toHaveText('Filtros');
+    await expect(at.top.getByText('Rota Livre')).toBeVisible();
+    await assentar(page);
+    await page.screenshot({ path: 'e2e/screens/atendimento-filtro-claro.png' });
+    await at.top
+      .locator('.MuiChip-root', { hasText: 'Rota Livre' })
+      .locator('.MuiChip-deleteIcon')
+      .click();
+    await expect(at.top.getByText('Rota Livre')).toHaveCount(0);
+    await at.confirmButton.click();
+    await expect(at.title).toHaveText('Atendimento ao Cliente');
+    await expect.poll(() => at.names.count()).toBeGreaterThan(daRota);
+
+    // By trade name.
+    await at.filterButton.click();
+    await at.field('Nome Fantasia').fill(nome.slice(0, 6));
+    await at.confirmButton.click();
+    await expect(at.names.first()).toContainText(nome.slice(0, 6));
+
+    // By CNPJ, typed with its mask.
+    await at.filterButton.click();
+    await at.field('Nome Fantasia').fill('');
+    await at.field('CNPJ/CPF').pressSequentially(cnpj);
+    await at.confirmButton.click();
+    await expect(at.names).toHaveText([nome]);
+  });
+
+  test('check-in, observação, a outra visita aberta e o check-out', async ({
+    page,
+    context,
+    logado,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: -23.55052, longitude: -46.633308 });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const at = new AtendimentoPageModel(page);
+    await at.abrirComRotaLivre(logado);
+    const primeira = at.rows.nth(0);
+    const nome = (await at.names.nth(0).textContent()) ?? '';
+
+    let acoes = await at.arrastar(primeira);
+    await page.screenshot({ path: 'e2e/screens/atendimento-acoes-escuro.png' });
+    await acoes.getByRole('button', { name: 'Check-in' }).click();
+    await expect(at.dialog).toContainText('Confirma Check-in?');
+    await at.dialogButton('SIM').click();
+    await expect(at.toasts.last()).toContainText('Check-in realizado com sucesso.');
+
+    // The toast's "Observação" opens the visit note.
+    await at.toasts.last().getByRole('button', { name: 'Observação' }).click();
+    await expect(at.title).toHaveText(`Observação Check In: ${nome}`);
+    await at.field('Observação Check In').fill('Cliente pediu a tabela nova.');
+    await assentar(page);
+    await page.screenshot({ path: 'e2e/screens/atendimento-observacao-escuro.png' });
+    await at.top.getByRole('button', { name: 'Salvar' }).click();
+    await expect(at.toasts.last()).toContainText('Observação salva com sucesso.');
+    await expect(at.title).toHaveText('Atendimento ao Cliente');
+
+    // Another row: the open visit of the first is named; "NÃO" leaves it.
+    acoes = await at.arrastar(at.rows.nth(1));
+    await acoes.getByRole('button', { name: 'Check-in' }).click();
+    await expect(at.dialog).toContainText('possui Check-In em aberto.');
+    await at.dialogButton('NÃO').click();
+    await expect(at.dialog).toHaveCount(0);
+
+    acoes = await at.arrastar(at.rows.nth(0));
+    await acoes.getByRole('button', { name: 'Check-out' }).click();
+    await expect(at.dialog).toContainText('Confirma Check-out?');
+    await at.dialogButton('SIM').click();
+    await expect(at.toasts.last()).toContainText('Check-out realizado com sucesso.');
+  });
+
+  test('cabe num celular de 360x640, lista e filtro', async ({ page, logado }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const at = new AtendimentoPageModel(page);
+    await at.abrirComRotaLivre(logado);
+    const largura = () => page.evaluate(() => document.documentElement.scrollWidth);
+    expect(await largura()).toBeLessThanOrEqual(360);
+    await at.arrastar(at.rows.first());
+    expect(await largura()).toBeLessThanOrEqual(360);
+    await page.screenshot({ path: 'e2e/screens/atendimento-360-claro.png' });
+    await at.filterButton.click();
+    await expect(at.title).toHaveText('Filtros');
+    await assentar(page);
+    expect(await largura()).toBeLessThanOrEqual(360);
+    await page.screenshot({ path: 'e2e/screens/atendimento-filtro-360-claro.png' });
+  });
+
+  test('o filtro em cascata: estado, cidade e bairro', async ({ page, logado }) => {
+    const at = new AtendimentoPageModel(page);
+    await at.abrirComRotaLivre(logado);
+    const escolher = async (campo: string, opcao?: string) => {
+      await at.top.getByLabel(campo, { exact: true }).click();
+      const dialogo = page.getByRole('dialog');
+      if (opcao) await dialogo.getByRole('button', { name: opcao, exact: true }).click();
+      else await dialogo.getByRole('list').getByRole('button').first().click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    };
+    await at.filterButton.click();
+    await at.top
+      .locator('.MuiChip-root', { hasText: 'Rota Livre' })
+      .locator('.MuiChip-deleteIcon')
+      .click();
+    await escolher('Estado', 'Paraná');
+    await expect(at.top.locator('.MuiChip-root', { hasText: 'Paraná' })).toBeVisible();
+    await escolher('Cidade');
+    await escolher('Bairro');
+    await assentar(page);
+    await page.screenshot({ path: 'e2e/screens/atendimento-cascata-claro.png' });
+    // No state: the city and district boxes empty and go back to disabled.
+    await at.top
+      .locator('.MuiChip-root', { hasText: 'Paraná' })
+      .locator('.MuiChip-deleteIcon')
+      .click();
+    await expect(at.top.getByRole('textbox', { name: 'Cidade' })).toBeDisabled();
+    await expect(at.top.getByRole('textbox', { name: 'Bairro' })).toBeDisabled();
+    await escolher('Estado', 'Paraná');
+    await escolher('Cidade');
+    await at.confirmButton.click();
+    await expect(at.title).toHaveText('Atendimento ao Cliente');
+    await expect(at.rows.first()).toBeVisible();
+    await at.rows.first().getByRole('button', { name: 'Expandir detalhes' }).click();
+    await expect(at.rows.first().getByTestId('cliente-detalhes')).toContainText('PR');
+  });
+});
