@@ -108,6 +108,19 @@ test.describe('atendimento ao cliente', () => {
     await page.screenshot({ path: 'e2e/screens/atendimento-filtro-360-claro.png' });
   });
 
+  test('a justificativa de não-compra de uma linha abre a lista do cliente', async ({
+    page,
+    logado,
+  }) => {
+    const at = new AtendimentoPageModel(page);
+    await at.abrirComRotaLivre(logado);
+    const acoes = await at.arrastar(at.rows.first());
+    await acoes.getByRole('button', { name: /Justificativa/ }).click();
+    await expect(at.title).toHaveText('Justificativa de não-compra');
+    await page.goBack();
+    await expect(at.title).toHaveText('Atendimento ao Cliente');
+  });
+
   test('o filtro em cascata: estado, cidade e bairro', async ({ page, logado }) => {
     const at = new AtendimentoPageModel(page);
     await at.abrirComRotaLivre(logado);

@@ -2,6 +2,7 @@
 // closes, so the toast after it tells what the database holds.
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useState } from 'react';
+import { JUSTIFICATIVA_NAO_COMPRA_PAGE } from '../../../core/routes/route_names';
 import { textoDoErro } from '../../../framework/carga';
 import { showDialog, useRoute, type Navigator } from '../../../framework/navigator';
 import { ZQSnackbarType } from '../../../zqcomponents/enum/zq_snackbar_type';
@@ -212,4 +213,28 @@ function ConfirmarExclusao({ acao, aoTerminar }: Omit<PerguntaProps, 'titulo' | 
       Deseja excluir este cliente?
     </ZQDialogFrame>
   );
+}
+
+/**
+ * "Justificativa não-compra": the row's gates, then the customer's justifications. The survey
+ * screens are not in the app yet, so a pending mandatory survey only stops the way with its title.
+ */
+export async function abrirJustificativas(
+  navigator: Navigator,
+  controller: AtendimentoController,
+  cliente: ClienteDTO,
+): Promise<void> {
+  const portao = await controller.portao(cliente, false);
+  if (portao.tipo === 'seguir') {
+    await navigator.pushNamed(JUSTIFICATIVA_NAO_COMPRA_PAGE, cliente.codigo);
+    return;
+  }
+  ZQSnackbar({
+    context: navigator,
+    message:
+      portao.tipo === 'pesquisa'
+        ? 'Pesquisas obrigatórias não respondidas'
+        : 'O chekin é obrigatório',
+    type: ZQSnackbarType.error,
+  });
 }

@@ -15,7 +15,7 @@ import { useAcao } from '../../../zqcomponents/zq_acao';
 import type { ClienteDTO } from '../../model/cliente_dto';
 import { AtendimentoController } from '../atendimento_controller';
 import { ObservacaoCheckInPageArguments } from '../observacao_checkin_args';
-import { checkinOuCheckout, excluirProspect } from './fluxo_visita';
+import { abrirJustificativas, checkinOuCheckout, excluirProspect } from './fluxo_visita';
 
 const ICONE_ATENDIDO = faSolid(0xf4fc);
 const ICONE_PESSOA = faSolid(0xf007);
@@ -104,6 +104,7 @@ export function LinhaCliente({ cliente, indice }: { cliente: ClienteDTO; indice:
         rotulo: 'Justificativa\nnão-compra',
         icone: faSolid(0xf305),
         fundo: orange[500],
+        aoTocar: () => acao(() => abrirJustificativas(navigator, controller, cliente)),
       });
     }
   }

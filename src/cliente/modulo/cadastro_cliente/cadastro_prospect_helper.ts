@@ -2,6 +2,7 @@
  * The shared steps of the registration: a list change under the wait dialog, and "Efetivar"
  * (upload the files, save with the host, then errors, doubts, infos or the customer list).
  */
+import { ATENDIMENTO_PAGE } from '../../../core/routes/route_names';
 import type { QuorindelMessagesDTO } from '../../../pedido/model/quorindel_messages_dto';
 import type { Usuario } from '../../../core/model/usuario';
 import { isJsonMap } from '../../../core/model/json_fields';
@@ -16,7 +17,6 @@ import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
 import type { ClienteProspectController } from './cliente_prospect_controller';
 
 /** The customer list, where a stored prospect leads. */
-export const ATENDIMENTO_PAGE = 'AtendimentoPage';
 export const MENSAGEM_FINALIZADO = 'Finalizado com sucesso.';
 export const ATRASO_DUVIDA_MS = 500;
 

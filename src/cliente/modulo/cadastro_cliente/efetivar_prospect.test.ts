@@ -7,8 +7,8 @@ import type { UploaderRest, ArquivoTransferencia } from '../../../core/service/u
 import { AppRoute, Navigator } from '../../../framework/navigator';
 import type { SqlDatabase } from '../../../platform/sqlite/sql_database';
 import { Arquivo } from '../../model/arquivo';
+import { ATENDIMENTO_PAGE } from '../../../core/routes/route_names';
 import {
-  ATENDIMENTO_PAGE,
   CadastroProspectHelper,
   MENSAGEM_FINALIZADO,
   textoDuvida,
