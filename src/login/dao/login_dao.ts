@@ -445,14 +445,22 @@ export class LoginDAO {
     const rows = await db.rawQuery('SELECT * FROM usuario_empresa WHERE cd_usuario = ?', [
       cdUsuario,
     ]);
+    // Every company of the user in one read.
+    const codigos = [...new Set(rows.map((r) => r.cd_empresa))];
+    const empresas =
+      codigos.length === 0
+        ? []
+        : await db.rawQuery(
+            `SELECT * FROM empresa WHERE cd_empresa IN (${codigos.map(() => '?').join(', ')})`,
+            codigos,
+          );
+    const porCodigo = new Map(empresas.map((e) => [String(e.cd_empresa), e]));
     const list: JsonMap[] = [];
     for (const row of rows) {
       const item = lerLinha(row, USUARIO_EMPRESA_MAP);
-      const empresas = await db.rawQuery('SELECT * FROM empresa WHERE cd_empresa = ?', [
-        row.cd_empresa,
-      ]);
-      if (empresas.length === 0) throw new AutenticacaoUsuarioException();
-      item.empresa = lerLinha(empresas[0], EMPRESA_MAP);
+      const empresa = porCodigo.get(String(row.cd_empresa));
+      if (!empresa) throw new AutenticacaoUsuarioException();
+      item.empresa = lerLinha(empresa, EMPRESA_MAP);
       list.push(item);
     }
     return list;
