@@ -329,15 +329,11 @@ export class UsuarioController extends ChangeNotifier {
     const home = this.homeDAO();
     // A reload still running at logout must not bring the previous user's data back.
     const vigente = () => this._usuario === usuario;
-    const blackList = await home.buscarBlackListComunicado(usuario);
+    const avisos = await home.buscarAvisosLogin(usuario);
     if (!vigente()) return;
-    this._blackListComunicado = blackList;
-    const comunicados = await home.buscarComunicados(usuario);
-    if (!vigente()) return;
-    this._comunicados = comunicados;
-    const comunicado = await home.buscarComunicadoLogin(usuario);
-    if (!vigente()) return;
-    this.comunicado = comunicado;
+    this._blackListComunicado = avisos.blackList;
+    this._comunicados = avisos.comunicados;
+    this.comunicado = avisos.comunicado;
     const vendedor = await (
       this.options.loginDAO?.() ?? locator.get(LoginDAO)
     ).buscarCodigoVendedor();
