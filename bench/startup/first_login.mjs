@@ -13,6 +13,8 @@ import { root } from '../../scripts/ensure_install.mjs';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 
 const rounds = Number(process.argv[2] ?? 3);
+// `--detalhe` also prints, for the last round, every API call and every worker request in order.
+const detalhe = process.argv.includes('--detalhe');
 /** Goals before the cards draw: worker requests and sequential HTTP round trips. */
 const META_PEDIDOS_WORKER = 60;
 const META_IDAS_HTTP = 12;
@@ -62,7 +64,7 @@ for (let i = 0; ; i++) {
 // Counts what the page posts to its SQLite worker: one request per message, the statements of
 // an atomic batch each.
 const CONTADOR = () => {
-  const contagem = { pedidos: 0, instrucoes: 0, ativo: false };
+  const contagem = { pedidos: 0, instrucoes: 0, ativo: false, lista: [] };
   Object.defineProperty(window, '__zqContagem', { value: contagem });
   const Original = window.Worker;
   window.Worker = class extends Original {
@@ -73,6 +75,10 @@ const CONTADOR = () => {
     postMessage(message, transfer) {
       if (this.sqlite && contagem.ativo) {
         contagem.pedidos++;
+        const sql = (op) => String(op?.sql ?? '').slice(0, 60);
+        contagem.lista.push(
+          `${message?.type} ${message?.type === 'run' ? sql(message.op) : message?.type === 'atomic' ? `${message.ops.length}: ${sql(message.ops[0])}` : (message?.path ?? '')}`,
+        );
         if (message?.type === 'atomic') contagem.instrucoes += message.ops.length;
         else if (message?.type === 'run') contagem.instrucoes++;
       }
@@ -136,6 +142,12 @@ try {
       fim: Math.min(c.fim, performance.now()),
     }));
     resultados.push({ ms, ...contagem, http: lista.length, idas: cadeiaMaisLonga(lista) });
+    if (detalhe && i === rounds - 1) {
+      const t = (v) => (v - t0).toFixed(0).padStart(6);
+      for (const c of [...lista].sort((a, b) => a.inicio - b.inicio))
+        console.log(`${t(c.inicio)} → ${t(c.fim)} ms  ${new URL(c.url).pathname}`);
+      contagem.lista.forEach((l, n) => console.log(`worker ${String(n + 1).padStart(3)}: ${l}`));
+    }
     await context.close();
   }
 } finally {

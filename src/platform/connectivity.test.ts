@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { distinctResults, httpProbe, resultsOf, type ConnectivityResult } from './connectivity';
+import {
+  distinctResults,
+  httpProbe,
+  resultsOf,
+  sharedProbe,
+  type ConnectivityResult,
+} from './connectivity';
 import { FakeConnectivity } from './testing/platform_fakes';
 
 describe('connectivity seam', () => {
@@ -60,5 +66,50 @@ describe('FakeConnectivity', () => {
     await Promise.resolve();
     expect(got).toEqual([['wifi'], ['none'], ['mobile']]);
     expect(late).toEqual([['mobile']]);
+  });
+});
+
+describe('sharedProbe', () => {
+  function probando(respostas: boolean[]) {
+    let t = 0;
+    const probe = vi.fn(() => Promise.resolve(respostas.shift() ?? false));
+    const shared = sharedProbe(probe, { freshMs: 1000, now: () => t });
+    return { probe, shared, avancar: (ms: number) => (t += ms) };
+  }
+
+  it('callers during a running probe share it', async () => {
+    const { probe, shared } = probando([true]);
+    expect(await Promise.all([shared(), shared(), shared()])).toEqual([true, true, true]);
+    expect(probe).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      caso: 'reachable, still fresh',
+      respostas: [true, false],
+      passa: 999,
+      chamadas: 1,
+      segunda: true,
+    },
+    {
+      caso: 'reachable, gone stale',
+      respostas: [true, false],
+      passa: 1000,
+      chamadas: 2,
+      segunda: false,
+    },
+    {
+      caso: 'unreachable is probed again at once',
+      respostas: [false, true],
+      passa: 0,
+      chamadas: 2,
+      segunda: true,
+    },
+  ])('$caso', async ({ respostas, passa, chamadas, segunda }) => {
+    const { probe, shared, avancar } = probando(respostas);
+    await shared();
+    avancar(passa);
+    expect(await shared()).toBe(segunda);
+    expect(probe).toHaveBeenCalledTimes(chamadas);
   });
 });

@@ -72,6 +72,30 @@ export function httpProbe(options: ProbeOptions): () => Promise<boolean> {
   };
 }
 
+/**
+ * Shares one probe among callers: those that ask while it runs get its answer, and a "reachable"
+ * answer is reused for `freshMs` (a sequence of service calls probes once). "Unreachable" is never
+ * reused, so a connection that comes back is seen at the next call.
+ */
+export function sharedProbe(
+  probe: () => Promise<boolean>,
+  options: { freshMs?: number; now?: () => number } = {},
+): () => Promise<boolean> {
+  const freshMs = options.freshMs ?? 5000;
+  const now = options.now ?? Date.now;
+  let running: Promise<boolean> | undefined;
+  let reachableAt = -Infinity;
+  return () => {
+    if (now() - reachableAt < freshMs) return Promise.resolve(true);
+    running ??= probe().then((ok) => {
+      running = undefined;
+      if (ok) reachableAt = now();
+      return ok;
+    });
+    return running;
+  };
+}
+
 /** Capacitor Network (the browser's online state and connection type on the web). */
 export class CapacitorConnectivity implements Connectivity {
   constructor(private readonly probe: () => Promise<boolean>) {}
@@ -110,6 +134,8 @@ let current: Connectivity | undefined;
 /** The one shared connectivity object of the run; it probes our own back-end. */
 export function connectivity(): Connectivity {
   return (current ??= new CapacitorConnectivity(
-    httpProbe({ url: () => `${settings.baseUrl}health`, timeoutMs: 5000 }),
+    sharedProbe(httpProbe({ url: () => `${settings.baseUrl}health`, timeoutMs: 5000 }), {
+      freshMs: 10_000,
+    }),
   ));
 }

@@ -376,6 +376,35 @@ describe('post-login sequence', () => {
     expect(s.controller._sincronizando).toBe(false);
   });
 
+  it('asks the organisations and the goals together, and reports a failure once both ended', async () => {
+    const tenant = await primeiroLogin();
+    const pedidos: string[] = [];
+    let metasTerminou = false;
+    let liberarMetas!: () => void;
+    const s = sessao({
+      tenant,
+      metas: true,
+      dadosServidor: () => ({
+        orgVendaClienteExpandidas: () => {
+          pedidos.push('orgVenda');
+          return Promise.reject(new TypeError('bug'));
+        },
+        metas: () => {
+          pedidos.push('metas');
+          return new Promise<void>((resolve) => (liberarMetas = resolve)).then(() => {
+            metasTerminou = true;
+          });
+        },
+      }),
+    });
+    await s.controller.setUsuarioAutenticado(s.usuario);
+    const sequencia = s.controller.fazMuitasCoisas();
+    await vi.waitFor(() => expect(pedidos).toEqual(['orgVenda', 'metas']));
+    liberarMetas();
+    await expect(sequencia).rejects.toThrow(TypeError);
+    expect(metasTerminou).toBe(true);
+  });
+
   it.each<[string, number | null, number]>([
     ['type and role each in its place', 3, 3],
     ['a company without a user type goes as type 0', null, 0],

@@ -317,23 +317,23 @@ export class UsuarioController extends ChangeNotifier {
     const empresa = this.empresa;
     const skip = await this.tenant.skip4debug();
     if (!skip) {
-      await this.options.dadosServidor().orgVendaClienteExpandidas(empresa.nomeEmpresa, this.tkid);
+      // Independent downloads into their own tables: asked together, the first failure reported.
+      const dados = this.options.dadosServidor();
+      const downloads = [dados.orgVendaClienteExpandidas(empresa.nomeEmpresa, this.tkid)];
       if (this.options.metasAtivas?.() ?? Flags.rel_metas.ativo) {
-        await this.options.dadosServidor().metas(empresa.nomeEmpresa);
+        downloads.push(dados.metas(empresa.nomeEmpresa));
       }
+      const falha = (await Promise.allSettled(downloads)).find((r) => r.status === 'rejected');
+      if (falha) throw falha.reason;
     }
     const home = this.homeDAO();
     // A reload still running at logout must not bring the previous user's data back.
     const vigente = () => this._usuario === usuario;
-    const blackList = await home.buscarBlackListComunicado(usuario);
+    const avisos = await home.buscarAvisosLogin(usuario);
     if (!vigente()) return;
-    this._blackListComunicado = blackList;
-    const comunicados = await home.buscarComunicados(usuario);
-    if (!vigente()) return;
-    this._comunicados = comunicados;
-    const comunicado = await home.buscarComunicadoLogin(usuario);
-    if (!vigente()) return;
-    this.comunicado = comunicado;
+    this._blackListComunicado = avisos.blackList;
+    this._comunicados = avisos.comunicados;
+    this.comunicado = avisos.comunicado;
     const vendedor = await (
       this.options.loginDAO?.() ?? locator.get(LoginDAO)
     ).buscarCodigoVendedor();

@@ -1,4 +1,4 @@
-import type { SqlBatch, SqlValue } from '../../platform/sqlite/sql_database';
+import type { Row, SqlBatch, SqlValue } from '../../platform/sqlite/sql_database';
 import {
   asJsonMap,
   isJsonMap,
@@ -98,27 +98,31 @@ export class PerfilDAO {
     const db = await this.provider.db;
     const empresa = usuario.usuarioEmpresa;
 
-    const perfis = await db.rawQuery('SELECT `cd_perfil`, `nm_perfil` FROM `perfil`');
+    // The four tables in one round trip, read as one consistent state.
+    const lote = db.batch();
+    lote.rawQuery('SELECT `cd_perfil`, `nm_perfil` FROM `perfil`');
+    lote.rawQuery(
+      `SELECT ${COLUNAS_CARD} FROM \`visualizacao_card_item\` WHERE \`cd_perfil\` IS NOT NULL`,
+    );
+    lote.rawQuery(
+      `SELECT ${COLUNAS_CARD} FROM \`visualizacao_card_item\` WHERE \`cd_perfil\` IS NULL`,
+    );
+    lote.rawQuery('SELECT `cd_acao`, `id_acao` FROM `acao`');
+    const [perfis, cardsPerfil, cardsPadrao, acoes] = (await lote.commit()) as Row[][];
+
     if (perfis.length > 0) {
       if (!empresa) throw new Error('Usuário sem empresa selecionada para receber o perfil.');
       empresa.perfil = Perfil.fromMap(perfis[0]);
     }
 
-    const cardsPerfil = await db.rawQuery(
-      `SELECT ${COLUNAS_CARD} FROM \`visualizacao_card_item\` WHERE \`cd_perfil\` IS NOT NULL`,
-    );
     if (cardsPerfil.length > 0 && empresa?.perfil) {
       empresa.perfil.visualizacaoCard = VisualizacaoCardItem.fromMap(cardsPerfil[0]);
     }
 
-    const cardsPadrao = await db.rawQuery(
-      `SELECT ${COLUNAS_CARD} FROM \`visualizacao_card_item\` WHERE \`cd_perfil\` IS NULL`,
-    );
     if (cardsPadrao.length > 0 && empresa) {
       empresa.visualizacaoCardPadrao = VisualizacaoCardItem.fromMap(cardsPadrao[0]);
     }
 
-    const acoes = await db.rawQuery('SELECT `cd_acao`, `id_acao` FROM `acao`');
     if (acoes.length > 0 && empresa?.perfil) empresa.perfil.setAcoes(acoes);
   }
 }

@@ -122,6 +122,20 @@ describe('readings and black-list', () => {
     expect((await dao.buscarComunicadoLogin(usuario()))?.codigo).toBe(1);
   });
 
+  it.each<[string, boolean, number, number | null]>([
+    ['nothing read', false, 0, 1],
+    ['the first read today', false, 1, 2],
+    ['both read today', false, 2, null],
+    ['the user asked for no more', true, 1, null],
+  ])('the login read in one trip: %s', async (_caso, semMais, lidos, devido) => {
+    const avisos = await dao.buscarComunicados(usuario());
+    for (const a of avisos.slice(0, lidos)) await dao.insertLogLeitura(a, USUARIO, semMais);
+    const login = await dao.buscarAvisosLogin(usuario());
+    expect(login.blackList).toBe(semMais);
+    expect(login.comunicados.map((c) => c.codigo)).toEqual([1, 2]);
+    expect(login.comunicado?.codigo ?? null).toBe(devido);
+  });
+
   it('keeps the first reading time when a notice is read again', async () => {
     const [primeiro] = await dao.buscarComunicados(usuario());
     await dao.insertLogLeitura(primeiro, USUARIO, false);

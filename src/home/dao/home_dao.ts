@@ -1,6 +1,7 @@
 /** Notices for the session: the list in force, the login notice, the black-list and readings. */
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
 import type { Usuario } from '../../core/model/usuario';
+import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
 import { Comunicado } from '../model/comunicado';
 
 /** The role the notices are meant for: the seller. */
@@ -23,39 +24,74 @@ function codigoPerfil(usuario: Usuario): number | null {
   return usuario.usuarioEmpresa?.perfil?.codigo ?? null;
 }
 
-export class HomeDAO {
-  constructor(private readonly provider: TenantDatabaseHolder) {}
+type Consulta = [sql: string, args: SqlValue[]];
 
-  async buscarComunicados(usuario: Usuario): Promise<Comunicado[]> {
-    const db = await this.provider.db;
-    const rows = await db.rawQuery(`${SELECAO} ORDER BY c.dt_cadastro ASC`, [
-      PAPEL_VENDEDOR,
-      codigoPerfil(usuario),
-    ]);
-    return rows.map((r) => Comunicado.fromRow(r));
-  }
+function consultaComunicados(usuario: Usuario): Consulta {
+  return [`${SELECAO} ORDER BY c.dt_cadastro ASC`, [PAPEL_VENDEDOR, codigoPerfil(usuario)]];
+}
 
-  /** The oldest notice not read today, unless the user asked for none. */
-  async buscarComunicadoLogin(usuario: Usuario): Promise<Comunicado | null> {
-    const db = await this.provider.db;
-    const rows = await db.rawQuery(
-      `${SELECAO}
+function consultaComunicadoLogin(usuario: Usuario): Consulta {
+  return [
+    `${SELECAO}
         AND NOT EXISTS (SELECT 1 FROM blacklist_comunicado b WHERE b.cd_usuario = ?)
         AND NOT EXISTS (SELECT 1 FROM log_leitura_comunicado l
                          WHERE l.cd_comunicado = c.cd_comunicado AND l.cd_usuario = ?
                            AND l.dt_leitura > date('now'))
         ORDER BY c.dt_cadastro ASC LIMIT 1`,
-      [PAPEL_VENDEDOR, codigoPerfil(usuario), usuario.codigo, usuario.codigo],
-    );
+    [PAPEL_VENDEDOR, codigoPerfil(usuario), usuario.codigo, usuario.codigo],
+  ];
+}
+
+function consultaBlackList(usuario: Usuario): Consulta {
+  return [
+    'SELECT 1 AS existe FROM blacklist_comunicado WHERE cd_usuario = ? LIMIT 1',
+    [usuario.codigo],
+  ];
+}
+
+/** The notices' state of a user at login. */
+export interface AvisosLogin {
+  blackList: boolean;
+  comunicados: Comunicado[];
+  /** The notice to show now, if any. */
+  comunicado: Comunicado | null;
+}
+
+export class HomeDAO {
+  constructor(private readonly provider: TenantDatabaseHolder) {}
+
+  async buscarComunicados(usuario: Usuario): Promise<Comunicado[]> {
+    const db = await this.provider.db;
+    const [sql, args] = consultaComunicados(usuario);
+    const rows = await db.rawQuery(sql, args);
+    return rows.map((r) => Comunicado.fromRow(r));
+  }
+
+  /** What the session reads of the notices at login, in one round trip. */
+  async buscarAvisosLogin(usuario: Usuario): Promise<AvisosLogin> {
+    const db = await this.provider.db;
+    const lote = db.batch();
+    lote.rawQuery(...consultaBlackList(usuario));
+    lote.rawQuery(...consultaComunicados(usuario));
+    lote.rawQuery(...consultaComunicadoLogin(usuario));
+    const [blackList, comunicados, login] = (await lote.commit()) as Row[][];
+    return {
+      blackList: blackList.length > 0,
+      comunicados: comunicados.map((r) => Comunicado.fromRow(r)),
+      comunicado: login[0] ? Comunicado.fromRow(login[0]) : null,
+    };
+  }
+
+  /** The oldest notice not read today, unless the user asked for none. */
+  async buscarComunicadoLogin(usuario: Usuario): Promise<Comunicado | null> {
+    const db = await this.provider.db;
+    const rows = await db.rawQuery(...consultaComunicadoLogin(usuario));
     return rows[0] ? Comunicado.fromRow(rows[0]) : null;
   }
 
   async buscarBlackListComunicado(usuario: Usuario): Promise<boolean> {
     const db = await this.provider.db;
-    const rows = await db.rawQuery(
-      'SELECT 1 AS existe FROM blacklist_comunicado WHERE cd_usuario = ? LIMIT 1',
-      [usuario.codigo],
-    );
+    const rows = await db.rawQuery(...consultaBlackList(usuario));
     return rows.length > 0;
   }
 

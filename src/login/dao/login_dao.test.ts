@@ -93,6 +93,25 @@ const companyRows = () =>
   );
 
 describe('storing a login answer', () => {
+  it('gives each of several companies its own company row; a company row missing refuses the user', async () => {
+    await dao.salvarUsuarioCompletoPeloJSON(
+      resposta({
+        empresas: [
+          { codigoEmpresa: 1, nomeEmpresa: 'DEMO' },
+          { codigoEmpresa: 7, nomeEmpresa: 'FILIAL' },
+        ],
+      }),
+      SENHA,
+    );
+    const user = await dao.usuarioLogado('representante');
+    expect(user.usuarioEmpresas.map((e) => [e.codigoEmpresa, e.nomeEmpresa])).toEqual([
+      [1, 'DEMO'],
+      [7, 'FILIAL'],
+    ]);
+    await db.rawDelete('DELETE FROM empresa WHERE cd_empresa = 7');
+    await expect(dao.usuarioLogado('representante')).rejects.toThrow(AutenticacaoUsuarioException);
+  });
+
   it('keeps only the hash, builds the session user and reuses the hash for the same password', async () => {
     await dao.salvarUsuarioCompletoPeloJSON(resposta(), SENHA);
     const [first] = await userRow();

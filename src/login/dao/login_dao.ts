@@ -441,32 +441,35 @@ export class LoginDAO {
     return this.montarUsuario(db, lerLinha(rows[0], USUARIO_MAP));
   }
 
-  private async obterUsuarioEmpresas(db: SqlDatabase, cdUsuario: number): Promise<JsonMap[]> {
-    const rows = await db.rawQuery('SELECT * FROM usuario_empresa WHERE cd_usuario = ?', [
-      cdUsuario,
-    ]);
-    const list: JsonMap[] = [];
-    for (const row of rows) {
+  /** The user's companies, each with its company row; every company row missing refuses. */
+  private usuarioEmpresas(rows: Row[], empresas: Row[]): JsonMap[] {
+    const porCodigo = new Map(empresas.map((e) => [String(e.cd_empresa), e]));
+    return rows.map((row) => {
       const item = lerLinha(row, USUARIO_EMPRESA_MAP);
-      const empresas = await db.rawQuery('SELECT * FROM empresa WHERE cd_empresa = ?', [
-        row.cd_empresa,
-      ]);
-      if (empresas.length === 0) throw new AutenticacaoUsuarioException();
-      item.empresa = lerLinha(empresas[0], EMPRESA_MAP);
-      list.push(item);
-    }
-    return list;
+      const empresa = porCodigo.get(String(row.cd_empresa));
+      if (!empresa) throw new AutenticacaoUsuarioException();
+      item.empresa = lerLinha(empresa, EMPRESA_MAP);
+      return item;
+    });
   }
 
   private async montarUsuario(db: SqlDatabase, usuario: JsonMap): Promise<Usuario> {
     const cdUsuario = codigo(usuario.codigo, 'cd_usuario');
-    const empresas = await this.obterUsuarioEmpresas(db, cdUsuario);
-    // Every later step of the login needs a session company and the user's token.
-    if (empresas.length === 0) throw new AutenticacaoUsuarioException(MENSAGEM_SEM_EMPRESA);
-    const tokens = await db.rawQuery(
+    // The companies, their rows and the token in one round trip.
+    const lote = db.batch();
+    lote.rawQuery('SELECT * FROM usuario_empresa WHERE cd_usuario = ?', [cdUsuario]);
+    lote.rawQuery(
+      'SELECT * FROM empresa WHERE cd_empresa IN (SELECT cd_empresa FROM usuario_empresa WHERE cd_usuario = ?)',
+      [cdUsuario],
+    );
+    lote.rawQuery(
       `SELECT * FROM token t WHERE t.cd_usuario = ? AND dt_validade >= datetime('now') LIMIT 1`,
       [cdUsuario],
     );
+    const [vinculos, linhasEmpresa, tokens] = (await lote.commit()) as Row[][];
+    const empresas = this.usuarioEmpresas(vinculos, linhasEmpresa);
+    // Every later step of the login needs a session company and the user's token.
+    if (empresas.length === 0) throw new AutenticacaoUsuarioException(MENSAGEM_SEM_EMPRESA);
     if (tokens.length === 0) throw new AutenticacaoUsuarioException(MENSAGEM_TOKEN_EXPIRADO);
     const token = lerLinha(tokens[0], TOKEN_MAP);
     const user = Usuario.fromJson(usuario);

@@ -122,6 +122,8 @@ class Shared {
   closing: Promise<void> | null = null;
   /** The outermost transaction running on this connection, if any. */
   activeTransaction: object | null = null;
+  /** Its BEGIN is sent with its first statement: one with none costs no round trip at all. */
+  beginPending = false;
 
   constructor(
     readonly key: string | null,
@@ -259,6 +261,13 @@ function calledFromTransaction(shared: Shared): boolean {
 
 // ---- executors ----
 
+/** Sends the outermost transaction's BEGIN if its first statement is about to run. */
+async function begun(shared: Shared): Promise<void> {
+  if (!shared.beginPending) return;
+  shared.beginPending = false;
+  await shared.connection.run({ kind: 'execute', sql: 'BEGIN', args: [] });
+}
+
 let savepointSeq = 0;
 
 /** The statement calls of a database or a transaction level, over how that one runs an op. */
@@ -335,8 +344,9 @@ class Level extends Executor implements SqlTransaction {
 
   protected run(o: SqlOp): Promise<SqlOpResult> {
     return this.reopen(
-      this.lane.run(() => {
+      this.lane.run(async () => {
         this.ensureOpen();
+        await begun(this.shared);
         return this.shared.connection.run(o);
       }),
     );
@@ -352,8 +362,9 @@ class Level extends Executor implements SqlTransaction {
     return new Batch((ops) =>
       this.deliver(
         this.reopen(
-          this.lane.run(() => {
+          this.lane.run(async () => {
             this.ensureOpen();
+            await begun(this.shared);
             return this.shared.connection.runAtomic(ops);
           }),
         ),
@@ -384,7 +395,11 @@ async function runTransaction<T>(
   const c = shared.connection;
   const name = `zq_sp_${++savepointSeq}`;
   const exec = (sql: string) => c.run({ kind: 'execute', sql, args: [] });
-  await exec(depth === 1 ? 'BEGIN' : `SAVEPOINT ${name}`);
+  if (depth === 1) shared.beginPending = true;
+  else {
+    await begun(shared);
+    await exec(`SAVEPOINT ${name}`);
+  }
   const level = new Level(shared, depth);
   const owner = {};
   if (depth === 1) shared.activeTransaction = owner;
@@ -394,19 +409,26 @@ async function runTransaction<T>(
     // A statement that failed, even one caught or never awaited, means the work is incomplete.
     if (level.failure !== undefined) throw level.failure;
     // A failed COMMIT (e.g. a deferred foreign key) leaves the transaction open: undone below.
-    await exec(depth === 1 ? 'COMMIT' : `RELEASE ${name}`);
+    if (depth > 1) await exec(`RELEASE ${name}`);
+    else if (shared.beginPending) shared.beginPending = false;
+    else await exec('COMMIT');
     return result;
   } catch (error) {
     await level.finish().catch(() => undefined);
     try {
-      if (depth === 1) await exec('ROLLBACK');
-      else await exec(`ROLLBACK TO ${name}`).then(() => exec(`RELEASE ${name}`));
+      if (depth === 1) {
+        if (shared.beginPending) shared.beginPending = false;
+        else await exec('ROLLBACK');
+      } else await exec(`ROLLBACK TO ${name}`).then(() => exec(`RELEASE ${name}`));
     } catch {
       // SQLite may already have rolled back (e.g. after a full disk); the first error matters.
     }
     throw error;
   } finally {
-    if (depth === 1 && shared.activeTransaction === owner) shared.activeTransaction = null;
+    if (depth === 1 && shared.activeTransaction === owner) {
+      shared.activeTransaction = null;
+      shared.beginPending = false;
+    }
   }
 }
 
@@ -580,9 +602,10 @@ export async function openDatabaseWith(
   if (version === undefined || readOnly) return db;
   try {
     // A file already at its version (every open but the first) needs no transaction to say so.
-    if ((await db.getVersion()) === version) return db;
+    // A newer file is left as it is (below), so it needs no transaction either.
+    if ((await db.getVersion()) >= version) return db;
     await db.transaction(async (txn) => {
-      const current = readVersion(await shared.connection.run(versionQuery));
+      const current = readVersion(await txn.rawQuery(versionQuery.sql));
       if (current === version) return;
       if (current === 0) await options.onCreate?.(txn, version);
       else if (current < version) await options.onUpgrade?.(txn, current, version);

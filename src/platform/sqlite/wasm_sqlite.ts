@@ -70,17 +70,41 @@ function worker(): WorkerClient {
 }
 
 class WasmConnection implements SqlConnection {
+  /** A BEGIN not yet sent: it goes with the next statement, one round trip fewer. */
+  private beginPending = false;
+
   constructor(private readonly id: number) {}
 
+  private takeBegin(): { begin?: true } {
+    if (!this.beginPending) return {};
+    this.beginPending = false;
+    return { begin: true };
+  }
+
   run(op: SqlOp): Promise<SqlOpResult> {
-    return worker().request<Row[] | number | null>({ type: 'run', connection: this.id, op });
+    if (op.kind === 'execute' && op.sql === 'BEGIN' && op.args.length === 0) {
+      this.beginPending = true;
+      return Promise.resolve(null);
+    }
+    return worker().request<Row[] | number | null>({
+      type: 'run',
+      connection: this.id,
+      op,
+      ...this.takeBegin(),
+    });
   }
 
   runAtomic(ops: readonly SqlOp[]): Promise<SqlOpResult[]> {
-    return worker().request<SqlOpResult[]>({ type: 'atomic', connection: this.id, ops });
+    return worker().request<SqlOpResult[]>({
+      type: 'atomic',
+      connection: this.id,
+      ops,
+      ...this.takeBegin(),
+    });
   }
 
   close(): Promise<void> {
+    this.beginPending = false;
     return worker().request<void>({ type: 'close', connection: this.id });
   }
 }

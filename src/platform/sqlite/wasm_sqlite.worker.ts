@@ -111,15 +111,23 @@ function close(id: number): null {
   return null;
 }
 
+const BEGIN = { kind: 'execute', sql: 'BEGIN', args: [] } as const;
+
 async function handle(request: WorkerRequest): Promise<unknown> {
   const e = await engine;
   switch (request.type) {
     case 'open':
       return open(e, request.path, request.readOnly);
-    case 'run':
-      return runOp(e.sqlite3, connection(request.connection), request.op);
-    case 'atomic':
-      return runAtomic(e.sqlite3, connection(request.connection), request.ops);
+    case 'run': {
+      const c = connection(request.connection);
+      if (request.begin) runOp(e.sqlite3, c, BEGIN);
+      return runOp(e.sqlite3, c, request.op);
+    }
+    case 'atomic': {
+      const c = connection(request.connection);
+      if (request.begin) runOp(e.sqlite3, c, BEGIN);
+      return runAtomic(e.sqlite3, c, request.ops);
+    }
     case 'close':
       return close(request.connection);
     case 'exists':

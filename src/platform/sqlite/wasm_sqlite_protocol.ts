@@ -3,8 +3,9 @@ import type { SqlOp } from './sql_database';
 
 export type WorkerRequest = { id: number } & (
   | { type: 'open'; path: string; readOnly: boolean }
-  | { type: 'run'; connection: number; op: SqlOp }
-  | { type: 'atomic'; connection: number; ops: readonly SqlOp[] }
+  // `begin`: a transaction's BEGIN, run just before the statement in the same round trip.
+  | { type: 'run'; connection: number; op: SqlOp; begin?: boolean }
+  | { type: 'atomic'; connection: number; ops: readonly SqlOp[]; begin?: boolean }
   | { type: 'close'; connection: number }
   | { type: 'exists'; path: string }
   | { type: 'delete'; path: string }
