@@ -1,7 +1,6 @@
 // The filter page "Filtros" of the customer list: it edits its own copy of the list's filter and
 // returns it by closing its route; back returns nothing and the list stays as it was.
 import { Box, CircularProgress } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, type ReactNode } from 'react';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import { getRotas } from '../../../core/dao/rotas';
@@ -9,19 +8,15 @@ import { ZQUtils } from '../../../core/utils/zq_utils';
 import { locator } from '../../../framework/locator';
 import { Provide, useProvided } from '../../../framework/provide';
 import { ZQFieldType } from '../../../zqcomponents/enum/zq_field_type';
-import { faSolid } from '../../../zqcomponents/icons';
 import type { KV } from '../../../zqcomponents/kv';
-import { useCloseOwnRoute } from '../../../zqcomponents/route_utils';
 import { ZQComboboxFilter } from '../../../zqcomponents/zq_combo_box';
 import { ZQMaskedField } from '../../../zqcomponents/zq_masked_field';
 import { ZQMultiComboboxFilter } from '../../../zqcomponents/zq_multi_combo_box';
-import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
+import { ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
 import { ZQTextFormField } from '../../../zqcomponents/zq_text_form_field';
 import { ClienteDAO } from '../../dao/cliente_dao';
 import type { FiltroCliente } from '../../model/filtro_cliente';
 import { FiltroAtendimentoController, type Opcoes } from '../filtro_atendimento_controller';
-
-const ICONE_CONFIRMAR = faSolid(0xf00c);
 
 export function criarFiltroAtendimento(filtro: FiltroCliente): FiltroAtendimentoController {
   return new FiltroAtendimentoController(filtro, {
@@ -47,23 +42,14 @@ export function AtendimentoFilterPage({
 }
 
 function AtendimentoFilterRead() {
-  const theme = useTheme();
   const controller = useProvided(FiltroAtendimentoController, { listen: false });
-  const fechar = useCloseOwnRoute<FiltroCliente>();
   useEffect(() => {
     void controller.carregar();
   }, [controller]);
   return (
-    <ZQScaffold
+    <ZQFiltroScaffold
       title="Filtros"
-      centerTitle
-      showMenuButton
-      fabIcon={ICONE_CONFIRMAR}
-      fabLabel="Aplicar filtro"
-      fabColor={
-        theme.palette.mode === 'dark' ? theme.palette.success.dark : theme.palette.success.main
-      }
-      onFabPressed={() => fechar(controller.filtroEditado())}
+      filtroEditado={() => controller.filtroEditado()}
       body={<AtendimentoFilterBody />}
     />
   );

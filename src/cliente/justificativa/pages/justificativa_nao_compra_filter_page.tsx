@@ -1,25 +1,20 @@
 // The justification filter: a reason and a day, edited on a copy returned by closing the route.
 import { Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import { locator } from '../../../framework/locator';
 import { Provide, useProvided } from '../../../framework/provide';
-import { faSolid } from '../../../zqcomponents/icons';
 import type { KV } from '../../../zqcomponents/kv';
-import { useCloseOwnRoute } from '../../../zqcomponents/route_utils';
 import { useAcao } from '../../../zqcomponents/zq_acao';
 import { ZQComboboxFilter } from '../../../zqcomponents/zq_combo_box';
 import { ZQDatePicker } from '../../../zqcomponents/zq_date_picker';
 import { ZQLoading } from '../../../zqcomponents/zq_loading';
-import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
+import { ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
 import type { FiltroJustificativa } from '../justificativa_nao_compra';
 import {
   ERRO_BUSCA_MOTIVOS,
   FiltroJustificativaController,
 } from '../justificativa_nao_compra_controller';
-
-const ICONE_CONFIRMAR = faSolid(0xf00c);
 
 export function JustificativaNaoCompraFilter({
   filtro,
@@ -36,20 +31,11 @@ export function JustificativaNaoCompraFilter({
 }
 
 function FilterRead() {
-  const theme = useTheme();
   const controller = useProvided(FiltroJustificativaController, { listen: false });
-  const fechar = useCloseOwnRoute<FiltroJustificativa>();
   return (
-    <ZQScaffold
+    <ZQFiltroScaffold
       title="Filtro Justificativa de não-compra"
-      centerTitle
-      showMenuButton
-      fabIcon={ICONE_CONFIRMAR}
-      fabLabel="Aplicar filtro"
-      fabColor={
-        theme.palette.mode === 'dark' ? theme.palette.success.dark : theme.palette.success.main
-      }
-      onFabPressed={() => fechar(controller.filtroEditado())}
+      filtroEditado={() => controller.filtroEditado()}
       body={<FilterBody />}
     />
   );

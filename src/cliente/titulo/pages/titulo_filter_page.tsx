@@ -1,23 +1,19 @@
 // The receivables filter "Filtrar Títulos": it edits its own copy of the list's filter and
 // returns it by closing its route; back returns nothing and the list stays as it was.
 import { Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import { locator } from '../../../framework/locator';
 import { Provide, useProvided } from '../../../framework/provide';
-import { faSolid } from '../../../zqcomponents/icons';
 import type { KV } from '../../../zqcomponents/kv';
-import { useCloseOwnRoute } from '../../../zqcomponents/route_utils';
 import { useAcao } from '../../../zqcomponents/zq_acao';
 import { ZQComboboxFilter } from '../../../zqcomponents/zq_combo_box';
 import { ZQDatePicker } from '../../../zqcomponents/zq_date_picker';
 import { ZQLoading } from '../../../zqcomponents/zq_loading';
-import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
-import type { FiltroTitulo, TituloFilterArgs } from '../filtro_titulo';
+import { ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
+import type { TituloFilterArgs } from '../filtro_titulo';
 import { FiltroTituloController } from '../filtro_titulo_controller';
 
-const ICONE_CONFIRMAR = faSolid(0xf00c);
 export const ERRO_OPCOES = 'Não foi possível carregar as opções do filtro.';
 
 /** The filter page (route "TituloFilterPage") over a copy of the list's filter. */
@@ -36,21 +32,11 @@ export function TituloFilter({
 }
 
 function TituloFilterRead() {
-  const theme = useTheme();
   const controller = useProvided(FiltroTituloController, { listen: false });
-  const fechar = useCloseOwnRoute<FiltroTitulo>();
   return (
-    <ZQScaffold
+    <ZQFiltroScaffold
       title="Filtrar Títulos"
-      centerTitle
-      showMenuButton
-      fabIcon={ICONE_CONFIRMAR}
-      fabLabel="Aplicar filtro"
-      // White on the dark theme's light green would be hard to read.
-      fabColor={
-        theme.palette.mode === 'dark' ? theme.palette.success.dark : theme.palette.success.main
-      }
-      onFabPressed={() => fechar(controller.filtroEditado())}
+      filtroEditado={() => controller.filtroEditado()}
       body={<TituloFilterBody />}
     />
   );

@@ -1,18 +1,14 @@
 // The filter page of the current-account list: it edits its own copy of the list's filter and
 // returns it by closing its route; back returns nothing and the list stays as it was.
 import { Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { Provide, useProvided } from '../../../framework/provide';
-import { faSolid } from '../../../zqcomponents/icons';
 import { KV } from '../../../zqcomponents/kv';
-import { useCloseOwnRoute } from '../../../zqcomponents/route_utils';
 import { ZQComboboxFilter } from '../../../zqcomponents/zq_combo_box';
-import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
+import { ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
 import { ZQTextFormField } from '../../../zqcomponents/zq_text_form_field';
 import type { FiltroContaCorrente } from '../filtro_conta_corrente';
 import { FiltroContaCorrenteController } from '../filtro_conta_corrente_controller';
 
-const ICONE_CONFIRMAR = faSolid(0xf00c);
 const todos = () => new KV('T', 'Todos');
 
 /** The filter page (route "ContaCorrenteFilterPage") over a copy of the list's filter. */
@@ -25,21 +21,11 @@ export function ContaCorrenteFilter({ filtro }: { filtro: FiltroContaCorrente })
 }
 
 function ContaCorrenteFilterRead() {
-  const theme = useTheme();
   const controller = useProvided(FiltroContaCorrenteController, { listen: false });
-  const fechar = useCloseOwnRoute<FiltroContaCorrente>();
   return (
-    <ZQScaffold
+    <ZQFiltroScaffold
       title="Filtros de Contas Correntes"
-      centerTitle
-      showMenuButton
-      fabIcon={ICONE_CONFIRMAR}
-      fabLabel="Aplicar filtro"
-      // White on the dark theme's light green would be hard to read.
-      fabColor={
-        theme.palette.mode === 'dark' ? theme.palette.success.dark : theme.palette.success.main
-      }
-      onFabPressed={() => fechar(controller.filtroEditado())}
+      filtroEditado={() => controller.filtroEditado()}
       body={<ContaCorrenteFilterBody />}
     />
   );

@@ -1,0 +1,38 @@
+// The frame every filter page shares: its fields, and the confirm button that closes the page
+// with the edited copy of the filter (back closes it with nothing, so nothing changes).
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { faSolid } from './icons';
+import { useCloseOwnRoute } from './route_utils';
+import { ZQScaffold } from './zq_scaffold';
+
+const ICONE_CONFIRMAR = faSolid(0xf00c);
+
+export function ZQFiltroScaffold<T>({
+  title,
+  filtroEditado,
+  body,
+}: {
+  title: string;
+  /** The copy to return, read when the button is tapped. */
+  filtroEditado: () => T;
+  body: ReactNode;
+}) {
+  const theme = useTheme();
+  const fechar = useCloseOwnRoute<T>();
+  return (
+    <ZQScaffold
+      title={title}
+      centerTitle
+      showMenuButton
+      fabIcon={ICONE_CONFIRMAR}
+      fabLabel="Aplicar filtro"
+      // White on the dark theme's light green would be hard to read.
+      fabColor={
+        theme.palette.mode === 'dark' ? theme.palette.success.dark : theme.palette.success.main
+      }
+      onFabPressed={() => fechar(filtroEditado())}
+      body={body}
+    />
+  );
+}
