@@ -59,6 +59,25 @@ describe('AtendimentoController: the list', () => {
     expect(c.erro).toBeNull();
   });
 
+  it('refreshes the current accounts at the opening; their failure leaves the list as it is', async () => {
+    const vistos: string[] = [];
+    const c = criar({
+      rotaDoDia: { cdRotaAtual: 99, dtInicioRota: '2026-03-10 08:00:00.000' },
+      carregarContasCorrente: () => {
+        vistos.push('contas');
+        return Promise.reject(new Error('sem conexão com o ledger'));
+      },
+    });
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await c.iniciar();
+    await c.carregarContasCorrente();
+    expect(vistos).toEqual(['contas', 'contas']);
+    expect(c.clientes.map((x) => x.codigo)).toEqual([90003, 90008]);
+    expect(c.erro).toBeNull();
+    expect(aviso).toHaveBeenCalled();
+    aviso.mockRestore();
+  });
+
   it('shows a failed reading as an error, not as an empty list, and a retry recovers', async () => {
     const c = criar();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

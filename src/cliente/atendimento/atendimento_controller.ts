@@ -35,6 +35,8 @@ export interface AtendimentoDeps {
   configuracoes: readonly Configuracao[];
   /** Feature flags read at each use. */
   flags: { exibirPesquisa: () => boolean };
+  /** Refreshes the company's current accounts (online: balances, movements and their file). */
+  carregarContasCorrente?: () => Promise<void>;
 }
 
 /** What a "Novo Pedido" or "Justificativa não-compra" tap does after the gates. */
@@ -85,10 +87,22 @@ export class AtendimentoController extends ChangeNotifier implements EstadoDeCar
     return this.rotas !== null && this.rotas.length > 0;
   }
 
-  /** The first load: the routes, then the customers. */
+  /**
+   * The first load: the routes, then the customers; the current accounts are refreshed beside
+   * them, not awaited, and their failure leaves the list as it is.
+   */
   async iniciar(): Promise<void> {
+    void this.carregarContasCorrente();
     await this.carregarRotas();
     await this.carregar();
+  }
+
+  async carregarContasCorrente(): Promise<void> {
+    try {
+      await this.deps.carregarContasCorrente?.();
+    } catch (error) {
+      console.warn('AtendimentoController: falha ao atualizar as contas correntes', error);
+    }
   }
 
   /**

@@ -39,6 +39,17 @@ export function criarAtendimento(): AtendimentoController {
     acoes: sessao.acoes,
     configuracoes: sessao.configuracoes,
     flags: { exibirPesquisa: () => Flags.exibir_pesquisa.ativo },
+    carregarContasCorrente: async () => {
+      const [{ ContaCorrenteController }, { ContaCorrente }] = await Promise.all([
+        import('../../../core/conta_corrente/conta_corrente_controller'),
+        import('../../../core/conta_corrente/conta_corrente_model'),
+      ]);
+      const nomeEmpresa = sessao.usuario?.usuarioEmpresa?.nomeEmpresa ?? '';
+      await new ContaCorrenteController(
+        new ContaCorrente(),
+        nomeEmpresa,
+      ).initDadosListaContaCorrente();
+    },
   });
 }
 
