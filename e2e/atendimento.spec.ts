@@ -1,5 +1,22 @@
+import { DEMO_COMPANIES, DEMO_EMPRESA } from '../simulator/demo_data/demo_accounts';
+import { seedTenant } from '../simulator/demo_data/seed';
+import { createTenantSchema } from '../simulator/demo_data/tenant_schema';
+import { openMemoryDatabase } from '../src/platform/sqlite/node_sqlite';
 import { assentar, expect, test } from './fixtures';
 import { AtendimentoPageModel } from './pages/atendimento_page';
+
+/** A customer of the demo company whose CNPJ has letters, from the same seed the app uses. */
+async function clienteComCnpjAlfanumerico(): Promise<{ cnpj: string; fantasia: string }> {
+  const db = await openMemoryDatabase();
+  await createTenantSchema(db);
+  const seed = DEMO_COMPANIES.find((c) => c.nomeEmpresa === DEMO_EMPRESA)!.seed;
+  await seedTenant(db, { size: 'demo', seed, hoje: new Date() });
+  const [row] = await db.rawQuery(
+    "SELECT nr_cnpj_cpf, nm_fantasia FROM cliente WHERE nr_cnpj_cpf GLOB '*[A-Z]*' ORDER BY cd_cliente LIMIT 1",
+  );
+  await db.close();
+  return { cnpj: String(row.nr_cnpj_cpf), fantasia: String(row.nm_fantasia) };
+}
 
 test.describe('atendimento ao cliente', () => {
   test('a rota do dia abre a lista; o filtro busca por nome e CNPJ', async ({ page, logado }) => {
@@ -106,6 +123,22 @@ test.describe('atendimento ao cliente', () => {
     await assentar(page);
     expect(await largura()).toBeLessThanOrEqual(360);
     await page.screenshot({ path: 'e2e/screens/atendimento-filtro-360-claro.png' });
+  });
+
+  test('busca por um CNPJ alfanumérico entre todos os clientes', async ({ page, logado }) => {
+    const alvo = await clienteComCnpjAlfanumerico();
+    const at = new AtendimentoPageModel(page);
+    await at.abrirComRotaLivre(logado);
+    await at.filterButton.click();
+    await expect(at.title).toHaveText('Filtros');
+    await at.top
+      .locator('.MuiChip-root', { hasText: 'Rota Livre' })
+      .locator('.MuiChip-deleteIcon')
+      .click();
+    await at.field('CNPJ/CPF').pressSequentially(alvo.cnpj);
+    await at.confirmButton.click();
+    await expect(at.title).toHaveText('Atendimento ao Cliente');
+    await expect(at.names).toHaveText([alvo.fantasia]);
   });
 
   test('a justificativa de não-compra de uma linha abre a lista do cliente', async ({
