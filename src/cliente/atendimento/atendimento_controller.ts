@@ -1,3 +1,8 @@
+import { UsuarioController } from '../../core/controller/usuario_controller';
+import { getRotas } from '../../core/dao/rotas';
+import { Flags } from '../../core/flags/flags';
+import { rotaDoDia } from '../../core/rota/listagem_rota';
+import { locator } from '../../framework/locator';
 import { ZQException } from '../../core/exception/zq_exception';
 import type { Acao } from '../../core/model/acao';
 import type { Configuracao } from '../../core/model/configuracao';
@@ -5,9 +10,9 @@ import { fromCharJsonBool, hasAcao, valorConfiguracao } from '../../core/utils/z
 import { carregar, textoDoErro, type EstadoDeCarga } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import type { Row } from '../../platform/sqlite/sql_database';
-import type { CheckinDAO } from '../dao/checkin_dao';
-import type { ClienteAprovacaoDAO } from '../dao/cliente_aprovacao_dao';
-import type { ClienteDAO } from '../dao/cliente_dao';
+import { CheckinDAO } from '../dao/checkin_dao';
+import { ClienteAprovacaoDAO } from '../dao/cliente_aprovacao_dao';
+import { ClienteDAO } from '../dao/cliente_dao';
 import type { ClienteDTO } from '../model/cliente_dto';
 import { FiltroCliente } from '../model/filtro_cliente';
 
@@ -264,4 +269,30 @@ export class AtendimentoController extends ChangeNotifier implements EstadoDeCar
     if (novoPedido && !this.permiteNovoPedido()) return { tipo: 'semPermissao' };
     return { tipo: 'seguir' };
   }
+}
+
+/** The list's controller, from the locator and the session. */
+export function criarAtendimento(): AtendimentoController {
+  const sessao = locator.get(UsuarioController);
+  return new AtendimentoController({
+    clienteDAO: locator.get(ClienteDAO),
+    checkinDAO: locator.get(CheckinDAO),
+    clienteAprovacaoDAO: locator.get(ClienteAprovacaoDAO),
+    rotaDoDia: { cdRotaAtual: rotaDoDia.cdRotaAtual, dtInicioRota: rotaDoDia.dtInicioRota },
+    buscarRotas: getRotas,
+    acoes: sessao.acoes,
+    configuracoes: sessao.configuracoes,
+    flags: { exibirPesquisa: () => Flags.exibir_pesquisa.ativo },
+    carregarContasCorrente: async () => {
+      const [{ ContaCorrenteController }, { ContaCorrente }] = await Promise.all([
+        import('../../core/conta_corrente/conta_corrente_controller'),
+        import('../../core/conta_corrente/conta_corrente_model'),
+      ]);
+      const nomeEmpresa = sessao.usuario?.usuarioEmpresa?.nomeEmpresa ?? '';
+      await new ContaCorrenteController(
+        new ContaCorrente(),
+        nomeEmpresa,
+      ).initDadosListaContaCorrente();
+    },
+  });
 }

@@ -1,9 +1,11 @@
-import type { KVDAO } from '../../core/dao/kv_dao';
+import { KVDAO } from '../../core/dao/kv_dao';
+import { getRotas } from '../../core/dao/rotas';
+import { locator } from '../../framework/locator';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import type { Row } from '../../platform/sqlite/sql_database';
 import { KV } from '../../zqcomponents/kv';
 import { TextEditingController } from '../../zqcomponents/text_editing_controller';
-import type { ClienteDAO } from '../dao/cliente_dao';
+import { ClienteDAO } from '../dao/cliente_dao';
 import { FiltroCliente, OPCOES_TITULOS, TIPOS_CLIENTE } from '../model/filtro_cliente';
 
 /** The 27 states in the filter's order: key the two-letter code, label the name. */
@@ -227,4 +229,13 @@ export class FiltroAtendimentoController extends ChangeNotifier {
     this.razaoSocial.dispose();
     super.dispose();
   }
+}
+
+/** The filter page's controller, from the locator. */
+export function criarFiltroAtendimento(filtro: FiltroCliente): FiltroAtendimentoController {
+  return new FiltroAtendimentoController(filtro, {
+    clienteDAO: locator.get(ClienteDAO),
+    kvDAO: locator.get(KVDAO),
+    buscarRotas: getRotas,
+  });
 }

@@ -1,4 +1,5 @@
-import type { KVDAO } from '../../core/dao/kv_dao';
+import { KVDAO } from '../../core/dao/kv_dao';
+import { locator } from '../../framework/locator';
 import { ValidationField, ValidationObject } from '../../core/utils/validation/validation_object';
 import { ValidationType } from '../../core/utils/validation/validation_type';
 import { carregar, type EstadoDeCarga } from '../../framework/carga';
@@ -6,7 +7,7 @@ import { ChangeNotifier } from '../../framework/change_notifier';
 import type { KV } from '../../zqcomponents/kv';
 import { TextEditingController } from '../../zqcomponents/text_editing_controller';
 import { FiltroJustificativa, JustificativaNaoCompra } from './justificativa_nao_compra';
-import type { JustificativaNaoCompraDAO } from './justificativa_nao_compra_dao';
+import { JustificativaNaoCompraDAO } from './justificativa_nao_compra_dao';
 
 export const ERRO_BUSCA_JUSTIFICATIVAS =
   'Não foi possível carregar as justificativas. Tente novamente.';
@@ -177,4 +178,24 @@ export class FiltroJustificativaController extends ComMotivos {
   filtroEditado(): FiltroJustificativa {
     return this.filtro.copia();
   }
+}
+
+// The pages' controllers, from the locator.
+
+export function criarJustificativaNaoCompra(cdCliente: number): JustificativaNaoCompraController {
+  return new JustificativaNaoCompraController(cdCliente, locator.get(JustificativaNaoCompraDAO));
+}
+
+export function criarCadastroJustificativa(cdCliente: number): CadastroJustificativaController {
+  return new CadastroJustificativaController(
+    cdCliente,
+    locator.get(JustificativaNaoCompraDAO),
+    locator.get(KVDAO),
+  );
+}
+
+export function criarFiltroJustificativa(
+  filtro: FiltroJustificativa,
+): FiltroJustificativaController {
+  return new FiltroJustificativaController(filtro, locator.get(KVDAO));
 }

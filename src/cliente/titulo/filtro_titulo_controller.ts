@@ -1,4 +1,5 @@
-import type { KVDAO } from '../../core/dao/kv_dao';
+import { KVDAO } from '../../core/dao/kv_dao';
+import { locator } from '../../framework/locator';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import type { KV } from '../../zqcomponents/kv';
 import {
@@ -69,4 +70,9 @@ export class FiltroTituloController extends ChangeNotifier {
   filtroEditado(): FiltroTitulo {
     return this.filtro.copia();
   }
+}
+
+/** The filter page's controller, from the locator. */
+export function criarFiltroTitulo(args: TituloFilterArgs): FiltroTituloController {
+  return new FiltroTituloController(args, locator.get(KVDAO));
 }

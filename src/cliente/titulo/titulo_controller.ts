@@ -1,15 +1,23 @@
 import { carregar, type EstadoDeCarga } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
-import type { KVDAO } from '../../core/dao/kv_dao';
+import { KVDAO } from '../../core/dao/kv_dao';
+import { locator } from '../../framework/locator';
 import { KV } from '../../zqcomponents/kv';
-import { FiltroTitulo, TituloFilterArgs } from './filtro_titulo';
-import type { FiltroTituloDAO, TituloLinha } from './filtro_titulo_dao';
+import { FiltroTitulo, TituloFilterArgs, type TituloPageArguments } from './filtro_titulo';
+import { FiltroTituloDAO, totalDosTitulos, type TituloLinha } from './filtro_titulo_dao';
+
+export type { TituloLinha };
 
 export const ERRO_BUSCA_TITULOS = 'Não foi possível carregar os títulos. Tente novamente.';
 
 /** The receivables list: of every customer, or of the one customer it was opened for. */
 export class TituloController extends ChangeNotifier implements EstadoDeCarga {
   titulos: TituloLinha[] = [];
+
+  /** The exact sum of the listed values. */
+  get total() {
+    return totalDosTitulos(this.titulos);
+  }
   /** True from the start: the page starts the load in an effect, after its first draw. */
   carregando = true;
   erro: string | null = null;
@@ -63,4 +71,14 @@ export class TituloController extends ChangeNotifier implements EstadoDeCarga {
     this.filtroAplicado = filtro.copia();
     return this.buscarTitulosPorFiltro();
   }
+}
+
+/** The list's controller, from the locator. */
+export function criarTituloController(args: TituloPageArguments | null): TituloController {
+  return new TituloController(
+    args?.cdCliente ?? null,
+    args?.razaoSocial ?? null,
+    locator.get(FiltroTituloDAO),
+    locator.get(KVDAO),
+  );
 }

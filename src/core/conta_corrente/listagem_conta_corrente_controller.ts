@@ -1,6 +1,7 @@
 import { carregar, type EstadoDeCarga } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
-import type { ContaCorrenteDAO } from './conta_corrente_dao';
+import { locator } from '../../framework/locator';
+import { ContaCorrenteDAO } from './conta_corrente_dao';
 import type { ContaCorrente } from './conta_corrente_model';
 import { FiltroContaCorrente } from './filtro_conta_corrente';
 
@@ -39,4 +40,9 @@ export class ListagemContaCorrenteController extends ChangeNotifier implements E
     this.filtroAplicado = filtro.copia();
     return this.carregar();
   }
+}
+
+/** The list page's controller, from the locator. */
+export function criarListagemContaCorrente(): ListagemContaCorrenteController {
+  return new ListagemContaCorrenteController(locator.get(ContaCorrenteDAO));
 }

@@ -2,12 +2,7 @@
 // the day's when one is in use); the floating button edits a copy of the filter.
 import { Box, Button, Divider } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { getRotas } from '../../../core/dao/rotas';
-import { Flags } from '../../../core/flags/flags';
-import { UsuarioController } from '../../../core/controller/usuario_controller';
-import { rotaDoDia } from '../../../core/rota/listagem_rota';
 import { ATENDIMENTO_FILTER_PAGE, LISTAGEM_ROTA_PAGE } from '../../../core/routes/route_names';
-import { locator } from '../../../framework/locator';
 import { showDialog, useNavigator, useRoute } from '../../../framework/navigator';
 import { Provide, useProvided } from '../../../framework/provide';
 import { faSolid } from '../../../zqcomponents/icons';
@@ -17,41 +12,12 @@ import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { ZQDialogFrame } from '../../../zqcomponents/zq_dialog_frame';
 import { ZQEmptyPage } from '../../../zqcomponents/zq_empty_page';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
-import { CheckinDAO } from '../../dao/checkin_dao';
-import { ClienteAprovacaoDAO } from '../../dao/cliente_aprovacao_dao';
-import { ClienteDAO } from '../../dao/cliente_dao';
 import type { FiltroCliente } from '../../model/filtro_cliente';
-import { AtendimentoController } from '../atendimento_controller';
+import { AtendimentoController, criarAtendimento } from '../atendimento_controller';
 import { LinhaCliente } from './linha_cliente';
 
 export const NENHUM_REGISTRO = 'Nenhum registro encontrado.';
 const ICONE_FILTRO = faSolid(0xf0b0);
-
-/** The list's controller, from the locator and the session. */
-export function criarAtendimento(): AtendimentoController {
-  const sessao = locator.get(UsuarioController);
-  return new AtendimentoController({
-    clienteDAO: locator.get(ClienteDAO),
-    checkinDAO: locator.get(CheckinDAO),
-    clienteAprovacaoDAO: locator.get(ClienteAprovacaoDAO),
-    rotaDoDia: { cdRotaAtual: rotaDoDia.cdRotaAtual, dtInicioRota: rotaDoDia.dtInicioRota },
-    buscarRotas: getRotas,
-    acoes: sessao.acoes,
-    configuracoes: sessao.configuracoes,
-    flags: { exibirPesquisa: () => Flags.exibir_pesquisa.ativo },
-    carregarContasCorrente: async () => {
-      const [{ ContaCorrenteController }, { ContaCorrente }] = await Promise.all([
-        import('../../../core/conta_corrente/conta_corrente_controller'),
-        import('../../../core/conta_corrente/conta_corrente_model'),
-      ]);
-      const nomeEmpresa = sessao.usuario?.usuarioEmpresa?.nomeEmpresa ?? '';
-      await new ContaCorrenteController(
-        new ContaCorrente(),
-        nomeEmpresa,
-      ).initDadosListaContaCorrente();
-    },
-  });
-}
 
 /** The page of the route "AtendimentoPage". */
 export function AtendimentoPage({

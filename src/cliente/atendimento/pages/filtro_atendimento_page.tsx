@@ -2,10 +2,7 @@
 // returns it by closing its route; back returns nothing and the list stays as it was.
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
-import { KVDAO } from '../../../core/dao/kv_dao';
-import { getRotas } from '../../../core/dao/rotas';
 import { ZQUtils } from '../../../core/utils/zq_utils';
-import { locator } from '../../../framework/locator';
 import { Provide, useProvided } from '../../../framework/provide';
 import { ZQFieldType } from '../../../zqcomponents/enum/zq_field_type';
 import type { KV } from '../../../zqcomponents/kv';
@@ -14,17 +11,12 @@ import { ZQMaskedField } from '../../../zqcomponents/zq_masked_field';
 import { ZQMultiComboboxFilter } from '../../../zqcomponents/zq_multi_combo_box';
 import { ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
 import { ZQTextFormField } from '../../../zqcomponents/zq_text_form_field';
-import { ClienteDAO } from '../../dao/cliente_dao';
 import type { FiltroCliente } from '../../model/filtro_cliente';
-import { FiltroAtendimentoController, type Opcoes } from '../filtro_atendimento_controller';
-
-export function criarFiltroAtendimento(filtro: FiltroCliente): FiltroAtendimentoController {
-  return new FiltroAtendimentoController(filtro, {
-    clienteDAO: locator.get(ClienteDAO),
-    kvDAO: locator.get(KVDAO),
-    buscarRotas: getRotas,
-  });
-}
+import {
+  criarFiltroAtendimento,
+  FiltroAtendimentoController,
+  type Opcoes,
+} from '../filtro_atendimento_controller';
 
 /** The page of the route "AtendimentoFilterPage", over a copy of the list's filter. */
 export function AtendimentoFilterPage({

@@ -3,9 +3,7 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { KVDAO } from '../../../core/dao/kv_dao';
 import { ZQModalValidation } from '../../../core/utils/validation/zq_modal_validation';
-import { locator } from '../../../framework/locator';
 import { useNavigator } from '../../../framework/navigator';
 import { Provide, useProvided } from '../../../framework/provide';
 import { ZQSnackbarType } from '../../../zqcomponents/enum/zq_snackbar_type';
@@ -21,22 +19,17 @@ import { ZQTextField } from '../../../zqcomponents/zq_text_field';
 import type { JustificativaNaoCompra } from '../justificativa_nao_compra';
 import {
   CadastroJustificativaController,
+  criarCadastroJustificativa,
   ERRO_BUSCA_MOTIVOS,
   MAXIMO_OBSERVACAO,
 } from '../justificativa_nao_compra_controller';
-import { JustificativaNaoCompraDAO } from '../justificativa_nao_compra_dao';
 
 const ICONE_CONFIRMAR = faSolid(0xf00c);
 export const ERRO_SALVAR = 'Não foi possível salvar a justificativa.';
 
 export function JustificativaNaoCompraCreate({
   cdCliente,
-  criar = () =>
-    new CadastroJustificativaController(
-      cdCliente,
-      locator.get(JustificativaNaoCompraDAO),
-      locator.get(KVDAO),
-    ),
+  criar = () => criarCadastroJustificativa(cdCliente),
 }: {
   cdCliente: number;
   criar?: () => CadastroJustificativaController;

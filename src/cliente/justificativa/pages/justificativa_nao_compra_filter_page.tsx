@@ -1,8 +1,6 @@
 // The justification filter: a reason and a day, edited on a copy returned by closing the route.
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
-import { KVDAO } from '../../../core/dao/kv_dao';
-import { locator } from '../../../framework/locator';
 import { Provide, useProvided } from '../../../framework/provide';
 import type { KV } from '../../../zqcomponents/kv';
 import { useAcao } from '../../../zqcomponents/zq_acao';
@@ -13,12 +11,13 @@ import { ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
 import type { FiltroJustificativa } from '../justificativa_nao_compra';
 import {
   ERRO_BUSCA_MOTIVOS,
+  criarFiltroJustificativa,
   FiltroJustificativaController,
 } from '../justificativa_nao_compra_controller';
 
 export function JustificativaNaoCompraFilter({
   filtro,
-  criar = () => new FiltroJustificativaController(filtro, locator.get(KVDAO)),
+  criar = () => criarFiltroJustificativa(filtro),
 }: {
   filtro: FiltroJustificativa;
   criar?: () => FiltroJustificativaController;

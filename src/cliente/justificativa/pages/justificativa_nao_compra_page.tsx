@@ -7,7 +7,6 @@ import {
   JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
 } from '../../../core/routes/route_names';
-import { locator } from '../../../framework/locator';
 import { useNavigator } from '../../../framework/navigator';
 import { Provide, useProvided } from '../../../framework/provide';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';
@@ -17,15 +16,13 @@ import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
 import type { FiltroJustificativa, JustificativaNaoCompra } from '../justificativa_nao_compra';
-import { JustificativaNaoCompraController } from '../justificativa_nao_compra_controller';
-import { JustificativaNaoCompraDAO } from '../justificativa_nao_compra_dao';
+import {
+  criarJustificativaNaoCompra,
+  JustificativaNaoCompraController,
+} from '../justificativa_nao_compra_controller';
 
 const ICONE_NOVA = faSolid(0x2b);
 const ICONE_FILTRO = faSolid(0xf0b0);
-
-export function criarJustificativaNaoCompra(cdCliente: number): JustificativaNaoCompraController {
-  return new JustificativaNaoCompraController(cdCliente, locator.get(JustificativaNaoCompraDAO));
-}
 
 /** The list page of the route "JustificativaNaoCompraPage". */
 export function JustificativaNaoCompraPage({

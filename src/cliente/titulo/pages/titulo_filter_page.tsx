@@ -2,8 +2,6 @@
 // returns it by closing its route; back returns nothing and the list stays as it was.
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
-import { KVDAO } from '../../../core/dao/kv_dao';
-import { locator } from '../../../framework/locator';
 import { Provide, useProvided } from '../../../framework/provide';
 import type { KV } from '../../../zqcomponents/kv';
 import { useAcao } from '../../../zqcomponents/zq_acao';
@@ -12,14 +10,14 @@ import { ZQDatePicker } from '../../../zqcomponents/zq_date_picker';
 import { ZQLoading } from '../../../zqcomponents/zq_loading';
 import { ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
 import type { TituloFilterArgs } from '../filtro_titulo';
-import { FiltroTituloController } from '../filtro_titulo_controller';
+import { criarFiltroTitulo, FiltroTituloController } from '../filtro_titulo_controller';
 
 export const ERRO_OPCOES = 'Não foi possível carregar as opções do filtro.';
 
 /** The filter page (route "TituloFilterPage") over a copy of the list's filter. */
 export function TituloFilter({
   args,
-  criar = () => new FiltroTituloController(args, locator.get(KVDAO)),
+  criar = () => criarFiltroTitulo(args),
 }: {
   args: TituloFilterArgs;
   criar?: () => FiltroTituloController;

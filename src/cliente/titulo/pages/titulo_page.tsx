@@ -3,10 +3,8 @@
 import { Box, Divider } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { KVDAO } from '../../../core/dao/kv_dao';
 import { TITULO_FILTER_PAGE } from '../../../core/routes/route_names';
 import { ZQNumberFormat } from '../../../core/utils/zq_number_format';
-import { locator } from '../../../framework/locator';
 import { useNavigator } from '../../../framework/navigator';
 import { Provide, useProvided } from '../../../framework/provide';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';
@@ -16,21 +14,10 @@ import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
 import { type FiltroTitulo, STATUS_TITULO, type TituloPageArguments } from '../filtro_titulo';
-import { FiltroTituloDAO, totalDosTitulos, type TituloLinha } from '../filtro_titulo_dao';
-import { TituloController } from '../titulo_controller';
+import { criarTituloController, TituloController, type TituloLinha } from '../titulo_controller';
 
 export const NENHUM_REGISTRO = 'Nenhum registro encontrado.';
 const ICONE_FILTRO = faSolid(0xf0b0);
-
-/** The list's controller, from the locator. */
-export function criarTituloController(args: TituloPageArguments | null): TituloController {
-  return new TituloController(
-    args?.cdCliente ?? null,
-    args?.razaoSocial ?? null,
-    locator.get(FiltroTituloDAO),
-    locator.get(KVDAO),
-  );
-}
 
 /** The list page; without arguments it lists every customer's titles. */
 export function TituloPage({
@@ -99,7 +86,7 @@ const dinheiro = (valor: { toString(): string } | null) =>
 
 export function TituloReadList() {
   const controller = useProvided(TituloController);
-  const total = totalDosTitulos(controller.titulos);
+  const total = controller.total;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box

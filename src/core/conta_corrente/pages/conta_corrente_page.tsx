@@ -4,7 +4,6 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Box, ButtonBase, Collapse, Divider, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { locator } from '../../../framework/locator';
 import { useNavigator } from '../../../framework/navigator';
 import { Provide, useProvided } from '../../../framework/provide';
 import { faSolid, ZQIcon } from '../../../zqcomponents/icons';
@@ -12,7 +11,6 @@ import { useAcao } from '../../../zqcomponents/zq_acao';
 import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
 import { CONTA_CORRENTE_FILTER_PAGE, DADOS_CONTA_CORRENTE_PAGE } from '../../routes/route_names';
-import { ContaCorrenteDAO } from '../conta_corrente_dao';
 import {
   type ContaCorrente,
   textoAcumulaCredito,
@@ -21,16 +19,14 @@ import {
 } from '../conta_corrente_model';
 import { DadosContaCorrenteArgs } from '../dados_conta_corrente_args';
 import type { FiltroContaCorrente } from '../filtro_conta_corrente';
-import { ListagemContaCorrenteController } from '../listagem_conta_corrente_controller';
+import {
+  criarListagemContaCorrente,
+  ListagemContaCorrenteController,
+} from '../listagem_conta_corrente_controller';
 
 export const NENHUM_REGISTRO = 'Nenhum registro encontrado.';
 export const ICONE_CONTA = faSolid(0xf81d);
 const ICONE_FILTRO = faSolid(0xf0b0);
-
-/** The list's controller, from the locator. */
-export function criarListagemContaCorrente(): ListagemContaCorrenteController {
-  return new ListagemContaCorrenteController(locator.get(ContaCorrenteDAO));
-}
 
 /** The list page of the menu entry "Listagem Conta Corrente". */
 export function ContaCorrentePage({
