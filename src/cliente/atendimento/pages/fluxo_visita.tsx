@@ -23,10 +23,11 @@ interface PerguntaProps {
 
 const SEM_ERRO = Symbol('ok');
 
-function PerguntaVisita({ titulo, texto, acao, aoTerminar }: PerguntaProps) {
+/** "SIM"/"CONFIRMAR": runs the write, then closes the dialog and hands the outcome on. */
+function useGravacao({ acao, aoTerminar }: Pick<PerguntaProps, 'acao' | 'aoTerminar'>) {
   const route = useRoute();
   const [gravando, setGravando] = useState(false);
-  const sim = async () => {
+  const gravar = async () => {
     setGravando(true);
     let erro: unknown = SEM_ERRO;
     try {
@@ -37,13 +38,18 @@ function PerguntaVisita({ titulo, texto, acao, aoTerminar }: PerguntaProps) {
     closeOwnRoute(route);
     aoTerminar(erro);
   };
+  return { gravando, gravar, fechar: () => closeOwnRoute(route) };
+}
+
+function PerguntaVisita({ titulo, texto, acao, aoTerminar }: PerguntaProps) {
+  const { gravando, gravar: sim, fechar } = useGravacao({ acao, aoTerminar });
   return (
     <ZQDialogFrame
       title={titulo}
       actions={
         gravando ? null : (
           <>
-            <Button color="primary" onClick={() => closeOwnRoute(route)}>
+            <Button color="primary" onClick={fechar}>
               NÃO
             </Button>
             <Button color="primary" onClick={() => void sim()}>
@@ -88,7 +94,7 @@ function avisar(navigator: Navigator, erro: unknown, sucesso: string, acao?: () 
     message: sucesso,
     type: ZQSnackbarType.success,
     actionButton: acao ? (
-      <Button sx={{ color: '#fff', minHeight: 48 }} onClick={acao}>
+      <Button sx={{ color: 'common.white', minHeight: 48 }} onClick={acao}>
         Observação
       </Button>
     ) : undefined,
@@ -182,26 +188,14 @@ export async function excluirProspect(
   );
 }
 
-function ConfirmarExclusao({ acao, aoTerminar }: Omit<PerguntaProps, 'titulo' | 'texto'>) {
-  const route = useRoute();
-  const [gravando, setGravando] = useState(false);
-  const confirmar = async () => {
-    setGravando(true);
-    let erro: unknown = SEM_ERRO;
-    try {
-      await acao();
-    } catch (error) {
-      erro = error;
-    }
-    closeOwnRoute(route);
-    aoTerminar(erro);
-  };
+function ConfirmarExclusao({ acao, aoTerminar }: Pick<PerguntaProps, 'acao' | 'aoTerminar'>) {
+  const { gravando, gravar: confirmar, fechar } = useGravacao({ acao, aoTerminar });
   return (
     <ZQDialogFrame
       title="Confirmação"
       actions={
         <>
-          <Button color="primary" disabled={gravando} onClick={() => closeOwnRoute(route)}>
+          <Button color="primary" disabled={gravando} onClick={fechar}>
             CANCELAR
           </Button>
           <Button color="primary" disabled={gravando} onClick={() => void confirmar()}>
