@@ -89,7 +89,7 @@ describe('the paged look-up', () => {
     expect(c.erroMais).toBeNull();
   });
 
-  it('the filter it hands out is a copy: edits to it change nothing until applied', async () => {
+  it('the filter it hands out is a copy: edits to it change nothing until applied', () => {
     const c = new ConsultaPrecoController(dao(0));
     const copia = c.filtro.copia();
     copia.cliente = new KV(1, 'Ana');

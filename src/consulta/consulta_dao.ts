@@ -10,7 +10,7 @@ export const LINHAS_POR_PAGINA = 20;
 type Linha = Readonly<Record<string, unknown>>;
 
 const textoOuNulo = (v: unknown): string | null =>
-  v === null || v === undefined ? null : String(v as string | number);
+  v === null || v === undefined ? null : String(v);
 
 /** One price row: a product's suggested price in one price table, organisation and band. */
 export class PrecoProdutoDTO {
