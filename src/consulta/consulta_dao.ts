@@ -9,8 +9,9 @@ export const LINHAS_POR_PAGINA = 20;
 
 type Linha = Readonly<Record<string, unknown>>;
 
+// The database's own text of a value: numbers as SQLite gives them, texts unchanged.
 const textoOuNulo = (v: unknown): string | null =>
-  v === null || v === undefined ? null : String(v);
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : null;
 
 /** One price row: a product's suggested price in one price table, organisation and band. */
 export class PrecoProdutoDTO {
