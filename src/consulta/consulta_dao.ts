@@ -101,6 +101,8 @@ export class ConsultaPrecoDAO {
     igual('lpr.cd_tab_preco', filtro.tabelaPreco);
     igual('lpr.cd_produto', filtro.produto);
     igual('pr.cd_familia', filtro.familiaProduto);
+    // CROSS JOIN keeps SQLite walking products in code order, so a page stops at its LIMIT
+    // instead of sorting every price band of the company first.
     const db = await this.provider.db;
     const rows = await db.rawQuery(
       `SELECT pr.cd_produto AS cd_produto, pr.cd_referencia AS cd_referencia,
@@ -109,10 +111,10 @@ export class ConsultaPrecoDAO {
               orgv.nm_organizacao AS nm_organizacao, fpp.vr_preco_sugerido AS vr_preco_sugerido,
               fpp.qt_min_faixa AS qtMin
          FROM produto pr
-        INNER JOIN lista_produto lpr ON lpr.cd_produto = pr.cd_produto
+        CROSS JOIN lista_produto lpr ON lpr.cd_produto = pr.cd_produto
+        CROSS JOIN faixa_preco_produto fpp ON fpp.cd_sequencial = lpr.cd_sequencial
         INNER JOIN tabela_preco tab_p ON tab_p.cd_tab_preco = lpr.cd_tab_preco
         INNER JOIN organizacao_venda orgv ON orgv.cd_org_venda = lpr.cd_org_venda
-        INNER JOIN faixa_preco_produto fpp ON fpp.cd_sequencial = lpr.cd_sequencial
         ${condicoes.length > 0 ? `WHERE ${condicoes.join(' AND ')}` : ''}
         ORDER BY pr.cd_produto, lpr.cd_sequencial, fpp.qt_min_faixa
         LIMIT ? OFFSET ?`,
@@ -160,14 +162,16 @@ export class ConsultaEstoqueDAO {
               e.cd_estoque AS cd_estoque, e.ds_estoque AS ds_estoque,
               ${liquido} AS qt_estoque
          FROM produto pr
-        INNER JOIN produto_estoque pe ON pe.cd_produto = pr.cd_produto
+        CROSS JOIN produto_estoque pe ON pe.cd_produto = pr.cd_produto
         INNER JOIN estoque e ON e.cd_estoque = pe.cd_estoque
          LEFT JOIN soma_movimento_estoque me
            ON me.cd_estoque = pe.cd_estoque AND me.cd_produto = pe.cd_produto
         ${condicoes.length > 0 ? `WHERE ${condicoes.join(' AND ')}` : ''}
-        GROUP BY pr.cd_produto, pr.cd_referencia, pr.nm_produto, e.cd_estoque, e.ds_estoque, pe.qt_estoque
+        -- One group per stock row of a product (the other columns follow from it), in the
+        -- order the rows are walked, so no sort is needed before the LIMIT.
+        GROUP BY pr.cd_produto, pe.cd_estoque
         ${presenca}
-        ORDER BY pr.cd_produto, e.cd_estoque
+        ORDER BY pr.cd_produto, pe.cd_estoque
         LIMIT ? OFFSET ?`,
       [...args, LINHAS_POR_PAGINA, conferirOffset(pagina.offset)],
     );

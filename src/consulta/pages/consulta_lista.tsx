@@ -84,6 +84,7 @@ function Cartoes<F extends { copia(): F }, T>({
       ref={lista}
       component="ul"
       aria-label="Resultados"
+      data-completa={controller.completa}
       onScroll={aoRolar}
       sx={{ listStyle: 'none', m: 0, px: 1, pt: 1, pb: 11, height: '100%', overflowY: 'auto' }}
     >

@@ -29,13 +29,13 @@ export function ConsultaPrecoPage({
           <>
             <Par label="Produto" value={p.produto.keyAndLabel} width={400} />
             <Par label="Organização de venda" value={p.orgVenda.keyAndLabel} width={200} />
-            <Par label="Tabela de preço" value={p.tabelaPreco.keyAndLabel} width={150} />
+            <Par label="Tabela de preço" value={p.tabelaPreco.keyAndLabel} width={200} />
             <Par label="Quantidade Min" value={p.qtMin ?? '-'} width={200} />
             <Par
               label="Preço sugerido"
               // A band without a price shows as not given, not as zero.
               value={p.vrPrecoSugerido === null ? '-' : valueFormatMonetary(p.vrPrecoSugerido)}
-              width={100}
+              width={150}
             />
           </>
         )}
