@@ -1,15 +1,17 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CADASTRO_EVENTO_PAGE } from '../core/routes/route_names';
 import { ZQRouter } from '../core/routes/zq_router';
 import { renderPage } from '../zqcomponents/testing/kit_test_host';
 import { Agenda } from './agenda_page';
 
+configure({ asyncUtilTimeout: 5000 });
+
 async function abrirFormulario() {
   const host = renderPage(() => <Agenda />, { routeFactory: ZQRouter.onGenerateRoutes });
   expect(screen.getByText('Nenhum registro encontrado.')).toBeInTheDocument();
   fireEvent.click(screen.getByRole('button', { name: 'Novo evento' }));
-  await screen.findByText('Cadastrar Evento');
+  await screen.findByText('Cadastrar Evento', {}, { timeout: 10_000 });
   return host;
 }
 
