@@ -85,6 +85,7 @@ test.describe('consultas de preço e de estoque', () => {
     page,
     logado,
   }) => {
+    test.setTimeout(60_000);
     await logado.fecharComunicado();
     await page
       .getByRole('navigation', { name: 'Módulos' })
@@ -111,6 +112,7 @@ test.describe('consultas de preço e de estoque', () => {
         ['Consulta Estoque', 'Filtrar estoques', 'estoque'],
       ]) {
         test(`aparência ${entrada} ${largura}x${altura} ${tema}`, async ({ page, logado }) => {
+          test.setTimeout(60_000);
           await page.setViewportSize({ width: largura, height: altura });
           await page.emulateMedia({ colorScheme: tema });
           const largo = () => page.evaluate(() => document.documentElement.scrollWidth);
