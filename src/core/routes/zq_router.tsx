@@ -32,6 +32,7 @@ import {
   JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_PAGE,
+  CADASTRO_PEDIDO_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -124,6 +125,10 @@ const JustificativaNaoCompraFilter = aoAbrir(
       .JustificativaNaoCompraFilter,
 );
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
+import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
+const CadastroPedidoPage = aoAbrir(
+  async () => (await import('../../pedido/pages/cadastro/cadastro_pedido_page')).CadastroPedidoPage,
+);
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
 export interface RouteRow {
@@ -257,7 +262,21 @@ export const ROUTE_ROWS: RouteRow[] = [
       />
     ),
   },
+  {
+    // A new order (customer code), or one already open in the order engine (its handle).
+    name: CADASTRO_PEDIDO_PAGE,
+    page: (args) => (
+      <CadastroPedidoPage
+        args={argumentOf(CADASTRO_PEDIDO_PAGE, args, CadastroPedidoPageArguments)}
+      />
+    ),
+  },
 ];
+
+/** The table has a page for this name: buttons to pages still to come stay off until then. */
+export function temPagina(name: string): boolean {
+  return ROUTE_ROWS.some((r) => r.name === name);
+}
 
 function moduloArg(args: unknown): Modulo {
   if (!isModulo(args)) throw new TypeError(`A rota "${MODULO_PAGE}" espera um Modulo.`);
