@@ -64,7 +64,8 @@ export function CarrinhoPedidoPage({ abrirFechamento }: { abrirFechamento: boole
         mr: `${direita}px`,
         display: 'flex',
         alignItems: 'stretch',
-        bgcolor: 'background.default',
+        // One surface with its button, so the strip reads as one bar in dark too.
+        bgcolor: 'background.paper',
         backgroundImage: 'none',
         overflow: 'hidden',
       }}
