@@ -97,6 +97,7 @@ function abrir(opcoes: Abertura = {}) {
           { ...abertura, flagCampanhaPedido: true },
         ),
       });
+      vi.spyOn(c, 'alteracaoCdRota');
       criados.push(c);
       return c;
     });
@@ -324,7 +325,10 @@ describe('CadastroPedidoPage with an order already open', () => {
   });
 
   it('expands the cart totals and shows the profitability light when configured', async () => {
-    abrir({ chavePedido: await pedidoAberto(), configs: { AVISO_CORES_RENTABILIDADE: 'S' } });
+    const { criados } = abrir({
+      chavePedido: await pedidoAberto(),
+      configs: { AVISO_CORES_RENTABILIDADE: 'S' },
+    });
     await screen.findByRole('tablist');
     expect(screen.getByTestId('zq-semafaro')).toBeInTheDocument();
     expect(screen.queryByTestId('carrinho-Final:')).not.toBeInTheDocument();
@@ -332,6 +336,8 @@ describe('CadastroPedidoPage with an order already open', () => {
     for (const rotulo of ['Total:', 'Venda:', 'Faturado:', 'Final:']) {
       expect(screen.getByTestId(`carrinho-${rotulo}`)).toHaveTextContent('R$');
     }
+    // The route of the day went once, when the order opened; the redraws sent nothing.
+    expect(vi.mocked(criados[0].alteracaoCdRota).mock.calls).toEqual([['null']]);
   });
 });
 
