@@ -1,7 +1,7 @@
 // The product tabs of the order-entry page: which tabs the settings give, their bar and their
 // contents. The current tab is the page's; the order controller keeps it in `abaAtual`.
 import { Box, Tab, Tabs } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { faSolid, type IconData, ZQIcon } from '../../../zqcomponents/icons';
 import type { CadastroPedidoHelper } from '../../controller/cadastro_pedido_helper';
 import { AbaCampanhas } from '../campanhas/aba_campanhas';
@@ -65,6 +65,20 @@ export function CadastroPedidoTabs({
   atual: number;
   aoMudar: (indice: number) => void;
 }) {
+  // A sideways swipe of the contents moves to the next or previous tab, as a tap on its label.
+  const toque = useRef<{ x: number; y: number } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    toque.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const t = toque.current;
+    toque.current = null;
+    if (!t) return;
+    const dx = e.clientX - t.x;
+    if (Math.abs(dx) < 60 || Math.abs(e.clientY - t.y) * 2 > Math.abs(dx)) return;
+    const proxima = atual + (dx < 0 ? 1 : -1);
+    if (proxima >= 0 && proxima < abas.length) aoMudar(proxima);
+  };
   return (
     <Box
       sx={{
@@ -97,7 +111,12 @@ export function CadastroPedidoTabs({
           />
         ))}
       </Tabs>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (toque.current = null)}
+        sx={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'pan-y' }}
+      >
         {abas.map((aba, i) => (
           <Box
             key={aba.tipo}

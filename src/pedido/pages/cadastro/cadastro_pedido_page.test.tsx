@@ -19,7 +19,11 @@ import { setAppFiles, tempFolderFiles } from '../../../platform/files';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import { PedidoDAO } from '../../dao/pedido_dao';
 import { cadastroPedidoHelperPara } from '../../controller/cadastro_pedido_helper';
-import { MENSAGEM_ERRO_CRIAR_PEDIDO, PedidoController } from '../../controller/pedido_controller';
+import {
+  MENSAGEM_ERRO_CRIAR_PEDIDO,
+  MENSAGEM_ERRO_LEITURA,
+  PedidoController,
+} from '../../controller/pedido_controller';
 import { PedidoService } from '../../service/pedido_service';
 import { CadastroPedidoPageArguments } from './cadastro_pedido_args';
 import { CadastroPedidoPage } from './cadastro_pedido_page';
@@ -60,6 +64,8 @@ interface Abertura {
   cdPedidoPalm?: string;
   /** Replaces the engine's creation (a failure, a count). */
   yieldPedido?: (service: PedidoService) => PedidoService['yieldPedido'];
+  /** The first header readings fail. */
+  falhasCabecalho?: number;
 }
 
 function abrir(opcoes: Abertura = {}) {
@@ -81,6 +87,10 @@ function abrir(opcoes: Abertura = {}) {
     connectivity: () => ({ checkConnectivity: () => Promise.resolve(['wifi' as const]) }),
   });
   if (opcoes.yieldPedido) service.yieldPedido = opcoes.yieldPedido(service);
+  let falhas = opcoes.falhasCabecalho ?? 0;
+  const lerCabecalho = service.buscarInformacoesCabecalhoPedidoPorCliente.bind(service);
+  service.buscarInformacoesCabecalhoPedidoPorCliente = (cd) =>
+    falhas-- > 0 ? Promise.reject(new Error('motor fora do ar')) : lerCabecalho(cd);
   const criados: PedidoController[] = [];
   const preparar = (a: CadastroPedidoPageArguments) =>
     prepararPedido(a, (abertura) => {
@@ -219,6 +229,16 @@ describe('CadastroPedidoPage header', () => {
     expect(labels).toEqual(rotulos);
   });
 
+  it('a header the engine did not give shows the error, and "Tentar novamente" reads it', async () => {
+    abrir({ falhasCabecalho: 1 });
+    const tentar = await screen.findByRole('button', { name: 'Tentar novamente' });
+    expect(screen.getByText(MENSAGEM_ERRO_LEITURA)).toBeInTheDocument();
+    fireEvent.click(tentar);
+    await cabecalhoLido();
+    expect(screen.queryByText(MENSAGEM_ERRO_LEITURA)).toBeNull();
+    expect(campo('Organização Venda')).toBeInTheDocument();
+  });
+
   it('a failed creation shows its error once and lets the user press again', async () => {
     const yieldPedido = vi.fn(() => Promise.reject(new Error('motor fora do ar')));
     abrir({ yieldPedido: () => yieldPedido });
@@ -322,6 +342,31 @@ describe('CadastroPedidoPage with an order already open', () => {
     const ultima = within(lista).getAllByRole('tab').at(-1)!;
     fireEvent.click(ultima);
     expect(ultima).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('a sideways swipe of the contents moves the tab, as far as the last one', async () => {
+    abrir({ chavePedido: await pedidoAberto() });
+    const lista = await screen.findByRole('tablist');
+    const selecionada = () =>
+      within(lista)
+        .getAllByRole('tab')
+        .findIndex((t) => t.getAttribute('aria-selected') === 'true');
+    const conteudo = screen.getByRole('tabpanel', { name: 'Produtos' }).parentElement!;
+    const arrastar = (de: number, para: number) => {
+      fireEvent.pointerDown(conteudo, { clientX: de, clientY: 300 });
+      fireEvent.pointerUp(conteudo, { clientX: para, clientY: 310 });
+    };
+    arrastar(300, 100);
+    expect(selecionada()).toBe(1);
+    arrastar(300, 100);
+    arrastar(300, 100);
+    expect(selecionada()).toBe(2);
+    arrastar(100, 300);
+    expect(selecionada()).toBe(1);
+    // A short or mostly vertical move is a scroll, not a swipe.
+    fireEvent.pointerDown(conteudo, { clientX: 300, clientY: 100 });
+    fireEvent.pointerUp(conteudo, { clientX: 220, clientY: 400 });
+    expect(selecionada()).toBe(1);
   });
 
   it('expands the cart totals and shows the profitability light when configured', async () => {

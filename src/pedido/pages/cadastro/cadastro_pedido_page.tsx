@@ -76,12 +76,21 @@ export function CadastroPedidoPage({
   const gestor = args.usuarioController.usuario.usuarioEmpresa?.isGestor ?? false;
   return (
     <Provide value={controller} type={PedidoController}>
-      <CadastroPedido gestor={gestor} />
+      <CadastroPedido
+        gestor={gestor}
+        reabrir={() =>
+          controller.iniciaPedido(
+            args.cdCliente === undefined ? '' : String(args.cdCliente),
+            args.cdPedidoPalm,
+            args.chavePedido,
+          )
+        }
+      />
     </Provide>
   );
 }
 
-function CadastroPedido({ gestor }: { gestor: boolean }) {
+function CadastroPedido({ gestor, reabrir }: { gestor: boolean; reabrir: () => Promise<unknown> }) {
   const navigator = useNavigator();
   const route = useRoute();
   const controller = useProvided(PedidoController);
@@ -110,7 +119,7 @@ function CadastroPedido({ gestor }: { gestor: boolean }) {
       alturaAberto={alturaPainelAberto(linhasCabecalho(helper), altura)}
       alturaFechado={ALTURA_PAINEL_FECHADO}
       margemHorizontal={margemPainel(largura)}
-      painel={<CabecalhoPedidoPainel gestor={gestor} />}
+      painel={<CabecalhoPedidoPainel gestor={gestor} reabrir={reabrir} />}
       corpo={
         completo ? (
           <CadastroPedidoTabs

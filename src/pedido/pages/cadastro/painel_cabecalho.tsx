@@ -13,6 +13,7 @@ import { ZQSnackbarType } from '../../../zqcomponents/enum/zq_snackbar_type';
 import type { KV } from '../../../zqcomponents/kv';
 import { useAcao } from '../../../zqcomponents/zq_acao';
 import { ZQComboboxFilter } from '../../../zqcomponents/zq_combo_box';
+import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { runLoadingDialog } from '../../../zqcomponents/zq_loading_dialog';
 import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
 import { MENSAGEM_ERRO_CRIAR_PEDIDO, PedidoController } from '../../controller/pedido_controller';
@@ -65,7 +66,14 @@ interface Campo {
   enviar: (kv: KV) => Promise<void>;
 }
 
-export function CabecalhoPedidoPainel({ gestor }: { gestor: boolean }) {
+export function CabecalhoPedidoPainel({
+  gestor,
+  reabrir,
+}: {
+  gestor: boolean;
+  /** Opens the order's header again after the engine failed to give it. */
+  reabrir: () => Promise<unknown>;
+}) {
   const navigator = useNavigator();
   const acao = useAcao();
   const controller = useProvided(PedidoController);
@@ -162,6 +170,7 @@ export function CabecalhoPedidoPainel({ gestor }: { gestor: boolean }) {
   ];
 
   const aberto = panel.isPanelOpen;
+  const cabecalhoLido = controller.chaveCabPedidoOperacao !== undefined || !semPedido;
   return (
     <Box
       sx={{
@@ -204,21 +213,35 @@ export function CabecalhoPedidoPainel({ gestor }: { gestor: boolean }) {
             pt: 2,
           }}
         >
-          {campos.map(
-            (campo) =>
-              campo && (
-                <Box key={campo.label} sx={{ width: '100%', maxWidth: 350 }}>
-                  <ZQComboboxFilter<KV>
-                    label={campo.label}
-                    items={campo.opcoes}
-                    value={campo.valor ?? null}
-                    enabled={campo.habilitado && enviando === 0}
-                    // Every header change needs a value: a choice is replaced, never removed.
-                    deletable={false}
-                    onChanged={mudar(campo.enviar)}
-                  />
-                </Box>
-              ),
+          {!cabecalhoLido ? (
+            <Box sx={{ width: '100%' }}>
+              <ZQCorpoCarga
+                carregando={controller.loading}
+                erro={controller.erro ?? null}
+                onTentarNovamente={() => acao(reabrir)}
+                vazio={false}
+                textoVazio=""
+              >
+                {() => null}
+              </ZQCorpoCarga>
+            </Box>
+          ) : (
+            campos.map(
+              (campo) =>
+                campo && (
+                  <Box key={campo.label} sx={{ width: '100%', maxWidth: 350 }}>
+                    <ZQComboboxFilter<KV>
+                      label={campo.label}
+                      items={campo.opcoes}
+                      value={campo.valor ?? null}
+                      enabled={campo.habilitado && enviando === 0}
+                      // Every header change needs a value: a choice is replaced, never removed.
+                      deletable={false}
+                      onChanged={mudar(campo.enviar)}
+                    />
+                  </Box>
+                ),
+            )
           )}
         </Box>
         <Box
