@@ -28,3 +28,7 @@ export const FECHAMENTO_PEDIDO_PAGE = 'FechamentoPedidoPage';
 export const EFETIVAR_PEDIDO = 'EfetivarPedido';
 export const FILTRO_ITEM_PAGE = 'FiltroItemPage';
 export const FILTRO_CAMPANHA_PAGE = 'FiltroCampanhaPage';
+// Goals
+export const LISTAGEM_META_PAGE = 'ListagemMetaPage';
+export const LISTAGEM_META_FILTER_PAGE = 'ListagemMetaFilterPage';
+export const INFO_GERAIS_METAS = 'InfoGeraisMetas';

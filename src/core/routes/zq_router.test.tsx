@@ -20,6 +20,8 @@ import { ClienteDTO } from '../../cliente/model/cliente_dto';
 import { FiltroCliente } from '../../cliente/model/filtro_cliente';
 import { UsuarioController } from '../controller/usuario_controller';
 import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
+import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
+import { MetaController } from '../../meta/meta_controller';
 import * as nomes from './route_names';
 import {
   integerArgumentOf,
@@ -97,6 +99,15 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
       cdCliente: 7,
     }),
     recusa: [undefined, 7, { cdCliente: 7 }],
+  },
+  [nomes.LISTAGEM_META_PAGE]: { args: undefined },
+  [nomes.LISTAGEM_META_FILTER_PAGE]: {
+    args: new ListagemMetaFilterArgs(new FiltroMetas(), [], [], [], []),
+    recusa: [undefined, new FiltroMetas()],
+  },
+  [nomes.INFO_GERAIS_METAS]: {
+    args: new InfoGeraisMetasArgs(new MetaController()),
+    recusa: [undefined, new MetaController()],
   },
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),
