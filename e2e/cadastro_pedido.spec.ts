@@ -51,6 +51,8 @@ test.describe('cadastro de pedido', () => {
     // Back asks; "NÃO" stays, "SIM" leaves to the customer list.
     await pedido.top.getByRole('button', { name: 'Voltar' }).click();
     await expect(pedido.dialog).toContainText('Você tem certeza que deseja sair do pedido?');
+    await assentar(page);
+    await page.screenshot({ path: 'e2e/screens/cadastro-pedido-saida-claro.png' });
     await pedido.dialog.getByRole('button', { name: 'NÃO' }).click();
     await expect(pedido.title).toHaveText('Novo Pedido');
     await page.keyboard.press('Escape');

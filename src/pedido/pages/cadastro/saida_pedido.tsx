@@ -11,6 +11,8 @@ function PerguntaSaida() {
   return (
     <ZQDialogFrame
       title={PERGUNTA_SAIDA_PEDIDO}
+      // The question is the whole message: no body under the title.
+      contentSx={{ p: '8px 0 0' }}
       actions={
         <>
           <Button color="primary" onClick={() => fechar(false)}>
