@@ -1,7 +1,7 @@
 // The product tabs of the order-entry page: which tabs the settings give, their bar and their
 // contents. The current tab is the page's; the order controller keeps it in `abaAtual`.
 import { Box, Tab, Tabs } from '@mui/material';
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { faSolid, type IconData, ZQIcon } from '../../../zqcomponents/icons';
 import type { CadastroPedidoHelper } from '../../controller/cadastro_pedido_helper';
 import { AbaCampanhas } from '../campanhas/aba_campanhas';
@@ -65,6 +65,11 @@ export function CadastroPedidoTabs({
   atual: number;
   aoMudar: (indice: number) => void;
 }) {
+  // A tab's content is made on its first visit and kept, so going back keeps its scroll.
+  const [visitadas, setVisitadas] = useState<ReadonlySet<TipoAba>>(() => new Set());
+  const tipoAtual = abas[atual]?.tipo;
+  if (tipoAtual && !visitadas.has(tipoAtual)) setVisitadas(new Set([...visitadas, tipoAtual]));
+
   // A sideways swipe of the contents moves to the next or previous tab, as a tap on its label.
   const toque = useRef<{ x: number; y: number } | null>(null);
   const onPointerDown = (e: PointerEvent) => {
@@ -125,7 +130,7 @@ export function CadastroPedidoTabs({
             hidden={i !== atual}
             sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
           >
-            {i === atual && CONTEUDO[aba.tipo]()}
+            {visitadas.has(aba.tipo) && CONTEUDO[aba.tipo]()}
           </Box>
         ))}
       </Box>

@@ -342,6 +342,10 @@ describe('CadastroPedidoPage with an order already open', () => {
     const ultima = within(lista).getAllByRole('tab').at(-1)!;
     fireEvent.click(ultima);
     expect(ultima).toHaveAttribute('aria-selected', 'true');
+    // The tab left keeps its content (and its scroll) for the way back.
+    const produtos = document.querySelector('[role="tabpanel"][aria-label="Produtos"]');
+    expect(produtos).not.toBeEmptyDOMElement();
+    expect(produtos!.hasAttribute('hidden')).toBe(abas.length > 1);
   });
 
   it('a sideways swipe of the contents moves the tab, as far as the last one', async () => {
