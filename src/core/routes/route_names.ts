@@ -32,3 +32,10 @@ export const FILTRO_CAMPANHA_PAGE = 'FiltroCampanhaPage';
 export const LISTAGEM_META_PAGE = 'ListagemMetaPage';
 export const LISTAGEM_META_FILTER_PAGE = 'ListagemMetaFilterPage';
 export const INFO_GERAIS_METAS = 'InfoGeraisMetas';
+// Price and stock look-ups, agenda
+export const CONSULTA_PRECO_PAGE = 'ConsultaPrecoPage';
+export const CONSULTA_PRECO_FILTER_PAGE = 'ConsultaPrecoFilterPage';
+export const CONSULTA_ESTOQUE_PAGE = 'ConsultaEstoquePage';
+export const CONSULTA_ESTOQUE_FILTER_PAGE = 'ConsultaEstoqueFilterPage';
+export const AGENDA_PAGE = 'AgendaPage';
+export const CADASTRO_EVENTO_PAGE = 'CadastroEventoPage';
