@@ -6,7 +6,7 @@ import { FormatException } from '../exception/platform_errors';
 import { isRecoverableError } from '../exception/recoverable';
 import { isJsonMap } from '../model/json_fields';
 import type { ConstelacaoDAO } from './constelacao_dao';
-import { Estrela, RECURSO_CLIENTE_APROVACAO, RECURSO_PEDIDO } from './constelacao_model';
+import { Estrela, Pacote, RECURSO_CLIENTE_APROVACAO, RECURSO_PEDIDO } from './constelacao_model';
 import type { ConstelacaoRest } from './constelacao_rest';
 
 /** Package size requested per resource, and the free-code count below which one is requested. */
@@ -40,10 +40,16 @@ export class ConstelacaoRepository {
     private readonly connectivity: ConnectivityService,
   ) {}
 
-  /** Deletes the held packages the server no longer accepts. */
-  async validarCodigos(empresa: string, token: string): Promise<void> {
+  /**
+   * Deletes the held packages the server no longer accepts; answers those kept, read once for
+   * every resource.
+   */
+  async validarCodigos(empresa: string, token: string): Promise<Pacote[]> {
+    const porRecurso = await this.constelacaoDAO.resgataPacotesPorRecurso();
+    const mantidos: Pacote[] = [];
     for (const recurso of this.tamanhoPacotePorRecurso.keys()) {
-      const pacotes = await this.constelacaoDAO.resgataPacotesRecurso(recurso);
+      const pacotes = porRecurso.get(recurso) ?? [];
+      porRecurso.delete(recurso);
       if (pacotes.length === 0) continue;
       const resposta = await this.rest().validaCodigos(
         recurso,
@@ -56,16 +62,29 @@ export class ConstelacaoRepository {
         if (resposta.body.includes('mensagem')) {
           console.warn(`Resposta da validação de ${recurso} ignorada (status ${resposta.status}).`);
         }
+        mantidos.push(...pacotes);
         continue;
       }
       await this.constelacaoDAO.deletarPacotes(invalidos);
+      const apagados = new Set(invalidos);
+      mantidos.push(...pacotes.filter((p) => !apagados.has(p.id)));
     }
+    // Packages of other resources are not validated here, and stay.
+    for (const pacotes of porRecurso.values()) mantidos.push(...pacotes);
+    return mantidos;
   }
 
-  /** Requests one package for each resource whose free codes fell below its package size. */
-  async requisitaNovosCodigos(empresa: string, token: string): Promise<void> {
+  /**
+   * Requests one package for each resource whose free codes fell below its package size;
+   * answers the packages stored.
+   */
+  async requisitaNovosCodigos(empresa: string, token: string): Promise<Pacote[]> {
+    const restantes = await this.constelacaoDAO.codigosReaisRestantes([
+      ...this.tamanhoPacotePorRecurso.keys(),
+    ]);
+    const salvos: Pacote[] = [];
     for (const [recurso, tamanho] of this.tamanhoPacotePorRecurso) {
-      if ((await this.constelacaoDAO.codigosReaisRestantesPorRecurso(recurso)) >= tamanho) continue;
+      if ((restantes.get(recurso) ?? 0) >= tamanho) continue;
       const resposta = await this.rest().requisitaNovosCodigos(
         recurso,
         String(tamanho),
@@ -81,8 +100,9 @@ export class ConstelacaoRepository {
         continue;
       }
       console.log(`Sucesso ao trazer códigos de ${recurso}`);
-      await this.constelacaoDAO.salvarNovosCodigos(pacotes);
+      salvos.push(...(await this.constelacaoDAO.salvarNovosCodigos(pacotes)));
     }
+    return salvos;
   }
 
   /** The keyed tables: from the server when online (and stored), else the stored list. */
