@@ -43,8 +43,10 @@ void import('./core/service/zq_connectivity').then(({ setupConnectionListener })
 if (import.meta.env.MODE !== 'phone' && import.meta.env.VITE_PLATFORM !== 'phone') {
   setChannelTransport(
     lazyInProcessTransport(async () => {
-      const { installSimulator, devSkip4Debug } = await import('../simulator/install');
-      installSimulator({ tenantHost: { directory: '/', skip4debug: devSkip4Debug() } });
+      const { installSimulator, devSkip4Debug, devSeedSize } = await import('../simulator/install');
+      installSimulator({
+        tenantHost: { directory: '/', skip4debug: devSkip4Debug(), size: devSeedSize() },
+      });
     }),
   );
 }
