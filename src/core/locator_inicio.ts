@@ -32,6 +32,11 @@ export function servicosRegistrados(registry: Locator = locator): Promise<Servic
   return pronto;
 }
 
+/** The registration of the other entries when it has started (else nothing to wait for). */
+export function servicosEmRegistro(registry: Locator = locator): Promise<unknown> {
+  return servicos.get(registry) ?? Promise.resolve();
+}
+
 /** For a registry whose other entries were registered by the caller (tests, the full set-up). */
 export function marcarServicosRegistrados(registry: Locator, modulo: Servicos): void {
   servicos.set(registry, Promise.resolve(modulo));

@@ -40,7 +40,7 @@ import { FiltroCliente } from '../../cliente/model/filtro_cliente';
 import { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
 import { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
-import { servicosRegistrados } from '../locator_inicio';
+import { servicosEmRegistro } from '../locator_inicio';
 import { TituloFilterArgs, TituloPageArguments } from '../../cliente/titulo/filtro_titulo';
 import { FiltroJustificativa } from '../../cliente/justificativa/justificativa_nao_compra';
 
@@ -48,7 +48,7 @@ import { FiltroJustificativa } from '../../cliente/justificativa/justificativa_n
 function aoAbrir<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   // The registry's later entries, which pages look up, are in before any page shows.
   const Page = lazy(async () => ({
-    default: (await Promise.all([load(), servicosRegistrados()]))[0],
+    default: (await Promise.all([load(), servicosEmRegistro()]))[0],
   }));
   return function PaginaCarregada(props: P) {
     return (
