@@ -75,34 +75,46 @@ export class ConstelacaoRepository {
   }
 
   /**
-   * Requests one package for each resource whose free codes fell below its package size;
-   * answers the packages stored.
+   * Requests one package for each resource whose free codes fell below its package size, the
+   * resources together; stores what came, in resource order, then reports the first failure.
+   * Answers the packages stored.
    */
   async requisitaNovosCodigos(empresa: string, token: string): Promise<Pacote[]> {
     const restantes = await this.constelacaoDAO.codigosReaisRestantes([
       ...this.tamanhoPacotePorRecurso.keys(),
     ]);
-    const salvos: Pacote[] = [];
-    for (const [recurso, tamanho] of this.tamanhoPacotePorRecurso) {
-      if ((restantes.get(recurso) ?? 0) >= tamanho) continue;
-      const resposta = await this.rest().requisitaNovosCodigos(
+    const pedidos = [...this.tamanhoPacotePorRecurso]
+      .filter(([recurso, tamanho]) => (restantes.get(recurso) ?? 0) < tamanho)
+      .map(([recurso, tamanho]) => ({
         recurso,
-        String(tamanho),
-        empresa,
-        token,
-      );
-      if (resposta === null) continue;
-      const pacotes: unknown = JSON.parse(resposta);
-      if (!Array.isArray(pacotes))
-        throw new FormatException('Resposta de pacotes não é uma lista.');
-      if (pacotes.length === 0) {
-        console.log(`Não há novos códigos de ${recurso}`);
-        continue;
+        resposta: this.rest().requisitaNovosCodigos(recurso, String(tamanho), empresa, token),
+      }));
+    const respostas = await Promise.allSettled(pedidos.map((p) => p.resposta));
+    const salvos: Pacote[] = [];
+    let falha: { error: unknown } | null = null;
+    for (const [i, { recurso }] of pedidos.entries()) {
+      const r = respostas[i];
+      try {
+        if (r.status === 'rejected') throw r.reason;
+        salvos.push(...(await this.salvarResposta(recurso, r.value)));
+      } catch (error) {
+        falha ??= { error };
       }
-      console.log(`Sucesso ao trazer códigos de ${recurso}`);
-      salvos.push(...(await this.constelacaoDAO.salvarNovosCodigos(pacotes)));
     }
+    if (falha) throw falha.error;
     return salvos;
+  }
+
+  private async salvarResposta(recurso: string, resposta: string | null): Promise<Pacote[]> {
+    if (resposta === null) return [];
+    const pacotes: unknown = JSON.parse(resposta);
+    if (!Array.isArray(pacotes)) throw new FormatException('Resposta de pacotes não é uma lista.');
+    if (pacotes.length === 0) {
+      console.log(`Não há novos códigos de ${recurso}`);
+      return [];
+    }
+    console.log(`Sucesso ao trazer códigos de ${recurso}`);
+    return this.constelacaoDAO.salvarNovosCodigos(pacotes);
   }
 
   /** The keyed tables: from the server when online (and stored), else the stored list. */
