@@ -18,8 +18,14 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
-      // Exception and error names reach crash reports and the console: keep them readable.
-      output: { keepNames: true },
+      // Exception and error names reach crash reports and the console: class names are kept
+      // (functions need none; keeping every name costs the first page about 8% of its code).
+      output: {
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
+      },
       // Playwright's runs (which set E2E_PORT) also build the test pages under e2e/harness/.
       ...(process.env.E2E_PORT && {
         input: {

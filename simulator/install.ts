@@ -19,6 +19,7 @@ import {
 } from '../src/platform/channels/zq_cliente_prospect';
 import { ProspectHost, type ProspectHostOptions } from './prospect_host/prospect_host';
 import { TenantHost, type TenantHostOptions } from './tenant_host/tenant_host';
+import type { SeedSize } from './demo_data/seed';
 import { OrderEngine } from './order_engine/order_engine';
 import { triggerEndAsync, triggerErrorAsync } from './tenant_host/host_calls';
 
@@ -108,6 +109,11 @@ export function installSimulator(
 /** The developer switch of the dev build: VITE_ZQ_SKIP4DEBUG=true (default false). */
 export function devSkip4Debug(env: Record<string, unknown> = import.meta.env): boolean {
   return env.VITE_ZQ_SKIP4DEBUG === 'true';
+}
+
+/** The size of the company a browser build seeds: `VITE_ZQ_SEED=large` for benchmarks. */
+export function devSeedSize(env: Record<string, unknown> = import.meta.env): SeedSize {
+  return env.VITE_ZQ_SEED === 'large' ? 'large' : 'demo';
 }
 
 export { triggerEndAsync, triggerErrorAsync } from './tenant_host/host_calls';

@@ -4,7 +4,7 @@ import { ZQApp } from './core/zq_app';
 import './phone_frame.css';
 import { startErrorReporting } from './core/utils/zq_error_helper';
 import { ConnectivityService } from './core/service/connectivity_service';
-import { setupLocator } from './core/setup_locator';
+import { registrarInicio, servicosRegistrados } from './core/locator_inicio';
 import { DatabaseTenant } from './core/database/database_tenant';
 import { NotificationService } from './core/service/notification_service';
 import { UsuarioRepository } from './login/repository/usuario_repository';
@@ -30,7 +30,11 @@ if (isNativePlatform()) {
   );
 }
 installPlatformSqliteLazily();
-setupLocator();
+registrarInicio();
+// A send first waits for the record-key steps, which register with the later entries.
+DatabaseTenant.antesDoEnvio = async () => {
+  await servicosRegistrados();
+};
 // Loaded beside the first page, not before it. The first connectivity list only sets what the
 // listener remembers, so attaching it a moment later loses no change.
 void import('./core/service/zq_connectivity').then(({ setupConnectionListener }) =>
@@ -43,8 +47,10 @@ void import('./core/service/zq_connectivity').then(({ setupConnectionListener })
 if (import.meta.env.MODE !== 'phone' && import.meta.env.VITE_PLATFORM !== 'phone') {
   setChannelTransport(
     lazyInProcessTransport(async () => {
-      const { installSimulator, devSkip4Debug } = await import('../simulator/install');
-      installSimulator({ tenantHost: { directory: '/', skip4debug: devSkip4Debug() } });
+      const { installSimulator, devSkip4Debug, devSeedSize } = await import('../simulator/install');
+      installSimulator({
+        tenantHost: { directory: '/', skip4debug: devSkip4Debug(), size: devSeedSize() },
+      });
     }),
   );
 }
@@ -54,6 +60,7 @@ if (import.meta.env.MODE !== 'phone' && import.meta.env.VITE_PLATFORM !== 'phone
 // Their failures reach error reporting as uncaught errors.
 requestAnimationFrame(() =>
   setTimeout(() => {
+    void servicosRegistrados();
     void locator.get(NotificationService).setupLocalNotification();
     void new UsuarioRepository().deviceToken();
     void DatabaseTenant.databaseTenant.initPlatform();

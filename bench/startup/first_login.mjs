@@ -2,7 +2,8 @@
 // in on a fresh browser profile and counts, from the tap on "Entrar" until the cards draw, the
 // requests to the SQLite worker (and the statements they carry) and the HTTP calls to the API,
 // with the longest chain of them made one after another. The counts hold on any machine; the
-// time is only for reference. `node bench/startup/first_login.mjs [rounds]`; not part of `npm test`.
+// time is only for reference. The count starts once the start-up has settled (no request for
+// 500 ms). `node bench/startup/first_login.mjs [rounds]`; not part of `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -64,7 +65,7 @@ for (let i = 0; ; i++) {
 // Counts what the page posts to its SQLite worker: one request per message, the statements of
 // an atomic batch each.
 const CONTADOR = () => {
-  const contagem = { pedidos: 0, instrucoes: 0, ativo: false, lista: [] };
+  const contagem = { pedidos: 0, instrucoes: 0, ativo: false, lista: [], ultimo: 0 };
   Object.defineProperty(window, '__zqContagem', { value: contagem });
   const Original = window.Worker;
   window.Worker = class extends Original {
@@ -73,6 +74,7 @@ const CONTADOR = () => {
       this.sqlite = String(url).includes('sqlite');
     }
     postMessage(message, transfer) {
+      if (this.sqlite) contagem.ultimo = performance.now();
       if (this.sqlite && contagem.ativo) {
         contagem.pedidos++;
         const sql = (op) => String(op?.sql ?? '').slice(0, 60);
@@ -124,6 +126,12 @@ try {
     page.on('requestfinished', terminou);
     page.on('requestfailed', terminou);
     await page.goto(`http://127.0.0.1:${port}/`);
+    // The form shows before the start-up's own work (SQLite, the device's registration) ends;
+    // a rep types for longer than that, so the count starts once it has settled.
+    await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => performance.now() - window.__zqContagem.ultimo > 500, null, {
+      polling: 100,
+    });
     await page.getByLabel('Login', { exact: true }).fill(DEMO.login);
     await page.getByLabel('Senha', { exact: true }).fill(DEMO.senha);
     await page.evaluate(() => (window.__zqContagem.ativo = true));

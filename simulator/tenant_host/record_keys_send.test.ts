@@ -61,6 +61,44 @@ async function abrirEmpresa(): Promise<SqlDatabase> {
   return openDatabase((answer as { filename: string }).filename);
 }
 
+/** The send steps on the opened company, noting the current-account calls in `contaCorrente`. */
+function passos(db: SqlDatabase, contaCorrente: string[]) {
+  return createSendDataSteps({
+    tenantDb: { db: Promise.resolve(db) },
+    tenant: DatabaseTenant.databaseTenant,
+    connectivity: online,
+    rest: { baseUrl: `${base}/api/`, deviceToken: () => Promise.resolve('aparelho-e2e') },
+    contaCorrente: {
+      atualizaCodigoPedidoContaCorrente(antigo: number, novo: number, batch: SqlBatch) {
+        batch.rawUpdate(
+          'UPDATE pedido_conta_corrente SET cd_pedido_palm = ? WHERE cd_pedido_palm = ?',
+          [novo, antigo],
+        );
+      },
+      atualizarCdPedidoMovimentosArtificiais(antigo: string, novo: string) {
+        contaCorrente.push(`renomeia ${antigo} -> ${novo}`);
+        return Promise.resolve();
+      },
+      efetivarMovimentacoesContaCorrente(nomeEmpresa: string) {
+        contaCorrente.push(`posta ${nomeEmpresa}`);
+        return Promise.resolve();
+      },
+    },
+  });
+}
+
+/** An order stored offline under a temporary key, as the order engine leaves it. */
+async function pedidoOffline(db: SqlDatabase, codigo: number): Promise<void> {
+  await db.execute(
+    "INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, cd_cliente, vr_pedido, id_efetivado) VALUES (?, '2026-03-10 09:00:00.0', 1000, 150.5, 'S')",
+    [codigo],
+  );
+  await db.execute(
+    "INSERT INTO __codigos_usados (codigo, entidade, cd_pacote, enviado) VALUES (?, 'PEDIDO', NULL, 0)",
+    [codigo],
+  );
+}
+
 describe('sending an order created offline', () => {
   it('reaches the server under a key the server issued, its movements renamed and posted once', async () => {
     const token = await login();
@@ -75,28 +113,7 @@ describe('sending an order created offline', () => {
     await db.execute('INSERT INTO pedido_conta_corrente (cd_pedido_palm) VALUES (-3)');
 
     const contaCorrente: string[] = [];
-    const steps = createSendDataSteps({
-      tenantDb: { db: Promise.resolve(db) },
-      tenant: DatabaseTenant.databaseTenant,
-      connectivity: online,
-      rest: { baseUrl: `${base}/api/`, deviceToken: () => Promise.resolve('aparelho-e2e') },
-      contaCorrente: {
-        atualizaCodigoPedidoContaCorrente(antigo: number, novo: number, batch: SqlBatch) {
-          batch.rawUpdate(
-            'UPDATE pedido_conta_corrente SET cd_pedido_palm = ? WHERE cd_pedido_palm = ?',
-            [novo, antigo],
-          );
-        },
-        atualizarCdPedidoMovimentosArtificiais(antigo: string, novo: string) {
-          contaCorrente.push(`renomeia ${antigo} -> ${novo}`);
-          return Promise.resolve();
-        },
-        efetivarMovimentacoesContaCorrente(nomeEmpresa: string) {
-          contaCorrente.push(`posta ${nomeEmpresa}`);
-          return Promise.resolve();
-        },
-      },
-    });
+    const steps = passos(db, contaCorrente);
     const sessao = { tkid: token, nomeEmpresa: DEMO_LOGIN.empresa };
     const sessaoTenant = new DatabaseTenant(steps);
 
@@ -128,5 +145,44 @@ describe('sending an order created offline', () => {
     ]);
     // The second run found nothing to rename and posted the (now empty) pending file again.
     expect(contaCorrente).toEqual([`renomeia -3 -> ${String(codigo)}`, 'posta DEMO', 'posta DEMO']);
+  });
+
+  it('leaves a record written while the host sends unmarked, so the next send gives it a key', async () => {
+    const token = await login();
+    const db = await abrirEmpresa();
+    await pedidoOffline(db, -3);
+    const sessao = { tkid: token, nomeEmpresa: DEMO_LOGIN.empresa };
+    const sessaoTenant = new DatabaseTenant(passos(db, []));
+    const fetchReal = globalThis.fetch;
+    let gravado = false;
+    // The rep saves another order while the host's upload is on its way.
+    globalThis.fetch = async (input, init) => {
+      if (!gravado && String(input instanceof Request ? input.url : input).endsWith('/envio')) {
+        gravado = true;
+        await pedidoOffline(db, -4);
+      }
+      return fetchReal(input, init);
+    };
+    try {
+      await sincronismo(sessao, sessaoTenant, online);
+    } finally {
+      globalThis.fetch = fetchReal;
+    }
+    expect(gravado).toBe(true);
+    expect(
+      await db.rawQuery('SELECT codigo, enviado FROM __codigos_usados WHERE codigo < 0'),
+    ).toEqual([{ codigo: -4, enviado: 0 }]);
+
+    await sincronismo(sessao, sessaoTenant, online);
+    expect(
+      await db.rawQuery('SELECT COUNT(*) AS n FROM pedido_001 WHERE cd_pedido_palm < 0'),
+    ).toEqual([{ n: 0 }]);
+    expect(
+      await db.rawQuery('SELECT COUNT(*) AS n FROM __codigos_usados WHERE enviado = 1'),
+    ).toEqual([{ n: 2 }]);
+    const company = await state.companyByName(DEMO_LOGIN.empresa);
+    expect(
+      await company.db.rawQuery('SELECT COUNT(*) AS n FROM pedido_001 WHERE cd_pedido_palm < 0'),
+    ).toEqual([{ n: 0 }]);
   });
 });

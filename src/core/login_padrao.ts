@@ -12,6 +12,7 @@ import { aoSairDaSessao, type UsuarioController } from './controller/usuario_con
 import type { JsonMap } from './model/json_fields';
 import { configurarRelatorio } from './relatorio/download_relatorio';
 import { settings } from './settings';
+import { servicosRegistrados } from './locator_inicio';
 
 type ModuloContaCorrente = typeof import('./conta_corrente/conta_corrente_controller');
 
@@ -26,7 +27,11 @@ aoSairDaSessao(() => {
 
 export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceSteps {
   return {
-    deviceToken: () => locator.get(LoginDAO).getDeviceToken(),
+    // The first step after the credentials: the rest of the sequence uses the later entries.
+    deviceToken: async () => {
+      await servicosRegistrados();
+      return locator.get(LoginDAO).getDeviceToken();
+    },
     configurarRelatorio: (nomeEmpresa, deviceToken, linkBase, tokenUsuario) =>
       configurarRelatorio({ nomeEmpresa, deviceToken, tokenUsuario, linkBase }),
     inicializarCnpjCpf: async (nomeEmpresa, tkid, deviceToken) => {

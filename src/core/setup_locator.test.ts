@@ -7,6 +7,9 @@ import { KVDAO } from './dao/kv_dao';
 import { PerfilDAO } from './dao/perfil_dao';
 import { ConnectivityService } from './service/connectivity_service';
 import { setupLocator } from './setup_locator';
+import { registrarInicio, servicosEmRegistro, servicosRegistrados } from './locator_inicio';
+import { ClienteDAO } from '../cliente/dao/cliente_dao';
+import { ContaCorrenteDAO } from './conta_corrente/conta_corrente_dao';
 
 describe('setupLocator', () => {
   it.each([ConfiguracaoDAO, HomeDAO, KVDAO, LoginDAO, PerfilDAO, ConnectivityService])(
@@ -19,4 +22,30 @@ describe('setupLocator', () => {
       expect(registry.get<unknown>(type)).toBe(first);
     },
   );
+});
+
+describe('the registry in two steps', () => {
+  it('registers the later entries once, after the first step, however often it is awaited', async () => {
+    const registry = new Locator();
+    registrarInicio(registry);
+    expect(registry.isRegistered(LoginDAO)).toBe(true);
+    expect(registry.isRegistered(ClienteDAO)).toBe(false);
+    // Nothing started yet: a page has nothing to wait for.
+    await expect(servicosEmRegistro(registry)).resolves.toBeUndefined();
+    const [a, b] = await Promise.all([
+      servicosRegistrados(registry),
+      servicosRegistrados(registry),
+    ]);
+    expect(a).toBe(b);
+    expect(registry.get(ClienteDAO)).toBeInstanceOf(ClienteDAO);
+    expect(registry.get(ContaCorrenteDAO)).toBeInstanceOf(ContaCorrenteDAO);
+    await expect(servicosEmRegistro(registry)).resolves.toBe(a);
+  });
+
+  it('the whole set-up leaves nothing to register later', async () => {
+    const registry = new Locator();
+    setupLocator(registry);
+    await expect(servicosRegistrados(registry)).resolves.toBeDefined();
+    expect(registry.isRegistered(ClienteDAO)).toBe(true);
+  });
 });

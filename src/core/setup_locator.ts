@@ -1,80 +1,12 @@
-// The service registry's entries: each data-access object gets its own holder of the shared
-// tenant-database handle, so they can be made before login and follow the company opened.
+// Every registry entry at once: the first page's (registered at start) and the later ones
+// (registered right after the first frame by the app; here, at once).
 import { locator, type Locator } from '../framework/locator';
-import { HomeDAO } from '../home/dao/home_dao';
-import { LoginDAO } from '../login/dao/login_dao';
-import { ConfiguracaoDAO } from './dao/configuracao_dao';
-import { KVDAO } from './dao/kv_dao';
-import { PerfilDAO } from './dao/perfil_dao';
-import { DatabaseProvider } from './database/database_provider';
-import { DatabaseProviderLogin } from './database/database_provider_login';
-import { ConnectivityService } from './service/connectivity_service';
-import { InfoDAO } from '../infos_gerais/info_dao';
-import { rotaDoDia } from './rota/listagem_rota';
-import { NotificationService } from './service/notification_service';
-import { registrarDaosCliente } from '../cliente/dao/registrar_daos_cliente';
-import { registrarDaosPedido } from '../pedido/dao/registrar_daos_pedido';
-import { createSendDataSteps } from './constelacao/constelacao';
-import { ContaCorrenteDAO } from './conta_corrente/conta_corrente_dao';
-import { UsuarioController } from './controller/usuario_controller';
-import { DatabaseTenant } from './database/database_tenant';
-import { registerPainelServices, zqBrenuRepository } from './repository/painel_registro';
-
-// The current-account controller loads with the first send, not with the first page.
-const contaCorrente = async () =>
-  (await import('./conta_corrente/conta_corrente_controller')).ContaCorrenteController;
+import { marcarServicosRegistrados, registrarInicio } from './locator_inicio';
+import * as servicos from './locator_servicos';
 
 /** Registers the entries once, before anything looks one up. */
 export function setupLocator(registry: Locator = locator): void {
-  registry.registerLazySingleton(
-    ConfiguracaoDAO,
-    () => new ConfiguracaoDAO(new DatabaseProvider()),
-  );
-  registry.registerLazySingleton(HomeDAO, () => new HomeDAO(new DatabaseProvider()));
-  registry.registerLazySingleton(KVDAO, () => new KVDAO(new DatabaseProvider()));
-  registry.registerLazySingleton(
-    LoginDAO,
-    () => new LoginDAO(new DatabaseProviderLogin(), new DatabaseProvider()),
-  );
-  registry.registerLazySingleton(PerfilDAO, () => new PerfilDAO(new DatabaseProvider()));
-  registry.registerLazySingleton(NotificationService, () => new NotificationService());
-  registry.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
-  registry.registerLazySingleton(
-    InfoDAO,
-    () => new InfoDAO(new DatabaseProvider(), () => rotaDoDia.cdRotaAtual),
-  );
-  registry.registerLazySingleton(
-    ContaCorrenteDAO,
-    () => new ContaCorrenteDAO(new DatabaseProvider()),
-  );
-  registerPainelServices(registry, new DatabaseProvider());
-  // Writes of visits and prospects start the session's send; its failure is ignored there.
-  registrarDaosCliente(registry, {
-    provider: new DatabaseProvider(),
-    sincronismo: () => registry.get(UsuarioController).sincronismo(),
-  });
-  registrarDaosPedido(registry, {
-    provider: new DatabaseProvider(),
-    // The order channels load with the first order screen, not with the first page.
-    buscarTiposPedidoFilhos: async (chavePedido) =>
-      (await import('../pedido/service/pedido_service'))
-        .pedidoService()
-        .buscarTiposPedidoFilhos(chavePedido),
-  });
-  // The session: created with the root of the interface, one for the whole run.
-  registry.registerLazySingleton(
-    UsuarioController,
-    () => new UsuarioController({ dadosServidor: () => zqBrenuRepository(registry) }),
-  );
-  DatabaseTenant.sendDataSteps = createSendDataSteps({
-    tenantDb: new DatabaseProvider(),
-    contaCorrente: {
-      efetivarMovimentacoesContaCorrente: async (nomeEmpresa) =>
-        (await contaCorrente()).efetivarMovimentacoesContaCorrente(nomeEmpresa),
-      atualizarCdPedidoMovimentosArtificiais: async (antigo, novo) =>
-        (await contaCorrente()).atualizarCdPedidoMovimentosArtificiais(antigo, novo),
-      atualizaCodigoPedidoContaCorrente: (antigo, novo, batch) =>
-        registry.get(ContaCorrenteDAO).atualizaCodigoPedidoContaCorrente(antigo, novo, batch),
-    },
-  });
+  registrarInicio(registry);
+  servicos.registrarServicos(registry);
+  marcarServicosRegistrados(registry, servicos);
 }

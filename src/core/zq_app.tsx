@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { locator } from '../framework/locator';
 import { NavigatorHost, appNavigator } from '../framework/navigator';
 import { HomeController } from '../home/controller/home_controller';
-import { zqBrenuRepository } from './repository/painel_registro';
+import { dadosServidor } from './locator_inicio';
 import { Provide, useProvided } from '../framework/provide';
 import { orientation } from '../platform/orientation';
 import { UsuarioController } from './controller/usuario_controller';
@@ -39,7 +39,7 @@ export function ZQApp() {
 }
 
 function criarHomeController(): HomeController {
-  return new HomeController(() => zqBrenuRepository(locator));
+  return new HomeController(() => dadosServidor(locator));
 }
 
 function SessaoScopes({ children }: { children: ReactNode }) {

@@ -1,6 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier, ValueNotifier, useListenable, type Listenable } from './change_notifier';
+import {
+  ChangeNotifier,
+  ValueNotifier,
+  useListenable,
+  useListenableSelect,
+  type Listenable,
+} from './change_notifier';
 
 class Contador extends ChangeNotifier {
   valor = 0;
@@ -129,5 +135,28 @@ describe('useListenable', () => {
     valor = 'b';
     act(() => listeners.forEach((fn) => fn()));
     expect(screen.getByText('externo b')).toBeInTheDocument();
+  });
+});
+
+describe('useListenableSelect', () => {
+  function Par({ contador, renders }: { contador: Contador; renders: { n: number } }) {
+    const par = useListenableSelect(contador, (c) => c.valor % 2 === 0);
+    renders.n++;
+    return <span>{par ? 'par' : 'ímpar'}</span>;
+  }
+
+  it('re-renders only when the selected answer changes', () => {
+    const contador = new Contador();
+    const renders = { n: 0 };
+    const { unmount } = render(<Par contador={contador} renders={renders} />);
+    const inicial = renders.n;
+    act(() => contador.notifyListeners());
+    expect(renders.n).toBe(inicial);
+    act(() => contador.incrementar());
+    expect(screen.getByText('ímpar')).toBeInTheDocument();
+    expect(renders.n).toBe(inicial + 1);
+    unmount();
+    act(() => contador.incrementar());
+    expect(renders.n).toBe(inicial + 1);
   });
 });

@@ -115,3 +115,22 @@ export function useListenable<T extends Listenable | null | undefined>(listenabl
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   return listenable;
 }
+
+/**
+ * Reads `select(listenable)` and re-renders the caller only when that answer changes (compared
+ * with `Object.is`), not at every notification: for the many rows of one long list.
+ */
+export function useListenableSelect<L extends Listenable, V>(
+  listenable: L,
+  select: (listenable: L) => V,
+): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      listenable.addListener(onChange);
+      return () => listenable.removeListener(onChange);
+    },
+    [listenable],
+  );
+  const read = () => select(listenable);
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { formatarFixo, lerDataHoraFixa, type PadraoFixo } from '../../core/utils/data_fixa';
 import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
 import { KV } from '../../zqcomponents/kv';
 
@@ -9,8 +9,7 @@ const texto = (v: SqlValue | undefined): string | null =>
 export function dataHoraDoBanco(valor: SqlValue | undefined): Date | null {
   const t = texto(valor);
   if (!t) return null;
-  const data = parse(t.slice(0, 19), 'yyyy-MM-dd HH:mm:ss', new Date());
-  return isValid(data) ? data : null;
+  return lerDataHoraFixa(t.slice(0, 19));
 }
 
 /** A no-purchase justification of a visit. */
@@ -21,10 +20,10 @@ export class JustificativaNaoCompra {
   dsObservacao: string | null = null;
   nmVendedor: string | null = null;
   dtJustificativa: Date | null = null;
-  readonly format = 'dd-MM-yyyy';
+  readonly format: PadraoFixo = 'dd-MM-yyyy';
 
   get dataJustificativaFormat(): string {
-    return this.dtJustificativa ? format(this.dtJustificativa, this.format) : '';
+    return this.dtJustificativa ? formatarFixo(this.dtJustificativa, this.format) : '';
   }
 
   copy(): JustificativaNaoCompra {
@@ -68,7 +67,7 @@ export class FiltroJustificativa {
 
   /** The day as "yyyy-MM-dd"; read only when the date is set. */
   get dataJustificativa(): string {
-    return this.dtJustificativa ? format(this.dtJustificativa, this.format) : '';
+    return this.dtJustificativa ? formatarFixo(this.dtJustificativa, this.format) : '';
   }
 
   copia(): FiltroJustificativa {

@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
+import { formatarFixo } from '../../core/utils/data_fixa';
 import { KV } from '../../zqcomponents/kv';
 
-const FORMATO = 'yyyy-MM-dd';
+const FORMATO = 'yyyy-MM-dd' as const;
 
-const formatar = (data: Date | null): string | null => (data ? format(data, FORMATO) : null);
+const formatar = (data: Date | null): string | null => (data ? formatarFixo(data, FORMATO) : null);
 const copiaData = (data: Date | null): Date | null => (data ? new Date(data.getTime()) : null);
 
 /** The receivables list's filter; a null field sets no condition, as does the key "T". */

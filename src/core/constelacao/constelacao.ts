@@ -7,7 +7,9 @@ import { ConnectivityService } from '../service/connectivity_service';
 import {
   ConstelacaoDAO,
   SEM_CODIGOS_DISPONIVEIS,
+  type CodigoUsado,
   type ContaCorrenteChaves,
+  type Normalizacao,
 } from './constelacao_dao';
 import type { Estrela, Pacote } from './constelacao_model';
 import { ConstelacaoRepository } from './constelacao_repository';
@@ -58,6 +60,13 @@ export function validaCodigos(empresa: string, token: string, deps: ConstelacaoD
   return repository(deps).validarCodigos(empresa, token);
 }
 
+/** The held packages after the run's changes: those kept, then the stored ones by id. */
+function pacotesGuardados(mantidos: readonly Pacote[], novos: readonly Pacote[]): Pacote[] {
+  const porId = new Map<number, Pacote>();
+  for (const p of [...mantidos, ...novos]) porId.set(p.id, p);
+  return [...porId.values()].sort((a, b) => a.id - b.id);
+}
+
 /**
  * Makes every used code of a keyed entity lie inside a package the server issued to this
  * device. Answers true when it does; when some record found no free code, what could be
@@ -68,12 +77,25 @@ export async function normalizeArtificialData(
   token: string,
   deps: ConstelacaoDeps,
 ): Promise<boolean> {
+  await normalizaCodigos(empresa, token, deps);
+  return true;
+}
+
+/** The same run, answering the codes the following send carries. */
+export async function normalizaCodigos(
+  empresa: string,
+  token: string,
+  deps: ConstelacaoDeps,
+): Promise<Normalizacao> {
   const repo = repository(deps);
-  await etapa(CostelacaoException.VALIDAR_CODIGOS, () => validaCodigos(empresa, token, deps));
+  // The key tables are read once here; the run then follows its own changes in memory.
+  const mantidos = await etapa(CostelacaoException.VALIDAR_CODIGOS, () =>
+    repo.validarCodigos(empresa, token),
+  );
 
   // Runs beside the entity list; its failure is reported once both have ended.
   const requisicao = repo.requisitaNovosCodigos(empresa, token).then(
-    () => null,
+    (novos) => ({ novos }),
     (error: unknown) => ({ error }),
   );
   const entidades = new Map<string, Estrela>();
@@ -86,24 +108,24 @@ export async function normalizeArtificialData(
   } catch (error) {
     falhaLista = { error };
   }
-  const falhaRequisicao = await requisicao;
+  const requisitados = await requisicao;
   if (falhaLista) throw falhaLista.error;
-  if (falhaRequisicao) {
-    throw falhaDaEtapa(CostelacaoException.REQUISITAR_CODIGOS, falhaRequisicao.error);
+  if ('error' in requisitados) {
+    throw falhaDaEtapa(CostelacaoException.REQUISITAR_CODIGOS, requisitados.error);
   }
 
-  const pacotes = await etapa(CostelacaoException.RESGATAR_PACOTES, () =>
-    deps.constelacaoDAO.resgataPacotes(),
-  );
-  const pacotesPorTabela = agrupaPacotes(pacotes);
-  if (!(await deps.constelacaoDAO.normalizeArtificialData(entidades, pacotesPorTabela))) {
-    throw new CostelacaoException(SEM_CODIGOS_DISPONIVEIS);
-  }
-  return true;
+  const pacotesPorTabela = agrupaPacotes(pacotesGuardados(mantidos, requisitados.novos));
+  const normalizacao = await deps.constelacaoDAO.normalizaCodigos(entidades, pacotesPorTabela);
+  if (!normalizacao.completo) throw new CostelacaoException(SEM_CODIGOS_DISPONIVEIS);
+  return normalizacao;
 }
 
-export function marcarCodigosEnviados(deps: Pick<ConstelacaoDeps, 'constelacaoDAO'>) {
-  return deps.constelacaoDAO.codigosUsadosEnviados();
+/** Marks the given codes sent (every code with its record, when none are given). */
+export function marcarCodigosEnviados(
+  deps: Pick<ConstelacaoDeps, 'constelacaoDAO'>,
+  codigos?: readonly CodigoUsado[],
+) {
+  return deps.constelacaoDAO.codigosUsadosEnviados(codigos);
 }
 
 /** The current-account operations the send step calls. */
@@ -128,11 +150,21 @@ export function createSendDataSteps(deps: SendDataStepsDeps): SendDataSteps {
     tenant: deps.tenant ?? DatabaseTenant.databaseTenant,
     rest: deps.rest,
   };
+  // Sends run one at a time: what the last replacement found is what the host's send carries.
+  // The host only answers true, so records written while it sends are not marked with them.
+  let aEnviar: CodigoUsado[] = [];
   return {
-    normalizeArtificialData: (nomeEmpresa, token) =>
-      normalizeArtificialData(nomeEmpresa, token, constelacao),
+    normalizeArtificialData: async (nomeEmpresa, token) => {
+      aEnviar = [];
+      aEnviar = (await normalizaCodigos(nomeEmpresa, token, constelacao)).aEnviar;
+      return true;
+    },
     efetivarMovimentacoesContaCorrente: (nomeEmpresa) =>
       deps.contaCorrente.efetivarMovimentacoesContaCorrente(nomeEmpresa),
-    marcarCodigosEnviados: () => marcarCodigosEnviados(constelacao),
+    marcarCodigosEnviados: () => {
+      const codigos = aEnviar;
+      aEnviar = [];
+      return marcarCodigosEnviados(constelacao, codigos);
+    },
   };
 }

@@ -340,6 +340,26 @@ describe('marking used codes as sent', () => {
       [102, 'PEDIDO', 0],
     ]);
   });
+
+  it('given what a send carried, marks only those codes, and nothing for an empty list', async () => {
+    await pedido(101, { pacote: 1 });
+    await pedido(103, { pacote: 1 });
+    await aprovacao(900);
+
+    await dao.codigosUsadosEnviados([]);
+    expect((await estado()).usados.map((u) => u.enviado)).toEqual([0, 0, 0]);
+
+    await dao.codigosUsadosEnviados([
+      { entidade: 'PEDIDO', codigo: 103 },
+      { entidade: 'CLIENTE_APROVACAO', codigo: 900 },
+      { entidade: 'PEDIDO', codigo: 900 },
+    ]);
+    expect((await estado()).usados.map((u) => [u.codigo, u.enviado])).toEqual([
+      [101, 0],
+      [103, 1],
+      [900, 1],
+    ]);
+  });
 });
 
 describe('package and keyed-table storage', () => {

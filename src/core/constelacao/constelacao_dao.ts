@@ -39,6 +39,26 @@ export function tabelaDesconhecida(tabela: string): string {
 /** Orders renumbered whose pending movements file entry may still carry the old number. */
 const RENUMERACOES = '__renumeracao_movimentos';
 
+/** Whether the used code `u` has a record of its own entity (bound: the two resources). */
+const COM_REGISTRO = `((u.entidade = ? AND u.codigo IN (SELECT cd_pedido_palm FROM pedido))
+    OR (u.entidade = ? AND u.codigo IN (SELECT cd_aprovacao FROM cliente_aprovacao)))`;
+
+/** Pairs per marking statement, well under SQLite's bound-value limit. */
+const MARCACAO_LOTE = 400;
+
+/** A used code of an entity. */
+export interface CodigoUsado {
+  entidade: string;
+  codigo: number;
+}
+
+/** What a replacement run ends with: whether every code found a home, and what the send carries. */
+export interface Normalizacao {
+  completo: boolean;
+  /** The unsent codes that have their record, under their final numbers. */
+  aEnviar: CodigoUsado[];
+}
+
 /** SQLite's local date and time of now, as the replacement stamps its rows. */
 const AGORA_LOCAL = "datetime('now', 'localtime')";
 
@@ -108,13 +128,23 @@ export class ConstelacaoDAO {
   }
 
   async resgataPacotesRecurso(recurso: string): Promise<Pacote[]> {
+    return (await this.resgataPacotesPorRecurso()).get(recurso) ?? [];
+  }
+
+  /** Every held package in one reading, by resource as stored. */
+  async resgataPacotesPorRecurso(): Promise<Map<string, Pacote[]>> {
     const db = await this.db;
-    return ConstelacaoDAO.pacotes(
-      await db.rawQuery(
-        'SELECT id, upper(recurso) AS tabela, n_codigos AS nCodigos, codigos FROM __pacote_codigos WHERE recurso = ?',
-        [recurso],
-      ),
+    const rows = await db.rawQuery(
+      'SELECT id, recurso, upper(recurso) AS tabela, n_codigos AS nCodigos, codigos FROM __pacote_codigos',
     );
+    const porRecurso = new Map<string, Pacote[]>();
+    ConstelacaoDAO.pacotes(rows).forEach((pacote, i) => {
+      const recurso = String(rows[i].recurso);
+      const group = porRecurso.get(recurso) ?? [];
+      group.push(pacote);
+      porRecurso.set(recurso, group);
+    });
+    return porRecurso;
   }
 
   async deletarPacotes(ids: readonly number[]): Promise<void> {
@@ -128,24 +158,34 @@ export class ConstelacaoDAO {
 
   /** Codes of the held packages not yet used, counting the temporary keys still to replace. */
   async codigosReaisRestantesPorRecurso(recurso: string): Promise<number> {
-    const db = await this.db;
-    const count = async (sql: string) => Number((await db.rawQuery(sql, [recurso]))[0]?.n ?? 0);
-    const usados = await count(
-      `SELECT COUNT(*) AS n FROM __codigos_usados u
-         JOIN __pacote_codigos p ON p.id = u.cd_pacote WHERE u.entidade = ?`,
-    );
-    const pendentes = await count(
-      'SELECT COUNT(*) AS n FROM __codigos_usados WHERE entidade = ? AND cd_pacote IS NULL',
-    );
-    const total = await count(
-      'SELECT IFNULL(SUM(n_codigos), 0) AS n FROM __pacote_codigos WHERE recurso = ?',
-    );
-    return total - usados - pendentes;
+    return (await this.codigosReaisRestantes([recurso])).get(recurso) ?? 0;
   }
 
-  /** Stores each package of the server's answer, one after the other (a failure keeps the earlier ones). */
-  async salvarNovosCodigos(pacotes: readonly unknown[]): Promise<void> {
+  /** The same count for each resource, in one statement. */
+  async codigosReaisRestantes(recursos: readonly string[]): Promise<Map<string, number>> {
+    if (recursos.length === 0) return new Map();
     const db = await this.db;
+    const rows = await db.rawQuery(
+      `WITH r(recurso) AS (VALUES ${recursos.map(() => '(?)').join(', ')})
+       SELECT r.recurso AS recurso,
+              (SELECT IFNULL(SUM(n_codigos), 0) FROM __pacote_codigos WHERE recurso = r.recurso)
+            - (SELECT COUNT(*) FROM __codigos_usados u
+                 JOIN __pacote_codigos p ON p.id = u.cd_pacote WHERE u.entidade = r.recurso)
+            - (SELECT COUNT(*) FROM __codigos_usados
+                WHERE entidade = r.recurso AND cd_pacote IS NULL) AS n
+         FROM r`,
+      recursos,
+    );
+    return new Map(rows.map((row) => [String(row.recurso), Number(row.n ?? 0)]));
+  }
+
+  /**
+   * Stores each package of the server's answer, one after the other (a failure keeps the earlier
+   * ones); answers them as stored, so the run need not read them back.
+   */
+  async salvarNovosCodigos(pacotes: readonly unknown[]): Promise<Pacote[]> {
+    const db = await this.db;
+    const salvos: Pacote[] = [];
     for (const item of pacotes) {
       if (!isJsonMap(item)) throw new FormatException('Pacote de códigos deveria ser um objeto.');
       await db.rawInsert(
@@ -168,7 +208,16 @@ export class ConstelacaoDAO {
           null,
         ],
       );
+      salvos.push(
+        new Pacote({
+          id: inteiroObrigatorio(item, 'id'),
+          nCodigos: inteiroObrigatorio(item, 'nCodigos'),
+          codigos: textoObrigatorio(item, 'codigos'),
+          tabela: textoObrigatorio(item, 'recurso').toUpperCase(),
+        }),
+      );
     }
+    return salvos;
   }
 
   /** Replaces the stored list of keyed tables as a whole, numbered locally. */
@@ -224,17 +273,20 @@ export class ConstelacaoDAO {
 
   private static async codigosNovos(
     txn: SqlExecutor,
-  ): Promise<(CodigoNovo & { enviado: boolean })[]> {
+  ): Promise<(CodigoNovo & { enviado: boolean; comRegistro: boolean })[]> {
     const rows = await txn.rawQuery(
-      `SELECT CAST(u.codigo AS INTEGER) AS codigo, u.entidade, u.cd_pacote, u.enviado
+      `SELECT CAST(u.codigo AS INTEGER) AS codigo, u.entidade, u.cd_pacote, u.enviado,
+              ${COM_REGISTRO} AS com_registro
          FROM __codigos_usados u LEFT JOIN __pacote_codigos p ON p.id = u.cd_pacote
         WHERE u.enviado = 0 OR p.id IS NOT NULL`,
+      [RECURSO_PEDIDO, RECURSO_CLIENTE_APROVACAO],
     );
     return rows.map((r) => ({
       codigo: inteiroOuNulo(r.codigo),
       entidade: String(r.entidade),
       pacote: inteiroOuNulo(r.cd_pacote),
       enviado: Number(r.enviado) === 1,
+      comRegistro: Number(r.com_registro) === 1,
     }));
   }
 
@@ -269,6 +321,14 @@ export class ConstelacaoDAO {
     entidades: ReadonlyMap<string, Estrela>,
     pacotesPorTabela: ReadonlyMap<string, readonly Pacote[]>,
   ): Promise<boolean> {
+    return (await this.normalizaCodigos(entidades, pacotesPorTabela)).completo;
+  }
+
+  /** The replacement, answering also the codes the following send carries. */
+  async normalizaCodigos(
+    entidades: ReadonlyMap<string, Estrela>,
+    pacotesPorTabela: ReadonlyMap<string, readonly Pacote[]>,
+  ): Promise<Normalizacao> {
     const db = await this.db;
     // A run cut short after its commit left these renames undone: they are finished first.
     await db.execute(
@@ -281,12 +341,19 @@ export class ConstelacaoDAO {
         if (c.codigo === null) console.warn(`Código usado sem valor em ${c.entidade}; ignorado.`);
         return c.codigo !== null;
       });
-      if (pacotesPorTabela.size === 0) return codigos.length === 0;
+      const aEnviar: CodigoUsado[] = [];
+      const comRegistro = (c: { comRegistro: boolean; entidade: string }, codigo: number) => {
+        if (c.comRegistro) aEnviar.push({ entidade: c.entidade, codigo });
+      };
+      if (pacotesPorTabela.size === 0) {
+        for (const c of codigos) if (!c.enviado) comRegistro(c, c.codigo as number);
+        return { completo: codigos.length === 0, aEnviar };
+      }
 
       const yielder = new CodeYielder(pacotesPorTabela);
       const comContaCorrente = await ConstelacaoDAO.cdPedidoUsamContaCorrente(txn);
       const batch = txn.batch();
-      const aSubstituir: { codigo: number; entidade: string }[] = [];
+      const aSubstituir: { codigo: number; entidade: string; comRegistro: boolean }[] = [];
       for (const c of codigos) {
         const codigo = c.codigo as number;
         const pacote = yielder.pacoteComCodigo(c.entidade, codigo);
@@ -300,9 +367,10 @@ export class ConstelacaoDAO {
           continue;
         }
         if (!pacote) {
-          aSubstituir.push({ codigo, entidade: c.entidade });
+          aSubstituir.push({ codigo, entidade: c.entidade, comRegistro: c.comRegistro });
           continue;
         }
+        comRegistro(c, codigo);
         pacote.codigosUsados.add(codigo);
         pacote.qtdUsados += 1;
         if (c.pacote !== pacote.id) {
@@ -336,6 +404,7 @@ export class ConstelacaoDAO {
           result = false;
           continue;
         }
+        comRegistro(c, novo);
         for (const t of [tabelas.alvo, ...tabelas.refs]) {
           batch.rawUpdate(
             `UPDATE ${quote(t.tabela)} SET ${quote(t.coluna)} = ? WHERE ${quote(t.coluna)} = ?`,
@@ -358,7 +427,7 @@ export class ConstelacaoDAO {
         }
       }
       await batch.commit({ noResult: true });
-      return result;
+      return { completo: result, aEnviar };
     });
 
     // The movements file follows the database only once the new numbers are committed.
@@ -392,15 +461,30 @@ export class ConstelacaoDAO {
     if (falha) throw falha.error;
   }
 
-  /** Marks as sent the used codes whose record of their own entity now exists. */
-  async codigosUsadosEnviados(): Promise<void> {
+  /**
+   * Marks as sent the used codes whose record of their own entity now exists; given `codigos`,
+   * only those (what a send carried), and nothing at all when the list is empty.
+   */
+  async codigosUsadosEnviados(codigos?: readonly CodigoUsado[]): Promise<void> {
+    if (codigos?.length === 0) return;
     const db = await this.db;
-    await db.rawUpdate(
-      `UPDATE __codigos_usados SET enviado = 1
-        WHERE (enviado = 0 OR enviado IS NULL)
-          AND ((entidade = ? AND codigo IN (SELECT cd_pedido_palm FROM pedido))
-            OR (entidade = ? AND codigo IN (SELECT cd_aprovacao FROM cliente_aprovacao)))`,
-      [RECURSO_PEDIDO, RECURSO_CLIENTE_APROVACAO],
-    );
+    const marcar = (filtro: string) =>
+      `UPDATE __codigos_usados AS u SET enviado = 1
+        WHERE (enviado = 0 OR enviado IS NULL) AND ${COM_REGISTRO}${filtro}`;
+    if (!codigos) {
+      await db.rawUpdate(marcar(''), [RECURSO_PEDIDO, RECURSO_CLIENTE_APROVACAO]);
+      return;
+    }
+    const batch = db.batch();
+    for (let i = 0; i < codigos.length; i += MARCACAO_LOTE) {
+      const lote = codigos.slice(i, i + MARCACAO_LOTE);
+      batch.rawUpdate(
+        marcar(
+          ` AND (entidade, CAST(codigo AS INTEGER)) IN (VALUES ${lote.map(() => '(?, ?)').join(', ')})`,
+        ),
+        [RECURSO_PEDIDO, RECURSO_CLIENTE_APROVACAO, ...lote.flatMap((c) => [c.entidade, c.codigo])],
+      );
+    }
+    await batch.commit({ noResult: true });
   }
 }

@@ -116,6 +116,29 @@ describe('record-key service client', () => {
     expect(await pacotes()).toHaveLength(3);
   });
 
+  it.each(['PEDIDO', 'CLIENTE_APROVACAO'])(
+    'asks both resources together; when %s fails, the other one is stored and the failure reported',
+    async (falha) => {
+      const pedidos: string[] = [];
+      const rest = {
+        requisitaNovosCodigos: async (recurso: string) => {
+          pedidos.push(recurso);
+          await Promise.resolve();
+          if (recurso === falha) throw new Error(`falhou ${recurso}`);
+          return JSON.stringify([{ id: 7, recurso, codigos: '1-10', nCodigos: 10 }]);
+        },
+      } as unknown as ConstelacaoRest;
+      const repositorio = new ConstelacaoRepository(dao, () => rest, connectivity);
+      await expect(repositorio.requisitaNovosCodigos('DEMO', token)).rejects.toThrow(
+        `falhou ${falha}`,
+      );
+      expect(pedidos).toEqual(['PEDIDO', 'CLIENTE_APROVACAO']);
+      expect((await pacotes()).map((p) => p.recurso)).toEqual(
+        ['PEDIDO', 'CLIENTE_APROVACAO'].filter((r) => r !== falha),
+      );
+    },
+  );
+
   it('skips a resource the server refuses, and keeps the packages held', async () => {
     await repo().requisitaNovosCodigos('DEMO', 'token-invalido');
     expect(await pacotes()).toEqual([]);

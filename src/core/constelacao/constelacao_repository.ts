@@ -6,7 +6,7 @@ import { FormatException } from '../exception/platform_errors';
 import { isRecoverableError } from '../exception/recoverable';
 import { isJsonMap } from '../model/json_fields';
 import type { ConstelacaoDAO } from './constelacao_dao';
-import { Estrela, RECURSO_CLIENTE_APROVACAO, RECURSO_PEDIDO } from './constelacao_model';
+import { Estrela, Pacote, RECURSO_CLIENTE_APROVACAO, RECURSO_PEDIDO } from './constelacao_model';
 import type { ConstelacaoRest } from './constelacao_rest';
 
 /** Package size requested per resource, and the free-code count below which one is requested. */
@@ -40,10 +40,16 @@ export class ConstelacaoRepository {
     private readonly connectivity: ConnectivityService,
   ) {}
 
-  /** Deletes the held packages the server no longer accepts. */
-  async validarCodigos(empresa: string, token: string): Promise<void> {
+  /**
+   * Deletes the held packages the server no longer accepts; answers those kept, read once for
+   * every resource.
+   */
+  async validarCodigos(empresa: string, token: string): Promise<Pacote[]> {
+    const porRecurso = await this.constelacaoDAO.resgataPacotesPorRecurso();
+    const mantidos: Pacote[] = [];
     for (const recurso of this.tamanhoPacotePorRecurso.keys()) {
-      const pacotes = await this.constelacaoDAO.resgataPacotesRecurso(recurso);
+      const pacotes = porRecurso.get(recurso) ?? [];
+      porRecurso.delete(recurso);
       if (pacotes.length === 0) continue;
       const resposta = await this.rest().validaCodigos(
         recurso,
@@ -56,33 +62,59 @@ export class ConstelacaoRepository {
         if (resposta.body.includes('mensagem')) {
           console.warn(`Resposta da validação de ${recurso} ignorada (status ${resposta.status}).`);
         }
+        mantidos.push(...pacotes);
         continue;
       }
       await this.constelacaoDAO.deletarPacotes(invalidos);
+      const apagados = new Set(invalidos);
+      mantidos.push(...pacotes.filter((p) => !apagados.has(p.id)));
     }
+    // Packages of other resources are not validated here, and stay.
+    for (const pacotes of porRecurso.values()) mantidos.push(...pacotes);
+    return mantidos;
   }
 
-  /** Requests one package for each resource whose free codes fell below its package size. */
-  async requisitaNovosCodigos(empresa: string, token: string): Promise<void> {
-    for (const [recurso, tamanho] of this.tamanhoPacotePorRecurso) {
-      if ((await this.constelacaoDAO.codigosReaisRestantesPorRecurso(recurso)) >= tamanho) continue;
-      const resposta = await this.rest().requisitaNovosCodigos(
+  /**
+   * Requests one package for each resource whose free codes fell below its package size, the
+   * resources together; stores what came, in resource order, then reports the first failure.
+   * Answers the packages stored.
+   */
+  async requisitaNovosCodigos(empresa: string, token: string): Promise<Pacote[]> {
+    const restantes = await this.constelacaoDAO.codigosReaisRestantes([
+      ...this.tamanhoPacotePorRecurso.keys(),
+    ]);
+    const pedidos = [...this.tamanhoPacotePorRecurso]
+      .filter(([recurso, tamanho]) => (restantes.get(recurso) ?? 0) < tamanho)
+      .map(([recurso, tamanho]) => ({
         recurso,
-        String(tamanho),
-        empresa,
-        token,
-      );
-      if (resposta === null) continue;
-      const pacotes: unknown = JSON.parse(resposta);
-      if (!Array.isArray(pacotes))
-        throw new FormatException('Resposta de pacotes não é uma lista.');
-      if (pacotes.length === 0) {
-        console.log(`Não há novos códigos de ${recurso}`);
-        continue;
+        resposta: this.rest().requisitaNovosCodigos(recurso, String(tamanho), empresa, token),
+      }));
+    const respostas = await Promise.allSettled(pedidos.map((p) => p.resposta));
+    const salvos: Pacote[] = [];
+    let falha: { error: unknown } | null = null;
+    for (const [i, { recurso }] of pedidos.entries()) {
+      const r = respostas[i];
+      try {
+        if (r.status === 'rejected') throw r.reason;
+        salvos.push(...(await this.salvarResposta(recurso, r.value)));
+      } catch (error) {
+        falha ??= { error };
       }
-      console.log(`Sucesso ao trazer códigos de ${recurso}`);
-      await this.constelacaoDAO.salvarNovosCodigos(pacotes);
     }
+    if (falha) throw falha.error;
+    return salvos;
+  }
+
+  private async salvarResposta(recurso: string, resposta: string | null): Promise<Pacote[]> {
+    if (resposta === null) return [];
+    const pacotes: unknown = JSON.parse(resposta);
+    if (!Array.isArray(pacotes)) throw new FormatException('Resposta de pacotes não é uma lista.');
+    if (pacotes.length === 0) {
+      console.log(`Não há novos códigos de ${recurso}`);
+      return [];
+    }
+    console.log(`Sucesso ao trazer códigos de ${recurso}`);
+    return this.constelacaoDAO.salvarNovosCodigos(pacotes);
   }
 
   /** The keyed tables: from the server when online (and stored), else the stored list. */

@@ -1,6 +1,6 @@
 // The route package's SQL on its own copy of the tenant-database handle: the visit routes and
 // the route runs (`status_rota`).
-import { format } from 'date-fns';
+import { formatarFixo } from '../utils/data_fixa';
 import type { Row, SqlDatabase } from '../../platform/sqlite/sql_database';
 
 let _db: SqlDatabase | undefined;
@@ -32,7 +32,7 @@ function database(): SqlDatabase {
  * microseconds, so none are written).
  */
 export function textoDataHoraRota(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return formatarFixo(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 /** Active routes that have at least one customer, each once, in the database's order. */

@@ -30,6 +30,8 @@ export class DatabaseTenant {
   private static shared: DatabaseTenant | null = null;
   /** The steps of instances created without their own (set once at start-up). */
   static sendDataSteps: SendDataSteps | undefined;
+  /** Awaited before each send, so the shared steps are set (they load after the first page). */
+  static antesDoEnvio: (() => Promise<void>) | undefined;
   /** One send at a time across every instance: a second caller waits for the running one. */
   private static envio: Promise<unknown> = Promise.resolve();
 
@@ -113,6 +115,7 @@ export class DatabaseTenant {
   }
 
   private async enviar(token: string, nomeEmpresa: string): Promise<void> {
+    if (!this.steps) await DatabaseTenant.antesDoEnvio?.();
     const steps = this.steps ?? DatabaseTenant.sendDataSteps;
     if (steps && !(await steps.normalizeArtificialData(nomeEmpresa, token))) return;
     await steps?.efetivarMovimentacoesContaCorrente(nomeEmpresa);

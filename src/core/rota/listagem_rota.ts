@@ -3,7 +3,7 @@
  * statistics read, and the rules of a tap on the route-selection screen. Every write is awaited
  * before the state changes, so what the screen says is what `status_rota` holds.
  */
-import { getISODay } from 'date-fns';
+import { diaIsoDaSemana } from '../utils/data_fixa';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import {
   insertInicioRota,
@@ -19,7 +19,7 @@ export function dataAtual(): Date {
 
 /** Weekday of `date`: 1 Monday ... 7 Sunday. */
 export function diaDaSemanaAtual(date: Date = dataAtual()): number {
-  return getISODay(date);
+  return diaIsoDaSemana(date);
 }
 
 /** `ds_dias_rota` as a weekday number; NULL is any day (0). Not a whole number: an error. */

@@ -50,12 +50,16 @@ import { FiltroCliente } from '../../cliente/model/filtro_cliente';
 import { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
 import { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
+import { servicosEmRegistro } from '../locator_inicio';
 import { TituloFilterArgs, TituloPageArguments } from '../../cliente/titulo/filtro_titulo';
 import { FiltroJustificativa } from '../../cliente/justificativa/justificativa_nao_compra';
 
 /** A page whose code loads when it is first opened: the first page stays small. */
 function aoAbrir<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
+  // The registry's later entries, which pages look up, are in before any page shows.
+  const Page = lazy(async () => ({
+    default: (await Promise.all([load(), servicosEmRegistro()]))[0],
+  }));
   return function PaginaCarregada(props: P) {
     return (
       <Suspense

@@ -1,4 +1,5 @@
-import { formatPattern } from './date_pattern';
+import { FormatException } from '../exception/platform_errors';
+import { formatarFixo } from './data_fixa';
 
 /** Static SQL text helpers. */
 export class ZQDbUtils {
@@ -23,6 +24,7 @@ export class ZQDbUtils {
   /** Local date-time in the form of the tenant tables: "yyyy-MM-dd HH:mm:ss.0"; null gives null. */
   static dateTimeToImport(date: Date | null | undefined): string | null {
     if (date == null) return null;
-    return `${formatPattern(date, 'yyyy-MM-dd HH:mm:ss')}.0`;
+    if (Number.isNaN(date.getTime())) throw new FormatException('Data inválida');
+    return `${formatarFixo(date, 'yyyy-MM-dd HH:mm:ss')}.0`;
   }
 }

@@ -4,7 +4,10 @@
  * always decides and rewrites it.
  */
 export interface DicaUsuarios {
-  /** true or false as last stored; null when none was stored or storage is unavailable. */
+  /**
+   * true or false as last stored; false when readable storage holds none (a first start: the
+   * hint is written whenever the database answers); null when storage is unavailable.
+   */
   ler(): boolean | null;
   gravar(existem: boolean): void;
 }
@@ -16,8 +19,10 @@ export function dicaLocalStorage(storage: () => Storage | undefined = padrao): D
   return {
     ler() {
       try {
-        const valor = storage()?.getItem(CHAVE_DICA_USUARIOS);
-        return valor === '1' ? true : valor === '0' ? false : null;
+        const s = storage();
+        if (!s) return null;
+        const valor = s.getItem(CHAVE_DICA_USUARIOS);
+        return valor === '1' ? true : valor === '0' || valor === null ? false : null;
       } catch {
         return null;
       }

@@ -79,10 +79,11 @@ describe('the hint in local storage', () => {
     } as Storage;
   }
 
-  it('keeps only "1" or "0" under its key, and reads anything else as no hint', () => {
+  it('keeps only "1" or "0" under its key, reads none as a first start and else no hint', () => {
     const storage = memoria();
     const dica = dicaLocalStorage(() => storage);
-    expect(dica.ler()).toBeNull();
+    // Nothing written yet: a first start, whose database holds no user either.
+    expect(dica.ler()).toBe(false);
     dica.gravar(true);
     expect(storage.getItem(CHAVE_DICA_USUARIOS)).toBe('1');
     expect(dica.ler()).toBe(true);

@@ -3,7 +3,6 @@
  * the locally kept password hash, checks a password offline, rebuilds the session user, keeps
  * the device token and the companies' tenant identifiers.
  */
-import { format } from 'date-fns';
 import {
   DatabaseProviderLogin,
   SEGREDO_DEVICE,
@@ -23,6 +22,7 @@ import { openSecret, openSecretOrNull, sealSecret } from '../../platform/secure_
 import type { Row, SqlDatabase, SqlValue } from '../../platform/sqlite/sql_database';
 import { CredencialAcesso } from '../model/credencial_acesso';
 import { ZQDbUtils } from '../../core/utils/zq_db_utils';
+import { formatarFixo } from '../../core/utils/data_fixa';
 
 type KeyMap = readonly (readonly [json: string, column: string])[];
 
@@ -155,7 +155,7 @@ async function lerTokenDispositivo(db: SqlDatabase): Promise<string | null> {
 
 /** "yyyy-MM-dd HH:mm:ss" plus six decimal places of seconds, local time. */
 function agoraComMicrossegundos(): string {
-  return `${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')}000`;
+  return `${formatarFixo(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')}000`;
 }
 
 export interface StoredPassword {

@@ -1,7 +1,7 @@
 // The customer list "Atendimento ao Cliente": the customers of the applied filter (the route of
 // the day's when one is in use); the floating button edits a copy of the filter.
 import { Box, Button, Divider } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { ATENDIMENTO_FILTER_PAGE, LISTAGEM_ROTA_PAGE } from '../../../core/routes/route_names';
 import { showDialog, useNavigator, useRoute } from '../../../framework/navigator';
 import { Provide, useProvided } from '../../../framework/provide';
@@ -12,6 +12,7 @@ import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { ZQDialogFrame } from '../../../zqcomponents/zq_dialog_frame';
 import { ZQEmptyPage } from '../../../zqcomponents/zq_empty_page';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
+import type { ClienteDTO } from '../../model/cliente_dto';
 import type { FiltroCliente } from '../../model/filtro_cliente';
 import { AtendimentoController, criarAtendimento } from '../atendimento_controller';
 import { LinhaCliente } from './linha_cliente';
@@ -134,6 +135,22 @@ function DialogoRotaDoDia({ pagina }: { pagina: ReturnType<typeof useRoute> }) {
   );
 }
 
+/** Rows already drawn are not drawn again when a page is added. */
+const ItemCliente = memo(function ItemCliente({
+  cliente,
+  indice,
+}: {
+  cliente: ClienteDTO;
+  indice: number;
+}) {
+  return (
+    <Box component="li">
+      {indice > 0 && <Divider />}
+      <LinhaCliente cliente={cliente} indice={indice} />
+    </Box>
+  );
+});
+
 function AtendimentoReadList() {
   const controller = useProvided(AtendimentoController);
   const lista = useRef<HTMLUListElement>(null);
@@ -171,10 +188,7 @@ function AtendimentoReadList() {
       }}
     >
       {clientes.map((cliente, i) => (
-        <Box component="li" key={`${cliente.codigo}#${i}`}>
-          {i > 0 && <Divider />}
-          <LinhaCliente cliente={cliente} indice={i} />
-        </Box>
+        <ItemCliente key={`${cliente.codigo}#${i}`} cliente={cliente} indice={i} />
       ))}
       {controller.erroMais !== null && (
         <Box component="li" sx={{ p: 2, textAlign: 'center', color: 'error.main' }}>

@@ -4,10 +4,11 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Box, ButtonBase, Collapse, IconButton } from '@mui/material';
 import { blue, green, orange, red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState, type PointerEvent } from 'react';
+import { memo, useRef, useState, type PointerEvent } from 'react';
 import { Flags } from '../../../core/flags/flags';
 import { OBSERVACAO_CHECKIN_PAGE } from '../../../core/routes/route_names';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { useListenableSelect } from '../../../framework/change_notifier';
 import { useNavigator } from '../../../framework/navigator';
 import { useMaybeProvided, useProvided } from '../../../framework/provide';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
@@ -59,12 +60,27 @@ interface Acao {
   aoTocar?: () => void;
 }
 
-export function LinhaCliente({ cliente, indice }: { cliente: ClienteDTO; indice: number }) {
+/**
+ * A row redraws only when what it shows changes: a list thousands of rows long redraws just its
+ * new rows when a page is added.
+ */
+export const LinhaCliente = memo(function LinhaCliente({
+  cliente,
+  indice,
+}: {
+  cliente: ClienteDTO;
+  indice: number;
+}) {
   const theme = useTheme();
   const navigator = useNavigator();
   const acao = useAcao();
-  const controller = useProvided(AtendimentoController);
+  const controller = useProvided(AtendimentoController, { listen: false });
   const sessao = useMaybeProvided(UsuarioController);
+  // What the row reads of the list's state, as one value.
+  useListenableSelect(
+    controller,
+    (c) => `${c.atendido(cliente)}|${c.checkinEmAberto}|${c.temRotas}`,
+  );
   const [aberta, setAberta] = useState(false);
   const [revelada, setRevelada] = useState(false);
   /** The row's offset while it is dragged. */
@@ -290,7 +306,7 @@ export function LinhaCliente({ cliente, indice }: { cliente: ClienteDTO; indice:
       </Box>
     </Box>
   );
-}
+});
 
 function rotuloOu(kv: { label?: string | null } | undefined): string {
   if (!kv) return ' - ';

@@ -1,0 +1,58 @@
+// The registry entries registered right after the first frame (see locator_inicio.ts): each
+// data-access object gets its own holder of the shared tenant-database handle, so they can be
+// made before login and follow the company opened.
+import type { Locator } from '../framework/locator';
+import { InfoDAO } from '../infos_gerais/info_dao';
+import { registrarDaosCliente } from '../cliente/dao/registrar_daos_cliente';
+import { registrarDaosPedido } from '../pedido/dao/registrar_daos_pedido';
+import { createSendDataSteps } from './constelacao/constelacao';
+import { ContaCorrenteDAO } from './conta_corrente/conta_corrente_dao';
+import { UsuarioController } from './controller/usuario_controller';
+import { DatabaseProvider } from './database/database_provider';
+import { DatabaseTenant } from './database/database_tenant';
+import { definirDadosServidor } from './locator_inicio';
+import { registerPainelServices, zqBrenuRepository } from './repository/painel_registro';
+import { rotaDoDia } from './rota/listagem_rota';
+
+export { zqBrenuRepository };
+
+// The current-account controller loads with the first send, not with the first page.
+const contaCorrente = async () =>
+  (await import('./conta_corrente/conta_corrente_controller')).ContaCorrenteController;
+
+export function registrarServicos(registry: Locator): void {
+  registry.registerLazySingleton(
+    InfoDAO,
+    () => new InfoDAO(new DatabaseProvider(), () => rotaDoDia.cdRotaAtual),
+  );
+  registry.registerLazySingleton(
+    ContaCorrenteDAO,
+    () => new ContaCorrenteDAO(new DatabaseProvider()),
+  );
+  registerPainelServices(registry, new DatabaseProvider());
+  definirDadosServidor(registry, () => zqBrenuRepository(registry));
+  // Writes of visits and prospects start the session's send; its failure is ignored there.
+  registrarDaosCliente(registry, {
+    provider: new DatabaseProvider(),
+    sincronismo: () => registry.get(UsuarioController).sincronismo(),
+  });
+  registrarDaosPedido(registry, {
+    provider: new DatabaseProvider(),
+    // The order channels load with the first order screen, not with the first page.
+    buscarTiposPedidoFilhos: async (chavePedido) =>
+      (await import('../pedido/service/pedido_service'))
+        .pedidoService()
+        .buscarTiposPedidoFilhos(chavePedido),
+  });
+  DatabaseTenant.sendDataSteps = createSendDataSteps({
+    tenantDb: new DatabaseProvider(),
+    contaCorrente: {
+      efetivarMovimentacoesContaCorrente: async (nomeEmpresa) =>
+        (await contaCorrente()).efetivarMovimentacoesContaCorrente(nomeEmpresa),
+      atualizarCdPedidoMovimentosArtificiais: async (antigo, novo) =>
+        (await contaCorrente()).atualizarCdPedidoMovimentosArtificiais(antigo, novo),
+      atualizaCodigoPedidoContaCorrente: (antigo, novo, batch) =>
+        registry.get(ContaCorrenteDAO).atualizaCodigoPedidoContaCorrente(antigo, novo, batch),
+    },
+  });
+}
