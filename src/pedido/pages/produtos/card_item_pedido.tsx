@@ -220,6 +220,7 @@ export function CardItemPedidoBody({ item, tamanho }: CardItemPedidoBodyProps) {
       elevation={2}
       data-testid="card-item-pedido"
       data-item={item.nrItemPedidoKy}
+      data-indisponivel={cinza}
       aria-label={item.tituloItem}
       role="article"
       sx={{

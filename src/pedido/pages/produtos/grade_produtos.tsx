@@ -63,6 +63,8 @@ export function GradeProdutos() {
   const lista = useRef<HTMLUListElement>(null);
   const lendoPagina = useRef(false);
   const [falhaPagina, setFalhaPagina] = useState(false);
+  // A page in flight: its failure belongs at the end of the list, not over the cards.
+  const [lendo, setLendo] = useState(false);
 
   // The order-entry page reopens on the tab last shown.
   useEffect(() => {
@@ -84,6 +86,7 @@ export function GradeProdutos() {
   const carregarMais = async () => {
     if (lendoPagina.current || pedido.fimItens || pedido.loadingItens) return;
     lendoPagina.current = true;
+    setLendo(true);
     setFalhaPagina(false);
     let lida = true;
     const leitura = pedido.buscarMaisItensPedido().then((r) => {
@@ -94,6 +97,7 @@ export function GradeProdutos() {
       await leitura;
     } finally {
       lendoPagina.current = false;
+      setLendo(false);
     }
     if (!lida && pedido.erro !== undefined) setFalhaPagina(true);
   };
@@ -108,7 +112,7 @@ export function GradeProdutos() {
   const carregando = pedido.loading || pedido.loadingItens;
   const tamanho = pedido.tamanhoCard;
   const margem = margemLateral(tamanho, largura);
-  const erroLeitura = !carregando && !falhaPagina ? (pedido.erro ?? null) : null;
+  const erroLeitura = !carregando && !falhaPagina && !lendo ? (pedido.erro ?? null) : null;
 
   return (
     <ZQCorpoCarga

@@ -209,7 +209,7 @@ export function ItemLabelValue({
 }) {
   if (tamanho === TamanhoCard.MENOR) {
     return (
-      <Box sx={{ minWidth: 0, fontSize: 13 }}>
+      <Box data-campo={label} sx={{ minWidth: 0, fontSize: 13 }}>
         <Box sx={{ fontWeight: 500 }}>{`${label}: `}</Box>
         <Box
           sx={{
@@ -228,6 +228,7 @@ export function ItemLabelValue({
   const normal = tamanho === TamanhoCard.NORMAL;
   return (
     <Typography
+      data-campo={label}
       sx={{
         fontSize: normal ? 14 : 12,
         color: normal ? 'text.secondary' : undefined,
