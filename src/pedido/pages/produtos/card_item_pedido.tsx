@@ -89,7 +89,7 @@ export function CardItemNormalPage({ item }: { item: ItemPedidoCompletoDTO }) {
   const { cadastroPedidoHelper: helper } = useProvided(PedidoController, { listen: false });
   return (
     <Box sx={{ px: '12px', py: '8px', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', height: 130, overflow: 'hidden' }}>
+      <Box sx={{ position: 'relative', height: 130 }}>
         <ItemImg images={item.imagensProduto} width={280} height={130} />
         {item.pendente && <ItemPendente rotacionada />}
         {itemIndisponivel(item) && <ItemIndisponivel rotacionada />}

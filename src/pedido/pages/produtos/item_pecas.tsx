@@ -1,12 +1,11 @@
 // The pieces item cards are built from: image, marks, label/value lines, characteristic icons,
 // the detail button and the price.
-import { Box, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { amber, yellow } from '@mui/material/colors';
 import { useEffect, useState } from 'react';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
 import { useProvided } from '../../../framework/provide';
 import { FaGlyphs, faSolid, ZQIcon } from '../../../zqcomponents/icons';
-import { ZQButtonIconCircle } from '../../../zqcomponents/zq_button_icon_circle';
 import { red, white } from '../../../zqcomponents/zq_colors';
 import { ZQMaterialIcons } from '../../../zqcomponents/zq_icon_names';
 import { ZQLoading } from '../../../zqcomponents/zq_loading';
@@ -264,24 +263,12 @@ export function ItemCaracteristicaIcone({ item }: { item: ItemPedidoCompletoDTO 
 export function ItemDetalheButton({ item }: { item: ItemPedidoCompletoDTO }) {
   if (item.campanhaFechada) return null;
   return (
-    <Box
-      sx={{
-        width: 48,
-        height: 48,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+    <ButtonBase
+      aria-label="Detalhes do item"
+      sx={{ width: 48, height: 48, borderRadius: '24px', flexShrink: 0, color: 'action.active' }}
     >
-      <ZQButtonIconCircle
-        icon={FaGlyphs.circleInfo}
-        width={27}
-        height={27}
-        iconSize={27}
-        iconColor="currentColor"
-        ariaLabel="Detalhes do item"
-      />
-    </Box>
+      <ZQIcon icon={FaGlyphs.circleInfo} size={27} color="currentColor" />
+    </ButtonBase>
   );
 }
 
