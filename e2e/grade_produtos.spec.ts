@@ -5,22 +5,24 @@ test.describe('grade de produtos do pedido', () => {
   test('lista os produtos de 18 em 18, com preço, estoque, faixas e fotos', async ({ page }) => {
     const grade = new GradeProdutosPageModel(page);
     await grade.open();
-    await expect(grade.cards).toHaveCount(18);
+    await expect(grade.itens).toHaveCount(18);
     const primeiro = grade.card(0);
     await expect(primeiro.getByLabel('Valor')).toHaveText(/^R\$ \d+,\d{2}$/);
     await expect(primeiro).toContainText(/Em Estoque: \d+\.0/);
     await expect(primeiro.getByLabel('Subtotal')).toHaveText('R$ 0,00');
     await expect.poll(() => grade.fotosDesenhadas(primeiro)).toBe(true);
     // Every seventh product has no picture; products without stock are marked unavailable.
+    // Cards are built as they come near the view.
+    await grade.lista.evaluate((el) => el.scrollTo(0, 2000));
     await expect(grade.cards.filter({ has: page.getByAltText('Sem foto') }).first()).toBeVisible();
     const indisponivel = grade.cards.filter({ has: page.getByLabel('Indisponível') }).first();
     await expect(indisponivel).toContainText('Em Estoque: 0.0');
     await expect(indisponivel).toHaveAttribute('data-indisponivel', 'true');
 
     await grade.rolarAoFim();
-    await expect(grade.cards).toHaveCount(36);
+    await expect(grade.itens).toHaveCount(36);
     await grade.rolarAoFim();
-    await expect(grade.cards).toHaveCount(54);
+    await expect(grade.itens).toHaveCount(54);
     // The earlier pages stay: the first product is still the first card.
     await expect(grade.card(0)).toHaveAttribute(
       'aria-label',

@@ -129,6 +129,15 @@ const pronto = abrir();
 
 // What the engine holds, for the tests to read back.
 (window as unknown as { gradeProdutos: unknown }).gradeProdutos = {
+  /** The engine's side of a change's re-reading alone, in ms (the bench's split). */
+  async tempoReleitura(): Promise<number> {
+    const t0 = performance.now();
+    await service.getPedidoCompleto(pedido.chavePedido!, {
+      filtroItem: pedido.filtroItem,
+      offsets: Array.from({ length: Math.ceil(pedido.itensDTO.length / 18) }, (_, i) => i * 18),
+    });
+    return performance.now() - t0;
+  },
   async qtdNoMotor(nrItemPedido: string): Promise<string> {
     const m = await service.itens.getItemPedidoDetalheCompletoKyrano(
       pedido.chavePedido!,

@@ -2,7 +2,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The product grid's test page (e2e/harness/grade_produtos.html). */
 export class GradeProdutosPageModel {
+  /** The cards built (those near the view). */
   readonly cards: Locator;
+  /** Every item of the grid, built or not. */
+  readonly itens: Locator;
   readonly lista: Locator;
   readonly sheet: Locator;
   readonly condicao: Locator;
@@ -10,6 +13,7 @@ export class GradeProdutosPageModel {
   constructor(private readonly page: Page) {
     this.cards = page.getByRole('article');
     this.lista = page.getByRole('list', { name: 'Produtos' });
+    this.itens = this.lista.locator('li[data-card]');
     this.sheet = page.getByRole('dialog', { name: 'Atenção!' });
     this.condicao = page.getByTestId('condicao-motor');
   }

@@ -38,6 +38,34 @@ export function itemIndisponivel(item: ItemPedidoCompletoDTO): boolean {
   }
 }
 
+/**
+ * Everything a card shows of its record: two readings that give the same text draw the same
+ * card, so a re-reading of the order redraws only the cards that changed.
+ */
+export function assinaturaCard(item: ItemPedidoCompletoDTO): string {
+  return JSON.stringify([
+    item.nrItemPedidoKy,
+    item.tituloItem,
+    item.qtItem,
+    item.vrItem,
+    item.vrItemMoedaConv,
+    item.vrItemImpostos,
+    item.vrItemImpostosTotalWithZero,
+    item.qtdEstoqueDisponivel,
+    item.pendente,
+    item.sobDemanda?.toString(),
+    item.possuiCampanha,
+    item.campanhaFechada,
+    item.descTipoMovimentoItem,
+    item.cifraoMoeda,
+    [item.campoCard1, item.campoCard2, item.campoCard3].map((c) => c && [c.key, c.label]),
+    item.cdLote,
+    item.dsLoteCompleto,
+    item.caracteristicasIcones,
+    item.imagensProduto.map((i) => i.imagem?.url),
+  ]);
+}
+
 /** The second card field shows only with the stock flag on and the stock allowed on cards. */
 export function mostraCampoCard2(helper: CadastroPedidoHelper): boolean {
   return (

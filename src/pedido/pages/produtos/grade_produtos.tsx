@@ -9,8 +9,9 @@ import { runLoadingDialog } from '../../../zqcomponents/zq_loading_dialog';
 import { PedidoController } from '../../controller/pedido_controller';
 import { TamanhoCard } from '../../model/filtros';
 import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
-import { CardItemPedidoBody } from './card_item_pedido';
+import { assinaturaCard, CardItemPedidoBody } from './card_item_pedido';
 import { useLarguraTela } from './largura_tela';
+import { RaizDaGrade, useNaVista } from './na_vista';
 
 export const TEXTO_GRADE_VAZIA = 'Nenhum registro encontrado.';
 /** A scroll shorter than this never asks for a further page. */
@@ -34,27 +35,31 @@ export function margemLateral(tamanho: TamanhoCard, largura: number): number {
   return tamanho === TamanhoCard.NORMAL ? normal : menor;
 }
 
-// A card is drawn again only when its record or its size changes.
-const Card = memo(function Card({
-  item,
-  tamanho,
-}: {
+interface CardProps {
   item: ItemPedidoCompletoDTO;
   tamanho: TamanhoCard;
-}) {
-  return (
-    <Box
-      component="li"
-      sx={{
-        // Cards off screen are laid out only when they come near the view.
-        contentVisibility: 'auto',
-        containIntrinsicSize: tamanho === TamanhoCard.NORMAL ? 'auto 560px' : 'auto 220px',
-      }}
-    >
-      <CardItemPedidoBody item={item} />
-    </Box>
-  );
-});
+  assinatura: string;
+}
+
+// A card is drawn again only when what it shows or its size changes.
+const Card = memo(
+  function Card({ item, tamanho }: CardProps) {
+    const li = useRef<HTMLLIElement>(null);
+    const { perto, altura } = useNaVista(li, tamanho === TamanhoCard.NORMAL ? 560 : 220);
+    return (
+      <Box
+        ref={li}
+        component="li"
+        data-card
+        // Not shrunk by the column: an empty box keeps the height of its card.
+        sx={{ flexShrink: 0, ...(perto ? {} : { height: altura }) }}
+      >
+        {perto && <CardItemPedidoBody item={item} />}
+      </Box>
+    );
+  },
+  (antes, depois) => antes.assinatura === depois.assinatura && antes.tamanho === depois.tamanho,
+);
 
 export function GradeProdutos() {
   const pedido = useProvided(PedidoController);
@@ -130,56 +135,63 @@ export function GradeProdutos() {
               sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
             />
           )}
-          <Box
-            ref={lista}
-            key={pedido.chavePedido}
-            component="ul"
-            aria-label="Produtos"
-            onScroll={aoRolar}
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              height: '100%',
-              overflowY: 'auto',
-              overflowX: 'hidden',
-              boxSizing: 'border-box',
-              pt: '8px',
-              pb: '150px',
-              px: `${margem}px`,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '8px',
-            }}
-          >
-            {erroLeitura !== null && (
-              <Box component="li" role="alert" sx={{ textAlign: 'center', color: 'error.main' }}>
-                {erroLeitura}
-                <Button
-                  sx={{ minHeight: 48, display: 'block', mx: 'auto' }}
-                  onClick={() => void pedido.atualizar()}
-                >
-                  {TENTAR_NOVAMENTE}
-                </Button>
-              </Box>
-            )}
-            {itens.map((item, i) => (
-              <Card key={item.nrItemPedidoKy ?? `#${i}`} item={item} tamanho={tamanho} />
-            ))}
-            {falhaPagina && (
-              <Box component="li" role="alert" sx={{ textAlign: 'center', color: 'error.main' }}>
-                {pedido.erro ?? 'Não foi possível ler mais produtos.'}
-                <Button
-                  sx={{ minHeight: 48, display: 'block', mx: 'auto' }}
-                  onClick={() => {
-                    setFalhaPagina(false);
-                    void carregarMais();
-                  }}
-                >
-                  {TENTAR_NOVAMENTE}
-                </Button>
-              </Box>
-            )}
-          </Box>
+          <RaizDaGrade.Provider value={lista}>
+            <Box
+              ref={lista}
+              key={pedido.chavePedido}
+              component="ul"
+              aria-label="Produtos"
+              onScroll={aoRolar}
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                height: '100%',
+                overflowY: 'auto',
+                overflowX: 'hidden',
+                boxSizing: 'border-box',
+                pt: '8px',
+                pb: '150px',
+                px: `${margem}px`,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '8px',
+              }}
+            >
+              {erroLeitura !== null && (
+                <Box component="li" role="alert" sx={{ textAlign: 'center', color: 'error.main' }}>
+                  {erroLeitura}
+                  <Button
+                    sx={{ minHeight: 48, display: 'block', mx: 'auto' }}
+                    onClick={() => void pedido.atualizar()}
+                  >
+                    {TENTAR_NOVAMENTE}
+                  </Button>
+                </Box>
+              )}
+              {itens.map((item, i) => (
+                <Card
+                  key={item.nrItemPedidoKy ?? `#${i}`}
+                  item={item}
+                  tamanho={tamanho}
+                  assinatura={assinaturaCard(item)}
+                />
+              ))}
+              {falhaPagina && (
+                <Box component="li" role="alert" sx={{ textAlign: 'center', color: 'error.main' }}>
+                  {pedido.erro ?? 'Não foi possível ler mais produtos.'}
+                  <Button
+                    sx={{ minHeight: 48, display: 'block', mx: 'auto' }}
+                    onClick={() => {
+                      setFalhaPagina(false);
+                      void carregarMais();
+                    }}
+                  >
+                    {TENTAR_NOVAMENTE}
+                  </Button>
+                </Box>
+              )}
+            </Box>
+          </RaizDaGrade.Provider>
         </Box>
       )}
     </ZQCorpoCarga>
