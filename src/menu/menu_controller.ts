@@ -5,6 +5,9 @@ import {
   LISTAGEM_ROTA_PAGE,
   TITULO_PAGE,
   ATENDIMENTO_PAGE,
+  LISTAGEM_META_PAGE,
+  CONSULTA_ESTOQUE_PAGE,
+  CONSULTA_PRECO_PAGE,
 } from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
@@ -46,6 +49,7 @@ const DEFINICOES: readonly Definicao[] = [
   {
     title: 'Consulta Preço',
     module: Modulo.VENDAS,
+    rota: CONSULTA_PRECO_PAGE,
     presente: comAcao('VISUALIZAR_MENU_CONSULTA_PRECO'),
   },
   {
@@ -57,10 +61,16 @@ const DEFINICOES: readonly Definicao[] = [
   {
     title: 'Consulta Estoque',
     module: Modulo.VENDAS,
+    rota: CONSULTA_ESTOQUE_PAGE,
     presente: comAcao('VISUALIZAR_MENU_CONSULTA_ESTOQUE'),
   },
   { title: 'Pedidos', module: Modulo.GESTOR, presente: comAcao('VISUALIZAR_MENU_PEDIDOS') },
-  { title: 'Acompanhamento de Metas', module: Modulo.METAS, presente: sempre },
+  {
+    title: 'Acompanhamento de Metas',
+    module: Modulo.METAS,
+    rota: LISTAGEM_META_PAGE,
+    presente: sempre,
+  },
   {
     title: 'Listagem Rotas',
     module: Modulo.ROTA,
