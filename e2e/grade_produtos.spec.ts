@@ -1,4 +1,6 @@
-import { assentar, expect, test } from './fixtures';
+import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
+import { assentar, entrarComoDemo, expect, test } from './fixtures';
+import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
 import { GradeProdutosPageModel } from './pages/grade_produtos_page';
 
 test.describe('grade de produtos do pedido', () => {
@@ -138,5 +140,40 @@ test.describe('grade de produtos do pedido', () => {
     await grade.sheet.getByRole('button', { name: 'Limpar Cond. Pgto' }).click();
     await expect(grade.sheet).toHaveCount(0);
     await expect(grade.condicao).toHaveText('Condição: Nenhuma');
+  });
+});
+
+test.describe('grade de produtos no pedido do cliente', () => {
+  // Login, the customer list and the order engine's first readings, on a busy machine.
+  test.describe.configure({ timeout: 90_000 });
+
+  test('do início ao pedido: produtos de 18 em 18 e a quantidade lida do motor', async ({
+    page,
+  }) => {
+    const pedido = new CadastroPedidoPageModel(page);
+    await pedido.abrirNovoPedido(await entrarComoDemo(page, DEMO_LOGIN));
+    await pedido.completarCabecalho();
+    await pedido.criar();
+    const grade = new GradeProdutosPageModel(page);
+    await expect(grade.itens).toHaveCount(18, { timeout: 20_000 });
+    await expect.poll(() => grade.fotosDesenhadas(grade.card(0))).toBe(true);
+
+    const card = grade.card(0);
+    await grade.mais(card).click();
+    await grade.aguardarMudanca();
+    await expect(grade.quantidade(card)).not.toHaveValue('0,00');
+    const mostrado = Number((await grade.quantidade(card).inputValue()).replace(',', '.'));
+    // The cart reads the engine's order: the same quantity.
+    await expect
+      .poll(async () =>
+        Number(await pedido.carrinho.getByTestId('carrinho-quantidade').textContent()),
+      )
+      .toBe(mostrado);
+    await expect(card.getByLabel('Subtotal')).not.toHaveText('R$ 0,00');
+
+    await grade.rolarAoFim();
+    await expect(grade.itens).toHaveCount(36);
+    await assentar(page);
+    await page.screenshot({ path: 'e2e/screens/grade_produtos-pedido.png' });
   });
 });
