@@ -18,13 +18,26 @@ import { AtendimentoController } from '../../cliente/atendimento/atendimento_con
 import { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observacao_checkin_args';
 import { ClienteDTO } from '../../cliente/model/cliente_dto';
 import { FiltroCliente } from '../../cliente/model/filtro_cliente';
+import { PedidoController } from '../../pedido/controller/pedido_controller';
+import { PedidoEntregaController } from '../../pedido/controller/pedido_fechamento_controllers';
+import { FretePedidoBodyArguments } from '../../pedido/pages/fechamento/detalhes/frete_pedido_args';
+import type { PedidoService } from '../../pedido/service/pedido_service';
 import * as nomes from './route_names';
 import { integerArgumentOf, PaginaNaoEncontrada, ROUTE_ROWS, ZQRouter } from './zq_router';
 
 const conta = ContaCorrente.fromJson({ cdUsuario: 1, tipoConta: 'V', nomeCorrentista: 'Ana' });
 
 /** Each row's argument, and whether the row refuses a wrong one (rows without argument do not). */
+const pedidoController = new PedidoController(
+  {} as ConstructorParameters<typeof PedidoController>[0],
+);
+const entregaController = new PedidoEntregaController('p-1', {} as PedidoService);
+
 const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
+  [nomes.FRETE_PEDIDO_CREATE_PAGE]: {
+    args: new FretePedidoBodyArguments(entregaController, pedidoController),
+    recusa: [undefined, entregaController],
+  },
   [nomes.HOME_PAGE]: { args: undefined },
   [nomes.LOGIN_CONHECIDOS_PAGE]: { args: undefined },
   [nomes.LOGIN_PAGE]: { args: new CredencialAcesso({ login: 'ana' }), recusa: [{ login: 'ana' }] },
