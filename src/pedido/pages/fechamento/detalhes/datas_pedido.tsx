@@ -30,7 +30,7 @@ import { PedidoController } from '../../../controller/pedido_controller';
 import { PedidoEntregaController } from '../../../controller/pedido_fechamento_controllers';
 import type { QuorindelMessage } from '../../../model/quorindel_messages_dto';
 import { acaoMudancaPedido } from '../../acao_mudanca_pedido';
-import { Ajustado, aoSairDe, FORMATO_DATA } from './detalhes_comum';
+import { Ajustado, aoSairDe, FORMATO_DATA, semMensagens } from './detalhes_comum';
 import { EnvioSerializado } from './envio_serializado';
 
 export const PERGUNTA_DATA_FATURAMENTO =
@@ -156,7 +156,7 @@ export function abrirObservacaoDataEntrega(
         />
       </Box>,
     ],
-    onCancel: () => acaoMudancaPedido(pedido, entrega.retornarEstadoAnterior()),
+    onCancel: () => acaoMudancaPedido(pedido, semMensagens(entrega.retornarEstadoAnterior())),
     actions: [
       <ConfirmarObservacao
         key="confirmar"

@@ -13,6 +13,11 @@ export function chaveDoPedido(pedido: PedidoController): string {
   return pedido.chavePedido;
 }
 
+/** A change whose answer carries no messages, as the change wrapper takes it. */
+export function semMensagens(change: Promise<unknown>): Promise<null> {
+  return change.then(() => null);
+}
+
 /** How the details tab writes a date. */
 export const FORMATO_DATA = 'dd/MM/yyyy';
 

@@ -19,7 +19,14 @@ import { PedidoController } from '../../../controller/pedido_controller';
 import type { FaixaDescontoMonetarioEscalonado } from '../../../model/precos';
 import type { QuorindelMessage } from '../../../model/quorindel_messages_dto';
 import { acaoMudancaPedido } from '../../acao_mudanca_pedido';
-import { Ajustado, aoSairDe, CampoDesabilitado, FORMATO_DATA, streamUnico } from './detalhes_comum';
+import {
+  Ajustado,
+  aoSairDe,
+  CampoDesabilitado,
+  FORMATO_DATA,
+  semMensagens,
+  streamUnico,
+} from './detalhes_comum';
 import { EnvioSerializado } from './envio_serializado';
 
 export const MAX_COD_PEDIDO_CLIENTE = 35;
@@ -82,7 +89,11 @@ export function TabPedidoAdicionaisPage() {
 
   const concluir = (fila: EnvioSerializado<readonly QuorindelMessage[] | void>, texto: string) => {
     const envio = fila.pedir(texto);
-    if (envio) acaoMudancaPedido(pedido, envio);
+    if (envio)
+      acaoMudancaPedido(
+        pedido,
+        envio.then((m) => m ?? null),
+      );
   };
   const concluirDinheiro = () => {
     const envio = filaDinheiro.pedir(ZQNumberDecimalFormat.convertCommaToScore(dinheiro.text));
@@ -180,7 +191,9 @@ export function TabPedidoAdicionaisPage() {
           label="Motivo do Cadastro do Pedido"
           width={400}
           value={dto.motivoPedido}
-          onChanged={(m) => acaoMudancaPedido(pedido, pedido.alteracaoMotivoPedido(m))}
+          onChanged={(m) =>
+            acaoMudancaPedido(pedido, semMensagens(pedido.alteracaoMotivoPedido(m)))
+          }
         />
       </Ajustado>
       {mostra.obs &&

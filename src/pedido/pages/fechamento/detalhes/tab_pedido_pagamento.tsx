@@ -77,11 +77,15 @@ function PedidoPagamentoBody() {
   /** After a change the engine may have moved method and condition: read them again. */
   const recarregar = () => pgto.carregar();
   const mudar = (change: Promise<readonly QuorindelMessage[] | void>, delay = false) =>
-    acaoMudancaPedido(pedido, change, {
-      actions: pgto.actions,
-      delayBeforeShow: delay,
-      onAfterClose: recarregar,
-    });
+    acaoMudancaPedido(
+      pedido,
+      change.then((m) => m ?? null),
+      {
+        actions: Object.fromEntries(pgto.actions),
+        delayBeforeShow: delay,
+        onAfterClose: recarregar,
+      },
+    );
 
   const fecharMensagens = () => {
     if (navigator.current !== route) navigator.pop();
