@@ -185,9 +185,12 @@ function ConfirmarObservacao({
   const confirmar = () => {
     const nota = texto.text;
     if (nota.trim() === '')
-      return void new ZQModalValidation({ validations: erroCampo(OBS_OBRIGATORIA) });
+      return void new ZQModalValidation({
+        context: navigator,
+        validations: erroCampo(OBS_OBRIGATORIA),
+      });
     if (nota.length > MAX_OBS_DATA)
-      return void new ZQModalValidation({ validations: erroCampo(OBS_LONGA) });
+      return void new ZQModalValidation({ context: navigator, validations: erroCampo(OBS_LONGA) });
     const limite = pedido.cadastroPedidoHelper.tamMaxObservacao;
     const observacao = observacaoComNotaDeEntrega(
       pedido.pedidoCompletoDTO.observacao,
@@ -196,6 +199,7 @@ function ConfirmarObservacao({
     );
     if (observacao === undefined) {
       return void new ZQModalValidation({
+        context: navigator,
         validations: erroCampo(mensagemObservacaoCheia(limite)),
       });
     }
