@@ -142,6 +142,8 @@ export function servicoRoteirizado(inicial: Partial<EstadoRoteiro> = {}) {
     alteracaoAcrescimoDias: vi.fn(semMensagens),
     alteracaoCodPedidoCliente: vi.fn(semMensagens),
     alteracaoMotivoPedido: vi.fn(semMensagens),
+    // A reading started after a test ended never answers.
+    getPedidoCompleto: vi.fn(() => new Promise(() => undefined)),
   };
   return { service, estado };
 }
