@@ -30,7 +30,7 @@ import { PedidoController } from '../../../controller/pedido_controller';
 import { PedidoEntregaController } from '../../../controller/pedido_fechamento_controllers';
 import type { QuorindelMessage } from '../../../model/quorindel_messages_dto';
 import { acaoMudancaPedido } from '../../acao_mudanca_pedido';
-import { Ajustado, aoSairDe, FORMATO_DATA, semMensagens } from './detalhes_comum';
+import { Ajustado, aoSairDe, enviarAoSair, FORMATO_DATA, semMensagens } from './detalhes_comum';
 import { EnvioSerializado } from './envio_serializado';
 
 export const PERGUNTA_DATA_FATURAMENTO =
@@ -254,9 +254,12 @@ function CampoDescontoPeriodoLogistico() {
     return () => entrega.removeListener(voltar);
   }, [entrega, dinheiro]);
 
-  const concluir = () => {
+  const navigator = useNavigator();
+  const concluir = (saindo = false) => {
     const pedidoEnvio = envio.pedir(ZQNumberDecimalFormat.convertCommaToScore(dinheiro.text));
-    if (pedidoEnvio)
+    if (!pedidoEnvio) return;
+    if (saindo) enviarAoSair(navigator, pedido, pedidoEnvio);
+    else
       acaoMudancaPedido(
         pedido,
         pedidoEnvio.then((m) => m ?? []),
@@ -264,7 +267,7 @@ function CampoDescontoPeriodoLogistico() {
   };
 
   return (
-    <Box sx={{ width: 260, maxWidth: '100%', pt: 2 }} onBlur={aoSairDe(concluir)}>
+    <Box sx={{ width: 260, maxWidth: '100%', pt: 2 }} onBlur={aoSairDe(() => concluir(true))}>
       <ZQCampoBotaoTooltip
         showTooltip
         message={`Desconto de até ${ZQNumberDecimalFormat.formatPercentage(2, entrega.periodoLogisticoPrMaxDesc ?? '0')}`}
@@ -276,7 +279,7 @@ function CampoDescontoPeriodoLogistico() {
               width={200}
               moneyController={dinheiro}
               textInputAction="done"
-              onEditingComplete={concluir}
+              onEditingComplete={() => concluir()}
             />
           </Ajustado>
         }

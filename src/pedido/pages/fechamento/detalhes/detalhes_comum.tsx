@@ -2,6 +2,12 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { FocusEvent, ReactNode } from 'react';
 import { useRoute } from '../../../../framework/navigator';
+import {
+  validators,
+  type ValidationMessage,
+} from '../../../../core/utils/validation/validation_quorindel';
+import type { Navigator } from '../../../../framework/navigator';
+import { executarAcao } from '../../../../zqcomponents/zq_acao';
 import type { ZQStream } from '../../../../zqcomponents/zq_stream';
 import { closeOwnRoute } from '../../../../zqcomponents/route_utils';
 import { ZQTextFormField } from '../../../../zqcomponents/zq_text_form_field';
@@ -11,6 +17,23 @@ import type { PedidoController } from '../../../controller/pedido_controller';
 export function chaveDoPedido(pedido: PedidoController): string {
   if (pedido.chavePedido === undefined) throw new Error('O pedido ainda não foi criado.');
   return pedido.chavePedido;
+}
+
+/**
+ * A field left by a tap elsewhere: its change is sent without the wait overlay, so the tap
+ * still reaches what the user tapped; then the order is read again and the engine's messages,
+ * if any, are shown, as the change wrapper does.
+ */
+export function enviarAoSair(
+  navigator: Navigator,
+  pedido: PedidoController,
+  change: Promise<readonly ValidationMessage[] | null | undefined | void>,
+): void {
+  executarAcao(navigator, async () => {
+    const mensagens = await change;
+    await pedido.atualizar();
+    if (mensagens && mensagens.length > 0) validators(mensagens);
+  });
 }
 
 /** A change whose answer carries no messages, as the change wrapper takes it. */

@@ -19,7 +19,6 @@ import { PedidoEntregaController } from '../../../controller/pedido_fechamento_c
 import { acaoMudancaPedido } from '../../acao_mudanca_pedido';
 import {
   Ajustado,
-  aoSairDe,
   BuildLabelValueComposite,
   CampoDesabilitado,
   streamUnico,
@@ -142,15 +141,7 @@ export function FretePedidoCreateBody() {
         entrega.alteracaoObservacaoFrete(t),
       ),
   );
-  const enviarObservacao = () => {
-    const e = envio.pedir(texto.text);
-    if (e)
-      acaoMudancaPedido(
-        pedido,
-        e.then((m) => m ?? []),
-      );
-  };
-  // Leaving the page with the field still focused also ends its editing.
+  // The observation is sent once, when the page closes (by its button or by going back).
   useEffect(
     () => () => {
       const e = envio.pedir(texto.text);
@@ -186,7 +177,7 @@ export function FretePedidoCreateBody() {
               onChanged={(tipo) => acaoMudancaPedido(pedido, entrega.alteracaoTipoFreteKV(tipo))}
             />
           </Ajustado>
-          <Box sx={{ width: '100%' }} onBlur={aoSairDe(enviarObservacao)}>
+          <Box sx={{ width: '100%' }}>
             <Ajustado>
               <ZQTextFormField
                 label="Observacao"

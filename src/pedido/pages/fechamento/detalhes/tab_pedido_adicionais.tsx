@@ -4,6 +4,7 @@
 import { Box } from '@mui/material';
 import { useMemo, useState, type ReactNode } from 'react';
 import { ZQNumberDecimalFormat } from '../../../../core/utils/zq_number_decimal_format';
+import { useNavigator } from '../../../../framework/navigator';
 import { useProvided } from '../../../../framework/provide';
 import { ZQFieldType } from '../../../../zqcomponents/enum/zq_field_type';
 import type { KV } from '../../../../zqcomponents/kv';
@@ -23,6 +24,7 @@ import {
   Ajustado,
   aoSairDe,
   CampoDesabilitado,
+  enviarAoSair,
   FORMATO_DATA,
   semMensagens,
   streamUnico,
@@ -55,6 +57,7 @@ function useCampoTexto(inicial: string | undefined, enviar: (texto: string) => E
 
 export function TabPedidoAdicionaisPage() {
   const pedido = useProvided(PedidoController);
+  const navigator = useNavigator();
   const helper = pedido.cadastroPedidoHelper;
   const dto = pedido.pedidoCompletoDTO;
   // Taken when the tab opens, as the fields' texts are.
@@ -87,17 +90,25 @@ export function TabPedidoAdicionaisPage() {
     [pedido, tipoPedido],
   );
 
-  const concluir = (fila: EnvioSerializado<readonly QuorindelMessage[] | void>, texto: string) => {
+  const concluir = (
+    fila: EnvioSerializado<readonly QuorindelMessage[] | void>,
+    texto: string,
+    saindo = false,
+  ) => {
     const envio = fila.pedir(texto);
-    if (envio)
+    if (!envio) return;
+    if (saindo) enviarAoSair(navigator, pedido, envio);
+    else
       acaoMudancaPedido(
         pedido,
         envio.then((m) => m ?? null),
       );
   };
-  const concluirDinheiro = () => {
+  const concluirDinheiro = (saindo = false) => {
     const envio = filaDinheiro.pedir(ZQNumberDecimalFormat.convertCommaToScore(dinheiro.text));
-    if (envio)
+    if (!envio) return;
+    if (saindo) enviarAoSair(navigator, pedido, envio);
+    else
       acaoMudancaPedido(
         pedido,
         envio.then((m) => m ?? []),
@@ -105,19 +116,18 @@ export function TabPedidoAdicionaisPage() {
       );
   };
 
-  if (pedido.loading || pedido.loadingItens) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-        <ZQLoading size={40} />
-      </Box>
-    );
-  }
+  // While the order is read again the fields stay (the spinner covers them), so the field the
+  // user just moved to keeps its focus and its text.
+  const lendo = pedido.loading || pedido.loadingItens;
 
   const campoTexto = (
     campo: ReturnType<typeof useCampoTexto>,
     props: { label: string; width: number; maxLength: number; linhas: number; digitos?: boolean },
   ): ReactNode => (
-    <Box sx={{ width: '100%' }} onBlur={aoSairDe(() => concluir(campo.fila, campo.texto.text))}>
+    <Box
+      sx={{ width: '100%' }}
+      onBlur={aoSairDe(() => concluir(campo.fila, campo.texto.text, true))}
+    >
       <Ajustado>
         <ZQTextFormField
           label={props.label}
@@ -135,7 +145,26 @@ export function TabPedidoAdicionaisPage() {
   );
 
   return (
-    <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box
+      sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2, position: 'relative' }}
+      aria-busy={lendo}
+    >
+      {lendo && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 1,
+            display: 'flex',
+            justifyContent: 'center',
+            pt: 4,
+            bgcolor: 'background.default',
+            opacity: 0.7,
+          }}
+        >
+          <ZQLoading size={40} />
+        </Box>
+      )}
       {campoTexto(codigo, {
         label: 'Código Pedido Cliente',
         width: 280,
@@ -165,7 +194,7 @@ export function TabPedidoAdicionaisPage() {
         </Box>
       )}
       {dto.descontoMonetarioValido && (
-        <Box onBlur={aoSairDe(concluirDinheiro)}>
+        <Box onBlur={aoSairDe(() => concluirDinheiro(true))}>
           <ZQCampoBotaoTooltip
             showTooltip
             message={textoFaixasDesconto(dto.faixasDescontoMonetarioEscalonado)}
@@ -177,7 +206,7 @@ export function TabPedidoAdicionaisPage() {
                   width={210}
                   moneyController={dinheiro}
                   textInputAction="done"
-                  onEditingComplete={concluirDinheiro}
+                  onEditingComplete={() => concluirDinheiro()}
                 />
               </Ajustado>
             }
