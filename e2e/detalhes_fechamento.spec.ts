@@ -78,7 +78,7 @@ test.describe('detalhes do fechamento do pedido', () => {
     await expect(d.chip('Condição de Pagamento Secundária')).toHaveText('Cartão 3x sem juros');
   });
 
-  test('entrega: datas dentro e fora dos dias válidos, desconto logístico, endereços, frete e transportadoras', async ({
+  test('entrega: datas dentro e fora dos dias válidos e o desconto do período logístico', async ({
     page,
   }) => {
     const d = new DetalhesFechamentoPage(page);
@@ -146,6 +146,23 @@ test.describe('detalhes do fechamento do pedido', () => {
     await d.esperar();
     await expect(d.texto('Data de Entrega')).toHaveValue('18/03/2026');
 
+    // Leaving the tab and coming back reads the dates and the discount again from the engine.
+    await d.aba('Informações de Pagamento').click();
+    await d.aba('Informações de Entrega').click();
+    await d.esperar();
+    await expect(d.texto('Data de Faturamento')).toHaveValue('17/03/2026');
+    await expect(d.texto('Data de Entrega')).toHaveValue('18/03/2026');
+    await expect(d.texto('Desc. Período Logístico')).toHaveValue('3,00');
+  });
+
+  test('entrega: endereços, tipo de frete e transportadoras escolhidos e lidos de volta', async ({
+    page,
+  }) => {
+    const d = new DetalhesFechamentoPage(page);
+    await d.abrir();
+    await d.aba('Informações de Entrega').click();
+    await d.esperar();
+
     // Addresses chosen among the customer's.
     for (const [tipo, pagina, combo, secao] of [
       ['entrega', 'Endereço de Entrega', 'Endereço de entrega', 'endereco-entrega'],
@@ -185,8 +202,6 @@ test.describe('detalhes do fechamento do pedido', () => {
     await d.aba('Informações de Pagamento').click();
     await d.aba('Informações de Entrega').click();
     await d.esperar();
-    await expect(d.texto('Data de Entrega')).toHaveValue('18/03/2026');
-    await expect(d.texto('Desc. Período Logístico')).toHaveValue('3,00');
     await expect(d.chip('Transportadora Auxiliar')).toHaveText('Redespacho Litoral Logística');
     await d.topo.getByRole('button', { name: 'Alterar frete' }).click();
     await expect(d.texto('Observacao')).toHaveValue('Redespacho pelo litoral');

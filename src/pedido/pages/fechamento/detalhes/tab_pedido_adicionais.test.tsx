@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FRETE_PEDIDO_CREATE_PAGE } from '../../../../core/routes/route_names';
 import { locator } from '../../../../framework/locator';
 import { PedidoEntregaController } from '../../../controller/pedido_fechamento_controllers';
-import { abrirDetalhes, CHAVE } from './detalhes_test_kit';
+import { abrirDetalhes, CHAVE } from './testing/detalhes_kit';
 import { FretePedidoBodyArguments } from './frete_pedido_args';
 import { textoFaixasDesconto } from './tab_pedido_adicionais';
 import { FaixaDescontoMonetarioEscalonado } from '../../../model/precos';
@@ -53,6 +53,10 @@ describe('additional data tab', () => {
     await user.click(caixa('Código Pedido Cliente'));
     await user.click(caixa('Observação Nota Fiscal'));
     expect(service.alteracaoCodPedidoCliente).toHaveBeenCalledTimes(1);
+  });
+
+  it('the extension of receivables takes digits only and sends when finished with the keyboard', async () => {
+    const { user, service } = await abrirAdicionais({ acoes: TODAS });
     await user.type(caixa('Prorrogação de Títulos'), '1a2{Enter}');
     await waitFor(() => expect(service.alteracaoAcrescimoDias).toHaveBeenCalledWith('12', CHAVE));
     expect(service.alteracaoAcrescimoDias).toHaveBeenCalledTimes(1);

@@ -10,7 +10,7 @@ import {
   OBS_OBRIGATORIA,
   observacaoComNotaDeEntrega,
 } from './datas_pedido';
-import { abrirDetalhes, CHAVE } from './detalhes_test_kit';
+import { abrirDetalhes, CHAVE } from './testing/detalhes_kit';
 
 configure({ asyncUtilTimeout: 5000 });
 afterEach(() => {
@@ -108,7 +108,7 @@ describe('delivery date observation', () => {
     expect(observacaoComNotaDeEntrega(atual, nota, limite)).toBe(esperado);
   });
 
-  it('refuses an empty note, keeps the typed order observation and is told when both do not fit', async () => {
+  it('refuses an empty note, then appends the note to the order observation the user typed', async () => {
     const { user, service, entrega, pedido, navigator } = await abrirEntrega();
     pedido.pedidoCompletoDTO.observacao = 'Ligar antes';
     const dia = new Date(2026, 2, 17);
@@ -134,13 +134,19 @@ describe('delivery date observation', () => {
     );
     expect(service.alteraDataPedido).toHaveBeenCalledWith(CHAVE, "2026/3/17'", 'E');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Atenção' })).toBeNull());
+  });
 
+  it('tells the user when the note and the order observation do not fit together', async () => {
+    const { user, service, entrega, pedido, navigator } = await abrirEntrega();
     pedido.pedidoCompletoDTO.observacao = 'x'.repeat(295);
+    const dia = new Date(2026, 2, 17);
+    const duvida = makeValidations([{ type: 'doubt', message: 'Fora dos dias do cliente.' }]);
     act(() => abrirObservacaoDataEntrega(navigator, entrega, pedido, dia, duvida));
     const outro = await screen.findByRole('dialog', { name: 'Atenção' });
     await user.type(within(outro).getByRole('textbox', { name: 'Observação' }), 'Portão azul');
     await user.click(within(outro).getByRole('button', { name: 'CONFIRMAR' }));
     expect(await screen.findByText(mensagemObservacaoCheia(300))).toBeInTheDocument();
-    expect(service.alteracaoObservacao).toHaveBeenCalledTimes(1);
+    expect(service.alteracaoObservacao).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'Atenção' })).toBeInTheDocument();
   });
 });

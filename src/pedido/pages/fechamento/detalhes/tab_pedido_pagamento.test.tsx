@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../../framework/locator';
 import { PedidoPgtoController } from '../../../controller/pedido_fechamento_controllers';
-import { abrirDetalhes, CHAVE } from './detalhes_test_kit';
+import { abrirDetalhes, CHAVE } from './testing/detalhes_kit';
 import { TEXTO_FIXAR_ATIVO, TEXTO_FIXAR_INATIVO } from './tab_pedido_pagamento';
 
 configure({ asyncUtilTimeout: 5000 });

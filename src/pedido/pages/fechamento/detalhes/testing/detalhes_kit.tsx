@@ -1,19 +1,19 @@
 // Test kit of the details tab: a scripted order service and the tab rendered over an order.
 import { vi } from 'vitest';
-import { UsuarioController } from '../../../../core/controller/usuario_controller';
-import { Acao } from '../../../../core/model/acao';
-import { Configuracao } from '../../../../core/model/configuracao';
-import { ZQRouter } from '../../../../core/routes/zq_router';
-import { locator } from '../../../../framework/locator';
-import { Provide } from '../../../../framework/provide';
-import { KV } from '../../../../zqcomponents/kv';
-import { renderPage } from '../../../../zqcomponents/testing/kit_test_host';
-import { cadastroPedidoHelperPara } from '../../../controller/cadastro_pedido_helper';
-import { PedidoController, type PedidoControllerDeps } from '../../../controller/pedido_controller';
-import { CondicaoPagamento } from '../../../model/condicao_pagamento';
-import { EnderecoPedido } from '../../../model/endereco_pedido';
-import { PedidoService } from '../../../service/pedido_service';
-import { TabDetalhesFechamento } from './aba_detalhes_fechamento';
+import { UsuarioController } from '../../../../../core/controller/usuario_controller';
+import { Acao } from '../../../../../core/model/acao';
+import { Configuracao } from '../../../../../core/model/configuracao';
+import { ZQRouter } from '../../../../../core/routes/zq_router';
+import { locator } from '../../../../../framework/locator';
+import { Provide } from '../../../../../framework/provide';
+import { KV } from '../../../../../zqcomponents/kv';
+import { renderPage } from '../../../../../zqcomponents/testing/kit_test_host';
+import { cadastroPedidoHelperPara } from '../../../../controller/cadastro_pedido_helper';
+import { PedidoController, type PedidoControllerDeps } from '../../../../controller/pedido_controller';
+import { CondicaoPagamento } from '../../../../model/condicao_pagamento';
+import { EnderecoPedido } from '../../../../model/endereco_pedido';
+import { PedidoService } from '../../../../service/pedido_service';
+import { TabDetalhesFechamento } from '../aba_detalhes_fechamento';
 
 export const CHAVE = 'pedido-1';
 
