@@ -9,7 +9,10 @@ import { Provide } from '../../../../../framework/provide';
 import { KV } from '../../../../../zqcomponents/kv';
 import { renderPage } from '../../../../../zqcomponents/testing/kit_test_host';
 import { cadastroPedidoHelperPara } from '../../../../controller/cadastro_pedido_helper';
-import { PedidoController, type PedidoControllerDeps } from '../../../../controller/pedido_controller';
+import {
+  PedidoController,
+  type PedidoControllerDeps,
+} from '../../../../controller/pedido_controller';
 import { CondicaoPagamento } from '../../../../model/condicao_pagamento';
 import { EnderecoPedido } from '../../../../model/endereco_pedido';
 import { PedidoService } from '../../../../service/pedido_service';
