@@ -29,6 +29,8 @@ export interface ZQDatePickerProps {
   /** The holder's current value, handed back at every drawing. */
   initialValue?: Date;
   errorText?: string;
+  /** How the field writes the date; "dd MMM yyyy" when absent. */
+  formato?: string;
 }
 
 interface WheelSheetProps {
@@ -58,7 +60,7 @@ function WheelSheet({ initialDate, onChange, onConfirm }: WheelSheetProps) {
  * day, month and year wheels. The holder keeps the value and hands it back as `initialValue`.
  */
 export function ZQDatePicker(props: ZQDatePickerProps) {
-  const { descricao, width, padding, initialValue, errorText } = props;
+  const { descricao, width, padding, initialValue, errorText, formato = SHOWN_PATTERN } = props;
   const navigator = useNavigator();
   const [picked, setPicked] = useState<Date>();
   // New parameters from the holder drop the date picked since it last drew the field.
@@ -75,7 +77,7 @@ export function ZQDatePicker(props: ZQDatePickerProps) {
 
   const shown = picked ?? initialValue;
   const isDateEmpty = shown === undefined;
-  const text = shown ? formatPattern(shown, SHOWN_PATTERN) : '';
+  const text = shown ? formatPattern(shown, formato) : '';
 
   const openWheel = () => {
     const changed = (date: Date) => {

@@ -39,3 +39,5 @@ export const CONSULTA_ESTOQUE_PAGE = 'ConsultaEstoquePage';
 export const CONSULTA_ESTOQUE_FILTER_PAGE = 'ConsultaEstoqueFilterPage';
 export const AGENDA_PAGE = 'AgendaPage';
 export const CADASTRO_EVENTO_PAGE = 'CadastroEventoPage';
+// Order closing: details tab
+export const FRETE_PEDIDO_CREATE_PAGE = 'FretePedidoCreatePage';

@@ -23,6 +23,10 @@ import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastr
 import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
 import { MetaController } from '../../meta/meta_controller';
 import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
+import { PedidoController } from '../../pedido/controller/pedido_controller';
+import { PedidoEntregaController } from '../../pedido/controller/pedido_fechamento_controllers';
+import { FretePedidoBodyArguments } from '../../pedido/pages/fechamento/detalhes/frete_pedido_args';
+import type { PedidoService } from '../../pedido/service/pedido_service';
 import * as nomes from './route_names';
 import {
   integerArgumentOf,
@@ -46,7 +50,16 @@ const PAGINAS_POR_VIR = [
 ];
 
 /** Each row's argument, and whether the row refuses a wrong one (rows without argument do not). */
+const pedidoController = new PedidoController(
+  {} as ConstructorParameters<typeof PedidoController>[0],
+);
+const entregaController = new PedidoEntregaController('p-1', {} as PedidoService);
+
 const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
+  [nomes.FRETE_PEDIDO_CREATE_PAGE]: {
+    args: new FretePedidoBodyArguments(entregaController, pedidoController),
+    recusa: [undefined, entregaController],
+  },
   [nomes.HOME_PAGE]: { args: undefined },
   [nomes.LOGIN_CONHECIDOS_PAGE]: { args: undefined },
   [nomes.LOGIN_PAGE]: { args: new CredencialAcesso({ login: 'ana' }), recusa: [{ login: 'ana' }] },

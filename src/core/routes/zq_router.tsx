@@ -42,6 +42,7 @@ import {
   JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_PAGE,
   CADASTRO_PEDIDO_PAGE,
+  FRETE_PEDIDO_CREATE_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -53,6 +54,7 @@ import { ZQLoading } from '../../zqcomponents/zq_loading';
 import { servicosEmRegistro } from '../locator_inicio';
 import { TituloFilterArgs, TituloPageArguments } from '../../cliente/titulo/filtro_titulo';
 import { FiltroJustificativa } from '../../cliente/justificativa/justificativa_nao_compra';
+import { FretePedidoBodyArguments } from '../../pedido/pages/fechamento/detalhes/frete_pedido_args';
 
 /** A page whose code loads when it is first opened: the first page stays small. */
 function aoAbrir<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -75,6 +77,10 @@ function aoAbrir<P extends object>(load: () => Promise<ComponentType<P>>): Compo
   };
 }
 
+const FretePedidoCreatePage = aoAbrir(
+  async () =>
+    (await import('../../pedido/pages/fechamento/detalhes/frete_pedido')).FretePedidoCreatePage,
+);
 const HomePage = aoAbrir(async () => (await import('../../home/pages/home_page')).HomePage);
 const Menu = aoAbrir(async () => (await import('../../menu/menu_page')).Menu);
 const MenuPesquisa = aoAbrir(async () => (await import('../../menu/menu_page')).MenuPesquisa);
@@ -346,6 +352,15 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: INFO_GERAIS_METAS,
     page: (args) => (
       <InfoGeraisMetas args={argumentOf(INFO_GERAIS_METAS, args, InfoGeraisMetasArgs)} />
+    ),
+  },
+  {
+    // Over the closing page: the delivery tab's controllers travel in the argument.
+    name: FRETE_PEDIDO_CREATE_PAGE,
+    page: (args) => (
+      <FretePedidoCreatePage
+        args={argumentOf(FRETE_PEDIDO_CREATE_PAGE, args, FretePedidoBodyArguments)}
+      />
     ),
   },
 ];

@@ -598,6 +598,40 @@ describe('delivery and payment tabs of an open order', () => {
     expect(entrega.dtFaturamento).toBeDefined();
   });
 
+  it('loads the payment again without doubling its lists; a removed method travels without a kind', async () => {
+    const { ctrl, service } = novoController();
+    await pedidoNovo(ctrl, service);
+    const pgto = new PedidoPgtoController(ctrl.chavePedido!, service);
+    await pgto.carregar();
+    const meios = pgto.meiosPgto.length;
+    const enviado = vi.spyOn(service, 'alteracaoMeioPgto');
+    await pgto.alteracaoMeioPgto(undefined, 'P');
+    expect(enviado).toHaveBeenLastCalledWith(null, ctrl.chavePedido, null);
+    await pgto.carregar();
+    expect([pgto.meiosPgto.length, pgto.meiosPgtoSecundario.length]).toEqual([meios, meios]);
+    // The engine dropped the condition with the method: the reload shows none.
+    expect([pgto.meioPgto, pgto.condPgto, pgto.condsPgto]).toEqual([undefined, undefined, []]);
+  });
+
+  it('shows the address the engine holds after a refused one, and keeps a refused logistic discount out', async () => {
+    const { ctrl, service } = novoController();
+    await pedidoNovo(ctrl, service);
+    const entrega = new PedidoEntregaController(ctrl.chavePedido!, service);
+    await entrega.buscarInfoEntregaPedido();
+    const antes = entrega.enderecoEntrega;
+    const alheio = Object.assign(Object.create(Object.getPrototypeOf(antes) as object), antes, {
+      cdEndereco: '999999',
+    }) as typeof antes;
+    const recusa = await entrega.alteracaoEndereco(alheio, 'E');
+    expect(recusa.map((m) => m.type)).toEqual(['error']);
+    expect(entrega.enderecoEntrega?.cdEndereco).toBe(antes?.cdEndereco);
+
+    entrega.descontoPeriodoLogistico = '0';
+    const acima = await entrega.alteracaoDescontoPeriodoLogistico('99');
+    expect(acima.map((m) => m.type)).toEqual(['error']);
+    expect(entrega.descontoPeriodoLogistico).toBe('0');
+  });
+
   it.each([
     ['2024/3/5', new Date(2024, 2, 5)],
     ["2024/12/9'", new Date(2024, 11, 9)],

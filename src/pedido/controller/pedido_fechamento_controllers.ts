@@ -7,7 +7,8 @@ import { CondicaoPagamento } from '../model/condicao_pagamento';
 import { EnderecoPedido } from '../model/endereco_pedido';
 import { textoOpcional } from '../model/leitura';
 import { mensagensDe, type QuorindelMessage } from '../model/quorindel_messages_dto';
-import type { PedidoService } from '../service/pedido_service';
+import { locator, type Locator } from '../../framework/locator';
+import { PedidoService, pedidoService } from '../service/pedido_service';
 import { dataParaEngine } from './pedido_controller';
 
 const ehErro = (m: QuorindelMessage) => m.type === ValidationType.error;
@@ -74,19 +75,22 @@ export class PedidoEntregaController extends ControllerComLoading {
   }
 
   async buscarInfoEntregaPedido(): Promise<void> {
-    await this.comLoading(async () => {
-      const m = (await this.service.getInfoEntregaPedido(this.chavePedido)) as JsonMap;
-      this.tipoFrete = KV.fromJson(mapaDe(m.tipoFrete));
-      this.vrFreteManual = textoOpcional(m.vrFreteManual);
-      this.vrFreteCalculado = textoOpcional(m.vrFreteCalculado) ?? '0';
-      this.observacaoFrete = textoOpcional(m.observacaoFrete);
-      this.transportadora = KV.fromJson(mapaDe(m.transportadora));
-      this.transportadoraAuxiliar = KV.fromJson(mapaDe(m.transportadoraAuxiliar));
-      this.utilizaTransportadoraAuxiliar = m['tipoFrete.utilizaTransportadoraAuxiliar'] === 'true';
-      this.lerDatas(m);
-      this.enderecoEntrega = EnderecoPedido.fromEndereco(mapaDe(m.enderecoEntrega));
-      this.enderecoCobranca = EnderecoPedido.fromEndereco(mapaDe(m.enderecoCobranca));
-    });
+    await this.comLoading(() => this.lerEntrega());
+  }
+
+  /** The delivery data as the engine holds them, without the spinner. */
+  private async lerEntrega(): Promise<void> {
+    const m = (await this.service.getInfoEntregaPedido(this.chavePedido)) as JsonMap;
+    this.tipoFrete = KV.fromJson(mapaDe(m.tipoFrete));
+    this.vrFreteManual = textoOpcional(m.vrFreteManual);
+    this.vrFreteCalculado = textoOpcional(m.vrFreteCalculado) ?? '0';
+    this.observacaoFrete = textoOpcional(m.observacaoFrete);
+    this.transportadora = KV.fromJson(mapaDe(m.transportadora));
+    this.transportadoraAuxiliar = KV.fromJson(mapaDe(m.transportadoraAuxiliar));
+    this.utilizaTransportadoraAuxiliar = m['tipoFrete.utilizaTransportadoraAuxiliar'] === 'true';
+    this.lerDatas(m);
+    this.enderecoEntrega = EnderecoPedido.fromEndereco(mapaDe(m.enderecoEntrega));
+    this.enderecoCobranca = EnderecoPedido.fromEndereco(mapaDe(m.enderecoCobranca));
   }
 
   async clienteDataEntregaDiasValidos(): Promise<void> {
@@ -119,10 +123,13 @@ export class PedidoEntregaController extends ControllerComLoading {
   }
 
   async alteracaoDescontoPeriodoLogistico(valor: string): Promise<QuorindelMessage[]> {
-    const r = await this.service.alteracaoDescontoPedido(this.chavePedido, valor, 'DPL');
-    this.descontoPeriodoLogistico = valor;
+    const mensagens = mensagensDe(
+      await this.service.alteracaoDescontoPedido(this.chavePedido, valor, 'DPL'),
+    );
+    // A refused discount leaves the one the order has on screen.
+    if (!mensagens.some(ehErro)) this.descontoPeriodoLogistico = valor;
     this.notifyListeners();
-    return mensagensDe(r);
+    return mensagens;
   }
 
   buscarTransportadorasPorPedidoStream(tipo: 'P' | 'A'): Promise<KV[]> {
@@ -139,6 +146,8 @@ export class PedidoEntregaController extends ControllerComLoading {
     if (!mensagens.some(ehErro)) {
       if (tipo === 'A') this.transportadoraAuxiliar = kv;
       else this.transportadora = kv;
+      // The engine may hold another carrier than the one sent: show what it holds.
+      await this.lerEntrega();
     }
     this.notifyListeners();
     return mensagens;
@@ -189,6 +198,8 @@ export class PedidoEntregaController extends ControllerComLoading {
     );
     if (tipo === 'E') this.enderecoEntrega = endereco;
     else this.enderecoCobranca = endereco;
+    // A refused address must not stay on screen: show what the engine holds.
+    await this.lerEntrega();
     this.notifyListeners();
     return mensagensDe(r);
   }
@@ -216,15 +227,18 @@ export class PedidoPgtoController extends ControllerComLoading {
 
   async carregar(): Promise<void> {
     await this.comLoading(async () => {
+      // Loaded again after every change of the order: the lists are replaced, not extended.
       const meios = await this.service.buscarMeioPgtos(this.chavePedido);
-      this.meiosPgto.push(...meios);
-      this.meiosPgtoSecundario.push(...meios);
+      this.meiosPgto = [...meios];
+      this.meiosPgtoSecundario = [...meios];
       const m = (await this.service.getInfoPgtoPedido(this.chavePedido)) as JsonMap;
       const desc = m['tipoPedido.tipoMovimentoMnemonico.descTipoPedido'];
       if (typeof desc !== 'string') {
         throw new TypeError('"tipoPedido.tipoMovimentoMnemonico.descTipoPedido" é obrigatório');
       }
       this.tipoFatorVenda = desc === 'FV';
+      this.condPgto = undefined;
+      this.condPgtoSecundario = undefined;
       await this.trocarMeio(
         'P',
         KV.fromJson(mapaDe(m.meioPagamento)),
@@ -265,7 +279,12 @@ export class PedidoPgtoController extends ControllerComLoading {
   async alteracaoMeioPgto(meio: KV | undefined, tipo: 'P' | 'S'): Promise<QuorindelMessage[]> {
     return this.comLoading(async () => {
       const mensagens = mensagensDe(
-        await this.service.alteracaoMeioPgto(meio?.key ?? null, this.chavePedido, tipo),
+        await this.service.alteracaoMeioPgto(
+          meio?.key ?? null,
+          this.chavePedido,
+          // A removed principal method travels without a kind.
+          meio === undefined && tipo === 'P' ? null : tipo,
+        ),
       );
       if (!mensagens.some(ehErro)) await this.trocarMeio(tipo, meio);
       return mensagens;
@@ -299,4 +318,27 @@ export class PedidoPgtoController extends ControllerComLoading {
   usaDescontoCondPgto(condicao: CondicaoPagamento | undefined): Promise<boolean> {
     return this.service.usaDescontoCondPgto(condicao?.cdCondPgto ?? null, this.chavePedido);
   }
+}
+
+function servicoDoRegistro(registry: Locator): PedidoService {
+  if (!registry.isRegistered(PedidoService)) {
+    registry.registerLazySingleton(PedidoService, () => pedidoService());
+  }
+  return registry.get(PedidoService);
+}
+
+/** The payment tab's controller for the order of that handle. */
+export function criarPedidoPgtoController(
+  chavePedido: string,
+  registry: Locator = locator,
+): PedidoPgtoController {
+  return new PedidoPgtoController(chavePedido, servicoDoRegistro(registry));
+}
+
+/** The delivery tab's controller for the order of that handle. */
+export function criarPedidoEntregaController(
+  chavePedido: string,
+  registry: Locator = locator,
+): PedidoEntregaController {
+  return new PedidoEntregaController(chavePedido, servicoDoRegistro(registry));
 }
