@@ -5,6 +5,7 @@ import {
   LISTAGEM_ROTA_PAGE,
   TITULO_PAGE,
   ATENDIMENTO_PAGE,
+  LISTAGEM_PEDIDO_PAGE,
 } from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
@@ -59,7 +60,12 @@ const DEFINICOES: readonly Definicao[] = [
     module: Modulo.VENDAS,
     presente: comAcao('VISUALIZAR_MENU_CONSULTA_ESTOQUE'),
   },
-  { title: 'Pedidos', module: Modulo.GESTOR, presente: comAcao('VISUALIZAR_MENU_PEDIDOS') },
+  {
+    title: 'Pedidos',
+    module: Modulo.GESTOR,
+    rota: LISTAGEM_PEDIDO_PAGE,
+    presente: comAcao('VISUALIZAR_MENU_PEDIDOS'),
+  },
   { title: 'Acompanhamento de Metas', module: Modulo.METAS, presente: sempre },
   {
     title: 'Listagem Rotas',
