@@ -66,7 +66,8 @@ export function ListagemPedidoReadList() {
   // Rows that do not fill the screen give no scroll: the next page is read at once.
   useEffect(() => {
     const lista = caixa.current?.querySelector<HTMLElement>('[data-testid="zq-timeline"]');
-    if (!lista || completa || erroPaginacao !== null) return;
+    // Without a layout (height 0) there is no screen to fill.
+    if (!lista || lista.clientHeight === 0 || completa || erroPaginacao !== null) return;
     if (lista.scrollHeight <= lista.clientHeight + ANTECEDENCIA_PX) {
       void controller.buscarPedidosPorFiltro(true);
     }
