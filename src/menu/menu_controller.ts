@@ -6,6 +6,7 @@ import {
   TITULO_PAGE,
   ATENDIMENTO_PAGE,
   LISTAGEM_PEDIDO_PAGE,
+  LISTAGEM_META_PAGE,
 } from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
@@ -66,7 +67,12 @@ const DEFINICOES: readonly Definicao[] = [
     rota: LISTAGEM_PEDIDO_PAGE,
     presente: comAcao('VISUALIZAR_MENU_PEDIDOS'),
   },
-  { title: 'Acompanhamento de Metas', module: Modulo.METAS, presente: sempre },
+  {
+    title: 'Acompanhamento de Metas',
+    module: Modulo.METAS,
+    rota: LISTAGEM_META_PAGE,
+    presente: sempre,
+  },
   {
     title: 'Listagem Rotas',
     module: Modulo.ROTA,

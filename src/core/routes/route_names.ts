@@ -25,3 +25,7 @@ export const OBSERVACAO_CHECKIN_PAGE = 'ObservacaoCheckInPage';
 // Saved orders
 export const LISTAGEM_PEDIDO_PAGE = 'ListagemPedidoPage';
 export const LISTAGEM_PEDIDO_FILTER_PAGE = 'ListagemPedidoFilterPage';
+// Goals
+export const LISTAGEM_META_PAGE = 'ListagemMetaPage';
+export const LISTAGEM_META_FILTER_PAGE = 'ListagemMetaFilterPage';
+export const INFO_GERAIS_METAS = 'InfoGeraisMetas';
