@@ -2,7 +2,7 @@
 // desk read only orders that have items), and a few recent orders in the states a representative
 // meets on the device: saved and still editable, finalised awaiting approval, cancelled, and one
 // typed in the company's system.
-import { addDays, addMinutes } from 'date-fns';
+import { addDays, setHours, setMinutes } from 'date-fns';
 import type { SqlBatch, SqlValue } from '../../src/platform/sqlite/sql_database';
 import type { InsertRows } from './seed_clientes';
 
@@ -33,7 +33,9 @@ export function seedPedidosSalvos(
 ): void {
   const { clientes, produtos, cdVendedor, hoje, dataHora } = options;
   if (clientes.length < 3 || produtos < 1) return;
-  const em = (minutos: number, dias = 0) => dataHora(addMinutes(addDays(hoje, dias), minutos));
+  // Fixed times of their days, as the other seeded orders: the same day gives the same rows.
+  const em = (hora: number, minuto: number, dias = 0) =>
+    dataHora(setMinutes(setHours(addDays(hoje, dias), hora), minuto));
   const [a, b, c] = clientes;
   const P = PEDIDOS_SALVOS_DEMO;
   // Orders and items came from the server (or were sent long ago): none is pending a send.
@@ -64,7 +66,7 @@ export function seedPedidosSalvos(
       [
         P.salvoEditavel,
         null,
-        em(-20),
+        em(7, 50),
         1843.5,
         a,
         1,
@@ -84,7 +86,7 @@ export function seedPedidosSalvos(
       [
         P.pendenteAprovacao,
         null,
-        em(-45),
+        em(7, 30),
         912.3,
         b,
         1,
@@ -104,7 +106,7 @@ export function seedPedidosSalvos(
       [
         P.cancelado,
         null,
-        em(-60, -1),
+        em(18, 10, -1),
         455.1,
         c,
         1,
@@ -119,12 +121,12 @@ export function seedPedidosSalvos(
         'PEDIDO',
         'PLUNAVEX',
         null,
-        em(-30, -1),
+        em(18, 40, -1),
       ],
       [
         P.erp,
         880412,
-        em(-90, -2),
+        em(18, 20, -2),
         7320,
         a,
         2,
@@ -138,13 +140,13 @@ export function seedPedidosSalvos(
         'E',
         'PEDIDO',
         'ERP',
-        em(-80, -2),
+        em(19, 0, -2),
         null,
       ],
       [
         P.naoAutorizado,
         null,
-        em(-120, -3),
+        em(18, 30, -3),
         265.75,
         b,
         1,

@@ -68,7 +68,7 @@ export function ListagemPedidoReadList() {
     const lista = caixa.current?.querySelector<HTMLElement>('[data-testid="zq-timeline"]');
     // Without a layout (height 0) there is no screen to fill.
     if (!lista || lista.clientHeight === 0 || completa || erroPaginacao !== null) return;
-    if (lista.scrollHeight <= lista.clientHeight + ANTECEDENCIA_PX) {
+    if (lista.scrollHeight <= lista.clientHeight) {
       void controller.buscarPedidosPorFiltro(true);
     }
   }, [controller, pedidos, completa, erroPaginacao]);
