@@ -76,15 +76,15 @@ export class FiltroListagemPedidoController extends ChangeNotifier {
   async carregar(): Promise<void> {
     await Promise.all(
       (Object.keys(LISTAS) as ListaOpcoes[]).map(async (lista) => {
+        let lidas: OpcoesPedido;
         try {
-          this.opcoes = {
-            ...this.opcoes,
-            [lista]: { itens: await LISTAS[lista](this.kvDAO), erro: null },
-          };
+          lidas = { itens: await LISTAS[lista](this.kvDAO), erro: null };
         } catch (error) {
           console.warn('FiltroListagemPedido: falha ao ler opções', error);
-          this.opcoes = { ...this.opcoes, [lista]: { itens: null, erro: ERRO_OPCOES_PEDIDO } };
+          lidas = { itens: null, erro: ERRO_OPCOES_PEDIDO };
         }
+        // Each list lands in the state as it is when its own answer came.
+        this.opcoes = { ...this.opcoes, [lista]: lidas };
         this.notifyListeners();
       }),
     );
