@@ -22,12 +22,13 @@ async function daSemente() {
   await seedTenant(db, { size: 'demo', seed, hoje: new Date() });
   const numeros = async (sql: string, valores: (string | number)[] = []) =>
     (await db.rawQuery(sql, valores)).map((r) => String(r.n));
+  // A product whose name no other product has, so the box's search finds it alone.
   const [item] = await db.rawQuery(
     `SELECT pr.nm_produto, fp.nm_familia, pr.cd_produto, pr.cd_familia
        FROM item_pedido_001 i JOIN produto pr ON pr.cd_produto = i.cd_produto
        JOIN familia_produto fp ON fp.cd_familia = pr.cd_familia
-      WHERE i.cd_pedido_palm = ? ORDER BY i.nr_item_pedido LIMIT 1`,
-    [P.salvoEditavel],
+      WHERE pr.nm_produto IN (SELECT nm_produto FROM produto GROUP BY nm_produto HAVING COUNT(*) = 1)
+      ORDER BY i.cd_pedido_palm, i.nr_item_pedido LIMIT 1`,
   );
   const doProduto = await numeros(
     `SELECT DISTINCT cd_pedido_palm AS n FROM item_pedido_001 WHERE cd_produto = ?`,

@@ -56,6 +56,8 @@ export class PedidosPageModel {
   async escolher(label: string, opcao: string | RegExp): Promise<string> {
     await this.top.getByRole('button', { name: label, exact: true }).click();
     const dialog = this.page.getByRole('dialog');
+    // Long lists show their first rows: the option is searched for, as a user would.
+    if (typeof opcao === 'string') await dialog.getByLabel('Filtrar...').fill(opcao);
     const botao =
       typeof opcao === 'string'
         ? dialog.getByRole('button', { name: opcao, exact: true })
