@@ -15,13 +15,13 @@ export interface PedidosSalvosOptions {
   dataHora: (date: Date) => string;
 }
 
-/** Codes of the recent orders, below the seeded ones (700000 on). */
+/** Codes of the recent orders, past the other seeded ones (700000 on, fewer than 90000). */
 export const PEDIDOS_SALVOS_DEMO = {
-  salvoEditavel: 690001,
-  pendenteAprovacao: 690002,
-  cancelado: 690003,
-  erp: 690004,
-  naoAutorizado: 690005,
+  salvoEditavel: 790001,
+  pendenteAprovacao: 790002,
+  cancelado: 790003,
+  erp: 790004,
+  naoAutorizado: 790005,
 } as const;
 
 const PRIMEIRO_PRODUTO = 10000;
@@ -125,7 +125,8 @@ export function seedPedidosSalvos(
       ],
       [
         P.erp,
-        880412,
+        // No company number: the server numbers the orders it exports after the highest one.
+        null,
         em(18, 20, -2),
         7320,
         a,
