@@ -92,6 +92,9 @@ export const DEMO_ACOES: readonly string[] = [
   'HABILITAR_CONFIRMACAO_CONDICAO_DE_PAGAMENTO',
   'EDITAR_PEDIDO',
   'COPIAR_PEDIDO',
+  // The representative chooses the order's organisation and type in the header.
+  'EDITAR_CAMPO_ORG_VENDA_PEDIDO',
+  'EDITAR_CAMPO_TIPO_PEDIDO',
 ];
 
 /** Company default layout (no profile) first, then the profile's own. */

@@ -7,6 +7,8 @@ import {
   ATENDIMENTO_PAGE,
   LISTAGEM_PEDIDO_PAGE,
   LISTAGEM_META_PAGE,
+  CONSULTA_ESTOQUE_PAGE,
+  CONSULTA_PRECO_PAGE,
 } from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
@@ -48,6 +50,7 @@ const DEFINICOES: readonly Definicao[] = [
   {
     title: 'Consulta Preço',
     module: Modulo.VENDAS,
+    rota: CONSULTA_PRECO_PAGE,
     presente: comAcao('VISUALIZAR_MENU_CONSULTA_PRECO'),
   },
   {
@@ -59,6 +62,7 @@ const DEFINICOES: readonly Definicao[] = [
   {
     title: 'Consulta Estoque',
     module: Modulo.VENDAS,
+    rota: CONSULTA_ESTOQUE_PAGE,
     presente: comAcao('VISUALIZAR_MENU_CONSULTA_ESTOQUE'),
   },
   {

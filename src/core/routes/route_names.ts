@@ -25,7 +25,20 @@ export const OBSERVACAO_CHECKIN_PAGE = 'ObservacaoCheckInPage';
 // Saved orders
 export const LISTAGEM_PEDIDO_PAGE = 'ListagemPedidoPage';
 export const LISTAGEM_PEDIDO_FILTER_PAGE = 'ListagemPedidoFilterPage';
+// Order entry
+export const CADASTRO_PEDIDO_PAGE = 'CadastroPedidoPage';
+export const FECHAMENTO_PEDIDO_PAGE = 'FechamentoPedidoPage';
+export const EFETIVAR_PEDIDO = 'EfetivarPedido';
+export const FILTRO_ITEM_PAGE = 'FiltroItemPage';
+export const FILTRO_CAMPANHA_PAGE = 'FiltroCampanhaPage';
 // Goals
 export const LISTAGEM_META_PAGE = 'ListagemMetaPage';
 export const LISTAGEM_META_FILTER_PAGE = 'ListagemMetaFilterPage';
 export const INFO_GERAIS_METAS = 'InfoGeraisMetas';
+// Price and stock look-ups, agenda
+export const CONSULTA_PRECO_PAGE = 'ConsultaPrecoPage';
+export const CONSULTA_PRECO_FILTER_PAGE = 'ConsultaPrecoFilterPage';
+export const CONSULTA_ESTOQUE_PAGE = 'ConsultaEstoquePage';
+export const CONSULTA_ESTOQUE_FILTER_PAGE = 'ConsultaEstoqueFilterPage';
+export const AGENDA_PAGE = 'AgendaPage';
+export const CADASTRO_EVENTO_PAGE = 'CadastroEventoPage';

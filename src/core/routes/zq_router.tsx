@@ -28,6 +28,12 @@ import {
   RELATORIOS_PAGE,
   SITUACAO_ROTA_PAGE,
   TITULO_FILTER_PAGE,
+  CONSULTA_PRECO_PAGE,
+  CONSULTA_PRECO_FILTER_PAGE,
+  CONSULTA_ESTOQUE_PAGE,
+  CONSULTA_ESTOQUE_FILTER_PAGE,
+  AGENDA_PAGE,
+  CADASTRO_EVENTO_PAGE,
   LISTAGEM_META_PAGE,
   LISTAGEM_META_FILTER_PAGE,
   INFO_GERAIS_METAS,
@@ -37,6 +43,7 @@ import {
   JUSTIFICATIVA_NAO_COMPRA_PAGE,
   LISTAGEM_PEDIDO_FILTER_PAGE,
   LISTAGEM_PEDIDO_PAGE,
+  CADASTRO_PEDIDO_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -132,6 +139,22 @@ const ListagemMetaFilterPage = aoAbrir(
 const InfoGeraisMetas = aoAbrir(
   async () => (await import('../../meta/pages/info_gerais_metas_page')).InfoGeraisMetas,
 );
+const ConsultaPrecoPage = aoAbrir(
+  async () => (await import('../../consulta/pages/consulta_pages')).ConsultaPrecoPage,
+);
+const ConsultaEstoquePage = aoAbrir(
+  async () => (await import('../../consulta/pages/consulta_pages')).ConsultaEstoquePage,
+);
+const ConsultaPrecoFilter = aoAbrir(
+  async () => (await import('../../consulta/pages/consulta_filter_pages')).ConsultaPrecoFilter,
+);
+const ConsultaEstoqueFilter = aoAbrir(
+  async () => (await import('../../consulta/pages/consulta_filter_pages')).ConsultaEstoqueFilter,
+);
+const Agenda = aoAbrir(async () => (await import('../../agenda/agenda_page')).Agenda);
+const CadastroEvento = aoAbrir(
+  async () => (await import('../../agenda/cadastro_evento_page')).CadastroEvento,
+);
 const JustificativaNaoCompraFilter = aoAbrir(
   async () =>
     (await import('../../cliente/justificativa/pages/justificativa_nao_compra_filter_page'))
@@ -145,6 +168,11 @@ const ListagemPedidoPage = aoAbrir(
 const ListagemPedidoFilter = aoAbrir(
   async () =>
     (await import('../../pedido/pages/listagem/listagem_pedido_filter_page')).ListagemPedidoFilter,
+);
+import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
+import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
+const CadastroPedidoPage = aoAbrir(
+  async () => (await import('../../pedido/pages/cadastro/cadastro_pedido_page')).CadastroPedidoPage,
 );
 import { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
 
@@ -289,6 +317,36 @@ export const ROUTE_ROWS: RouteRow[] = [
       <ListagemPedidoFilter filtro={argumentOf(LISTAGEM_PEDIDO_FILTER_PAGE, args, FiltroPedido)} />
     ),
   },
+  { name: CONSULTA_PRECO_PAGE, page: () => <ConsultaPrecoPage /> },
+  {
+    // Pushed with a copy of the list's filter; closes with the edited copy, or nothing on back.
+    name: CONSULTA_PRECO_FILTER_PAGE,
+    page: (args) => (
+      <ConsultaPrecoFilter
+        filtro={argumentOf(CONSULTA_PRECO_FILTER_PAGE, args, FiltroConsultaPreco)}
+      />
+    ),
+  },
+  { name: CONSULTA_ESTOQUE_PAGE, page: () => <ConsultaEstoquePage /> },
+  {
+    name: CONSULTA_ESTOQUE_FILTER_PAGE,
+    page: (args) => (
+      <ConsultaEstoqueFilter
+        filtro={argumentOf(CONSULTA_ESTOQUE_FILTER_PAGE, args, FiltroConsultaEstoque)}
+      />
+    ),
+  },
+  { name: AGENDA_PAGE, page: () => <Agenda /> },
+  { name: CADASTRO_EVENTO_PAGE, page: () => <CadastroEvento /> },
+  {
+    // A new order (customer code), or one already open in the order engine (its handle).
+    name: CADASTRO_PEDIDO_PAGE,
+    page: (args) => (
+      <CadastroPedidoPage
+        args={argumentOf(CADASTRO_PEDIDO_PAGE, args, CadastroPedidoPageArguments)}
+      />
+    ),
+  },
   { name: LISTAGEM_META_PAGE, page: () => <ListagemMetaPage /> },
   {
     // Pushed with a copy of the list's filter and its options; closes with the edited copy.
@@ -306,6 +364,11 @@ export const ROUTE_ROWS: RouteRow[] = [
     ),
   },
 ];
+
+/** The table has a page for this name: buttons to pages still to come stay off until then. */
+export function temPagina(name: string): boolean {
+  return ROUTE_ROWS.some((r) => r.name === name);
+}
 
 function moduloArg(args: unknown): Modulo {
   if (!isModulo(args)) throw new TypeError(`A rota "${MODULO_PAGE}" espera um Modulo.`);
