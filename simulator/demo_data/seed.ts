@@ -19,6 +19,7 @@ import { seedContasCorrentes } from './seed_contas_correntes';
 import { SeededRandom } from './random';
 import { seedClientesAtividade } from './seed_clientes';
 import { seedOrders } from './seed_orders';
+import { seedPedidosSalvos } from './seed_pedidos_salvos';
 
 export type SeedSize = 'demo' | 'large';
 
@@ -89,6 +90,8 @@ export const DEMO_ACOES: readonly string[] = [
   'VISUALIZAR_CAMPO_CUBAGEM',
   'VISUALIZAR_CAMPO_PS_PRODUTO_KG_LIQUIDO',
   'HABILITAR_CONFIRMACAO_CONDICAO_DE_PAGAMENTO',
+  'EDITAR_PEDIDO',
+  'COPIAR_PEDIDO',
   // The representative chooses the order's organisation and type in the header.
   'EDITAR_CAMPO_ORG_VENDA_PEDIDO',
   'EDITAR_CAMPO_TIPO_PEDIDO',
@@ -488,6 +491,13 @@ export async function seedTenant(db: Writer, options: SeedOptions): Promise<void
     cdVendedor: SELLER.cdVendedor,
     hoje,
     random: root.fork('atividade'),
+    dataHora,
+  });
+  seedPedidosSalvos(batch, (t, c, r) => insertRows(batch, t, c, r), {
+    clientes: clientes.map((c) => c[0] as number),
+    produtos: produtos.length,
+    cdVendedor: SELLER.cdVendedor,
+    hoje,
     dataHora,
   });
 

@@ -6,6 +6,7 @@ import {
   LISTAGEM_ROTA_PAGE,
   TITULO_PAGE,
   ATENDIMENTO_PAGE,
+  LISTAGEM_PEDIDO_PAGE,
 } from '../core/routes/route_names';
 import { MenuController, Modulo, filterSearchResults } from './menu_controller';
 
@@ -78,7 +79,7 @@ describe('MenuController', () => {
     ).toBe(ATENDIMENTO_PAGE);
     expect(rota('Listagem Conta Corrente')).toBe(CONTA_CORRENTE_READ_PAGE);
     expect(rota('Consulta Título')).toBe(TITULO_PAGE);
-    expect(rota('Pedidos')).toBeNull();
+    expect(rota('Pedidos')).toBe(LISTAGEM_PEDIDO_PAGE);
   });
 });
 

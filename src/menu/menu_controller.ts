@@ -5,6 +5,7 @@ import {
   LISTAGEM_ROTA_PAGE,
   TITULO_PAGE,
   ATENDIMENTO_PAGE,
+  LISTAGEM_PEDIDO_PAGE,
   LISTAGEM_META_PAGE,
   CONSULTA_ESTOQUE_PAGE,
   CONSULTA_PRECO_PAGE,
@@ -64,7 +65,12 @@ const DEFINICOES: readonly Definicao[] = [
     rota: CONSULTA_ESTOQUE_PAGE,
     presente: comAcao('VISUALIZAR_MENU_CONSULTA_ESTOQUE'),
   },
-  { title: 'Pedidos', module: Modulo.GESTOR, presente: comAcao('VISUALIZAR_MENU_PEDIDOS') },
+  {
+    title: 'Pedidos',
+    module: Modulo.GESTOR,
+    rota: LISTAGEM_PEDIDO_PAGE,
+    presente: comAcao('VISUALIZAR_MENU_PEDIDOS'),
+  },
   {
     title: 'Acompanhamento de Metas',
     module: Modulo.METAS,

@@ -22,6 +22,9 @@ export const JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE = 'JustificativaNaoCompraFilte
 export const ATENDIMENTO_PAGE = 'AtendimentoPage';
 export const ATENDIMENTO_FILTER_PAGE = 'AtendimentoFilterPage';
 export const OBSERVACAO_CHECKIN_PAGE = 'ObservacaoCheckInPage';
+// Saved orders
+export const LISTAGEM_PEDIDO_PAGE = 'ListagemPedidoPage';
+export const LISTAGEM_PEDIDO_FILTER_PAGE = 'ListagemPedidoFilterPage';
 // Order entry
 export const CADASTRO_PEDIDO_PAGE = 'CadastroPedidoPage';
 export const FECHAMENTO_PEDIDO_PAGE = 'FechamentoPedidoPage';

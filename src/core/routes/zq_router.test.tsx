@@ -18,6 +18,7 @@ import { AtendimentoController } from '../../cliente/atendimento/atendimento_con
 import { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observacao_checkin_args';
 import { ClienteDTO } from '../../cliente/model/cliente_dto';
 import { FiltroCliente } from '../../cliente/model/filtro_cliente';
+import { FiltroPedido } from '../../pedido/model/filtro_pedido';
 import { UsuarioController } from '../controller/usuario_controller';
 import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
 import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
@@ -138,6 +139,11 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),
     recusa: [undefined, conta, { contaCorrente: conta, contasListadas: [] }],
+  },
+  [nomes.LISTAGEM_PEDIDO_PAGE]: { args: undefined },
+  [nomes.LISTAGEM_PEDIDO_FILTER_PAGE]: {
+    args: new FiltroPedido(),
+    recusa: [undefined, { agrupamento: 'SA' }],
   },
 };
 

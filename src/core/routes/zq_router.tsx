@@ -41,6 +41,8 @@ import {
   JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_PAGE,
+  LISTAGEM_PEDIDO_FILTER_PAGE,
+  LISTAGEM_PEDIDO_PAGE,
   CADASTRO_PEDIDO_PAGE,
   FRETE_PEDIDO_CREATE_PAGE,
 } from './route_names';
@@ -169,6 +171,14 @@ const JustificativaNaoCompraFilter = aoAbrir(
       .JustificativaNaoCompraFilter,
 );
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
+import { FiltroPedido } from '../../pedido/model/filtro_pedido';
+const ListagemPedidoPage = aoAbrir(
+  async () => (await import('../../pedido/pages/listagem/listagem_pedido_page')).ListagemPedidoPage,
+);
+const ListagemPedidoFilter = aoAbrir(
+  async () =>
+    (await import('../../pedido/pages/listagem/listagem_pedido_filter_page')).ListagemPedidoFilter,
+);
 import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
 import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
 const CadastroPedidoPage = aoAbrir(
@@ -306,6 +316,15 @@ export const ROUTE_ROWS: RouteRow[] = [
       <JustificativaNaoCompraFilter
         filtro={argumentOf(JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE, args, FiltroJustificativa)}
       />
+    ),
+  },
+  // Saved orders. The list is also where a saved order opened from it returns.
+  { name: LISTAGEM_PEDIDO_PAGE, page: () => <ListagemPedidoPage /> },
+  {
+    // Pushed with a copy of the list's filter; closes with the edited copy, or nothing on back.
+    name: LISTAGEM_PEDIDO_FILTER_PAGE,
+    page: (args) => (
+      <ListagemPedidoFilter filtro={argumentOf(LISTAGEM_PEDIDO_FILTER_PAGE, args, FiltroPedido)} />
     ),
   },
   { name: CONSULTA_PRECO_PAGE, page: () => <ConsultaPrecoPage /> },

@@ -195,13 +195,10 @@ export class FiltroPedidoDAO {
     const { texto, valores } = montarCondicoes(filtro, false);
     const db = await this.provider.db;
     // Products and families are left-joined: an order whose products have no family still lists.
-    const sql = `WITH codigos_pedidos AS (
-        SELECT DISTINCT p.cd_pedido_palm FROM vw_pedidos p
-         INNER JOIN vw_itens_pedido ip ON ip.cd_pedido_palm = p.cd_pedido_palm
-          LEFT JOIN produto pr ON pr.cd_produto = ip.cd_produto
-          LEFT JOIN familia_produto fp ON fp.cd_familia = pr.cd_familia
-         ${texto})
-      SELECT p.cd_pedido_palm AS cdPedidoPalm, p.cd_pedido AS cdPedidoERP,
+    // The item test is a correlated EXISTS, so no page reads the whole set of matching orders
+    // first; the criteria on the order itself resolve to the outer row.
+    const itens = texto.replace(/^WHERE /, 'AND ');
+    const sql = `SELECT p.cd_pedido_palm AS cdPedidoPalm, p.cd_pedido AS cdPedidoERP,
              p.dt_emissao AS dtEmissao, p.vr_pedido AS vrPedido,
              c.cd_cliente AS cdCliente, c.nm_fantasia AS nmFantasia, c.nm_cliente AS nmCliente,
              c.nr_cnpj_cpf AS nrCnpjCpf, c.nm_cliente || ' - ' || c.nr_cnpj_cpf AS dsCliente,
@@ -213,11 +210,14 @@ export class FiltroPedidoDAO {
                WHERE sp.cd_st_pedido = p.cd_st_pedido LIMIT 1) AS dsStPedido,
              p.cd_st_pedido AS cdStPedido, p.ambiente AS ambiente, p.origem AS origem
         FROM vw_pedidos p
-       INNER JOIN codigos_pedidos cp ON cp.cd_pedido_palm = p.cd_pedido_palm
        INNER JOIN cliente c ON c.cd_cliente = p.cd_cliente
        INNER JOIN organizacao_venda ov ON ov.cd_org_venda = p.cd_org_venda
        INNER JOIN vendedor v ON v.cd_vendedor = p.cd_vendedor
        INNER JOIN tipo_movimento_pedido tmp ON tmp.cd_tipo = p.cd_tipo_pedido
+       WHERE EXISTS (SELECT 1 FROM vw_itens_pedido ip
+                       LEFT JOIN produto pr ON pr.cd_produto = ip.cd_produto
+                       LEFT JOIN familia_produto fp ON fp.cd_familia = pr.cd_familia
+                      WHERE ip.cd_pedido_palm = p.cd_pedido_palm ${itens})
        ORDER BY p.dt_emissao DESC, p.cd_pedido_palm DESC
        LIMIT ${TAMANHO_PAGINA_PEDIDOS} OFFSET ?`;
     return db.rawQuery(sql, [...valores, offset]);
