@@ -5,6 +5,7 @@ import {
   LISTAGEM_ROTA_PAGE,
   TITULO_PAGE,
   ATENDIMENTO_PAGE,
+  CADASTRO_CLIENTE_PAGE,
 } from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
@@ -40,6 +41,7 @@ const DEFINICOES: readonly Definicao[] = [
   {
     title: 'Cadastro de Cliente',
     module: Modulo.VENDAS,
+    rota: CADASTRO_CLIENTE_PAGE,
     presente: (acoes) =>
       hasAcao(acoes, 'VISUALIZAR_MENU_PESQUISA_CLIENTE') && Flags.cadastro_cliente.ativo,
   },

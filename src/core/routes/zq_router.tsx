@@ -32,6 +32,7 @@ import {
   JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_PAGE,
+  CADASTRO_CLIENTE_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -122,6 +123,11 @@ const JustificativaNaoCompraFilter = aoAbrir(
   async () =>
     (await import('../../cliente/justificativa/pages/justificativa_nao_compra_filter_page'))
       .JustificativaNaoCompraFilter,
+);
+const CadastroClientePage = aoAbrir(
+  async () =>
+    (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_cliente_page'))
+      .CadastroClientePage,
 );
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
 
@@ -254,6 +260,19 @@ export const ROUTE_ROWS: RouteRow[] = [
     page: (args) => (
       <JustificativaNaoCompraFilter
         filtro={argumentOf(JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE, args, FiltroJustificativa)}
+      />
+    ),
+  },
+  {
+    // The customer code to edit; none (from the menu) registers a new prospect.
+    name: CADASTRO_CLIENTE_PAGE,
+    page: (args) => (
+      <CadastroClientePage
+        codigo={
+          args === undefined || args === null
+            ? null
+            : integerArgumentOf(CADASTRO_CLIENTE_PAGE, args)
+        }
       />
     ),
   },
