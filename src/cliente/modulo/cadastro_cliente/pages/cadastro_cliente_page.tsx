@@ -162,18 +162,18 @@ export function CadastroClienteBody() {
               <ZQLoading size={40} />
             </Box>
           )}
-          {/* Kept mounted while the indicator shows, so open sections and their texts stay. */}
-          <Box
-            role="tabpanel"
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              display: controller.carregando ? 'none' : 'block',
-            }}
-          >
-            {abas.tabBodies[selecionada]}
-          </Box>
+          {/* Every tab stays mounted, hidden when not selected or while the indicator shows, so
+              open sections and their texts are there when the user comes back. */}
+          {abas.tabBodies.map((body, i) => (
+            <Box
+              key={i}
+              role="tabpanel"
+              hidden={i !== selecionada || controller.carregando}
+              sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+            >
+              {body}
+            </Box>
+          ))}
         </Box>
       }
     />
