@@ -192,4 +192,46 @@ test.describe('cadastro de cliente', () => {
     await page.keyboard.press('Escape');
     await expect(cadastro.tabs).toHaveCount(0);
   });
+
+  for (const [largura, altura] of [
+    [412, 915],
+    [360, 640],
+  ]) {
+    for (const tema of ['light', 'dark'] as const) {
+      test(`aparência ${largura}x${altura} ${tema}`, async ({ page, logado }) => {
+        await page.setViewportSize({ width: largura, height: altura });
+        await page.emulateMedia({ colorScheme: tema });
+        const cadastro = new CadastroClientePageModel(page);
+        await cadastro.abrir(logado);
+        const painel = page.locator('[role=tabpanel]:not([hidden])');
+        const cabe = async (nome: string) => {
+          await assentar(page);
+          await page.screenshot({
+            path: `e2e/screens/cadastro_cliente-${nome}-${largura}-${tema}.png`,
+          });
+          const medidas = await painel.evaluate((el) => ({
+            largo: el.scrollWidth,
+            janela: el.clientWidth,
+          }));
+          expect(medidas.largo, nome).toBeLessThanOrEqual(medidas.janela);
+          expect(
+            await page.evaluate(() => document.documentElement.scrollWidth),
+          ).toBeLessThanOrEqual(largura);
+        };
+        await cadastro.secao('Dados Pessoais');
+        await cadastro.campo('CNPJ ou CPF *').pressSequentially(completeCnpj('7KQ2MZ4P0001'));
+        await cadastro.campo('Razão Social *').click();
+        await expect(cadastro.campo('Razão Social *')).toHaveValue(/ Comércio Ltda$/);
+        await cabe('dados-pessoais');
+        await cadastro.secao('Dados Pessoais');
+        await cadastro.secao('Endereço');
+        await expect(cadastro.campo('CEP *')).toBeVisible();
+        await cabe('endereco');
+        await cadastro.secao('Endereço');
+        await cadastro.secao('Informações Adicionais');
+        await painel.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await cabe('info-adicionais');
+      });
+    }
+  }
 });

@@ -99,12 +99,20 @@ export function DadosPessoais() {
   return (
     <SecaoProspect form={form}>
       <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: '15px', maxWidth: '100%' }}
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: '15px',
+          maxWidth: '100%',
+        }}
         onBlur={() => carregamentoCnpjCpf()}
       >
         <ZQMaskedField
           key={cnpj.chave}
           fieldType={ZQFieldType.cnpjCpf}
+          // Wide enough for a whole masked CNPJ, letters included.
+          width={210}
           label={rotulo('CNPJ ou CPF', C.CNPJ_CPF_CLIENTE)}
           initialValue={p.nrCnpjCpf ?? ''}
           focusNode={focos.cnpj}

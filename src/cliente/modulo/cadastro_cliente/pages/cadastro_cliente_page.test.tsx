@@ -1,0 +1,283 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InstalledSimulator } from '../../../../../simulator/install';
+import { UsuarioController } from '../../../../core/controller/usuario_controller';
+import { definirCacheFlags } from '../../../../core/flags/flags_cache';
+import type { Acao } from '../../../../core/model/acao';
+import { FalhaCep, type PesquisaCep } from '../../../../core/service/pesquisa_cep';
+import type { ConnectivityService } from '../../../../core/service/connectivity_service';
+import type { DadosCnpj } from '../../../../core/valida_cnpj_cpf/cnpj_rest';
+import type { ResultadoCnpjCpf } from '../../../../core/valida_cnpj_cpf/valida_cnpj_cpf';
+import { pageRoute, type Navigator } from '../../../../framework/navigator';
+import { Provide } from '../../../../framework/provide';
+import { renderPage } from '../../../../zqcomponents/testing/kit_test_host';
+import { ClienteProspectChannel } from '../cliente_prospect_channel';
+import { ClienteProspectController } from '../cliente_prospect_controller';
+import { CamposContextoEnum } from '../model/campos_contexto_enum';
+import { selectTestTenant } from '../testing/prospect_test_db';
+import { CadastroClientePage } from './cadastro_cliente_page';
+import { MENSAGEM_CNPJ_EXISTE, MENSAGEM_CNPJ_NAO_ENCONTRADO } from './dados_pessoais';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let installed: InstalledSimulator;
+let navigator: Navigator | undefined;
+let online: ResultadoCnpjCpf;
+let empresa: DadosCnpj | null;
+let cep: (
+  cep: string,
+) => Promise<{ logradouro: string; bairro: string; localidade: string; uf: string }>;
+
+beforeEach(async () => {
+  ({ installed } = await selectTestTenant());
+  installed.prospectHost.camposObrigatorios = ['CNPJ_CPF_CLIENTE', 'NM_BAIRRO_CLIENTE'];
+  definirCacheFlags({ mostrar_botao_consulta_cnpj: true });
+  online = 'INEXISTENTE';
+  empresa = null;
+  cep = () => Promise.reject(new FalhaCep(false, 'CEP não encontrado'));
+});
+
+afterEach(() => {
+  definirCacheFlags(undefined);
+  installed.uninstall();
+  navigator = undefined;
+});
+
+const host = () => installed.prospectHost;
+
+function novoController(): ClienteProspectController {
+  return new ClienteProspectController({
+    channel: new ClienteProspectChannel(),
+    connectivity: () =>
+      ({ checkConnectivity: () => Promise.resolve(['wifi']) }) as unknown as ConnectivityService,
+    validaOnline: () => Promise.resolve(online),
+    validaOffline: () => 'INEXISTENTE',
+    consultaCnpj: () => Promise.resolve(empresa),
+    pesquisaCep: { consultar: (c: string) => cep(c) } as unknown as PesquisaCep,
+    navigator: () => navigator!,
+  });
+}
+
+/** Opens the page over a first page, as the menu does; answers its controller. */
+function abrir(acoes: string[] = []) {
+  const controller = novoController();
+  const sessao = {
+    acoes: acoes.map((idAcao, codigo) => ({ codigo, idAcao }) as Acao),
+    usuario: { codigo: 1 },
+    sincronismo: vi.fn(() => Promise.resolve()),
+  } as unknown as UsuarioController;
+  const rendered = renderPage(() => <p>Início</p>);
+  navigator = rendered.navigator;
+  void rendered.navigator.push(
+    pageRoute(() => (
+      <Provide value={sessao} type={UsuarioController}>
+        <CadastroClientePage codigo={null} criar={() => controller} />
+      </Provide>
+    )),
+  );
+  return { controller, navigator: rendered.navigator };
+}
+
+const campo = (nome: string) => screen.getByRole('textbox', { name: nome });
+const digitar = (nome: string, valor: string) =>
+  fireEvent.change(campo(nome), { target: { value: valor } });
+const toasts = () => screen.queryAllByTestId('zq-snackbar').map((t) => t.textContent);
+const abrirSecao = (titulo: string) =>
+  fireEvent.click(screen.getByRole('button', { name: titulo }));
+
+async function formulario(acoes: string[] = []) {
+  const aberto = abrir(acoes);
+  await screen.findByRole('tab', { name: 'Dados do Cliente' });
+  return aberto;
+}
+
+describe('CadastroClientePage loading', () => {
+  it('a failed load shows its error and "Tentar novamente" brings the form', async () => {
+    host().failures.set('carregarDadosClienteProspect', 'host fora do ar');
+    abrir();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Não foi possível carregar o cadastro',
+    );
+    host().failures.delete('carregarDadosClienteProspect');
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('tab', { name: 'Dados do Cliente' })).toBeVisible();
+    expect(
+      host().calls.find((c) => c.method === 'carregarDadosClienteProspect')?.args,
+    ).toMatchObject({ codigo: 'null' });
+  });
+
+  it.each([
+    [[], ['Dados do Cliente', 'Parametrização', 'Dados Financeiros', 'Contato/Referência']],
+    [
+      ['EXIBIR_UPLOAD_ARQUIVOS_PROSPECT'],
+      [
+        'Dados do Cliente',
+        'Parametrização',
+        'Dados Financeiros',
+        'Contato/Referência',
+        'Upload de Arquivos',
+      ],
+    ],
+  ])('with the actions %o shows the tabs %o', async (acoes, abas) => {
+    await formulario(acoes);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(abas);
+  });
+});
+
+describe('CadastroClientePage fields', () => {
+  it('marks the host’s required codes and writes what each field converts', async () => {
+    const { controller } = await formulario();
+    const p = controller.clienteProspect;
+    abrirSecao('Dados Pessoais');
+    expect(campo('CNPJ ou CPF *')).toBeVisible();
+    expect(campo('Razão Social')).toBeVisible();
+    digitar('Razão Social', '  Mercado  ');
+    digitar('Telefone Financeiro', '11987654321');
+    expect([p.razaoSocial, p.nrTelFinanceiro]).toEqual(['  Mercado  ', '11987654321']);
+    expect(campo('Telefone Financeiro')).toHaveValue('(11) 98765-4321');
+    digitar('Razão Social', '   ');
+    digitar('Telefone Financeiro', '');
+    expect([p.razaoSocial, p.nrTelFinanceiro]).toEqual([null, '']);
+
+    abrirSecao('Informações Adicionais');
+    digitar('Fax x', '1133334444');
+    expect(p.nrFax).toBe('1133334444');
+    digitar('Fax x', '');
+    digitar('E-mail', '   ');
+    expect([p.nrFax, p.email]).toEqual([null, null]);
+
+    abrirSecao('Endereço');
+    expect(campo('Bairro *')).toBeVisible();
+    digitar('Estado', 'SPX');
+    expect(controller.clienteProspect.enderecoPadrao.nmEstado).toBe('SP');
+  });
+
+  it('a masked field keeps what was typed when the page redraws', async () => {
+    const { controller } = await formulario();
+    abrirSecao('Dados Pessoais');
+    digitar('Telefone Contato', '119876');
+    controller.atualizarSessao();
+    await waitFor(() => expect(campo('Telefone Contato')).toHaveValue('(11) 9876'));
+  });
+
+  it('a host error stays under its field until that field is edited', async () => {
+    const { controller } = await formulario();
+    abrirSecao('Dados Pessoais');
+    abrirSecao('Endereço');
+    controller.comportamentos
+      .get(CamposContextoEnum.NR_IDENTIDADE_CLIENTE)!
+      .setError('RG inválido');
+    controller.comportamentos.get(CamposContextoEnum.NM_BAIRRO_CLIENTE)!.setError('Bairro vazio');
+    controller.comportamentos.get(CamposContextoEnum.NR_CEP_CLIENTE)!.setError('CEP vazio');
+    for (const form of controller.formKeys.values()) form.validate();
+    await screen.findByText('RG inválido');
+    digitar('RG', '12');
+    await waitFor(() => expect(screen.queryByText('RG inválido')).toBeNull());
+    // In the address only the CEP clears its own error; the district's stays until a new save.
+    digitar('Bairro *', 'Centro');
+    digitar('CEP', '0131');
+    await waitFor(() => expect(screen.queryByText('CEP vazio')).toBeNull());
+    expect(screen.getByText('Bairro vazio')).toBeVisible();
+  });
+});
+
+describe('CadastroClientePage look-ups', () => {
+  it.each([
+    ['already registered', 'EXISTE' as const, null, MENSAGEM_CNPJ_EXISTE, false],
+    ['unknown', 'INEXISTENTE' as const, null, MENSAGEM_CNPJ_NAO_ENCONTRADO, true],
+    ['a company found', 'INEXISTENTE' as const, 'Mercado Azul Ltda', null, false],
+  ])('leaving the tax number of %s', async (_, status, razao, mensagem, botao) => {
+    online = status;
+    empresa = razao
+      ? ({
+          razao,
+          fantasia: 'Azul',
+          endereco: { nrCep: '01310100', dsEndereco: 'Avenida Paulista', nmEstado: 'SP' },
+        } as unknown as DadosCnpj)
+      : null;
+    const { controller } = await formulario();
+    abrirSecao('Dados Pessoais');
+    const cnpj = campo('CNPJ ou CPF *');
+    cnpj.focus();
+    fireEvent.change(cnpj, { target: { value: '11.222.333/0001-81' } });
+    expect(controller.clienteProspect.nrCnpjCpf).toBe('11222333000181');
+    act(() => cnpj.blur());
+    if (mensagem) await waitFor(() => expect(toasts()).toContain(mensagem));
+    else await waitFor(() => expect(campo('Razão Social')).toHaveValue(razao));
+    expect(screen.queryByRole('button', { name: 'Consultar CNPJ' }) !== null).toBe(botao);
+    if (razao) {
+      expect(campo('Nome Fantasia')).toHaveValue('Azul');
+      abrirSecao('Endereço');
+      expect(campo('CEP')).toHaveValue('01.310-100');
+      expect(campo('Endereço')).toHaveValue('Avenida Paulista');
+    }
+  });
+
+  it('leaving an empty tax number looks nothing up; "Consultar CNPJ" always does', async () => {
+    await formulario();
+    abrirSecao('Dados Pessoais');
+    const cnpj = campo('CNPJ ou CPF *');
+    cnpj.focus();
+    act(() => cnpj.blur());
+    const consultas = () => host().calls.filter((c) => c.method === 'verificaCnpjCpf').length;
+    expect(consultas()).toBe(0);
+    cnpj.focus();
+    fireEvent.change(cnpj, { target: { value: '529.982.247-25' } });
+    act(() => cnpj.blur());
+    await screen.findByRole('button', { name: 'Consultar CNPJ' });
+    fireEvent.click(screen.getByRole('button', { name: 'Consultar CNPJ' }));
+    await waitFor(() => expect(consultas()).toBe(2));
+  });
+
+  it('a found CEP fills street, district, city and state; a failed one keeps the texts', async () => {
+    cep = () =>
+      Promise.resolve({
+        logradouro: 'Avenida Paulista',
+        bairro: 'Bela Vista',
+        localidade: 'São Paulo',
+        uf: 'SP',
+      });
+    const { controller } = await formulario();
+    const e = controller.clienteProspect.enderecoPadrao;
+    abrirSecao('Endereço');
+    digitar('Nº', '1578');
+    digitar('Endereço', 'Rua velha');
+    digitar('CEP', '01310-10');
+    expect(e.nrCep).toBe('0131010');
+    digitar('CEP', '01310-100');
+    await waitFor(() => expect(campo('Endereço')).toHaveValue('Avenida Paulista'));
+    expect(
+      [campo('Bairro *'), campo('Cidade'), campo('Estado'), campo('Nº')].map(
+        (c) => (c as HTMLInputElement).value,
+      ),
+    ).toEqual(['Bela Vista', 'São Paulo', 'SP', '1578']);
+    cep = () => Promise.reject(new FalhaCep(false, 'CEP não encontrado'));
+    digitar('CEP', '99999-999');
+    await waitFor(() => expect(toasts()).toContain('CEP não encontrado'));
+    expect(campo('Endereço')).toHaveValue('Avenida Paulista');
+    expect([e.dsEndereco, e.nmBairro, e.nrCep]).toEqual([undefined, undefined, '99999999']);
+    digitar('CEP', '');
+    expect(e.nrCep).toBeUndefined();
+  });
+});
+
+describe('CadastroClientePage exit', () => {
+  it.each([
+    ['the title bar arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Voltar' }))],
+    ['the device back', () => void navigator!.maybePop()],
+  ])('%s asks first: "NÃO" keeps the entries, "SIM" leaves', async (_, voltar) => {
+    await formulario();
+    abrirSecao('Dados Pessoais');
+    digitar('RG', '123');
+    voltar();
+    const dialogo = await screen.findByRole('dialog');
+    expect(dialogo).toHaveTextContent('Você tem certeza que deseja sair do cliente aprovação?');
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'NÃO' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(campo('RG')).toHaveValue('123');
+    voltar();
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'SIM' }));
+    await screen.findByText('Início');
+    await waitFor(() => expect(screen.queryByRole('tab')).toBeNull());
+  });
+});
