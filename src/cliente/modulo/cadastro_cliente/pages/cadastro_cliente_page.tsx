@@ -1,6 +1,7 @@
 // The prospect registration (route "CadastroClientePage"): loads the required fields and the
 // prospect, then shows the tabbed form with "Efetivar"; leaving it asks first.
 import { Box, Tab, Tabs, Typography } from '@mui/material';
+import { orange } from '@mui/material/colors';
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import Contacts from '@mui/icons-material/Contacts';
@@ -139,7 +140,7 @@ export function CadastroClienteBody() {
       fabMenuButtons={[
         {
           heroTag: 'efetivar',
-          backgroundColor: '#FF9800',
+          backgroundColor: orange[500],
           iconData: FaGlyphs.check,
           visible: true,
           label: 'Efetivar',
