@@ -281,3 +281,68 @@ describe('CadastroClientePage exit', () => {
     await waitFor(() => expect(screen.queryByRole('tab')).toBeNull());
   });
 });
+
+describe('CadastroClientePage financial tab', () => {
+  const aba = (nome: string) => fireEvent.click(screen.getByRole('tab', { name: nome }));
+
+  it('"Repetir" fills the billing address and keeps both in step; off empties it', async () => {
+    const { controller } = await formulario();
+    const p = controller.clienteProspect;
+    abrirSecao('Endereço');
+    digitar('Endereço', 'Rua das Flores');
+    digitar('Bairro *', 'Centro');
+    digitar('Telefone', '11933334444');
+    aba('Dados Financeiros');
+    abrirSecao('Endereço');
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Repetir' }));
+    await waitFor(() => expect(campo('Endereço')).toHaveValue('Rua das Flores'));
+    expect(campo('Telefone')).toHaveValue('(11) 93333-4444');
+    digitar('Bairro', 'Jardim');
+    expect(p.enderecoPadrao.nmBairro).toBe('Jardim');
+    expect(p.enderecoCobranca).not.toBe(p.enderecoPadrao);
+    aba('Dados do Cliente');
+    await waitFor(() => expect(campo('Bairro *')).toHaveValue('Jardim'));
+
+    aba('Dados Financeiros');
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Repetir' }));
+    await waitFor(() => expect(campo('Endereço')).toHaveValue(''));
+    expect(p.enderecoCobranca.dsEndereco).toBeUndefined();
+    digitar('Bairro', 'X');
+    digitar('Bairro', '');
+    expect([p.enderecoCobranca.nmBairro, p.enderecoPadrao.nmBairro]).toEqual(['', 'Jardim']);
+  });
+
+  it('adds a bank account only with its three fields, and removes it after "CONFIRMAR"', async () => {
+    const { controller } = await formulario();
+    const contas = () => controller.clienteProspect.contas;
+    aba('Dados Financeiros');
+    abrirSecao('Conta');
+    digitar('Banco', 'Banco do Brasil');
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar conta' }));
+    expect(await screen.findAllByText('Campo Obrigatório')).toHaveLength(2);
+    expect(contas()).toEqual([]);
+    digitar('Agência', '1234');
+    digitar('Conta', '56789');
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar conta' }));
+    const lista = screen.getByRole('list', { name: 'Contas adicionadas' });
+    await waitFor(() => expect(within(lista).getAllByRole('listitem')).toHaveLength(1));
+    expect(contas().map((c) => [c.nmBanco, c.agencia, c.conta])).toEqual([
+      ['Banco do Brasil', '1234', '56789'],
+    ]);
+    expect(campo('Banco')).toHaveValue('');
+    expect(screen.queryByText('Campo Obrigatório')).toBeNull();
+
+    const excluir = () => fireEvent.click(screen.getByRole('button', { name: 'Excluir conta' }));
+    excluir();
+    fireEvent.click(await screen.findByRole('button', { name: 'CANCELAR' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(contas()).toHaveLength(1);
+    excluir();
+    expect(await screen.findByRole('dialog')).toHaveTextContent(
+      'Deseja realmente excluir a Conta selecionada?',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'CONFIRMAR' }));
+    await waitFor(() => expect(within(lista).queryAllByRole('listitem')).toHaveLength(0));
+    expect(contas()).toEqual([]);
+  });
+});

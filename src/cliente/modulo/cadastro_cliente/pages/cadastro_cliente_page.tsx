@@ -25,6 +25,7 @@ import { CadastroProspectHelper } from '../cadastro_prospect_helper';
 import { ClienteProspectController } from '../cliente_prospect_controller';
 import { CargaCadastroCliente } from './cadastro_cliente_carga';
 import { DadosClientePage } from './dados_cliente_page';
+import { DadosFinanceirosPage } from './dados_financeiros_page';
 
 export const TITULO_CADASTRO_CLIENTE = 'Cadastro de Cliente Aprovação';
 export const ACAO_UPLOAD_ARQUIVOS = 'EXIBIR_UPLOAD_ARQUIVOS_PROSPECT';
@@ -87,7 +88,7 @@ export function abasCadastroCliente(acoes: readonly Acao[]): TabMetadataElement[
   const abas = [
     aba('Dados do Cliente', <Person />, <DadosClientePage />),
     aba('Parametrização', <Settings />, <AbaIndisponivel />),
-    aba('Dados Financeiros', <AttachMoney />, <AbaIndisponivel />),
+    aba('Dados Financeiros', <AttachMoney />, <DadosFinanceirosPage />),
     aba('Contato/Referência', <Contacts />, <AbaIndisponivel />),
   ];
   if (ZQUtils.hasAcao(acoes, ACAO_UPLOAD_ARQUIVOS)) {
@@ -151,7 +152,11 @@ export function CadastroClienteBody() {
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <Tabs
             value={selecionada}
-            onChange={(_, i: number) => setIndice(i)}
+            onChange={(_, i: number) => {
+              setIndice(i);
+              // The sections of the other tab may show values another tab changed.
+              controller.notifyListeners();
+            }}
             variant="scrollable"
             scrollButtons={false}
             sx={{ flexShrink: 0, borderBottom: 1, borderColor: 'divider', minHeight: 48 }}

@@ -70,13 +70,19 @@ export function useTextos<K extends string>(
  * field and what the field's edit reports as written.
  */
 export function useValorExterno(valor: string): { chave: number; escrito: (v: string) => void } {
-  const [visto, setVisto] = useState(valor);
-  const [chave, setChave] = useState(0);
-  if (valor !== visto) {
-    setVisto(valor);
-    setChave((c) => c + 1);
+  const [estado, setEstado] = useState({ valor, escrito: valor, chave: 0 });
+  if (valor !== estado.valor) {
+    // A change the field did not write itself (a look-up's) makes the field again.
+    setEstado({
+      valor,
+      escrito: estado.escrito,
+      chave: valor === estado.escrito ? estado.chave : estado.chave + 1,
+    });
   }
-  return { chave, escrito: setVisto };
+  return {
+    chave: estado.chave,
+    escrito: (v: string) => setEstado((e) => (e.escrito === v ? e : { ...e, escrito: v })),
+  };
 }
 
 /** The fields of a section, in a wrap 16 apart across and down. */

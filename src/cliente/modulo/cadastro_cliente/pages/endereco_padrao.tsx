@@ -51,7 +51,8 @@ export function EnderecoPadrao() {
   // After a found CEP the street, district, city and state the look-up wrote show in the fields.
   useEffect(() => {
     const copiar = () => {
-      if (!controller.cepPadraoEncontrado) return;
+      // With "Repetir" on, billing edits land here too.
+      if (!controller.cepPadraoEncontrado && !controller.repetirEndereco) return;
       const e = controller.clienteProspect.enderecoPadrao;
       textos.ds.text = e.dsEndereco ?? '';
       textos.nr.text = e.nrEndereco ?? '';
