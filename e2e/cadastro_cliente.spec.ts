@@ -48,7 +48,7 @@ test.describe('cadastro de cliente', () => {
     await expect(cadastro.campo('E-mail *')).toBeVisible();
     await expect(cadastro.campo('Capital Social')).toBeVisible();
     // A tab not built yet says so.
-    await cadastro.tabs.filter({ hasText: 'Parametrização' }).click();
+    await cadastro.tabs.filter({ hasText: 'Contato/Referência' }).click();
     await expect(
       page.locator('[role=tabpanel]:not([hidden])').getByText('Esta aba ainda não está disponível'),
     ).toBeVisible();
@@ -234,4 +234,147 @@ test.describe('cadastro de cliente', () => {
       });
     }
   }
+
+  test('endereço de cobrança, contas e parametrização chegam ao host e o cadastro é efetivado', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    // The stored prospect's tracking record takes the position.
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: -23.56, longitude: -46.65 });
+    const logado = await entrarComoDemo(page);
+    const cadastro = new CadastroClientePageModel(page);
+    const painel = cadastro.painel;
+    await cadastro.abrir(logado);
+
+    // Customer data: the look-up fills names and address; the rest by hand.
+    await cadastro.secao('Dados Pessoais');
+    await cadastro.campo('CNPJ ou CPF *').pressSequentially(completeCnpj('483920170001'));
+    await cadastro.campo('Razão Social *').click();
+    await expect(cadastro.campo('Razão Social *')).toHaveValue(/ Comércio Ltda$/);
+    await cadastro.secao('Endereço');
+    await cadastro.campo('CEP *').fill('');
+    await cadastro.campo('CEP *').pressSequentially('01310100');
+    await expect(cadastro.campo('Endereço *')).toHaveValue('Avenida Paulista');
+    await cadastro.campo('Telefone *').pressSequentially('11987654321');
+    await cadastro.secao('Informações Adicionais');
+    await cadastro.campo('E-mail *').fill('compras@mercado.com.br');
+
+    // Billing address: repeated, then apart with its own CEP look-up.
+    await cadastro.aba('Dados Financeiros');
+    await cadastro.secao('Endereço');
+    const repetir = painel.getByRole('checkbox', { name: 'Repetir' });
+    await repetir.click();
+    await expect(painel.getByRole('textbox', { name: 'Endereço', exact: true })).toHaveValue(
+      'Avenida Paulista',
+    );
+    await repetir.click();
+    await expect(painel.getByRole('textbox', { name: 'Endereço', exact: true })).toHaveValue('');
+    await painel.getByRole('textbox', { name: 'CEP', exact: true }).pressSequentially('20010000');
+    await expect(painel.getByRole('textbox', { name: 'Cidade', exact: true })).toHaveValue(
+      'Rio de Janeiro',
+    );
+    await painel.getByRole('textbox', { name: 'Nº', exact: true }).fill('90');
+    await cadastro.aba('Dados do Cliente');
+    await expect(cadastro.campo('Endereço *')).toHaveValue('Avenida Paulista');
+    await cadastro.aba('Dados Financeiros');
+
+    // Bank accounts: empty fields refused, two added, one removed.
+    await cadastro.secao('Conta');
+    const adicionarConta = painel.getByRole('button', { name: 'Adicionar conta' });
+    await adicionarConta.click();
+    await expect(painel.getByText('Campo Obrigatório')).toHaveCount(3);
+    const contas = painel.getByRole('list', { name: 'Contas adicionadas' }).getByRole('listitem');
+    for (const [banco, agencia, conta] of [
+      ['Banco do Brasil', '1234', '56789'],
+      ['Caixa', '4321', '98765'],
+    ]) {
+      await painel.getByRole('textbox', { name: 'Banco', exact: true }).fill(banco);
+      await painel.getByRole('textbox', { name: 'Agência', exact: true }).fill(agencia);
+      await painel.getByRole('textbox', { name: 'Conta', exact: true }).fill(conta);
+      await adicionarConta.click();
+      await expect(contas.filter({ hasText: banco })).toHaveCount(1);
+    }
+    await contas
+      .filter({ hasText: 'Caixa' })
+      .getByRole('button', { name: 'Excluir conta' })
+      .click();
+    await cadastro.botao('CONFIRMAR').click();
+    await expect(contas).toHaveCount(1);
+
+    // Parameters: each combo from the host's lists.
+    await cadastro.aba('Parametrização');
+    await cadastro.secao('Parâmetros Cliente');
+    await cadastro.escolher('Categoria Cliente', 'Ouro');
+    await cadastro.escolher('Grupo Cliente', 'Supermercados');
+    await cadastro.escolher('Tipo Cliente *', 'Pessoa jurídica');
+    await cadastro.escolher('Setor Venda', 'Prata');
+    await cadastro.escolher('Região', 'Interior de São Paulo');
+    await cadastro.escolher('Condição de Pagamento Padrão *', '28 dias');
+    await cadastro.escolher('Canal de vendas', 'Varejo');
+    await cadastro.escolher('Transportadora Padrão', 'Expresso Sul Cargas');
+
+    // Segments: three levels; another segmentation clears the two below.
+    await cadastro.secao('Associar Segmentos');
+    await cadastro.escolher('Segmentos 1', 'Alimentar');
+    await cadastro.escolher('Segmentos 2', 'Supermercado');
+    await cadastro.escolher('Segmentos 3', 'Mais de 5 caixas');
+    await cadastro.escolher('Segmentos 1', 'Saúde');
+    await expect(painel.getByText('Supermercado', { exact: true })).toHaveCount(0);
+    await expect(painel.getByText('Mais de 5 caixas', { exact: true })).toHaveCount(0);
+    await cadastro.escolher('Segmentos 2', 'Drogaria');
+    await cadastro.escolher('Segmentos 3', 'Rede');
+
+    // Two organisations with their groups.
+    await cadastro.secao('Associar Organização de Venda');
+    const orgs = painel
+      .getByRole('list', { name: 'Organizações adicionadas' })
+      .getByRole('listitem');
+    for (const [org, grupo] of [
+      ['Matriz São Paulo', 'Cartão corporativo'],
+      ['Filial Curitiba', 'Depósito em conta'],
+    ]) {
+      await cadastro.escolher('Organização de Venda', org);
+      await cadastro.escolher('Grupo Meio Pgto.', grupo);
+      await painel.getByRole('button', { name: 'Adicionar organização' }).click();
+      await expect(orgs.filter({ hasText: grupo })).toHaveCount(1);
+    }
+
+    // Two routes with their sequences.
+    await cadastro.secao('Associar Rota');
+    const rotas = painel.getByRole('list', { name: 'Rotas adicionadas' }).getByRole('listitem');
+    const opcoesRota = async () => {
+      await painel.getByRole('button', { name: 'Rota', exact: true }).click();
+      const nomes = await page.getByRole('dialog').getByRole('button').allInnerTexts();
+      await page.keyboard.press('Escape');
+      return nomes.filter((n) => n.trim() !== '');
+    };
+    const [rota1, rota2] = await opcoesRota();
+    for (const [rota, seq] of [
+      [rota1, '3'],
+      [rota2, '12'],
+    ]) {
+      await cadastro.escolher('Rota', rota);
+      await painel.getByRole('textbox', { name: 'Seq. Atendimento' }).fill(seq);
+      await painel.getByRole('button', { name: 'Adicionar rota' }).click();
+      await expect(rotas.filter({ hasText: rota })).toContainText(seq);
+    }
+    await assentar(page);
+    await page.screenshot({ path: 'e2e/screens/cadastro_cliente_parametrizacao.png' });
+
+    // The host takes it all: no error, only its question about the missing contact.
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await cadastro.efetivar.click();
+    const duvida = page.getByRole('dialog').filter({ hasText: 'Deseja Continuar?' });
+    await expect(duvida).toContainText('Nenhum contato informado. Deseja continuar?', {
+      timeout: 15_000,
+    });
+    await duvida.getByRole('button', { name: 'SIM' }).click();
+    // Stored: the host's own notice, then the customer list.
+    const aviso = page.getByRole('dialog', { name: 'Atenção!' });
+    await expect(aviso).toContainText('Cadastro enviado para aprovação.', { timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await expect(cadastro.toast('Finalizado com sucesso.')).toBeVisible({ timeout: 15_000 });
+    await expect(cadastro.tabs).toHaveCount(0);
+  });
 });

@@ -43,4 +43,25 @@ export class CadastroClientePageModel {
   toast(texto: string | RegExp): Locator {
     return this.page.getByTestId('zq-snackbar').filter({ hasText: texto });
   }
+
+  /** The page in front (the pages below stay in the document). */
+  get frente(): Locator {
+    return this.page.locator('[data-route-kind="page"]:not([aria-hidden="true"])');
+  }
+
+  /** The shown tab's contents. */
+  get painel(): Locator {
+    return this.page.locator('[role=tabpanel]:not([hidden])');
+  }
+
+  async aba(nome: string): Promise<void> {
+    await this.tabs.filter({ hasText: nome }).click();
+  }
+
+  /** Picks an option of a combo box of the shown tab. */
+  async escolher(rotulo: string, opcao: string): Promise<void> {
+    await this.painel.getByRole('button', { name: rotulo, exact: true }).click();
+    await this.page.getByRole('dialog').getByRole('button', { name: opcao, exact: true }).click();
+    await this.page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
 }

@@ -291,7 +291,7 @@ export class ClienteProspectController extends ProspectSetters {
   }
 
   async selecionarSegmentacao(seg: KV | null): Promise<void> {
-    this.carregando = true;
+    this.inicioLoading();
     try {
       const tipos = await this.channel.buscarTipoSegmento(this.chaveClienteProspect, seg);
       this.clienteProspect.segmentacao = seg;
@@ -299,13 +299,13 @@ export class ClienteProspectController extends ProspectSetters {
       this.clienteProspect.tipoSegmentoCliente = null;
       this.clienteProspect.categoriaSegmentoCliente = null;
     } finally {
-      this.carregando = false;
+      this.fimLoading();
     }
   }
 
   /** Another segment type clears the chosen category: a category belongs to its type. */
   async selecionarTipoSegmentoCliente(tipo: KV | null): Promise<void> {
-    this.carregando = true;
+    this.inicioLoading();
     try {
       const categorias = await this.channel.buscarTipoCategoria(this.chaveClienteProspect, tipo);
       const anterior = this.clienteProspect.tipoSegmentoCliente;
@@ -313,7 +313,7 @@ export class ClienteProspectController extends ProspectSetters {
       if (!mesmaChave(anterior, tipo)) this.clienteProspect.categoriaSegmentoCliente = null;
       this.categoriasSegmento = categorias;
     } finally {
-      this.carregando = false;
+      this.fimLoading();
     }
   }
 

@@ -26,6 +26,7 @@ import { ClienteProspectController } from '../cliente_prospect_controller';
 import { CargaCadastroCliente } from './cadastro_cliente_carga';
 import { DadosClientePage } from './dados_cliente_page';
 import { DadosFinanceirosPage } from './dados_financeiros_page';
+import { ParametrizacaoPage } from './parametrizacao_page';
 
 export const TITULO_CADASTRO_CLIENTE = 'Cadastro de Cliente Aprovação';
 export const ACAO_UPLOAD_ARQUIVOS = 'EXIBIR_UPLOAD_ARQUIVOS_PROSPECT';
@@ -87,7 +88,7 @@ export function abasCadastroCliente(acoes: readonly Acao[]): TabMetadataElement[
   });
   const abas = [
     aba('Dados do Cliente', <Person />, <DadosClientePage />),
-    aba('Parametrização', <Settings />, <AbaIndisponivel />),
+    aba('Parametrização', <Settings />, <ParametrizacaoPage />),
     aba('Dados Financeiros', <AttachMoney />, <DadosFinanceirosPage />),
     aba('Contato/Referência', <Contacts />, <AbaIndisponivel />),
   ];

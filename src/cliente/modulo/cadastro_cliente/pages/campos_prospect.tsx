@@ -73,9 +73,10 @@ export function useValorExterno(valor: string): { chave: number; escrito: (v: st
   const [estado, setEstado] = useState({ valor, escrito: valor, chave: 0 });
   if (valor !== estado.valor) {
     // A change the field did not write itself (a look-up's) makes the field again.
+    // From here on the field shows this value, whether it wrote it or was made again with it.
     setEstado({
       valor,
-      escrito: estado.escrito,
+      escrito: valor,
       chave: valor === estado.escrito ? estado.chave : estado.chave + 1,
     });
   }
