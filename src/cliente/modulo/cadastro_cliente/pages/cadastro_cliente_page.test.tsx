@@ -346,3 +346,96 @@ describe('CadastroClientePage financial tab', () => {
     expect(contas()).toEqual([]);
   });
 });
+
+describe('CadastroClientePage parameters tab', () => {
+  const aba = (nome: string) => fireEvent.click(screen.getByRole('tab', { name: nome }));
+  /** Picks an option of a combo box by its label. */
+  async function escolher(rotulo: string, opcao: string) {
+    fireEvent.click(await screen.findByRole('button', { name: rotulo }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: opcao }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  }
+  const salvo = () =>
+    host()
+      .calls.filter((c) => c.method === 'handleSalvarClienteQuorindel')
+      .at(-1)?.args as Record<string, unknown> | undefined;
+
+  it('a new segmentation clears type and category; a new type clears the category', async () => {
+    const { controller } = await formulario();
+    const p = controller.clienteProspect;
+    aba('Parametrização');
+    abrirSecao('Associar Segmentos');
+    await escolher('Segmentos 1', 'Alimentar');
+    await escolher('Segmentos 2', 'Supermercado');
+    await escolher('Segmentos 3', 'Mais de 5 caixas');
+    expect(p.categoriaSegmentoCliente?.key).toBe('112');
+    await escolher('Segmentos 2', 'Padaria');
+    expect([p.tipoSegmentoCliente?.key, p.categoriaSegmentoCliente]).toEqual(['12', null]);
+    await escolher('Segmentos 3', 'Com lanchonete');
+    await escolher('Segmentos 1', 'Saúde');
+    expect([p.segmentacao?.key, p.tipoSegmentoCliente, p.categoriaSegmentoCliente]).toEqual([
+      '2',
+      null,
+      null,
+    ]);
+    await escolher('Segmentos 2', 'Drogaria');
+    expect(p.tipoSegmentoCliente?.key).toBe('21');
+  });
+
+  it('organisations and routes: refused while incomplete, added in pairs, sent in the save map', async () => {
+    const { controller } = await formulario();
+    aba('Parametrização');
+    abrirSecao('Associar Organização de Venda');
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar organização' }));
+    const erros = await screen.findByRole('dialog', { name: 'Atenção!' });
+    expect(erros.textContent).toMatch(
+      /Necessário selecionar organização de venda.*Necessário selecionar grupo meio pgto/,
+    );
+    await act(() => navigator!.maybePop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await escolher('Organização de Venda', 'Matriz São Paulo');
+    await escolher('Grupo Meio Pgto.', 'Cartão corporativo');
+    // Another organisation drops the group of the first: it belongs to its organisation.
+    await escolher('Organização de Venda', 'Filial Curitiba');
+    expect(controller.orgVendaEdicao.grupoMeioPagamento).toBeNull();
+    await escolher('Grupo Meio Pgto.', 'Depósito em conta');
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar organização' }));
+    await waitFor(() =>
+      expect(controller.clienteProspect.orgsVendaCliente, 'orgs').toHaveLength(1),
+    );
+
+    abrirSecao('Associar Rota');
+    const seq = () => campo('Seq. Atendimento');
+    fireEvent.change(seq(), { target: { value: '12' } });
+    fireEvent.change(seq(), { target: { value: '1' } });
+    fireEvent.change(seq(), { target: { value: '' } });
+    expect(controller.clienteRotaEdicao.nrSeqAtendimento).toBeNull();
+    fireEvent.change(seq(), { target: { value: '7' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar rota' }));
+    expect(await screen.findByRole('dialog', { name: 'Atenção!' })).toHaveTextContent(
+      'Necessário selecionar uma rota para fazer associação',
+    );
+    await act(() => navigator!.maybePop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The emptied input holds no sequence any more.
+    expect([seq().getAttribute('value'), controller.clienteRotaEdicao.nrSeqAtendimento]).toEqual([
+      '',
+      null,
+    ]);
+    const [primeira] = await new Promise<{ label: string }[]>((resolve) =>
+      controller.buscarRotas().listen(resolve),
+    );
+    await escolher('Rota', primeira.label);
+    fireEvent.change(seq(), { target: { value: '4' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar rota' }));
+    await waitFor(() => expect(controller.clienteProspect.clienteRotas).toHaveLength(1));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Efetivar' }));
+    await waitFor(() => expect(salvo()).toBeDefined());
+    expect(salvo()).toMatchObject({
+      orgsVendaCliente: [{ cd_org_venda: '2', cd_grupo_mpgto: '21' }],
+      clienteRotas: [{ nr_seq_atend: 4 }],
+    });
+  });
+});
