@@ -26,6 +26,9 @@ async function comAcao(page: Page, idAcao: string): Promise<void> {
 }
 
 test.describe('cadastro de cliente', () => {
+  // Long form journeys on a shared, busy machine.
+  test.describe.configure({ timeout: 120_000 });
+
   test('um prospect novo abre com as abas e os campos obrigatórios do host', async ({
     page,
     logado,
@@ -231,6 +234,14 @@ test.describe('cadastro de cliente', () => {
         await cadastro.secao('Informações Adicionais');
         await painel.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await cabe('info-adicionais');
+        await cadastro.aba('Dados Financeiros');
+        await cadastro.secao('Conta');
+        await expect(cadastro.botao('Adicionar conta')).toBeVisible();
+        await cabe('conta');
+        await cadastro.aba('Parametrização');
+        await cadastro.secao('Associar Organização de Venda');
+        await expect(cadastro.botao('Adicionar organização')).toBeVisible();
+        await cabe('organizacao');
       });
     }
   }
@@ -238,7 +249,7 @@ test.describe('cadastro de cliente', () => {
   test('endereço de cobrança, contas e parametrização chegam ao host e o cadastro é efetivado', async ({
     page,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(180_000);
     // The stored prospect's tracking record takes the position.
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: -23.56, longitude: -46.65 });

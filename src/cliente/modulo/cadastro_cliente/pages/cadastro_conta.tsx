@@ -95,7 +95,7 @@ function CamposConta({
   }));
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: '16px' }}>
-      <Box sx={{ flexBasis: '100%' }}>
+      <Box sx={{ flexBasis: '100%', minWidth: 0 }}>
         <CaixaCampo largura={350}>
           <ZQTextFormField
             label="Banco"
