@@ -9,6 +9,7 @@ import {
   LISTAGEM_META_PAGE,
   CONSULTA_ESTOQUE_PAGE,
   CONSULTA_PRECO_PAGE,
+  CADASTRO_CLIENTE_PAGE,
 } from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
@@ -44,6 +45,7 @@ const DEFINICOES: readonly Definicao[] = [
   {
     title: 'Cadastro de Cliente',
     module: Modulo.VENDAS,
+    rota: CADASTRO_CLIENTE_PAGE,
     presente: (acoes) =>
       hasAcao(acoes, 'VISUALIZAR_MENU_PESQUISA_CLIENTE') && Flags.cadastro_cliente.ativo,
   },

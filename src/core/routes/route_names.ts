@@ -44,3 +44,5 @@ export const AGENDA_PAGE = 'AgendaPage';
 export const CADASTRO_EVENTO_PAGE = 'CadastroEventoPage';
 // Order closing: details tab
 export const FRETE_PEDIDO_CREATE_PAGE = 'FretePedidoCreatePage';
+// Customer registration
+export const CADASTRO_CLIENTE_PAGE = 'CadastroClientePage';

@@ -136,6 +136,7 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   },
   [nomes.AGENDA_PAGE]: { args: undefined },
   [nomes.CADASTRO_EVENTO_PAGE]: { args: undefined },
+  [nomes.CADASTRO_CLIENTE_PAGE]: { args: 7, recusa: ['7', 2.5] },
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),
     recusa: [undefined, conta, { contaCorrente: conta, contasListadas: [] }],

@@ -45,6 +45,7 @@ import {
   LISTAGEM_PEDIDO_PAGE,
   CADASTRO_PEDIDO_PAGE,
   FRETE_PEDIDO_CREATE_PAGE,
+  CADASTRO_CLIENTE_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -169,6 +170,11 @@ const JustificativaNaoCompraFilter = aoAbrir(
   async () =>
     (await import('../../cliente/justificativa/pages/justificativa_nao_compra_filter_page'))
       .JustificativaNaoCompraFilter,
+);
+const CadastroClientePage = aoAbrir(
+  async () =>
+    (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_cliente_page'))
+      .CadastroClientePage,
 );
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
 import { FiltroPedido } from '../../pedido/model/filtro_pedido';
@@ -379,6 +385,19 @@ export const ROUTE_ROWS: RouteRow[] = [
     page: (args) => (
       <FretePedidoCreatePage
         args={argumentOf(FRETE_PEDIDO_CREATE_PAGE, args, FretePedidoBodyArguments)}
+      />
+    ),
+  },
+  {
+    // The customer code to edit; none (from the menu) registers a new prospect.
+    name: CADASTRO_CLIENTE_PAGE,
+    page: (args) => (
+      <CadastroClientePage
+        codigo={
+          args === undefined || args === null
+            ? null
+            : integerArgumentOf(CADASTRO_CLIENTE_PAGE, args)
+        }
       />
     ),
   },

@@ -215,7 +215,6 @@ describe('AtendimentoPage row actions', () => {
     const nome = prospect.nomeFantasia ?? '';
     await waitFor(() => expect(nomes()).toContain(nome));
     const acoes = arrastar(nome);
-    expect(within(acoes).getByRole('button', { name: 'Editar' })).toBeDisabled();
     fireEvent.click(within(acoes).getByRole('button', { name: 'Excluir' }));
     await waitFor(() => expect(dialogo()).toHaveTextContent('Confirmação'));
     fireEvent.click(within(dialogo()).getByRole('button', { name: 'CONFIRMAR' }));
@@ -224,6 +223,20 @@ describe('AtendimentoPage row actions', () => {
       await db.rawQuery('SELECT 1 FROM cliente_aprovacao WHERE cd_cliente = ?', [900005]),
     ).toEqual([]);
   });
+});
+
+it('"Editar" opens the registration of that prospect by its code', async () => {
+  const { controller, navigator } = abrir();
+  await waitFor(() => expect(nomes().length).toBeGreaterThan(0));
+  const filtro = controller.filtro.copia();
+  filtro.tipo = new KV('N', 'Prospect Não Efetivado');
+  filtro.rota = undefined;
+  await controller.aplicarFiltro(filtro);
+  const nome = controller.clientes.find((c) => c.codigo === 900005)!.nomeFantasia ?? '';
+  await waitFor(() => expect(nomes()).toContain(nome));
+  fireEvent.click(within(arrastar(nome)).getByRole('button', { name: 'Editar' }));
+  await waitFor(() => expect(navigator.current?.name).toBe('CadastroClientePage'));
+  expect(navigator.current?.args).toBe(900005);
 });
 
 describe('AtendimentoPage filter', () => {

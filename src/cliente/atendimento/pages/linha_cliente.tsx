@@ -6,7 +6,7 @@ import { blue, green, orange, red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { memo, useRef, useState, type PointerEvent } from 'react';
 import { Flags } from '../../../core/flags/flags';
-import { OBSERVACAO_CHECKIN_PAGE } from '../../../core/routes/route_names';
+import { CADASTRO_CLIENTE_PAGE, OBSERVACAO_CHECKIN_PAGE } from '../../../core/routes/route_names';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
 import { useListenableSelect } from '../../../framework/change_notifier';
 import { useNavigator } from '../../../framework/navigator';
@@ -139,7 +139,12 @@ export const LinhaCliente = memo(function LinhaCliente({
     }
   }
   if (prospectEditavel) {
-    acoes.push({ rotulo: 'Editar', icone: faSolid(0xf044), fundo: blue[300] });
+    acoes.push({
+      rotulo: 'Editar',
+      icone: faSolid(0xf044),
+      fundo: blue[300],
+      aoTocar: () => acao(() => navigator.pushNamed(CADASTRO_CLIENTE_PAGE, cliente.codigo)),
+    });
     acoes.push({
       rotulo: 'Excluir',
       icone: faSolid(0xf1f8),

@@ -15,6 +15,7 @@ import { ZQSnackbarType } from '../../../zqcomponents/enum/zq_snackbar_type';
 import { runLoadingDialog } from '../../../zqcomponents/zq_loading_dialog';
 import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
 import type { ClienteProspectController } from './cliente_prospect_controller';
+import { alertaConfirmarSaidaProspect } from './alerta_saida_prospect';
 
 /** The customer list, where a stored prospect leads. */
 export const MENSAGEM_FINALIZADO = 'Finalizado com sucesso.';
@@ -110,6 +111,11 @@ export class CadastroProspectHelper {
   async confirmacao(chamada: Promise<unknown>, sessao: Sincronizador): Promise<void> {
     await chamada;
     await sincronizar(sessao);
+  }
+
+  /** "Você tem certeza que deseja sair do cliente aprovação?": true for "SIM". */
+  alertaConfirmarSaidaProspect(context: Navigator): Promise<boolean | null> {
+    return alertaConfirmarSaidaProspect(context);
   }
 
   redirecionamentoAoSalvarProspect(context: Navigator): void {

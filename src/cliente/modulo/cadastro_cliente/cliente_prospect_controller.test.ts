@@ -160,9 +160,21 @@ describe('setters', () => {
   });
 
   it('with "Repetir" on both addresses are one; off leaves an empty billing address', () => {
+    const p = controller.clienteProspect;
+    p.enderecoPadrao.padrao = true;
+    controller.alteracaoDsEnderecoPadrao('Rua A');
     controller.configuraRepetirEndereco(true);
+    expect(p.enderecoCobranca.dsEndereco).toBe('Rua A');
     controller.alteracaoNmCidadePadrao('Campinas');
     expect(controller.clienteProspect.enderecoCobranca.nmCidade).toBe('Campinas');
+    // Kept in step both ways, yet two objects: the billing address is not marked the default one.
+    controller.alteracaoNrEnderecoCobranca('45');
+    expect(p.enderecoPadrao.nrEndereco).toBe('45');
+    expect(p.enderecoCobranca).not.toBe(p.enderecoPadrao);
+    expect([p.toJson().enderecoPadrao.padrao, p.toJson().enderecoCobranca.padrao]).toEqual([
+      true,
+      null,
+    ]);
     controller.configuraRepetirEndereco(false);
     expect(controller.clienteProspect.enderecoCobranca.nmCidade).toBeUndefined();
     expect(controller.clienteProspect.enderecoPadrao.nmCidade).toBe('Campinas');

@@ -102,7 +102,6 @@ export class ClienteProspectController extends ProspectSetters {
   readonly pesquisaCep: PesquisaCep;
   tiposSegmento: KV[] = [];
   categoriasSegmento: KV[] = [];
-  repetirEndereco = false;
   camposObrigatorios: CamposContextoEnum[] = [];
 
   private readonly channel: ClienteProspectChannel;
@@ -255,11 +254,14 @@ export class ClienteProspectController extends ProspectSetters {
     remover(this.clienteProspect.arquivos, (a) => a === arquivo);
   }
 
+  /**
+   * On: the billing address takes the default address's fields and follows them from then on
+   * (a copy, not the same object). Off: the billing address starts empty.
+   */
   configuraRepetirEndereco(on: boolean): void {
     this.repetirEndereco = on;
-    this.clienteProspect.enderecoCobranca = on
-      ? this.clienteProspect.enderecoPadrao
-      : new Endereco();
+    this.clienteProspect.enderecoCobranca = new Endereco();
+    this.espelharEndereco('padrao');
   }
 
   // ---- option lists ----
@@ -289,7 +291,7 @@ export class ClienteProspectController extends ProspectSetters {
   }
 
   async selecionarSegmentacao(seg: KV | null): Promise<void> {
-    this.carregando = true;
+    this.inicioLoading();
     try {
       const tipos = await this.channel.buscarTipoSegmento(this.chaveClienteProspect, seg);
       this.clienteProspect.segmentacao = seg;
@@ -297,13 +299,13 @@ export class ClienteProspectController extends ProspectSetters {
       this.clienteProspect.tipoSegmentoCliente = null;
       this.clienteProspect.categoriaSegmentoCliente = null;
     } finally {
-      this.carregando = false;
+      this.fimLoading();
     }
   }
 
   /** Another segment type clears the chosen category: a category belongs to its type. */
   async selecionarTipoSegmentoCliente(tipo: KV | null): Promise<void> {
-    this.carregando = true;
+    this.inicioLoading();
     try {
       const categorias = await this.channel.buscarTipoCategoria(this.chaveClienteProspect, tipo);
       const anterior = this.clienteProspect.tipoSegmentoCliente;
@@ -311,7 +313,7 @@ export class ClienteProspectController extends ProspectSetters {
       if (!mesmaChave(anterior, tipo)) this.clienteProspect.categoriaSegmentoCliente = null;
       this.categoriasSegmento = categorias;
     } finally {
-      this.carregando = false;
+      this.fimLoading();
     }
   }
 
@@ -380,10 +382,12 @@ export class ClienteProspectController extends ProspectSetters {
   async onChangeCepEnderecoPadrao(text: string): Promise<void> {
     const cep = text.replace(/[.-]/g, '');
     this.clienteProspect.enderecoPadrao.nrCep = cep;
+    this.espelharEndereco('padrao');
     if (cep.length !== 8) return;
     this.buscandoCepPadrao = true;
     this.notifyListeners();
     this.cepPadraoEncontrado = await this.buscarCep(cep, () => this.clienteProspect.enderecoPadrao);
+    this.espelharEndereco('padrao');
     this.buscandoCepPadrao = false;
     this.notifyListeners();
   }
@@ -400,6 +404,7 @@ export class ClienteProspectController extends ProspectSetters {
       this.buscandoCepCobranca = false;
     }
     this.clienteProspect.enderecoCobranca.nrCep = cep;
+    this.espelharEndereco('cobranca');
     if (cep.length === 8) this.notifyListeners();
   }
 

@@ -9,6 +9,18 @@ import { ClienteRota, Conta, OrgVendaCliente, Referencia, Socio } from './model/
 
 const WHOLE = /^\s*[+-]?\d+\s*$/;
 
+/** The fields the two address sections edit; "Repetir" keeps these equal. */
+export const CAMPOS_REPETIDOS = [
+  'nrCep',
+  'dsEndereco',
+  'nrEndereco',
+  'nrEnderecoCompl',
+  'nmBairro',
+  'nmCidade',
+  'nmEstado',
+  'nrTelefone',
+] as const;
+
 /** Null for a text empty after trimming (or null), else the text itself. */
 function semVazio(text: string | null | undefined): string | null {
   return text === null || text === undefined || text.trim() === '' ? null : text;
@@ -22,6 +34,33 @@ export class ProspectSetters extends ChangeNotifier {
   contaEdicao = new Conta();
   socioEdicao = new Socio();
   referenciaEdicao = new Referencia();
+  /**
+   * "Repetir": the billing address follows the default one. The two stay separate objects kept
+   * equal field by field, so each keeps its own identity fields in the save map.
+   */
+  repetirEndereco = false;
+
+  /** Copies the edited fields of one address into the other while "Repetir" is on. */
+  protected espelharEndereco(de: 'padrao' | 'cobranca'): void {
+    if (!this.repetirEndereco) return;
+    const p = this.clienteProspect;
+    const [origem, destino] =
+      de === 'padrao'
+        ? [p.enderecoPadrao, p.enderecoCobranca]
+        : [p.enderecoCobranca, p.enderecoPadrao];
+    if (origem === destino) return;
+    for (const campo of CAMPOS_REPETIDOS) destino[campo] = origem[campo];
+  }
+
+  private padraoCom(write: (e: Endereco) => void): void {
+    write(this.padrao);
+    this.espelharEndereco('padrao');
+  }
+
+  private cobrancaCom(write: (e: Endereco) => void): void {
+    write(this.cobranca);
+    this.espelharEndereco('cobranca');
+  }
 
   private get padrao(): Endereco {
     return this.clienteProspect.enderecoPadrao;
@@ -55,27 +94,38 @@ export class ProspectSetters extends ChangeNotifier {
   alteracaoNaturezaJuridica = (v: string | null) => (this.clienteProspect.naturezaJuridica = v);
   alteracaoObservacaoAdicional = (v: string | null) => (this.clienteProspect.dsObservacao = v);
 
-  alteracaoNrCEPPadrao = (v: string | null) => (this.padrao.nrCep = v ?? undefined);
-  alteracaoDsEnderecoPadrao = (v: string | null) => (this.padrao.dsEndereco = v ?? undefined);
-  alteracaoNrEnderecoPadrao = (v: string | null) => (this.padrao.nrEndereco = v ?? undefined);
+  alteracaoNrCEPPadrao = (v: string | null) => this.padraoCom((e) => (e.nrCep = v ?? undefined));
+  alteracaoDsEnderecoPadrao = (v: string | null) =>
+    this.padraoCom((e) => (e.dsEndereco = v ?? undefined));
+  alteracaoNrEnderecoPadrao = (v: string | null) =>
+    this.padraoCom((e) => (e.nrEndereco = v ?? undefined));
   alteracaoNrEnderecoComplPadrao = (v: string | null) =>
-    (this.padrao.nrEnderecoCompl = v ?? undefined);
-  alteracaoNmBairroPadrao = (v: string | null) => (this.padrao.nmBairro = v ?? undefined);
-  alteracaoNmCidadePadrao = (v: string | null) => (this.padrao.nmCidade = v ?? undefined);
-  alteracaoNmEstadoPadrao = (v: string | null) => (this.padrao.nmEstado = v ?? undefined);
+    this.padraoCom((e) => (e.nrEnderecoCompl = v ?? undefined));
+  alteracaoNmBairroPadrao = (v: string | null) =>
+    this.padraoCom((e) => (e.nmBairro = v ?? undefined));
+  alteracaoNmCidadePadrao = (v: string | null) =>
+    this.padraoCom((e) => (e.nmCidade = v ?? undefined));
+  alteracaoNmEstadoPadrao = (v: string | null) =>
+    this.padraoCom((e) => (e.nmEstado = v ?? undefined));
   alteracaoNrTelefoneEnderecoPadrao = (v: string | null) =>
-    (this.padrao.nrTelefone = v ?? undefined);
+    this.padraoCom((e) => (e.nrTelefone = v ?? undefined));
 
-  alteracaoNrCEPCobranca = (v: string | null) => (this.cobranca.nrCep = v ?? undefined);
-  alteracaoDsEnderecoCobranca = (v: string | null) => (this.cobranca.dsEndereco = v ?? undefined);
-  alteracaoNrEnderecoCobranca = (v: string | null) => (this.cobranca.nrEndereco = v ?? undefined);
+  alteracaoNrCEPCobranca = (v: string | null) =>
+    this.cobrancaCom((e) => (e.nrCep = v ?? undefined));
+  alteracaoDsEnderecoCobranca = (v: string | null) =>
+    this.cobrancaCom((e) => (e.dsEndereco = v ?? undefined));
+  alteracaoNrEnderecoCobranca = (v: string | null) =>
+    this.cobrancaCom((e) => (e.nrEndereco = v ?? undefined));
   alteracaoNrEnderecoComplCobranca = (v: string | null) =>
-    (this.cobranca.nrEnderecoCompl = v ?? undefined);
-  alteracaoNmBairroCobranca = (v: string | null) => (this.cobranca.nmBairro = v ?? undefined);
-  alteracaoNmCidadeCobranca = (v: string | null) => (this.cobranca.nmCidade = v ?? undefined);
-  alteracaoNmEstadoCobranca = (v: string | null) => (this.cobranca.nmEstado = v ?? undefined);
+    this.cobrancaCom((e) => (e.nrEnderecoCompl = v ?? undefined));
+  alteracaoNmBairroCobranca = (v: string | null) =>
+    this.cobrancaCom((e) => (e.nmBairro = v ?? undefined));
+  alteracaoNmCidadeCobranca = (v: string | null) =>
+    this.cobrancaCom((e) => (e.nmCidade = v ?? undefined));
+  alteracaoNmEstadoCobranca = (v: string | null) =>
+    this.cobrancaCom((e) => (e.nmEstado = v ?? undefined));
   alteracaoNrTelefoneEnderecoCobranca = (v: string | null) =>
-    (this.cobranca.nrTelefone = v ?? undefined);
+    this.cobrancaCom((e) => (e.nrTelefone = v ?? undefined));
 
   alteracaoCategoriaCliente = (v: KV | null) => (this.clienteProspect.categoriaCliente = v);
   alteracaoGrupoCliente = (v: KV | null) => (this.clienteProspect.grupoCliente = v);
