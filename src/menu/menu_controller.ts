@@ -8,6 +8,7 @@ import {
   LISTAGEM_META_PAGE,
   CONSULTA_ESTOQUE_PAGE,
   CONSULTA_PRECO_PAGE,
+  LISTAGEM_PESQUISA_PAGE,
 } from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
@@ -77,7 +78,12 @@ const DEFINICOES: readonly Definicao[] = [
     rota: LISTAGEM_ROTA_PAGE,
     presente: sempre,
   },
-  { title: 'Listagem de Pesquisa', module: Modulo.PESQUISA, presente: sempre },
+  {
+    title: 'Listagem de Pesquisa',
+    module: Modulo.PESQUISA,
+    rota: LISTAGEM_PESQUISA_PAGE,
+    presente: sempre,
+  },
   {
     title: 'Listagem Conta Corrente',
     module: Modulo.CONTA_CORRENTE,

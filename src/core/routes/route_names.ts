@@ -33,3 +33,9 @@ export const CONSULTA_ESTOQUE_PAGE = 'ConsultaEstoquePage';
 export const CONSULTA_ESTOQUE_FILTER_PAGE = 'ConsultaEstoqueFilterPage';
 export const AGENDA_PAGE = 'AgendaPage';
 export const CADASTRO_EVENTO_PAGE = 'CadastroEventoPage';
+// Surveys
+export const PESQUISA_PAGE = 'PesquisaPage';
+export const PESQUISA_CREATE_PAGE = 'PesquisaCreatePage';
+export const LISTAGEM_PESQUISA_PAGE = 'ListagemPesquisaPage';
+export const CLIENTE_RESPONDIDO_PAGE = 'ClienteRespondidoPage';
+export const RESPOSTA_CLIENTE_PAGE = 'RespostaClientePage';

@@ -21,6 +21,13 @@ import { FiltroCliente } from '../../cliente/model/filtro_cliente';
 import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
 import { MetaController } from '../../meta/meta_controller';
 import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
+import { ListagemPesquisaDTO, PerguntaRespostaClienteDTO } from '../../pesquisa/listagem_pesquisa';
+import {
+  ClienteRespondidoArgs,
+  PesquisaCreateArgs,
+  RespostaClienteArgs,
+} from '../../pesquisa/pesquisa_args';
+import { PesquisaController } from '../../pesquisa/pesquisa_controller';
 import * as nomes from './route_names';
 import { integerArgumentOf, PaginaNaoEncontrada, ROUTE_ROWS, ZQRouter } from './zq_router';
 
@@ -95,6 +102,25 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   },
   [nomes.AGENDA_PAGE]: { args: undefined },
   [nomes.CADASTRO_EVENTO_PAGE]: { args: undefined },
+  [nomes.PESQUISA_PAGE]: { args: 7, recusa: [undefined, '7'] },
+  [nomes.PESQUISA_CREATE_PAGE]: {
+    args: new PesquisaCreateArgs(
+      new PesquisaController(7, {
+        buscarPesquisa: () => Promise.resolve([]),
+        insertPesquisa: () => Promise.resolve([]),
+      }),
+    ),
+    recusa: [undefined, 7],
+  },
+  [nomes.LISTAGEM_PESQUISA_PAGE]: { args: undefined },
+  [nomes.CLIENTE_RESPONDIDO_PAGE]: {
+    args: new ClienteRespondidoArgs(new ListagemPesquisaDTO()),
+    recusa: [undefined, new ListagemPesquisaDTO()],
+  },
+  [nomes.RESPOSTA_CLIENTE_PAGE]: {
+    args: new RespostaClienteArgs(new PerguntaRespostaClienteDTO()),
+    recusa: [undefined, new PerguntaRespostaClienteDTO()],
+  },
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),
     recusa: [undefined, conta, { contaCorrente: conta, contasListadas: [] }],
