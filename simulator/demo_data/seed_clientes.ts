@@ -93,6 +93,7 @@ const PESQUISAS = [
   { codigo: 1, nome: 'Satisfação com o atendimento', inicio: -10, fim: 20, obrigatoria: 'S' },
   { codigo: 2, nome: 'Exposição de produtos na loja', inicio: -5, fim: 10, obrigatoria: 'N' },
   { codigo: 3, nome: 'Inventário de gôndola', inicio: -60, fim: -30, obrigatoria: 'S' },
+  { codigo: 4, nome: 'Conhecendo a loja', inicio: -3, fim: 30, obrigatoria: 'N' },
 ] as const;
 
 /** First code of the seeded orders and of the seeded approval records. */
@@ -284,6 +285,15 @@ export function seedClientesAtividade(
       [1, 2, 'Comentários sobre as entregas', 2, 'S', 'A'],
       [2, 1, 'Os produtos estão expostos na altura dos olhos?', 1, 'U', 'A'],
       [3, 1, 'Quantas frentes de gôndola a marca ocupa?', 1, 'S', 'N'],
+      // One question of each kind and typed domain.
+      [4, 1, 'A loja tem área de degustação?', 1, 'U', null],
+      [4, 2, 'A loja aceita promotores da marca?', 2, 'J', null],
+      [4, 3, 'Quais seções a loja tem?', 3, 'M', null],
+      [4, 4, 'Quais concorrentes a loja vende?', 4, 'R', null],
+      [4, 5, 'Como o gerente descreve a clientela?', 5, 'S', 'A'],
+      [4, 6, 'Quantos caixas a loja tem?', 6, 'S', 'N'],
+      [4, 7, 'Quando foi a última reforma?', 7, 'S', 'D'],
+      [4, 8, 'Qual o faturamento mensal estimado?', 8, 'S', 'C'],
     ],
   );
   insert(
@@ -295,6 +305,16 @@ export function seedClientesAtividade(
       [1, 1, 'Insatisfeito'],
       [2, 1, 'Sim'],
       [2, 1, 'Não'],
+      [4, 1, 'Sim'],
+      [4, 1, 'Não'],
+      [4, 2, 'Sim'],
+      [4, 2, 'Não'],
+      [4, 3, 'Mercearia'],
+      [4, 3, 'Hortifrúti'],
+      [4, 3, 'Padaria'],
+      [4, 4, 'Marca Alfa'],
+      [4, 4, 'Marca Beta'],
+      [4, 4, 'Nenhum'],
     ],
   );
   insert(
@@ -304,6 +324,7 @@ export function seedClientesAtividade(
       [1, null, null, null],
       [2, 2, null, null],
       [3, null, null, null],
+      [4, null, null, null],
     ],
   );
 

@@ -10,6 +10,7 @@ import {
   CONSULTA_ESTOQUE_PAGE,
   CONSULTA_PRECO_PAGE,
   CADASTRO_CLIENTE_PAGE,
+  LISTAGEM_PESQUISA_PAGE,
 } from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
@@ -85,7 +86,12 @@ const DEFINICOES: readonly Definicao[] = [
     rota: LISTAGEM_ROTA_PAGE,
     presente: sempre,
   },
-  { title: 'Listagem de Pesquisa', module: Modulo.PESQUISA, presente: sempre },
+  {
+    title: 'Listagem de Pesquisa',
+    module: Modulo.PESQUISA,
+    rota: LISTAGEM_PESQUISA_PAGE,
+    presente: sempre,
+  },
   {
     title: 'Listagem Conta Corrente',
     module: Modulo.CONTA_CORRENTE,

@@ -283,7 +283,8 @@ describe('cities and districts', () => {
 
 describe('pending survey test', () => {
   // Seeded: survey 1 mandatory (ends on day +20), survey 2 optional (ends on day +10), survey 3
-  // mandatory but ended; about half the customers answered survey 1.
+  // mandatory but ended; about half the customers answered survey 1. Survey 4 (optional, one
+  // question of each kind, for the survey screens) is left out of these cases.
   const semResposta = async () => {
     const [r] = await db.rawQuery(
       `SELECT MIN(c.cd_cliente) AS cd FROM cliente c WHERE c.cd_cliente < 90000 AND NOT EXISTS (
@@ -301,6 +302,7 @@ describe('pending survey test', () => {
   };
 
   beforeEach(async () => {
+    await db.execute('DELETE FROM pesquisa WHERE cd_pesquisa = 4');
     await db.execute('DELETE FROM resposta_pergunta WHERE cd_cliente IS NULL OR cd_pesquisa = 2');
   });
   afterEach(async () => {

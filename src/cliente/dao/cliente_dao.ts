@@ -1,4 +1,9 @@
 import { KVDAO } from '../../core/dao/kv_dao';
+import {
+  argumentosEscopoPesquisa,
+  CONDICOES_ESCOPO_PESQUISA,
+  CTE_ESCOPO_PESQUISA,
+} from './escopo_pesquisa';
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
 import { ZQException } from '../../core/exception/zq_exception';
 import { ZQDbUtils } from '../../core/utils/zq_db_utils';
@@ -352,57 +357,13 @@ export class ClienteDAO {
     try {
       const db = await this.provider.db;
       const rows = await db.rawQuery(
-        `WITH alvo (cd) AS (SELECT ?),
-         carteira_ativa AS (
-           SELECT vcc.cd_carteira_cliente FROM vinculacao_carteira_cliente vcc
-             JOIN carteira_cliente cc ON cc.cd_carteira_cliente = vcc.cd_carteira_cliente
-            WHERE vcc.cd_cliente = (SELECT cd FROM alvo) AND cc.ativo = 1),
-         carteira_completa AS (
-           SELECT ca.cd_carteira_cliente FROM carteira_ativa ca
-            WHERE EXISTS (SELECT 1 FROM vinculacao_carteira_cliente_tab_preco vct
-                           WHERE vct.cd_carteira_cliente = ca.cd_carteira_cliente)
-              AND EXISTS (SELECT 1 FROM vinculacao_carteira_cliente_org_venda vco
-                           WHERE vco.cd_carteira_cliente = ca.cd_carteira_cliente))
+        `${CTE_ESCOPO_PESQUISA}
         SELECT p.cd_pesquisa AS key, CASE WHEN p.id_obrigatorio = 'S' THEN 1 ELSE 0 END AS value
           FROM pesquisa p
-         WHERE date(p.dt_inicio_aplicacao) <= ? AND date(p.dt_fim_aplicacao) >= ?
-           AND EXISTS (
-             SELECT 1 FROM execucao_pesquisa ep
-              WHERE ep.cd_pesquisa = p.cd_pesquisa
-                AND (ep.cd_org_venda IS NULL
-                  OR EXISTS (SELECT 1 FROM org_venda_cliente ovc
-                              WHERE ovc.cd_cliente = (SELECT cd FROM alvo)
-                                AND ovc.cd_org_venda = ep.cd_org_venda)
-                  OR EXISTS (SELECT 1 FROM carteira_ativa ca
-                               JOIN vinculacao_carteira_cliente_org_venda vco
-                                 ON vco.cd_carteira_cliente = ca.cd_carteira_cliente
-                              WHERE vco.cd_org_venda = ep.cd_org_venda)
-                  OR ep.cd_cliente IS NULL
-                  OR (ep.cd_cliente = (SELECT cd FROM alvo)
-                      AND (EXISTS (SELECT 1 FROM org_venda_cliente ovc
-                                    WHERE ovc.cd_cliente = (SELECT cd FROM alvo))
-                           OR EXISTS (SELECT 1 FROM carteira_ativa)))
-                  OR ep.cd_vendedor IS NULL
-                  OR EXISTS (SELECT 1 FROM org_venda_cliente ovc
-                               JOIN vendedor v ON v.cd_vendedor = ovc.cd_vendedor
-                              WHERE ovc.cd_cliente = (SELECT cd FROM alvo)
-                                AND ovc.cd_vendedor = ep.cd_vendedor)
-                  OR EXISTS (SELECT 1 FROM carteira_completa)))
-           AND NOT EXISTS (
-             SELECT 1 FROM resposta_pergunta rp
-               JOIN pergunta pg ON pg.cd_pergunta = rp.cd_pergunta AND pg.cd_pesquisa = rp.cd_pesquisa
-              WHERE rp.cd_pesquisa = p.cd_pesquisa
-                AND (rp.cd_cliente = (SELECT cd FROM alvo)
-                  OR (rp.cd_cliente IS NULL
-                      AND (EXISTS (SELECT 1 FROM org_venda_cliente ovc
-                                     JOIN vendedor v ON v.cd_vendedor = ovc.cd_vendedor
-                                    WHERE ovc.cd_cliente = (SELECT cd FROM alvo)
-                                      AND ovc.cd_vendedor = rp.cd_vendedor)
-                           OR EXISTS (SELECT 1 FROM carteira_completa)
-                           OR rp.cd_vendedor IS NULL))))
+         WHERE ${CONDICOES_ESCOPO_PESQUISA}
          ORDER BY CASE WHEN p.id_obrigatorio = 'S' THEN 0 ELSE 1 END, p.dt_fim_aplicacao
          LIMIT 1`,
-        [cdCliente, hoje, hoje],
+        argumentosEscopoPesquisa(cdCliente, hoje),
       );
       if (rows.length === 0) return undefined;
       return { key: Number(rows[0].key), value: rows[0].value === 1 ? 1 : 0 };

@@ -46,3 +46,9 @@ export const CADASTRO_EVENTO_PAGE = 'CadastroEventoPage';
 export const FRETE_PEDIDO_CREATE_PAGE = 'FretePedidoCreatePage';
 // Customer registration
 export const CADASTRO_CLIENTE_PAGE = 'CadastroClientePage';
+// Surveys
+export const PESQUISA_PAGE = 'PesquisaPage';
+export const PESQUISA_CREATE_PAGE = 'PesquisaCreatePage';
+export const LISTAGEM_PESQUISA_PAGE = 'ListagemPesquisaPage';
+export const CLIENTE_RESPONDIDO_PAGE = 'ClienteRespondidoPage';
+export const RESPOSTA_CLIENTE_PAGE = 'RespostaClientePage';

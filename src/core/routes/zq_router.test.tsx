@@ -28,6 +28,13 @@ import { PedidoController } from '../../pedido/controller/pedido_controller';
 import { PedidoEntregaController } from '../../pedido/controller/pedido_fechamento_controllers';
 import { FretePedidoBodyArguments } from '../../pedido/pages/fechamento/detalhes/frete_pedido_args';
 import type { PedidoService } from '../../pedido/service/pedido_service';
+import { ListagemPesquisaDTO, PerguntaRespostaClienteDTO } from '../../pesquisa/listagem_pesquisa';
+import {
+  ClienteRespondidoArgs,
+  PesquisaCreateArgs,
+  RespostaClienteArgs,
+} from '../../pesquisa/pesquisa_args';
+import { PesquisaController } from '../../pesquisa/pesquisa_controller';
 import * as nomes from './route_names';
 import {
   integerArgumentOf,
@@ -137,6 +144,25 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.AGENDA_PAGE]: { args: undefined },
   [nomes.CADASTRO_EVENTO_PAGE]: { args: undefined },
   [nomes.CADASTRO_CLIENTE_PAGE]: { args: 7, recusa: ['7', 2.5] },
+  [nomes.PESQUISA_PAGE]: { args: 7, recusa: [undefined, '7'] },
+  [nomes.PESQUISA_CREATE_PAGE]: {
+    args: new PesquisaCreateArgs(
+      new PesquisaController(7, {
+        buscarPesquisa: () => Promise.resolve([]),
+        insertPesquisa: () => Promise.resolve([]),
+      }),
+    ),
+    recusa: [undefined, 7],
+  },
+  [nomes.LISTAGEM_PESQUISA_PAGE]: { args: undefined },
+  [nomes.CLIENTE_RESPONDIDO_PAGE]: {
+    args: new ClienteRespondidoArgs(new ListagemPesquisaDTO()),
+    recusa: [undefined, new ListagemPesquisaDTO()],
+  },
+  [nomes.RESPOSTA_CLIENTE_PAGE]: {
+    args: new RespostaClienteArgs(new PerguntaRespostaClienteDTO()),
+    recusa: [undefined, new PerguntaRespostaClienteDTO()],
+  },
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),
     recusa: [undefined, conta, { contaCorrente: conta, contasListadas: [] }],

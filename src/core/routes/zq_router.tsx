@@ -28,6 +28,11 @@ import {
   RELATORIOS_PAGE,
   SITUACAO_ROTA_PAGE,
   TITULO_FILTER_PAGE,
+  PESQUISA_PAGE,
+  PESQUISA_CREATE_PAGE,
+  LISTAGEM_PESQUISA_PAGE,
+  CLIENTE_RESPONDIDO_PAGE,
+  RESPOSTA_CLIENTE_PAGE,
   CONSULTA_PRECO_PAGE,
   CONSULTA_PRECO_FILTER_PAGE,
   CONSULTA_ESTOQUE_PAGE,
@@ -166,6 +171,21 @@ const Agenda = aoAbrir(async () => (await import('../../agenda/agenda_page')).Ag
 const CadastroEvento = aoAbrir(
   async () => (await import('../../agenda/cadastro_evento_page')).CadastroEvento,
 );
+const PesquisaPage = aoAbrir(
+  async () => (await import('../../pesquisa/pages/pesquisa_page')).PesquisaPage,
+);
+const PesquisaCreate = aoAbrir(
+  async () => (await import('../../pesquisa/pages/pesquisa_create_page')).PesquisaCreate,
+);
+const ListagemPesquisaPage = aoAbrir(
+  async () => (await import('../../pesquisa/pages/listagem_pesquisa_pages')).ListagemPesquisaPage,
+);
+const ClienteRespondidoPage = aoAbrir(
+  async () => (await import('../../pesquisa/pages/listagem_pesquisa_pages')).ClienteRespondidoPage,
+);
+const RespostaClientePage = aoAbrir(
+  async () => (await import('../../pesquisa/pages/listagem_pesquisa_pages')).RespostaClientePage,
+);
 const JustificativaNaoCompraFilter = aoAbrir(
   async () =>
     (await import('../../cliente/justificativa/pages/justificativa_nao_compra_filter_page'))
@@ -185,6 +205,11 @@ const ListagemPedidoFilter = aoAbrir(
   async () =>
     (await import('../../pedido/pages/listagem/listagem_pedido_filter_page')).ListagemPedidoFilter,
 );
+import {
+  ClienteRespondidoArgs,
+  PesquisaCreateArgs,
+  RespostaClienteArgs,
+} from '../../pesquisa/pesquisa_args';
 import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
 import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
 const CadastroPedidoPage = aoAbrir(
@@ -331,6 +356,32 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: LISTAGEM_PEDIDO_FILTER_PAGE,
     page: (args) => (
       <ListagemPedidoFilter filtro={argumentOf(LISTAGEM_PEDIDO_FILTER_PAGE, args, FiltroPedido)} />
+    ),
+  },
+  {
+    // Pushed with the customer code.
+    name: PESQUISA_PAGE,
+    page: (args) => <PesquisaPage cdCliente={integerArgumentOf(PESQUISA_PAGE, args)} />,
+  },
+  {
+    name: PESQUISA_CREATE_PAGE,
+    page: (args) => (
+      <PesquisaCreate args={argumentOf(PESQUISA_CREATE_PAGE, args, PesquisaCreateArgs)} />
+    ),
+  },
+  { name: LISTAGEM_PESQUISA_PAGE, page: () => <ListagemPesquisaPage /> },
+  {
+    name: CLIENTE_RESPONDIDO_PAGE,
+    page: (args) => (
+      <ClienteRespondidoPage
+        args={argumentOf(CLIENTE_RESPONDIDO_PAGE, args, ClienteRespondidoArgs)}
+      />
+    ),
+  },
+  {
+    name: RESPOSTA_CLIENTE_PAGE,
+    page: (args) => (
+      <RespostaClientePage args={argumentOf(RESPOSTA_CLIENTE_PAGE, args, RespostaClienteArgs)} />
     ),
   },
   { name: CONSULTA_PRECO_PAGE, page: () => <ConsultaPrecoPage /> },

@@ -16,6 +16,7 @@ import { ZQSnackbarType } from '../../../zqcomponents/enum/zq_snackbar_type';
 import { closeOwnRoute } from '../../../zqcomponents/route_utils';
 import { ZQDialogFrame } from '../../../zqcomponents/zq_dialog_frame';
 import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
+import { showPesquisaDialog, TITULO_PESQUISA_PENDENTE } from './dialogo_pesquisa';
 import type { ClienteDTO } from '../../model/cliente_dto';
 import {
   MENSAGEM_SEM_PERMISSAO_PEDIDO,
@@ -221,7 +222,7 @@ function ConfirmarExclusao({ acao, aoTerminar }: Pick<PerguntaProps, 'acao' | 'a
 }
 
 const MENSAGEM_PORTAO: Record<Exclude<Portao['tipo'], 'seguir'>, string> = {
-  pesquisa: 'Pesquisas obrigatórias não respondidas',
+  pesquisa: TITULO_PESQUISA_PENDENTE,
   checkinObrigatorio: 'O chekin é obrigatório',
   semPermissao: MENSAGEM_SEM_PERMISSAO_PEDIDO,
 };
@@ -237,6 +238,10 @@ export async function abrirNovoPedido(
   usuarioController: UsuarioController,
 ): Promise<void> {
   const portao = await controller.portao(cliente, true);
+  if (portao.tipo === 'pesquisa') {
+    await showPesquisaDialog(navigator, cliente.codigo);
+    return;
+  }
   if (portao.tipo !== 'seguir') {
     ZQSnackbar({
       context: navigator,
@@ -256,10 +261,7 @@ export async function abrirNovoPedido(
   );
 }
 
-/**
- * "Justificativa não-compra": the row's gates, then the customer's justifications. The survey
- * screens are not in the app yet, so a pending mandatory survey only stops the way with its title.
- */
+/** "Justificativa não-compra": the row's gates, then the customer's justifications. */
 export async function abrirJustificativas(
   navigator: Navigator,
   controller: AtendimentoController,
@@ -270,12 +272,13 @@ export async function abrirJustificativas(
     await navigator.pushNamed(JUSTIFICATIVA_NAO_COMPRA_PAGE, cliente.codigo);
     return;
   }
+  if (portao.tipo === 'pesquisa') {
+    await showPesquisaDialog(navigator, cliente.codigo);
+    return;
+  }
   ZQSnackbar({
     context: navigator,
-    message:
-      portao.tipo === 'pesquisa'
-        ? 'Pesquisas obrigatórias não respondidas'
-        : 'O chekin é obrigatório',
+    message: MENSAGEM_PORTAO[portao.tipo],
     type: ZQSnackbarType.error,
   });
 }

@@ -1,0 +1,167 @@
+import { UsuarioController } from '../core/controller/usuario_controller';
+import { KVDAO } from '../core/dao/kv_dao';
+import { DatabaseProvider } from '../core/database/database_provider';
+import { ValidationField, ValidationObject } from '../core/utils/validation/validation_object';
+import { carregar, type EstadoDeCarga } from '../framework/carga';
+import { ChangeNotifier } from '../framework/change_notifier';
+import { locator, type Locator } from '../framework/locator';
+import { PesquisaDAO } from './pesquisa_dao';
+import { PesquisaDTO, type RespostaDTO } from './pesquisa_dto';
+
+export const ERRO_PESQUISAS = 'Não foi possível carregar as pesquisas. Tente novamente.';
+export const PESQUISA_SALVA = 'Pesquisa salva com sucesso!';
+
+const semResposta = (codigo: number) =>
+  `Nenhuma resposta foi selecionada para a pergunta ${codigo}`;
+const semJustificativa = (codigo: number) =>
+  `A justificativa não foi preenchida para a pergunta ${codigo}`;
+
+/** A question's last answer shown: a text, or the ticked texts of a multiple choice. */
+export type RespostaTemporaria = string | string[];
+
+type DaoPesquisa = Pick<PesquisaDAO, 'buscarPesquisa' | 'insertPesquisa'>;
+
+/**
+ * One visit of a customer's pending surveys: the list, the survey being answered, the answers
+ * recorded in its form and the last state of each question, kept while the page lives.
+ */
+export class PesquisaController extends ChangeNotifier implements EstadoDeCarga {
+  carregando = true;
+  erro: string | null = null;
+  /** True while the answers are written; a second save is refused meanwhile. */
+  salvando = false;
+  pesquisaDTO = new PesquisaDTO();
+  respostasDTO: RespostaDTO[] = [];
+  pesquisas: PesquisaDTO[] = [];
+  private readonly respostasTemporarias = new Map<number, RespostaTemporaria>();
+  private readonly justificativasTemporarias = new Map<number, string>();
+
+  constructor(
+    readonly codigoCliente: number,
+    private readonly dao: DaoPesquisa,
+    private readonly sincronismo: () => Promise<unknown> = () => Promise.resolve(),
+  ) {
+    super();
+  }
+
+  /** Loads the pending surveys; a failure shows as `erro` with its retry, never rejects. */
+  buscarPesquisas(): Promise<boolean> {
+    return carregar(
+      this,
+      () => this.dao.buscarPesquisa(String(this.codigoCliente)),
+      (pesquisas) => {
+        this.pesquisas = pesquisas;
+      },
+      ERRO_PESQUISAS,
+    );
+  }
+
+  updatePesquisaDTO(pesquisa: PesquisaDTO): void {
+    this.pesquisaDTO = pesquisa;
+    this.notifyListeners();
+  }
+
+  /** A form opens: no answer is recorded yet (the last states of the questions stay). */
+  novaPesquisa(): void {
+    this.respostasDTO = [];
+  }
+
+  updateRespostaDTO(resposta: RespostaDTO): void {
+    const i = this.respostasDTO.findIndex((r) => r.codigoPergunta === resposta.codigoPergunta);
+    if (i >= 0) this.respostasDTO[i] = resposta;
+    else this.respostasDTO.push(resposta);
+    this.notifyListeners();
+  }
+
+  removeRespostaDTO(codigoPergunta: number): void {
+    this.respostasDTO = this.respostasDTO.filter((r) => r.codigoPergunta !== codigoPergunta);
+    this.notifyListeners();
+  }
+
+  updateJustificativa(codigoPergunta: number, texto: string): void {
+    const resposta = this.respostasDTO.find((r) => r.codigoPergunta === codigoPergunta);
+    if (!resposta) return;
+    resposta.justificativa = texto;
+    this.notifyListeners();
+  }
+
+  setRespostaTemporaria(codigoPergunta: number, resposta: RespostaTemporaria | null): void {
+    if (resposta === null) this.respostasTemporarias.delete(codigoPergunta);
+    else this.respostasTemporarias.set(codigoPergunta, resposta);
+  }
+
+  getRespostaTemporaria(codigoPergunta: number): RespostaTemporaria | undefined {
+    return this.respostasTemporarias.get(codigoPergunta);
+  }
+
+  setJustificativaTemporaria(codigoPergunta: number, texto: string): void {
+    this.justificativasTemporarias.set(codigoPergunta, texto);
+  }
+
+  getJustificativaTemporaria(codigoPergunta: number): string | undefined {
+    return this.justificativasTemporarias.get(codigoPergunta);
+  }
+
+  /** The missing answers and justifications of the survey, in question order. */
+  validar(): ValidationObject {
+    const validacoes = new ValidationObject();
+    const erro = (message: string) =>
+      validacoes.addValidation(
+        new ValidationField({ field: 'Obrigatoriedade de campo', message, type: 'error' }),
+      );
+    for (const pergunta of this.pesquisaDTO.perguntas) {
+      const codigo = pergunta.codigoPergunta;
+      const resposta = this.respostasDTO.find((r) => r.codigoPergunta === codigo);
+      if (!resposta) {
+        erro(semResposta(codigo));
+        continue;
+      }
+      if (resposta.respostas.length === 0) erro(semResposta(codigo));
+      const tipo = pergunta.tipoPergunta ?? '';
+      if (['J', 'R', 'S'].includes(tipo) && !resposta.justificativa) {
+        erro(
+          ['A', 'C', 'D', 'N'].includes(pergunta.dominio ?? '')
+            ? semResposta(codigo)
+            : semJustificativa(codigo),
+        );
+      }
+    }
+    return validacoes;
+  }
+
+  /**
+   * Writes the recorded answers of the survey (all or nothing), takes the survey out of the
+   * pending list and starts the send. Answers false, writing nothing, while a save runs.
+   */
+  async insertPesquisa(respostas: readonly RespostaDTO[]): Promise<boolean> {
+    if (this.salvando) return false;
+    this.salvando = true;
+    this.notifyListeners();
+    try {
+      await this.dao.insertPesquisa(respostas);
+      const salvas = new Set(respostas.map((r) => r.codigoPesquisa));
+      this.pesquisas = this.pesquisas.filter((p) => !salvas.has(p.codigoPesquisa ?? NaN));
+    } finally {
+      this.salvando = false;
+      this.notifyListeners();
+    }
+    // The send runs on while the user goes on; its failure is the send's own.
+    void this.sincronismo().catch(() => undefined);
+    return true;
+  }
+}
+
+export function criarPesquisaController(
+  codigoCliente: number,
+  registry: Locator = locator,
+): PesquisaController {
+  if (!registry.isRegistered(PesquisaDAO)) {
+    registry.registerLazySingleton(
+      PesquisaDAO,
+      () => new PesquisaDAO(new DatabaseProvider(), { kvDAO: registry.get(KVDAO) }),
+    );
+  }
+  return new PesquisaController(codigoCliente, registry.get(PesquisaDAO), () =>
+    registry.get(UsuarioController).sincronismo(),
+  );
+}
