@@ -22,3 +22,6 @@ export const JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE = 'JustificativaNaoCompraFilte
 export const ATENDIMENTO_PAGE = 'AtendimentoPage';
 export const ATENDIMENTO_FILTER_PAGE = 'AtendimentoFilterPage';
 export const OBSERVACAO_CHECKIN_PAGE = 'ObservacaoCheckInPage';
+// Order closing
+export const FECHAMENTO_PEDIDO_PAGE = 'FechamentoPedidoPage';
+export const EFETIVAR_PEDIDO = 'EfetivarPedido';

@@ -18,9 +18,13 @@ import { AtendimentoController } from '../../cliente/atendimento/atendimento_con
 import { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observacao_checkin_args';
 import { ClienteDTO } from '../../cliente/model/cliente_dto';
 import { FiltroCliente } from '../../cliente/model/filtro_cliente';
+import { PedidoController } from '../../pedido/controller/pedido_controller';
+import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
+import type { UsuarioController } from '../controller/usuario_controller';
 import * as nomes from './route_names';
 import { integerArgumentOf, PaginaNaoEncontrada, ROUTE_ROWS, ZQRouter } from './zq_router';
 
+const pedido = Object.create(PedidoController.prototype) as PedidoController;
 const conta = ContaCorrente.fromJson({ cdUsuario: 1, tipoConta: 'V', nomeCorrentista: 'Ana' });
 
 /** Each row's argument, and whether the row refuses a wrong one (rows without argument do not). */
@@ -74,6 +78,16 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),
     recusa: [undefined, conta, { contaCorrente: conta, contasListadas: [] }],
+  },
+  [nomes.FECHAMENTO_PEDIDO_PAGE]: { args: pedido, recusa: [undefined, { chavePedido: 'k' }] },
+  [nomes.EFETIVAR_PEDIDO]: {
+    args: new CadastroPedidoPageArguments({
+      usuarioController: {} as UsuarioController,
+      telaPai: 'ListagemPedidoPage',
+      chavePedido: 'k',
+      cdPedidoPalm: '-1',
+    }),
+    recusa: [undefined, pedido],
   },
 };
 

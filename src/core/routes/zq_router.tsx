@@ -32,6 +32,8 @@ import {
   JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_PAGE,
+  FECHAMENTO_PEDIDO_PAGE,
+  EFETIVAR_PEDIDO,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -124,6 +126,17 @@ const JustificativaNaoCompraFilter = aoAbrir(
       .JustificativaNaoCompraFilter,
 );
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
+import { PedidoController } from '../../pedido/controller/pedido_controller';
+import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
+import { FechamentoPedidoArgs } from '../../pedido/pages/fechamento/fechamento_pedido_args';
+
+const FechamentoPedidoPage = aoAbrir(
+  async () =>
+    (await import('../../pedido/pages/fechamento/fechamento_pedido_page')).FechamentoPedidoPage,
+);
+const EfetivarPedido = aoAbrir(
+  async () => (await import('../../pedido/pages/fechamento/fechamento_pedido_page')).EfetivarPedido,
+);
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
 export interface RouteRow {
@@ -257,7 +270,33 @@ export const ROUTE_ROWS: RouteRow[] = [
       />
     ),
   },
+  {
+    name: FECHAMENTO_PEDIDO_PAGE,
+    page: (args) => (
+      <FechamentoPedidoPage
+        args={
+          args instanceof FechamentoPedidoArgs
+            ? args
+            : new FechamentoPedidoArgs(
+                argumentOf(FECHAMENTO_PEDIDO_PAGE, args, PedidoController),
+                0,
+              )
+        }
+      />
+    ),
+  },
+  {
+    name: EFETIVAR_PEDIDO,
+    page: (args) => (
+      <EfetivarPedido args={argumentOf(EFETIVAR_PEDIDO, args, CadastroPedidoPageArguments)} />
+    ),
+  },
 ];
+
+/** Whether the table has a row for `name`: a screen not built yet has none. */
+export function temRota(name: string): boolean {
+  return ROUTE_ROWS.some((r) => r.name === name);
+}
 
 function moduloArg(args: unknown): Modulo {
   if (!isModulo(args)) throw new TypeError(`A rota "${MODULO_PAGE}" espera um Modulo.`);
