@@ -21,6 +21,8 @@ import { FiltroCliente } from '../../cliente/model/filtro_cliente';
 import { PedidoController } from '../../pedido/controller/pedido_controller';
 import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
 import type { UsuarioController } from '../controller/usuario_controller';
+import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
+import { MetaController } from '../../meta/meta_controller';
 import * as nomes from './route_names';
 import { integerArgumentOf, PaginaNaoEncontrada, ROUTE_ROWS, ZQRouter } from './zq_router';
 
@@ -74,6 +76,15 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE]: {
     args: new FiltroJustificativa(),
     recusa: [undefined, { motivo: null }],
+  },
+  [nomes.LISTAGEM_META_PAGE]: { args: undefined },
+  [nomes.LISTAGEM_META_FILTER_PAGE]: {
+    args: new ListagemMetaFilterArgs(new FiltroMetas(), [], [], [], []),
+    recusa: [undefined, new FiltroMetas()],
+  },
+  [nomes.INFO_GERAIS_METAS]: {
+    args: new InfoGeraisMetasArgs(new MetaController()),
+    recusa: [undefined, new MetaController()],
   },
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),

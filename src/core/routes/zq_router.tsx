@@ -28,6 +28,9 @@ import {
   RELATORIOS_PAGE,
   SITUACAO_ROTA_PAGE,
   TITULO_FILTER_PAGE,
+  LISTAGEM_META_PAGE,
+  LISTAGEM_META_FILTER_PAGE,
+  INFO_GERAIS_METAS,
   TITULO_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
@@ -120,6 +123,15 @@ const JustificativaNaoCompraCreate = aoAbrir(
     (await import('../../cliente/justificativa/pages/justificativa_nao_compra_create_page'))
       .JustificativaNaoCompraCreate,
 );
+const ListagemMetaPage = aoAbrir(
+  async () => (await import('../../meta/pages/listagem_meta_page')).ListagemMetaPage,
+);
+const ListagemMetaFilterPage = aoAbrir(
+  async () => (await import('../../meta/pages/listagem_meta_filter_page')).ListagemMetaFilterPage,
+);
+const InfoGeraisMetas = aoAbrir(
+  async () => (await import('../../meta/pages/info_gerais_metas_page')).InfoGeraisMetas,
+);
 const JustificativaNaoCompraFilter = aoAbrir(
   async () =>
     (await import('../../cliente/justificativa/pages/justificativa_nao_compra_filter_page'))
@@ -137,6 +149,7 @@ const FechamentoPedidoPage = aoAbrir(
 const EfetivarPedido = aoAbrir(
   async () => (await import('../../pedido/pages/fechamento/fechamento_pedido_page')).EfetivarPedido,
 );
+import { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
 export interface RouteRow {
@@ -268,6 +281,22 @@ export const ROUTE_ROWS: RouteRow[] = [
       <JustificativaNaoCompraFilter
         filtro={argumentOf(JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE, args, FiltroJustificativa)}
       />
+    ),
+  },
+  { name: LISTAGEM_META_PAGE, page: () => <ListagemMetaPage /> },
+  {
+    // Pushed with a copy of the list's filter and its options; closes with the edited copy.
+    name: LISTAGEM_META_FILTER_PAGE,
+    page: (args) => (
+      <ListagemMetaFilterPage
+        args={argumentOf(LISTAGEM_META_FILTER_PAGE, args, ListagemMetaFilterArgs)}
+      />
+    ),
+  },
+  {
+    name: INFO_GERAIS_METAS,
+    page: (args) => (
+      <InfoGeraisMetas args={argumentOf(INFO_GERAIS_METAS, args, InfoGeraisMetasArgs)} />
     ),
   },
   {
