@@ -2,21 +2,21 @@
 import type { UsuarioController } from '../../../core/controller/usuario_controller';
 
 export class CadastroPedidoPageArguments {
-  usuarioController: UsuarioController;
-  /** Route to return to after a save. */
-  telaPai: string;
-  mesaClienteArguments?: unknown;
-  cdCliente?: number | null;
-  cdPedidoPalm?: string | null;
-  chavePedido?: string | null;
+  readonly usuarioController: UsuarioController;
+  /** Route opened after a save, above the home page. */
+  readonly telaPai: string;
+  readonly mesaClienteArguments?: object;
+  readonly cdCliente?: number;
+  readonly cdPedidoPalm?: string;
+  readonly chavePedido?: string;
 
   constructor(campos: {
     usuarioController: UsuarioController;
     telaPai: string;
-    mesaClienteArguments?: unknown;
-    cdCliente?: number | null;
-    cdPedidoPalm?: string | null;
-    chavePedido?: string | null;
+    mesaClienteArguments?: object;
+    cdCliente?: number;
+    cdPedidoPalm?: string;
+    chavePedido?: string;
   }) {
     this.usuarioController = campos.usuarioController;
     this.telaPai = campos.telaPai;

@@ -96,10 +96,11 @@ export function continuarComprando(
     new CadastroPedidoPageArguments({
       usuarioController: sessao,
       telaPai: helper.telaPai ?? LISTAGEM_PEDIDO_PAGE,
-      mesaClienteArguments: helper.mesaClienteArguments,
-      cdCliente: pedido.cabecalhoPedido.cliente?.cdCliente ?? null,
-      cdPedidoPalm: pedido.cdPedidoPalm ?? null,
-      chavePedido: pedido.chavePedido ?? null,
+      mesaClienteArguments:
+        helper.mesaClienteArguments as CadastroPedidoPageArguments['mesaClienteArguments'],
+      cdCliente: pedido.cabecalhoPedido.cliente?.cdCliente,
+      cdPedidoPalm: pedido.cdPedidoPalm,
+      chavePedido: pedido.chavePedido,
     }),
   );
   closeOwnRoute(proprio);
