@@ -257,6 +257,36 @@ describe('items tab', () => {
   });
 });
 
+describe('items tab reading', () => {
+  it('a failed reading shows its error, and "Tentar novamente" reads the order again', () => {
+    const pedido = novoPedido();
+    pedido.erro = 'Não foi possível ler o pedido.';
+    const atualizar = vi.spyOn(pedido, 'atualizar').mockResolvedValue(true);
+    montar(() => (
+      <Provide value={pedido}>
+        <TabItensFechamentoPage />
+      </Provide>
+    ));
+    expect(screen.getByText('Não foi possível ler o pedido.')).toBeInTheDocument();
+    expect(screen.queryByText('Nenhum registro encontrado.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(atualizar).toHaveBeenCalledTimes(1);
+  });
+
+  it('the opening shows a spinner over the whole tab', () => {
+    const pedido = novoPedido();
+    pedido.inicioLoading();
+    montar(() => (
+      <Provide value={pedido}>
+        <TabItensFechamentoPage />
+      </Provide>
+    ));
+    expect(screen.getByLabelText('Carregando')).toBeInTheDocument();
+    expect(screen.queryByText('Total:')).toBeNull();
+    expect(screen.queryByText('Nenhum registro encontrado.')).toBeNull();
+  });
+});
+
 describe('"EfetivarPedido"', () => {
   it('prepares the order from its arguments and opens on the confirmation tab', () => {
     const args = new CadastroPedidoPageArguments({

@@ -3,7 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { alpha } from '@mui/material/styles';
 import { useProvided } from '../../../framework/provide';
-import { ZQEmptyPage } from '../../../zqcomponents/zq_empty_page';
+import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { ZQLoading } from '../../../zqcomponents/zq_loading';
 import { ZQSemafaroRentabilidade } from '../../../zqcomponents/zq_semafaro_rentabilidade';
 import { PedidoController } from '../../controller/pedido_controller';
@@ -26,27 +26,34 @@ export function TabItensFechamentoPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {itens.length === 0 ? (
-          <ZQEmptyPage message="Nenhum registro encontrado." />
-        ) : (
-          <Box
-            sx={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              justifyContent: 'center',
-              gap: '4px',
-              py: '4px',
-            }}
-          >
-            {itens.map((item, i) => (
-              <CardItemPedidoBody
-                key={item.nrItemPedidoKy ?? i}
-                item={item}
-                tamanho={TamanhoCard.MENOR}
-              />
-            ))}
-          </Box>
-        )}
+        {/* A failed reading is told as such, with a retry, not shown as an empty order. */}
+        <ZQCorpoCarga
+          carregando={false}
+          erro={itens.length === 0 ? (pedido.erro ?? null) : null}
+          onTentarNovamente={() => void pedido.atualizar()}
+          vazio={itens.length === 0}
+          textoVazio="Nenhum registro encontrado."
+        >
+          {() => (
+            <Box
+              sx={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                justifyContent: 'center',
+                gap: '4px',
+                py: '4px',
+              }}
+            >
+              {itens.map((item, i) => (
+                <CardItemPedidoBody
+                  key={item.nrItemPedidoKy ?? i}
+                  item={item}
+                  tamanho={TamanhoCard.MENOR}
+                />
+              ))}
+            </Box>
+          )}
+        </ZQCorpoCarga>
       </Box>
       <BarraTotal />
     </Box>
