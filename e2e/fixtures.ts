@@ -22,9 +22,9 @@ export async function assentar(page: Page): Promise<void> {
  * memory and its databases in the origin's private file system, which a saved browser state
  * does not carry, so each test's fresh context logs in once, here, through the login form.
  */
-export async function entrarComoDemo(page: Page, caminho = '/'): Promise<HomePageModel> {
+export async function entrarComoDemo(page: Page): Promise<HomePageModel> {
   const login = new LoginPageModel(page);
-  await login.open(caminho);
+  await login.open();
   await login.entrarCom(DEMO_LOGIN.login, DEMO_LOGIN.senha);
   const home = new HomePageModel(page);
   await expect(home.pronta).toBeVisible({ timeout: 20_000 });

@@ -2,8 +2,11 @@
 // finalise, the minimum-value justification, the doubts, offline finalising, and the stored
 // order in the views, its tracking row and its copy at the server.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, entrarComoDemo, assentar } from './fixtures';
+import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
+import { test, expect, assentar } from './fixtures';
 import { FechamentoPedidoPageModel } from './pages/fechamento_pedido_page';
+import { HomePageModel } from './pages/home_page';
+import { LoginPageModel } from './pages/login_page';
 
 test.use({
   geolocation: { latitude: -23.55, longitude: -46.63 },
@@ -17,8 +20,13 @@ const FINALIZADO = 'Finalizado com sucesso.';
 const PENDENCIAS = 'Pedido salvo com pendências de aprovação.';
 const OFFLINE = 'Você está offline. Pedidos com conta corrente não serão cadastrados.';
 
+/** The demo login, as the shared fixture does it, on the test page that runs the whole app. */
 async function abrirApp(page: Page) {
-  const home = await entrarComoDemo(page, FechamentoPedidoPageModel.PATH);
+  const login = new LoginPageModel(page);
+  await login.open(FechamentoPedidoPageModel.PATH);
+  await login.entrarCom(DEMO_LOGIN.login, DEMO_LOGIN.senha);
+  const home = new HomePageModel(page);
+  await expect(home.pronta).toBeVisible({ timeout: 20_000 });
   await home.fecharComunicado();
   return new FechamentoPedidoPageModel(page);
 }
