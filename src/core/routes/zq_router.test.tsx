@@ -23,6 +23,7 @@ import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastr
 import type { UsuarioController } from '../controller/usuario_controller';
 import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
 import { MetaController } from '../../meta/meta_controller';
+import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
 import * as nomes from './route_names';
 import { integerArgumentOf, PaginaNaoEncontrada, ROUTE_ROWS, ZQRouter } from './zq_router';
 
@@ -86,6 +87,18 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
     args: new InfoGeraisMetasArgs(new MetaController()),
     recusa: [undefined, new MetaController()],
   },
+  [nomes.CONSULTA_PRECO_PAGE]: { args: undefined },
+  [nomes.CONSULTA_PRECO_FILTER_PAGE]: {
+    args: new FiltroConsultaPreco(),
+    recusa: [undefined, new FiltroConsultaEstoque()],
+  },
+  [nomes.CONSULTA_ESTOQUE_PAGE]: { args: undefined },
+  [nomes.CONSULTA_ESTOQUE_FILTER_PAGE]: {
+    args: new FiltroConsultaEstoque(),
+    recusa: [undefined, new FiltroConsultaPreco()],
+  },
+  [nomes.AGENDA_PAGE]: { args: undefined },
+  [nomes.CADASTRO_EVENTO_PAGE]: { args: undefined },
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),
     recusa: [undefined, conta, { contaCorrente: conta, contasListadas: [] }],
