@@ -88,7 +88,7 @@ export class AtendimentoController extends ChangeNotifier implements EstadoDeCar
   }
 
   /** The company has routes (then the list shows "Atendido:" and needs a route of the day). */
-  get temRotas(): boolean {
+  get temPaginas(): boolean {
     return this.rotas !== null && this.rotas.length > 0;
   }
 
@@ -175,7 +175,7 @@ export class AtendimentoController extends ChangeNotifier implements EstadoDeCar
 
   /** A customer counts as attended when it bought or was justified after the route started. */
   atendido(cliente: ClienteDTO): boolean {
-    if (!this.temRotas || !this.dtInicioRota) return false;
+    if (!this.temPaginas || !this.dtInicioRota) return false;
     const inicio = Date.parse(this.dtInicioRota.replace(' ', 'T'));
     if (Number.isNaN(inicio)) return false;
     const depois = (data?: string) => {

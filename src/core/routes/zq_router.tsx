@@ -41,6 +41,7 @@ import {
   JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_PAGE,
+  CADASTRO_PEDIDO_PAGE,
   FECHAMENTO_PEDIDO_PAGE,
   EFETIVAR_PEDIDO,
 } from './route_names';
@@ -161,9 +162,12 @@ const JustificativaNaoCompraFilter = aoAbrir(
 );
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
 import { PedidoController } from '../../pedido/controller/pedido_controller';
-import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
 import { FechamentoPedidoArgs } from '../../pedido/pages/fechamento/fechamento_pedido_args';
 import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
+import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
+const CadastroPedidoPage = aoAbrir(
+  async () => (await import('../../pedido/pages/cadastro/cadastro_pedido_page')).CadastroPedidoPage,
+);
 import { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
 
 const FechamentoPedidoPage = aoAbrir(
@@ -327,6 +331,15 @@ export const ROUTE_ROWS: RouteRow[] = [
   },
   { name: AGENDA_PAGE, page: () => <Agenda /> },
   { name: CADASTRO_EVENTO_PAGE, page: () => <CadastroEvento /> },
+  {
+    // A new order (customer code), or one already open in the order engine (its handle).
+    name: CADASTRO_PEDIDO_PAGE,
+    page: (args) => (
+      <CadastroPedidoPage
+        args={argumentOf(CADASTRO_PEDIDO_PAGE, args, CadastroPedidoPageArguments)}
+      />
+    ),
+  },
   { name: LISTAGEM_META_PAGE, page: () => <ListagemMetaPage /> },
   {
     // Pushed with a copy of the list's filter and its options; closes with the edited copy.
@@ -366,8 +379,8 @@ export const ROUTE_ROWS: RouteRow[] = [
   },
 ];
 
-/** Whether the table has a row for `name`: a screen not built yet has none. */
-export function temRota(name: string): boolean {
+/** The table has a page for this name: buttons to pages still to come stay off until then. */
+export function temPagina(name: string): boolean {
   return ROUTE_ROWS.some((r) => r.name === name);
 }
 

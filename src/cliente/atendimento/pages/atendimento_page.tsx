@@ -65,7 +65,7 @@ function AtendimentoRead() {
 
 function AtendimentoReadBody() {
   const controller = useProvided(AtendimentoController);
-  const semRotaDoDia = controller.temRotas && controller.cdRotaDoDia === null;
+  const semRotaDoDia = controller.temPaginas && controller.cdRotaDoDia === null;
   return (
     <ZQCorpoCarga
       carregando={controller.carregando}

@@ -7,7 +7,7 @@ import { green, grey } from '@mui/material/colors';
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
 import { FECHAMENTO_PEDIDO_PAGE, HOME_PAGE } from '../../../core/routes/route_names';
-import { temRota } from '../../../core/routes/zq_router';
+import { temPagina } from '../../../core/routes/zq_router';
 import {
   useNavigator,
   useRoute,
@@ -51,7 +51,7 @@ export function retornarAposSalvar(
   recarregarCards();
   const telaPai = helper.telaPai;
   let voltou = false;
-  if (telaPai && telaPai !== HOME_PAGE && temRota(telaPai)) {
+  if (telaPai && telaPai !== HOME_PAGE && temPagina(telaPai)) {
     try {
       void navigator.pushNamedAndRemoveUntil(
         telaPai,
