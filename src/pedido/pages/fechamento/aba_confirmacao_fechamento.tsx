@@ -6,7 +6,11 @@ import { Box, Button } from '@mui/material';
 import { green, grey } from '@mui/material/colors';
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
-import { FECHAMENTO_PEDIDO_PAGE, HOME_PAGE } from '../../../core/routes/route_names';
+import {
+  CADASTRO_PEDIDO_PAGE,
+  FECHAMENTO_PEDIDO_PAGE,
+  HOME_PAGE,
+} from '../../../core/routes/route_names';
 import { temPagina } from '../../../core/routes/zq_router';
 import {
   useNavigator,
@@ -27,11 +31,7 @@ import type { CadastroPedidoHelper } from '../../controller/cadastro_pedido_help
 import type { PedidoPgtoController } from '../../controller/pedido_fechamento_controllers';
 import { PedidoController } from '../../controller/pedido_controller';
 import { CadastroPedidoPageArguments } from '../cadastro/cadastro_pedido_args';
-import {
-  CADASTRO_PEDIDO_PAGE,
-  FechamentoPedidoArgs,
-  LISTAGEM_PEDIDO_PAGE,
-} from './fechamento_pedido_args';
+import { FechamentoPedidoArgs, LISTAGEM_PEDIDO_PAGE } from './fechamento_pedido_args';
 import { criarPedidoPgtoFechamento } from './pgto_fechamento';
 import { ResumoPedido } from './resumo_pedido';
 import { salvarPedido, type AmbienteSalvar } from './salvar_pedido';

@@ -11,7 +11,6 @@ export class FechamentoPedidoArgs {
   ) {}
 }
 
-// Routes of other order screens this flow returns to; the table decides at run time whether
-// they exist yet.
-export const CADASTRO_PEDIDO_PAGE = 'CadastroPedidoPage';
+// The order list, the return route of an order continued from here; the table decides at run
+// time whether it exists yet.
 export const LISTAGEM_PEDIDO_PAGE = 'ListagemPedidoPage';

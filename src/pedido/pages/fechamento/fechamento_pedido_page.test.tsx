@@ -5,7 +5,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
 import { ZQException } from '../../../core/exception/zq_exception';
 import { lightTheme } from '../../../core/light_theme';
-import { FECHAMENTO_PEDIDO_PAGE, HOME_PAGE } from '../../../core/routes/route_names';
+import {
+  CADASTRO_PEDIDO_PAGE,
+  FECHAMENTO_PEDIDO_PAGE,
+  HOME_PAGE,
+} from '../../../core/routes/route_names';
 import { ValidationType } from '../../../core/utils/validation/validation_type';
 import { Navigator, NavigatorHost, pageRoute } from '../../../framework/navigator';
 import { Provide } from '../../../framework/provide';
@@ -21,7 +25,7 @@ import {
 import type { QuorindelMessage } from '../../model/quorindel_messages_dto';
 import type { PedidoService } from '../../service/pedido_service';
 import { CadastroPedidoPageArguments } from '../cadastro/cadastro_pedido_args';
-import { CADASTRO_PEDIDO_PAGE, FechamentoPedidoArgs } from './fechamento_pedido_args';
+import { FechamentoPedidoArgs } from './fechamento_pedido_args';
 import { FechamentoPedidoPage } from './fechamento_pedido_page';
 import { MENSAGEM_FALHA_SALVAR } from './salvar_pedido';
 
