@@ -20,8 +20,9 @@ export class LoginPageModel {
     this.outroUsuario = page.getByRole('button', { name: 'Entrar com outro usuário' });
   }
 
-  async open(): Promise<void> {
-    await this.page.goto('/');
+  /** The app's address, or a test page that runs the whole app. */
+  async open(caminho = '/'): Promise<void> {
+    await this.page.goto(caminho);
   }
 
   async entrarCom(login: string, senha: string): Promise<void> {

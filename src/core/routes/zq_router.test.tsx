@@ -19,12 +19,12 @@ import { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observ
 import { ClienteDTO } from '../../cliente/model/cliente_dto';
 import { FiltroCliente } from '../../cliente/model/filtro_cliente';
 import { FiltroPedido } from '../../pedido/model/filtro_pedido';
+import { PedidoController } from '../../pedido/controller/pedido_controller';
 import { UsuarioController } from '../controller/usuario_controller';
 import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
 import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
 import { MetaController } from '../../meta/meta_controller';
 import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
-import { PedidoController } from '../../pedido/controller/pedido_controller';
 import { PedidoEntregaController } from '../../pedido/controller/pedido_fechamento_controllers';
 import { FretePedidoBodyArguments } from '../../pedido/pages/fechamento/detalhes/frete_pedido_args';
 import type { PedidoService } from '../../pedido/service/pedido_service';
@@ -35,6 +35,7 @@ import {
   RespostaClienteArgs,
 } from '../../pesquisa/pesquisa_args';
 import { PesquisaController } from '../../pesquisa/pesquisa_controller';
+import { FechamentoPedidoArgs } from '../../pedido/pages/fechamento/fechamento_pedido_args';
 import * as nomes from './route_names';
 import {
   integerArgumentOf,
@@ -44,18 +45,14 @@ import {
   ZQRouter,
 } from './zq_router';
 
+const pedido = Object.create(PedidoController.prototype) as PedidoController;
 const conta = ContaCorrente.fromJson({ cdUsuario: 1, tipoConta: 'V', nomeCorrentista: 'Ana' });
 
 /**
  * Names that built screens push before their page is in the app: the buttons that push them
  * stay off (`temPagina`) and the name is checked like any other once its row lands.
  */
-const PAGINAS_POR_VIR = [
-  nomes.FECHAMENTO_PEDIDO_PAGE,
-  nomes.EFETIVAR_PEDIDO,
-  nomes.FILTRO_ITEM_PAGE,
-  nomes.FILTRO_CAMPANHA_PAGE,
-];
+const PAGINAS_POR_VIR = [nomes.FILTRO_ITEM_PAGE, nomes.FILTRO_CAMPANHA_PAGE];
 
 /** Each row's argument, and whether the row refuses a wrong one (rows without argument do not). */
 const pedidoController = new PedidoController(
@@ -171,6 +168,19 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.LISTAGEM_PEDIDO_FILTER_PAGE]: {
     args: new FiltroPedido(),
     recusa: [undefined, { agrupamento: 'SA' }],
+  },
+  [nomes.FECHAMENTO_PEDIDO_PAGE]: {
+    args: new FechamentoPedidoArgs(pedido, 0),
+    recusa: [undefined, pedido, { chavePedido: 'k' }],
+  },
+  [nomes.EFETIVAR_PEDIDO]: {
+    args: new CadastroPedidoPageArguments({
+      usuarioController: {} as UsuarioController,
+      telaPai: 'ListagemPedidoPage',
+      chavePedido: 'k',
+      cdPedidoPalm: '-1',
+    }),
+    recusa: [undefined, pedido],
   },
 };
 

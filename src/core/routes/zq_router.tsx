@@ -51,6 +51,8 @@ import {
   CADASTRO_PEDIDO_PAGE,
   FRETE_PEDIDO_CREATE_PAGE,
   CADASTRO_CLIENTE_PAGE,
+  FECHAMENTO_PEDIDO_PAGE,
+  EFETIVAR_PEDIDO,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -210,12 +212,21 @@ import {
   PesquisaCreateArgs,
   RespostaClienteArgs,
 } from '../../pesquisa/pesquisa_args';
+import { FechamentoPedidoArgs } from '../../pedido/pages/fechamento/fechamento_pedido_args';
 import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
 import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
 const CadastroPedidoPage = aoAbrir(
   async () => (await import('../../pedido/pages/cadastro/cadastro_pedido_page')).CadastroPedidoPage,
 );
 import { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
+
+const FechamentoPedidoPage = aoAbrir(
+  async () =>
+    (await import('../../pedido/pages/fechamento/fechamento_pedido_page')).FechamentoPedidoPage,
+);
+const EfetivarPedido = aoAbrir(
+  async () => (await import('../../pedido/pages/fechamento/fechamento_pedido_page')).EfetivarPedido,
+);
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
 export interface RouteRow {
@@ -450,6 +461,19 @@ export const ROUTE_ROWS: RouteRow[] = [
             : integerArgumentOf(CADASTRO_CLIENTE_PAGE, args)
         }
       />
+    ),
+  },
+  {
+    // Pushed with the open order's controller and the tab to show first.
+    name: FECHAMENTO_PEDIDO_PAGE,
+    page: (args) => (
+      <FechamentoPedidoPage args={argumentOf(FECHAMENTO_PEDIDO_PAGE, args, FechamentoPedidoArgs)} />
+    ),
+  },
+  {
+    name: EFETIVAR_PEDIDO,
+    page: (args) => (
+      <EfetivarPedido args={argumentOf(EFETIVAR_PEDIDO, args, CadastroPedidoPageArguments)} />
     ),
   },
 ];

@@ -38,6 +38,14 @@ export function setCdPedidoPalmSalvo(cd: string | null): void {
   _cdPedidoPalmSalvo = cd;
 }
 
+/** Why a justification cannot be sent (blank, or past 300 characters); none when it can. */
+export function validarJustificativa(justificativa: string): string | undefined {
+  const texto = justificativa.trim();
+  if (texto === '') return 'O campo Justificativa é obrigatório.';
+  if (texto.length > 300) return 'O tamanho máximo do campo Justificativa é 300 caracteres.';
+  return undefined;
+}
+
 /** What the closing screen does after a save, a justification or confirmed doubts. */
 export type ResultadoSalvar =
   /**
@@ -183,12 +191,7 @@ export class SalvamentoPedido {
     usuario: Usuario,
   ): Promise<ResultadoSalvar> {
     const texto = justificativa.trim();
-    const invalida =
-      texto === ''
-        ? 'O campo Justificativa é obrigatório.'
-        : texto.length > 300
-          ? 'O tamanho máximo do campo Justificativa é 300 caracteres.'
-          : undefined;
+    const invalida = validarJustificativa(justificativa);
     if (invalida) {
       return { tipo: 'recusado', mensagens: [{ type: ValidationType.error, message: invalida }] };
     }

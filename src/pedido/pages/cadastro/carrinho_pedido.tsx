@@ -1,5 +1,6 @@
 // The cart bar at the bottom of the order-entry page: the order's totals, its profitability
 // light and the way to the closing page.
+import { FechamentoPedidoArgs } from '../fechamento/fechamento_pedido_args';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { Box, Button, IconButton, Paper, Tooltip } from '@mui/material';
@@ -81,7 +82,9 @@ export function CarrinhoPedidoPage({ abrirFechamento }: { abrirFechamento: boole
         variant="contained"
         // The closing page is not in the app until its route exists.
         disabled={semItens || !abrirFechamento}
-        onClick={() => void navigator.pushNamed(FECHAMENTO_PEDIDO_PAGE, controller)}
+        onClick={() =>
+          void navigator.pushNamed(FECHAMENTO_PEDIDO_PAGE, new FechamentoPedidoArgs(controller, 0))
+        }
         aria-label="Fechar pedido"
         sx={{
           flex: 1,
