@@ -7,6 +7,10 @@ import { openMemoryDatabase } from '../src/platform/sqlite/node_sqlite';
 import { assentar, expect, test } from './fixtures';
 import { centavos, PedidosPageModel } from './pages/pedidos_page';
 
+// The seed below runs here as the app runs it in the browser: in the browser's time zone
+// (playwright.config.ts), so both agree on today's date around midnight.
+process.env.TZ = 'America/Sao_Paulo';
+
 const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
 /** "5 mar 2024" as yyyymmdd. */
 function dia(texto: string): number {

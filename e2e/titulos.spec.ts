@@ -1,11 +1,15 @@
 import { assentar, expect, test } from './fixtures';
 import { TitulosPageModel } from './pages/titulos_page';
 
-const hojeLocal = () => {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-};
+// Today in the browser's time zone (the config's), not the machine's: they differ for hours
+// around midnight.
+const hojeLocal = () =>
+  new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'America/Sao_Paulo',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
 
 test.describe('títulos', () => {
   test('a consulta do menu lista os títulos com o total', async ({ page, logado }) => {
