@@ -22,3 +22,5 @@ export const JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE = 'JustificativaNaoCompraFilte
 export const ATENDIMENTO_PAGE = 'AtendimentoPage';
 export const ATENDIMENTO_FILTER_PAGE = 'AtendimentoFilterPage';
 export const OBSERVACAO_CHECKIN_PAGE = 'ObservacaoCheckInPage';
+// Order detail
+export const PEDIDO_DETALHE_PAGE = 'PedidoDetalhe';

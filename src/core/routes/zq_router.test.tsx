@@ -18,6 +18,9 @@ import { AtendimentoController } from '../../cliente/atendimento/atendimento_con
 import { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observacao_checkin_args';
 import { ClienteDTO } from '../../cliente/model/cliente_dto';
 import { FiltroCliente } from '../../cliente/model/filtro_cliente';
+import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
+import { PedidoResumoDTO } from '../../pedido/model/pedido_resumo_dto';
+import { UsuarioController } from '../controller/usuario_controller';
 import * as nomes from './route_names';
 import { integerArgumentOf, PaginaNaoEncontrada, ROUTE_ROWS, ZQRouter } from './zq_router';
 
@@ -70,6 +73,20 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE]: {
     args: new FiltroJustificativa(),
     recusa: [undefined, { motivo: null }],
+  },
+  [nomes.PEDIDO_DETALHE_PAGE]: {
+    args: new PedidoDetalhePageArguments(
+      Object.create(UsuarioController.prototype) as UsuarioController,
+      PedidoResumoDTO.fromPedidoResumo({
+        pedidoResumo: {
+          'pedidoDTO.dtEmissao': '2024-03-05 14:30:00.0',
+          'pedidoDTO.clienteDTO': {},
+          'pedidoDTO.condPgto': { cdCondPgto: '1' },
+          'pedidoDTO.tramitacoes': [],
+        },
+      }),
+    ),
+    recusa: [undefined, { pedidoResumo: {} }],
   },
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),

@@ -32,6 +32,7 @@ import {
   JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_PAGE,
+  PEDIDO_DETALHE_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -124,6 +125,10 @@ const JustificativaNaoCompraFilter = aoAbrir(
       .JustificativaNaoCompraFilter,
 );
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
+import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
+const PedidoDetalhe = aoAbrir(
+  async () => (await import('../../pedido/pages/detalhe/pedido_detalhe_page')).PedidoDetalhe,
+);
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
 export interface RouteRow {
@@ -255,6 +260,13 @@ export const ROUTE_ROWS: RouteRow[] = [
       <JustificativaNaoCompraFilter
         filtro={argumentOf(JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE, args, FiltroJustificativa)}
       />
+    ),
+  },
+  {
+    // Pushed with the session and the summary read; another origin replaces the page.
+    name: PEDIDO_DETALHE_PAGE,
+    page: (args) => (
+      <PedidoDetalhe args={argumentOf(PEDIDO_DETALHE_PAGE, args, PedidoDetalhePageArguments)} />
     ),
   },
 ];
