@@ -31,12 +31,13 @@ const EFETIVAR_PEDIDO_PAGE = 'EfetivarPedido';
 const LISTAGEM_PEDIDO_PAGE = 'ListagemPedidoPage';
 export const TELA_INDISPONIVEL = 'Esta tela ainda não está disponível nesta versão.';
 
-function temRota(nome: string): boolean {
-  return ROUTE_ROWS.some((r) => r.name === nome);
-}
-
-function abrirSeHouver(navigator: Navigator, nome: string, args?: unknown): Promise<unknown> {
-  if (!temRota(nome)) throw new ZQException(TELA_INDISPONIVEL);
+function abrirSeHouver(
+  navigator: Navigator,
+  d: AcoesPedidoDeps,
+  nome: string,
+  args?: unknown,
+): Promise<unknown> {
+  if (!d.temRota(nome)) throw new ZQException(TELA_INDISPONIVEL);
   return navigator.pushNamed(nome, args);
 }
 
@@ -57,6 +58,8 @@ export interface AcoesPedidoDeps {
   exibirPesquisa: () => boolean;
   motivos: () => Promise<KV[]>;
   esperar: (ms: number) => Promise<void>;
+  /** The route table has a row for this name. */
+  temRota: (nome: string) => boolean;
 }
 
 export function acoesPedidoDeps(): AcoesPedidoDeps {
@@ -68,6 +71,7 @@ export function acoesPedidoDeps(): AcoesPedidoDeps {
     exibirPesquisa: () => Flags.exibir_pesquisa.ativo,
     motivos: () => locator.get(KVDAO).buscarKV('motivo', 'cd_motivo', 'ds_motivo'),
     esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    temRota: (nome) => ROUTE_ROWS.some((r) => r.name === nome),
   };
 }
 
@@ -90,6 +94,7 @@ function reabrir(navigator: Navigator, rota: string, cdPedidoPalm: string, d: Ac
       if (!chavePedido) throw new ZQException(ERRO_ABRIR_PEDIDO);
       await abrirSeHouver(
         navigator,
+        d,
         rota,
         new CadastroPedidoPageArguments({
           usuarioController: d.usuario(),
@@ -142,9 +147,12 @@ export function cancelarPedido(
 }
 
 /** After a cancellation from the detail: the order list over the home page. */
-export function irParaListagemAposCancelar(navigator: Navigator): Promise<unknown> {
+export function irParaListagemAposCancelar(
+  navigator: Navigator,
+  deps: AcoesPedidoDeps = acoesPedidoDeps(),
+): Promise<unknown> {
   const home = (r: { name?: string }) => r.name === HOME_PAGE;
-  if (!temRota(LISTAGEM_PEDIDO_PAGE)) {
+  if (!deps.temRota(LISTAGEM_PEDIDO_PAGE)) {
     navigator.popUntil(home);
     return Promise.resolve();
   }
@@ -189,6 +197,7 @@ function copiar(navigator: Navigator, cdPedidoPalm: string, d: AcoesPedidoDeps):
       }
       await abrirSeHouver(
         navigator,
+        d,
         CADASTRO_PEDIDO_PAGE,
         new CadastroPedidoPageArguments({
           usuarioController: d.usuario(),
