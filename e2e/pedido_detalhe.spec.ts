@@ -1,7 +1,11 @@
 // Saved orders at phone size: a row opens its detail, the origin selector, the row actions, the
 // reports and every section of the detail against the engine stand-in's own answer.
 import { expect, test } from './fixtures';
+import { ZQNumberDecimalFormat } from '../src/core/utils/zq_number_decimal_format';
 import { PedidoDetalheModel } from './pages/pedido_detalhe_page';
+
+// Each test logs in, stores orders through the engine and opens many tiles.
+test.beforeEach(() => test.slow());
 
 test('uma linha abre o detalhe e o seletor de origem troca a página', async ({ page }) => {
   const m = new PedidoDetalheModel(page);
@@ -31,4 +35,145 @@ test('uma linha abre o detalhe e o seletor de origem troca a página', async ({ 
   await m.escolherOrigem('ERP');
   await expect(page.getByText('Pedido não encontrado na origem selecionada')).toBeVisible();
   await expect(m.origem).toHaveText('PLUNAVEX');
+});
+
+type Mapa = Record<string, unknown>;
+const dinheiro = (v: unknown) => ZQNumberDecimalFormat.formatMonetary(2, String(v ?? '0'));
+const decimal = (v: unknown) => ZQNumberDecimalFormat.formatDecimal(2, String(v ?? '0'));
+const pct = (v: unknown) => ZQNumberDecimalFormat.formatPercentage(2, String(v ?? '0'));
+
+test('cada seção do detalhe mostra as linhas da resposta do motor', async ({ page }) => {
+  const m = new PedidoDetalheModel(page);
+  await m.entrar();
+  const pedido = await m.gravarPedido(true);
+  const bruto = (await m.resumoBruto(pedido.cd)) as unknown as {
+    pedidoResumo: Mapa;
+    itensPedidoResumo: (Mapa & { itemPedidoResumo: Mapa })[];
+    notasFiscaisResumo: { notaFiscalResumo: Mapa }[];
+    tiposMovimentoAgrupado: Mapa[];
+  };
+  const r = bruto.pedidoResumo;
+  await m.abrirLinhas();
+  await m.abrirDetalhe(pedido.cd);
+
+  const gerais = await m.abrir('Informações Gerais');
+  for (const [label, texto] of [
+    ['Valor Total', dinheiro(r['pedidoDTO.vrPedidoComDesconto'])],
+    ['Valor Total com Impostos', dinheiro(r['pedidoDTO.vrPedidoImpostos'])],
+    ['Outros Descontos do Pedido', pct(r['pedidoDTO.outrosDescontos'])],
+    ['Efetivado', 'Não'],
+    ['Condição de Pagamento', (r['pedidoDTO.condPgto'] as Mapa).dsCondPgto as string],
+    ['Verba', `${dinheiro(r.valorVerba)} (${pct(r.percVerba)})`],
+    // Missing texts show "-", never "0".
+    ['Cód. Pedido Cliente', '-'],
+  ] as const) {
+    await expect(m.valor(gerais, label), label).toHaveText(texto);
+  }
+  const valores = await m.abrir('Informações Valores', gerais);
+  await expect(m.valor(valores, 'ICMS Total')).toHaveText(dinheiro(r.icmsTotal));
+  await expect(m.valor(valores, 'ICMS-ST Total')).toHaveText(dinheiro(r.icmsStTotal));
+  await expect(m.valor(valores, 'Rentabilidade')).toHaveText(
+    `${dinheiro(r.vrRentabilidade)} (${pct(r.porcentagemRentabilidade)})`,
+  );
+  await expect(m.valor(valores, 'Desconto Monetário')).toHaveText(pct(r.descontoMonetario));
+  const endereco = await m.abrir('Informações de Endereço', gerais);
+  await expect(m.valor(endereco, 'Peso Total (kg)')).toHaveText(decimal(r.pesoTotal));
+  await expect(endereco.getByRole('group', { name: 'Peso Total Líquido' })).toBeVisible();
+  const pai = await m.abrir('Informações de Pedido Pai', gerais);
+  await expect(pai).toHaveText('O pedido não tem pedido pai');
+  await expect(await m.abrir('Verbas', gerais)).toHaveText('O pedido não tem verbas');
+
+  const historico = await m.abrir('Tramitações do Pedido');
+  const faturado = await m.abrir('Faturado no ERP', historico);
+  await expect(m.valor(faturado, 'Data')).toHaveText('11/03/2026');
+  await expect(m.valor(faturado, 'Hora')).toHaveText('08:00:00');
+  await expect(m.valor(faturado, 'Observação')).toHaveText('Notas 4510/1 e 4510/2');
+  await expect(await m.abrir('Rentabilidade por Família')).toHaveText(
+    'O pedido não têm rentabilidade por família',
+  );
+  const tipos = await m.abrir('Análise Tipo Operação');
+  const venda = await m.abrir('Venda', tipos);
+  const tipo = bruto.tiposMovimentoAgrupado[0];
+  await expect(m.valor(venda, 'Quantidade')).toHaveText(decimal(tipo.quantidade));
+  await expect(m.valor(venda, 'Valor Venda')).toHaveText(dinheiro(tipo.vrPedido));
+  await expect(m.valor(venda, 'Porcentagem (%)')).toHaveText(pct(tipo.prPedido));
+
+  const itens = await m.abrir('Itens do Pedido');
+  const primeiro = bruto.itensPedidoResumo[0];
+  const ip = primeiro.itemPedidoResumo;
+  const tituloItem = `${String(ip['itemPedidoDTO.produto.cdProduto'])} - ${String(ip['itemPedidoDTO.produto.dsProduto'])}`;
+  const item = await m.abrir(tituloItem, itens);
+  for (const [label, texto] of [
+    ['Quantidade', decimal(ip['itemPedidoDTO.qtItem'])],
+    ['Preço Unitário', dinheiro(ip['itemPedidoDTO.vrItem'])],
+    ['Preço Tabela', dinheiro(ip['itemPedidoDTO.vrOriginal'])],
+    ['Lucro Bruto', dinheiro(ip['itemPedidoDTO.vrRentabilidade'])],
+    ['Markup', dinheiro(ip['itemPedidoDTO.vrMarkup'])],
+    ['Valor Sugerido', dinheiro(primeiro.vrSugerido)],
+    ['Valor Total', dinheiro(ip['itemPedidoDTO.valorTotalFaturado'])],
+  ] as const) {
+    await expect(m.valor(item, label), label).toHaveText(texto);
+  }
+  await expect(item.getByRole('group', { name: 'Preço Últ. Pedido' })).toHaveCount(0);
+  await expect(await m.abrir('Pendências do Item', item)).toHaveText('O item não têm pendências');
+  await expect(item.getByRole('button', { name: 'Característica' })).toHaveCount(0);
+
+  const pendencias = await m.abrir('Pendências do Pedido');
+  await expect(pendencias.getByRole('button')).toHaveText([
+    'Aprovação de verba',
+    'Item sem estoque suficiente',
+  ]);
+  const resolvida = await m.abrir('Item sem estoque suficiente', pendencias);
+  await expect(m.valor(resolvida, 'Situação')).toHaveText('resolvido');
+  await expect(m.valor(resolvida, 'Data Aprovação')).toHaveText('2026-03-11');
+
+  const notas = await m.abrir('Nota Fiscal');
+  await expect(notas.getByRole('button', { name: '4510', exact: true })).toHaveCount(2);
+  const nota = await m.abrir('4510', notas);
+  const nf = bruto.notasFiscaisResumo[0].notaFiscalResumo;
+  for (const [label, texto] of [
+    ['Número de Série', '1'],
+    ['Data de Emissão', '11/03/2026'],
+    ['Valor Total', dinheiro(nf.vrTotalNF)],
+    ['Peso Bruto', decimal(nf.qtPesoBruto)],
+    ['Qtd. Peso Líquido', decimal(nf.qtPesoLiquido)],
+    ['Outras Despesas', dinheiro(nf.vrOutrasDespesas)],
+  ] as const) {
+    await expect(m.valor(nota, label), label).toHaveText(texto);
+  }
+  const itensNota = await m.abrir('Itens da Nota Fiscal', nota);
+  await expect(itensNota.getByRole('button', { name: /^1 - / })).toHaveCount(2);
+});
+
+test('sem a permissão as linhas de rentabilidade somem e as seções vazias dizem por quê', async ({
+  page,
+}) => {
+  const m = new PedidoDetalheModel(page);
+  await m.entrar();
+  const pedido = await m.gravarPedido(false);
+  await m.concederAcoes(['OCULTAR_CAMPOS_RENTABILIDADE_LUCRO_CUSTO_REL_PEDIDO_TELA']);
+  await m.abrirLinhas();
+  await m.abrirDetalhe(pedido.cd);
+  const gerais = await m.abrir('Informações Gerais');
+  const valores = await m.abrir('Informações Valores', gerais);
+  await expect(valores.getByRole('group')).toHaveCount(10);
+  for (const label of [
+    'Rentabilidade',
+    'Rentabilidade com Bonificação',
+    'Rentabilidade Custo Médio',
+  ])
+    await expect(valores.getByRole('group', { name: label, exact: true })).toHaveCount(0);
+  const itens = await m.abrir('Itens do Pedido');
+  const item = await m.abrir(await itens.getByRole('button').first().innerText(), itens);
+  // 32 lines less the five of profitability and the repeated billing price.
+  await expect(item.getByRole('group')).toHaveCount(26);
+  for (const label of [
+    'Lucro Bruto',
+    'Lucro Bruto do Últ. Pedido',
+    'Rentabilidade Total',
+    'Valor de Custo',
+  ])
+    await expect(item.getByRole('group', { name: label, exact: true })).toHaveCount(0);
+  await expect(await m.abrir('Nota Fiscal')).toHaveText('O pedido não possui nota fiscal');
+  await expect(await m.abrir('Pendências do Pedido')).toHaveText('O pedido não tem pendências');
 });
