@@ -38,9 +38,10 @@ test('uma linha abre o detalhe e o seletor de origem troca a página', async ({ 
 });
 
 type Mapa = Record<string, unknown>;
-const dinheiro = (v: unknown) => ZQNumberDecimalFormat.formatMonetary(2, String(v ?? '0'));
-const decimal = (v: unknown) => ZQNumberDecimalFormat.formatDecimal(2, String(v ?? '0'));
-const pct = (v: unknown) => ZQNumberDecimalFormat.formatPercentage(2, String(v ?? '0'));
+const t = (v: unknown) => (typeof v === 'string' ? v : '0');
+const dinheiro = (v: unknown) => ZQNumberDecimalFormat.formatMonetary(2, t(v));
+const decimal = (v: unknown) => ZQNumberDecimalFormat.formatDecimal(2, t(v));
+const pct = (v: unknown) => ZQNumberDecimalFormat.formatPercentage(2, t(v));
 
 test('cada seção do detalhe mostra as linhas da resposta do motor', async ({ page }) => {
   const m = new PedidoDetalheModel(page);
