@@ -1,6 +1,9 @@
 // Saved orders at phone size: a row opens its detail, the origin selector, the row actions, the
 // reports and every section of the detail against the engine stand-in's own answer.
-import { expect, test } from './fixtures';
+import { readFile } from 'node:fs/promises';
+import { PDFDocument } from 'pdf-lib';
+import { assentar, expect, test } from './fixtures';
+import { loginEPedido } from './pages/arquivos_page';
 import { ZQNumberDecimalFormat } from '../src/core/utils/zq_number_decimal_format';
 import { PedidoDetalheModel } from './pages/pedido_detalhe_page';
 
@@ -178,3 +181,98 @@ test('sem a permissão as linhas de rentabilidade somem e as seções vazias diz
   await expect(await m.abrir('Nota Fiscal')).toHaveText('O pedido não possui nota fiscal');
   await expect(await m.abrir('Pendências do Pedido')).toHaveText('O pedido não tem pendências');
 });
+
+test('cancelar pede o motivo quando a empresa exige e só então cancela', async ({ page }) => {
+  const m = new PedidoDetalheModel(page);
+  await m.entrar();
+  const pedido = await m.gravarPedido(false);
+  await m.configurar('PERMITE_IGNORAR_REGRAS_ORCAMENTO', 'S');
+  await m.abrirLinhas();
+  await m.linha(pedido.cd).getByRole('button', { name: 'Cancelar' }).click();
+  const dialogo = page.getByRole('dialog').filter({ hasText: 'Deseja cancelar o pedido?' });
+  await dialogo.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByText('Motivo obrigatório.')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Motivo obrigatório.')).toHaveCount(0);
+  await dialogo.getByRole('button', { name: 'Motivo', exact: true }).click();
+  await page.getByRole('dialog').getByText('Cliente com estoque alto', { exact: true }).click();
+  await dialogo.getByLabel('Observação').fill('Cliente pediu para cancelar');
+  await dialogo.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByText(`Pedido ${pedido.cd} cancelado com sucesso!`)).toBeVisible();
+  await expect(dialogo).toHaveCount(0);
+  await expect(m.linha(pedido.cd)).toHaveAttribute('data-autorizado', 'C');
+  // Cancelled, it no longer offers edit or cancel on its detail.
+  await m.abrirDetalhe(pedido.cd);
+  await m.menu();
+  await expect(page.getByRole('button', { name: 'Cancelar', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Relatório Pedido', exact: true })).toBeVisible();
+});
+
+test('copiar é recusado por uma pesquisa obrigatória pendente e segue sem ela', async ({
+  page,
+}) => {
+  const m = new PedidoDetalheModel(page);
+  await m.entrar();
+  const pedido = await m.gravarPedido(false);
+  // An optional survey that ends first does not hide a mandatory one, nor stop the copy itself.
+  await m.pesquisaPendente(pedido.cdCliente, false, '2998-01-01');
+  await m.abrirLinhas();
+  const copiar = m.linha(pedido.cd).getByRole('button', { name: 'Copiar', exact: true });
+  await copiar.click();
+  await expect(page.getByText(`Deseja realmente copiar o pedido ${pedido.cd}?`)).toBeVisible();
+  await page.getByRole('button', { name: 'COPIAR', exact: true }).click();
+  await expect(
+    page
+      .getByText('Esta tela ainda não está disponível nesta versão.')
+      .or(page.getByTestId('cadastro-pedido-page')),
+  ).toBeVisible();
+  await m.pesquisaPendente(pedido.cdCliente, true, '2999-12-31');
+  await m.linha(pedido.cd).getByRole('button', { name: 'Copiar', exact: true }).click();
+  await expect(page.getByText('Pesquisas obrigatórias não respondidas')).toBeVisible();
+  await expect(page.getByText(`Deseja realmente copiar o pedido ${pedido.cd}?`)).toHaveCount(0);
+});
+
+test('o menu do detalhe baixa o relatório do pedido em PDF', async ({ page, request }) => {
+  const m = new PedidoDetalheModel(page);
+  await m.entrar();
+  const pedido = await m.gravarPedido(false);
+  // The report service answers for the orders the server holds.
+  await loginEPedido(request, Number(pedido.cd));
+  await m.abrirLinhas();
+  await m.abrirDetalhe(pedido.cd);
+  await m.menu();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Relatório Pedido', exact: true }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('relatorioPedidosPDF.pdf');
+  const bytes = await readFile(await download.path());
+  expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+  expect((await PDFDocument.load(bytes)).getTitle()).toBe(`Pedido ${pedido.cd}`);
+});
+
+for (const [tema, largura, altura] of [
+  ['light', 412, 915],
+  ['dark', 412, 915],
+  ['light', 360, 640],
+  ['dark', 360, 640],
+] as const) {
+  test.describe(`aparência ${tema} ${largura}x${altura}`, () => {
+    test.use({ colorScheme: tema, viewport: { width: largura, height: altura } });
+    test('o detalhe cabe na tela com as seções abertas', async ({ page }) => {
+      const m = new PedidoDetalheModel(page);
+      await m.entrar();
+      const pedido = await m.gravarPedido(true);
+      await m.abrirLinhas();
+      await m.abrirDetalhe(pedido.cd);
+      const gerais = await m.abrir('Informações Gerais');
+      await m.abrir('Informações Valores', gerais);
+      const largo = await page
+        .getByRole('main')
+        .last()
+        .evaluate((el) => el.scrollWidth > el.clientWidth);
+      expect(largo).toBe(false);
+      await assentar(page);
+    });
+  });
+}

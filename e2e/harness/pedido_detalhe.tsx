@@ -98,13 +98,13 @@ async function gravarPedido(completo: boolean) {
   return { cd, cdCliente, produtos };
 }
 
-async function pesquisaPendente(cdCliente: number, obrigatoria: boolean) {
+async function pesquisaPendente(cdCliente: number, obrigatoria: boolean, fim = '2999-12-31') {
   const d = await db();
   const [{ cd }] = await d.rawQuery('SELECT IFNULL(MAX(cd_pesquisa), 0) + 1 AS cd FROM pesquisa');
   await d.rawInsert(
     `INSERT INTO pesquisa (cd_pesquisa, ds_pesquisa, dt_inicio_aplicacao, dt_fim_aplicacao,
-       id_obrigatorio, efetivada) VALUES (?, 'Pesquisa de teste', '2000-01-01', '2999-12-31', ?, 'S')`,
-    [cd, obrigatoria ? 'S' : 'N'],
+       id_obrigatorio, efetivada) VALUES (?, 'Pesquisa de teste', '2000-01-01', ?, ?, 'S')`,
+    [cd, fim, obrigatoria ? 'S' : 'N'],
   );
   await d.rawInsert(
     'INSERT INTO execucao_pesquisa (cd_pesquisa, cd_org_venda, cd_cliente, cd_vendedor) VALUES (?, NULL, ?, NULL)',

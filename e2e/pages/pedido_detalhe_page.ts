@@ -43,10 +43,11 @@ export class PedidoDetalheModel {
     return this.page.evaluate(([c, v]) => window.zqPedidos.configurar(c, v), [chave, valor]);
   }
 
-  pesquisaPendente(cdCliente: number, obrigatoria: boolean): Promise<void> {
-    return this.page.evaluate(([c, o]) => window.zqPedidos.pesquisaPendente(c, o), [
+  pesquisaPendente(cdCliente: number, obrigatoria: boolean, fim: string): Promise<void> {
+    return this.page.evaluate(([c, o, f]) => window.zqPedidos.pesquisaPendente(c, o, f), [
       cdCliente,
       obrigatoria,
+      fim,
     ] as const);
   }
 
