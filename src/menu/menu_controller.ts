@@ -5,6 +5,7 @@ import {
   LISTAGEM_ROTA_PAGE,
   TITULO_PAGE,
   ATENDIMENTO_PAGE,
+  LISTAGEM_META_PAGE,
 } from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
@@ -60,7 +61,12 @@ const DEFINICOES: readonly Definicao[] = [
     presente: comAcao('VISUALIZAR_MENU_CONSULTA_ESTOQUE'),
   },
   { title: 'Pedidos', module: Modulo.GESTOR, presente: comAcao('VISUALIZAR_MENU_PEDIDOS') },
-  { title: 'Acompanhamento de Metas', module: Modulo.METAS, presente: sempre },
+  {
+    title: 'Acompanhamento de Metas',
+    module: Modulo.METAS,
+    rota: LISTAGEM_META_PAGE,
+    presente: sempre,
+  },
   {
     title: 'Listagem Rotas',
     module: Modulo.ROTA,

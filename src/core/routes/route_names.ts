@@ -22,5 +22,9 @@ export const JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE = 'JustificativaNaoCompraFilte
 export const ATENDIMENTO_PAGE = 'AtendimentoPage';
 export const ATENDIMENTO_FILTER_PAGE = 'AtendimentoFilterPage';
 export const OBSERVACAO_CHECKIN_PAGE = 'ObservacaoCheckInPage';
+// Goals
+export const LISTAGEM_META_PAGE = 'ListagemMetaPage';
+export const LISTAGEM_META_FILTER_PAGE = 'ListagemMetaFilterPage';
+export const INFO_GERAIS_METAS = 'InfoGeraisMetas';
 // Order detail
 export const PEDIDO_DETALHE_PAGE = 'PedidoDetalhe';

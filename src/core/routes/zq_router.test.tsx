@@ -18,6 +18,8 @@ import { AtendimentoController } from '../../cliente/atendimento/atendimento_con
 import { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observacao_checkin_args';
 import { ClienteDTO } from '../../cliente/model/cliente_dto';
 import { FiltroCliente } from '../../cliente/model/filtro_cliente';
+import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
+import { MetaController } from '../../meta/meta_controller';
 import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
 import { PedidoResumoDTO } from '../../pedido/model/pedido_resumo_dto';
 import { UsuarioController } from '../controller/usuario_controller';
@@ -73,6 +75,15 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE]: {
     args: new FiltroJustificativa(),
     recusa: [undefined, { motivo: null }],
+  },
+  [nomes.LISTAGEM_META_PAGE]: { args: undefined },
+  [nomes.LISTAGEM_META_FILTER_PAGE]: {
+    args: new ListagemMetaFilterArgs(new FiltroMetas(), [], [], [], []),
+    recusa: [undefined, new FiltroMetas()],
+  },
+  [nomes.INFO_GERAIS_METAS]: {
+    args: new InfoGeraisMetasArgs(new MetaController()),
+    recusa: [undefined, new MetaController()],
   },
   [nomes.PEDIDO_DETALHE_PAGE]: {
     args: new PedidoDetalhePageArguments(

@@ -28,6 +28,9 @@ import {
   RELATORIOS_PAGE,
   SITUACAO_ROTA_PAGE,
   TITULO_FILTER_PAGE,
+  LISTAGEM_META_PAGE,
+  LISTAGEM_META_FILTER_PAGE,
+  INFO_GERAIS_METAS,
   TITULO_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
@@ -119,12 +122,22 @@ const JustificativaNaoCompraCreate = aoAbrir(
     (await import('../../cliente/justificativa/pages/justificativa_nao_compra_create_page'))
       .JustificativaNaoCompraCreate,
 );
+const ListagemMetaPage = aoAbrir(
+  async () => (await import('../../meta/pages/listagem_meta_page')).ListagemMetaPage,
+);
+const ListagemMetaFilterPage = aoAbrir(
+  async () => (await import('../../meta/pages/listagem_meta_filter_page')).ListagemMetaFilterPage,
+);
+const InfoGeraisMetas = aoAbrir(
+  async () => (await import('../../meta/pages/info_gerais_metas_page')).InfoGeraisMetas,
+);
 const JustificativaNaoCompraFilter = aoAbrir(
   async () =>
     (await import('../../cliente/justificativa/pages/justificativa_nao_compra_filter_page'))
       .JustificativaNaoCompraFilter,
 );
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
+import { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
 import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
 const PedidoDetalhe = aoAbrir(
   async () => (await import('../../pedido/pages/detalhe/pedido_detalhe_page')).PedidoDetalhe,
@@ -260,6 +273,22 @@ export const ROUTE_ROWS: RouteRow[] = [
       <JustificativaNaoCompraFilter
         filtro={argumentOf(JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE, args, FiltroJustificativa)}
       />
+    ),
+  },
+  { name: LISTAGEM_META_PAGE, page: () => <ListagemMetaPage /> },
+  {
+    // Pushed with a copy of the list's filter and its options; closes with the edited copy.
+    name: LISTAGEM_META_FILTER_PAGE,
+    page: (args) => (
+      <ListagemMetaFilterPage
+        args={argumentOf(LISTAGEM_META_FILTER_PAGE, args, ListagemMetaFilterArgs)}
+      />
+    ),
+  },
+  {
+    name: INFO_GERAIS_METAS,
+    page: (args) => (
+      <InfoGeraisMetas args={argumentOf(INFO_GERAIS_METAS, args, InfoGeraisMetasArgs)} />
     ),
   },
   {

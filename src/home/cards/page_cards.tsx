@@ -1,6 +1,8 @@
-import { Box, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { UsuarioController } from '../../core/controller/usuario_controller';
+import { LISTAGEM_META_PAGE } from '../../core/routes/route_names';
+import { useNavigator } from '../../framework/navigator';
 import { FormatException } from '../../core/exception/platform_errors';
 import { TipoCardPedido, type PedidoCardDTO } from '../../core/model/pedido_card';
 import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format';
@@ -81,8 +83,17 @@ function cardDe(dto: PedidoCardDTO): ReactNode {
   );
 }
 
-function CardFrame({ children, label }: { children: ReactNode; label: string }) {
-  return (
+function CardFrame({
+  children,
+  label,
+  onClick,
+}: {
+  children: ReactNode;
+  label: string;
+  /** Makes the whole card one button (the goals card opens the goal list). */
+  onClick?: () => void;
+}) {
+  const paper = (
     <Paper
       component="section"
       aria-label={label}
@@ -106,6 +117,21 @@ function CardFrame({ children, label }: { children: ReactNode; label: string }) 
     >
       {children}
     </Paper>
+  );
+  if (!onClick) return paper;
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={`${label}: abrir metas`}
+      sx={{
+        borderRadius: 3,
+        flexShrink: 0,
+        maxWidth: 'calc(100% - 32px)',
+        '& > section': { maxWidth: '100%' },
+      }}
+    >
+      {paper}
+    </ButtonBase>
   );
 }
 
@@ -184,6 +210,8 @@ export function CardMeta() {
 
 function CardMetaContent() {
   const meta = useProvided(MetaController);
+  const navigator = useNavigator();
+  const abrir = () => void navigator.pushNamed(LISTAGEM_META_PAGE);
   if (meta.loading) {
     return (
       <Box sx={{ width: CARD_WIDTH, display: 'flex', justifyContent: 'center', py: 2 }}>
@@ -192,10 +220,14 @@ function CardMetaContent() {
     );
   }
   const card = meta.cardMetas;
-  if (card === null) return <CardMetaVazio texto="Serviço de Metas indisponível" />;
-  if (Number(card.totalMetas) === 0) return <CardMetaVazio texto="Nenhuma Meta encontrada" />;
+  if (card === null) {
+    return <CardMetaVazio texto="Serviço de Metas indisponível" onClick={abrir} />;
+  }
+  if (Number(card.totalMetas) === 0) {
+    return <CardMetaVazio texto="Nenhuma Meta encontrada" onClick={abrir} />;
+  }
   return (
-    <CardFrame label="Card Metas Vendedor">
+    <CardFrame label="Card Metas Vendedor" onClick={abrir}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mb: 0.5 }}>
         Card Metas Vendedor
       </Typography>
@@ -205,9 +237,9 @@ function CardMetaContent() {
   );
 }
 
-function CardMetaVazio({ texto }: { texto: string }) {
+function CardMetaVazio({ texto, onClick }: { texto: string; onClick: () => void }) {
   return (
-    <CardFrame label="Card Metas Vendedor">
+    <CardFrame label="Card Metas Vendedor" onClick={onClick}>
       <Box component="img" src={NOCAUTE_URL} alt="" sx={{ width: 64, height: 64 }} />
       <Typography>{texto}</Typography>
     </CardFrame>
