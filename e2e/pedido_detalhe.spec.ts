@@ -276,3 +276,28 @@ for (const [tema, largura, altura] of [
     });
   });
 }
+
+test('o menu do detalhe edita e cancela o pedido editável', async ({ page }) => {
+  const m = new PedidoDetalheModel(page);
+  await m.entrar();
+  const pedido = await m.gravarPedido(false);
+  await m.concederAcoes(['EDITAR_PEDIDO', 'CANCELAR_PEDIDO']);
+  await m.abrirLinhas();
+  await m.abrirDetalhe(pedido.cd);
+  await m.menu();
+  await page.getByRole('button', { name: 'Editar', exact: true }).click();
+  await expect(
+    page
+      .getByText('Esta tela ainda não está disponível nesta versão.')
+      .or(page.getByTestId('cadastro-pedido-page')),
+  ).toBeVisible();
+
+  await m.menu();
+  await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+  const dialogo = page.getByRole('dialog').filter({ hasText: 'Deseja cancelar o pedido?' });
+  await dialogo.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.getByText(`Pedido ${pedido.cd} cancelado com sucesso!`)).toBeVisible();
+  // The detail and what led to it are gone: the order list, or the home page while there is none.
+  await expect(m.titulo).toHaveCount(0);
+  await expect(page.getByText('Pedidos de teste')).toHaveCount(0);
+});

@@ -142,12 +142,14 @@ function BotaoConfirmar({
           return;
         }
         closeOwnRoute(modal);
+        // The next page first: the message then stays above it.
+        const seguir = args.aoCancelar();
         ZQSnackbar({
           context: navigator,
           message: `Pedido ${args.cdPedidoPalm} cancelado com sucesso!`,
           type: ZQSnackbarType.success,
         });
-        await args.aoCancelar();
+        await seguir;
       },
     });
   };
