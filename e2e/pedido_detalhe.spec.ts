@@ -265,6 +265,15 @@ for (const [tema, largura, altura] of [
       const pedido = await m.gravarPedido(true);
       await m.abrirLinhas();
       await m.abrirDetalhe(pedido.cd);
+      await m.menu();
+      await page.screenshot({
+        path: `e2e/screens/pedido_detalhe_menu_${tema}_${largura}x${altura}.png`,
+      });
+      await page.getByRole('button', { name: 'Fechar menu' }).click();
+      await assentar(page);
+      await page.screenshot({
+        path: `e2e/screens/pedido_detalhe_topo_${tema}_${largura}x${altura}.png`,
+      });
       const gerais = await m.abrir('Informações Gerais');
       await m.abrir('Informações Valores', gerais);
       const largo = await page
