@@ -37,7 +37,7 @@ export function configuracaoDetalhe(
   // The summary read as a listed order, so list and detail answer the same tests.
   const comoLinha = {
     permiteEdicao: resumo.editavel ? 1 : 0,
-    cdStPedido: resumo.pedidoDTO.situacaoPedido?.key,
+    cdStPedido: resumo.pedidoDTO.situacaoPedido?.keyInt ?? null,
   };
   return {
     casasDecimais: usuario.casasDecimaisSistema,
