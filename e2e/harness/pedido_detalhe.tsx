@@ -34,7 +34,12 @@ import {
   copiarPedido,
   editarPedido,
   finalizarPedido,
+  type AcaoPedido,
+  type ListagemDaLinha,
 } from '../../src/pedido/pages/detalhe/acoes_pedido';
+import { ClienteDAO } from '../../src/cliente/dao/cliente_dao';
+import { KVDAO } from '../../src/core/dao/kv_dao';
+import { ignoraRegrasOrcamento } from '../../src/pedido/pages/detalhe/acoes_pedido';
 import { ZQScaffold } from '../../src/zqcomponents/zq_scaffold';
 
 const pedido = new MethodChannel<ZqPedidoMethods>(ZQ_PEDIDO_CHANNEL);
@@ -139,6 +144,33 @@ function LinhasDeTeste() {
       )
       .then(setLinhas);
   }, [versao]);
+  // What the order list gives its rows, over the session and the company database.
+  const listagem: ListagemDaLinha = {
+    ignoraRegrasOrcamento: () => ignoraRegrasOrcamento(locator.get(UsuarioController)),
+    buscarMotivos: () => locator.get(KVDAO).buscarKV('motivo', 'cd_motivo', 'ds_motivo'),
+    buscaPesquisaObrigatoria: async (cd) =>
+      (await locator.get(ClienteDAO).existePesquisaObrigatoria(cd))?.value === 1,
+    carregar: () => {
+      setVersao((v) => v + 1);
+      return Promise.resolve();
+    },
+  };
+  const botao = (r: Row, rotulo: string, acao: AcaoPedido) => (
+    <Button
+      onClick={() =>
+        void acao(
+          { navigator, listagem },
+          {
+            cdPedidoPalm: String(r.cd_pedido_palm),
+            cdCliente: Number(r.cd_cliente),
+            origem: r.origem === null ? null : String(r.origem),
+          },
+        )
+      }
+    >
+      {rotulo}
+    </Button>
+  );
   return (
     <ZQScaffold
       title="Pedidos de teste"
@@ -149,19 +181,11 @@ function LinhasDeTeste() {
             const cd = String(r.cd_pedido_palm);
             return (
               <Box key={cd} data-testid={`linha-${cd}`} data-autorizado={String(r.autorizado)}>
-                <Button onClick={() => void abrirDetalhePedido(navigator, cd, r.origem)}>
-                  Pedido {cd}
-                </Button>
-                <Button onClick={() => finalizarPedido(navigator, cd)}>Efetivar</Button>
-                <Button onClick={() => editarPedido(navigator, cd)}>Editar</Button>
-                <Button
-                  onClick={() => cancelarPedido(navigator, cd, () => setVersao((v) => v + 1))}
-                >
-                  Cancelar
-                </Button>
-                <Button onClick={() => void copiarPedido(navigator, cd, Number(r.cd_cliente))}>
-                  Copiar
-                </Button>
+                {botao(r, `Pedido ${cd}`, abrirDetalhePedido)}
+                {botao(r, 'Efetivar', finalizarPedido)}
+                {botao(r, 'Editar', editarPedido)}
+                {botao(r, 'Cancelar', cancelarPedido)}
+                {botao(r, 'Copiar', copiarPedido)}
               </Box>
             );
           })}

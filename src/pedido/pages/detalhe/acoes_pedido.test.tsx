@@ -9,13 +9,16 @@ import { KV } from '../../../zqcomponents/kv';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import { ValidationType } from '../../../core/utils/validation/validation_type';
 import {
-  abrirDetalhePedido,
-  cancelarPedido,
-  copiarPedido,
-  editarPedido,
+  abrirDetalhePedidoNumero as abrirDetalhePedido,
+  cancelarPedido as cancelarDaLinha,
+  cancelarPedidoNumero as cancelarPedido,
+  copiarPedido as copiarDaLinha,
+  copiarPedidoNumero as copiarPedido,
+  editarPedidoNumero as editarPedido,
   ERRO_COPIA,
-  finalizarPedido,
+  finalizarPedidoNumero as finalizarPedido,
   type AcoesPedidoDeps,
+  type ListagemDaLinha,
 } from './acoes_pedido';
 import { MENSAGEM_FALHA_OPERACAO } from '../../../zqcomponents/zq_loading_dialog';
 import { RESUMO_ILEGIVEL } from './ler_resumo';
@@ -253,5 +256,40 @@ describe('opening the detail', () => {
     });
     expect(await screen.findByText(texto)).toBeTruthy();
     expect(t.abertas).toEqual([]);
+  });
+});
+
+describe('from a row of the list', () => {
+  function listagem(over: Partial<ListagemDaLinha> = {}): ListagemDaLinha {
+    return {
+      ignoraRegrasOrcamento: () => false,
+      buscarMotivos: () => Promise.resolve([]),
+      buscaPesquisaObrigatoria: () => Promise.resolve(false),
+      carregar: vi.fn(() => Promise.resolve()),
+      ...over,
+    };
+  }
+  const linha = { cdPedidoPalm: '15', cdCliente: 7, origem: 'PEDIDO' };
+
+  it("the list's motive setting and motives are used, and the list reads itself anew", async () => {
+    const t = montar();
+    const l = listagem({
+      ignoraRegrasOrcamento: () => true,
+      buscarMotivos: () => Promise.resolve([new KV(9, 'Da lista')]),
+    });
+    await act(() => cancelarDaLinha({ navigator: t.navigator, listagem: l, deps: t.deps }, linha));
+    fireEvent.click((await screen.findAllByText('Motivo'))[0]);
+    fireEvent.click(await screen.findByText('Da lista'));
+    fireEvent.click(screen.getByRole('button', { name: 'CONFIRMAR' }));
+    expect(await screen.findByText('Pedido 15 cancelado com sucesso!')).toBeTruthy();
+    expect(l.carregar).toHaveBeenCalledTimes(1);
+  });
+
+  it("the list's survey look-up decides the copy", async () => {
+    const t = montar();
+    const l = listagem({ buscaPesquisaObrigatoria: vi.fn(() => Promise.resolve(true)) });
+    await act(() => copiarDaLinha({ navigator: t.navigator, listagem: l, deps: t.deps }, linha));
+    expect(l.buscaPesquisaObrigatoria).toHaveBeenCalledWith('7');
+    expect(screen.getByText('Pesquisas obrigatórias não respondidas')).toBeTruthy();
   });
 });

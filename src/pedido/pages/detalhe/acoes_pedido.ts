@@ -108,7 +108,7 @@ function reabrir(navigator: Navigator, rota: string, cdPedidoPalm: string, d: Ac
 }
 
 /** "Editar": the saved order reopened in the order-entry page. */
-export function editarPedido(
+export function editarPedidoNumero(
   navigator: Navigator,
   cdPedidoPalm: string,
   deps: AcoesPedidoDeps = acoesPedidoDeps(),
@@ -117,7 +117,7 @@ export function editarPedido(
 }
 
 /** "Efetivar": the saved order reopened on its closing page. */
-export function finalizarPedido(
+export function finalizarPedidoNumero(
   navigator: Navigator,
   cdPedidoPalm: string,
   deps: AcoesPedidoDeps = acoesPedidoDeps(),
@@ -129,7 +129,7 @@ export function finalizarPedido(
  * "Cancelar": the confirmation with motive and observation; after a real cancellation,
  * `aoCancelar` (the list reads itself again; the detail goes to the list).
  */
-export function cancelarPedido(
+export function cancelarPedidoNumero(
   navigator: Navigator,
   cdPedidoPalm: string,
   aoCancelar: () => unknown,
@@ -139,7 +139,7 @@ export function cancelarPedido(
     navigator,
     cdPedidoPalm,
     ignoraRegrasOrcamento: ignoraRegrasOrcamento(deps.usuario()),
-    motivos: deps.motivos,
+    motivos: () => deps.motivos(),
     enviar: (motivo, observacao) =>
       deps.service.cancelarPedido(cdPedidoPalm, motivo, observacao === '' ? null : observacao),
     aoCancelar,
@@ -160,7 +160,7 @@ export function irParaListagemAposCancelar(
 }
 
 /** "Copiar": refused while the customer has a mandatory survey to answer. */
-export function copiarPedido(
+export function copiarPedidoNumero(
   navigator: Navigator,
   cdPedidoPalm: string,
   cdCliente: number,
@@ -216,7 +216,7 @@ let leituraEmCurso = false;
  * Opens the order's detail (a row's tap); no page and a message when the engine has no summary
  * in that origin or its reply cannot be read. Answers whether a page opened.
  */
-export function abrirDetalhePedido(
+export function abrirDetalhePedidoNumero(
   navigator: Navigator,
   cdPedidoPalm: string,
   origem: unknown,
@@ -253,3 +253,73 @@ export function abrirDetalhePedido(
 export function detalheArgs(d: AcoesPedidoDeps, resumo: PedidoResumoDTO) {
   return new PedidoDetalhePageArguments(d.usuario(), resumo);
 }
+
+// ---- the row actions of the order list ----
+
+/** What the actions read of a listed order. */
+export interface PedidoDaLinha {
+  cdPedidoPalm: string;
+  cdCliente: number | null;
+  origem: string | null;
+}
+
+/** What the actions use of the row's list: its settings, look-ups and its reading anew. */
+export interface ListagemDaLinha {
+  ignoraRegrasOrcamento(): boolean;
+  buscarMotivos(): Promise<KV[]>;
+  buscaPesquisaObrigatoria(cdCliente: string): Promise<boolean>;
+  /** The first page (or the group totals) read anew. */
+  carregar(): Promise<unknown>;
+}
+
+/** What a row has at hand when one of its actions runs. */
+export interface ContextoAcaoPedido {
+  navigator: Navigator;
+  listagem: ListagemDaLinha;
+  /** The app's when absent (tests pass their own). */
+  deps?: AcoesPedidoDeps;
+}
+
+export type AcaoPedido = (contexto: ContextoAcaoPedido, pedido: PedidoDaLinha) => Promise<void>;
+
+/** The list's own settings and look-ups over the app's dependencies. */
+function daLinha(c: ContextoAcaoPedido): AcoesPedidoDeps {
+  const base = c.deps ?? acoesPedidoDeps();
+  return {
+    ...base,
+    motivos: () => c.listagem.buscarMotivos(),
+    pesquisaObrigatoriaPendente: (cd) => c.listagem.buscaPesquisaObrigatoria(cd),
+  };
+}
+
+export const finalizarPedido: AcaoPedido = (c, p) => {
+  finalizarPedidoNumero(c.navigator, p.cdPedidoPalm, daLinha(c));
+  return Promise.resolve();
+};
+
+export const editarPedido: AcaoPedido = (c, p) => {
+  editarPedidoNumero(c.navigator, p.cdPedidoPalm, daLinha(c));
+  return Promise.resolve();
+};
+
+/** After a cancellation the list reads itself anew from its first page, with its filter. */
+export const cancelarPedido: AcaoPedido = (c, p) => {
+  const d = daLinha(c);
+  abrirDialogoCancelarPedido({
+    navigator: c.navigator,
+    cdPedidoPalm: p.cdPedidoPalm,
+    ignoraRegrasOrcamento: c.listagem.ignoraRegrasOrcamento(),
+    motivos: d.motivos,
+    enviar: (motivo, observacao) =>
+      d.service.cancelarPedido(p.cdPedidoPalm, motivo, observacao === '' ? null : observacao),
+    aoCancelar: () => c.listagem.carregar(),
+  });
+  return Promise.resolve();
+};
+
+export const copiarPedido: AcaoPedido = (c, p) =>
+  copiarPedidoNumero(c.navigator, p.cdPedidoPalm, p.cdCliente ?? 0, daLinha(c));
+
+export const abrirDetalhePedido: AcaoPedido = async (c, p) => {
+  await abrirDetalhePedidoNumero(c.navigator, p.cdPedidoPalm, p.origem, c.deps);
+};

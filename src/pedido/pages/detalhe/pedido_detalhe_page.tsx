@@ -18,7 +18,11 @@ import { ZQComboboxFilter } from '../../../zqcomponents/zq_combo_box';
 import type { ZQFabMenuButton } from '../../../zqcomponents/zq_fab_menu';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
 import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
-import { cancelarPedido, editarPedido, irParaListagemAposCancelar } from './acoes_pedido';
+import {
+  cancelarPedidoNumero,
+  editarPedidoNumero,
+  irParaListagemAposCancelar,
+} from './acoes_pedido';
 import { PEDIDO_NAO_ENCONTRADO } from './ler_resumo';
 import { PedidoDetalhePageArguments } from './pedido_detalhe_args';
 import {
@@ -111,7 +115,7 @@ function PedidoDetalheRead({ args }: { args: PedidoDetalhePageArguments }) {
       iconData: faRegular(61508),
       backgroundColor: blue[400],
       visible: editavel && config.podeEditar,
-      onPressed: () => editarPedido(navigator, cd),
+      onPressed: () => editarPedidoNumero(navigator, cd),
     },
     {
       heroTag: 'cancelarpedido',
@@ -119,7 +123,8 @@ function PedidoDetalheRead({ args }: { args: PedidoDetalhePageArguments }) {
       iconData: faSolid(61944),
       backgroundColor: red[400],
       visible: editavel && config.podeCancelar,
-      onPressed: () => cancelarPedido(navigator, cd, () => irParaListagemAposCancelar(navigator)),
+      onPressed: () =>
+        cancelarPedidoNumero(navigator, cd, () => irParaListagemAposCancelar(navigator)),
     },
     ...RELATORIOS.map(([label, baixarPdf]): ZQFabMenuButton => ({
       heroTag: label,
