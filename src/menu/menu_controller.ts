@@ -6,6 +6,8 @@ import {
   TITULO_PAGE,
   ATENDIMENTO_PAGE,
   LISTAGEM_META_PAGE,
+  CONSULTA_ESTOQUE_PAGE,
+  CONSULTA_PRECO_PAGE,
 } from '../core/routes/route_names';
 import { hasAcao } from '../core/utils/zq_utils_sessao';
 import { Modulo } from './modulo';
@@ -47,6 +49,7 @@ const DEFINICOES: readonly Definicao[] = [
   {
     title: 'Consulta Preço',
     module: Modulo.VENDAS,
+    rota: CONSULTA_PRECO_PAGE,
     presente: comAcao('VISUALIZAR_MENU_CONSULTA_PRECO'),
   },
   {
@@ -58,6 +61,7 @@ const DEFINICOES: readonly Definicao[] = [
   {
     title: 'Consulta Estoque',
     module: Modulo.VENDAS,
+    rota: CONSULTA_ESTOQUE_PAGE,
     presente: comAcao('VISUALIZAR_MENU_CONSULTA_ESTOQUE'),
   },
   { title: 'Pedidos', module: Modulo.GESTOR, presente: comAcao('VISUALIZAR_MENU_PEDIDOS') },

@@ -26,5 +26,12 @@ export const OBSERVACAO_CHECKIN_PAGE = 'ObservacaoCheckInPage';
 export const LISTAGEM_META_PAGE = 'ListagemMetaPage';
 export const LISTAGEM_META_FILTER_PAGE = 'ListagemMetaFilterPage';
 export const INFO_GERAIS_METAS = 'InfoGeraisMetas';
+// Price and stock look-ups, agenda
+export const CONSULTA_PRECO_PAGE = 'ConsultaPrecoPage';
+export const CONSULTA_PRECO_FILTER_PAGE = 'ConsultaPrecoFilterPage';
+export const CONSULTA_ESTOQUE_PAGE = 'ConsultaEstoquePage';
+export const CONSULTA_ESTOQUE_FILTER_PAGE = 'ConsultaEstoqueFilterPage';
+export const AGENDA_PAGE = 'AgendaPage';
+export const CADASTRO_EVENTO_PAGE = 'CadastroEventoPage';
 // Order detail
 export const PEDIDO_DETALHE_PAGE = 'PedidoDetalhe';

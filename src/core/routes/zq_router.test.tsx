@@ -20,6 +20,7 @@ import { ClienteDTO } from '../../cliente/model/cliente_dto';
 import { FiltroCliente } from '../../cliente/model/filtro_cliente';
 import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
 import { MetaController } from '../../meta/meta_controller';
+import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
 import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
 import { PedidoResumoDTO } from '../../pedido/model/pedido_resumo_dto';
 import { UsuarioController } from '../controller/usuario_controller';
@@ -85,6 +86,18 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
     args: new InfoGeraisMetasArgs(new MetaController()),
     recusa: [undefined, new MetaController()],
   },
+  [nomes.CONSULTA_PRECO_PAGE]: { args: undefined },
+  [nomes.CONSULTA_PRECO_FILTER_PAGE]: {
+    args: new FiltroConsultaPreco(),
+    recusa: [undefined, new FiltroConsultaEstoque()],
+  },
+  [nomes.CONSULTA_ESTOQUE_PAGE]: { args: undefined },
+  [nomes.CONSULTA_ESTOQUE_FILTER_PAGE]: {
+    args: new FiltroConsultaEstoque(),
+    recusa: [undefined, new FiltroConsultaPreco()],
+  },
+  [nomes.AGENDA_PAGE]: { args: undefined },
+  [nomes.CADASTRO_EVENTO_PAGE]: { args: undefined },
   [nomes.PEDIDO_DETALHE_PAGE]: {
     args: new PedidoDetalhePageArguments(
       Object.create(UsuarioController.prototype) as UsuarioController,

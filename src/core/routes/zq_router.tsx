@@ -28,6 +28,12 @@ import {
   RELATORIOS_PAGE,
   SITUACAO_ROTA_PAGE,
   TITULO_FILTER_PAGE,
+  CONSULTA_PRECO_PAGE,
+  CONSULTA_PRECO_FILTER_PAGE,
+  CONSULTA_ESTOQUE_PAGE,
+  CONSULTA_ESTOQUE_FILTER_PAGE,
+  AGENDA_PAGE,
+  CADASTRO_EVENTO_PAGE,
   LISTAGEM_META_PAGE,
   LISTAGEM_META_FILTER_PAGE,
   INFO_GERAIS_METAS,
@@ -131,12 +137,29 @@ const ListagemMetaFilterPage = aoAbrir(
 const InfoGeraisMetas = aoAbrir(
   async () => (await import('../../meta/pages/info_gerais_metas_page')).InfoGeraisMetas,
 );
+const ConsultaPrecoPage = aoAbrir(
+  async () => (await import('../../consulta/pages/consulta_pages')).ConsultaPrecoPage,
+);
+const ConsultaEstoquePage = aoAbrir(
+  async () => (await import('../../consulta/pages/consulta_pages')).ConsultaEstoquePage,
+);
+const ConsultaPrecoFilter = aoAbrir(
+  async () => (await import('../../consulta/pages/consulta_filter_pages')).ConsultaPrecoFilter,
+);
+const ConsultaEstoqueFilter = aoAbrir(
+  async () => (await import('../../consulta/pages/consulta_filter_pages')).ConsultaEstoqueFilter,
+);
+const Agenda = aoAbrir(async () => (await import('../../agenda/agenda_page')).Agenda);
+const CadastroEvento = aoAbrir(
+  async () => (await import('../../agenda/cadastro_evento_page')).CadastroEvento,
+);
 const JustificativaNaoCompraFilter = aoAbrir(
   async () =>
     (await import('../../cliente/justificativa/pages/justificativa_nao_compra_filter_page'))
       .JustificativaNaoCompraFilter,
 );
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
+import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
 import { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
 import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
 const PedidoDetalhe = aoAbrir(
@@ -275,6 +298,27 @@ export const ROUTE_ROWS: RouteRow[] = [
       />
     ),
   },
+  { name: CONSULTA_PRECO_PAGE, page: () => <ConsultaPrecoPage /> },
+  {
+    // Pushed with a copy of the list's filter; closes with the edited copy, or nothing on back.
+    name: CONSULTA_PRECO_FILTER_PAGE,
+    page: (args) => (
+      <ConsultaPrecoFilter
+        filtro={argumentOf(CONSULTA_PRECO_FILTER_PAGE, args, FiltroConsultaPreco)}
+      />
+    ),
+  },
+  { name: CONSULTA_ESTOQUE_PAGE, page: () => <ConsultaEstoquePage /> },
+  {
+    name: CONSULTA_ESTOQUE_FILTER_PAGE,
+    page: (args) => (
+      <ConsultaEstoqueFilter
+        filtro={argumentOf(CONSULTA_ESTOQUE_FILTER_PAGE, args, FiltroConsultaEstoque)}
+      />
+    ),
+  },
+  { name: AGENDA_PAGE, page: () => <Agenda /> },
+  { name: CADASTRO_EVENTO_PAGE, page: () => <CadastroEvento /> },
   { name: LISTAGEM_META_PAGE, page: () => <ListagemMetaPage /> },
   {
     // Pushed with a copy of the list's filter and its options; closes with the edited copy.

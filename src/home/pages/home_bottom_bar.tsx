@@ -8,6 +8,7 @@ import { Box } from '@mui/material';
 import type { ReactElement } from 'react';
 import { Flags } from '../../core/flags/flags';
 import {
+  AGENDA_PAGE,
   ATENDIMENTO_PAGE,
   INFO_GERAIS_PAGE,
   LISTAGEM_ROTA_PAGE,
@@ -40,7 +41,8 @@ export function HomeBottomBar() {
       icon: <BarChart />,
       rota: Flags.visualizacao_info_gerais.ativo ? INFO_GERAIS_PAGE : null,
     },
-    { label: 'Agenda', icon: <CalendarMonth />, rota: null },
+    // The agenda page exists now, so its button opens it (it keeps no events).
+    { label: 'Agenda', icon: <CalendarMonth />, rota: AGENDA_PAGE },
     { label: 'Mensagens', icon: <Mail />, rota: null },
   ];
   return (
