@@ -208,7 +208,7 @@ describe('sections', () => {
     expect(valor(valores, 'ICMS-ST Total')).toBe('-');
   });
 
-  it('hides the profitability lines and says what each empty list lacks', async () => {
+  it('hides the profitability lines of the order and of its items', async () => {
     const resumo = PedidoResumoDTO.fromPedidoResumo(
       resposta({}, { itensPedidoResumo: [{ itemPedidoResumo: item({}) }] }),
     );
@@ -216,21 +216,27 @@ describe('sections', () => {
     const gerais = await abrirSecao('Informações Gerais');
     const valores = await abrirSecao('Informações Valores', gerais);
     expect(within(valores).getAllByRole('group')).toHaveLength(10);
-    expect(await abrirSecao('Informações de Pedido Pai', gerais)).toHaveProperty(
-      'textContent',
-      'O pedido não tem pedido pai',
-    );
     const itens = await abrirSecao('Itens do Pedido');
     const tile = await abrirSecao('7 - Arroz', itens);
     expect(within(tile).getAllByRole('group')).toHaveLength(26);
-    for (const [titulo, texto] of [
-      ['Tramitações do Pedido', 'O pedido não tem tramitações'],
-      ['Pendências do Pedido', 'O pedido não tem pendências'],
-      ['Nota Fiscal', 'O pedido não possui nota fiscal'],
-      ['Rentabilidade por Família', 'O pedido não têm rentabilidade por família'],
-    ]) {
-      expect((await abrirSecao(titulo)).textContent).toBe(texto);
-    }
+  });
+
+  it.each([
+    ['Tramitações do Pedido', 'O pedido não tem tramitações'],
+    ['Pendências do Pedido', 'O pedido não tem pendências'],
+    ['Nota Fiscal', 'O pedido não possui nota fiscal'],
+    ['Rentabilidade por Família', 'O pedido não têm rentabilidade por família'],
+  ])('an order without entries shows in "%s": %s', async (titulo, texto) => {
+    abrir(PedidoResumoDTO.fromPedidoResumo(resposta()));
+    expect((await abrirSecao(titulo)).textContent).toBe(texto);
+  });
+
+  it('an order without a parent order says so', async () => {
+    abrir(PedidoResumoDTO.fromPedidoResumo(resposta()));
+    const gerais = await abrirSecao('Informações Gerais');
+    expect((await abrirSecao('Informações de Pedido Pai', gerais)).textContent).toBe(
+      'O pedido não tem pedido pai',
+    );
   });
 });
 
