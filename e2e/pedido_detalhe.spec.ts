@@ -224,7 +224,7 @@ test('copiar é recusado por uma pesquisa obrigatória pendente e segue sem ela'
   await expect(
     page
       .getByText('Esta tela ainda não está disponível nesta versão.')
-      .or(page.getByTestId('cadastro-pedido-page')),
+      .or(page.getByTestId('cabecalho-cliente').first()),
   ).toBeVisible();
   await m.pesquisaPendente(pedido.cdCliente, true, '2999-12-31');
   await m.linha(pedido.cd).getByRole('button', { name: 'Copiar', exact: true }).click();
@@ -298,7 +298,7 @@ test('o menu do detalhe edita e cancela o pedido editável', async ({ page }) =>
   await expect(
     page
       .getByText('Esta tela ainda não está disponível nesta versão.')
-      .or(page.getByTestId('cadastro-pedido-page')),
+      .or(page.getByTestId('cabecalho-cliente').first()),
   ).toBeVisible();
 
   await m.menu();
