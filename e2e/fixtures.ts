@@ -22,10 +22,13 @@ export async function assentar(page: Page): Promise<void> {
  * memory and its databases in the origin's private file system, which a saved browser state
  * does not carry, so each test's fresh context logs in once, here, through the login form.
  */
-export async function entrarComoDemo(page: Page): Promise<HomePageModel> {
+export async function entrarComoDemo(
+  page: Page,
+  conta: { login: string; senha: string } = DEMO_LOGIN,
+): Promise<HomePageModel> {
   const login = new LoginPageModel(page);
   await login.open();
-  await login.entrarCom(DEMO_LOGIN.login, DEMO_LOGIN.senha);
+  await login.entrarCom(conta.login, conta.senha);
   const home = new HomePageModel(page);
   await expect(home.pronta).toBeVisible({ timeout: 20_000 });
   return home;

@@ -89,6 +89,9 @@ export const DEMO_ACOES: readonly string[] = [
   'VISUALIZAR_CAMPO_CUBAGEM',
   'VISUALIZAR_CAMPO_PS_PRODUTO_KG_LIQUIDO',
   'HABILITAR_CONFIRMACAO_CONDICAO_DE_PAGAMENTO',
+  // The representative chooses the order's organisation and type in the header.
+  'EDITAR_CAMPO_ORG_VENDA_PEDIDO',
+  'EDITAR_CAMPO_TIPO_PEDIDO',
 ];
 
 /** Company default layout (no profile) first, then the profile's own. */

@@ -22,6 +22,12 @@ export const JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE = 'JustificativaNaoCompraFilte
 export const ATENDIMENTO_PAGE = 'AtendimentoPage';
 export const ATENDIMENTO_FILTER_PAGE = 'AtendimentoFilterPage';
 export const OBSERVACAO_CHECKIN_PAGE = 'ObservacaoCheckInPage';
+// Order entry
+export const CADASTRO_PEDIDO_PAGE = 'CadastroPedidoPage';
+export const FECHAMENTO_PEDIDO_PAGE = 'FechamentoPedidoPage';
+export const EFETIVAR_PEDIDO = 'EfetivarPedido';
+export const FILTRO_ITEM_PAGE = 'FiltroItemPage';
+export const FILTRO_CAMPANHA_PAGE = 'FiltroCampanhaPage';
 // Goals
 export const LISTAGEM_META_PAGE = 'ListagemMetaPage';
 export const LISTAGEM_META_FILTER_PAGE = 'ListagemMetaFilterPage';

@@ -18,16 +18,34 @@ import { AtendimentoController } from '../../cliente/atendimento/atendimento_con
 import { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observacao_checkin_args';
 import { ClienteDTO } from '../../cliente/model/cliente_dto';
 import { FiltroCliente } from '../../cliente/model/filtro_cliente';
+import { UsuarioController } from '../controller/usuario_controller';
+import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
 import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
 import { MetaController } from '../../meta/meta_controller';
 import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
 import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
 import { PedidoResumoDTO } from '../../pedido/model/pedido_resumo_dto';
-import { UsuarioController } from '../controller/usuario_controller';
 import * as nomes from './route_names';
-import { integerArgumentOf, PaginaNaoEncontrada, ROUTE_ROWS, ZQRouter } from './zq_router';
+import {
+  integerArgumentOf,
+  PaginaNaoEncontrada,
+  ROUTE_ROWS,
+  temPagina,
+  ZQRouter,
+} from './zq_router';
 
 const conta = ContaCorrente.fromJson({ cdUsuario: 1, tipoConta: 'V', nomeCorrentista: 'Ana' });
+
+/**
+ * Names that built screens push before their page is in the app: the buttons that push them
+ * stay off (`temPagina`) and the name is checked like any other once its row lands.
+ */
+const PAGINAS_POR_VIR = [
+  nomes.FECHAMENTO_PEDIDO_PAGE,
+  nomes.EFETIVAR_PEDIDO,
+  nomes.FILTRO_ITEM_PAGE,
+  nomes.FILTRO_CAMPANHA_PAGE,
+];
 
 /** Each row's argument, and whether the row refuses a wrong one (rows without argument do not). */
 const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
@@ -76,6 +94,14 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE]: {
     args: new FiltroJustificativa(),
     recusa: [undefined, { motivo: null }],
+  },
+  [nomes.CADASTRO_PEDIDO_PAGE]: {
+    args: new CadastroPedidoPageArguments({
+      usuarioController: Object.create(UsuarioController.prototype) as UsuarioController,
+      telaPai: nomes.ATENDIMENTO_PAGE,
+      cdCliente: 7,
+    }),
+    recusa: [undefined, 7, { cdCliente: 7 }],
   },
   [nomes.LISTAGEM_META_PAGE]: { args: undefined },
   [nomes.LISTAGEM_META_FILTER_PAGE]: {
@@ -128,7 +154,10 @@ describe('route table', () => {
   it('has one row for every route name, and an argument here for every row', () => {
     const linhas = ROUTE_ROWS.map((r) => r.name);
     expect(new Set(linhas).size).toBe(linhas.length);
-    expect([...linhas].sort()).toEqual(Object.values(nomes).sort());
+    const esperados = Object.values(nomes).filter(
+      (n) => !PAGINAS_POR_VIR.includes(n) || linhas.includes(n),
+    );
+    expect([...linhas].sort()).toEqual(esperados.sort());
     expect(Object.keys(ARGUMENTOS).sort()).toEqual([...linhas].sort());
   });
 
@@ -149,6 +178,11 @@ describe('route table', () => {
     ROUTE_ROWS.flatMap((r) => (ARGUMENTOS[r.name].recusa ?? []).map((a) => [r.name, a] as const)),
   )('%s refuses the argument %o', (name, args) => {
     expect(() => navegador().pushNamed(name, args)).toThrow(TypeError);
+  });
+
+  it('knows which names have a page', () => {
+    expect(temPagina(nomes.CADASTRO_PEDIDO_PAGE)).toBe(true);
+    expect(temPagina('TelaQueNaoExiste')).toBe(false);
   });
 
   it('an unknown name opens the not-found page', () => {

@@ -41,6 +41,7 @@ import {
   JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_PAGE,
+  CADASTRO_PEDIDO_PAGE,
   PEDIDO_DETALHE_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
@@ -160,6 +161,10 @@ const JustificativaNaoCompraFilter = aoAbrir(
 );
 import { CredencialAcesso } from '../../login/model/credencial_acesso';
 import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
+import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
+const CadastroPedidoPage = aoAbrir(
+  async () => (await import('../../pedido/pages/cadastro/cadastro_pedido_page')).CadastroPedidoPage,
+);
 import { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
 import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
 const PedidoDetalhe = aoAbrir(
@@ -319,6 +324,15 @@ export const ROUTE_ROWS: RouteRow[] = [
   },
   { name: AGENDA_PAGE, page: () => <Agenda /> },
   { name: CADASTRO_EVENTO_PAGE, page: () => <CadastroEvento /> },
+  {
+    // A new order (customer code), or one already open in the order engine (its handle).
+    name: CADASTRO_PEDIDO_PAGE,
+    page: (args) => (
+      <CadastroPedidoPage
+        args={argumentOf(CADASTRO_PEDIDO_PAGE, args, CadastroPedidoPageArguments)}
+      />
+    ),
+  },
   { name: LISTAGEM_META_PAGE, page: () => <ListagemMetaPage /> },
   {
     // Pushed with a copy of the list's filter and its options; closes with the edited copy.
@@ -343,6 +357,11 @@ export const ROUTE_ROWS: RouteRow[] = [
     ),
   },
 ];
+
+/** The table has a page for this name: buttons to pages still to come stay off until then. */
+export function temPagina(name: string): boolean {
+  return ROUTE_ROWS.some((r) => r.name === name);
+}
 
 function moduloArg(args: unknown): Modulo {
   if (!isModulo(args)) throw new TypeError(`A rota "${MODULO_PAGE}" espera um Modulo.`);

@@ -4,6 +4,7 @@
 import type { Acao } from '../../core/model/acao';
 import type { Configuracao } from '../../core/model/configuracao';
 import { fromCharJsonBool, hasAcao, valorConfiguracao } from '../../core/utils/zq_utils_sessao';
+import { PanelController } from '../../zqcomponents/zq_painel_deslizante';
 
 /** Action switches in loading order: field, action, negated, value before loading. */
 const ACOES = [
@@ -83,6 +84,8 @@ export class CadastroPedidoHelper {
   mesaClienteArguments?: unknown;
   /** The feature flag `campanha_pedido`, read when the settings were filled. */
   flagCampanhaPedido = false;
+  /** The sliding header panel of the order-entry page (the product filter closes it too). */
+  readonly panelController = new PanelController();
 
   constructor() {
     for (const [campo, , , padrao] of ACOES) this[campo] = padrao;

@@ -188,6 +188,11 @@ export abstract class PedidoControllerBase extends ChangeNotifier {
     }
   }
 
+  /** The tab the order-entry page shows; kept so the page reopens on it. */
+  setAbaAtual(aba: number): void {
+    this.abaAtual = aba;
+  }
+
   setExpandirValores(valor: boolean): void {
     this.expandirValores = valor;
     this.notifyListeners();

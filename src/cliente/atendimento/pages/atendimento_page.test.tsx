@@ -5,7 +5,14 @@ import { ZQException } from '../../../core/exception/zq_exception';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import { initDatabase } from '../../../core/dao/rotas';
 import { ZQRouter } from '../../../core/routes/zq_router';
+import { UsuarioController } from '../../../core/controller/usuario_controller';
+import { Acao } from '../../../core/model/acao';
+import { Configuracao } from '../../../core/model/configuracao';
+import { CADASTRO_PEDIDO_PAGE } from '../../../core/routes/route_names';
 import { locator } from '../../../framework/locator';
+import { pageRoute, type RouteFactory } from '../../../framework/navigator';
+import { Provide } from '../../../framework/provide';
+import { CadastroPedidoPageArguments } from '../../../pedido/pages/cadastro/cadastro_pedido_args';
 import type { SqlDatabase } from '../../../platform/sqlite/sql_database';
 import { KV } from '../../../zqcomponents/kv';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
@@ -37,7 +44,13 @@ afterEach(() => {
   locator.reset();
 });
 
-function abrir(over: Partial<AtendimentoDeps> = {}) {
+function abrir(
+  over: Partial<AtendimentoDeps> = {},
+  {
+    sessao,
+    routeFactory = ZQRouter.onGenerateRoutes,
+  }: { sessao?: UsuarioController; routeFactory?: RouteFactory } = {},
+) {
   const controller = new AtendimentoController({
     clienteDAO: new ClienteDAO(holder, { agora: () => HOJE_TESTE }),
     checkinDAO: new CheckinDAO(holder, { localizacao: () => Promise.resolve(null) }),
@@ -50,9 +63,18 @@ function abrir(over: Partial<AtendimentoDeps> = {}) {
     flags: { exibirPesquisa: () => false },
     ...over,
   });
-  const host = renderPage(() => <AtendimentoPage criar={() => controller} />, {
-    routeFactory: ZQRouter.onGenerateRoutes,
-  });
+  const pagina = <AtendimentoPage criar={() => controller} />;
+  const host = renderPage(
+    () =>
+      sessao ? (
+        <Provide value={sessao} type={UsuarioController}>
+          {pagina}
+        </Provide>
+      ) : (
+        pagina
+      ),
+    { routeFactory },
+  );
   return { ...host, controller };
 }
 
@@ -222,5 +244,54 @@ describe('AtendimentoPage filter', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Aplicar filtro' }));
     await waitFor(() => expect(nomes()).toEqual(['Pão Quente']));
+  });
+});
+
+describe('AtendimentoPage "Novo Pedido"', () => {
+  // The session is only carried to the order entry here.
+  const sessao = {
+    addListener: () => undefined,
+    removeListener: () => undefined,
+  } as unknown as UsuarioController;
+
+  it.each<[string, Partial<AtendimentoDeps>, string | null]>([
+    ['opens the order entry', { acoes: [new Acao(1, 'CADASTRO_PEDIDO')] }, null],
+    ['needs the permission', {}, 'Usuário sem permissão para cadastrar pedidos.'],
+    [
+      'needs an open visit when the company asks for one',
+      {
+        acoes: [new Acao(1, 'CADASTRO_PEDIDO')],
+        configuracoes: [new Configuracao('ID_CHECKIN_OBRIGATORIO', 'S')],
+      },
+      'O chekin é obrigatório',
+    ],
+  ])('%s', async (_, deps, erro) => {
+    const abertos: unknown[] = [];
+    const { controller } = abrir(deps, {
+      sessao,
+      routeFactory: (s) => {
+        if (s.name !== CADASTRO_PEDIDO_PAGE) return ZQRouter.onGenerateRoutes(s);
+        abertos.push(s.args);
+        return pageRoute(() => <div>Pedido aberto</div>, { name: s.name });
+      },
+    });
+    await waitFor(() => expect(nomes()).toContain('Pão Quente'));
+    fireEvent.click(within(arrastar('Pão Quente')).getByRole('button', { name: 'Novo Pedido' }));
+    if (erro) {
+      await waitFor(() => expect(toasts().join()).toContain(erro));
+      expect(abertos).toEqual([]);
+      return;
+    }
+    expect(await screen.findByText('Pedido aberto')).toBeInTheDocument();
+    const args = abertos[0] as CadastroPedidoPageArguments;
+    expect(args).toBeInstanceOf(CadastroPedidoPageArguments);
+    expect(args).toMatchObject({
+      usuarioController: sessao,
+      telaPai: 'AtendimentoPage',
+      cdCliente: 90003,
+    });
+    expect(args.mesaClienteArguments?.atendimentoController).toBe(controller);
+    expect(args.mesaClienteArguments?.cliente.codigo).toBe(90003);
+    expect(args.chavePedido ?? args.cdPedidoPalm).toBeUndefined();
   });
 });

@@ -2,7 +2,14 @@
 // closes, so the toast after it tells what the database holds.
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useState } from 'react';
-import { JUSTIFICATIVA_NAO_COMPRA_PAGE } from '../../../core/routes/route_names';
+import type { UsuarioController } from '../../../core/controller/usuario_controller';
+import {
+  ATENDIMENTO_PAGE,
+  CADASTRO_PEDIDO_PAGE,
+  JUSTIFICATIVA_NAO_COMPRA_PAGE,
+} from '../../../core/routes/route_names';
+import { CadastroPedidoPageArguments } from '../../../pedido/pages/cadastro/cadastro_pedido_args';
+import { MesaClientePageArguments } from '../../mesa/mesa_cliente_args';
 import { textoDoErro } from '../../../framework/carga';
 import { showDialog, useRoute, type Navigator } from '../../../framework/navigator';
 import { ZQSnackbarType } from '../../../zqcomponents/enum/zq_snackbar_type';
@@ -10,7 +17,11 @@ import { closeOwnRoute } from '../../../zqcomponents/route_utils';
 import { ZQDialogFrame } from '../../../zqcomponents/zq_dialog_frame';
 import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
 import type { ClienteDTO } from '../../model/cliente_dto';
-import type { AtendimentoController } from '../atendimento_controller';
+import {
+  MENSAGEM_SEM_PERMISSAO_PEDIDO,
+  type AtendimentoController,
+  type Portao,
+} from '../atendimento_controller';
 
 export const ERRO_GRAVAR_VISITA = 'Não foi possível gravar a visita. Tente novamente.';
 
@@ -206,6 +217,42 @@ function ConfirmarExclusao({ acao, aoTerminar }: Pick<PerguntaProps, 'acao' | 'a
     >
       Deseja excluir este cliente?
     </ZQDialogFrame>
+  );
+}
+
+const MENSAGEM_PORTAO: Record<Exclude<Portao['tipo'], 'seguir'>, string> = {
+  pesquisa: 'Pesquisas obrigatórias não respondidas',
+  checkinObrigatorio: 'O chekin é obrigatório',
+  semPermissao: MENSAGEM_SEM_PERMISSAO_PEDIDO,
+};
+
+/**
+ * "Novo Pedido": the row's gates, then a new order for the customer. The customer desk is not
+ * in the app yet, so the order returns to the customer list after a save.
+ */
+export async function abrirNovoPedido(
+  navigator: Navigator,
+  controller: AtendimentoController,
+  cliente: ClienteDTO,
+  usuarioController: UsuarioController,
+): Promise<void> {
+  const portao = await controller.portao(cliente, true);
+  if (portao.tipo !== 'seguir') {
+    ZQSnackbar({
+      context: navigator,
+      message: MENSAGEM_PORTAO[portao.tipo],
+      type: ZQSnackbarType.error,
+    });
+    return;
+  }
+  await navigator.pushNamed(
+    CADASTRO_PEDIDO_PAGE,
+    new CadastroPedidoPageArguments({
+      usuarioController,
+      telaPai: ATENDIMENTO_PAGE,
+      mesaClienteArguments: new MesaClientePageArguments(controller, cliente),
+      cdCliente: cliente.codigo,
+    }),
   );
 }
 

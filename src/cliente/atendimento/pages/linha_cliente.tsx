@@ -9,13 +9,19 @@ import { Flags } from '../../../core/flags/flags';
 import { OBSERVACAO_CHECKIN_PAGE } from '../../../core/routes/route_names';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
-import { useProvided } from '../../../framework/provide';
+import { useMaybeProvided, useProvided } from '../../../framework/provide';
+import { UsuarioController } from '../../../core/controller/usuario_controller';
 import { faSolid, type IconData, ZQIcon } from '../../../zqcomponents/icons';
 import { useAcao } from '../../../zqcomponents/zq_acao';
 import type { ClienteDTO } from '../../model/cliente_dto';
 import { AtendimentoController } from '../atendimento_controller';
 import { ObservacaoCheckInPageArguments } from '../observacao_checkin_args';
-import { abrirJustificativas, checkinOuCheckout, excluirProspect } from './fluxo_visita';
+import {
+  abrirJustificativas,
+  abrirNovoPedido,
+  checkinOuCheckout,
+  excluirProspect,
+} from './fluxo_visita';
 
 const ICONE_ATENDIDO = faSolid(0xf4fc);
 const ICONE_PESSOA = faSolid(0xf007);
@@ -58,6 +64,7 @@ export function LinhaCliente({ cliente, indice }: { cliente: ClienteDTO; indice:
   const navigator = useNavigator();
   const acao = useAcao();
   const controller = useProvided(AtendimentoController);
+  const sessao = useMaybeProvided(UsuarioController);
   const [aberta, setAberta] = useState(false);
   const [revelada, setRevelada] = useState(false);
   /** The row's offset while it is dragged. */
@@ -98,7 +105,14 @@ export function LinhaCliente({ cliente, indice }: { cliente: ClienteDTO; indice:
     }
   }
   if (!cliente.aprovacao) {
-    acoes.push({ rotulo: 'Novo Pedido', icone: faSolid(0xf218), fundo: green[600] });
+    acoes.push({
+      rotulo: 'Novo Pedido',
+      icone: faSolid(0xf218),
+      fundo: green[600],
+      aoTocar: sessao
+        ? () => acao(() => abrirNovoPedido(navigator, controller, cliente, sessao))
+        : undefined,
+    });
     if (Flags.cadastro_justificativa_nao_compra.ativo) {
       acoes.push({
         rotulo: 'Justificativa\nnão-compra',

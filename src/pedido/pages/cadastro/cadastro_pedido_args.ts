@@ -1,21 +1,33 @@
-// placeholder until the real one lands: the argument of the order-entry routes.
+// The argument of the order-entry routes: who opens the order, where to return after a save,
+// and which order (a customer for a new one; a handle, with a number when it is stored).
+import type { MesaClientePageArguments } from '../../../cliente/mesa/mesa_cliente_args';
 import type { UsuarioController } from '../../../core/controller/usuario_controller';
 
 export class CadastroPedidoPageArguments {
   readonly usuarioController: UsuarioController;
+  /** Route opened after a save, above the home page. */
   readonly telaPai: string;
+  readonly mesaClienteArguments?: MesaClientePageArguments;
+  /** Customer of a new order. */
+  readonly cdCliente?: number;
+  /** Device number of a stored order being edited or finalised. */
   readonly cdPedidoPalm?: string;
+  /** Handle of an order already open in the order engine (edit, copy, finalise). */
   readonly chavePedido?: string;
 
-  constructor(args: {
+  constructor(campos: {
     usuarioController: UsuarioController;
     telaPai: string;
+    mesaClienteArguments?: MesaClientePageArguments;
+    cdCliente?: number;
     cdPedidoPalm?: string;
     chavePedido?: string;
   }) {
-    this.usuarioController = args.usuarioController;
-    this.telaPai = args.telaPai;
-    this.cdPedidoPalm = args.cdPedidoPalm;
-    this.chavePedido = args.chavePedido;
+    this.usuarioController = campos.usuarioController;
+    this.telaPai = campos.telaPai;
+    this.mesaClienteArguments = campos.mesaClienteArguments;
+    this.cdCliente = campos.cdCliente;
+    this.cdPedidoPalm = campos.cdPedidoPalm;
+    this.chavePedido = campos.chavePedido;
   }
 }

@@ -5,7 +5,12 @@ import { UsuarioController } from '../../../core/controller/usuario_controller';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import { ZQException } from '../../../core/exception/zq_exception';
 import { Flags } from '../../../core/flags/flags';
-import { HOME_PAGE, PEDIDO_DETALHE_PAGE } from '../../../core/routes/route_names';
+import {
+  CADASTRO_PEDIDO_PAGE,
+  EFETIVAR_PEDIDO as EFETIVAR_PEDIDO_PAGE,
+  HOME_PAGE,
+  PEDIDO_DETALHE_PAGE,
+} from '../../../core/routes/route_names';
 import { ROUTE_ROWS } from '../../../core/routes/zq_router';
 import { fromCharJsonBool, valorConfiguracao } from '../../../core/utils/zq_utils_sessao';
 import { locator } from '../../../framework/locator';
@@ -24,10 +29,8 @@ import { abrirConfirmacaoCopia, abrirDialogoPesquisas } from './dialogo_copiar_p
 import { lerPedidoResumo, origemDe, PEDIDO_NAO_ENCONTRADO } from './ler_resumo';
 import { PedidoDetalhePageArguments } from './pedido_detalhe_args';
 
-// The order-entry and list routes land with their own pages; until the table has their rows
-// the actions say so instead of opening the not-found page.
-const CADASTRO_PEDIDO_PAGE = 'CadastroPedidoPage';
-const EFETIVAR_PEDIDO_PAGE = 'EfetivarPedido';
+// The closing and list routes land with their own pages; until the table has their rows the
+// actions say so instead of opening the not-found page.
 const LISTAGEM_PEDIDO_PAGE = 'ListagemPedidoPage';
 export const TELA_INDISPONIVEL = 'Esta tela ainda não está disponível nesta versão.';
 

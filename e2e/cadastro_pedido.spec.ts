@@ -1,0 +1,99 @@
+import { DEMO_LOGIN, DEMO_LOGIN_GERENTE } from '../simulator/demo_data/demo_login';
+import { assentar, entrarComoDemo, expect, test } from './fixtures';
+import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
+
+test.describe('cadastro de pedido', () => {
+  // Login, the customer list and the order engine's first readings, on a busy machine.
+  test.describe.configure({ timeout: 60_000 });
+
+  test('o representante escolhe o cabeçalho campo a campo e o pedido é criado', async ({
+    page,
+  }) => {
+    const pedido = new CadastroPedidoPageModel(page);
+    const nome = await pedido.abrirNovoPedido(await entrarComoDemo(page, DEMO_LOGIN));
+    expect(nome).not.toBe('');
+    // A seller never edits the order's seller; the sale type is chosen by hand.
+    expect(await pedido.desabilitado('Vendedor')).toBe('true');
+    await pedido.escolher('Organização Venda');
+    await expect(pedido.confirmar).toBeDisabled();
+    await pedido.escolher('Tipo de Operação', 'Bonifica');
+    await pedido.completarCabecalho();
+    await page.screenshot({ path: 'e2e/screens/cadastro-pedido-cabecalho-claro.png' });
+    await pedido.criar();
+
+    await expect(pedido.abas.getByRole('tab')).toHaveText([
+      'Produtos',
+      'Campanha',
+      'Ult. Vendas',
+      'Produtos não Vendidos',
+    ]);
+    await expect(pedido.carrinho.getByTestId('carrinho-Total:')).toHaveText('R$ 0,00');
+    await expect(pedido.carrinho.getByTestId('carrinho-quantidade')).toHaveText('0');
+    await expect(pedido.carrinho.getByTestId('zq-semafaro')).toBeVisible();
+    await expect(pedido.carrinho.getByRole('button', { name: 'Fechar pedido' })).toBeDisabled();
+    await pedido.carrinho.getByRole('button', { name: 'Expandir valores' }).click();
+    await expect(pedido.carrinho.getByTestId('carrinho-Final:')).toHaveText('R$ 0,00');
+    await pedido.top.getByRole('tab', { name: 'Ult. Vendas' }).click();
+    await expect(pedido.top.getByRole('tab', { name: 'Ult. Vendas' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await assentar(page);
+    await page.screenshot({ path: 'e2e/screens/cadastro-pedido-criado-claro.png' });
+
+    // The header can still be read; every field only shows.
+    await pedido.top.getByRole('button', { name: 'Abrir informações gerais' }).click();
+    await expect(pedido.painel).toHaveAttribute('data-aberto', 'true');
+    expect(await pedido.desabilitado('Tipo de Operação')).toBe('true');
+    await expect(pedido.campo('Tipo de Operação')).toContainText('Bonifica');
+    await pedido.top.getByRole('button', { name: 'Fechar informações gerais' }).click();
+
+    // Back asks; "NÃO" stays, "SIM" leaves to the customer list.
+    await pedido.top.getByRole('button', { name: 'Voltar' }).click();
+    await expect(pedido.dialog).toContainText('Você tem certeza que deseja sair do pedido?');
+    await assentar(page);
+    await page.screenshot({ path: 'e2e/screens/cadastro-pedido-saida-claro.png' });
+    await pedido.dialog.getByRole('button', { name: 'NÃO' }).click();
+    await expect(pedido.title).toHaveText('Novo Pedido');
+    await page.keyboard.press('Escape');
+    await expect(pedido.dialog).toContainText('Você tem certeza que deseja sair do pedido?');
+    await pedido.dialog.getByRole('button', { name: 'SIM' }).click();
+    await expect(pedido.title).toHaveText('Atendimento ao Cliente');
+  });
+
+  test('o gerente escolhe o vendedor do pedido', async ({ page }) => {
+    const pedido = new CadastroPedidoPageModel(page);
+    await pedido.abrirNovoPedido(await entrarComoDemo(page, DEMO_LOGIN_GERENTE));
+    await pedido.completarCabecalho();
+    expect(await pedido.desabilitado('Vendedor')).toBeNull();
+    const vendedor = await pedido.escolher('Vendedor', 'Juliana');
+    // A new seller empties the price table, which the engine fills again.
+    await expect(pedido.campo('Tabela Preço').locator('.MuiChip-root')).toHaveCount(1);
+    await pedido.criar();
+    await pedido.top.getByRole('button', { name: 'Abrir informações gerais' }).click();
+    await expect(pedido.campo('Vendedor')).toContainText(vendedor);
+  });
+
+  for (const [largura, altura] of [
+    [412, 915],
+    [360, 640],
+  ] as const) {
+    for (const esquema of ['light', 'dark'] as const) {
+      test(`telas do pedido em ${largura}x${altura}, ${esquema}`, async ({ page }) => {
+        await page.setViewportSize({ width: largura, height: altura });
+        await page.emulateMedia({ colorScheme: esquema });
+        const pedido = new CadastroPedidoPageModel(page);
+        await pedido.abrirNovoPedido(await entrarComoDemo(page));
+        const nome = `e2e/screens/cadastro-pedido-${largura}x${altura}-${esquema}`;
+        await page.screenshot({ path: `${nome}-cabecalho.png` });
+        await pedido.completarCabecalho();
+        await pedido.criar();
+        await pedido.carrinho.getByRole('button', { name: 'Expandir valores' }).click();
+        await assentar(page);
+        await page.screenshot({ path: `${nome}-criado.png` });
+        const largo = await page.evaluate(() => document.documentElement.scrollWidth);
+        expect(largo).toBeLessThanOrEqual(largura);
+      });
+    }
+  }
+});

@@ -1,0 +1,150 @@
+// The cart bar at the bottom of the order-entry page: the order's totals, its profitability
+// light and the way to the closing page.
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import { Box, Button, IconButton, Paper, Tooltip } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { FECHAMENTO_PEDIDO_PAGE } from '../../../core/routes/route_names';
+import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { useNavigator } from '../../../framework/navigator';
+import { useProvided } from '../../../framework/provide';
+import { faSolid, ZQIcon } from '../../../zqcomponents/icons';
+import { ZQSemafaroRentabilidade } from '../../../zqcomponents/zq_semafaro_rentabilidade';
+import { PedidoController } from '../../controller/pedido_controller';
+import { margensCarrinho, useTamanhoTela } from './medidas';
+
+const ICONE_CARRINHO = faSolid(0xf07a);
+
+const DICA_RENTABILIDADE: Record<string, string> = {
+  BOM: 'Rentabilidade Boa',
+  REGULAR: 'Rentabilidade Regular',
+  RUIM: 'Rentabilidade Ruim',
+};
+
+function Valor({ rotulo, valor, casas }: { rotulo: string; valor: string; casas: number }) {
+  return (
+    <Box sx={{ textAlign: 'left', minWidth: 0, lineHeight: 1.2 }}>
+      <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{rotulo}</Box>
+      <Box
+        sx={{ color: 'primary.main', fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap' }}
+        data-testid={`carrinho-${rotulo}`}
+      >
+        {ZQNumberDecimalFormat.formatMonetary(casas, valor)}
+      </Box>
+    </Box>
+  );
+}
+
+export function CarrinhoPedidoPage({ abrirFechamento }: { abrirFechamento: boolean }) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const controller = useProvided(PedidoController);
+  const { largura } = useTamanhoTela();
+  const { esquerda, direita } = margensCarrinho(largura);
+  const pedido = controller.pedidoCompletoDTO;
+  const casas = controller.cadastroPedidoHelper.casasDecimaisSistema;
+  const expandido = controller.expandirValores;
+  const { opacidade, cor } = controller.dadosCorRentabilidade;
+  const corLuz =
+    cor === 'vermelho'
+      ? theme.palette.error.main
+      : cor === 'amarelo'
+        ? theme.palette.warning.main
+        : theme.palette.success.main;
+  const semItens = pedido.qtTotal === '0';
+
+  return (
+    <Paper
+      elevation={3}
+      data-testid="carrinho-pedido"
+      sx={{
+        height: expandido ? 170 : 48,
+        my: 1,
+        ml: `${esquerda}px`,
+        mr: `${direita}px`,
+        display: 'flex',
+        alignItems: 'stretch',
+        // One surface with its button, so the strip reads as one bar in dark too.
+        bgcolor: 'background.paper',
+        backgroundImage: 'none',
+        overflow: 'hidden',
+      }}
+    >
+      {controller.exibeSemafaroRentabilidade && (
+        <Tooltip title={DICA_RENTABILIDADE[controller.julgamentoRentabilidade] ?? ''}>
+          <Box sx={{ display: 'flex', alignItems: 'center', pl: 1 }}>
+            <ZQSemafaroRentabilidade value={opacidade} color={corLuz} horizontal={false} />
+          </Box>
+        </Tooltip>
+      )}
+      <Button
+        variant="contained"
+        // The closing page is not in the app until its route exists.
+        disabled={semItens || !abrirFechamento}
+        onClick={() => void navigator.pushNamed(FECHAMENTO_PEDIDO_PAGE, controller)}
+        aria-label="Fechar pedido"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          px: 1,
+          gap: 1,
+          justifyContent: 'flex-start',
+          alignItems: 'center',
+          bgcolor: 'background.paper',
+          color: 'text.primary',
+          textTransform: 'none',
+          '&:hover': { bgcolor: 'background.paper' },
+          '&.Mui-disabled': { bgcolor: 'background.paper', color: 'text.primary' },
+        }}
+      >
+        <ZQIcon icon={ICONE_CARRINHO} size={20} color={theme.palette.primary.main} />
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: expandido ? 0.5 : 0,
+          }}
+        >
+          <Valor rotulo="Total:" valor={pedido.valorTotal} casas={casas} />
+          {expandido && (
+            <>
+              <Valor
+                rotulo="Venda:"
+                valor={pedido.vrPedidoComDescontoSemFreteIncorporado}
+                casas={casas}
+              />
+              <Valor rotulo="Faturado:" valor={pedido.vrFaturado} casas={casas} />
+              <Valor rotulo="Final:" valor={pedido.vrPedidoFinal} casas={casas} />
+            </>
+          )}
+        </Box>
+        <Box
+          data-testid="carrinho-quantidade"
+          sx={{
+            color: 'error.main',
+            fontSize: 14,
+            fontWeight: 500,
+            border: 2,
+            borderColor: 'error.main',
+            borderRadius: '4px',
+            px: '4px',
+            flexShrink: 0,
+          }}
+        >
+          {pedido.qtTotal}
+        </Box>
+      </Button>
+      <IconButton
+        aria-label={expandido ? 'Recolher valores' : 'Expandir valores'}
+        aria-expanded={expandido}
+        onClick={() => controller.setExpandirValores(!expandido)}
+        sx={{ width: 48, alignSelf: 'center', flexShrink: 0, borderRadius: '50%' }}
+      >
+        {expandido ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
+      </IconButton>
+    </Paper>
+  );
+}
