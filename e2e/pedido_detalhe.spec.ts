@@ -208,25 +208,30 @@ test('cancelar pede o motivo quando a empresa exige e só então cancela', async
   await expect(page.getByRole('button', { name: 'Relatório Pedido', exact: true })).toBeVisible();
 });
 
-test('copiar é recusado por uma pesquisa obrigatória pendente e segue sem ela', async ({
+test('copiar segue sem pesquisa obrigatória pendente e abre a cópia como pedido novo', async ({
   page,
 }) => {
   const m = new PedidoDetalheModel(page);
   await m.entrar();
   const pedido = await m.gravarPedido(false);
-  // An optional survey that ends first does not hide a mandatory one, nor stop the copy itself.
+  // An optional survey that ends first does not stop the copy.
   await m.pesquisaPendente(pedido.cdCliente, false, '2998-01-01');
   await m.abrirLinhas();
-  const copiar = m.linha(pedido.cd).getByRole('button', { name: 'Copiar', exact: true });
-  await copiar.click();
+  await m.linha(pedido.cd).getByRole('button', { name: 'Copiar', exact: true }).click();
   await expect(page.getByText(`Deseja realmente copiar o pedido ${pedido.cd}?`)).toBeVisible();
   await page.getByRole('button', { name: 'COPIAR', exact: true }).click();
-  await expect(
-    page
-      .getByText('Esta tela ainda não está disponível nesta versão.')
-      .or(page.getByTestId('cabecalho-cliente').first()),
-  ).toBeVisible();
+  await expect(m.tituloDoTopo).toHaveText('Novo Pedido');
+  await expect(m.carrinho).toContainText('15');
+});
+
+test('copiar é recusado por uma pesquisa obrigatória pendente', async ({ page }) => {
+  const m = new PedidoDetalheModel(page);
+  await m.entrar();
+  const pedido = await m.gravarPedido(false);
+  // A mandatory survey that ends after an optional one still stops the copy.
+  await m.pesquisaPendente(pedido.cdCliente, false, '2998-01-01');
   await m.pesquisaPendente(pedido.cdCliente, true, '2999-12-31');
+  await m.abrirLinhas();
   await m.linha(pedido.cd).getByRole('button', { name: 'Copiar', exact: true }).click();
   await expect(page.getByText('Pesquisas obrigatórias não respondidas')).toBeVisible();
   await expect(page.getByText(`Deseja realmente copiar o pedido ${pedido.cd}?`)).toHaveCount(0);
@@ -286,21 +291,25 @@ for (const [tema, largura, altura] of [
   });
 }
 
-test('o menu do detalhe edita e cancela o pedido editável', async ({ page }) => {
+test('o menu do detalhe abre o pedido na digitação', async ({ page }) => {
   const m = new PedidoDetalheModel(page);
   await m.entrar();
   const pedido = await m.gravarPedido(false);
-  await m.concederAcoes(['EDITAR_PEDIDO', 'CANCELAR_PEDIDO']);
+  await m.concederAcoes(['EDITAR_PEDIDO']);
   await m.abrirLinhas();
   await m.abrirDetalhe(pedido.cd);
   await m.menu();
   await page.getByRole('button', { name: 'Editar', exact: true }).click();
-  await expect(
-    page
-      .getByText('Esta tela ainda não está disponível nesta versão.')
-      .or(page.getByTestId('cabecalho-cliente').first()),
-  ).toBeVisible();
+  await expect(m.tituloDoTopo).toHaveText(`Edição Pedido: ${pedido.cd}`);
+  await expect(m.carrinho).toContainText('15');
+});
 
+test('o menu do detalhe cancela o pedido e deixa a página', async ({ page }) => {
+  const m = new PedidoDetalheModel(page);
+  await m.entrar();
+  const pedido = await m.gravarPedido(false);
+  await m.abrirLinhas();
+  await m.abrirDetalhe(pedido.cd);
   await m.menu();
   await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
   const dialogo = page.getByRole('dialog').filter({ hasText: 'Deseja cancelar o pedido?' });

@@ -69,6 +69,18 @@ export class PedidoDetalheModel {
     await expect(this.titulo).toBeVisible();
   }
 
+  /** The title of the page on top. */
+  get tituloDoTopo(): Locator {
+    return this.page
+      .locator('[data-route-kind="page"]:not([aria-hidden="true"])')
+      .getByTestId('zq-scaffold-title');
+  }
+
+  /** The order-entry page's cart bar. */
+  get carrinho(): Locator {
+    return this.page.getByTestId('carrinho-pedido');
+  }
+
   get titulo(): Locator {
     return this.page.getByRole('heading', { name: 'Dados do Pedido', exact: true });
   }
