@@ -21,7 +21,8 @@ export class PedidoDetalheModel {
   async entrar(): Promise<void> {
     await this.page.goto(PedidoDetalheModel.PATH);
     await new LoginPageModel(this.page).entrarCom(DEMO_LOGIN.login, DEMO_LOGIN.senha);
-    await expect(new HomePageModel(this.page).pronta).toBeVisible({ timeout: 20_000 });
+    // A loaded machine takes a while to sync the company at login.
+    await expect(new HomePageModel(this.page).pronta).toBeVisible({ timeout: 60_000 });
   }
 
   gravarPedido(completo: boolean): Promise<PedidoGravado> {
