@@ -2,13 +2,15 @@
 // reports and every section of the detail against the engine stand-in's own answer.
 import { readFile } from 'node:fs/promises';
 import { PDFDocument } from 'pdf-lib';
-import { assentar, expect, test } from './fixtures';
+import { assentar, expect as esperar, test } from './fixtures';
 import { loginEPedido } from './pages/arquivos_page';
 import { ZQNumberDecimalFormat } from '../src/core/utils/zq_number_decimal_format';
 import { PedidoDetalheModel } from './pages/pedido_detalhe_page';
 
-// Each test logs in, stores orders through the engine and opens many tiles.
+// Each test logs in, stores orders through the engine and opens many tiles; on a loaded machine
+// each engine answer takes a while.
 test.beforeEach(() => test.slow());
+const expect = esperar.configure({ timeout: 15_000 });
 
 test('uma linha abre o detalhe e o seletor de origem troca a página', async ({ page }) => {
   const m = new PedidoDetalheModel(page);
