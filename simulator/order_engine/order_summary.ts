@@ -52,6 +52,8 @@ function dateText(v: unknown): string | null {
 }
 
 interface Ctx {
+  origem: 'PEDIDO' | 'PEDIDO_RETORNO' | 'PEDIDO_APROVACAO';
+  retorno: Row | null;
   s: StoredOrder;
   p: Row;
   c: Row;
@@ -114,7 +116,8 @@ const ORDER: Record<string, PathFn> = {
   descontoPeriodoLogisco: (x) => dec2(d(x.c.pr_desc_periodo_logistico)),
   valorVerba: (x) => dec2(d(x.c.vr_verba)),
   percVerba: (x) => (x.V.isZero() ? '0.00' : dec2(d(x.c.vr_verba).div(x.V).mul(HUNDRED))),
-  permiteEdicao: (x) => bool(permiteEdicao(x.p)),
+  // Only the device's own copy may still change; the ERP's and the approval's are read-only.
+  permiteEdicao: (x) => bool(x.origem === 'PEDIDO' && permiteEdicao(x.p)),
   'pedidoDTO.cdPedidoPalm': (x) => String(x.p.cd_pedido_palm),
   'pedidoDTO.dtEmissao': (x) => String(x.p.dt_emissao),
   'pedidoDTO.dataExportacao': (x) => dateText(x.p.dt_exportacao),
@@ -131,8 +134,8 @@ const ORDER: Record<string, PathFn> = {
   'itemPedidoDTO.vrFreteTotal': (x) => dec2(d(x.c.vr_frete)),
   'pedidoDTO.pcDescBonif': () => '0.00',
   'pedidoDTO.cdPedidoCliente': (x) => txt(x.c.cd_pedido_cliente),
-  'pedidoDTO.extraido': (x) => String(x.p.origem ?? 'PEDIDO'),
-  'pedidoDTO.cdPedido': (x) => txt(x.p.cd_pedido),
+  'pedidoDTO.extraido': (x) => x.origem,
+  'pedidoDTO.cdPedido': (x) => txt(x.retorno?.cd_pedido ?? x.p.cd_pedido),
   'pedidoDTO.observacao': (x) => txt(x.c.ds_observacao),
   'pedidoDTO.observacaoFrete': (x) => txt(x.c.ds_observacao_frete),
   'pedidoDTO.observacaoNotaFiscal': (x) => txt(x.c.ds_observacao_nf),
@@ -244,8 +247,9 @@ const ITEM: Record<string, (i: ItemCtx) => unknown> = {
   'itemPedidoDTO.moeda': () => 'BRL',
   'itemPedidoDTO.lote': () => null,
   'itemPedidoDTO.pendenciasItens': (i) => i.pendencias,
-  'itemPedidoDTO.produto.cubagem': (i) => decPlain(d(i.r.vr_cubagem).mul(i.qt)),
-  'itemPedidoDTO.produto.psProdutoKgLiquido': (i) => decPlain(d(i.r.ps_kg_liquido).mul(i.qt)),
+  // Per unit of the product: the reader multiplies by the quantity.
+  'itemPedidoDTO.produto.cubagem': (i) => decPlain(d(i.r.vr_cubagem)),
+  'itemPedidoDTO.produto.psProdutoKgLiquido': (i) => decPlain(d(i.r.ps_kg_liquido)),
 };
 
 function decomposicao(i: ItemCtx) {
@@ -347,6 +351,71 @@ async function nomes(db: SqlDatabase, p: Row, c: Row): Promise<Record<string, Ke
   };
 }
 
+const money2 = (v: unknown) => (v === null || v === undefined ? null : dec2(d(v)));
+const plain = (v: unknown) => (v === null || v === undefined ? null : decPlain(d(v)));
+
+const NOTA: Record<string, (r: Row) => unknown> = {
+  cdNotaFiscal: (r) => String(r.cd_nota_fiscal),
+  nmSerie: (r) => txt(r.nm_serie),
+  dataEmissao: (r) => dateText(r.dt_emissao),
+  vrTotalNF: (r) => money2(r.vr_total_nf),
+  vrSeguro: (r) => money2(r.vr_seguro),
+  vrICMSFrete: (r) => money2(r.vr_icms_frete),
+  vrBaseICMS: (r) => money2(r.vr_base_icms),
+  vrICMS: (r) => money2(r.vr_icms),
+  vrBaseIPI: (r) => money2(r.vr_base_ipi),
+  vrIPI: (r) => money2(r.vr_ipi),
+  vrBaseICMSST: (r) => money2(r.vr_base_icms_st),
+  vrICMSST: (r) => money2(r.vr_icms_st),
+  vrICMSRetido: (r) => money2(r.vr_icms_retido),
+  qtPesoLiquido: (r) => plain(r.qt_peso_liquido),
+  qtPesoBruto: (r) => plain(r.qt_peso_bruto),
+  vrDescontos: (r) => money2(r.vr_descontos),
+  vrTotalProdutos: (r) => money2(r.vr_total_produtos),
+  vrOutrasDespesas: (r) => money2(r.vr_outras_despesas),
+};
+
+const ITEM_NOTA: Record<string, (r: Row) => unknown> = {
+  cdNotaFiscal: (r) => String(r.cd_nota_fiscal),
+  nrItem: (r) => String(r.nr_item),
+  nmSerie: (r) => txt(r.nm_serie),
+  cdCfop: (r) => txt(r.cd_cfop),
+  'itemPedidoDTO.qtItem': (r) => plain(r.qt_item),
+  'itemPedidoDTO.vrOriginal': (r) => money2(r.vr_original),
+  'itemPedidoDTO.vrItem': (r) => money2(r.vr_item),
+  'itemPedidoDTO.vrICMS': (r) => money2(r.vr_icms),
+  'itemPedidoDTO.vrICMSST': (r) => money2(r.vr_icms_st),
+  'itemPedidoDTO.vrIPI': (r) => money2(r.vr_ipi),
+  'itemPedidoDTO.produto.cdProduto': (r) => String(r.cd_produto),
+  'itemPedidoDTO.produto.dsProduto': (r) => txt(r.nm_produto),
+};
+
+async function notasFiscais(
+  db: SqlDatabase,
+  cd: number,
+  navsNota: string[],
+  navsItem: string[],
+): Promise<Pick<PedidoResumoReply, 'notasFiscaisResumo' | 'itensNotaFiscalResumo'>> {
+  const notas = await db.rawQuery(
+    'SELECT * FROM nota_fiscal_pedido WHERE cd_pedido_palm = ? ORDER BY dt_emissao, cd_nota_fiscal',
+    [cd],
+  );
+  const itens = await db.rawQuery(
+    `SELECT i.*, pr.nm_produto FROM item_nota_fiscal_pedido i
+       LEFT JOIN produto pr ON pr.cd_produto = i.cd_produto
+      WHERE i.cd_pedido_palm = ? ORDER BY i.cd_nota_fiscal, i.nm_serie, i.nr_item`,
+    [cd],
+  );
+  const pick = (r: Row, paths: string[], fns: Record<string, (r: Row) => unknown>) =>
+    Object.fromEntries(paths.map((p) => [p, fns[p](r)]));
+  return {
+    notasFiscaisResumo: notas.map((r) => ({ notaFiscalResumo: pick(r, navsNota, NOTA) })),
+    itensNotaFiscalResumo: itens.map((r) => ({
+      itemNotaFiscalResumo: pick(r, navsItem, ITEM_NOTA),
+    })),
+  };
+}
+
 export async function buscarPedidoResumo(
   db: SqlDatabase,
   args: unknown,
@@ -364,12 +433,20 @@ export async function buscarPedidoResumo(
   const navsItens = listOf(a, 'navsItensResumo', m);
   checkKnown(navsPedido, Object.keys(ORDER), m);
   checkKnown(navsItens, Object.keys(ITEM), m);
-  checkKnown(listOf(a, 'navsNotaFiscalResumo', m), NAVS_NOTA_FISCAL_RESUMO, m);
-  checkKnown(listOf(a, 'navsItensNotaFiscalResumo', m), NAVS_ITENS_NOTA_FISCAL_RESUMO, m);
-  // This device keeps only its own orders; the ERP's returns and the approval copies are not here.
-  if (origem !== 'PEDIDO' || !/^-?\d+$/.test(cd)) return {};
+  const navsNota = listOf(a, 'navsNotaFiscalResumo', m);
+  const navsItemNota = listOf(a, 'navsItensNotaFiscalResumo', m);
+  checkKnown(navsNota, NAVS_NOTA_FISCAL_RESUMO, m);
+  checkKnown(navsItemNota, NAVS_ITENS_NOTA_FISCAL_RESUMO, m);
+  if (!/^-?\d+$/.test(cd)) return {};
   const s = await loadStored(db, Number(cd));
   if (!s || (s.pedido.origem ?? 'PEDIDO') !== 'PEDIDO') return {};
+  // The ERP's copy exists once the company's system returned the order; the approval's while
+  // the order holds blocks.
+  const [retorno] = await db.rawQuery('SELECT * FROM pedido_retorno WHERE cd_pedido_palm = ?', [
+    Number(cd),
+  ]);
+  if (origem === 'PEDIDO_RETORNO' && !retorno) return {};
+  if (origem === 'PEDIDO_APROVACAO' && s.blocos.length === 0) return {};
   if (!s.complemento) {
     throw new PlatformException('pedido_incompleto', `Pedido ${cd} sem os dados do resumo.`);
   }
@@ -416,6 +493,8 @@ export async function buscarPedidoResumo(
   const V = d(c.vr_itens);
   const S = d(c.vr_sugerido);
   const x: Ctx = {
+    origem,
+    retorno: origem === 'PEDIDO_RETORNO' ? retorno : null,
     s,
     p,
     c,
@@ -477,8 +556,7 @@ export async function buscarPedidoResumo(
       quantidade: decPlain(g.qt),
       tipoPedido: kl(k, g.label),
     })),
-    notasFiscaisResumo: [],
-    itensNotaFiscalResumo: [],
+    ...(await notasFiscais(db, Number(cd), navsNota, navsItemNota)),
     verbas: s.verbas.map((v) => ({
       codigo: String(v.cd_verba),
       descricao: txt(v.ds_verba),

@@ -66,11 +66,22 @@ export function ZQFabMenu({ buttons, open }: ZQFabMenuProps) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '16px' }}>
+    // The closed entries keep their room above the button: that room must not take the taps
+    // meant for the page beneath.
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: '16px',
+        pointerEvents: 'none',
+      }}
+    >
       <Box
         data-testid="zq-fab-menu-entries"
         aria-hidden={!isOpen}
         sx={{
+          pointerEvents: isOpen ? 'auto' : 'none',
           display: 'flex',
           flexDirection: 'column-reverse',
           alignItems: 'flex-end',
@@ -139,6 +150,7 @@ export function ZQFabMenu({ buttons, open }: ZQFabMenuProps) {
         aria-expanded={isOpen}
         onClick={() => open.toggle()}
         sx={{
+          pointerEvents: 'auto',
           width: MAIN_SIZE,
           height: MAIN_SIZE,
           boxShadow: 6,

@@ -242,7 +242,13 @@ export function ZQScaffold({
           <Box
             data-testid="zq-scaffold-fab-area"
             data-location={fabLocation}
-            sx={{ position: 'absolute', zIndex: 6, ...horizontal, ...vertical }}
+            sx={{
+              position: 'absolute',
+              zIndex: 6,
+              pointerEvents: 'none',
+              ...horizontal,
+              ...vertical,
+            }}
           >
             {floating === 'single' ? (
               <Fab
@@ -250,6 +256,7 @@ export function ZQScaffold({
                 aria-label={fabLabel}
                 onClick={() => void onFabPressed?.()}
                 sx={{
+                  pointerEvents: 'auto',
                   width: 56,
                   height: 56,
                   color: '#FFFFFF',

@@ -52,3 +52,5 @@ export const PESQUISA_CREATE_PAGE = 'PesquisaCreatePage';
 export const LISTAGEM_PESQUISA_PAGE = 'ListagemPesquisaPage';
 export const CLIENTE_RESPONDIDO_PAGE = 'ClienteRespondidoPage';
 export const RESPOSTA_CLIENTE_PAGE = 'RespostaClientePage';
+// Order detail
+export const PEDIDO_DETALHE_PAGE = 'PedidoDetalhe';

@@ -36,6 +36,8 @@ import {
 } from '../../pesquisa/pesquisa_args';
 import { PesquisaController } from '../../pesquisa/pesquisa_controller';
 import { FechamentoPedidoArgs } from '../../pedido/pages/fechamento/fechamento_pedido_args';
+import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
+import { PedidoResumoDTO } from '../../pedido/model/pedido_resumo_dto';
 import * as nomes from './route_names';
 import {
   integerArgumentOf,
@@ -159,6 +161,20 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.RESPOSTA_CLIENTE_PAGE]: {
     args: new RespostaClienteArgs(new PerguntaRespostaClienteDTO()),
     recusa: [undefined, new PerguntaRespostaClienteDTO()],
+  },
+  [nomes.PEDIDO_DETALHE_PAGE]: {
+    args: new PedidoDetalhePageArguments(
+      Object.create(UsuarioController.prototype) as UsuarioController,
+      PedidoResumoDTO.fromPedidoResumo({
+        pedidoResumo: {
+          'pedidoDTO.dtEmissao': '2024-03-05 14:30:00.0',
+          'pedidoDTO.clienteDTO': {},
+          'pedidoDTO.condPgto': { cdCondPgto: '1' },
+          'pedidoDTO.tramitacoes': [],
+        },
+      }),
+    ),
+    recusa: [undefined, { pedidoResumo: {} }],
   },
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),

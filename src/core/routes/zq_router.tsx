@@ -53,6 +53,7 @@ import {
   CADASTRO_CLIENTE_PAGE,
   FECHAMENTO_PEDIDO_PAGE,
   EFETIVAR_PEDIDO,
+  PEDIDO_DETALHE_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -219,6 +220,10 @@ const CadastroPedidoPage = aoAbrir(
   async () => (await import('../../pedido/pages/cadastro/cadastro_pedido_page')).CadastroPedidoPage,
 );
 import { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
+import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
+const PedidoDetalhe = aoAbrir(
+  async () => (await import('../../pedido/pages/detalhe/pedido_detalhe_page')).PedidoDetalhe,
+);
 
 const FechamentoPedidoPage = aoAbrir(
   async () =>
@@ -474,6 +479,13 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: EFETIVAR_PEDIDO,
     page: (args) => (
       <EfetivarPedido args={argumentOf(EFETIVAR_PEDIDO, args, CadastroPedidoPageArguments)} />
+    ),
+  },
+  {
+    // Pushed with the session and the summary read; another origin replaces the page.
+    name: PEDIDO_DETALHE_PAGE,
+    page: (args) => (
+      <PedidoDetalhe args={argumentOf(PEDIDO_DETALHE_PAGE, args, PedidoDetalhePageArguments)} />
     ),
   },
 ];
