@@ -25,12 +25,12 @@ export class CadastroPedidoPageModel {
     this.dialog = page.locator('[data-route-kind="dialog"]:not([data-exiting])');
   }
 
-  /** From home: the customer list with "Rota Livre", then "Novo Pedido" on the first customer. */
-  async abrirNovoPedido(home: HomePageModel): Promise<string> {
+  /** From home: the customer list with "Rota Livre", then "Novo Pedido" on a customer's row. */
+  async abrirNovoPedido(home: HomePageModel, linha = 0): Promise<string> {
     const at = new AtendimentoPageModel(this.page);
     await at.abrirComRotaLivre(home);
-    const primeira = at.rows.first();
-    const nome = (await at.names.first().textContent()) ?? '';
+    const primeira = at.rows.nth(linha);
+    const nome = (await at.names.nth(linha).textContent()) ?? '';
     const acoes = await at.arrastar(primeira);
     await acoes.getByRole('button', { name: 'Novo Pedido' }).click();
     await expect(this.title).toHaveText('Novo Pedido');

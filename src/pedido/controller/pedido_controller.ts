@@ -1,6 +1,7 @@
 import type { ContaCorrente } from '../../core/conta_corrente/conta_corrente_model';
 import type { JsonMap } from '../../core/model/json_fields';
 import type { Usuario } from '../../core/model/usuario';
+import { carregar } from '../../framework/carga';
 import { CAMPANHAS_POR_PAGINA } from '../../platform/channels/zq_campanha';
 import type { KV } from '../../zqcomponents/kv';
 import { Campanha } from '../model/campanha';
@@ -17,6 +18,7 @@ import {
   dataParaEngine,
   MENSAGEM_ERRO_CAMPANHAS,
   MENSAGEM_ERRO_CRIAR_PEDIDO,
+  MENSAGEM_ERRO_HISTORICO,
   MENSAGEM_ERRO_LEITURA,
   PedidoControllerBase,
   type PedidoControllerDeps,
@@ -27,6 +29,7 @@ export {
   dataParaEngine,
   MENSAGEM_ERRO_CAMPANHAS,
   MENSAGEM_ERRO_CRIAR_PEDIDO,
+  MENSAGEM_ERRO_HISTORICO,
   MENSAGEM_ERRO_LEITURA,
   type PedidoControllerDeps,
 } from './pedido_controller_base';
@@ -118,16 +121,28 @@ export class PedidoController extends PedidoControllerBase {
     return aberto === true;
   }
 
-  private async carregarHistorico(): Promise<void> {
+  /**
+   * Reads the customer's last sold and never sold products. A failure stays in `historico.erro`
+   * (the tabs offer a retry) and does not fail the opening.
+   */
+  async carregarHistorico(): Promise<void> {
     const cliente = this.cabecalhoPedido.cliente?.cdCliente;
     const vendedor = this.cabecalhoPedido.vendedor?.keyInt;
     if (cliente === undefined || cliente === null || vendedor === undefined) return;
-    this.ultimosProdutosVendidos = await this.deps.pedidoDao.buscarUltimosProdutosVendidos(
-      cliente,
-      vendedor,
+    const dao = this.deps.pedidoDao;
+    await carregar(
+      this.historico,
+      async () => {
+        const ultimos = await dao.buscarUltimosProdutosVendidos(cliente, vendedor);
+        const codigos = ultimos.map((r) => Number(r.cd_produto));
+        return { ultimos, naoVendidos: await dao.buscarProdutosNaoVendidos(codigos) };
+      },
+      ({ ultimos, naoVendidos }) => {
+        this.ultimosProdutosVendidos = ultimos;
+        this.produtosNaoVendidos = naoVendidos;
+      },
+      MENSAGEM_ERRO_HISTORICO,
     );
-    const codigos = this.ultimosProdutosVendidos.map((r) => Number(r.cd_produto));
-    this.produtosNaoVendidos = await this.deps.pedidoDao.buscarProdutosNaoVendidos(codigos);
   }
 
   /**

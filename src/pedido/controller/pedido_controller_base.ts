@@ -6,6 +6,7 @@ import type {
 } from '../../core/conta_corrente/conta_corrente_model';
 import type { OrigemRastreamento, TipoOperacao } from '../../core/dao/rastreamento_dao';
 import type { VisualizacaoCardItem } from '../../core/model/visualizacao_card_item';
+import type { EstadoDeCarga } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import { ITENS_POR_PAGINA } from '../../platform/channels/zq_item_pedido';
 import { KV } from '../../zqcomponents/kv';
@@ -63,6 +64,8 @@ export const MENSAGEM_ERRO_LEITURA =
   'Não foi possível ler o pedido. Tente novamente ou entre em contato com o suporte.';
 export const MENSAGEM_ERRO_CAMPANHAS =
   'Não foi possível ler as campanhas. Tente novamente ou entre em contato com o suporte.';
+export const MENSAGEM_ERRO_HISTORICO =
+  'Não foi possível ler o histórico de vendas do cliente. Tente novamente.';
 
 /** The order under edition as the screens read it. */
 export abstract class PedidoControllerBase extends ChangeNotifier {
@@ -82,6 +85,14 @@ export abstract class PedidoControllerBase extends ChangeNotifier {
   selecionado?: ItemPedidoCompletoDTO;
   ultimosProdutosVendidos: Record<string, unknown>[] = [];
   produtosNaoVendidos: Record<string, unknown>[] = [];
+  /** The reading of the two lists above: running, or what its failure tells the user. */
+  readonly historico: EstadoDeCarga = {
+    carregando: false,
+    erro: null,
+    notifyListeners: () => {
+      if (!this.disposed) this.notifyListeners();
+    },
+  };
   filtroItem = new FiltroItem({
     moeda: new KV('BRL', 'Real'),
     tamanhoCard: TamanhoCard.NORMAL,

@@ -3,7 +3,7 @@ import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
 import { TipoPedidoPendenteEnum } from '../model/situacao_padrao';
 import { PedidoDAO } from './pedido_dao';
-import { VENDEDOR, openPedidosTestDatabase } from './pedidos_test_db';
+import { OUTRO_VENDEDOR, VENDEDOR, openPedidosTestDatabase } from './pedidos_test_db';
 
 let db: SqlDatabase;
 let holder: TenantDatabaseHolder;
@@ -44,14 +44,63 @@ describe('PedidoDAO history', () => {
     expect(rows.length).toBe(todos.length - 1);
   });
 
-  it('answers empty lists when the database fails', async () => {
+  it('rejects a failed history reading, so it is not taken for an empty history', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const falho = new PedidoDAO(semBanco);
-    expect(await falho.buscarUltimosProdutosVendidos(95001, VENDEDOR)).toEqual([]);
-    expect(await falho.buscarProdutosNaoVendidos([1])).toEqual([]);
+    await expect(falho.buscarUltimosProdutosVendidos(95001, VENDEDOR)).rejects.toThrow(
+      'Não foi possível ler os últimos produtos vendidos ao cliente.',
+    );
+    await expect(falho.buscarProdutosNaoVendidos([1])).rejects.toThrow(
+      'Não foi possível ler os produtos não vendidos ao cliente.',
+    );
     await falho.removerPendencia(-1001, TipoPedidoPendenteEnum.SALDO_CONTA_CORRENTE_INSUFICIENTE);
     expect(err).toHaveBeenCalledTimes(3);
     err.mockRestore();
+  });
+
+  it.each<[string, string | null, number, number[]]>([
+    ["leaving out another seller's order", null, VENDEDOR, []],
+    ['of the order seller', null, OUTRO_VENDEDOR, [-1005]],
+    ['of every seller when shared', 'S', VENDEDOR, [-1005]],
+    ['of the order seller only when not shared', 'N', VENDEDOR, []],
+  ])('reads the purchases %s', async (_, compartilhado, vendedor, pedidos) => {
+    await db.execute("DELETE FROM configuracao WHERE ds_chave = 'ID_INFO_VEND_CLI_COMPARTILHADO'");
+    if (compartilhado !== null) {
+      await db.rawInsert('INSERT INTO configuracao (ds_chave, ds_valor) VALUES (?, ?)', [
+        'ID_INFO_VEND_CLI_COMPARTILHADO',
+        compartilhado,
+      ]);
+    }
+    try {
+      const rows = await dao.buscarUltimosProdutosVendidos(95003, vendedor);
+      expect(rows.map((r) => r.cd_pedido_palm)).toEqual(pedidos);
+    } finally {
+      await db.execute(
+        "DELETE FROM configuracao WHERE ds_chave = 'ID_INFO_VEND_CLI_COMPARTILHADO'",
+      );
+    }
+  });
+
+  it('lists one entry per order line, oldest first, within six months', async () => {
+    // The same product in two orders, days apart, and one older than six months.
+    await db.execute(`INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, vr_pedido, cd_cliente,
+        cd_org_venda, cd_vendedor, cd_tipo_pedido, id_efetivado, id_autorizado) VALUES
+      (-3001, '2030-06-10 09:00:00.000', 1, 95002, 2, ${VENDEDOR}, 1, 'S', 'S'),
+      (-3002, '2030-01-20 09:00:00.000', 1, 95002, 2, ${VENDEDOR}, 1, 'S', 'S'),
+      (-3003, '2029-12-10 09:00:00.000', 1, 95002, 2, ${VENDEDOR}, 1, 'S', 'S')`);
+    await db.execute(`INSERT INTO item_pedido_001 (cd_pedido_palm, nr_item_pedido, cd_produto,
+        qt_item, vr_item) VALUES (-3001, 1, 99003, 1, 1234.5), (-3002, 1, 99003, 2, 5),
+        (-3003, 1, 99003, 3, 5)`);
+    try {
+      const rows = await dao.buscarUltimosProdutosVendidos(95002, VENDEDOR);
+      expect(rows.map((r) => [r.cd_pedido_palm, r.cd_produto])).toEqual([
+        [-3002, 99003],
+        [-3001, 99003],
+      ]);
+    } finally {
+      await db.execute('DELETE FROM item_pedido_001 WHERE cd_pedido_palm BETWEEN -3003 AND -3001');
+      await db.execute('DELETE FROM pedido_001 WHERE cd_pedido_palm BETWEEN -3003 AND -3001');
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { KV } from '../../zqcomponents/kv';
 import type { TipoPedidoPendenteEnum } from '../model/situacao_padrao';
 import { INFO_COMPARTILHADA, VINCULO_CLIENTE_ORG } from './vinculo_cliente_org';
 import { ZQDbUtils } from '../../core/utils/zq_db_utils';
+import { ZQException } from '../../core/exception/zq_exception';
 
 /** The engine's answer of the order's child order types. */
 export interface TiposPedidoFilhos {
@@ -72,7 +73,10 @@ export class PedidoDAO {
     }
   }
 
-  /** The customer's finalised purchases of the last six months, oldest first. */
+  /**
+   * The customer's finalised purchases of the last six months, oldest first. A failed reading
+   * throws: an empty history is a fact the screen states, a failure is not.
+   */
   async buscarUltimosProdutosVendidos(cdCliente: SqlValue, cdVendedor: SqlValue): Promise<Row[]> {
     try {
       const hoje = this.agora();
@@ -99,13 +103,14 @@ export class PedidoDAO {
       );
     } catch (e) {
       falha('Falha ao buscar os últimos produtos vendidos.', e);
-      return [];
+      throw new ZQException('Não foi possível ler os últimos produtos vendidos ao cliente.');
     }
   }
 
   /**
    * The products not among `codigos` (an empty list gives every product). The codes are left
-   * out after reading, so a long history never exceeds the statement's parameter limit.
+   * out after reading, so a long history never exceeds the statement's parameter limit. A
+   * failed reading throws.
    */
   async buscarProdutosNaoVendidos(codigos: readonly SqlValue[]): Promise<Row[]> {
     try {
@@ -117,7 +122,7 @@ export class PedidoDAO {
       return rows.filter((r) => !vendidos.has(String(r.cd_produto)));
     } catch (e) {
       falha('Falha ao buscar os produtos não vendidos.', e);
-      return [];
+      throw new ZQException('Não foi possível ler os produtos não vendidos ao cliente.');
     }
   }
 
