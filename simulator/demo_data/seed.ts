@@ -1,5 +1,4 @@
 // Deterministic demo data of one company's tenant database.
-import { seedItensPedidosDemo } from './seed_historico_vendas';
 import { addDays, format } from 'date-fns';
 import type { SqlBatch, SqlExecutor, SqlValue } from '../../src/platform/sqlite/sql_database';
 import {
@@ -502,7 +501,6 @@ export async function seedTenant(db: Writer, options: SeedOptions): Promise<void
     dataHora,
   });
 
-  seedItensPedidosDemo(batch);
   insertNotices(batch, hoje);
   seedContasCorrentes(batch, SELLER.cdVendedor);
   await batch.commit({ noResult: true });
