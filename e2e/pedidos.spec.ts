@@ -116,6 +116,13 @@ test.describe('pedidos', () => {
     ]);
     await page.screenshot({ path: 'e2e/screens/pedidos-acoes-claro.png' });
     await acoes.getByRole('button', { name: 'Copiar' }).click();
+    // The copy asks first (or about the customer's pending surveys); backing out keeps the list.
+    const pergunta = page.getByRole('dialog');
+    await expect(pergunta).toContainText(
+      /Deseja realmente copiar o pedido|Pesquisas obrigatórias não respondidas/,
+    );
+    await page.keyboard.press('Escape');
+    await expect(pergunta).toHaveCount(0);
     await expect(acoes).toBeHidden();
     await expect(pedidos.title).toHaveText('Pedidos');
     await expect(page.getByText('Página não encontrada')).toHaveCount(0);

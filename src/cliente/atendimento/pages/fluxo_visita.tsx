@@ -16,7 +16,10 @@ import { ZQSnackbarType } from '../../../zqcomponents/enum/zq_snackbar_type';
 import { closeOwnRoute } from '../../../zqcomponents/route_utils';
 import { ZQDialogFrame } from '../../../zqcomponents/zq_dialog_frame';
 import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
-import { showPesquisaDialog, TITULO_PESQUISA_PENDENTE } from './dialogo_pesquisa';
+import {
+  showPesquisaDialog,
+  TITULO_PESQUISA_PENDENTE,
+} from '../../../pesquisa/pages/dialogo_pesquisa';
 import type { ClienteDTO } from '../../model/cliente_dto';
 import {
   MENSAGEM_SEM_PERMISSAO_PEDIDO,

@@ -1,9 +1,9 @@
 // The two questions before a copy: the customer's pending mandatory surveys, and the copy itself.
+import { showPesquisaDialog } from '../../../pesquisa/pages/dialogo_pesquisa';
 import { Button, Typography } from '@mui/material';
 import { useRoute, type Navigator } from '../../../framework/navigator';
 import { closeOwnRoute } from '../../../zqcomponents/route_utils';
 import { ZQModal } from '../../../zqcomponents/zq_modal';
-import { ZQModalSemDefault } from '../../../zqcomponents/zq_modal_sem_default';
 
 function Fechar({ label, depois }: { label: string; depois?: () => void }) {
   const route = useRoute();
@@ -34,15 +34,7 @@ export function abrirConfirmacaoCopia(
   });
 }
 
-/**
- * The customer still has mandatory surveys to answer, so the copy stops here. The survey
- * screens are not in the app yet, so the dialog only closes.
- */
-export function abrirDialogoPesquisas(navigator: Navigator, _cdCliente: number): void {
-  ZQModalSemDefault({
-    context: navigator,
-    title: 'Pesquisas obrigatórias não respondidas',
-    children: [<Typography key="t">Deseja respondê-las?</Typography>],
-    actions: [<Fechar key="cancelar" label="Cancelar" />],
-  });
+/** The customer still has mandatory surveys to answer, so the copy stops here; they can be answered now. */
+export function abrirDialogoPesquisas(navigator: Navigator, cdCliente: number): void {
+  void showPesquisaDialog(navigator, cdCliente);
 }

@@ -1,9 +1,9 @@
 // The question a pending mandatory survey raises at a gate: answer it now, or stay.
 import { Button } from '@mui/material';
-import { PESQUISA_PAGE } from '../../../core/routes/route_names';
-import { showDialog, useRoute, type Navigator } from '../../../framework/navigator';
-import { closeOwnRoute } from '../../../zqcomponents/route_utils';
-import { ZQDialogFrame } from '../../../zqcomponents/zq_dialog_frame';
+import { PESQUISA_PAGE } from '../../core/routes/route_names';
+import { showDialog, useRoute, type Navigator } from '../../framework/navigator';
+import { closeOwnRoute } from '../../zqcomponents/route_utils';
+import { ZQDialogFrame } from '../../zqcomponents/zq_dialog_frame';
 
 export const TITULO_PESQUISA_PENDENTE = 'Pesquisas obrigatórias não respondidas';
 
