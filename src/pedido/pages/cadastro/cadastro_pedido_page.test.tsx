@@ -194,7 +194,7 @@ describe('CadastroPedidoPage header', () => {
     ['a seller with the action', false, ['EDITAR_CAMPO_VENDEDOR_PEDIDO'], false],
     ['a manager without the action', true, [], false],
     ['a manager with the action', true, ['EDITAR_CAMPO_VENDEDOR_PEDIDO'], true],
-  ])('the seller field for %s is editable: %s', async (_, gestor, acoes, editavel) => {
+  ])('the seller field for %s (manager: %s)', async (_, gestor, acoes, editavel) => {
     abrir({ gestor, acoes: [...EDITA_CABECALHO, ...acoes] });
     await cabecalhoLido();
     await escolher('Organização Venda');
