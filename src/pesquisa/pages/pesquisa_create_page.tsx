@@ -107,7 +107,7 @@ function PesquisaCreateRead() {
               >
                 <ArrowBack />
               </IconButton>
-              <Typography data-testid="contador-pergunta">
+              <Typography data-testid="contador-pergunta" sx={{ whiteSpace: 'nowrap' }}>
                 Pergunta {indice + 1} de {perguntas.length}
               </Typography>
               <IconButton

@@ -80,7 +80,7 @@ function CampoJustificativa({ pergunta }: { pergunta: PerguntaDTO }) {
     () => new TextEditingController(controller.getJustificativaTemporaria(codigo) ?? ''),
   );
   return (
-    <Box sx={{ mt: 1, maxWidth: 400 }}>
+    <Box sx={{ mt: 1, maxWidth: 400, alignSelf: 'stretch' }}>
       <ZQTextField
         controller={texto}
         label="Justificativa"
@@ -125,7 +125,7 @@ function RespostaObjetiva({
     controller.setRespostaTemporaria(codigo, pergunta.respostas[i] ?? '');
   };
   return (
-    <Box>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
       {pergunta.respostas.map((item, i) => (
         <ZQCheckbox
           key={i}
@@ -173,7 +173,7 @@ function RespostaObjetivaMultipla({
     );
   };
   return (
-    <Box>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
       {pergunta.respostas.map((item, i) => (
         <ZQCheckbox
           key={i}
