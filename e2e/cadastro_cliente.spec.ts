@@ -50,10 +50,9 @@ test.describe('cadastro de cliente', () => {
     await cadastro.secao('Informações Adicionais');
     await expect(cadastro.campo('E-mail *')).toBeVisible();
     await expect(cadastro.campo('Capital Social')).toBeVisible();
-    // A tab not built yet says so.
     await cadastro.tabs.filter({ hasText: 'Contato/Referência' }).click();
     await expect(
-      page.locator('[role=tabpanel]:not([hidden])').getByText('Esta aba ainda não está disponível'),
+      page.locator('[role=tabpanel]:not([hidden])').getByRole('heading', { name: 'Contatos' }),
     ).toBeVisible();
     await cadastro.tabs.filter({ hasText: 'Dados do Cliente' }).click();
     await expect(cadastro.campo('CNPJ ou CPF *')).toBeVisible();

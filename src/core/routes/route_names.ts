@@ -54,3 +54,5 @@ export const CLIENTE_RESPONDIDO_PAGE = 'ClienteRespondidoPage';
 export const RESPOSTA_CLIENTE_PAGE = 'RespostaClientePage';
 // Order detail
 export const PEDIDO_DETALHE_PAGE = 'PedidoDetalhe';
+// Prospect contacts
+export const CADASTRO_CONTATO_PAGE = 'CadastroContatoPage';

@@ -38,6 +38,8 @@ import { PesquisaController } from '../../pesquisa/pesquisa_controller';
 import { FechamentoPedidoArgs } from '../../pedido/pages/fechamento/fechamento_pedido_args';
 import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
 import { PedidoResumoDTO } from '../../pedido/model/pedido_resumo_dto';
+import { CadastroContatoPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_args';
+import { ClienteProspectController } from '../../cliente/modulo/cadastro_cliente/cliente_prospect_controller';
 import * as nomes from './route_names';
 import {
   integerArgumentOf,
@@ -197,6 +199,13 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
       cdPedidoPalm: '-1',
     }),
     recusa: [undefined, pedido],
+  },
+  [nomes.CADASTRO_CONTATO_PAGE]: {
+    args: new CadastroContatoPageArguments(
+      null,
+      Object.create(ClienteProspectController.prototype) as ClienteProspectController,
+    ),
+    recusa: [undefined, { socio: null }],
   },
 };
 

@@ -54,6 +54,7 @@ import {
   FECHAMENTO_PEDIDO_PAGE,
   EFETIVAR_PEDIDO,
   PEDIDO_DETALHE_PAGE,
+  CADASTRO_CONTATO_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -231,6 +232,12 @@ const FechamentoPedidoPage = aoAbrir(
 );
 const EfetivarPedido = aoAbrir(
   async () => (await import('../../pedido/pages/fechamento/fechamento_pedido_page')).EfetivarPedido,
+);
+import { CadastroContatoPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_args';
+const CadastroPageContato = aoAbrir(
+  async () =>
+    (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_page'))
+      .CadastroPageContato,
 );
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
@@ -486,6 +493,15 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: PEDIDO_DETALHE_PAGE,
     page: (args) => (
       <PedidoDetalhe args={argumentOf(PEDIDO_DETALHE_PAGE, args, PedidoDetalhePageArguments)} />
+    ),
+  },
+  {
+    // The contact form of a prospect, on the registration's own controller.
+    name: CADASTRO_CONTATO_PAGE,
+    page: (args) => (
+      <CadastroPageContato
+        args={argumentOf(CADASTRO_CONTATO_PAGE, args, CadastroContatoPageArguments)}
+      />
     ),
   },
 ];

@@ -7,7 +7,7 @@ import { ClienteProspectController } from './cliente_prospect_controller';
 import { ClienteProspectException } from './cliente_prospect_exception';
 import { CamposContextoEnum } from './model/campos_contexto_enum';
 import { FragmentoClienteProspect } from './model/fragmento_cliente_prospect';
-import { Conta, OrgVendaCliente } from './model/prospect_entidades';
+import { Conta, OrgVendaCliente, Referencia, Socio } from './model/prospect_entidades';
 import { selectTestTenant } from './testing/prospect_test_db';
 
 let installed: InstalledSimulator;
@@ -282,5 +282,87 @@ describe('option lists and dependent look-ups', () => {
     expect(controller.tiposSegmento.map((t) => t.key)).toEqual(['21']);
     expect(controller.categoriasSegmento.map((c) => c.key)).toEqual(['211', '212']);
     expect(p.categoriaSegmentoCliente.key).toBe('212');
+  });
+});
+
+describe('contacts and references edited as a copy', () => {
+  type Lista = 'contatos' | 'referencias';
+  const casos: {
+    lista: Lista;
+    novo: () => Socio | Referencia;
+    editar: (item: Socio | Referencia | null) => void;
+    edicao: () => Socio | Referencia;
+    salvar: () => void;
+    nome: (item: Socio | Referencia, nome: string) => void;
+    lerNome: (item: Socio | Referencia) => string | null;
+  }[] = [
+    {
+      lista: 'contatos',
+      novo: () => new Socio(),
+      editar: (item) => controller.editarContato(item as Socio | null),
+      edicao: () => controller.socioEdicao,
+      salvar: () => controller.adicionaContato(),
+      nome: (item, nome) => ((item as Socio).nmSocio = nome),
+      lerNome: (item) => (item as Socio).nmSocio,
+    },
+    {
+      lista: 'referencias',
+      novo: () => new Referencia(),
+      editar: (item) => controller.editarReferencia(item as Referencia | null),
+      edicao: () => controller.referenciaEdicao,
+      salvar: () => controller.adicionaReferencia(),
+      nome: (item, nome) => ((item as Referencia).nmReferencia = nome),
+      lerNome: (item) => (item as Referencia).nmReferencia,
+    },
+  ];
+
+  const lista = (l: Lista): (Socio | Referencia)[] => controller.clienteProspect[l];
+
+  function adicionar(c: (typeof casos)[number], nome: string): void {
+    c.editar(null);
+    c.nome(c.edicao(), nome);
+    c.salvar();
+  }
+
+  it.each(casos)('$lista: two new ones are appended in order', (c) => {
+    adicionar(c, 'Ana');
+    adicionar(c, 'Bruno');
+    expect(lista(c.lista).map(c.lerNome)).toEqual(['Ana', 'Bruno']);
+  });
+
+  it.each(casos)('$lista: saving an edit replaces it in place, once', (c) => {
+    adicionar(c, 'Ana');
+    adicionar(c, 'Bruno');
+    c.editar(lista(c.lista)[0]);
+    c.nome(c.edicao(), 'Ana Maria');
+    c.salvar();
+    c.salvar();
+    expect(lista(c.lista).map(c.lerNome)).toEqual(['Ana Maria', 'Bruno']);
+  });
+
+  it.each(casos)('$lista: backing out of an edit changes nothing', (c) => {
+    adicionar(c, 'Ana');
+    const listado = lista(c.lista)[0];
+    listado.dataNascimento = new Date(1990, 4, 17);
+    c.editar(listado);
+    c.nome(c.edicao(), 'Outra');
+    c.edicao().dataNascimento!.setFullYear(2000);
+    expect(lista(c.lista)).toEqual([listado]);
+    expect(c.lerNome(listado)).toBe('Ana');
+    expect(listado.dataNascimento).toEqual(new Date(1990, 4, 17));
+    // The next "Adicionar" starts empty and does not touch the listed one.
+    c.editar(null);
+    expect(c.edicao()).toEqual(c.novo());
+  });
+
+  it.each(casos)('$lista: an edit of a removed one is added back at the end', (c) => {
+    adicionar(c, 'Ana');
+    adicionar(c, 'Bruno');
+    const ana = lista(c.lista)[0];
+    c.editar(ana);
+    if (c.lista === 'contatos') controller.removeContato(ana as Socio);
+    else controller.removeReferencia(ana as Referencia);
+    c.salvar();
+    expect(lista(c.lista).map(c.lerNome)).toEqual(['Bruno', 'Ana']);
   });
 });

@@ -36,13 +36,7 @@ import { ClienteProspectException } from './cliente_prospect_exception';
 import { CamposContextoEnum, getContextoByString } from './model/campos_contexto_enum';
 import type { FragmentoClienteProspect } from './model/fragmento_cliente_prospect';
 import type { ProspectBehaviour } from './model/prospect_behaviour';
-import {
-  ClienteRota,
-  Conta,
-  OrgVendaCliente,
-  type Referencia,
-  type Socio,
-} from './model/prospect_entidades';
+import { ClienteRota, Conta, OrgVendaCliente, Referencia, Socio } from './model/prospect_entidades';
 import { nomeArquivoRecusado } from './nome_arquivo';
 import { ProspectSetters } from './prospect_setters';
 
@@ -228,16 +222,41 @@ export class ClienteProspectController extends ProspectSetters {
     remover(this.clienteProspect.clienteRotas, (r) => r === rota);
   }
 
+  /**
+   * Starts the contact form on a copy of `socio` (or a new contact), so that backing out of the
+   * form leaves the listed contact as it was.
+   */
+  editarContato(socio: Socio | null): void {
+    this.socioOriginal = socio;
+    this.socioEdicao = socio?.copia() ?? new Socio();
+  }
+
+  /** Saves the edited copy in place of its original, or appends a new contact. */
   adicionaContato(): void {
-    this.clienteProspect.contatos.push(this.socioEdicao);
+    substituirOuAdicionar(this.clienteProspect.contatos, this.socioOriginal, this.socioEdicao);
+    this.socioOriginal = this.socioEdicao;
+    this.socioEdicao = this.socioEdicao.copia();
   }
 
   removeContato(socio: Socio): void {
     remover(this.clienteProspect.contatos, (s) => s === socio);
   }
 
+  /** Starts the reference form on a copy of `referencia` (or a new reference). */
+  editarReferencia(referencia: Referencia | null): void {
+    this.referenciaOriginal = referencia;
+    this.referenciaEdicao = referencia?.copia() ?? new Referencia();
+  }
+
+  /** Saves the edited copy in place of its original, or appends a new reference. */
   adicionaReferencia(): void {
-    this.clienteProspect.referencias.push(this.referenciaEdicao);
+    substituirOuAdicionar(
+      this.clienteProspect.referencias,
+      this.referenciaOriginal,
+      this.referenciaEdicao,
+    );
+    this.referenciaOriginal = this.referenciaEdicao;
+    this.referenciaEdicao = this.referenciaEdicao.copia();
   }
 
   removeReferencia(referencia: Referencia): void {
@@ -539,6 +558,12 @@ function lerFormato(read: () => void): void {
 
 function mesmaChave(a: KV | null, b: KV | null): boolean {
   return a === null || b === null ? a === b : a.equals(b);
+}
+
+function substituirOuAdicionar<T>(list: T[], original: T | null, editado: T): void {
+  const i = original === null ? -1 : list.indexOf(original);
+  if (i >= 0) list[i] = editado;
+  else list.push(editado);
 }
 
 function remover<T>(list: T[], match: (item: T) => boolean): void {

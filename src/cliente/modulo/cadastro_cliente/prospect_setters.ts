@@ -34,6 +34,9 @@ export class ProspectSetters extends ChangeNotifier {
   contaEdicao = new Conta();
   socioEdicao = new Socio();
   referenciaEdicao = new Referencia();
+  /** The listed contact/reference the edited copy replaces on save; null for a new one. */
+  protected socioOriginal: Socio | null = null;
+  protected referenciaOriginal: Referencia | null = null;
   /**
    * "Repetir": the billing address follows the default one. The two stay separate objects kept
    * equal field by field, so each keeps its own identity fields in the save map.

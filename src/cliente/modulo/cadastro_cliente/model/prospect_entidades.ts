@@ -39,6 +39,13 @@ export class Socio {
   telefone: string | null = null;
   cargo: string | null = null;
 
+  /** A separate contact with the same values, for editing without touching the listed one. */
+  copia(): Socio {
+    const c = Object.assign(new Socio(), this);
+    c.dataNascimento = this.dataNascimento === null ? null : new Date(this.dataNascimento);
+    return c;
+  }
+
   toJson() {
     return {
       nm_socio: this.nmSocio,
@@ -82,6 +89,13 @@ export class Referencia {
   email: string | null = null;
   funcao: string | null = null;
   dataNascimento: Date | null = null;
+
+  /** A separate reference with the same values, for editing without touching the listed one. */
+  copia(): Referencia {
+    const c = Object.assign(new Referencia(), this);
+    c.dataNascimento = this.dataNascimento === null ? null : new Date(this.dataNascimento);
+    return c;
+  }
 
   toJson() {
     return {

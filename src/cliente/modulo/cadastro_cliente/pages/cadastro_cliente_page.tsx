@@ -27,6 +27,7 @@ import { CargaCadastroCliente } from './cadastro_cliente_carga';
 import { DadosClientePage } from './dados_cliente_page';
 import { DadosFinanceirosPage } from './dados_financeiros_page';
 import { ParametrizacaoPage } from './parametrizacao_page';
+import { ContatoReferenciaPage } from './contatos_page';
 
 export const TITULO_CADASTRO_CLIENTE = 'Cadastro de Cliente Aprovação';
 export const ACAO_UPLOAD_ARQUIVOS = 'EXIBIR_UPLOAD_ARQUIVOS_PROSPECT';
@@ -90,7 +91,7 @@ export function abasCadastroCliente(acoes: readonly Acao[]): TabMetadataElement[
     aba('Dados do Cliente', <Person />, <DadosClientePage />),
     aba('Parametrização', <Settings />, <ParametrizacaoPage />),
     aba('Dados Financeiros', <AttachMoney />, <DadosFinanceirosPage />),
-    aba('Contato/Referência', <Contacts />, <AbaIndisponivel />),
+    aba('Contato/Referência', <Contacts />, <ContatoReferenciaPage />),
   ];
   if (ZQUtils.hasAcao(acoes, ACAO_UPLOAD_ARQUIVOS)) {
     abas.push(aba('Upload de Arquivos', <CloudUpload />, <AbaIndisponivel />));
