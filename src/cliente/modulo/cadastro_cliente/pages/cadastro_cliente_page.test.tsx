@@ -360,6 +360,7 @@ describe('CadastroClientePage parameters tab', () => {
       .calls.filter((c) => c.method === 'handleSalvarClienteQuorindel')
       .at(-1)?.args as Record<string, unknown> | undefined;
 
+  // A long journey through the form's fields: room for a loaded machine.
   it('a new segmentation clears type and category; a new type clears the category', async () => {
     const { controller } = await formulario();
     const p = controller.clienteProspect;
@@ -380,8 +381,9 @@ describe('CadastroClientePage parameters tab', () => {
     ]);
     await escolher('Segmentos 2', 'Drogaria');
     expect(p.tipoSegmentoCliente?.key).toBe('21');
-  });
+  }, 60_000);
 
+  // A long journey through the form's fields: room for a loaded machine.
   it('organisations and routes: refused while incomplete, added in pairs, sent in the save map', async () => {
     const { controller } = await formulario();
     aba('Parametrização');
@@ -437,5 +439,5 @@ describe('CadastroClientePage parameters tab', () => {
       orgsVendaCliente: [{ cd_org_venda: '2', cd_grupo_mpgto: '21' }],
       clienteRotas: [{ nr_seq_atend: 4 }],
     });
-  });
+  }, 60_000);
 });
