@@ -1,4 +1,4 @@
-// Placeholder until the real component lands: the order's campaign tab.
+// The order's campaign tab shows a notice until the campaign screens exist.
 import { Box } from '@mui/material';
 
 export function AbaCampanhas() {
