@@ -1,7 +1,7 @@
 // "Filtro Consulta Preço" and "Filtro Consulta Estoque": each edits its own copy of the list's
 // filter and returns it by closing its route; back returns nothing and the list stays as it was.
 import { Box } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Provide, useProvided } from '../../framework/provide';
 import type { KV } from '../../zqcomponents/kv';
 import { useAcao } from '../../zqcomponents/zq_acao';
@@ -60,6 +60,43 @@ function Caixa({
   );
 }
 
+interface ControllerDoFiltro<C extends string> {
+  opcoes: Partial<Record<C, KV[]>>;
+  erroOpcoes: boolean;
+  escolha(campo: C): KV | null;
+  escolher(campo: C, valor: KV | null): void;
+  buscarOpcoes(): Promise<void>;
+}
+
+/** A look-up filter's option boxes, loaded once the page shows, then any boxes of its own. */
+function CaixasDoFiltro<C extends string>({
+  controller,
+  campos,
+  children,
+}: {
+  controller: ControllerDoFiltro<C>;
+  campos: readonly (readonly [string, C])[];
+  children?: ReactNode;
+}) {
+  const acao = useAcao();
+  useEffect(() => acao(() => controller.buscarOpcoes(), ERRO_OPCOES), [controller, acao]);
+  return (
+    <Box sx={grade}>
+      {campos.map(([label, campo]) => (
+        <Caixa
+          key={campo}
+          label={label}
+          items={controller.opcoes[campo]}
+          value={controller.escolha(campo)}
+          carregando={!controller.erroOpcoes}
+          onChanged={(item) => controller.escolher(campo, item)}
+        />
+      ))}
+      {children}
+    </Box>
+  );
+}
+
 export function ConsultaPrecoFilter({
   filtro,
   criar = () => criarFiltroConsultaPreco(filtro),
@@ -95,22 +132,7 @@ const CAMPOS_PRECO = [
 
 function ConsultaPrecoFilterBody() {
   const controller = useProvided(FiltroConsultaPrecoController);
-  const acao = useAcao();
-  useEffect(() => acao(() => controller.buscarOpcoes(), ERRO_OPCOES), [controller, acao]);
-  return (
-    <Box sx={grade}>
-      {CAMPOS_PRECO.map(([label, campo]) => (
-        <Caixa
-          key={campo}
-          label={label}
-          items={controller.opcoes[campo]}
-          value={controller.escolha(campo)}
-          carregando={!controller.erroOpcoes}
-          onChanged={(item) => controller.escolher(campo, item)}
-        />
-      ))}
-    </Box>
-  );
+  return <CaixasDoFiltro controller={controller} campos={CAMPOS_PRECO} />;
 }
 
 export function ConsultaEstoqueFilter({
@@ -146,20 +168,8 @@ const CAMPOS_ESTOQUE = [
 
 function ConsultaEstoqueFilterBody() {
   const controller = useProvided(FiltroConsultaEstoqueController);
-  const acao = useAcao();
-  useEffect(() => acao(() => controller.buscarOpcoes(), ERRO_OPCOES), [controller, acao]);
   return (
-    <Box sx={grade}>
-      {CAMPOS_ESTOQUE.map(([label, campo]) => (
-        <Caixa
-          key={campo}
-          label={label}
-          items={controller.opcoes[campo]}
-          value={controller.escolha(campo)}
-          carregando={!controller.erroOpcoes}
-          onChanged={(item) => controller.escolher(campo, item)}
-        />
-      ))}
+    <CaixasDoFiltro controller={controller} campos={CAMPOS_ESTOQUE}>
       <Box sx={{ minWidth: 0 }}>
         <ZQComboboxFilter<KV>
           label="Estoque do Produto"
@@ -169,6 +179,6 @@ function ConsultaEstoqueFilterBody() {
           onChanged={(item) => controller.escolherQntEstoque(item)}
         />
       </Box>
-    </Box>
+    </CaixasDoFiltro>
   );
 }
