@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
+import { formatarFixo } from '../../core/utils/data_fixa';
 import { KV } from '../../zqcomponents/kv';
 
-const PADRAO_DATA = 'yyyy-MM-dd';
+const PADRAO_DATA = 'yyyy-MM-dd' as const;
 
 /** Filter of the saved-order list; choices are compared by their key. */
 export class FiltroPedido {
@@ -49,11 +49,11 @@ export class FiltroPedido {
   }
 
   get dataInicialFormat(): string | null {
-    return this.dtInicial ? format(this.dtInicial, PADRAO_DATA) : null;
+    return this.dtInicial ? formatarFixo(this.dtInicial, PADRAO_DATA) : null;
   }
 
   get dataFinalFormat(): string | null {
-    return this.dtFinal ? format(this.dtFinal, PADRAO_DATA) : null;
+    return this.dtFinal ? formatarFixo(this.dtFinal, PADRAO_DATA) : null;
   }
 
   toString(): string {
