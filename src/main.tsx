@@ -5,9 +5,7 @@ import './phone_frame.css';
 import { startErrorReporting } from './core/utils/zq_error_helper';
 import { ConnectivityService } from './core/service/connectivity_service';
 import { registrarInicio, servicosRegistrados } from './core/locator_inicio';
-import { DatabaseTenant } from './core/database/database_tenant';
 import { NotificationService } from './core/service/notification_service';
-import { UsuarioRepository } from './login/repository/usuario_repository';
 import { locator } from './framework/locator';
 import {
   deferredTransport,
@@ -31,10 +29,6 @@ if (isNativePlatform()) {
 }
 installPlatformSqliteLazily();
 registrarInicio();
-// A send first waits for the record-key steps, which register with the later entries.
-DatabaseTenant.antesDoEnvio = async () => {
-  await servicosRegistrados();
-};
 // Loaded beside the first page, not before it. The first connectivity list only sets what the
 // listener remembers, so attaching it a moment later loses no change.
 void import('./core/service/zq_connectivity').then(({ setupConnectionListener }) =>
@@ -60,10 +54,8 @@ if (import.meta.env.MODE !== 'phone' && import.meta.env.VITE_PLATFORM !== 'phone
 // Their failures reach error reporting as uncaught errors.
 requestAnimationFrame(() =>
   setTimeout(() => {
-    void servicosRegistrados();
+    void servicosRegistrados().then((servicos) => servicos.aposPrimeiroQuadro());
     void locator.get(NotificationService).setupLocalNotification();
-    void new UsuarioRepository().deviceToken();
-    void DatabaseTenant.databaseTenant.initPlatform();
   }, 0),
 );
 

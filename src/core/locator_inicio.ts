@@ -1,14 +1,7 @@
-// The registry entries the first page and the root need at once; every other entry (the
-// customer, order, current-account, record-key and dashboard data access) registers from a
-// module loaded right after the first frame, which whatever needs them awaits first.
+// The registry entries the first page and the root need at once; every other entry (all data
+// access, the login's stored users included) registers from a module loaded right after the
+// first frame, which whatever needs them awaits first.
 import { locator, type Locator } from '../framework/locator';
-import { HomeDAO } from '../home/dao/home_dao';
-import { LoginDAO } from '../login/dao/login_dao';
-import { ConfiguracaoDAO } from './dao/configuracao_dao';
-import { KVDAO } from './dao/kv_dao';
-import { PerfilDAO } from './dao/perfil_dao';
-import { DatabaseProvider } from './database/database_provider';
-import { DatabaseProviderLogin } from './database/database_provider_login';
 import { ConnectivityService } from './service/connectivity_service';
 import { NotificationService } from './service/notification_service';
 import { UsuarioController } from './controller/usuario_controller';
@@ -61,17 +54,6 @@ export function definirDadosServidor(registry: Locator, fabrica: () => ZQBrenuRe
 
 /** Registers the entries once, before anything looks one up. */
 export function registrarInicio(registry: Locator = locator): void {
-  registry.registerLazySingleton(
-    ConfiguracaoDAO,
-    () => new ConfiguracaoDAO(new DatabaseProvider()),
-  );
-  registry.registerLazySingleton(HomeDAO, () => new HomeDAO(new DatabaseProvider()));
-  registry.registerLazySingleton(KVDAO, () => new KVDAO(new DatabaseProvider()));
-  registry.registerLazySingleton(
-    LoginDAO,
-    () => new LoginDAO(new DatabaseProviderLogin(), new DatabaseProvider()),
-  );
-  registry.registerLazySingleton(PerfilDAO, () => new PerfilDAO(new DatabaseProvider()));
   registry.registerLazySingleton(NotificationService, () => new NotificationService());
   registry.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   // The session: created with the root of the interface, one for the whole run.

@@ -3,11 +3,18 @@
 // made before login and follow the company opened.
 import type { Locator } from '../framework/locator';
 import { InfoDAO } from '../infos_gerais/info_dao';
+import { HomeDAO } from '../home/dao/home_dao';
+import { LoginDAO } from '../login/dao/login_dao';
+import { ConfiguracaoDAO } from './dao/configuracao_dao';
+import { KVDAO } from './dao/kv_dao';
+import { PerfilDAO } from './dao/perfil_dao';
+import { DatabaseProviderLogin } from './database/database_provider_login';
 import { registrarDaosCliente } from '../cliente/dao/registrar_daos_cliente';
 import { registrarDaosPedido } from '../pedido/dao/registrar_daos_pedido';
 import { createSendDataSteps } from './constelacao/constelacao';
 import { ContaCorrenteDAO } from './conta_corrente/conta_corrente_dao';
 import { UsuarioController } from './controller/usuario_controller';
+import { UsuarioRepository } from '../login/repository/usuario_repository';
 import { DatabaseProvider } from './database/database_provider';
 import { DatabaseTenant } from './database/database_tenant';
 import { definirDadosServidor } from './locator_inicio';
@@ -20,7 +27,26 @@ export { zqBrenuRepository };
 const contaCorrente = async () =>
   (await import('./conta_corrente/conta_corrente_controller')).ContaCorrenteController;
 
+export { LoginDAO };
+
+/** Started by the app once the first page is drawn: the device token and the tenant host. */
+export function aposPrimeiroQuadro(): void {
+  void new UsuarioRepository().deviceToken();
+  void DatabaseTenant.databaseTenant.initPlatform();
+}
+
 export function registrarServicos(registry: Locator): void {
+  registry.registerLazySingleton(
+    ConfiguracaoDAO,
+    () => new ConfiguracaoDAO(new DatabaseProvider()),
+  );
+  registry.registerLazySingleton(HomeDAO, () => new HomeDAO(new DatabaseProvider()));
+  registry.registerLazySingleton(KVDAO, () => new KVDAO(new DatabaseProvider()));
+  registry.registerLazySingleton(
+    LoginDAO,
+    () => new LoginDAO(new DatabaseProviderLogin(), new DatabaseProvider()),
+  );
+  registry.registerLazySingleton(PerfilDAO, () => new PerfilDAO(new DatabaseProvider()));
   registry.registerLazySingleton(
     InfoDAO,
     () => new InfoDAO(new DatabaseProvider(), () => rotaDoDia.cdRotaAtual),

@@ -2,11 +2,14 @@
 // the session, and the per-login preparation of the other parts of the app. What the login
 // sequence runs after the form is loaded when it runs, so the first page does not carry it.
 import { locator } from '../framework/locator';
-import { LoginController } from '../login/controller/login_controller';
-import { LoginDAO } from '../login/dao/login_dao';
+import {
+  LoginController,
+  type LoginRepository,
+  type UsuariosGuardados,
+} from '../login/controller/login_controller';
+import type { LoginDAO } from '../login/dao/login_dao';
 import { LoginAmbiente } from '../login/login_ambiente';
 import type { LoginSequenceSteps } from '../login/login_helper';
-import { UsuarioRepository } from '../login/repository/usuario_repository';
 import { casasDecimaisContaCorrente } from './conta_corrente/casas_decimais';
 import { aoSairDaSessao, type UsuarioController } from './controller/usuario_controller';
 import type { JsonMap } from './model/json_fields';
@@ -25,13 +28,37 @@ aoSairDaSessao(() => {
   if (contaCorrente) contaCorrente.ContaCorrenteController.nomeEmpresaAtual = null;
 });
 
+/** The login's stored users, among the later registry entries (awaited at the first read). */
+async function loginDAO(): Promise<LoginDAO> {
+  return locator.get((await servicosRegistrados()).LoginDAO);
+}
+
+const usuariosGuardados: UsuariosGuardados = {
+  buscarCredencialAcessos: async () => (await loginDAO()).buscarCredencialAcessos(),
+  contemLoginNaBase: async () => (await loginDAO()).contemLoginNaBase(),
+  removerCredencialAcesso: async (credencial) =>
+    (await loginDAO()).removerCredencialAcesso(credencial),
+};
+
+// The login itself loads at "Entrar", not with the form; it reads the later registry entries.
+const repositorio = async () => {
+  const [{ UsuarioRepository }] = await Promise.all([
+    import('../login/repository/usuario_repository'),
+    servicosRegistrados(),
+  ]);
+  return new UsuarioRepository();
+};
+
+const loginRepository: LoginRepository = {
+  fazerLogin: async (credencial) => (await repositorio()).fazerLogin(credencial),
+  possuiDadosNaoEnviados: async (credencial) =>
+    (await repositorio()).possuiDadosNaoEnviados(credencial),
+};
+
 export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceSteps {
   return {
     // The first step after the credentials: the rest of the sequence uses the later entries.
-    deviceToken: async () => {
-      await servicosRegistrados();
-      return locator.get(LoginDAO).getDeviceToken();
-    },
+    deviceToken: async () => (await loginDAO()).getDeviceToken(),
     configurarRelatorio: (nomeEmpresa, deviceToken, linkBase, tokenUsuario) =>
       configurarRelatorio({ nomeEmpresa, deviceToken, tokenUsuario, linkBase }),
     inicializarCnpjCpf: async (nomeEmpresa, tkid, deviceToken) => {
@@ -46,7 +73,7 @@ export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceStep
     },
     carregarMetas: async (usuario) => {
       const { DrovixRest } = await import('./service/drovix_rest');
-      const deviceToken = (await locator.get(LoginDAO).getDeviceToken()) ?? '';
+      const deviceToken = (await (await loginDAO()).getDeviceToken()) ?? '';
       await new DrovixRest<JsonMap>({ fromJson: (json) => json }).buscarTodasMetasVendedor(
         usuario,
         deviceToken,
@@ -71,7 +98,7 @@ export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceStep
 
 export function criarLoginAmbiente(sessao: UsuarioController): LoginAmbiente {
   return new LoginAmbiente(
-    () => new LoginController(locator.get(LoginDAO), new UsuarioRepository()),
+    () => new LoginController(usuariosGuardados, loginRepository),
     sessao,
     loginSequenceSteps(sessao),
   );

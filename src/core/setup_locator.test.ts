@@ -10,6 +10,7 @@ import { setupLocator } from './setup_locator';
 import { registrarInicio, servicosEmRegistro, servicosRegistrados } from './locator_inicio';
 import { ClienteDAO } from '../cliente/dao/cliente_dao';
 import { ContaCorrenteDAO } from './conta_corrente/conta_corrente_dao';
+import { UsuarioController } from './controller/usuario_controller';
 
 describe('setupLocator', () => {
   it.each([ConfiguracaoDAO, HomeDAO, KVDAO, LoginDAO, PerfilDAO, ConnectivityService])(
@@ -28,7 +29,9 @@ describe('the registry in two steps', () => {
   it('registers the later entries once, after the first step, however often it is awaited', async () => {
     const registry = new Locator();
     registrarInicio(registry);
-    expect(registry.isRegistered(LoginDAO)).toBe(true);
+    expect(registry.isRegistered(UsuarioController)).toBe(true);
+    // The login's stored users come with the later entries: the first page draws without them.
+    expect(registry.isRegistered(LoginDAO)).toBe(false);
     expect(registry.isRegistered(ClienteDAO)).toBe(false);
     // Nothing started yet: a page has nothing to wait for.
     await expect(servicosEmRegistro(registry)).resolves.toBeUndefined();
@@ -38,6 +41,7 @@ describe('the registry in two steps', () => {
     ]);
     expect(a).toBe(b);
     expect(registry.get(ClienteDAO)).toBeInstanceOf(ClienteDAO);
+    expect(registry.get(LoginDAO)).toBeInstanceOf(LoginDAO);
     expect(registry.get(ContaCorrenteDAO)).toBeInstanceOf(ContaCorrenteDAO);
     await expect(servicosEmRegistro(registry)).resolves.toBe(a);
   });

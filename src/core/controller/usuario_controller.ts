@@ -12,32 +12,35 @@ import { crashReporting } from '../../platform/crash_reporting';
 import { ComunicacaoUsuarioMethodChannelException } from '../exception/zq_exception';
 import { SincronismoException, Skip4DebugException } from '../exception/zq_exception';
 import { isRecoverableError } from '../exception/recoverable';
-import { ConfiguracaoDAO } from '../dao/configuracao_dao';
-import { PerfilDAO } from '../dao/perfil_dao';
-import { buscarRotaEmUso } from '../dao/rotas';
-import { DatabaseProvider } from '../database/database_provider';
-import { DatabaseTenant } from '../database/database_tenant';
-import { Flags } from '../flags/flags';
+import type { ConfiguracaoDAO } from '../dao/configuracao_dao';
+import type { PerfilDAO } from '../dao/perfil_dao';
+import type { DatabaseProvider } from '../database/database_provider';
+import type { DatabaseTenant } from '../database/database_tenant';
 import type { Acao } from '../model/acao';
 import type { Configuracao } from '../model/configuracao';
 import type { Usuario } from '../model/usuario';
 import type { UsuarioEmpresa } from '../model/usuario_empresa';
 import { rotaDoDia, type RotaDoDia } from '../rota/listagem_rota';
-import { ConnectivityService } from '../service/connectivity_service';
-import { sincronismo } from '../sincronismo/sincronismo';
+import type { ConnectivityService } from '../service/connectivity_service';
 import { stackOf } from '../utils/error_report';
 import { acoesDaSessao, configuracoesDaSessao, valorConfiguracao } from '../utils/zq_utils_sessao';
-import { HomeDAO } from '../../home/dao/home_dao';
+import type { HomeDAO } from '../../home/dao/home_dao';
 import type { Comunicado } from '../../home/model/comunicado';
-import { LoginDAO } from '../../login/dao/login_dao';
-import { UsuarioRepository } from '../../login/repository/usuario_repository';
-import {
-  capacitorBackupPlataforma,
-  caminhoBackup,
-  webBackupPlataforma,
-  type BackupPlataforma,
-} from './backup_tenant';
-import { isNativePlatform } from '../../platform/native_platform';
+import type { LoginDAO } from '../../login/dao/login_dao';
+import type { UsuarioRepository } from '../../login/repository/usuario_repository';
+import type { BackupPlataforma } from './backup_tenant';
+
+// The data access, the synchronisation and the backup the session runs after a login load with
+// the later registry entries, so the root can make the session before the first frame.
+type Dependencias = typeof import('./usuario_controller_dependencias');
+let dependencias: Promise<Dependencias> | undefined;
+function carregarDependencias(): Promise<Dependencias> {
+  if (!dependencias) {
+    dependencias = import('./usuario_controller_dependencias');
+    dependencias.catch(() => (dependencias = undefined));
+  }
+  return dependencias;
+}
 
 export const MENSAGEM_FECHAR_BANCO =
   'Ocorreu um erro ao tentar fechar banco de dados da empresa no dispositivo.';
@@ -82,7 +85,7 @@ export function aoSairDaSessao(limpar: Limpeza): () => void {
 }
 
 export class UsuarioController extends ChangeNotifier {
-  private readonly tenant: DatabaseTenant;
+  private _tenant: DatabaseTenant | undefined;
   private readonly asyncChannel = new MethodChannel(ZQ_ASYNC_CHANNEL);
   private readonly rota: RotaDoDia;
   private _usuario: Usuario | undefined;
@@ -95,8 +98,18 @@ export class UsuarioController extends ChangeNotifier {
 
   constructor(private readonly options: UsuarioControllerOptions) {
     super();
-    this.tenant = options.tenant ?? new DatabaseTenant();
+    this._tenant = options.tenant;
     this.rota = options.rotaDoDia ?? rotaDoDia;
+  }
+
+  /** The collaborators of the steps after a login (the app registers their entries first). */
+  private deps(): Promise<Dependencias> {
+    return carregarDependencias();
+  }
+
+  private async tenantDb(): Promise<DatabaseTenant> {
+    this._tenant ??= new (await this.deps()).DatabaseTenant();
+    return this._tenant;
   }
 
   // ---- what screens read ----
@@ -135,12 +148,12 @@ export class UsuarioController extends ChangeNotifier {
     return this.usuario.tkid ?? '';
   }
 
-  private repository(): UsuarioRepository {
-    return this.options.repository?.() ?? new UsuarioRepository();
+  private async repository(): Promise<UsuarioRepository> {
+    return this.options.repository?.() ?? new (await this.deps()).UsuarioRepository();
   }
 
-  private homeDAO(): HomeDAO {
-    return this.options.homeDAO?.() ?? locator.get(HomeDAO);
+  private async homeDAO(): Promise<HomeDAO> {
+    return this.options.homeDAO?.() ?? locator.get((await this.deps()).HomeDAO);
   }
 
   // ---- login ----
@@ -150,11 +163,9 @@ export class UsuarioController extends ChangeNotifier {
     this._usuario = usuario;
     const empresa = this.empresa;
     // A company stored without a user type is sent as type 0: the host takes integers only.
-    await this.tenant.setUsuarioLogado(
-      empresa.codigoUsuario,
-      empresa.codigoTUsuario ?? 0,
-      empresa.codigoPapel,
-    );
+    await (
+      await this.tenantDb()
+    ).setUsuarioLogado(empresa.codigoUsuario, empresa.codigoTUsuario ?? 0, empresa.codigoPapel);
     this._comunicados = [];
     this.comunicado = null;
     this._blackListComunicado = false;
@@ -164,8 +175,8 @@ export class UsuarioController extends ChangeNotifier {
 
   /** The post-login sequence: tenant database, synchronisation, user data, host refresh. */
   async fazMuitasCoisas(): Promise<void> {
-    await this.repository().validaTenant(this.usuario);
-    if (await this.tenant.skip4debug()) {
+    await (await this.repository()).validaTenant(this.usuario);
+    if (await (await this.tenantDb()).skip4debug()) {
       await this._skip4Debug();
       throw new Skip4DebugException();
     }
@@ -221,7 +232,7 @@ export class UsuarioController extends ChangeNotifier {
 
   private async refreshInfoUsuarioLogado(): Promise<void> {
     try {
-      await this.tenant.refreshInfoUsuarioLogado();
+      await (await this.tenantDb()).refreshInfoUsuarioLogado();
     } catch (error) {
       if (!isRecoverableError(error)) throw error;
       throw new ComunicacaoUsuarioMethodChannelException(
@@ -238,7 +249,7 @@ export class UsuarioController extends ChangeNotifier {
       await this.doSyncDontAcceptableFailures();
     } catch (error) {
       if (!isRecoverableError(error)) throw error;
-      if ((await this.tenant.getLastDtSyncRecebimento()) === null) {
+      if ((await (await this.tenantDb()).getLastDtSyncRecebimento()) === null) {
         throw new SincronismoException(SincronismoException.PRIMEIRO_SINCRONISMO);
       }
     }
@@ -248,7 +259,7 @@ export class UsuarioController extends ChangeNotifier {
   async doSyncDontAcceptableFailures(): Promise<void> {
     this.inicioSincronismo();
     try {
-      if (!(await this.tenant.skip4debug())) {
+      if (!(await (await this.tenantDb()).skip4debug())) {
         await this._receiveData();
         await this._resgatarInfoPerfil();
         await this._resgatarInforUsuarios();
@@ -270,10 +281,11 @@ export class UsuarioController extends ChangeNotifier {
 
   /** Sends the session's pending data (nothing under the developer switch). */
   async sincronismo(): Promise<void> {
-    const connectivity = this.options.connectivity?.() ?? locator.get(ConnectivityService);
-    await sincronismo(
+    const d = await this.deps();
+    const connectivity = this.options.connectivity?.() ?? locator.get(d.ConnectivityService);
+    await d.sincronismo(
       { tkid: this.tkid, nomeEmpresa: this.empresa.nomeEmpresa },
-      this.tenant,
+      await this.tenantDb(),
       connectivity,
     );
   }
@@ -281,7 +293,7 @@ export class UsuarioController extends ChangeNotifier {
   private async _receiveData(): Promise<void> {
     await this.sincronismo();
     try {
-      if (!(await this.tenant.fullsync(this.tkid))) {
+      if (!(await (await this.tenantDb()).fullsync(this.tkid))) {
         throw new SincronismoException(SincronismoException.RECEBIMENTO);
       }
     } catch (error) {
@@ -291,21 +303,23 @@ export class UsuarioController extends ChangeNotifier {
   }
 
   private async _resgatarInfoPerfil(): Promise<void> {
-    if (await this.tenant.skip4debug()) return;
+    const tenant = await this.tenantDb();
+    if (await tenant.skip4debug()) return;
     try {
-      await this.repository().chamandoPerfil(this.tkid, this.empresa.nomeEmpresa);
+      await (await this.repository()).chamandoPerfil(this.tkid, this.empresa.nomeEmpresa);
     } catch (error) {
       if (!isRecoverableError(error)) throw error;
-      if ((await this.tenant.getLastDtSyncRecebimento()) === null) throw error;
+      if ((await tenant.getLastDtSyncRecebimento()) === null) throw error;
     }
     await this._obterInformacaUsuario();
   }
 
   private async _obterInformacaUsuario(): Promise<void> {
     const usuario = this.usuario;
-    await (this.options.perfilDAO?.() ?? locator.get(PerfilDAO)).obterInformacoesPerfil(usuario);
+    const d = await this.deps();
+    await (this.options.perfilDAO?.() ?? locator.get(d.PerfilDAO)).obterInformacoesPerfil(usuario);
     const rows = await (
-      this.options.configuracaoDAO?.() ?? locator.get(ConfiguracaoDAO)
+      this.options.configuracaoDAO?.() ?? locator.get(d.ConfiguracaoDAO)
     ).buscarConfiguracoes();
     this.empresa.setConfiguracoes(rows);
     this.perfilLido = true;
@@ -315,18 +329,19 @@ export class UsuarioController extends ChangeNotifier {
   private async _resgatarInforUsuarios(): Promise<void> {
     const usuario = this.usuario;
     const empresa = this.empresa;
-    const skip = await this.tenant.skip4debug();
+    const d = await this.deps();
+    const skip = await (await this.tenantDb()).skip4debug();
     if (!skip) {
       // Independent downloads into their own tables: asked together, the first failure reported.
       const dados = this.options.dadosServidor();
       const downloads = [dados.orgVendaClienteExpandidas(empresa.nomeEmpresa, this.tkid)];
-      if (this.options.metasAtivas?.() ?? Flags.rel_metas.ativo) {
+      if (this.options.metasAtivas?.() ?? d.Flags.rel_metas.ativo) {
         downloads.push(dados.metas(empresa.nomeEmpresa));
       }
       const falha = (await Promise.allSettled(downloads)).find((r) => r.status === 'rejected');
       if (falha) throw falha.reason;
     }
-    const home = this.homeDAO();
+    const home = await this.homeDAO();
     // A reload still running at logout must not bring the previous user's data back.
     const vigente = () => this._usuario === usuario;
     const avisos = await home.buscarAvisosLogin(usuario);
@@ -335,11 +350,11 @@ export class UsuarioController extends ChangeNotifier {
     this._comunicados = avisos.comunicados;
     this.comunicado = avisos.comunicado;
     const vendedor = await (
-      this.options.loginDAO?.() ?? locator.get(LoginDAO)
+      this.options.loginDAO?.() ?? locator.get(d.LoginDAO)
     ).buscarCodigoVendedor();
     if (vendedor === null) throw new SincronismoException('Vendedor não encontrado.');
     empresa.codigoVendedor = vendedor;
-    const emUso = await buscarRotaEmUso();
+    const emUso = await d.buscarRotaEmUso();
     if (emUso && vigente()) this.rota.definirRotaEmUso(emUso.cd_rota, emUso.dt_inicio);
   }
 
@@ -347,7 +362,7 @@ export class UsuarioController extends ChangeNotifier {
 
   /** Records that the user read `comunicado` (and asked for no more when `blackList`). */
   async insertLogLeitura(comunicado: Comunicado, blackList: boolean): Promise<void> {
-    const home = this.homeDAO();
+    const home = await this.homeDAO();
     const usuario = this.usuario;
     await home.insertLogLeitura(comunicado, usuario.codigo, blackList);
     this.comunicado = await home.buscarComunicadoLogin(usuario);
@@ -369,7 +384,8 @@ export class UsuarioController extends ChangeNotifier {
     this._sincronizando = false;
     this.rota.limpar();
     try {
-      await (this.options.databaseProvider ?? new DatabaseProvider()).closeDb();
+      const provider = this.options.databaseProvider ?? new (await this.deps()).DatabaseProvider();
+      await provider.closeDb();
     } catch {
       throw new Error(MENSAGEM_FECHAR_BANCO);
     }
@@ -377,9 +393,10 @@ export class UsuarioController extends ChangeNotifier {
 
   /** Copies the open tenant database to the temporary folder and offers it to the share sheet. */
   async doBkp(): Promise<void> {
+    const d = this.options.backup ? undefined : await this.deps();
     const plataforma =
       this.options.backup ??
-      (isNativePlatform() ? capacitorBackupPlataforma : webBackupPlataforma());
+      (d!.isNativePlatform() ? d!.capacitorBackupPlataforma : d!.webBackupPlataforma());
     if (!(await plataforma.pedirPermissaoFotos())) {
       const armazenamento = await plataforma.pedirPermissaoArmazenamento();
       if (armazenamento !== 'concedida') {
@@ -389,7 +406,7 @@ export class UsuarioController extends ChangeNotifier {
     }
     const empresa = this.empresa;
     if (!empresa.filename) throw new Error('Nenhum banco de dados da empresa foi aberto.');
-    const destino = caminhoBackup(
+    const destino = (d ?? (await this.deps())).caminhoBackup(
       await plataforma.pastaTemporaria(),
       empresa.nomeEmpresa,
       this.options.agora?.() ?? new Date(),

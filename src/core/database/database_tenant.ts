@@ -28,10 +28,11 @@ export interface SendDataSteps {
 
 export class DatabaseTenant {
   private static shared: DatabaseTenant | null = null;
-  /** The steps of instances created without their own (set once at start-up). */
+  /**
+   * The steps of instances created without their own: set with the later registry entries,
+   * which the login awaits before anything can send.
+   */
   static sendDataSteps: SendDataSteps | undefined;
-  /** Awaited before each send, so the shared steps are set (they load after the first page). */
-  static antesDoEnvio: (() => Promise<void>) | undefined;
   /** One send at a time across every instance: a second caller waits for the running one. */
   private static envio: Promise<unknown> = Promise.resolve();
 
@@ -115,7 +116,6 @@ export class DatabaseTenant {
   }
 
   private async enviar(token: string, nomeEmpresa: string): Promise<void> {
-    if (!this.steps) await DatabaseTenant.antesDoEnvio?.();
     const steps = this.steps ?? DatabaseTenant.sendDataSteps;
     if (steps && !(await steps.normalizeArtificialData(nomeEmpresa, token))) return;
     await steps?.efetivarMovimentacoesContaCorrente(nomeEmpresa);

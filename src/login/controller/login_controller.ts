@@ -8,12 +8,22 @@ import type { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usua
 import { RecoveryPassword } from '../repository/recovery_password';
 import { dicaLocalStorage, type DicaUsuarios } from './dica_usuarios';
 
+/** What the login screens read and remove of the users stored on the phone. */
+export type UsuariosGuardados = Pick<
+  LoginDAO,
+  'buscarCredencialAcessos' | 'contemLoginNaBase' | 'removerCredencialAcesso'
+>;
+
 /** What the login screens need of the login repository. */
 export interface LoginRepository {
   fazerLogin(credencial: CredencialAcesso): Promise<Usuario>;
   /** Whether a company file of this user still holds rows not sent to the server. */
   possuiDadosNaoEnviados(credencial: CredencialAcesso): Promise<boolean>;
 }
+
+/** The question before removing a user whose companies still hold unsent data. */
+export const MENSAGEM_REMOVER_COM_PENDENCIAS =
+  'Existem dados deste usuário ainda não enviados ao servidor. Deseja remover o usuário mesmo assim?';
 
 export const MENSAGEM_ERRO_USUARIOS = 'Não foi possível ler os usuários guardados no aparelho.';
 
@@ -37,7 +47,7 @@ export class LoginController extends ChangeNotifier {
   credenciais: CredencialAcesso[] = [];
 
   constructor(
-    private readonly loginDAO: LoginDAO,
+    private readonly loginDAO: UsuariosGuardados,
     private readonly repository: LoginRepository,
     {
       recuperacao = new RecoveryPassword(),

@@ -16,11 +16,10 @@ import { red, white } from '../../zqcomponents/zq_colors';
 import { runLoadingDialog } from '../../zqcomponents/zq_loading_dialog';
 import { FotoUsuario } from '../components/foto_usuario';
 import { LoginCard } from '../components/login_card';
-import { LoginController } from '../controller/login_controller';
+import { LoginController, MENSAGEM_REMOVER_COM_PENDENCIAS } from '../controller/login_controller';
 import { LoginAmbiente } from '../login_ambiente';
 import type { CredencialAcesso } from '../model/credencial_acesso';
 import { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
-import { MENSAGEM_REMOVER_COM_PENDENCIAS } from '../repository/usuario_repository';
 import { LOGIN_PAGE } from './login_routes';
 
 /** The users this phone remembers; picking one opens the login form with its login fixed. */

@@ -23,9 +23,7 @@ import { LoginRest } from './login_rest';
 import { fazerLoginUsuario } from './usuario_login';
 import { ConnectivityService } from '../../core/service/connectivity_service';
 
-/** The question before removing a user whose companies still hold unsent data. */
-export const MENSAGEM_REMOVER_COM_PENDENCIAS =
-  'Existem dados deste usuário ainda não enviados ao servidor. Deseja remover o usuário mesmo assim?';
+export { MENSAGEM_REMOVER_COM_PENDENCIAS } from '../controller/login_controller';
 
 export interface UsuarioRepositoryOptions {
   loginDAO?: LoginDAO;
