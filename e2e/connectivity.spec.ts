@@ -4,6 +4,8 @@ import { LoginPageModel } from './pages/login_page';
 test('perder e recuperar a conexão mostra os avisos no topo da tela', async ({ page, context }) => {
   await new LoginPageModel(page).open();
   await expect(page.locator('#root')).not.toBeEmpty();
+  // The connection listener attaches once its code has loaded, a moment after the first page.
+  await page.waitForLoadState('networkidle');
   const toasts = page.getByTestId('zq-snackbar');
 
   await context.setOffline(true);

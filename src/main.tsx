@@ -5,6 +5,7 @@ import './phone_frame.css';
 import { startErrorReporting } from './core/utils/zq_error_helper';
 import { ConnectivityService } from './core/service/connectivity_service';
 import { registrarInicio, servicosRegistrados } from './core/locator_inicio';
+import { aposInicio, quandoDesenhado } from './core/apos_inicio';
 import { NotificationService } from './core/service/notification_service';
 import { locator } from './framework/locator';
 import {
@@ -29,10 +30,13 @@ if (isNativePlatform()) {
 }
 installPlatformSqliteLazily();
 registrarInicio();
-// Loaded beside the first page, not before it. The first connectivity list only sets what the
+// Loaded once the first page is drawn, not before it. The first connectivity list only sets what the
 // listener remembers, so attaching it a moment later loses no change.
-void import('./core/service/zq_connectivity').then(({ setupConnectionListener }) =>
-  setupConnectionListener(locator.get(ConnectivityService)),
+quandoDesenhado(
+  () =>
+    void import('./core/service/zq_connectivity').then(({ setupConnectionListener }) =>
+      setupConnectionListener(locator.get(ConnectivityService)),
+    ),
 );
 
 // Web builds answer the host's channels with the stand-ins, loaded at the first host call so the
@@ -49,15 +53,14 @@ if (import.meta.env.MODE !== 'phone' && import.meta.env.VITE_PLATFORM !== 'phone
   );
 }
 
-// Started together once the first page is drawn, and not awaited: the first host call loads the
-// stand-ins and the first database call loads SQLite, neither of which the first page waits for.
-// Their failures reach error reporting as uncaught errors.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    void servicosRegistrados().then((servicos) => servicos.aposPrimeiroQuadro());
-    void locator.get(NotificationService).setupLocalNotification();
-  }, 0),
-);
+// Started together once the start-up hands over (the first touch, or a short wait), and not
+// awaited: the first host call loads the stand-ins and the first database call loads SQLite,
+// neither of which the first page waits for. Their failures reach error reporting as uncaught
+// errors.
+aposInicio(() => {
+  void servicosRegistrados().then((servicos) => servicos.aposInicioApp());
+  void locator.get(NotificationService).setupLocalNotification();
+});
 
 const root = document.getElementById('root');
 if (!root) throw new Error('Elemento #root ausente em index.html');

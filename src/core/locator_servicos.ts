@@ -29,8 +29,8 @@ const contaCorrente = async () =>
 
 export { LoginDAO };
 
-/** Started by the app once the first page is drawn: the device token and the tenant host. */
-export function aposPrimeiroQuadro(): void {
+/** Started by the app once the start-up hands over: the device token and the tenant host. */
+export function aposInicioApp(): void {
   void new UsuarioRepository().deviceToken();
   void DatabaseTenant.databaseTenant.initPlatform();
 }

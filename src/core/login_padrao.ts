@@ -13,9 +13,13 @@ import type { LoginSequenceSteps } from '../login/login_helper';
 import { casasDecimaisContaCorrente } from './conta_corrente/casas_decimais';
 import { aoSairDaSessao, type UsuarioController } from './controller/usuario_controller';
 import type { JsonMap } from './model/json_fields';
-import { configurarRelatorio } from './relatorio/download_relatorio';
 import { settings } from './settings';
 import { servicosRegistrados } from './locator_inicio';
+import { aposInicio } from './apos_inicio';
+
+type ModuloRelatorio = typeof import('./relatorio/download_relatorio');
+/** Loaded by the first login (the report downloads are the user's); cleared at logout. */
+let relatorio: Promise<ModuloRelatorio> | undefined;
 
 type ModuloContaCorrente = typeof import('./conta_corrente/conta_corrente_controller');
 
@@ -24,7 +28,7 @@ let contaCorrente: ModuloContaCorrente | undefined;
 
 // What the login sets for the user is gone with the user.
 aoSairDaSessao(() => {
-  configurarRelatorio(null);
+  void relatorio?.then((m) => m.configurarRelatorio(null));
   if (contaCorrente) contaCorrente.ContaCorrenteController.nomeEmpresaAtual = null;
 });
 
@@ -59,8 +63,12 @@ export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceStep
   return {
     // The first step after the credentials: the rest of the sequence uses the later entries.
     deviceToken: async () => (await loginDAO()).getDeviceToken(),
-    configurarRelatorio: (nomeEmpresa, deviceToken, linkBase, tokenUsuario) =>
-      configurarRelatorio({ nomeEmpresa, deviceToken, tokenUsuario, linkBase }),
+    configurarRelatorio: (nomeEmpresa, deviceToken, linkBase, tokenUsuario) => {
+      relatorio ??= import('./relatorio/download_relatorio');
+      void relatorio.then((m) =>
+        m.configurarRelatorio({ nomeEmpresa, deviceToken, tokenUsuario, linkBase }),
+      );
+    },
     inicializarCnpjCpf: async (nomeEmpresa, tkid, deviceToken) => {
       const cnpjCpf = await import('./valida_cnpj_cpf/valida_cnpj_cpf');
       await cnpjCpf.inicializaDadosCnpjCpfLogin(nomeEmpresa, tkid, deviceToken);
@@ -98,7 +106,7 @@ export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceStep
 
 export function criarLoginAmbiente(sessao: UsuarioController): LoginAmbiente {
   return new LoginAmbiente(
-    () => new LoginController(usuariosGuardados, loginRepository),
+    () => new LoginController(usuariosGuardados, loginRepository, { adiarConfirmacao: aposInicio }),
     sessao,
     loginSequenceSteps(sessao),
   );

@@ -1,6 +1,6 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { ptBR } from '@mui/material/locale';
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { temaPtBR } from './tema_ptbr';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { locator } from '../framework/locator';
 import { NavigatorHost, appNavigator } from '../framework/navigator';
@@ -12,10 +12,16 @@ import { UsuarioController } from './controller/usuario_controller';
 import { darkTheme } from './dark_theme';
 import { lightTheme } from './light_theme';
 import { criarLoginAmbiente } from './login_padrao';
+import { primeiroQuadroDesenhado } from './apos_inicio';
 import { ZQRouter } from './routes/zq_router';
 
-const lightPtBR = createTheme(lightTheme, ptBR);
-const darkPtBR = createTheme(darkTheme, ptBR);
+// Each made at its first use: a run usually draws only one of them.
+let temaClaro: Theme | undefined;
+let temaEscuro: Theme | undefined;
+function tema(escuro: boolean): Theme {
+  if (escuro) return (temaEscuro ??= createTheme(darkTheme, temaPtBR));
+  return (temaClaro ??= createTheme(lightTheme, temaPtBR));
+}
 
 /**
  * The root: the session (created with the root, not lazily) over every screen, the themes (the
@@ -24,6 +30,7 @@ const darkPtBR = createTheme(darkTheme, ptBR);
 export function ZQApp() {
   useEffect(() => {
     void orientation().lockPortrait();
+    primeiroQuadroDesenhado();
   }, []);
   // The registry's session, made now (not at its first read): it lives as long as the root.
   const [sessao] = useState(() => locator.get(UsuarioController));
@@ -51,7 +58,7 @@ function SessaoScopes({ children }: { children: ReactNode }) {
 function Shell() {
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
   return (
-    <ThemeProvider theme={dark ? darkPtBR : lightPtBR}>
+    <ThemeProvider theme={tema(dark)}>
       <CssBaseline />
       <NavigatorHost
         navigator={appNavigator}

@@ -1,4 +1,4 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
 import { settings } from '../core/settings';
 
 /** Kinds of network the device reports as up; `none` alone means no network is up. */
@@ -96,24 +96,31 @@ export function sharedProbe(
   };
 }
 
+// The plugin and its runtime load at the first question, not with the first page. The module,
+// not the plugin, is what the promise carries: a plugin proxy answers every name, `then` too.
+const network = () => import('@capacitor/network');
+
 /** Capacitor Network (the browser's online state and connection type on the web). */
 export class CapacitorConnectivity implements Connectivity {
   constructor(private readonly probe: () => Promise<boolean>) {}
 
   async checkConnectivity(): Promise<ConnectivityResult[]> {
-    return resultsOf(await Network.getStatus());
+    return resultsOf(await (await network()).Network.getStatus());
   }
 
   onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void {
     const deliver = distinctResults(listener);
     let removed = false;
     let changed = false;
-    const handle = Network.addListener('networkStatusChange', (status) => {
-      changed = true;
-      if (!removed) deliver(resultsOf(status));
-    });
+    const handle = network().then((n) =>
+      n.Network.addListener('networkStatusChange', (status) => {
+        changed = true;
+        if (!removed) deliver(resultsOf(status));
+      }),
+    );
     // The current state first, unless a change already told it.
-    void Network.getStatus()
+    void network()
+      .then((n) => n.Network.getStatus())
       .then((status) => {
         if (!removed && !changed) deliver(resultsOf(status));
       })

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 
 /** The device's local notifications: set up once per run. */
 export interface LocalNotificationsPort {
@@ -12,6 +12,8 @@ class CapacitorLocalNotifications implements LocalNotificationsPort {
 
   async initialize(defaultIcon: string): Promise<void> {
     this.defaultIcon = defaultIcon;
+    if (!isNativePlatform()) return;
+    const { Capacitor } = await import('@capacitor/core');
     if (Capacitor.getPlatform() !== 'android') return;
     const { LocalNotifications } = await import('@capacitor/local-notifications');
     // Asks once, so later notifications are not silently dropped on Android 13+.

@@ -20,7 +20,7 @@ import type { Acao } from '../model/acao';
 import type { Configuracao } from '../model/configuracao';
 import type { Usuario } from '../model/usuario';
 import type { UsuarioEmpresa } from '../model/usuario_empresa';
-import { rotaDoDia, type RotaDoDia } from '../rota/listagem_rota';
+import type { RotaDoDia } from '../rota/listagem_rota';
 import type { ConnectivityService } from '../service/connectivity_service';
 import { stackOf } from '../utils/error_report';
 import { acoesDaSessao, configuracoesDaSessao, valorConfiguracao } from '../utils/zq_utils_sessao';
@@ -34,9 +34,11 @@ import type { BackupPlataforma } from './backup_tenant';
 // the later registry entries, so the root can make the session before the first frame.
 type Dependencias = typeof import('./usuario_controller_dependencias');
 let dependencias: Promise<Dependencias> | undefined;
+/** Set once they loaded: a logout clears the route of the day only if it could have been set. */
+let carregadas: Dependencias | undefined;
 function carregarDependencias(): Promise<Dependencias> {
   if (!dependencias) {
-    dependencias = import('./usuario_controller_dependencias');
+    dependencias = import('./usuario_controller_dependencias').then((d) => (carregadas = d));
     dependencias.catch(() => (dependencias = undefined));
   }
   return dependencias;
@@ -87,7 +89,6 @@ export function aoSairDaSessao(limpar: Limpeza): () => void {
 export class UsuarioController extends ChangeNotifier {
   private _tenant: DatabaseTenant | undefined;
   private readonly asyncChannel = new MethodChannel(ZQ_ASYNC_CHANNEL);
-  private readonly rota: RotaDoDia;
   private _usuario: Usuario | undefined;
   _comunicados: Comunicado[] | undefined;
   comunicado: Comunicado | null = null;
@@ -99,7 +100,6 @@ export class UsuarioController extends ChangeNotifier {
   constructor(private readonly options: UsuarioControllerOptions) {
     super();
     this._tenant = options.tenant;
-    this.rota = options.rotaDoDia ?? rotaDoDia;
   }
 
   /** The collaborators of the steps after a login (the app registers their entries first). */
@@ -355,7 +355,8 @@ export class UsuarioController extends ChangeNotifier {
     if (vendedor === null) throw new SincronismoException('Vendedor não encontrado.');
     empresa.codigoVendedor = vendedor;
     const emUso = await d.buscarRotaEmUso();
-    if (emUso && vigente()) this.rota.definirRotaEmUso(emUso.cd_rota, emUso.dt_inicio);
+    if (emUso && vigente())
+      (this.options.rotaDoDia ?? d.rotaDoDia).definirRotaEmUso(emUso.cd_rota, emUso.dt_inicio);
   }
 
   // ---- notices ----
@@ -382,7 +383,7 @@ export class UsuarioController extends ChangeNotifier {
     this.comunicado = null;
     this._blackListComunicado = false;
     this._sincronizando = false;
-    this.rota.limpar();
+    (this.options.rotaDoDia ?? carregadas?.rotaDoDia)?.limpar();
     try {
       const provider = this.options.databaseProvider ?? new (await this.deps()).DatabaseProvider();
       await provider.closeDb();

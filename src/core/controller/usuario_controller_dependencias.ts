@@ -3,6 +3,7 @@ export { DatabaseTenant } from '../database/database_tenant';
 export { ConfiguracaoDAO } from '../dao/configuracao_dao';
 export { PerfilDAO } from '../dao/perfil_dao';
 export { buscarRotaEmUso } from '../dao/rotas';
+export { rotaDoDia } from '../rota/listagem_rota';
 export { DatabaseProvider } from '../database/database_provider';
 export { Flags } from '../flags/flags';
 export { ConnectivityService } from '../service/connectivity_service';

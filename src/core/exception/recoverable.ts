@@ -1,4 +1,4 @@
-import { CapacitorException } from '@capacitor/core';
+import { instanciaDe } from '../../framework/instancia_de';
 import { PlatformException } from '../../platform/method_channel';
 import { ZQException } from './zq_exception';
 import { FormatException, IOException, TimeoutException } from './platform_errors';
@@ -34,7 +34,8 @@ export function isRecoverableError(error: unknown): boolean {
   if (error instanceof FormatException) return true;
   if (error instanceof TimeoutException) return true;
   if (error instanceof IOException) return true;
-  if (error instanceof CapacitorException) return true;
+  // A plugin's failure, told by its class name so the first page needs no plugin runtime.
+  if (instanciaDe(error, 'CapacitorException')) return true;
   if (error instanceof Error && DATABASE_ERROR_NAMES.has(error.name)) return true;
   // JSON.parse of a bad text is a format error.
   if (error instanceof SyntaxError) return true;

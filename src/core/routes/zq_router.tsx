@@ -1,4 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
+import { instanciaDe } from '../../framework/instancia_de';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import {
   pageRoute,
@@ -57,16 +58,16 @@ import {
   CADASTRO_CONTATO_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
-import { Comunicado } from '../../home/model/comunicado';
-import { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observacao_checkin_args';
-import { FiltroCliente } from '../../cliente/model/filtro_cliente';
-import { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
-import { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
+import type { Comunicado } from '../../home/model/comunicado';
+import type { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observacao_checkin_args';
+import type { FiltroCliente } from '../../cliente/model/filtro_cliente';
+import type { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
+import type { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
 import { servicosEmRegistro } from '../locator_inicio';
-import { TituloFilterArgs, TituloPageArguments } from '../../cliente/titulo/filtro_titulo';
-import { FiltroJustificativa } from '../../cliente/justificativa/justificativa_nao_compra';
-import { FretePedidoBodyArguments } from '../../pedido/pages/fechamento/detalhes/frete_pedido_args';
+import type { TituloFilterArgs, TituloPageArguments } from '../../cliente/titulo/filtro_titulo';
+import type { FiltroJustificativa } from '../../cliente/justificativa/justificativa_nao_compra';
+import type { FretePedidoBodyArguments } from '../../pedido/pages/fechamento/detalhes/frete_pedido_args';
 
 /** A page whose code loads when it is first opened: the first page stays small. */
 function aoAbrir<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -200,8 +201,8 @@ const CadastroClientePage = aoAbrir(
     (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_cliente_page'))
       .CadastroClientePage,
 );
-import { CredencialAcesso } from '../../login/model/credencial_acesso';
-import { FiltroPedido } from '../../pedido/model/filtro_pedido';
+import type { CredencialAcesso } from '../../login/model/credencial_acesso';
+import type { FiltroPedido } from '../../pedido/model/filtro_pedido';
 const ListagemPedidoPage = aoAbrir(
   async () => (await import('../../pedido/pages/listagem/listagem_pedido_page')).ListagemPedidoPage,
 );
@@ -209,19 +210,19 @@ const ListagemPedidoFilter = aoAbrir(
   async () =>
     (await import('../../pedido/pages/listagem/listagem_pedido_filter_page')).ListagemPedidoFilter,
 );
-import {
+import type {
   ClienteRespondidoArgs,
   PesquisaCreateArgs,
   RespostaClienteArgs,
 } from '../../pesquisa/pesquisa_args';
-import { FechamentoPedidoArgs } from '../../pedido/pages/fechamento/fechamento_pedido_args';
-import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
-import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
+import type { FechamentoPedidoArgs } from '../../pedido/pages/fechamento/fechamento_pedido_args';
+import type { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
+import type { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
 const CadastroPedidoPage = aoAbrir(
   async () => (await import('../../pedido/pages/cadastro/cadastro_pedido_page')).CadastroPedidoPage,
 );
-import { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
-import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
+import type { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
+import type { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
 const PedidoDetalhe = aoAbrir(
   async () => (await import('../../pedido/pages/detalhe/pedido_detalhe_page')).PedidoDetalhe,
 );
@@ -233,7 +234,7 @@ const FechamentoPedidoPage = aoAbrir(
 const EfetivarPedido = aoAbrir(
   async () => (await import('../../pedido/pages/fechamento/fechamento_pedido_page')).EfetivarPedido,
 );
-import { CadastroContatoPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_args';
+import type { CadastroContatoPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_args';
 const CadastroPageContato = aoAbrir(
   async () =>
     (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_page'))
@@ -248,16 +249,16 @@ export interface RouteRow {
   banner?: boolean;
 }
 
-/** Takes the argument as the route's type; another type is the pushing screen's mistake. */
-export function argumentOf<T>(
-  name: string,
-  args: unknown,
-  type: abstract new (...a: never[]) => T,
-): T {
-  if (!(args instanceof type)) {
-    throw new TypeError(`A rota "${name}" espera um argumento ${type.name}.`);
+/**
+ * Takes the argument as the route's type, named by its class (class names survive the build):
+ * the table then needs no argument class in the first page. Another type is the pushing
+ * screen's mistake.
+ */
+export function argumentOf<T>(name: string, args: unknown, type: string): T {
+  if (!instanciaDe(args, type)) {
+    throw new TypeError(`A rota "${name}" espera um argumento ${type}.`);
   }
-  return args;
+  return args as T;
 }
 
 /** Takes the argument as a whole number; anything else is the pushing screen's mistake. */
@@ -268,12 +269,8 @@ export function integerArgumentOf(name: string, args: unknown): number {
   return args;
 }
 
-function optionalArgumentOf<T>(
-  name: string,
-  args: unknown,
-  type: abstract new (...a: never[]) => T,
-): T | null {
-  return args === undefined || args === null ? null : argumentOf(name, args, type);
+function optionalArgumentOf<T>(name: string, args: unknown, type: string): T | null {
+  return args === undefined || args === null ? null : argumentOf<T>(name, args, type);
 }
 
 /** The rows in the order names are compared; each page's issue adds its own. */
@@ -283,7 +280,9 @@ export const ROUTE_ROWS: RouteRow[] = [
   {
     name: LOGIN_PAGE,
     page: (args) => (
-      <LoginPage credencial={optionalArgumentOf(LOGIN_PAGE, args, CredencialAcesso)} />
+      <LoginPage
+        credencial={optionalArgumentOf<CredencialAcesso>(LOGIN_PAGE, args, 'CredencialAcesso')}
+      />
     ),
   },
   { name: ATENDIMENTO_PAGE, page: () => <AtendimentoPage /> },
@@ -291,14 +290,20 @@ export const ROUTE_ROWS: RouteRow[] = [
     // Pushed with a copy of the list's filter; closes with the edited copy, or nothing on back.
     name: ATENDIMENTO_FILTER_PAGE,
     page: (args) => (
-      <AtendimentoFilterPage filtro={argumentOf(ATENDIMENTO_FILTER_PAGE, args, FiltroCliente)} />
+      <AtendimentoFilterPage
+        filtro={argumentOf<FiltroCliente>(ATENDIMENTO_FILTER_PAGE, args, 'FiltroCliente')}
+      />
     ),
   },
   {
     name: OBSERVACAO_CHECKIN_PAGE,
     page: (args) => (
       <ObservacaoCheckInPage
-        args={argumentOf(OBSERVACAO_CHECKIN_PAGE, args, ObservacaoCheckInPageArguments)}
+        args={argumentOf<ObservacaoCheckInPageArguments>(
+          OBSERVACAO_CHECKIN_PAGE,
+          args,
+          'ObservacaoCheckInPageArguments',
+        )}
       />
     ),
   },
@@ -308,7 +313,11 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: CONTA_CORRENTE_FILTER_PAGE,
     page: (args) => (
       <ContaCorrenteFilter
-        filtro={argumentOf(CONTA_CORRENTE_FILTER_PAGE, args, FiltroContaCorrente)}
+        filtro={argumentOf<FiltroContaCorrente>(
+          CONTA_CORRENTE_FILTER_PAGE,
+          args,
+          'FiltroContaCorrente',
+        )}
       />
     ),
   },
@@ -316,14 +325,20 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: DADOS_CONTA_CORRENTE_PAGE,
     page: (args) => (
       <DadosContaCorrentePage
-        args={argumentOf(DADOS_CONTA_CORRENTE_PAGE, args, DadosContaCorrenteArgs)}
+        args={argumentOf<DadosContaCorrenteArgs>(
+          DADOS_CONTA_CORRENTE_PAGE,
+          args,
+          'DadosContaCorrenteArgs',
+        )}
       />
     ),
   },
   {
     name: BANNER_COMUNICADO_ROUTE,
     page: (args) => (
-      <BannerComunicado comunicado={argumentOf(BANNER_COMUNICADO_ROUTE, args, Comunicado)} />
+      <BannerComunicado
+        comunicado={argumentOf<Comunicado>(BANNER_COMUNICADO_ROUTE, args, 'Comunicado')}
+      />
     ),
     banner: true,
   },
@@ -338,13 +353,19 @@ export const ROUTE_ROWS: RouteRow[] = [
     // Without an argument (the menu) it lists every customer's titles.
     name: TITULO_PAGE,
     page: (args) => (
-      <TituloPage args={optionalArgumentOf(TITULO_PAGE, args, TituloPageArguments)} />
+      <TituloPage
+        args={optionalArgumentOf<TituloPageArguments>(TITULO_PAGE, args, 'TituloPageArguments')}
+      />
     ),
   },
   {
     // Pushed with a copy of the list's filter; closes with the edited copy, or nothing on back.
     name: TITULO_FILTER_PAGE,
-    page: (args) => <TituloFilter args={argumentOf(TITULO_FILTER_PAGE, args, TituloFilterArgs)} />,
+    page: (args) => (
+      <TituloFilter
+        args={argumentOf<TituloFilterArgs>(TITULO_FILTER_PAGE, args, 'TituloFilterArgs')}
+      />
+    ),
   },
   {
     name: JUSTIFICATIVA_NAO_COMPRA_PAGE,
@@ -368,7 +389,11 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
     page: (args) => (
       <JustificativaNaoCompraFilter
-        filtro={argumentOf(JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE, args, FiltroJustificativa)}
+        filtro={argumentOf<FiltroJustificativa>(
+          JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
+          args,
+          'FiltroJustificativa',
+        )}
       />
     ),
   },
@@ -378,7 +403,9 @@ export const ROUTE_ROWS: RouteRow[] = [
     // Pushed with a copy of the list's filter; closes with the edited copy, or nothing on back.
     name: LISTAGEM_PEDIDO_FILTER_PAGE,
     page: (args) => (
-      <ListagemPedidoFilter filtro={argumentOf(LISTAGEM_PEDIDO_FILTER_PAGE, args, FiltroPedido)} />
+      <ListagemPedidoFilter
+        filtro={argumentOf<FiltroPedido>(LISTAGEM_PEDIDO_FILTER_PAGE, args, 'FiltroPedido')}
+      />
     ),
   },
   {
@@ -389,7 +416,9 @@ export const ROUTE_ROWS: RouteRow[] = [
   {
     name: PESQUISA_CREATE_PAGE,
     page: (args) => (
-      <PesquisaCreate args={argumentOf(PESQUISA_CREATE_PAGE, args, PesquisaCreateArgs)} />
+      <PesquisaCreate
+        args={argumentOf<PesquisaCreateArgs>(PESQUISA_CREATE_PAGE, args, 'PesquisaCreateArgs')}
+      />
     ),
   },
   { name: LISTAGEM_PESQUISA_PAGE, page: () => <ListagemPesquisaPage /> },
@@ -397,14 +426,20 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: CLIENTE_RESPONDIDO_PAGE,
     page: (args) => (
       <ClienteRespondidoPage
-        args={argumentOf(CLIENTE_RESPONDIDO_PAGE, args, ClienteRespondidoArgs)}
+        args={argumentOf<ClienteRespondidoArgs>(
+          CLIENTE_RESPONDIDO_PAGE,
+          args,
+          'ClienteRespondidoArgs',
+        )}
       />
     ),
   },
   {
     name: RESPOSTA_CLIENTE_PAGE,
     page: (args) => (
-      <RespostaClientePage args={argumentOf(RESPOSTA_CLIENTE_PAGE, args, RespostaClienteArgs)} />
+      <RespostaClientePage
+        args={argumentOf<RespostaClienteArgs>(RESPOSTA_CLIENTE_PAGE, args, 'RespostaClienteArgs')}
+      />
     ),
   },
   { name: CONSULTA_PRECO_PAGE, page: () => <ConsultaPrecoPage /> },
@@ -413,7 +448,11 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: CONSULTA_PRECO_FILTER_PAGE,
     page: (args) => (
       <ConsultaPrecoFilter
-        filtro={argumentOf(CONSULTA_PRECO_FILTER_PAGE, args, FiltroConsultaPreco)}
+        filtro={argumentOf<FiltroConsultaPreco>(
+          CONSULTA_PRECO_FILTER_PAGE,
+          args,
+          'FiltroConsultaPreco',
+        )}
       />
     ),
   },
@@ -422,7 +461,11 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: CONSULTA_ESTOQUE_FILTER_PAGE,
     page: (args) => (
       <ConsultaEstoqueFilter
-        filtro={argumentOf(CONSULTA_ESTOQUE_FILTER_PAGE, args, FiltroConsultaEstoque)}
+        filtro={argumentOf<FiltroConsultaEstoque>(
+          CONSULTA_ESTOQUE_FILTER_PAGE,
+          args,
+          'FiltroConsultaEstoque',
+        )}
       />
     ),
   },
@@ -433,7 +476,11 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: CADASTRO_PEDIDO_PAGE,
     page: (args) => (
       <CadastroPedidoPage
-        args={argumentOf(CADASTRO_PEDIDO_PAGE, args, CadastroPedidoPageArguments)}
+        args={argumentOf<CadastroPedidoPageArguments>(
+          CADASTRO_PEDIDO_PAGE,
+          args,
+          'CadastroPedidoPageArguments',
+        )}
       />
     ),
   },
@@ -443,14 +490,20 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: LISTAGEM_META_FILTER_PAGE,
     page: (args) => (
       <ListagemMetaFilterPage
-        args={argumentOf(LISTAGEM_META_FILTER_PAGE, args, ListagemMetaFilterArgs)}
+        args={argumentOf<ListagemMetaFilterArgs>(
+          LISTAGEM_META_FILTER_PAGE,
+          args,
+          'ListagemMetaFilterArgs',
+        )}
       />
     ),
   },
   {
     name: INFO_GERAIS_METAS,
     page: (args) => (
-      <InfoGeraisMetas args={argumentOf(INFO_GERAIS_METAS, args, InfoGeraisMetasArgs)} />
+      <InfoGeraisMetas
+        args={argumentOf<InfoGeraisMetasArgs>(INFO_GERAIS_METAS, args, 'InfoGeraisMetasArgs')}
+      />
     ),
   },
   {
@@ -458,7 +511,11 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: FRETE_PEDIDO_CREATE_PAGE,
     page: (args) => (
       <FretePedidoCreatePage
-        args={argumentOf(FRETE_PEDIDO_CREATE_PAGE, args, FretePedidoBodyArguments)}
+        args={argumentOf<FretePedidoBodyArguments>(
+          FRETE_PEDIDO_CREATE_PAGE,
+          args,
+          'FretePedidoBodyArguments',
+        )}
       />
     ),
   },
@@ -479,20 +536,38 @@ export const ROUTE_ROWS: RouteRow[] = [
     // Pushed with the open order's controller and the tab to show first.
     name: FECHAMENTO_PEDIDO_PAGE,
     page: (args) => (
-      <FechamentoPedidoPage args={argumentOf(FECHAMENTO_PEDIDO_PAGE, args, FechamentoPedidoArgs)} />
+      <FechamentoPedidoPage
+        args={argumentOf<FechamentoPedidoArgs>(
+          FECHAMENTO_PEDIDO_PAGE,
+          args,
+          'FechamentoPedidoArgs',
+        )}
+      />
     ),
   },
   {
     name: EFETIVAR_PEDIDO,
     page: (args) => (
-      <EfetivarPedido args={argumentOf(EFETIVAR_PEDIDO, args, CadastroPedidoPageArguments)} />
+      <EfetivarPedido
+        args={argumentOf<CadastroPedidoPageArguments>(
+          EFETIVAR_PEDIDO,
+          args,
+          'CadastroPedidoPageArguments',
+        )}
+      />
     ),
   },
   {
     // Pushed with the session and the summary read; another origin replaces the page.
     name: PEDIDO_DETALHE_PAGE,
     page: (args) => (
-      <PedidoDetalhe args={argumentOf(PEDIDO_DETALHE_PAGE, args, PedidoDetalhePageArguments)} />
+      <PedidoDetalhe
+        args={argumentOf<PedidoDetalhePageArguments>(
+          PEDIDO_DETALHE_PAGE,
+          args,
+          'PedidoDetalhePageArguments',
+        )}
+      />
     ),
   },
   {
@@ -500,7 +575,11 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: CADASTRO_CONTATO_PAGE,
     page: (args) => (
       <CadastroPageContato
-        args={argumentOf(CADASTRO_CONTATO_PAGE, args, CadastroContatoPageArguments)}
+        args={argumentOf<CadastroContatoPageArguments>(
+          CADASTRO_CONTATO_PAGE,
+          args,
+          'CadastroContatoPageArguments',
+        )}
       />
     ),
   },

@@ -1,6 +1,6 @@
 import { carregar } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
-import { CardDTO } from '../../core/model/pedido_card';
+import type { CardDTO } from '../../core/model/pedido_card';
 
 export enum HomeEndDrawerContent {
   notificacao = 'notificacao',
@@ -14,10 +14,16 @@ export interface HomeCards {
 
 export const MENSAGEM_ERRO_CARDS = 'Não foi possível carregar os cards.';
 
+/** What the home page reads of the card data. */
+export type CardsHome = Pick<CardDTO, 'cards' | 'getCards'>;
+
+// Before the first answer; the card model loads with the data service, after the first page.
+const semCards = (): CardsHome => ({ cards: [], getCards: () => [] });
+
 /** The home page's state for the whole run: the end drawer's content and the card data. */
 export class HomeController extends ChangeNotifier {
   drawerContent = HomeEndDrawerContent.infoUsuario;
-  cardDTO = new CardDTO([]);
+  cardDTO: CardsHome = semCards();
   carregando = false;
   /** The failure text of the last card load; null when it answered. */
   erro: string | null = null;

@@ -5,12 +5,20 @@ import { CHAVE_DICA_USUARIOS, dicaLocalStorage, type DicaUsuarios } from './dica
 import { LoginController } from './login_controller';
 
 /** A controller whose database answers `naBase` when `responder` is called. */
-function montar(dicaInicial: boolean | null, naBase: boolean) {
+function montar(
+  dicaInicial: boolean | null,
+  naBase: boolean,
+  adiarConfirmacao?: (confirmar: () => void) => void,
+) {
   let responder: () => void = () => undefined;
+  let perguntas = 0;
   const gravadas: boolean[] = [];
   const dica: DicaUsuarios = { ler: () => dicaInicial, gravar: (v) => void gravadas.push(v) };
   const dao = {
-    contemLoginNaBase: () => new Promise<boolean>((r) => (responder = () => r(naBase))),
+    contemLoginNaBase: () => {
+      perguntas++;
+      return new Promise<boolean>((r) => (responder = () => r(naBase)));
+    },
     removerCredencialAcesso: () => Promise.resolve(),
   } as unknown as LoginDAO;
   const controller = new LoginController(
@@ -19,7 +27,7 @@ function montar(dicaInicial: boolean | null, naBase: boolean) {
       fazerLogin: () => Promise.reject(new Error('não usado')),
       possuiDadosNaoEnviados: () => Promise.resolve(false),
     },
-    { dica },
+    { dica, adiarConfirmacao },
   );
   const vistos: string[] = [];
   controller.addListener(() =>
@@ -27,7 +35,7 @@ function montar(dicaInicial: boolean | null, naBase: boolean) {
       `${controller.carregando}/${controller.contemLogin}/${controller.contemLoginVerificado}`,
     ),
   );
-  return { controller, gravadas, vistos, responder: () => responder() };
+  return { controller, gravadas, vistos, responder: () => responder(), perguntas: () => perguntas };
 }
 
 describe('whether the phone remembers a user', () => {
@@ -55,6 +63,26 @@ describe('whether the phone remembers a user', () => {
     expect(m.vistos.slice(antes.length)).toEqual(depois);
     expect(m.controller.contemLogin).toBe(naBase);
     expect(m.gravadas).toEqual([naBase]);
+  });
+
+  it.each<[string, boolean | null, number]>([
+    // A form drawn from a hint of no users needs nothing yet: the database is asked later.
+    ['a hint of none waits for the start-up', false, 0],
+    // Without a hint, or with one of users, the page needs the database now.
+    ['no hint asks at once', null, 1],
+    ['a hint of users asks at once', true, 1],
+  ])('%s', async (_caso, dica, antes) => {
+    let confirmar: () => void = () => undefined;
+    const m = montar(dica, true, (c) => (confirmar = c));
+    const verificacao = m.controller.isContemLogin();
+    await Promise.resolve();
+    expect(m.perguntas()).toBe(antes);
+    confirmar();
+    await Promise.resolve();
+    expect(m.perguntas()).toBe(1);
+    m.responder();
+    await verificacao;
+    expect(m.controller.contemLogin).toBe(true);
   });
 
   it('the last user removed leaves a hint of none', async () => {

@@ -52,19 +52,27 @@ export class LoginController extends ChangeNotifier {
     {
       recuperacao = new RecoveryPassword(),
       dica = dicaLocalStorage(),
+      adiarConfirmacao,
     }: {
       recuperacao?: Pick<RecoveryPassword, 'requisitarRedefinicaoSenha'>;
       dica?: DicaUsuarios;
+      /**
+       * When the database confirms a hint of no stored users: the form drawn from it needs
+       * nothing until then (the app waits for the start-up to hand over).
+       */
+      adiarConfirmacao?: (confirmar: () => void) => void;
     } = {},
   ) {
     super();
     this.recuperacao = recuperacao;
     this.dica = dica;
+    this.adiarConfirmacao = adiarConfirmacao;
     this.contemLogin = dica.ler();
   }
 
   private readonly recuperacao: Pick<RecoveryPassword, 'requisitarRedefinicaoSenha'>;
   private readonly dica: DicaUsuarios;
+  private readonly adiarConfirmacao: ((confirmar: () => void) => void) | undefined;
 
   /** Asks the login service to e-mail the user a link for a new password; never rejects. */
   requisitarRedefinicaoSenha(credencial: CredencialAcesso): Promise<RetornoEnvioEmailUsuario> {
@@ -153,6 +161,10 @@ export class LoginController extends ChangeNotifier {
         MENSAGEM_ERRO_USUARIOS,
       );
       return;
+    }
+    const adiar = this.adiarConfirmacao;
+    if (this.contemLogin === false && adiar) {
+      await new Promise<void>((pronto) => adiar(pronto));
     }
     try {
       aplicar(await this.loginDAO.contemLoginNaBase());

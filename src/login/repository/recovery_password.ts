@@ -1,4 +1,3 @@
-import { Client } from '../../core/utils/zq_http';
 import type { CredencialAcesso } from '../model/credencial_acesso';
 import { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
 import { baseSemBarra } from './server_address';
@@ -34,6 +33,8 @@ export class RecoveryPassword {
       encodeURIComponent(credencial.login ?? '');
     try {
       // Only the status counts; the body is not looked at.
+      // The HTTP wrapper loads with this rare request, not with the login form.
+      const { Client } = await import('../../core/utils/zq_http');
       const { status } = await new Client(this.options.fetch).get(url, {
         timeoutMs: this.options.timeoutMs ?? RecoveryPassword.TEMPO_LIMITE_MS,
       });
