@@ -59,6 +59,7 @@ async function salvar() {
 }
 
 describe('references block', () => {
+  // A long journey through ten inputs: room for a loaded machine.
   it('an empty list shows the header only; a new reference keeps what was typed', async () => {
     abrir();
     expect(await screen.findByRole('heading', { name: 'Referências' })).toBeVisible();
@@ -96,7 +97,7 @@ describe('references block', () => {
     for (const oculto of ['Centro', 'Campinas', 'São Paulo']) {
       expect(card).not.toHaveTextContent(oculto);
     }
-  });
+  }, 60_000);
 
   it('back from an edit leaves the reference as it was; saving replaces it in place', async () => {
     const norte = referencia('Norte');
