@@ -17,7 +17,8 @@ export const PERGUNTA_EXCLUIR_CONTATO = 'Deseja realmente excluir um Contato sel
 
 export function ContatoReferenciaPage() {
   return (
-    <Box sx={{ overflowY: 'auto', height: '100%' }}>
+    // Room below the last cards for the floating menu button.
+    <Box sx={{ overflowY: 'auto', height: '100%', pb: 7 }}>
       <ContatosPage />
       <ReferenciasPage />
     </Box>

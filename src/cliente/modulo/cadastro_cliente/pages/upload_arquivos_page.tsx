@@ -50,8 +50,20 @@ export function UploadArquivosPage() {
     <LinhaArquivo key={i} arquivo={a} excluir={() => void excluir(a)} />
   ));
   return (
-    <Box sx={{ px: 2, py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+    // Room below the list for the floating menu button.
+    <Box
+      sx={{ px: 2, pt: 3, pb: 10, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          // A full-size tap target for the outlined button.
+          '& .MuiButton-root': { minHeight: 48 },
+        }}
+      >
         <ZQOutlineButton
           label="Procurar arquivo"
           icon={ARQUIVO}
