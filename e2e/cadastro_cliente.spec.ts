@@ -1,29 +1,9 @@
-import type { Page } from '@playwright/test';
 import { completeCnpj } from '../src/core/utils/zq_documents';
 import { assentar, entrarComoDemo, expect, test } from './fixtures';
-import { CadastroClientePageModel } from './pages/cadastro_cliente_page';
+import { CadastroClientePageModel, comAcao } from './pages/cadastro_cliente_page';
 
 const ABAS = ['Dados do Cliente', 'Parametrização', 'Dados Financeiros', 'Contato/Referência'];
 const NAO_ENCONTRADO = /O CNPJ ainda não está na nossa base de dados/;
-
-/** Gives the demo user one more permission action in the profile the server answers. */
-async function comAcao(page: Page, idAcao: string): Promise<void> {
-  const acrescentar = (valor: unknown): void => {
-    if (Array.isArray(valor)) return valor.forEach(acrescentar);
-    if (!valor || typeof valor !== 'object') return;
-    for (const [chave, filho] of Object.entries(valor)) {
-      if (chave === 'acoes' && Array.isArray(filho)) filho.push({ codigo: 99_999, idAcao });
-      else acrescentar(filho);
-    }
-  };
-  await page.route(/\/zqlogin\/(auth|whoami|[^/]+\/perfil)/, async (route) => {
-    const resposta = await route.fetch();
-    if (!resposta.ok()) return route.fulfill({ response: resposta });
-    const json: unknown = await resposta.json();
-    acrescentar(json);
-    await route.fulfill({ response: resposta, json });
-  });
-}
 
 test.describe('cadastro de cliente', () => {
   // Long form journeys on a shared, busy machine.

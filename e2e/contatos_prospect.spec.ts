@@ -5,7 +5,7 @@ import { CadastroClientePageModel } from './pages/cadastro_cliente_page';
 const cards = (page: Page) => page.getByRole('group', { name: /^Contato/ });
 
 async function novoContato(cadastro: CadastroClientePageModel, nome: string, cargo: string) {
-  await cadastro.botao('Adicionar').click();
+  await cadastro.botao('Adicionar contato').click();
   await expect(cadastro.title).toHaveText('Adicionar Contato');
   await cadastro.campo('Nome').fill(nome);
   await cadastro.campo('Cargo').fill(cargo);

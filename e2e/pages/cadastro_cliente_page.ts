@@ -1,6 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
 import type { HomePageModel } from './home_page';
 
+/** Gives the demo user one more permission action in the profile the server answers. */
+export async function comAcao(page: Page, idAcao: string): Promise<void> {
+  const acrescentar = (valor: unknown): void => {
+    if (Array.isArray(valor)) return valor.forEach(acrescentar);
+    if (!valor || typeof valor !== 'object') return;
+    for (const [chave, filho] of Object.entries(valor)) {
+      if (chave === 'acoes' && Array.isArray(filho)) filho.push({ codigo: 99_999, idAcao });
+      else acrescentar(filho);
+    }
+  };
+  await page.route(/\/zqlogin\/(auth|whoami|[^/]+\/perfil)/, async (route) => {
+    const resposta = await route.fetch();
+    if (!resposta.ok()) return route.fulfill({ response: resposta });
+    const json: unknown = await resposta.json();
+    acrescentar(json);
+    await route.fulfill({ response: resposta, json });
+  });
+}
+
 /** The prospect registration "Cadastro de Cliente Aprovação", reached from the module menu. */
 export class CadastroClientePageModel {
   readonly title: Locator;
@@ -63,5 +82,21 @@ export class CadastroClientePageModel {
     await this.painel.getByRole('button', { name: rotulo, exact: true }).click();
     await this.page.getByRole('dialog').getByRole('button', { name: opcao, exact: true }).click();
     await this.page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
+
+  /** "Procurar arquivo" of the files tab, answered with these files. */
+  async procurarArquivos(
+    arquivos: { name: string; mimeType: string; buffer: Buffer }[],
+  ): Promise<void> {
+    const [seletor] = await Promise.all([
+      this.page.waitForEvent('filechooser'),
+      this.painel.getByRole('button', { name: 'Procurar arquivo' }).click(),
+    ]);
+    await seletor.setFiles(arquivos);
+  }
+
+  /** The rows of the files tab's list. */
+  get arquivos(): Locator {
+    return this.painel.getByRole('list', { name: 'Arquivos adicionados' }).getByRole('listitem');
   }
 }

@@ -39,6 +39,7 @@ import { FechamentoPedidoArgs } from '../../pedido/pages/fechamento/fechamento_p
 import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
 import { PedidoResumoDTO } from '../../pedido/model/pedido_resumo_dto';
 import { CadastroContatoPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_args';
+import { CadastroReferenciaPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_args';
 import { ClienteProspectController } from '../../cliente/modulo/cadastro_cliente/cliente_prospect_controller';
 import * as nomes from './route_names';
 import {
@@ -206,6 +207,13 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
       Object.create(ClienteProspectController.prototype) as ClienteProspectController,
     ),
     recusa: [undefined, { socio: null }],
+  },
+  [nomes.CADASTRO_REFERENCIA_PAGE]: {
+    args: new CadastroReferenciaPageArguments(
+      null,
+      Object.create(ClienteProspectController.prototype) as ClienteProspectController,
+    ),
+    recusa: [undefined, { referencia: null }],
   },
 };
 

@@ -56,6 +56,7 @@ import {
   EFETIVAR_PEDIDO,
   PEDIDO_DETALHE_PAGE,
   CADASTRO_CONTATO_PAGE,
+  CADASTRO_REFERENCIA_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import type { Comunicado } from '../../home/model/comunicado';
@@ -239,6 +240,12 @@ const CadastroPageContato = aoAbrir(
   async () =>
     (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_page'))
       .CadastroPageContato,
+);
+import { CadastroReferenciaPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_args';
+const CadastroPageReferencia = aoAbrir(
+  async () =>
+    (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_page'))
+      .CadastroPageReferencia,
 );
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
@@ -580,6 +587,15 @@ export const ROUTE_ROWS: RouteRow[] = [
           args,
           'CadastroContatoPageArguments',
         )}
+      />
+    ),
+  },
+  {
+    // The reference form of a prospect, on the registration's own controller.
+    name: CADASTRO_REFERENCIA_PAGE,
+    page: (args) => (
+      <CadastroPageReferencia
+        args={argumentOf(CADASTRO_REFERENCIA_PAGE, args, CadastroReferenciaPageArguments)}
       />
     ),
   },

@@ -8,6 +8,7 @@ import type { CrashReporting } from '../crash_reporting';
 import type { ExitApp } from '../exit_app';
 import type { LocalNotificationsPort } from '../notifications';
 import type { OpenUrl } from '../open_url';
+import type { FilePermissionState, FilePicker, PickedFile, PickFilesOptions } from '../file_picker';
 
 /** A scripted device, for tests. */
 export class FakeDeviceInfo implements DeviceInfoSource {
@@ -177,5 +178,35 @@ export class FakeOpenUrl implements OpenUrl {
   open(url: string): Promise<void> {
     this.opened.push(url);
     return Promise.resolve();
+  }
+}
+
+/** Answers the permissions and choices it is given; records what it was asked. */
+export class FakeFilePicker implements FilePicker {
+  photos = false;
+  storage: FilePermissionState = 'granted';
+  /** The next choice: files, null (cancelled) or a failure. */
+  choice: PickedFile[] | null | Error = null;
+  readonly asked: PickFilesOptions[] = [];
+  settingsOpened = 0;
+
+  requestPhotosPermission(): Promise<boolean> {
+    return Promise.resolve(this.photos);
+  }
+
+  requestStoragePermission(): Promise<FilePermissionState> {
+    return Promise.resolve(this.storage);
+  }
+
+  openAppSettings(): Promise<void> {
+    this.settingsOpened++;
+    return Promise.resolve();
+  }
+
+  pickFiles(options: PickFilesOptions): Promise<PickedFile[] | null> {
+    this.asked.push(options);
+    return this.choice instanceof Error
+      ? Promise.reject(this.choice)
+      : Promise.resolve(this.choice);
   }
 }

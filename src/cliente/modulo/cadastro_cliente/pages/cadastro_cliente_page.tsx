@@ -1,6 +1,6 @@
 // The prospect registration (route "CadastroClientePage"): loads the required fields and the
 // prospect, then shows the tabbed form with "Efetivar"; leaving it asks first.
-import { Box, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Tab, Tabs } from '@mui/material';
 import { orange } from '@mui/material/colors';
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import CloudUpload from '@mui/icons-material/CloudUpload';
@@ -28,10 +28,10 @@ import { DadosClientePage } from './dados_cliente_page';
 import { DadosFinanceirosPage } from './dados_financeiros_page';
 import { ParametrizacaoPage } from './parametrizacao_page';
 import { ContatoReferenciaPage } from './contatos_page';
+import { UploadArquivosPage } from './upload_arquivos_page';
 
 export const TITULO_CADASTRO_CLIENTE = 'Cadastro de Cliente Aprovação';
 export const ACAO_UPLOAD_ARQUIVOS = 'EXIBIR_UPLOAD_ARQUIVOS_PROSPECT';
-export const ABA_INDISPONIVEL = 'Esta aba ainda não está disponível nesta versão do aplicativo.';
 
 /** The registration's controller, talking to the native prospect host. */
 export function criarClienteProspectController(): ClienteProspectController {
@@ -94,17 +94,9 @@ export function abasCadastroCliente(acoes: readonly Acao[]): TabMetadataElement[
     aba('Contato/Referência', <Contacts />, <ContatoReferenciaPage />),
   ];
   if (ZQUtils.hasAcao(acoes, ACAO_UPLOAD_ARQUIVOS)) {
-    abas.push(aba('Upload de Arquivos', <CloudUpload />, <AbaIndisponivel />));
+    abas.push(aba('Upload de Arquivos', <CloudUpload />, <UploadArquivosPage />));
   }
   return abas;
-}
-
-function AbaIndisponivel() {
-  return (
-    <Box sx={{ p: 3, textAlign: 'center' }}>
-      <Typography color="text.secondary">{ABA_INDISPONIVEL}</Typography>
-    </Box>
-  );
 }
 
 export function CadastroClienteBody() {

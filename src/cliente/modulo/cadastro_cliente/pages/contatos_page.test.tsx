@@ -62,7 +62,7 @@ describe('contacts tab', () => {
     abrir();
     expect(await screen.findByRole('heading', { name: 'Contatos' })).toBeVisible();
     expect(cards()).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: 'Adicionar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar contato' }));
     expect(await screen.findByText('Adicionar Contato')).toBeVisible();
     digitar('Nome', '  ');
     digitar('CPF', '123.456.789-09');

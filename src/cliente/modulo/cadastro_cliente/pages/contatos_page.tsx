@@ -1,27 +1,26 @@
-// The "Contato/Referência" tab: the prospect's contacts as cards in a row that scrolls sideways.
-import { Box, Button, IconButton, Typography } from '@mui/material';
-import Add from '@mui/icons-material/Add';
-import Delete from '@mui/icons-material/Delete';
-import Edit from '@mui/icons-material/Edit';
-import type { ReactNode } from 'react';
+// The "Contato/Referência" tab: the prospect's contacts, then its references, each as cards in
+// a row that scrolls sideways.
+import { Box } from '@mui/material';
 import { CADASTRO_CONTATO_PAGE } from '../../../../core/routes/route_names';
 import { ZQUtils } from '../../../../core/utils/zq_utils';
 import { useNavigator } from '../../../../framework/navigator';
 import { useProvided } from '../../../../framework/provide';
-import { ZQAxis } from '../../../../zqcomponents/enum/zq_axis';
-import { ZQLabelValue } from '../../../../zqcomponents/zq_label_value';
 import { CadastroProspectHelper } from '../cadastro_prospect_helper';
 import { ClienteProspectController } from '../cliente_prospect_controller';
 import type { Socio } from '../model/prospect_entidades';
 import { CadastroContatoPageArguments } from './cadastro_contato_args';
+import { CabecalhoCartoes, CartaoProspect, LinhaCartoes } from './cartao_prospect';
 import { confirmarExclusao } from './lista_adicionados';
+import { ReferenciasPage } from './referencias_page';
 
 export const PERGUNTA_EXCLUIR_CONTATO = 'Deseja realmente excluir um Contato selecionado?';
 
 export function ContatoReferenciaPage() {
   return (
-    <Box sx={{ overflowY: 'auto', height: '100%' }}>
+    // Room below the last cards for the floating menu button.
+    <Box sx={{ overflowY: 'auto', height: '100%', pb: 7 }}>
       <ContatosPage />
+      <ReferenciasPage />
     </Box>
   );
 }
@@ -36,19 +35,11 @@ export function ContatosPage() {
     );
   return (
     <Box sx={{ px: 2, pt: 3 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-          Contatos
-        </Typography>
-        <Button
-          variant="contained"
-          startIcon={<Add sx={{ fontSize: 16 }} />}
-          onClick={() => abrir(null)}
-          sx={{ minHeight: 48 }}
-        >
-          Adicionar
-        </Button>
-      </Box>
+      <CabecalhoCartoes
+        titulo="Contatos"
+        rotuloAdicionar="Adicionar contato"
+        onAdicionar={() => abrir(null)}
+      />
       <CardsContato abrir={abrir} />
     </Box>
   );
@@ -70,7 +61,7 @@ function CardsContato({ abrir }: { abrir: (socio: Socio) => void }) {
     }
   };
   return (
-    <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1 }}>
+    <LinhaCartoes>
       {contatos.map((socio, i) => (
         <CardContato
           key={i}
@@ -79,37 +70,7 @@ function CardsContato({ abrir }: { abrir: (socio: Socio) => void }) {
           excluir={() => void excluir(socio)}
         />
       ))}
-    </Box>
-  );
-}
-
-function BotaoRedondo({
-  rotulo,
-  cor,
-  onClick,
-  children,
-}: {
-  rotulo: string;
-  cor: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <IconButton aria-label={rotulo} onClick={onClick} sx={{ width: 48, height: 48, flexShrink: 0 }}>
-      <Box
-        sx={{
-          width: 30,
-          height: 30,
-          borderRadius: '50%',
-          bgcolor: cor,
-          color: 'common.white',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        {children}
-      </Box>
-    </IconButton>
+    </LinhaCartoes>
   );
 }
 
@@ -122,67 +83,22 @@ function CardContato({
   editar: () => void;
   excluir: () => void;
 }) {
-  const linhas: [string, string | null][] = [
-    ['CNPJ/CPF', socio.nrCpf],
-    ['Data Nascimento', ZQUtils.formatDate(socio.dataNascimento)],
-    ['Telefone', socio.telefone],
-    ['Cargo', socio.cargo],
-    ['E-mail', socio.email],
-    ['Nacionalidade', socio.nacionalidade],
-    ['Estado Civil', socio.estadoCivil?.label ?? null],
-  ];
   return (
-    <Box
-      role="group"
-      aria-label={`Contato ${socio.nmSocio ?? ''}`}
-      sx={{
-        width: 300,
-        maxWidth: 'calc(100vw - 48px)',
-        flexShrink: 0,
-        p: 1.5,
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: 1,
-        bgcolor: 'background.paper',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography
-          sx={{
-            width: 200,
-            minWidth: 0,
-            flexShrink: 1,
-            fontSize: 18,
-            fontWeight: 500,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {socio.nmSocio ?? ''}
-        </Typography>
-        <BotaoRedondo rotulo="Editar contato" cor="info.main" onClick={editar}>
-          <Edit sx={{ fontSize: 15 }} />
-        </BotaoRedondo>
-        <BotaoRedondo rotulo="Excluir contato" cor="error.main" onClick={excluir}>
-          <Delete sx={{ fontSize: 15 }} />
-        </BotaoRedondo>
-      </Box>
-      {linhas.map(([legenda, valor]) => (
-        <ZQLabelValue
-          key={legenda}
-          label={legenda}
-          value={valor ?? ''}
-          axis={ZQAxis.vertical}
-          fontSize={14}
-          textAlign="left"
-        />
-      ))}
-    </Box>
+    <CartaoProspect
+      rotulo={`Contato ${socio.nmSocio ?? ''}`}
+      titulo={socio.nmSocio ?? ''}
+      entidade="contato"
+      editar={editar}
+      excluir={excluir}
+      linhas={[
+        ['CNPJ/CPF', socio.nrCpf],
+        ['Data Nascimento', ZQUtils.formatDate(socio.dataNascimento)],
+        ['Telefone', socio.telefone],
+        ['Cargo', socio.cargo],
+        ['E-mail', socio.email],
+        ['Nacionalidade', socio.nacionalidade],
+        ['Estado Civil', socio.estadoCivil?.label ?? null],
+      ]}
+    />
   );
 }

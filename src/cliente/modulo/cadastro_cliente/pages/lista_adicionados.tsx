@@ -52,9 +52,13 @@ export function BotaoExcluir({ rotulo, onClick }: { rotulo: string; onClick: () 
 export function ListaAdicionados({
   rotulo,
   linhas,
+  largura = 360,
+  altura = 200,
 }: {
   rotulo: string;
   linhas: readonly ReactNode[];
+  largura?: number;
+  altura?: number | string;
 }) {
   return (
     <Box
@@ -62,9 +66,9 @@ export function ListaAdicionados({
       aria-label={rotulo}
       sx={{
         mt: 3,
-        width: 360,
+        width: largura,
         maxWidth: '100%',
-        height: 200,
+        height: altura,
         border: 1,
         borderColor: 'divider',
         borderRadius: '8px',
