@@ -241,7 +241,7 @@ const CadastroPageContato = aoAbrir(
     (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_page'))
       .CadastroPageContato,
 );
-import { CadastroReferenciaPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_args';
+import type { CadastroReferenciaPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_args';
 const CadastroPageReferencia = aoAbrir(
   async () =>
     (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_page'))
@@ -595,7 +595,11 @@ export const ROUTE_ROWS: RouteRow[] = [
     name: CADASTRO_REFERENCIA_PAGE,
     page: (args) => (
       <CadastroPageReferencia
-        args={argumentOf(CADASTRO_REFERENCIA_PAGE, args, CadastroReferenciaPageArguments)}
+        args={argumentOf<CadastroReferenciaPageArguments>(
+          CADASTRO_REFERENCIA_PAGE,
+          args,
+          'CadastroReferenciaPageArguments',
+        )}
       />
     ),
   },
