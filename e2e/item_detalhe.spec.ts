@@ -106,7 +106,7 @@ test.describe('detalhe do item do pedido', () => {
     await d.aguardarMudanca();
 
     await expect
-      .poll(() => d.caracteristicasNoMotor(card))
+      .poll(() => d.caracteristicasNoMotor())
       .toEqual({
         Gravação: 'Feliz Natal',
         Cor: 'VM',
@@ -121,9 +121,12 @@ test.describe('detalhe do item do pedido', () => {
     await expect(d.sheet).toContainText('Caixas por palete: no máximo 200.');
     await assentar(page);
     await page.screenshot({ path: 'e2e/screens/item_detalhe-recusa.png' });
-    await page.keyboard.press('Escape');
+    await page
+      .locator('[data-barrier]')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
     await expect(d.sheet).toHaveCount(0);
-    expect((await d.caracteristicasNoMotor(card))['Caixas por palete']).toBe('12');
+    expect((await d.caracteristicasNoMotor())['Caixas por palete']).toBe('12');
 
     // The base unit goes under the wait overlay and the item is read again.
     await d.escolher(d.acoes.getByRole('button', { name: 'Unidade Base' }), 'UN');
@@ -133,7 +136,7 @@ test.describe('detalhe do item do pedido', () => {
     // Opened again, every input reads the engine's values.
     await page.getByRole('button', { name: 'Voltar' }).last().click();
     await expect(d.detalhe).toHaveCount(0);
-    await d.abrir(card);
+    await d.abrir(await d.cardComCaracteristicas());
     const de = (codigo: string) => bloco.locator(`[data-caracteristica="${codigo}"]`);
     await expect(bloco.getByRole('textbox', { name: 'Gravação' })).toHaveValue('Feliz Natal');
     await expect(de('2')).toContainText('Vermelho');
@@ -206,11 +209,10 @@ test.describe('detalhe do item do pedido', () => {
     await pedido.completarCabecalho();
     await pedido.criar();
     const card = pedido.top.getByRole('article').first();
+    const titulo = (await card.getAttribute('aria-label'))!;
     await card.getByRole('button', { name: 'Detalhes do item' }).click();
     await expect(pedido.title).toHaveText('Informações do Item Pedido', { timeout: 15_000 });
-    await expect(
-      pedido.top.getByText((await card.getAttribute('aria-label'))!, { exact: true }),
-    ).toBeVisible();
+    await expect(pedido.top.getByText(titulo, { exact: true })).toBeVisible();
     await pedido.top.getByRole('button', { name: 'Voltar' }).click();
     await expect(pedido.title).toHaveText('Novo Pedido');
   });

@@ -94,11 +94,14 @@ async function abrir(): Promise<void> {
 
 // What the engine holds, for the tests to find cards and read changes back.
 (window as unknown as { itemDetalhe: unknown }).itemDetalhe = {
-  /** The first grid item whose product has characteristics, two base units and two pictures. */
-  comCaracteristicas(): string | undefined {
-    return pedido.itensDTO.find(
+  /**
+   * The grid position of the first item whose product has characteristics, two base units and
+   * two pictures.
+   */
+  comCaracteristicas(): number {
+    return pedido.itensDTO.findIndex(
       (i) => i.isCaracteristicas && i.unidadesBaseProduto.length > 1 && i.imagensProduto.length > 1,
-    )?.nrItemPedidoKy;
+    );
   },
   async caracteristicasNoMotor(nr: string): Promise<Record<string, string>> {
     const m = await service.itens.getItemPedidoDetalheCompletoKyrano(pedido.chavePedido!, nr);

@@ -7,6 +7,8 @@ export class ItemDetalhePageModel {
   readonly acoes: Locator;
   readonly sheet: Locator;
   readonly dialog: Locator;
+  /** The engine's number of the item of the last card found. */
+  private nr = '';
 
   constructor(private readonly page: Page) {
     this.cards = page.getByRole('article');
@@ -25,14 +27,21 @@ export class ItemDetalhePageModel {
 
   /** The card of the first item whose product has characteristics and two base units. */
   async cardComCaracteristicas(): Promise<Locator> {
-    const nr = await this.page.evaluate(() =>
+    const indice = await this.page.evaluate(() =>
       (
-        window as unknown as { itemDetalhe: { comCaracteristicas(): string | undefined } }
+        window as unknown as { itemDetalhe: { comCaracteristicas(): number } }
       ).itemDetalhe.comCaracteristicas(),
     );
-    expect(nr).toBeDefined();
-    const card = this.page.locator(`[data-testid="card-item-pedido"][data-item="${nr}"]`);
-    await card.scrollIntoViewIfNeeded();
+    expect(indice).toBeGreaterThanOrEqual(0);
+    // Cards are built as they come near the view.
+    const li = this.page
+      .getByRole('list', { name: 'Produtos' })
+      .locator('li[data-card]')
+      .nth(indice);
+    await li.scrollIntoViewIfNeeded();
+    const card = li.getByRole('article');
+    await expect(card).toBeVisible();
+    this.nr = (await card.getAttribute('data-item'))!;
     return card;
   }
 
@@ -47,18 +56,16 @@ export class ItemDetalhePageModel {
     await expect(this.page.getByTestId('zq-loading-dialog')).toHaveCount(0);
   }
 
-  /** The open item's characteristics as the engine holds them, by label. */
-  caracteristicasNoMotor(card: Locator): Promise<Record<string, string>> {
-    return card.getAttribute('data-item').then((nr) =>
-      this.page.evaluate(
-        (n) =>
-          (
-            window as unknown as {
-              itemDetalhe: { caracteristicasNoMotor(n: string): Promise<Record<string, string>> };
-            }
-          ).itemDetalhe.caracteristicasNoMotor(n),
-        nr!,
-      ),
+  /** The characteristics of the last card's item as the engine holds them, by label. */
+  caracteristicasNoMotor(): Promise<Record<string, string>> {
+    return this.page.evaluate(
+      (n) =>
+        (
+          window as unknown as {
+            itemDetalhe: { caracteristicasNoMotor(n: string): Promise<Record<string, string>> };
+          }
+        ).itemDetalhe.caracteristicasNoMotor(n),
+      this.nr,
     );
   }
 

@@ -53,6 +53,19 @@ function decimalDoValor(valor: string | undefined): Decimal {
   }
 }
 
+/** Width of a kind's input; the block's width caps it. */
+function larguraDoTipo(tipo: string | undefined): number {
+  switch (tipo) {
+    case 'D':
+      return 210;
+    case 'I':
+    case 'B':
+      return 150;
+    default:
+      return 400;
+  }
+}
+
 /** State kept per position of the list for the block's life. */
 interface Estado {
   textos: Map<number, TextEditingController>;
@@ -153,7 +166,7 @@ export function ItemCaracteristicas({ item }: { item: ItemPedidoCompletoDTO }) {
         const t = textoDe(i, c);
         const concluir = () => enviarSeMudou(i, t.text);
         return (
-          <Box onBlur={aoSair(concluir)} sx={{ width: 400, maxWidth: '100%' }}>
+          <Box onBlur={aoSair(concluir)}>
             <ZQTextField
               label={descricao}
               maxLines={1}
@@ -169,7 +182,7 @@ export function ItemCaracteristicas({ item }: { item: ItemPedidoCompletoDTO }) {
         const t = textoDe(i, c);
         const concluir = () => enviarSeMudou(i, t.text, t.text === '' ? '0' : t.text);
         return (
-          <Box onBlur={aoSair(concluir)} sx={{ width: 150 }}>
+          <Box onBlur={aoSair(concluir)}>
             <ZQTextField
               label={descricao}
               keyboardType="number"
@@ -211,7 +224,7 @@ export function ItemCaracteristicas({ item }: { item: ItemPedidoCompletoDTO }) {
           enviarSeMudou(i, texto);
         };
         return (
-          <Box onBlur={aoSair(concluir)} sx={{ width: 150 }}>
+          <Box onBlur={aoSair(concluir)}>
             <ZQMaskedField
               fieldType={ZQFieldType.decimal}
               width={150}
@@ -226,11 +239,7 @@ export function ItemCaracteristicas({ item }: { item: ItemPedidoCompletoDTO }) {
         );
       }
       default:
-        return (
-          <Box sx={{ width: 400, maxWidth: '100%' }}>
-            <ZQTextField label={descricao} maxLines={1} enabled textInputAction="next" />
-          </Box>
-        );
+        return <ZQTextField label={descricao} maxLines={1} enabled textInputAction="next" />;
     }
   };
 
@@ -244,7 +253,11 @@ export function ItemCaracteristicas({ item }: { item: ItemPedidoCompletoDTO }) {
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', rowGap: '8px' }}>
         {caracteristicas.map((c, i) => (
-          <Box key={`${c.codigo}#${i}`} data-caracteristica={c.codigo} sx={{ maxWidth: '100%' }}>
+          <Box
+            key={`${c.codigo}#${i}`}
+            data-caracteristica={c.codigo}
+            sx={{ width: larguraDoTipo(c.tipo), maxWidth: '100%' }}
+          >
             {campo(c, i)}
           </Box>
         ))}
@@ -265,17 +278,18 @@ function CaracteristicaOpcoes({
   // A new stream only when the options themselves change, not at every reading.
   const stream = useMemo(() => umaLista(opcoesDaChave(chave)), [chave]);
   return (
-    <StreamZQComboboxFilter<KV>
-      label={c.descricao ?? ''}
-      width={400}
-      stream={stream}
-      value={c.conjuntoValor}
-      placeholder={<ZQLoading size={20} />}
-      onChanged={(kv) => {
-        // Removing the choice sends nothing.
-        if (kv) aoEscolher(kv);
-      }}
-    />
+    <Box>
+      <StreamZQComboboxFilter<KV>
+        label={c.descricao ?? ''}
+        stream={stream}
+        value={c.conjuntoValor}
+        placeholder={<ZQLoading size={20} />}
+        onChanged={(kv) => {
+          // Removing the choice sends nothing.
+          if (kv) aoEscolher(kv);
+        }}
+      />
+    </Box>
   );
 }
 
@@ -292,11 +306,10 @@ function CaracteristicaData({
   const data = dataDaCaracteristica(texto);
   const ilegivel = data === undefined && texto.trim() !== '';
   return (
-    <Box sx={{ width: 210 }}>
+    <Box>
       <ZQDatePicker
         descricao={descricao}
         width={210}
-        formato="dd/MM/yyyy"
         initialValue={data}
         onSaved={(d) => {
           // Clearing the date sends nothing.

@@ -29,7 +29,10 @@ export function ItemListLabelValue({
 }) {
   const alinhamento = textAlign === 'right' ? 'right' : 'left';
   return (
-    <Box data-campo={label} sx={{ width: 120, textAlign: alinhamento, fontSize: 14 }}>
+    <Box
+      data-campo={label}
+      sx={{ width: 120, textAlign: alinhamento, fontSize: 13, lineHeight: 1.3 }}
+    >
       <Box sx={{ fontWeight: 500 }}>{label}</Box>
       <Box sx={{ overflowWrap: 'anywhere' }}>{value}</Box>
     </Box>
