@@ -144,6 +144,16 @@ describe('first column', () => {
     expect(linhas.find((l) => l.label === 'Última compra')?.value).toBe(ultima);
   });
 
+  it.each([
+    ['2026-05-01', 'Lote 1 Val: 01/05/2026'],
+    ['validade?', 'Lote 1 Val: validade?'],
+  ])('a batch expiring %s reads "%s"', (validade, texto) => {
+    const linhas = primeiraColuna(
+      item({ cdLote: 'L1', dsLote: 'Lote 1', dtValidadeLote: validade }),
+    );
+    expect(linhas.find((l) => l.label === 'Lote')?.value).toBe(texto);
+  });
+
   it('the last purchase read from the engine turns "-" into "/"', () => {
     const lido = new ItemPedidoCompletoDTO();
     lido.fromItemPedido({

@@ -51,12 +51,21 @@ function peso(casas: number, valor: string | undefined, unidade: string | undefi
   return numero === SEM_VALOR ? SEM_VALOR : `${numero} ${unidade ?? ''}`.trimEnd();
 }
 
+/** The batch with its expiry; an expiry that is no date shows as it came. */
+function loteDe(item: ItemPedidoCompletoDTO): string {
+  try {
+    return item.dsLoteCompleto;
+  } catch {
+    return `${item.dsLote ?? ''} Val: ${item.dtValidadeLote ?? ''}`;
+  }
+}
+
 export function primeiraColuna(item: ItemPedidoCompletoDTO): LinhaInformacao[] {
   return [
     { label: 'Tipo', value: item.descTipoMovimentoItem ?? '' },
     { label: 'Moeda', value: item.cifraoMoeda ?? '' },
     { label: 'Família', value: item.nmFamilia ?? '', largura: 190 },
-    ...(item.cdLote ? [{ label: 'Lote', value: item.dsLoteCompleto }] : []),
+    ...(item.cdLote ? [{ label: 'Lote', value: loteDe(item) }] : []),
     { label: 'Última compra', value: item.dtUltimaCompra || SEM_VALOR },
     { label: 'Cód. de barras', value: item.codigoBarras ?? '' },
     { label: 'Observação', value: item.obsProduto ?? '', largura: 190 },
