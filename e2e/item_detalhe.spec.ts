@@ -155,13 +155,19 @@ test.describe('detalhe do item do pedido', () => {
       await d.open(query);
       await d.abrir(await d.cardComCaracteristicas());
       await expect(d.detalhe).toHaveAttribute('data-layout', layout);
-      const acoes = (await d.acoes.boundingBox())!;
-      const decomposicao = (await d.detalhe
-        .getByRole('region', { name: 'Decomposição' })
-        .boundingBox())!;
+      await expect(d.detalhe.getByTestId('item-caracteristicas')).toBeVisible();
+      await assentar(page);
       // Side by side in the large layout, one under the other in the small one.
-      if (layout === 'grande') expect(acoes.x).toBeGreaterThan(decomposicao.x + decomposicao.width);
-      else expect(decomposicao.y).toBeGreaterThan(acoes.y + acoes.height);
+      const lados = async () => {
+        const acoes = (await d.acoes.boundingBox())!;
+        const decomposicao = (await d.detalhe
+          .getByRole('region', { name: 'Decomposição' })
+          .boundingBox())!;
+        return layout === 'grande'
+          ? acoes.x >= decomposicao.x + decomposicao.width
+          : decomposicao.y >= acoes.y + acoes.height;
+      };
+      await expect.poll(lados).toBe(true);
       const larguraPagina = await page.evaluate(() => document.documentElement.scrollWidth);
       expect(larguraPagina).toBeLessThanOrEqual(largura);
       await assentar(page);
