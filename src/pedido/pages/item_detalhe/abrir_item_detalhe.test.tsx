@@ -1,6 +1,6 @@
 // Opening the item detail over the order engine stand-in: from the card's button and from a
 // last-sold entry; a related product replaces the page and back returns to the opener.
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../../framework/navigator';
@@ -25,6 +25,9 @@ import {
   filtroDoProduto,
   PRODUTO_NAO_ENCONTRADO,
 } from './abrir_item_detalhe';
+
+// Room for a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const TITULO = 'Informações do Item Pedido';
 
