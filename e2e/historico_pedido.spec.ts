@@ -36,9 +36,18 @@ test.describe('histórico de vendas do pedido', () => {
       expect(t).not.toContain('Quantidade');
       expect(vendidos.has(t.split(':')[0])).toBe(false);
     }
-    // A tap on a sale opens nothing yet.
+    // A never sold product opens nothing; a sale opens its product's item in this order.
+    await produtos.first().click();
+    await expect(pedido.title).toHaveText('Novo Pedido');
     await pedido.abas.getByRole('tab', { name: 'Ult. Vendas' }).click();
+    const nome = textos[0]
+      .split(':')[1]
+      .replace(/Quantidade$/, '')
+      .trim();
     await vendas.first().click();
+    await expect(pedido.title).toHaveText('Informações do Item Pedido', { timeout: 15_000 });
+    await expect(pedido.top.getByTestId('item-detalhe')).toContainText(nome);
+    await pedido.top.getByRole('button', { name: 'Voltar' }).click();
     await expect(pedido.title).toHaveText('Novo Pedido');
   });
 

@@ -11,6 +11,7 @@ import {
   type ItemState,
   type OrderState,
 } from './order_state';
+import { setCaracteristica } from './caracteristicas';
 import { unidades } from './paths';
 import {
   HUNDRED,
@@ -222,7 +223,8 @@ export function handleItemCommand(
     case 'setCaracteristica': {
       const codigo = c.cdCaracteristica;
       if (codigo === undefined) throw invalid(method, '"cdCaracteristica" ausente');
-      msgs.explode(`Característica ${codigo} não existe para o produto.`);
+      setCaracteristica(it, codigo, c.arg, msgs);
+      invalidate(o, it);
       break;
     }
     default:

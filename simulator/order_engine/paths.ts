@@ -19,6 +19,7 @@ import {
   type OrderState,
 } from './order_state';
 import { imagensProduto, imagensRelacionados } from './product_images';
+import { caracteristicasProduto } from './caracteristicas';
 import { ZERO, bool, dec2, decPlain, engineDate, kl, unknownPath } from './wire';
 
 function escolha(e: Escolha | null): KeyLabel | null {
@@ -284,7 +285,7 @@ export function itemMap(
   out.pesoItem = decPlain(it.p.psLiquido.mul(it.qt));
   out.historicoProduto = it.ultimaCompra ? { dtUltimaCompraFormatada: it.ultimaCompra } : {};
   out.caracteristicasIcones = [];
-  out.caracteristicasProduto = [];
+  out.caracteristicasProduto = caracteristicasProduto(it);
   answers.set(it, { values, key, map: out });
   return out;
 }

@@ -445,24 +445,30 @@ export class PedidoController extends PedidoControllerBase {
     return mensagensDe(resposta);
   }
 
-  /** Reads the detail of the item (given, or the one open) into that same item object. */
+  /**
+   * Reads the detail of the item (given, or the one open) into that same item object. True
+   * when it was read; a failed reading leaves the item as it was and sets `erro`.
+   */
   async atualizarItemPedidoComDetalhe({
     selecionado,
-  }: { selecionado?: ItemPedidoCompletoDTO } = {}): Promise<void> {
+  }: { selecionado?: ItemPedidoCompletoDTO } = {}): Promise<boolean> {
     if (selecionado) this.selecionado = selecionado;
     const item = this.selecionado;
     const nr = item?.nrItemPedidoKy;
+    let lido = false;
     if (item && nr !== undefined) {
-      // A failed reading leaves the item as it was and sets `erro`.
-      await this.tentar(MENSAGEM_ERRO_LEITURA, async () => {
-        const detalhe = await this.service.itens.getItemPedidoDetalheCompletoKyrano(
-          this.chave(),
-          nr,
-        );
-        item.fromItemPedido(detalhe, this.pedidoCompletoDTO.visualizacaoCardItem);
-      });
+      lido =
+        (await this.tentar(MENSAGEM_ERRO_LEITURA, async () => {
+          const detalhe = await this.service.itens.getItemPedidoDetalheCompletoKyrano(
+            this.chave(),
+            nr,
+          );
+          item.fromItemPedido(detalhe, this.pedidoCompletoDTO.visualizacaoCardItem);
+          return true;
+        })) === true;
     }
     if (!this.disposed) this.notifyListeners();
+    return lido;
   }
 
   async validaDescPadrao(cdDesconto: string): Promise<boolean> {

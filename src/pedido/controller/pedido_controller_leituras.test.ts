@@ -330,7 +330,7 @@ describe('readings that fail', () => {
       }),
     );
     const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await ctrl.atualizarItemPedidoComDetalhe({ selecionado: item });
+    expect(await ctrl.atualizarItemPedidoComDetalhe({ selecionado: item })).toBe(false);
     expect({ ...item }).toEqual(antes);
     expect(ctrl.erro).toBe(MENSAGEM_ERRO_LEITURA);
     const filtro = new FiltroItem({ ...ctrl.filtroItem, searchItem: 'X' });

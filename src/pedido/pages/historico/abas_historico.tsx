@@ -3,17 +3,20 @@
 // the order opens; a failed reading shows its error with a retry, never an empty history.
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
 import { ZQUtils } from '../../../core/utils/zq_utils';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';
+import { useAcao } from '../../../zqcomponents/zq_acao';
 import { grey } from '../../../zqcomponents/zq_colors';
 import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { edgeInsets } from '../../../zqcomponents/zq_input_core';
 import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
 import { ZQTimeline, ZQTimelineItem } from '../../../zqcomponents/zq_timeline';
 import { PedidoController } from '../../controller/pedido_controller';
+import { abrirDetalheDoProduto, filtroDoProduto } from '../item_detalhe/abrir_item_detalhe';
 
 export const SEM_PRODUTOS_VENDIDOS = 'Cliente não possui produtos vendidos.';
 export const TODOS_VENDIDOS = 'Cliente já vendeu todos os produtos.';
@@ -110,9 +113,12 @@ function Moldura({ children }: { children: ReactNode }) {
   );
 }
 
-// A tap on an entry does nothing yet: the item's detail page is not there to open.
+// A tap on a last sold entry opens that product's item in this order; never sold entries are inert.
 function Entrada({ linha, ultimaVenda }: { linha: Linha; ultimaVenda: boolean }) {
   const theme = useTheme();
+  const controller = useProvided(PedidoController, { listen: false });
+  const navigator = useNavigator();
+  const acao = useAcao();
   const linhaTexto = (label: string, value: string) => (
     <ZQLabelValue
       label={label}
@@ -122,8 +128,27 @@ function Entrada({ linha, ultimaVenda }: { linha: Linha; ultimaVenda: boolean })
       color={theme.palette.text.secondary}
     />
   );
+  const abrir = () =>
+    acao(() =>
+      abrirDetalheDoProduto(
+        navigator,
+        controller,
+        filtroDoProduto(controller.cabecalhoPedido.tipoPedido, texto(linha.cd_referencia)),
+      ),
+    );
   return (
-    <Box data-testid="historico-entrada" sx={{ overflowWrap: 'anywhere' }}>
+    <Box
+      data-testid="historico-entrada"
+      {...(ultimaVenda && {
+        role: 'button',
+        tabIndex: 0,
+        onClick: abrir,
+        onKeyDown: (e: KeyboardEvent) => {
+          if (e.key === 'Enter' || e.key === ' ') abrir();
+        },
+      })}
+      sx={{ overflowWrap: 'anywhere', cursor: ultimaVenda ? 'pointer' : undefined }}
+    >
       {linhaTexto(texto(linha.cd_produto), texto(linha.nm_produto))}
       <Box sx={{ height: 4 }} />
       {ultimaVenda && linhaTexto('Quantidade', texto(linha.qt_item))}

@@ -2,17 +2,20 @@
 // the detail button and the price.
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { amber, yellow } from '@mui/material/colors';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { FaGlyphs, faSolid, ZQIcon } from '../../../zqcomponents/icons';
 import { red, white } from '../../../zqcomponents/zq_colors';
 import { ZQMaterialIcons } from '../../../zqcomponents/zq_icon_names';
+import { useAcao } from '../../../zqcomponents/zq_acao';
 import { ZQLoading } from '../../../zqcomponents/zq_loading';
 import { PedidoController } from '../../controller/pedido_controller';
 import { TamanhoCard } from '../../model/filtros';
 import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
 import type { ImagemProduto } from '../../model/precos';
+import { abrirItemDetalhe } from '../item_detalhe/abrir_item_detalhe';
 import { lerImagemProduto, NO_PHOTO_URL, type ImagemLida } from './imagem_produto_cache';
 
 export const COR_CAMPANHA = '#B9AD00';
@@ -256,15 +259,28 @@ export function ItemCaracteristicaIcone({ item }: { item: ItemPedidoCompletoDTO 
   );
 }
 
-/**
- * Opens the item detail. The detail page is not part of the app yet, so the button stays inert
- * until it is; the item of a closed campaign has none.
- */
+/** Opens the item detail once its full detail is read; the item of a closed campaign has none. */
 export function ItemDetalheButton({ item }: { item: ItemPedidoCompletoDTO }) {
+  const pedido = useProvided(PedidoController, { listen: false });
+  const navigator = useNavigator();
+  const acao = useAcao();
+  // A second tap while the detail is read opens nothing more.
+  const abrindo = useRef(false);
   if (item.campanhaFechada) return null;
+  const abrir = () =>
+    acao(async () => {
+      if (abrindo.current) return;
+      abrindo.current = true;
+      try {
+        await abrirItemDetalhe(navigator, pedido, item);
+      } finally {
+        abrindo.current = false;
+      }
+    });
   return (
     <ButtonBase
       aria-label="Detalhes do item"
+      onClick={abrir}
       sx={{ width: 48, height: 48, borderRadius: '24px', flexShrink: 0, color: 'action.active' }}
     >
       <ZQIcon icon={FaGlyphs.circleInfo} size={27} color="currentColor" />

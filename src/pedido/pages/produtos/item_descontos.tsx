@@ -1,0 +1,6 @@
+// placeholder until the real component lands
+import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
+
+export function ItemDescontos(_props: { item: ItemPedidoCompletoDTO; detalhe: boolean }) {
+  return null;
+}
