@@ -56,3 +56,6 @@ export const RESPOSTA_CLIENTE_PAGE = 'RespostaClientePage';
 export const PEDIDO_DETALHE_PAGE = 'PedidoDetalhe';
 // Prospect contacts
 export const CADASTRO_CONTATO_PAGE = 'CadastroContatoPage';
+// Order entry: campaign products
+export const CARD_CAMPANHA_PEDIDO_DETALHE_PAGE = 'CardCampanhaPedidoDetalhePage';
+export const FILTRO_CARD_CAMPANHA_DETAL_PAGE = 'FiltroCardCampanhaDetalPage';

@@ -55,6 +55,8 @@ import {
   EFETIVAR_PEDIDO,
   PEDIDO_DETALHE_PAGE,
   CADASTRO_CONTATO_PAGE,
+  CARD_CAMPANHA_PEDIDO_DETALHE_PAGE,
+  FILTRO_CARD_CAMPANHA_DETAL_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -238,6 +240,17 @@ const CadastroPageContato = aoAbrir(
   async () =>
     (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_page'))
       .CadastroPageContato,
+);
+import { CardCampanhaPedidoDetalhePageArguments } from '../../pedido/pages/campanhas/card_campanha_pedido_detalhe_args';
+const CardCampanhaPedidoDetalhePage = aoAbrir(
+  async () =>
+    (await import('../../pedido/pages/campanhas/card_campanha_pedido_detalhe_page'))
+      .CardCampanhaPedidoDetalhePage,
+);
+const FiltroCardCampanhaDetalPage = aoAbrir(
+  async () =>
+    (await import('../../pedido/pages/campanhas/filtro_card_campanha_detal_page'))
+      .FiltroCardCampanhaDetalPage,
 );
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
@@ -501,6 +514,32 @@ export const ROUTE_ROWS: RouteRow[] = [
     page: (args) => (
       <CadastroPageContato
         args={argumentOf(CADASTRO_CONTATO_PAGE, args, CadastroContatoPageArguments)}
+      />
+    ),
+  },
+  {
+    // Over the order-entry page: the order's controller and the campaign tapped.
+    name: CARD_CAMPANHA_PEDIDO_DETALHE_PAGE,
+    page: (args) => (
+      <CardCampanhaPedidoDetalhePage
+        args={argumentOf(
+          CARD_CAMPANHA_PEDIDO_DETALHE_PAGE,
+          args,
+          CardCampanhaPedidoDetalhePageArguments,
+        )}
+      />
+    ),
+  },
+  {
+    // Closes with the text applied; back closes with nothing.
+    name: FILTRO_CARD_CAMPANHA_DETAL_PAGE,
+    page: (args) => (
+      <FiltroCardCampanhaDetalPage
+        args={argumentOf(
+          FILTRO_CARD_CAMPANHA_DETAL_PAGE,
+          args,
+          CardCampanhaPedidoDetalhePageArguments,
+        )}
       />
     ),
   },
