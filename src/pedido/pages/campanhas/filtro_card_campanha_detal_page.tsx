@@ -51,7 +51,7 @@ function PesquisaProdutoCampanha({ campanha }: { campanha: Campanha }) {
       centerTitle
       showMenuButton={false}
       fabIcon={FaGlyphs.check}
-      fabLabel="Pesquisar"
+      fabLabel="Aplicar pesquisa"
       // White on the dark theme's light green would be hard to read.
       fabColor={
         theme.palette.mode === 'dark' ? theme.palette.success.dark : theme.palette.success.main
