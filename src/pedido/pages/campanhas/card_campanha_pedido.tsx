@@ -214,6 +214,8 @@ function QuantidadeCampanha({ campanha }: { campanha: Campanha }) {
       <ZQMaskedField
         fieldType={ZQFieldType.decimal}
         isFormField={false}
+        // Clearing would send nothing either: the field only shows the engine's quantity.
+        showClear={false}
         width={115}
         label="Qtd."
         enabled={valida}
