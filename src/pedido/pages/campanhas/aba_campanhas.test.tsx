@@ -9,6 +9,7 @@ import { CadastroPedidoHelper } from '../../controller/cadastro_pedido_helper';
 import { PedidoController, type PedidoControllerDeps } from '../../controller/pedido_controller';
 import { AplicacaoCampanha, Campanha } from '../../model/campanha';
 import { CondicaoPagamento } from '../../model/condicao_pagamento';
+import { Imagem } from '../../model/precos';
 import type { PedidoService } from '../../service/pedido_service';
 import { abrirMotorDeTeste, pedidoAbertoDeTeste } from '../pedido_aberto_test_db';
 import {
@@ -268,6 +269,48 @@ describe('CampanhaPedidoBody', () => {
     );
     expect(qtd()).toHaveValue('0,00');
   }, 60_000);
+
+  it("draws the campaign's picture, or the placeholder without one", async () => {
+    const ctrl = await pedidoComCampanhas();
+    const [com, sem] = ctrl.campanhas;
+    com.imagem = new Imagem(true, '/api/campanhas/1.svg');
+    sem.imagem = undefined;
+    mostrar(ctrl);
+    const foto = (c: Campanha) =>
+      within(screen.getByRole('article', { name: c.descricao })).getByRole('img');
+    await waitFor(() => expect(foto(com)).toHaveAttribute('src', '/api/campanhas/1.svg'));
+    expect(foto(sem)).toHaveAttribute('alt', 'Sem foto');
+  });
+
+  it('a grid shorter than the view reads the next page by itself, up to the last one', async () => {
+    const ctrl = await pedidoComCampanhas();
+    const primeira = ctrl.campanhas.length;
+    // A tall screen: the grid's content is shorter than the grid.
+    const medida = (valor: number) =>
+      function (this: Element) {
+        return this.getAttribute('aria-label') === 'Campanhas' ? valor : 0;
+      };
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(medida(2000));
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(medida(1200));
+    const mais = vi.spyOn(ctrl, 'carregarMaisCampanhas');
+    mostrar(ctrl);
+    await waitFor(() => expect(ctrl.fimCampanhas).toBe(true));
+    await waitFor(() => expect(cards()).toHaveLength(ctrl.campanhas.length));
+    expect(ctrl.campanhas.length).toBeGreaterThan(primeira);
+    expect(mais.mock.calls.length).toBeLessThanOrEqual(Math.ceil(ctrl.campanhas.length / 5));
+  });
+
+  it('a grid made again opens where the last scroll ended', async () => {
+    const ctrl = await pedidoComCampanhas();
+    const { unmount } = mostrar(ctrl);
+    const el = grade();
+    medir(el, 2000, 800);
+    el.scrollTop = 300;
+    fireEvent.scroll(el);
+    unmount();
+    mostrar(ctrl);
+    expect(grade().scrollTop).toBe(300);
+  });
 
   it('an unavailable closed campaign neither opens nor steps', async () => {
     const ctrl = await pedidoComCampanhas();
