@@ -105,6 +105,8 @@ test.describe('campanhas do pedido', () => {
           expect(largo, tela).toBeLessThanOrEqual(largura);
         };
         await conferir('aba');
+        await campanhas.usavel('Fechada').scrollIntoViewIfNeeded();
+        await conferir('aba-fechada');
         for (const botao of await campanhas.usavel('Fechada').getByRole('button').all()) {
           const caixa = (await botao.boundingBox())!;
           expect(Math.min(caixa.width, caixa.height)).toBeGreaterThanOrEqual(48);

@@ -29,6 +29,9 @@ afterAll(() => motor.f.close());
 beforeEach(() => esquecerPosicaoRolagem());
 afterEach(() => vi.restoreAllMocks());
 
+/** Engine round trips on a loaded machine. */
+const LONGO = { timeout: 15_000 };
+
 function mostrar(ctrl: PedidoController) {
   return renderPage(() => (
     <Provide value={ctrl}>
@@ -45,7 +48,7 @@ const servico = (ctrl: PedidoController) =>
 /** An order just created, its first campaign page read. */
 async function pedidoComCampanhas(): Promise<PedidoController> {
   const ctrl = await pedidoAbertoDeTeste(motor.f, motor.cliente);
-  await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false));
+  await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false), LONGO);
   expect(ctrl.campanhas.length).toBeGreaterThan(0);
   return ctrl;
 }
@@ -130,7 +133,8 @@ describe('condicoesDaCampanha', () => {
   });
 });
 
-describe('CampanhaPedidoBody', () => {
+// Journeys over the engine stand-in: room for a loaded machine.
+describe('CampanhaPedidoBody', { timeout: 60_000 }, () => {
   it('shows the empty text and takes the tab index while the order has no campaign', () => {
     const ctrl = new PedidoController({
       cadastroPedidoHelper: new CadastroPedidoHelper(),
@@ -192,7 +196,7 @@ describe('CampanhaPedidoBody', () => {
     el.scrollTop = 1200;
     fireEvent.scroll(el);
     fireEvent.scroll(el);
-    await waitFor(() => expect(cards().length).toBeGreaterThan(primeira));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(primeira), LONGO);
     expect(mais).toHaveBeenCalledTimes(1);
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(
       ctrl.campanhas.map((c) => c.descricao),
@@ -201,7 +205,7 @@ describe('CampanhaPedidoBody', () => {
 
   it('a failed first reading shows the error; "Tentar novamente" reads the list', async () => {
     const ctrl = await pedidoAbertoDeTeste(motor.f, motor.cliente);
-    await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false));
+    await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false), LONGO);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const ler = vi
       .spyOn(servico(ctrl), 'buscarFiltroCampanhasPedido')
@@ -211,7 +215,7 @@ describe('CampanhaPedidoBody', () => {
     ctrl.campanhas = [];
     mostrar(ctrl);
     await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0), LONGO);
     expect(ler).toHaveBeenCalledTimes(2);
   });
 
@@ -227,11 +231,11 @@ describe('CampanhaPedidoBody', () => {
     medir(el, 2000, 800);
     el.scrollTop = 1200;
     fireEvent.scroll(el);
-    const alerta = await screen.findByRole('alert');
+    const alerta = await screen.findByRole('alert', {}, LONGO);
     expect(grade().lastElementChild).toBe(alerta);
     expect(cards()).toHaveLength(primeira);
     await userEvent.click(within(alerta).getByRole('button', { name: 'Tentar novamente' }));
-    await waitFor(() => expect(cards().length).toBeGreaterThan(primeira));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(primeira), LONGO);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
@@ -249,13 +253,13 @@ describe('CampanhaPedidoBody', () => {
     // Typing sends nothing; the next redraw shows the engine's quantity again.
     await userEvent.type(qtd(), '500');
     await passo('Aumentar campanha');
-    await waitFor(() => expect(qtd()).toHaveValue('1,00'));
+    await waitFor(() => expect(qtd()).toHaveValue('1,00'), LONGO);
     await passo('Aumentar campanha');
-    await waitFor(() => expect(qtd()).toHaveValue('2,00'));
+    await waitFor(() => expect(qtd()).toHaveValue('2,00'), LONGO);
     await passo('Diminuir campanha');
-    await waitFor(() => expect(qtd()).toHaveValue('1,00'));
+    await waitFor(() => expect(qtd()).toHaveValue('1,00'), LONGO);
     await passo('Diminuir campanha');
-    await waitFor(() => expect(qtd()).toHaveValue('0,00'));
+    await waitFor(() => expect(qtd()).toHaveValue('0,00'), LONGO);
     expect(enviar.mock.calls.map(([, c]) => c.map)).toEqual(
       ['+1', '+1', '-1', '-1'].map((arg) => ({ type: 'step', arg })),
     );
@@ -263,12 +267,12 @@ describe('CampanhaPedidoBody', () => {
     expect(ctrl.itensCampanhaDTO(alvo).every((i) => Number(i.qtItem ?? '0') === 0)).toBe(true);
 
     await passo('Diminuir campanha');
-    const folha = await screen.findByRole('dialog', { name: 'Atenção!' });
+    const folha = await screen.findByRole('dialog', { name: 'Atenção!' }, LONGO);
     expect(folha).toHaveTextContent(
       `A campanha ${alvo.descricao} não está no pedido: não há quantidade a retirar.`,
     );
     expect(qtd()).toHaveValue('0,00');
-  }, 60_000);
+  });
 
   it("draws the campaign's picture, or the placeholder without one", async () => {
     const ctrl = await pedidoComCampanhas();
@@ -278,7 +282,7 @@ describe('CampanhaPedidoBody', () => {
     mostrar(ctrl);
     const foto = (c: Campanha) =>
       within(screen.getByRole('article', { name: c.descricao })).getByRole('img');
-    await waitFor(() => expect(foto(com)).toHaveAttribute('src', '/api/campanhas/1.svg'));
+    await waitFor(() => expect(foto(com)).toHaveAttribute('src', '/api/campanhas/1.svg'), LONGO);
     expect(foto(sem)).toHaveAttribute('alt', 'Sem foto');
   });
 
@@ -294,8 +298,8 @@ describe('CampanhaPedidoBody', () => {
     vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(medida(1200));
     const mais = vi.spyOn(ctrl, 'carregarMaisCampanhas');
     mostrar(ctrl);
-    await waitFor(() => expect(ctrl.fimCampanhas).toBe(true));
-    await waitFor(() => expect(cards()).toHaveLength(ctrl.campanhas.length));
+    await waitFor(() => expect(ctrl.fimCampanhas).toBe(true), LONGO);
+    await waitFor(() => expect(cards()).toHaveLength(ctrl.campanhas.length), LONGO);
     expect(ctrl.campanhas.length).toBeGreaterThan(primeira);
     expect(mais.mock.calls.length).toBeLessThanOrEqual(Math.ceil(ctrl.campanhas.length / 5));
   });

@@ -132,7 +132,8 @@ function TipoCampanha({ tipo }: { tipo: string | undefined }) {
         height: 20,
         transform: 'rotate(90deg)',
         bgcolor: 'primary.main',
-        color: white,
+        // White on the light theme's primary; dark text on the dark theme's lighter one.
+        color: 'primary.contrastText',
         fontSize: 12,
         fontWeight: 500,
         borderRadius: '20px 0 20px 0',

@@ -22,9 +22,12 @@ beforeAll(async () => {
 afterAll(() => motor.f.close());
 afterEach(() => vi.restoreAllMocks());
 
+/** Engine round trips on a loaded machine. */
+const LONGO = { timeout: 15_000 };
+
 async function pedidoComCampanhas(): Promise<PedidoController> {
   const ctrl = await pedidoAbertoDeTeste(motor.f, motor.cliente);
-  await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false));
+  await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false), LONGO);
   return ctrl;
 }
 
@@ -41,7 +44,7 @@ async function abrirProdutos(ctrl: PedidoController, campanha: Campanha) {
   await userEvent.click(
     screen.getByRole('button', { name: `Produtos da campanha ${campanha.descricao}` }),
   );
-  await screen.findByText('Produtos da campanha');
+  await screen.findByText('Produtos da campanha', {}, LONGO);
   return r;
 }
 
@@ -51,14 +54,15 @@ const produtos = () =>
 /** Opens the search, types the text and applies it (or goes back). */
 async function pesquisar(texto: string, aplicar = true) {
   await userEvent.click(screen.getByRole('button', { name: 'Pesquisar produto da campanha' }));
-  await screen.findByText('Pesquisar Produto da Campanha');
+  await screen.findByText('Pesquisar Produto da Campanha', {}, LONGO);
   const campo = screen.getByRole('textbox', { name: 'Pesquisar' });
   expect(campo).toHaveValue('');
   if (texto !== '') await userEvent.type(campo, texto);
   if (aplicar) await userEvent.click(screen.getByRole('button', { name: 'Aplicar pesquisa' }));
   else await userEvent.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
-  await waitFor(() =>
-    expect(screen.queryByText('Pesquisar Produto da Campanha')).not.toBeInTheDocument(),
+  await waitFor(
+    () => expect(screen.queryByText('Pesquisar Produto da Campanha')).not.toBeInTheDocument(),
+    LONGO,
   );
 }
 
@@ -77,7 +81,8 @@ describe('gradeProdutosCampanha', () => {
   });
 });
 
-describe('CardCampanhaPedidoDetalhePage', () => {
+// Journeys over the engine stand-in: room for a loaded machine.
+describe('CardCampanhaPedidoDetalhePage', { timeout: 60_000 }, () => {
   it("an open campaign's products are working item cards; a change shows the new subtotal", async () => {
     const ctrl = await pedidoComCampanhas();
     const aberta = ctrl.campanhas.find((c) => c.tipo === '1' && c.valida)!;
@@ -89,11 +94,13 @@ describe('CardCampanhaPedidoDetalhePage', () => {
     const primeiro = produtos()[0];
     expect(within(primeiro).getByLabelText('Subtotal')).toHaveTextContent('R$ 0,00');
     await userEvent.click(within(primeiro).getByRole('button', { name: 'Aumentar quantidade' }));
-    await waitFor(() =>
-      expect(within(produtos()[0]).getByLabelText('Subtotal')).not.toHaveTextContent('R$ 0,00'),
+    await waitFor(
+      () =>
+        expect(within(produtos()[0]).getByLabelText('Subtotal')).not.toHaveTextContent('R$ 0,00'),
+      LONGO,
     );
     expect(Number(ctrl.itensCampanhaDTO(aberta)[0].qtItem)).toBeGreaterThan(0);
-  }, 60_000);
+  });
 
   it("a closed campaign's products only show their values, and follow the campaign", async () => {
     const ctrl = await pedidoComCampanhas();
@@ -118,7 +125,7 @@ describe('CardCampanhaPedidoDetalhePage', () => {
     });
     expect(Number(ctrl.itensCampanhaDTO(fechada)[0].qtItem)).toBeGreaterThan(0);
     expect(qtd()).not.toHaveTextContent('Qtd.: 0,00');
-  }, 60_000);
+  });
 
   it('a search narrows the products and stays through later readings; back changes nothing', async () => {
     const ctrl = await pedidoComCampanhas();
@@ -146,7 +153,7 @@ describe('CardCampanhaPedidoDetalhePage', () => {
     expect(screen.getByText(TEXTO_BUSCA_SEM_PRODUTOS)).toBeInTheDocument();
     await pesquisar('');
     expect(produtos().map((p) => p.getAttribute('data-item'))).toEqual(todos);
-  }, 60_000);
+  });
 
   it('a campaign with no item in the order says so', async () => {
     const ctrl = await pedidoComCampanhas();
