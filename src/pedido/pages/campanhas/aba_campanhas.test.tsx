@@ -9,6 +9,7 @@ import { CadastroPedidoHelper } from '../../controller/cadastro_pedido_helper';
 import { PedidoController, type PedidoControllerDeps } from '../../controller/pedido_controller';
 import { AplicacaoCampanha, Campanha } from '../../model/campanha';
 import { CondicaoPagamento } from '../../model/condicao_pagamento';
+import { FiltroCampanha } from '../../model/filtros';
 import { Imagem } from '../../model/precos';
 import type { PedidoService } from '../../service/pedido_service';
 import { abrirMotorDeTeste, pedidoAbertoDeTeste } from '../pedido_aberto_test_db';
@@ -314,6 +315,12 @@ describe('CampanhaPedidoBody', { timeout: 60_000 }, () => {
     unmount();
     mostrar(ctrl);
     expect(grade().scrollTop).toBe(300);
+
+    // A step reads the same search again and keeps the place; another search starts at the top.
+    await act(() => ctrl.buscarFiltroCampanhasPedido(ctrl.filtroCampanha));
+    expect(grade().scrollTop).toBe(300);
+    await act(() => ctrl.buscarFiltroCampanhasPedido(new FiltroCampanha('kit')));
+    expect(grade().scrollTop).toBe(0);
   });
 
   it('an unavailable closed campaign neither opens nor steps', async () => {

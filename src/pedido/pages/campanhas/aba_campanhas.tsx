@@ -60,6 +60,17 @@ export function CampanhaPedidoBody() {
     if (grade.current) grade.current.scrollTop = posicaoRolagem;
   }, [temCampanhas, pedido.chavePedido]);
 
+  // The list of a new search (another filter applied) starts at its top; the re-reading after a
+  // step keeps the filter and the place.
+  const filtro = pedido.filtroCampanha;
+  const filtroMostrado = useRef(filtro);
+  useLayoutEffect(() => {
+    if (filtroMostrado.current === filtro) return;
+    filtroMostrado.current = filtro;
+    posicaoRolagem = 0;
+    if (grade.current) grade.current.scrollTop = 0;
+  }, [filtro]);
+
   const carregarMais = async () => {
     if (lendo.current || pedido.fimCampanhas || pedido.loadingCampanhas) return;
     lendo.current = true;
