@@ -55,6 +55,9 @@ export function campanhaHandlers(ctx: EngineContext): ChannelHandlers<ZqCampanha
       ) {
         throw invalid(m, 'O comando da campanha deve ser {"type": "step", "arg": "+1" ou "-1"}');
       }
+      if (cmd.arg === '-1' && c.qtd.lte(0)) {
+        return refusal(`A campanha ${c.info.ds} não está no pedido: não há quantidade a retirar.`);
+      }
       c.qtd = Decimal.max(ZERO, c.qtd.plus(cmd.arg === '+1' ? 1 : -1));
       for (const it of c.itens) {
         const membro = c.info.membros.find((x) => x.cdProduto === it.p.cd);

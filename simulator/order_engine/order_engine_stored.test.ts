@@ -357,6 +357,33 @@ describe('paging and header', () => {
     expect(outra.explodes).toEqual([
       { message: 'A campanha Kit Churrasco Paraná está indisponível para o pedido.' },
     ]);
+    // A closed campaign goes down to nothing and no further.
+    const passo = (arg: '+1' | '-1') =>
+      f.campanha.invokeMethod('handleQtdCampanha', {
+        chavePedido: chave,
+        codigoCampanha: 3,
+        command: { type: 'step', arg },
+      });
+    const qtdKit = async () =>
+      (
+        await f.campanha.invokeMethod('buscarFiltroCampanhasPedido', {
+          chavePedido: chave,
+          offset: 0,
+          search: 'kit limpeza',
+          tpCampanha: '2',
+        })
+      ).campanhas[0].campanhaCompleto.qtdCampanha;
+    const antes = await qtdKit();
+    for (let i = Number(antes); i > 0; i--) expect((await passo('-1')).explodes).toEqual([]);
+    expect(await qtdKit()).toBe('0');
+    expect((await passo('-1')).explodes).toEqual([
+      {
+        message: 'A campanha Kit Limpeza Completa não está no pedido: não há quantidade a retirar.',
+      },
+    ]);
+    expect(await qtdKit()).toBe('0');
+    expect((await passo('+1')).explodes).toEqual([]);
+    expect(await qtdKit()).toBe('1');
   });
 
   it('drops choices no longer offered and refuses to yield an incomplete header', async () => {

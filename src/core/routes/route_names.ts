@@ -58,3 +58,6 @@ export const PEDIDO_DETALHE_PAGE = 'PedidoDetalhe';
 export const CADASTRO_CONTATO_PAGE = 'CadastroContatoPage';
 // Prospect references
 export const CADASTRO_REFERENCIA_PAGE = 'CadastroReferenciaPage';
+// Order entry: campaign products
+export const CARD_CAMPANHA_PEDIDO_DETALHE_PAGE = 'CardCampanhaPedidoDetalhePage';
+export const FILTRO_CARD_CAMPANHA_DETAL_PAGE = 'FiltroCardCampanhaDetalPage';

@@ -41,6 +41,8 @@ import { PedidoResumoDTO } from '../../pedido/model/pedido_resumo_dto';
 import { CadastroContatoPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_args';
 import { CadastroReferenciaPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_args';
 import { ClienteProspectController } from '../../cliente/modulo/cadastro_cliente/cliente_prospect_controller';
+import { Campanha } from '../../pedido/model/campanha';
+import { CardCampanhaPedidoDetalhePageArguments } from '../../pedido/pages/campanhas/card_campanha_pedido_detalhe_args';
 import * as nomes from './route_names';
 import {
   integerArgumentOf,
@@ -182,6 +184,14 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.DADOS_CONTA_CORRENTE_PAGE]: {
     args: new DadosContaCorrenteArgs(conta, [conta]),
     recusa: [undefined, conta, { contaCorrente: conta, contasListadas: [] }],
+  },
+  [nomes.CARD_CAMPANHA_PEDIDO_DETALHE_PAGE]: {
+    args: new CardCampanhaPedidoDetalhePageArguments(pedidoController, new Campanha()),
+    recusa: [undefined, pedidoController, new Campanha()],
+  },
+  [nomes.FILTRO_CARD_CAMPANHA_DETAL_PAGE]: {
+    args: new CardCampanhaPedidoDetalhePageArguments(pedidoController, new Campanha()),
+    recusa: [undefined, new Campanha()],
   },
   [nomes.LISTAGEM_PEDIDO_PAGE]: { args: undefined },
   [nomes.LISTAGEM_PEDIDO_FILTER_PAGE]: {

@@ -57,6 +57,8 @@ import {
   PEDIDO_DETALHE_PAGE,
   CADASTRO_CONTATO_PAGE,
   CADASTRO_REFERENCIA_PAGE,
+  CARD_CAMPANHA_PEDIDO_DETALHE_PAGE,
+  FILTRO_CARD_CAMPANHA_DETAL_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import type { Comunicado } from '../../home/model/comunicado';
@@ -246,6 +248,17 @@ const CadastroPageReferencia = aoAbrir(
   async () =>
     (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_page'))
       .CadastroPageReferencia,
+);
+import type { CardCampanhaPedidoDetalhePageArguments } from '../../pedido/pages/campanhas/card_campanha_pedido_detalhe_args';
+const CardCampanhaPedidoDetalhePage = aoAbrir(
+  async () =>
+    (await import('../../pedido/pages/campanhas/card_campanha_pedido_detalhe_page'))
+      .CardCampanhaPedidoDetalhePage,
+);
+const FiltroCardCampanhaDetalPage = aoAbrir(
+  async () =>
+    (await import('../../pedido/pages/campanhas/filtro_card_campanha_detal_page'))
+      .FiltroCardCampanhaDetalPage,
 );
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
@@ -599,6 +612,32 @@ export const ROUTE_ROWS: RouteRow[] = [
           CADASTRO_REFERENCIA_PAGE,
           args,
           'CadastroReferenciaPageArguments',
+        )}
+      />
+    ),
+  },
+  {
+    // Over the order-entry page: the order's controller and the campaign tapped.
+    name: CARD_CAMPANHA_PEDIDO_DETALHE_PAGE,
+    page: (args) => (
+      <CardCampanhaPedidoDetalhePage
+        args={argumentOf<CardCampanhaPedidoDetalhePageArguments>(
+          CARD_CAMPANHA_PEDIDO_DETALHE_PAGE,
+          args,
+          'CardCampanhaPedidoDetalhePageArguments',
+        )}
+      />
+    ),
+  },
+  {
+    // Closes with the text applied; back closes with nothing.
+    name: FILTRO_CARD_CAMPANHA_DETAL_PAGE,
+    page: (args) => (
+      <FiltroCardCampanhaDetalPage
+        args={argumentOf<CardCampanhaPedidoDetalhePageArguments>(
+          FILTRO_CARD_CAMPANHA_DETAL_PAGE,
+          args,
+          'CardCampanhaPedidoDetalhePageArguments',
         )}
       />
     ),

@@ -391,9 +391,12 @@ export class PedidoController extends PedidoControllerBase {
         }
         return lidas;
       });
-      if (paginas === undefined || geracao !== this.geracaoCampanhas || this.disposed) {
+      if (geracao !== this.geracaoCampanhas || this.disposed) return false;
+      if (paginas === undefined) {
+        this.erroCampanhas = MENSAGEM_ERRO_CAMPANHAS;
         return false;
       }
+      this.erroCampanhas = undefined;
       this.filtroCampanha = filtro;
       this.campanhas = [...(acrescentar ? this.campanhas : []), ...paginas.flat()];
       this.offsetsCampanhas = acrescentar ? [...this.offsetsCampanhas, ...offsets] : [...offsets];

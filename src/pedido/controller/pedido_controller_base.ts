@@ -104,6 +104,8 @@ export abstract class PedidoControllerBase extends ChangeNotifier {
   filtroCampanha = new FiltroCampanha(undefined, new KV('0', 'Todos'));
   itensCampanha: ItemPedidoCompletoDTO[] = [];
   campanhas: Campanha[] = [];
+  /** What the last campaign reading that failed tells the user; cleared by one that succeeds. */
+  erroCampanhas?: string;
   inicializando = false;
   /** What the last reading that failed tells the user; cleared by the next one that succeeds. */
   erro?: string;
@@ -221,8 +223,12 @@ export abstract class PedidoControllerBase extends ChangeNotifier {
     this.pedidoCompletoDTO.visualizacaoCardItem = layout;
   }
 
-  itensCampanhaDTO(campanha: Campanha): ItemPedidoCompletoDTO[] {
-    this.itensCampanha = this.pedidoCompletoDTO.itensCampanhaDTOPorCampanhaFiltro(campanha, null);
+  /**
+   * The campaign's items of the last reading, those whose product matches `texto` when one is
+   * given, made the list on show; nothing is notified, so a page may call it while drawing.
+   */
+  itensCampanhaDTO(campanha: Campanha, texto: string | null = null): ItemPedidoCompletoDTO[] {
+    this.itensCampanha = this.pedidoCompletoDTO.itensCampanhaDTOPorCampanhaFiltro(campanha, texto);
     return this.itensCampanha;
   }
 

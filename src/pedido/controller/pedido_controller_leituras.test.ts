@@ -24,11 +24,16 @@ import {
   type ZqItemPedidoMethods,
 } from '../../platform/channels/zq_item_pedido';
 import { PedidoDAO } from '../dao/pedido_dao';
-import { FiltroItem } from '../model/filtros';
+import { FiltroCampanha, FiltroItem } from '../model/filtros';
+import { KV } from '../../zqcomponents/kv';
 import { Command, CommandType } from '../model/quorindel_messages_dto';
 import { PedidoService } from '../service/pedido_service';
 import { criarPedidoController } from './abrir_pedido';
-import { MENSAGEM_ERRO_LEITURA, PedidoController } from './pedido_controller';
+import {
+  MENSAGEM_ERRO_CAMPANHAS,
+  MENSAGEM_ERRO_LEITURA,
+  PedidoController,
+} from './pedido_controller';
 
 let f: EngineFixture;
 let cliente: number;
@@ -308,6 +313,79 @@ describe('paging of the campaign list', () => {
     await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false));
     expect(offsets).toEqual([0, ...lidas]);
     expect(ctrl.campanhas.map((c) => c.cdCampanha)).toEqual(todas);
+  });
+});
+
+describe('campaign searches and the campaign products', () => {
+  it('a campaign search reads the order again keeping the grid on its own item search', async () => {
+    const ctrl = await pedidoAberto();
+    await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false));
+    const busca = ctrl.itensDTO[1].dsProduto!;
+    await ctrl.buscarFiltroItens(new FiltroItem({ ...ctrl.filtroItem, searchItem: busca }));
+    const filtrados = numeros(ctrl);
+    const offsets = paginasLidas();
+    const filtro = new FiltroCampanha('kit', new KV('2', 'Fechada'));
+    expect(await ctrl.buscarFiltroCampanhasPedido(filtro)).toBe(true);
+    expect(ctrl.campanhas.map((c) => [c.descricao?.startsWith('Kit'), c.tipo])).toEqual(
+      ctrl.campanhas.map(() => [true, '2']),
+    );
+    expect(ctrl.filtroCampanha).toBe(filtro);
+    expect(offsets).toEqual([0]);
+    expect(ctrl.filtroItem.searchItem).toBe(busca);
+    expect(numeros(ctrl)).toEqual(filtrados);
+  });
+
+  it('a failed campaign reading keeps the list and says so until one succeeds', async () => {
+    const ctrl = await pedidoAberto();
+    await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false));
+    const antes = ctrl.campanhas.map((c) => c.cdCampanha);
+    const engine = f.engine.campanhaHandlers();
+    let falhar = true;
+    removers.push(
+      registerChannelHandlers<Pick<ZqCampanhaMethods, 'buscarFiltroCampanhasPedido'>>(
+        ZQ_CAMPANHA_CHANNEL,
+        {
+          buscarFiltroCampanhasPedido: (args) => {
+            if (falhar) throw new Error('motor parado');
+            return engine.buscarFiltroCampanhasPedido!(args);
+          },
+        },
+      ),
+    );
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await ctrl.carregarMaisCampanhas()).toBe(false);
+    erro.mockRestore();
+    expect(ctrl.erroCampanhas).toBe(MENSAGEM_ERRO_CAMPANHAS);
+    expect([ctrl.campanhas.map((c) => c.cdCampanha), ctrl.loadingCampanhas]).toEqual([
+      antes,
+      false,
+    ]);
+    falhar = false;
+    expect(await ctrl.carregarMaisCampanhas()).toBe(true);
+    expect(ctrl.erroCampanhas).toBeUndefined();
+    expect(ctrl.campanhas.length).toBeGreaterThan(antes.length);
+  });
+
+  it("lists a campaign's items of the last reading, narrowed by a product text", async () => {
+    const ctrl = await pedidoAberto();
+    await vi.waitFor(() => expect(ctrl.loadingCampanhas).toBe(false));
+    const campanha = ctrl.campanhas.find((c) => c.valida && c.tipo === '1')!;
+    const todos = ctrl.itensCampanhaDTO(campanha);
+    expect(todos.length).toBeGreaterThan(1);
+    expect(todos.every((i) => i.campanha?.cdCampanha === campanha.cdCampanha)).toBe(true);
+    const parte = todos[1].dsProduto!.slice(2, 7).toLowerCase();
+    const notificou = vi.fn();
+    ctrl.addListener(notificou);
+    const achados = ctrl.itensCampanhaDTO(campanha, parte);
+    expect(achados.map((i) => i.nrItemPedidoKy)).toEqual(
+      todos
+        .filter((i) => i.dsProduto!.toUpperCase().includes(parte.toUpperCase()))
+        .map((i) => i.nrItemPedidoKy),
+    );
+    expect(ctrl.itensCampanha).toBe(achados);
+    expect(notificou).not.toHaveBeenCalled();
+    ctrl.itensCampanhaFilterDTO(campanha, 'nenhum produto tem este nome');
+    expect([ctrl.itensCampanha, notificou.mock.calls.length]).toEqual([[], 1]);
   });
 });
 

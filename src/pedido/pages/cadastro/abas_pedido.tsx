@@ -4,7 +4,7 @@ import { Box, Tab, Tabs } from '@mui/material';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { faSolid, type IconData, ZQIcon } from '../../../zqcomponents/icons';
 import type { CadastroPedidoHelper } from '../../controller/cadastro_pedido_helper';
-import { AbaCampanhas } from '../campanhas/aba_campanhas';
+import { CampanhaPedidoBody } from '../campanhas/aba_campanhas';
 import { AbaNuncaVendidos, AbaUltimasVendas } from '../historico/abas_historico';
 import { GradeProdutos } from '../produtos/grade_produtos';
 
@@ -51,7 +51,7 @@ export function TabPedido({ icone, texto }: { icone: IconData; texto: string }) 
 
 const CONTEUDO: Record<TipoAba, () => ReactNode> = {
   produtos: () => <GradeProdutos />,
-  campanha: () => <AbaCampanhas />,
+  campanha: () => <CampanhaPedidoBody />,
   ultimasVendas: () => <AbaUltimasVendas />,
   naoVendidos: () => <AbaNuncaVendidos />,
 };

@@ -1,8 +1,180 @@
-// The order's campaign tab shows a notice until the campaign screens exist.
-import { Box } from '@mui/material';
+// The order's campaign tab: the campaigns the engine offers for this order, as cards, a further
+// page read when a scroll ends at the bottom of the grid.
+import { Box, Button, LinearProgress } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../framework/navigator';
+import { useProvided } from '../../../framework/provide';
+import { TENTAR_NOVAMENTE, ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
+import { runLoadingDialog } from '../../../zqcomponents/zq_loading_dialog';
+import { PedidoController } from '../../controller/pedido_controller';
+import { useLarguraTela } from '../produtos/largura_tela';
+import { CardCampanhaPedidoPage } from './card_campanha_pedido';
 
-export function AbaCampanhas() {
+export const TEXTO_SEM_CAMPANHAS = 'Nenhum registro encontrado.';
+/** Index of the campaign tab among the product tabs. */
+export const ABA_CAMPANHAS = 1;
+
+const GRADE: readonly [ate: number, colunas: number, margem: number][] = [
+  [320, 1, 16],
+  [425, 1, 40],
+  [500, 1, 64],
+  [600, 2, 8],
+  [768, 2, 24],
+  [1024, 3, 24],
+  [Infinity, 4, 24],
+];
+
+/** Columns and side margin of the campaign grid at this screen width. */
+export function gradeCampanhas(largura: number): { colunas: number; margem: number } {
+  const [, colunas, margem] = GRADE.find(([ate]) => largura <= ate)!;
+  return { colunas, margem };
+}
+
+// The grid's last scroll position, kept for the whole run (every order opens there).
+let posicaoRolagem = 0;
+
+/** Tests only: the run starts again at the top. */
+export function esquecerPosicaoRolagem(): void {
+  posicaoRolagem = 0;
+}
+
+export function CampanhaPedidoBody() {
+  const pedido = useProvided(PedidoController);
+  const navigator = useNavigator();
+  const largura = useLarguraTela();
+  const grade = useRef<HTMLUListElement>(null);
+  const lendo = useRef(false);
+  const [falhaPagina, setFalhaPagina] = useState(false);
+
+  // Once per tab, never while drawing: the order-entry page reopens on this tab.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/immutability
+    pedido.abaAtual = ABA_CAMPANHAS;
+  }, [pedido]);
+
+  const campanhas = pedido.campanhas;
+  const temCampanhas = campanhas.length > 0;
+
+  // A grid made anew starts at the remembered position.
+  useLayoutEffect(() => {
+    if (grade.current) grade.current.scrollTop = posicaoRolagem;
+  }, [temCampanhas, pedido.chavePedido]);
+
+  // The list of a new search (another filter applied) starts at its top; the re-reading after a
+  // step keeps the filter and the place.
+  const filtro = pedido.filtroCampanha;
+  const filtroMostrado = useRef(filtro);
+  useLayoutEffect(() => {
+    if (filtroMostrado.current === filtro) return;
+    filtroMostrado.current = filtro;
+    posicaoRolagem = 0;
+    if (grade.current) grade.current.scrollTop = 0;
+  }, [filtro]);
+
+  const carregarMais = async () => {
+    if (lendo.current || pedido.fimCampanhas || pedido.loadingCampanhas) return;
+    lendo.current = true;
+    setFalhaPagina(false);
+    let lida = true;
+    const leitura = pedido.carregarMaisCampanhas().then((r) => {
+      lida = r;
+    });
+    try {
+      await runLoadingDialog({ context: navigator, operation: leitura });
+      await leitura;
+    } finally {
+      lendo.current = false;
+    }
+    if (!lida && pedido.erroCampanhas !== undefined) setFalhaPagina(true);
+  };
+
+  // A grid that does not fill the view can never be scrolled to its end: the next page then
+  // comes by itself.
+  useEffect(() => {
+    const el = grade.current;
+    if (!el || el.clientHeight === 0 || !temCampanhas || falhaPagina) return;
+    if (el.scrollHeight <= el.clientHeight && !pedido.fimCampanhas && !pedido.loadingCampanhas) {
+      void carregarMais();
+    }
+  });
+
+  const aoRolar = () => {
+    const el = grade.current;
+    if (!el) return;
+    posicaoRolagem = el.scrollTop;
+    // Only a scroll that reaches the very end asks for more.
+    const noFim = el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    if (noFim && !falhaPagina) void carregarMais();
+  };
+
+  const carregando = pedido.loadingCampanhas;
+  const erro = !carregando && !temCampanhas ? (pedido.erroCampanhas ?? null) : null;
+  const { colunas, margem } = gradeCampanhas(largura);
+
   return (
-    <Box sx={{ p: 2, color: 'text.secondary' }}>As campanhas ainda não estão disponíveis.</Box>
+    <ZQCorpoCarga
+      carregando={carregando && !temCampanhas}
+      erro={erro}
+      onTentarNovamente={() => void pedido.buscarFiltroCampanhasPedido(pedido.filtroCampanha)}
+      vazio={!temCampanhas}
+      textoVazio={TEXTO_SEM_CAMPANHAS}
+    >
+      {() => (
+        <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
+          {carregando && (
+            <LinearProgress
+              aria-label="Atualizando"
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
+            />
+          )}
+          <Box
+            ref={grade}
+            key={pedido.chavePedido}
+            component="ul"
+            aria-label="Campanhas"
+            onScroll={aoRolar}
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              height: '100%',
+              overflowY: 'auto',
+              overflowX: 'hidden',
+              boxSizing: 'border-box',
+              pt: '8px',
+              pb: '150px',
+              px: `${margem}px`,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))`,
+              alignContent: 'start',
+              gap: '8px',
+            }}
+          >
+            {campanhas.map((campanha, i) => (
+              <Box component="li" key={campanha.cdCampanha ?? `#${i}`} sx={{ minWidth: 0 }}>
+                <CardCampanhaPedidoPage campanha={campanha} />
+              </Box>
+            ))}
+            {falhaPagina && (
+              <Box
+                component="li"
+                role="alert"
+                sx={{ gridColumn: '1 / -1', textAlign: 'center', color: 'error.main' }}
+              >
+                {pedido.erroCampanhas ?? 'Não foi possível ler mais campanhas.'}
+                <Button
+                  sx={{ minHeight: 48, display: 'block', mx: 'auto' }}
+                  onClick={() => {
+                    setFalhaPagina(false);
+                    void carregarMais();
+                  }}
+                >
+                  {TENTAR_NOVAMENTE}
+                </Button>
+              </Box>
+            )}
+          </Box>
+        </Box>
+      )}
+    </ZQCorpoCarga>
   );
 }

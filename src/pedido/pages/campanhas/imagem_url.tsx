@@ -1,0 +1,68 @@
+// A picture read through the device's picture store, fitted in its box: a spinner while it
+// loads, the placeholder when there is no address or it cannot be read.
+import { Box } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { ZQLoading } from '../../../zqcomponents/zq_loading';
+import { lerImagemProduto, NO_PHOTO_URL, type ImagemLida } from '../produtos/imagem_produto_cache';
+
+export function ImagemUrl({
+  url,
+  width,
+  height,
+}: {
+  url: string | undefined;
+  width: number;
+  height: number;
+}) {
+  const [lida, setLida] = useState<{ url: string; src: string | null } | undefined>(undefined);
+
+  useEffect(() => {
+    if (url === undefined || url === '') return;
+    let vivo = true;
+    let lidaAqui: ImagemLida | undefined;
+    lerImagemProduto(url).then(
+      (imagem) => {
+        if (!vivo) return imagem.liberar();
+        lidaAqui = imagem;
+        setLida({ url, src: imagem.src });
+      },
+      () => {
+        if (vivo) setLida({ url, src: null });
+      },
+    );
+    return () => {
+      vivo = false;
+      lidaAqui?.liberar();
+    };
+  }, [url]);
+
+  const semFoto = url === undefined || url === '';
+  const src = semFoto ? null : lida?.url === url ? lida.src : undefined;
+  return (
+    <Box
+      sx={{
+        width,
+        maxWidth: '100%',
+        height,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        mx: 'auto',
+      }}
+    >
+      {src === undefined ? (
+        <ZQLoading size={40} />
+      ) : (
+        <Box
+          component="img"
+          src={src ?? NO_PHOTO_URL}
+          alt={src === null ? 'Sem foto' : 'Foto'}
+          data-foto={src === null ? 'sem-foto' : 'foto'}
+          onError={() => setLida({ url: url ?? '', src: null })}
+          sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+        />
+      )}
+    </Box>
+  );
+}
