@@ -55,6 +55,8 @@ import {
   EFETIVAR_PEDIDO,
   PEDIDO_DETALHE_PAGE,
   CADASTRO_CONTATO_PAGE,
+  FILTRO_ITEM_PAGE,
+  FILTRO_CAMPANHA_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -238,6 +240,13 @@ const CadastroPageContato = aoAbrir(
   async () =>
     (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_page'))
       .CadastroPageContato,
+);
+import { FiltrosPedidoArgs } from '../../pedido/pages/filtros/filtros_pedido_args';
+const FiltroItemPage = aoAbrir(
+  async () => (await import('../../pedido/pages/filtros/filtro_item_page')).FiltroItemPage,
+);
+const FiltroCampanhaPage = aoAbrir(
+  async () => (await import('../../pedido/pages/filtros/filtro_campanha_page')).FiltroCampanhaPage,
 );
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
@@ -502,6 +511,17 @@ export const ROUTE_ROWS: RouteRow[] = [
       <CadastroPageContato
         args={argumentOf(CADASTRO_CONTATO_PAGE, args, CadastroContatoPageArguments)}
       />
+    ),
+  },
+  {
+    // The order's filters, over the open order's controller; each closes with its edited copy.
+    name: FILTRO_ITEM_PAGE,
+    page: (args) => <FiltroItemPage args={argumentOf(FILTRO_ITEM_PAGE, args, FiltrosPedidoArgs)} />,
+  },
+  {
+    name: FILTRO_CAMPANHA_PAGE,
+    page: (args) => (
+      <FiltroCampanhaPage args={argumentOf(FILTRO_CAMPANHA_PAGE, args, FiltrosPedidoArgs)} />
     ),
   },
 ];
