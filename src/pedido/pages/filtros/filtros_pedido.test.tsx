@@ -52,6 +52,7 @@ function PedidoAberto({ ctrl }: { ctrl: PedidoController }) {
     <div>
       <button onClick={() => void filtrarItens(navigator, ctrl)}>Filtrar produtos</button>
       <button onClick={() => void filtrarCampanhas(navigator, ctrl)}>Filtrar campanhas</button>
+      <p>Cartões: {ctrl.tamanhoCard.name}</p>
       <ul aria-label="Itens">
         {ctrl.itensDTO.map((i) => (
           <li key={i.nrItemPedidoKy}>{i.dsProduto}</li>
@@ -207,6 +208,8 @@ describe('FiltroItemPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Visualização: cartões normais' }));
     await aplicar();
     expect(pedido.tamanhoCard).toBe(TamanhoCard.MENOR);
+    // The grid is told: it draws the new size with the new items.
+    expect(screen.getByText('Cartões: MENOR')).toBeInTheDocument();
     await waitFor(() =>
       expect(pedido.cadastroPedidoHelper.panelController.isPanelOpen).toBe(false),
     );
