@@ -231,6 +231,18 @@ describe('FiltroItemPage', () => {
     expect(itens()).toHaveLength(antes);
   });
 
+  it('a second tap while the page is open opens no second page', async () => {
+    abrir();
+    const botao = screen.getByRole('button', { name: 'Filtrar produtos' });
+    fireEvent.click(botao);
+    fireEvent.click(botao);
+    await screen.findByRole('button', { name: 'Tipo de Item' });
+    expect(screen.getAllByText('Filtros para Produtos')).toHaveLength(1);
+    await voltar();
+    // Closed, the button opens it again.
+    await abrirFiltroItens();
+  });
+
   it('movement types that fail to load show the error; "Tentar novamente" reads them again', async () => {
     const tipos = vi
       .spyOn(servico(pedido), 'buscarTiposPedidoFilhos')
