@@ -12,11 +12,14 @@ export function ZQFiltroScaffold<T>({
   title,
   filtroEditado,
   body,
+  showMenuButton = true,
 }: {
   title: string;
   /** The copy to return, read when the button is tapped. */
   filtroEditado: () => T;
   body: ReactNode;
+  /** Off where the menu would lead away from work in progress (an order being entered). */
+  showMenuButton?: boolean;
 }) {
   const theme = useTheme();
   const fechar = useCloseOwnRoute<T>();
@@ -24,7 +27,7 @@ export function ZQFiltroScaffold<T>({
     <ZQScaffold
       title={title}
       centerTitle
-      showMenuButton
+      showMenuButton={showMenuButton}
       fabIcon={ICONE_CONFIRMAR}
       fabLabel="Aplicar filtro"
       // White on the dark theme's light green would be hard to read.

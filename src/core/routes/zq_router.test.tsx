@@ -43,6 +43,7 @@ import { CadastroReferenciaPageArguments } from '../../cliente/modulo/cadastro_c
 import { ClienteProspectController } from '../../cliente/modulo/cadastro_cliente/cliente_prospect_controller';
 import { Campanha } from '../../pedido/model/campanha';
 import { CardCampanhaPedidoDetalhePageArguments } from '../../pedido/pages/campanhas/card_campanha_pedido_detalhe_args';
+import { FiltrosPedidoArgs } from '../../pedido/pages/filtros/filtros_pedido_args';
 import * as nomes from './route_names';
 import {
   integerArgumentOf,
@@ -59,7 +60,7 @@ const conta = ContaCorrente.fromJson({ cdUsuario: 1, tipoConta: 'V', nomeCorrent
  * Names that built screens push before their page is in the app: the buttons that push them
  * stay off (`temPagina`) and the name is checked like any other once its row lands.
  */
-const PAGINAS_POR_VIR = [nomes.FILTRO_ITEM_PAGE, nomes.FILTRO_CAMPANHA_PAGE];
+const PAGINAS_POR_VIR: string[] = [];
 
 /** Each row's argument, and whether the row refuses a wrong one (rows without argument do not). */
 const pedidoController = new PedidoController(
@@ -224,6 +225,15 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
       Object.create(ClienteProspectController.prototype) as ClienteProspectController,
     ),
     recusa: [undefined, { referencia: null }],
+  },
+  // The order's filters take the order in their argument, never the bare controller.
+  [nomes.FILTRO_ITEM_PAGE]: {
+    args: new FiltrosPedidoArgs(pedidoController),
+    recusa: [undefined, pedidoController],
+  },
+  [nomes.FILTRO_CAMPANHA_PAGE]: {
+    args: new FiltrosPedidoArgs(pedidoController),
+    recusa: [undefined, pedidoController],
   },
 };
 

@@ -59,6 +59,8 @@ import {
   CADASTRO_REFERENCIA_PAGE,
   CARD_CAMPANHA_PEDIDO_DETALHE_PAGE,
   FILTRO_CARD_CAMPANHA_DETAL_PAGE,
+  FILTRO_ITEM_PAGE,
+  FILTRO_CAMPANHA_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import type { Comunicado } from '../../home/model/comunicado';
@@ -259,6 +261,13 @@ const FiltroCardCampanhaDetalPage = aoAbrir(
   async () =>
     (await import('../../pedido/pages/campanhas/filtro_card_campanha_detal_page'))
       .FiltroCardCampanhaDetalPage,
+);
+import type { FiltrosPedidoArgs } from '../../pedido/pages/filtros/filtros_pedido_args';
+const FiltroItemPage = aoAbrir(
+  async () => (await import('../../pedido/pages/filtros/filtro_item_page')).FiltroItemPage,
+);
+const FiltroCampanhaPage = aoAbrir(
+  async () => (await import('../../pedido/pages/filtros/filtro_campanha_page')).FiltroCampanhaPage,
 );
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
@@ -639,6 +648,23 @@ export const ROUTE_ROWS: RouteRow[] = [
           args,
           'CardCampanhaPedidoDetalhePageArguments',
         )}
+      />
+    ),
+  },
+  {
+    // The order's filters, over the open order's controller; each closes with its edited copy.
+    name: FILTRO_ITEM_PAGE,
+    page: (args) => (
+      <FiltroItemPage
+        args={argumentOf<FiltrosPedidoArgs>(FILTRO_ITEM_PAGE, args, 'FiltrosPedidoArgs')}
+      />
+    ),
+  },
+  {
+    name: FILTRO_CAMPANHA_PAGE,
+    page: (args) => (
+      <FiltroCampanhaPage
+        args={argumentOf<FiltrosPedidoArgs>(FILTRO_CAMPANHA_PAGE, args, 'FiltrosPedidoArgs')}
       />
     ),
   },

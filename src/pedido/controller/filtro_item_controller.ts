@@ -1,10 +1,21 @@
+import { carregar, type EstadoDeCarga } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
+import { locator } from '../../framework/locator';
 import { KV } from '../../zqcomponents/kv';
-import type { PedidoDAO } from '../dao/pedido_dao';
-import type { FiltroCampanha, FiltroItem, TamanhoCard } from '../model/filtros';
+import { TextEditingController } from '../../zqcomponents/text_editing_controller';
+import { PedidoDAO } from '../dao/pedido_dao';
+import { TamanhoCard, type FiltroCampanha, type FiltroItem } from '../model/filtros';
 
-/** Option lists of the product filter page; the filter is the order controller's own. */
-export class FiltroItemController extends ChangeNotifier {
+export const ERRO_TIPOS_ITEM = 'Não foi possível carregar os tipos de item do pedido.';
+export const ERRO_FAMILIAS = 'Não foi possível carregar as famílias de produto.';
+
+export type EscolhaItem = 'tipoPedido' | 'moeda' | 'familiaProduto' | 'tipoPesquisa' | 'estoque';
+
+/**
+ * The product filter page's own copy of the grid's filter, and its option lists. Back drops the
+ * edits; the confirm button returns `filtroEditado()`, which the order applies.
+ */
+export class FiltroItemController extends ChangeNotifier implements EstadoDeCarga {
   readonly tiposPesquisa: readonly KV[] = [
     new KV('OAAZ', 'Ordem Alfabética (A-Z)'),
     new KV('OAZA', 'Ordem Alfabética (Z-A)'),
@@ -23,52 +34,143 @@ export class FiltroItemController extends ChangeNotifier {
     new KV('S', 'Contém'),
     new KV('N', 'Não Contém'),
   ];
-  loading = false;
+  /** The movement types are being read: the page shows only its spinner. */
+  carregando = true;
+  erro: string | null = null;
   tiposMovimento: KV[] = [];
+  /** The product families; null until they are read. */
+  familias: KV[] | null = null;
+  erroFamilias: string | null = null;
+  /** The search text; read into the filter when it is returned. */
+  readonly pesquisa: TextEditingController;
+  private readonly filtro: FiltroItem;
 
   constructor(
-    readonly filtroItem: FiltroItem,
+    filtroItem: FiltroItem,
     private readonly pedidoDao: Pick<PedidoDAO, 'buscarTiposPedidoItem' | 'buscarFamiliasProdutos'>,
   ) {
     super();
+    this.filtro = filtroItem.copia();
+    this.pesquisa = new TextEditingController(filtroItem.searchItem ?? '');
   }
 
-  /** Loads the order's item movement types; the spinner stops whatever the outcome. */
+  get loading(): boolean {
+    return this.carregando;
+  }
+
+  /** The copy as edited so far (its search text is the field's). */
+  get filtroItem(): Readonly<FiltroItem> {
+    return this.filtro;
+  }
+
+  /** Reads the order's item movement types and the product families; never rejects. */
   async carregar(chavePedido: string): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
+    await Promise.all([
+      carregar(
+        this,
+        () => this.pedidoDao.buscarTiposPedidoItem(chavePedido),
+        (tipos) => {
+          this.tiposMovimento = tipos;
+        },
+        ERRO_TIPOS_ITEM,
+      ),
+      this.familias === null ? this.lerFamilias() : Promise.resolve(),
+    ]);
+  }
+
+  private async lerFamilias(): Promise<void> {
+    this.erroFamilias = null;
     try {
-      this.tiposMovimento = await this.pedidoDao.buscarTiposPedidoItem(chavePedido);
-    } finally {
-      this.loading = false;
-      if (!this.disposed) this.notifyListeners();
+      this.familias = await this.buscarFamiliasProdutos();
+    } catch (error) {
+      console.warn('FiltroItem: falha ao ler as famílias', error);
+      this.erroFamilias = ERRO_FAMILIAS;
     }
+    if (!this.disposed) this.notifyListeners();
   }
 
   buscarFamiliasProdutos(): Promise<KV[]> {
     return this.pedidoDao.buscarFamiliasProdutos();
   }
 
-  alterarTpOperacao(tipo: KV | undefined): void {
-    this.filtroItem.tipoPedido = tipo;
+  escolher(campo: EscolhaItem, kv: KV | undefined): void {
+    this.filtro[campo] = kv;
     this.notifyListeners();
+  }
+
+  alterarTpOperacao(tipo: KV | undefined): void {
+    this.escolher('tipoPedido', tipo);
   }
 
   alterarTamanhoCard(tamanho: TamanhoCard): void {
-    this.filtroItem.tamanhoCard = tamanho;
+    this.filtro.tamanhoCard = tamanho;
     this.notifyListeners();
+  }
+
+  /** The view switch: normal cards become small ones and back. */
+  alternarTamanhoCard(): void {
+    this.alterarTamanhoCard(
+      this.filtro.tamanhoCard === TamanhoCard.MENOR ? TamanhoCard.NORMAL : TamanhoCard.MENOR,
+    );
+  }
+
+  /** The filter as edited, the search field's text included. */
+  filtroEditado(): FiltroItem {
+    const filtro = this.filtro.copia();
+    filtro.searchItem = this.pesquisa.text;
+    return filtro;
+  }
+
+  override dispose(): void {
+    this.pesquisa.dispose();
+    super.dispose();
   }
 }
 
-/** Option list of the campaign filter page; the filter is the order controller's own. */
+/**
+ * The campaign filter page's own copy of the campaign list's filter. Back drops the edits; the
+ * confirm button returns `filtroEditado()`, which the order applies.
+ */
 export class FiltroCampanhaController extends ChangeNotifier {
   readonly tiposCampanha: readonly KV[] = [
     new KV('0', 'Todas'),
     new KV('1', 'Aberta'),
     new KV('2', 'Fechada'),
   ];
+  readonly pesquisa: TextEditingController;
+  private readonly filtro: FiltroCampanha;
 
-  constructor(readonly filtroCampanha: FiltroCampanha) {
+  constructor(filtroCampanha: FiltroCampanha) {
     super();
+    this.filtro = filtroCampanha.copia();
+    this.pesquisa = new TextEditingController(filtroCampanha.search ?? '');
   }
+
+  get filtroCampanha(): Readonly<FiltroCampanha> {
+    return this.filtro;
+  }
+
+  /** No type (the chip deleted) asks the engine for every type. */
+  escolherTipo(kv: KV | undefined): void {
+    this.filtro.tipoCampanha = kv;
+    this.notifyListeners();
+  }
+
+  /** The filter as edited; a text never typed stays absent, an erased one is sent empty. */
+  filtroEditado(): FiltroCampanha {
+    const filtro = this.filtro.copia();
+    const texto = this.pesquisa.text;
+    if (texto !== (this.filtro.search ?? '')) filtro.search = texto;
+    return filtro;
+  }
+
+  override dispose(): void {
+    this.pesquisa.dispose();
+    super.dispose();
+  }
+}
+
+/** The product filter page's controller over a copy of `filtro`, from the locator. */
+export function criarFiltroItemController(filtro: FiltroItem): FiltroItemController {
+  return new FiltroItemController(filtro, locator.get(PedidoDAO));
 }

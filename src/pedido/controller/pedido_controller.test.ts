@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ZQLedgerRest } from '../../core/conta_corrente/zq_ledger_rest';
 import { setAppFiles, tempFolderFiles } from '../../platform/files';
+import { PlatformException } from '../../platform/method_channel';
 import {
   ContaCorrente,
   type MovimentoContaCorrente,
@@ -33,7 +34,11 @@ import {
   cdPedidoPalmSalvo,
   type PedidoControllerDeps,
 } from './pedido_controller';
-import { FiltroCampanhaController, FiltroItemController } from './filtro_item_controller';
+import {
+  ERRO_TIPOS_ITEM,
+  FiltroCampanhaController,
+  FiltroItemController,
+} from './filtro_item_controller';
 import {
   PedidoEntregaController,
   PedidoPgtoController,
@@ -382,21 +387,28 @@ describe('closing and filter controllers of an open order', () => {
     expect(tab.getVrVerba(v)).toBe(esperado);
   });
 
-  it('edits the order controller filter in place and loads the item movement types', async () => {
+  it('edits a copy of the order controller filter and loads the item movement types', async () => {
     const { ctrl, service } = novoController();
     await pedidoNovo(ctrl, service);
     const dao = new PedidoDAO(
       { db: Promise.resolve(f.db) },
       { buscarTiposPedidoFilhos: (c) => service.buscarTiposPedidoFilhos(c) },
     );
+    const aplicado = ctrl.filtroItem;
+    const tipoAntes = ctrl.filtroItem.tipoPedido;
     const filtro = new FiltroItemController(ctrl.filtroItem, dao);
     await filtro.carregar(ctrl.chavePedido!);
     expect(filtro.loading).toBe(false);
     expect(filtro.tiposMovimento.length).toBeGreaterThan(0);
     filtro.alterarTpOperacao(filtro.tiposMovimento[0]);
     filtro.alterarTamanhoCard(TamanhoCard.MENOR);
-    expect(ctrl.filtroItem.tipoPedido).toBe(filtro.tiposMovimento[0]);
-    await ctrl.buscarFiltroItens(filtro.filtroItem, { fromFiltro: true });
+    // The order's filter changes only when the edited copy is applied.
+    expect(ctrl.filtroItem).toBe(aplicado);
+    expect(ctrl.filtroItem.tipoPedido).toBe(tipoAntes);
+    expect(ctrl.filtroItem.tamanhoCard).toBe(TamanhoCard.NORMAL);
+    const editado = filtro.filtroEditado();
+    await ctrl.buscarFiltroItens(editado, { fromFiltro: true });
+    expect(ctrl.filtroItem.tipoPedido).toEqual(filtro.tiposMovimento[0]);
     expect(ctrl.tamanhoCard).toBe(TamanhoCard.MENOR);
     expect([ctrl.getFromFiltroPageNNegate(), ctrl.getFromFiltroPageNNegate()]).toEqual([
       true,
@@ -406,12 +418,14 @@ describe('closing and filter controllers of an open order', () => {
       '0',
     );
 
+    // A failed reading stops the spinner and shows its error.
     const falho = new FiltroItemController(ctrl.filtroItem, {
-      buscarTiposPedidoItem: () => Promise.reject(new Error('motor parado')),
+      buscarTiposPedidoItem: () => Promise.reject(new PlatformException('motor', 'motor parado')),
       buscarFamiliasProdutos: () => Promise.resolve([]),
     });
-    await expect(falho.carregar('x')).rejects.toThrow('motor parado');
+    await falho.carregar('x');
     expect(falho.loading).toBe(false);
+    expect(falho.erro).toBe(ERRO_TIPOS_ITEM);
   });
 });
 

@@ -303,7 +303,11 @@ export class PedidoController extends PedidoControllerBase {
     this.offsetItens = 0;
     this.fimItens = false;
     const r = await this.lerItens([0], false);
-    if (r === 'lida') this.tamanhoCard = filtro.tamanhoCard ?? TamanhoCard.NORMAL;
+    if (r === 'lida') {
+      this.tamanhoCard = filtro.tamanhoCard ?? TamanhoCard.NORMAL;
+      // The grid draws its cards in the new size.
+      if (!this.disposed) this.notifyListeners();
+    }
     // A failed search leaves the grid on the search it shows.
     if (r === 'falhou' && this.filtroItem === filtro) {
       [this.filtroItem, this.offsetsItens, this.offsetItens, this.fimItens] = antes;

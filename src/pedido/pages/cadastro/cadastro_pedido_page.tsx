@@ -21,6 +21,7 @@ import { ZQButtonIconCircle } from '../../../zqcomponents/zq_button_icon_circle'
 import { ZQPainelDeslizante } from '../../../zqcomponents/zq_painel_deslizante';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
 import { PedidoController } from '../../controller/pedido_controller';
+import { filtrarCampanhas, filtrarItens } from '../filtros/aplicar_filtros';
 import { abasDoPedido, CadastroPedidoTabs } from './abas_pedido';
 import type { CadastroPedidoPageArguments } from './cadastro_pedido_args';
 import { CarrinhoPedidoPage } from './carrinho_pedido';
@@ -171,7 +172,8 @@ function CadastroPedido({ gestor, reabrir }: { gestor: boolean; reabrir: () => P
       fabLabel="Filtrar"
       fabLocation={ZQFabLocation.endDocked}
       onFabPressed={() => {
-        if (filtro) void navigator.pushNamed(filtro, controller);
+        if (filtro === FILTRO_ITEM_PAGE) void filtrarItens(navigator, controller);
+        else if (filtro === FILTRO_CAMPANHA_PAGE) void filtrarCampanhas(navigator, controller);
       }}
     />
   );
