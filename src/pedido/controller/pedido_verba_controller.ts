@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import type { JsonMap } from '../../core/model/json_fields';
+import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format';
 import { carregar } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import { locator, type Locator } from '../../framework/locator';
@@ -123,6 +124,16 @@ export class PedidoVerbaController extends ChangeNotifier {
 
   selecionarVerba(verba: Verba | undefined): void {
     this.verbaSelecionada = verba;
+  }
+
+  /** The typed percentage, stored in point form (12,50 as 12.50). */
+  alterarPorcentagem(texto: string): void {
+    this.porcentagem = ZQNumberDecimalFormat.convertCommaToScore(texto);
+  }
+
+  /** Each budget of the order valued again on the items as they are now. */
+  atualizarValores(): void {
+    for (const v of this.verbasPedido) v.valor = this.getVrVerba(v);
   }
 
   /** The budget's share of the items with a quantity, in exact decimals. */
