@@ -4,7 +4,6 @@ import { vi } from 'vitest';
 import { ZQException } from '../../../core/exception/zq_exception';
 import type { VerbaEnviada } from '../../../platform/channels/zq_quorindel';
 import { KV } from '../../../zqcomponents/kv';
-import type { PedidoDAO } from '../../dao/pedido_dao';
 import type { PedidoService } from '../../service/pedido_service';
 import { CadastroPedidoHelper } from '../cadastro_pedido_helper';
 import type { PedidoController } from '../pedido_controller';
@@ -77,7 +76,7 @@ export function montarVerbas(
   const criar = (p: PedidoController = pedido) =>
     new PedidoVerbaController(p, {
       service: service as unknown as PedidoService,
-      pedidoDao: dao as unknown as Pick<PedidoDAO, 'buscarVerbas' | 'buscarVerbasContratuais'>,
+      pedidoDao: dao,
     });
   return { controller: criar(), criar, pedido, service, noMotor };
 }
