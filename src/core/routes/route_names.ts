@@ -56,3 +56,5 @@ export const RESPOSTA_CLIENTE_PAGE = 'RespostaClientePage';
 export const PEDIDO_DETALHE_PAGE = 'PedidoDetalhe';
 // Prospect contacts
 export const CADASTRO_CONTATO_PAGE = 'CadastroContatoPage';
+// Order entry: the order's current account
+export const CONTA_CORRENTE_TABS = 'ContaCorrenteTabs';

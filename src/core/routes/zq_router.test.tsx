@@ -40,6 +40,7 @@ import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_de
 import { PedidoResumoDTO } from '../../pedido/model/pedido_resumo_dto';
 import { CadastroContatoPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_args';
 import { ClienteProspectController } from '../../cliente/modulo/cadastro_cliente/cliente_prospect_controller';
+import { ContaCorrenteTabsArgs } from '../../pedido/pages/conta_corrente/conta_corrente_tabs_args';
 import * as nomes from './route_names';
 import {
   integerArgumentOf,
@@ -206,6 +207,10 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
       Object.create(ClienteProspectController.prototype) as ClienteProspectController,
     ),
     recusa: [undefined, { socio: null }],
+  },
+  [nomes.CONTA_CORRENTE_TABS]: {
+    args: new ContaCorrenteTabsArgs(conta, pedido),
+    recusa: [undefined, conta, { conta, pedido }],
   },
 };
 

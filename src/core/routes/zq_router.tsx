@@ -55,6 +55,7 @@ import {
   EFETIVAR_PEDIDO,
   PEDIDO_DETALHE_PAGE,
   CADASTRO_CONTATO_PAGE,
+  CONTA_CORRENTE_TABS,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -238,6 +239,11 @@ const CadastroPageContato = aoAbrir(
   async () =>
     (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_page'))
       .CadastroPageContato,
+);
+import { ContaCorrenteTabsArgs } from '../../pedido/pages/conta_corrente/conta_corrente_tabs_args';
+const ContaCorrenteTabs = aoAbrir(
+  async () =>
+    (await import('../../pedido/pages/conta_corrente/conta_corrente_tabs')).ContaCorrenteTabs,
 );
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
@@ -502,6 +508,13 @@ export const ROUTE_ROWS: RouteRow[] = [
       <CadastroPageContato
         args={argumentOf(CADASTRO_CONTATO_PAGE, args, CadastroContatoPageArguments)}
       />
+    ),
+  },
+  {
+    // The open order's current account, from the app bar of the order pages.
+    name: CONTA_CORRENTE_TABS,
+    page: (args) => (
+      <ContaCorrenteTabs args={argumentOf(CONTA_CORRENTE_TABS, args, ContaCorrenteTabsArgs)} />
     ),
   },
 ];
