@@ -212,3 +212,56 @@ test.describe('verbas do pedido', () => {
     );
   });
 });
+
+test.describe('aparência da conta corrente e das verbas do pedido', () => {
+  test.describe.configure({ timeout: 150_000 });
+
+  for (const [largura, altura] of [
+    [412, 915],
+    [360, 640],
+  ] as const) {
+    for (const esquema of ['light', 'dark'] as const) {
+      test(`em ${largura}x${altura}, ${esquema}`, async ({ page }) => {
+        await page.setViewportSize({ width: largura, height: altura });
+        await page.emulateMedia({ colorScheme: esquema });
+        const nome = `e2e/screens/conta-corrente-pedido-${largura}x${altura}-${esquema}`;
+        const semSobra = async () =>
+          expect(
+            await page.evaluate(() => document.documentElement.scrollWidth),
+          ).toBeLessThanOrEqual(largura);
+        const pedido = await novoPedido(page);
+        await aumentar(page, pedido);
+        const cc = new ContaCorrentePedidoPageModel(page);
+        await cc.abrir();
+        await page.screenshot({ path: `${nome}-dados.png` });
+        await semSobra();
+        await cc.aba('Movimentos Pedido').click();
+        await cc.painel().getByTestId('movimento-conta-corrente').first().click();
+        await assentar(page);
+        await page.screenshot({ path: `${nome}-movimentos.png` });
+        await semSobra();
+        await cc.top.getByRole('button', { name: 'Voltar' }).click();
+
+        await pedido.carrinho.getByRole('button', { name: 'Fechar pedido' }).click();
+        const topo = page.locator('[data-route-kind="page"]:not([aria-hidden="true"])');
+        await topo
+          .getByRole('navigation', { name: 'Abas do fechamento' })
+          .getByRole('tab', { name: 'Detalhes' })
+          .click();
+        await topo.getByRole('tab', { name: 'Informações de Verbas' }).click();
+        const dialog = page.locator('[data-route-kind="dialog"]:not([data-exiting])');
+        await topo.getByRole('button', { name: 'Verbas', exact: true }).click();
+        await dialog.locator('.MuiListItemButton-root').first().click();
+        await expect(dialog).toHaveCount(0);
+        const porcentagem = topo.getByRole('textbox', { name: 'Porcentagem (%)' });
+        await porcentagem.click();
+        await porcentagem.pressSequentially('100');
+        await topo.getByRole('button', { name: 'Adicionar verba' }).click();
+        await expect(topo.getByTestId('verba-pedido')).toHaveCount(1);
+        await assentar(page);
+        await page.screenshot({ path: `${nome}-verbas.png` });
+        await semSobra();
+      });
+    }
+  }
+});
