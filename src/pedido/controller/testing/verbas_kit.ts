@@ -12,11 +12,19 @@ import { PedidoVerbaController } from '../pedido_verba_controller';
 let pedidos = 0;
 
 export function montarVerbas(
-  opcoes: { recusa?: string; falhaLeitura?: number; casasDecimaisQtd?: number } = {},
+  opcoes: {
+    recusa?: string;
+    falhaLeitura?: number;
+    casasDecimaisQtd?: number;
+    /** Budgets the order holds before the page opens. */
+    noPedido?: VerbaEnviada[];
+  } = {},
 ) {
   const helper = new CadastroPedidoHelper();
   helper.casasDecimaisQtd = opcoes.casasDecimaisQtd ?? 2;
-  const noMotor = new Map<string, VerbaEnviada>();
+  const noMotor = new Map<string, VerbaEnviada>(
+    (opcoes.noPedido ?? []).map((v) => [String(v.codigo), v]),
+  );
   let falhas = opcoes.falhaLeitura ?? 0;
   const service = {
     buscarTipoFretePedido: vi.fn(() => Promise.resolve({ idTipoFrete: 'CIF' })),

@@ -96,6 +96,27 @@ describe('budgets page', () => {
     await waitFor(() => expect(noMotor.get('2')).toMatchObject({ porcentagem: '12' }));
   }, 20_000);
 
+  it('lists the budgets the order already holds and does not offer them again', async () => {
+    const { user } = abrir({
+      noPedido: [
+        {
+          codigo: '1',
+          descricao: 'Aniversário',
+          valor: '9.99',
+          porcentagem: '2',
+          prMaxDesconto: '5',
+          idAplicacao: 'P',
+          cdTipoBloc: 0,
+          isFinanceira: true,
+        },
+      ],
+    });
+    await waitFor(() => expect(linhas()).toHaveLength(1));
+    // Valued again on the items: 25.00 at 2 %.
+    expect(within(linhas()[0]).getByText('R$ 0,50')).toBeInTheDocument();
+    expect(await opcoesOferecidas(user)).toEqual(['Inauguração']);
+  }, 20_000);
+
   it('shows a failed reading with a retry that brings the page', async () => {
     const { user } = abrir({ falhaLeitura: 1 });
     await user.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
