@@ -210,6 +210,13 @@ test.describe('verbas do pedido', () => {
     await expect(dialog.locator('.MuiListItemButton-root').filter({ hasText: nome })).toHaveCount(
       1,
     );
+    await dialog.getByRole('button', { name: 'FECHAR' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    // The closing page's app bar opens the order's account too.
+    const cc = new ContaCorrentePedidoPageModel(page);
+    await cc.abrir();
+    await expect(cc.dados).toContainText('VENDEDOR');
   });
 });
 
