@@ -20,6 +20,7 @@ import { SeededRandom } from './random';
 import { seedClientesAtividade } from './seed_clientes';
 import { seedOrders } from './seed_orders';
 import { seedPedidosSalvos } from './seed_pedidos_salvos';
+import { seedVerbasContratuais } from './seed_verbas';
 
 export type SeedSize = 'demo' | 'large';
 
@@ -95,6 +96,9 @@ export const DEMO_ACOES: readonly string[] = [
   // The representative chooses the order's organisation and type in the header.
   'EDITAR_CAMPO_ORG_VENDA_PEDIDO',
   'EDITAR_CAMPO_TIPO_PEDIDO',
+  // The order's current-account page and the closing page's budgets.
+  'HABILITAR_CONTA_CORRENTE_PEDIDO',
+  'HABILITAR_VERBA_PEDIDO',
 ];
 
 /** Company default layout (no profile) first, then the profile's own. */
@@ -503,6 +507,10 @@ export async function seedTenant(db: Writer, options: SeedOptions): Promise<void
 
   insertNotices(batch, hoje);
   seedContasCorrentes(batch, SELLER.cdVendedor);
+  seedVerbasContratuais(
+    (t, c, r) => insertRows(batch, t, c, r),
+    clientes.map((c) => c[0] as number),
+  );
   await batch.commit({ noResult: true });
 }
 

@@ -3,6 +3,8 @@
 import Decimal from 'decimal.js';
 import { FormatException } from '../exception/platform_errors';
 import { formatPattern } from '../utils/date_pattern';
+import { ZQNumberDecimalFormat } from '../utils/zq_number_decimal_format';
+import { casasDecimaisContaCorrente } from './casas_decimais';
 
 export const ASSET_LEDGER = 'BRL/6';
 const MILHAO = new Decimal(1_000_000);
@@ -106,5 +108,14 @@ export function exibirDataHora(texto: string | null | undefined): string {
     return data ? dataHoraSaldo(data) : '';
   } catch {
     return texto ?? '';
+  }
+}
+
+/** An amount as the account screens show it, "R$ 0,00" when missing; an unreadable text as is. */
+export function exibirDinheiro(valor: string | null | undefined): string {
+  try {
+    return ZQNumberDecimalFormat.formatMonetary(casasDecimaisContaCorrente.valor, valor ?? '0.00');
+  } catch {
+    return valor ?? '';
   }
 }

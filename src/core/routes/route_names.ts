@@ -61,3 +61,5 @@ export const CADASTRO_REFERENCIA_PAGE = 'CadastroReferenciaPage';
 // Order entry: campaign products
 export const CARD_CAMPANHA_PEDIDO_DETALHE_PAGE = 'CardCampanhaPedidoDetalhePage';
 export const FILTRO_CARD_CAMPANHA_DETAL_PAGE = 'FiltroCardCampanhaDetalPage';
+// Order entry: the order's current account
+export const CONTA_CORRENTE_TABS = 'ContaCorrenteTabs';

@@ -44,6 +44,7 @@ import { ClienteProspectController } from '../../cliente/modulo/cadastro_cliente
 import { Campanha } from '../../pedido/model/campanha';
 import { CardCampanhaPedidoDetalhePageArguments } from '../../pedido/pages/campanhas/card_campanha_pedido_detalhe_args';
 import { FiltrosPedidoArgs } from '../../pedido/pages/filtros/filtros_pedido_args';
+import { ContaCorrenteTabsArgs } from '../../pedido/pages/conta_corrente/conta_corrente_tabs_args';
 import * as nomes from './route_names';
 import {
   integerArgumentOf,
@@ -234,6 +235,10 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.FILTRO_CAMPANHA_PAGE]: {
     args: new FiltrosPedidoArgs(pedidoController),
     recusa: [undefined, pedidoController],
+  },
+  [nomes.CONTA_CORRENTE_TABS]: {
+    args: new ContaCorrenteTabsArgs(conta, pedido),
+    recusa: [undefined, conta, { conta, pedido }],
   },
 };
 

@@ -61,6 +61,7 @@ import {
   FILTRO_CARD_CAMPANHA_DETAL_PAGE,
   FILTRO_ITEM_PAGE,
   FILTRO_CAMPANHA_PAGE,
+  CONTA_CORRENTE_TABS,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import type { Comunicado } from '../../home/model/comunicado';
@@ -268,6 +269,11 @@ const FiltroItemPage = aoAbrir(
 );
 const FiltroCampanhaPage = aoAbrir(
   async () => (await import('../../pedido/pages/filtros/filtro_campanha_page')).FiltroCampanhaPage,
+);
+import type { ContaCorrenteTabsArgs } from '../../pedido/pages/conta_corrente/conta_corrente_tabs_args';
+const ContaCorrenteTabs = aoAbrir(
+  async () =>
+    (await import('../../pedido/pages/conta_corrente/conta_corrente_tabs')).ContaCorrenteTabs,
 );
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
@@ -665,6 +671,15 @@ export const ROUTE_ROWS: RouteRow[] = [
     page: (args) => (
       <FiltroCampanhaPage
         args={argumentOf<FiltrosPedidoArgs>(FILTRO_CAMPANHA_PAGE, args, 'FiltrosPedidoArgs')}
+      />
+    ),
+  },
+  {
+    // The open order's current account, from the app bar of the order pages.
+    name: CONTA_CORRENTE_TABS,
+    page: (args) => (
+      <ContaCorrenteTabs
+        args={argumentOf<ContaCorrenteTabsArgs>(CONTA_CORRENTE_TABS, args, 'ContaCorrenteTabsArgs')}
       />
     ),
   },

@@ -1,16 +1,21 @@
 import Decimal from 'decimal.js';
 import type { JsonMap } from '../../core/model/json_fields';
+import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format';
+import { carregar } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
-import type { PedidoDAO } from '../dao/pedido_dao';
+import { locator, type Locator } from '../../framework/locator';
+import { PedidoDAO } from '../dao/pedido_dao';
 import { mensagensDe, type QuorindelMessage } from '../model/quorindel_messages_dto';
 import { Verba } from '../model/verba';
-import type { PedidoService } from '../service/pedido_service';
+import { PedidoService, pedidoService } from '../service/pedido_service';
 import type { PedidoController } from './pedido_controller';
 
 export const MENSAGEM_VERBA_VAZIA = 'Campo Verba não pode estar vazio';
 export const MENSAGEM_VERBA_ZERO = 'O valor não pode ser igual a zero';
 export const MENSAGEM_VERBA_NEGATIVA = 'O valor deve ser maior que zero';
 export const MENSAGEM_VERBA_ADICIONADA = 'Verba adicionada ao pedido';
+export const MENSAGEM_ERRO_VERBAS =
+  'Não foi possível ler as verbas do pedido. Tente novamente ou entre em contato com o suporte.';
 
 /** What the budgets tab shows after asking to add the chosen budget. */
 export type ResultadoVerba =
@@ -42,6 +47,9 @@ export class PedidoVerbaController extends ChangeNotifier {
   verbasPedido: Verba[] = [];
   verbaSelecionada?: Verba;
   porcentagem = '0';
+  /** The first reading is under way from the start, so the page never shows an empty moment. */
+  carregando = true;
+  erro: string | null = null;
 
   constructor(
     readonly pedidoController: PedidoController,
@@ -59,6 +67,16 @@ export class PedidoVerbaController extends ChangeNotifier {
     return chave;
   }
 
+  /** The page's load and its retry: `initialize` with its outcome in `carregando` / `erro`. */
+  carregar(): Promise<boolean> {
+    return carregar(
+      this,
+      () => this.initialize(),
+      () => undefined,
+      MENSAGEM_ERRO_VERBAS,
+    );
+  }
+
   async initialize(): Promise<void> {
     this.notifyListeners();
     const chave = this.chavePedido;
@@ -70,7 +88,13 @@ export class PedidoVerbaController extends ChangeNotifier {
       cab.organizacaoVenda?.key ?? null,
       this.idTipoFrete ?? null,
     );
-    this.verbas.push(...rows.map((r) => new Verba().fromMapToVerba(r)));
+    // The query answers one row per product of a budget: the choice lists each budget once.
+    const verbas: Verba[] = [];
+    for (const r of rows) {
+      const v = new Verba().fromMapToVerba(r);
+      if (!verbas.some((o) => o.equals(v))) verbas.push(v);
+    }
+    this.verbas = verbas;
     if (!contratuaisEnviadas.has(chave)) {
       const org = cab.organizacaoVenda?.key;
       const cliente = cab.cliente?.cdCliente;
@@ -84,9 +108,14 @@ export class PedidoVerbaController extends ChangeNotifier {
       );
       contratuaisEnviadas.add(chave);
     }
-    const noPedido = (await this.deps.service.buscarVerbasNoPedido(chave)) as unknown[];
-    this.verbasPedido.push(...noPedido.map((m) => new Verba().fromMapToVerba(m as JsonMap)));
+    await this.lerVerbasPedido();
     this.notifyListeners();
+  }
+
+  /** The budgets in the order, as the engine holds them. */
+  private async lerVerbasPedido(): Promise<void> {
+    const noPedido = (await this.deps.service.buscarVerbasNoPedido(this.chavePedido)) as unknown[];
+    this.verbasPedido = noPedido.map((m) => new Verba().fromMapToVerba(m as JsonMap));
   }
 
   getVerbasSelect(): Verba[] {
@@ -95,6 +124,16 @@ export class PedidoVerbaController extends ChangeNotifier {
 
   selecionarVerba(verba: Verba | undefined): void {
     this.verbaSelecionada = verba;
+  }
+
+  /** The typed percentage, stored in point form (12,50 as 12.50). */
+  alterarPorcentagem(texto: string): void {
+    this.porcentagem = ZQNumberDecimalFormat.convertCommaToScore(texto);
+  }
+
+  /** Each budget of the order valued again on the items as they are now. */
+  atualizarValores(): void {
+    for (const v of this.verbasPedido) v.valor = this.getVrVerba(v);
   }
 
   /** The budget's share of the items with a quantity, in exact decimals. */
@@ -123,27 +162,50 @@ export class PedidoVerbaController extends ChangeNotifier {
     const invalida = this.validarVerba();
     if (invalida) return { ok: false, mensagem: invalida, mensagens: [] };
     const verba = this.verbaSelecionada!;
-    verba.porcentagem = this.porcentagem;
-    verba.valor = this.getVrVerba(verba);
-    this.notifyListeners();
+    // A copy: the choice keeps its own fields if the engine refuses the budget.
+    const enviada = Object.assign(new Verba(), verba);
+    enviada.porcentagem = this.porcentagem;
+    enviada.valor = this.getVrVerba(enviada);
     const mensagens = mensagensDe(
-      await this.deps.service.adicionarVerbasPedidoEItens(this.chavePedido, verba.toMap()),
+      await this.deps.service.adicionarVerbasPedidoEItens(this.chavePedido, enviada.toMap()),
     );
-    const recusada = mensagens.some((m) => m.type === 'error');
-    if (!recusada) this.verbasPedido.push(verba);
+    // The list is what the engine kept, whatever it answered.
+    await this.lerVerbasPedido();
     this.notifyListeners();
-    return recusada
-      ? { ok: false, mensagem: mensagens.find((m) => m.type === 'error')!.message, mensagens }
+    const recusa = mensagens.find((m) => m.type === 'error');
+    return recusa
+      ? { ok: false, mensagem: recusa.message, mensagens }
       : { ok: true, mensagem: MENSAGEM_VERBA_ADICIONADA, mensagens };
   }
 
-  async removerVerbaDoPedido(verba: Verba): Promise<QuorindelMessage[]> {
-    this.verbasPedido = this.verbasPedido.filter((v) => !v.equals(verba));
+  /** After an accepted addition: no budget picked and the percentage back at zero. */
+  limparFormulario(): void {
+    this.verbaSelecionada = undefined;
+    this.porcentagem = '0';
     this.notifyListeners();
+  }
+
+  /** Takes the budget out of the order; the list is read again from the engine. */
+  async removerVerbaDoPedido(verba: Verba): Promise<QuorindelMessage[]> {
     const mensagens = mensagensDe(
       await this.deps.service.removerVerbasPedidoEItens(this.chavePedido, verba.toMap()),
     );
+    await this.lerVerbasPedido();
     this.notifyListeners();
     return mensagens;
   }
+}
+
+/** The budgets controller of the order, over the order service and the order DAO registered. */
+export function criarPedidoVerbaController(
+  pedido: PedidoController,
+  registry: Locator = locator,
+): PedidoVerbaController {
+  if (!registry.isRegistered(PedidoService)) {
+    registry.registerLazySingleton(PedidoService, () => pedidoService());
+  }
+  return new PedidoVerbaController(pedido, {
+    service: registry.get(PedidoService),
+    pedidoDao: registry.get(PedidoDAO),
+  });
 }

@@ -10,7 +10,6 @@ import { ZQEmptyPage } from '../../../zqcomponents/zq_empty_page';
 import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
 import { ZQTimeline, ZQTimelineExpansionItem } from '../../../zqcomponents/zq_timeline';
-import { ZQNumberDecimalFormat } from '../../utils/zq_number_decimal_format';
 import { casasDecimaisContaCorrente } from '../casas_decimais';
 import { ContaCorrenteController } from '../conta_corrente_controller';
 import {
@@ -21,17 +20,8 @@ import {
   textoTipoConta,
 } from '../conta_corrente_model';
 import type { DadosContaCorrenteArgs } from '../dados_conta_corrente_args';
-import { exibirDataHora } from '../valores';
+import { exibirDataHora, exibirDinheiro as dinheiro } from '../valores';
 import { NENHUM_REGISTRO } from './conta_corrente_page';
-
-function dinheiro(valor: string | null | undefined): string {
-  const casas = casasDecimaisContaCorrente.valor;
-  try {
-    return ZQNumberDecimalFormat.formatMonetary(casas, valor ?? '0.00');
-  } catch {
-    return valor ?? '';
-  }
-}
 
 /** The detail's controller for the account opened, in the session's company. */
 export function criarDadosContaCorrente(args: DadosContaCorrenteArgs): ContaCorrenteController {

@@ -22,6 +22,10 @@ import { ZQPainelDeslizante } from '../../../zqcomponents/zq_painel_deslizante';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
 import { PedidoController } from '../../controller/pedido_controller';
 import { filtrarCampanhas, filtrarItens } from '../filtros/aplicar_filtros';
+import {
+  InfosContaCorrente,
+  mostraInfosContaCorrente,
+} from '../conta_corrente/infos_conta_corrente';
 import { abasDoPedido, CadastroPedidoTabs } from './abas_pedido';
 import type { CadastroPedidoPageArguments } from './cadastro_pedido_args';
 import { CarrinhoPedidoPage } from './carrinho_pedido';
@@ -162,7 +166,10 @@ function CadastroPedido({ gestor, reabrir }: { gestor: boolean; reabrir: () => P
       centerTitle
       showMenuButton={false}
       onBack={sair}
-      actions={helper.exibirDiff2Sugerido ? [<BotaoDiffSugerido key="diff" />] : []}
+      actions={[
+        ...(mostraInfosContaCorrente(controller) ? [<InfosContaCorrente key="conta" />] : []),
+        ...(helper.exibirDiff2Sugerido ? [<BotaoDiffSugerido key="diff" />] : []),
+      ]}
       body={painel}
       bottomNavigationBar={
         <CarrinhoPedidoPage abrirFechamento={temPagina(FECHAMENTO_PEDIDO_PAGE)} />

@@ -9,6 +9,10 @@ import { Provide, useProvided } from '../../../framework/provide';
 import { TabBarView, TabController } from '../../../zqcomponents/zq_tab_metadata';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
 import { PedidoController } from '../../controller/pedido_controller';
+import {
+  InfosContaCorrente,
+  mostraInfosContaCorrente,
+} from '../conta_corrente/infos_conta_corrente';
 import type { CadastroPedidoPageArguments } from '../cadastro/cadastro_pedido_args';
 import { prepararPedido } from '../cadastro/preparar_pedido';
 import { TabDetalhesFechamento } from './detalhes/aba_detalhes_fechamento';
@@ -69,7 +73,10 @@ function FechamentoFrame() {
       title="Fechamento do Pedido"
       centerTitle
       showMenuButton={false}
-      actions={exibirDiff ? [<BotaoDiffSugerido key="diff" />] : []}
+      actions={[
+        ...(mostraInfosContaCorrente(pedido) ? [<InfosContaCorrente key="conta" />] : []),
+        ...(exibirDiff ? [<BotaoDiffSugerido key="diff" />] : []),
+      ]}
       body={
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '8px' }}>
           <TabBarView

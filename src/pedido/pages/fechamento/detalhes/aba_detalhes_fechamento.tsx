@@ -1,12 +1,13 @@
 // The details tab of the closing page: payment, delivery, additional data and, when enabled,
 // budgets, in inner tabs changed only by tapping. Only the current inner tab's page exists.
-import { Box, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
 import { useProvided } from '../../../../framework/provide';
 import { PedidoController } from '../../../controller/pedido_controller';
 import { TabPedidoAdicionaisPage } from './tab_pedido_adicionais';
 import { TabPedidoEntregaPage } from './tab_pedido_entrega';
 import { TabPedidoPagamentoPage } from './tab_pedido_pagamento';
+import { TabInfoVerbasPage } from './verbas/tab_info_verbas_page';
 
 export const ABAS_DETALHES = [
   'Informações de Pagamento',
@@ -14,14 +15,6 @@ export const ABAS_DETALHES = [
   'Informações Adicionais',
   'Informações de Verbas',
 ] as const;
-
-function PaginaVerbas() {
-  return (
-    <Typography sx={{ p: 2 }} color="text.secondary">
-      As verbas do pedido ainda não estão disponíveis nesta versão do aplicativo.
-    </Typography>
-  );
-}
 
 export function TabDetalhesFechamento() {
   const pedido = useProvided(PedidoController, { listen: false });
@@ -34,7 +27,7 @@ export function TabDetalhesFechamento() {
     TabPedidoPagamentoPage,
     TabPedidoEntregaPage,
     TabPedidoAdicionaisPage,
-    PaginaVerbas,
+    TabInfoVerbasPage,
   ];
   const Pagina = paginas[atual];
   return (
