@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZQException } from '../../core/exception';
 import type { ValidationMessage } from '../../core/utils/validation/validation_quorindel';
-import { pageRoute, type Navigator } from '../../framework/navigator';
+import type { Navigator } from '../../framework/navigator';
 import { renderPage } from '../../zqcomponents/testing/kit_test_host';
 import { CadastroPedidoHelper } from '../controller/cadastro_pedido_helper';
 import type { PedidoController } from '../controller/pedido_controller';
 import { Command, CommandType } from '../model/quorindel_messages_dto';
-import { alertaConfirmarSaidaPedido, executarMudancaPedido } from './acao_mudanca_pedido';
+import { executarMudancaPedido } from './acao_mudanca_pedido';
 import { abrirMotorDeTeste, pedidoAbertoDeTeste } from './pedido_aberto_test_db';
 
 let navigator: Navigator;
@@ -248,19 +248,6 @@ describe('acaoMudancaPedido: doubts are listed and answered', () => {
     expect(within(dialogo).getByText(duvida.message)).toBeInTheDocument();
     await userEvent.click(within(dialogo).getByRole('button', { name: 'OK' }));
     await act(() => fim);
-  });
-});
-
-describe('alertaConfirmarSaidaPedido', () => {
-  it.each([
-    ['NÃO', ['page', 'page']],
-    ['SIM', ['page']],
-  ])('"%s" closes the question; SIM also closes the order page', async (botao, rotas) => {
-    act(() => void navigator.push(pageRoute(() => <p>pedido aberto</p>)));
-    const resposta = alertaConfirmarSaidaPedido(navigator);
-    await userEvent.click(await screen.findByRole('button', { name: botao }));
-    expect(await resposta).toBe(false);
-    expect(navigator.routes.map((r) => r.kind)).toEqual(rotas);
   });
 });
 

@@ -15,7 +15,6 @@ import {
 } from './acao_mudanca_pedido_widgets';
 
 export {
-  alertaConfirmarSaidaPedido,
   getQuickActionWidget,
   LINKS_ACAO_RAPIDA,
   type AcoesRapidas,

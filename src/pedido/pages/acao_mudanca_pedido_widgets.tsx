@@ -1,12 +1,12 @@
 // The pieces the change wrapper shows: the quick-action link under an engine message, the
-// question that answers the engine's doubts, and the question asked before leaving an order.
+// question that answers the engine's doubts.
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { blue } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import type { ValidationField } from '../../core/utils/validation/validation_object';
 import { ValidationObject } from '../../core/utils/validation/validation_object';
 import { isJsonMap } from '../../core/model/json_fields';
-import { showDialog, useRoute, type AppRoute, type Navigator } from '../../framework/navigator';
+import { showDialog, useRoute, type Navigator } from '../../framework/navigator';
 import { closeOwnRoute } from '../../zqcomponents/route_utils';
 import { ZQDialogFrame } from '../../zqcomponents/zq_dialog_frame';
 
@@ -116,53 +116,4 @@ export async function perguntarDuvidasMudanca(
     { navigator: context, barrierDismissible: false, label: 'Atenção!' },
   );
   return resposta === true;
-}
-
-function BotaoSaida({
-  rotulo,
-  sair,
-  pagina,
-}: {
-  rotulo: string;
-  sair: boolean;
-  pagina?: AppRoute<unknown>;
-}) {
-  const route = useRoute();
-  return (
-    <Button
-      color="primary"
-      sx={{ minHeight: 48 }}
-      onClick={() => {
-        closeOwnRoute(route);
-        if (sair && pagina) closeOwnRoute(pagina);
-      }}
-    >
-      {rotulo}
-    </Button>
-  );
-}
-
-/**
- * "Você tem certeza que deseja sair do pedido?": "SIM" closes the order page the question was
- * asked over. Always answers false, so the caller never closes the page a second time.
- */
-export async function alertaConfirmarSaidaPedido(context: Navigator): Promise<boolean> {
-  const pagina = context.current;
-  await showDialog(
-    () => (
-      <ZQDialogFrame
-        title="Você tem certeza que deseja sair do pedido?"
-        actions={
-          <>
-            <BotaoSaida rotulo="NÃO" sair={false} />
-            <BotaoSaida rotulo="SIM" sair pagina={pagina} />
-          </>
-        }
-      >
-        {null}
-      </ZQDialogFrame>
-    ),
-    { navigator: context, label: 'Você tem certeza que deseja sair do pedido?' },
-  );
-  return false;
 }
