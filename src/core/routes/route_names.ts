@@ -20,6 +20,7 @@ export const JUSTIFICATIVA_NAO_COMPRA_PAGE = 'JustificativaNaoCompraPage';
 export const JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE = 'JustificativaNaoCompraCreatePage';
 export const JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE = 'JustificativaNaoCompraFilterPage';
 export const ATENDIMENTO_PAGE = 'AtendimentoPage';
+export const ATENDIMENTO_READ_PAGE = 'AtendimentoReadPage';
 export const ATENDIMENTO_FILTER_PAGE = 'AtendimentoFilterPage';
 export const OBSERVACAO_CHECKIN_PAGE = 'ObservacaoCheckInPage';
 // Saved orders

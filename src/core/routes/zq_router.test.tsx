@@ -83,6 +83,7 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
     recusa: [undefined, { codigo: 1 }],
   },
   [nomes.ATENDIMENTO_PAGE]: { args: undefined },
+  [nomes.ATENDIMENTO_READ_PAGE]: { args: undefined },
   [nomes.ATENDIMENTO_FILTER_PAGE]: {
     args: new FiltroCliente(),
     recusa: [undefined, { nomeFantasia: 'x' }],

@@ -13,6 +13,7 @@ import { LoginPage } from '../../login/pages/login_page';
 import {
   ATENDIMENTO_FILTER_PAGE,
   ATENDIMENTO_PAGE,
+  ATENDIMENTO_READ_PAGE,
   BANNER_COMUNICADO_PAGE as BANNER_COMUNICADO_ROUTE,
   CONTA_CORRENTE_FILTER_PAGE,
   CONTA_CORRENTE_READ_PAGE,
@@ -321,6 +322,8 @@ export const ROUTE_ROWS: RouteRow[] = [
     ),
   },
   { name: ATENDIMENTO_PAGE, page: () => <AtendimentoPage /> },
+  // The list's own frame needs the controller its page makes: the same page, under this name too.
+  { name: ATENDIMENTO_READ_PAGE, page: () => <AtendimentoPage /> },
   {
     // Pushed with a copy of the list's filter; closes with the edited copy, or nothing on back.
     name: ATENDIMENTO_FILTER_PAGE,
