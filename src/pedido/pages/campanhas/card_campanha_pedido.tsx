@@ -27,7 +27,7 @@ import { Command, CommandType } from '../../model/quorindel_messages_dto';
 import { acaoMudancaPedido } from '../acao_mudanca_pedido';
 import { mascaraQuantidade } from '../produtos/item_quantidade';
 import { CardCampanhaPedidoDetalhePageArguments } from './card_campanha_pedido_detalhe_args';
-import { ImagemUrl } from './imagem_url';
+import { ImagemUrl } from '../produtos/imagem_url';
 
 export const ALTURA_CARD_CAMPANHA = 320;
 

@@ -25,7 +25,7 @@ import { ImagemProduto } from '../../model/precos';
 import { CardItemNormalPage } from '../produtos/card_item_pedido';
 import { useLarguraTela } from '../produtos/largura_tela';
 import { CardCampanhaPedidoDetalhePageArguments } from './card_campanha_pedido_detalhe_args';
-import { ImagemUrl } from './imagem_url';
+import { ImagemUrl } from '../produtos/imagem_url';
 
 export const TEXTO_CAMPANHA_SEM_PRODUTOS = 'Campanha sem produtos.';
 export const TEXTO_BUSCA_SEM_PRODUTOS = 'Nenhum registro encontrado.';

@@ -140,8 +140,15 @@ describe('CardItemPedidoBody', () => {
     expect(card.getAttribute('data-indisponivel')).toBe(String(cinza));
   });
 
-  it('shows the placeholder for an item without pictures, and the price as money', () => {
-    const card = mostrar(controller(), item());
+  it.each([
+    ['without pictures', []],
+    // An entry without an address used to leave the card's spinner on for good.
+    [
+      'with a picture entry that has no address',
+      [new ImagemProduto(true, 'PS-10', new Imagem(true, undefined, 'Parafuso'))],
+    ],
+  ])('shows the placeholder for an item %s, and the price as money', (_, imagens) => {
+    const card = mostrar(controller(), item({ imagensProduto: imagens }));
     expect(within(card).getByRole('img', { name: 'Sem foto' })).toBeInTheDocument();
     expect(within(card).getByLabelText('Valor')).toHaveTextContent('R$ 12,50');
   });

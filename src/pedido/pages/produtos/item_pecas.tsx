@@ -2,7 +2,7 @@
 // the detail button and the price.
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { amber, yellow } from '@mui/material/colors';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
@@ -10,19 +10,21 @@ import { FaGlyphs, faSolid, ZQIcon } from '../../../zqcomponents/icons';
 import { red, white } from '../../../zqcomponents/zq_colors';
 import { ZQMaterialIcons } from '../../../zqcomponents/zq_icon_names';
 import { useAcao } from '../../../zqcomponents/zq_acao';
-import { ZQLoading } from '../../../zqcomponents/zq_loading';
 import { PedidoController } from '../../controller/pedido_controller';
 import { TamanhoCard } from '../../model/filtros';
 import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
 import type { ImagemProduto } from '../../model/precos';
 import { abrirItemDetalhe } from '../item_detalhe/abrir_item_detalhe';
-import { lerImagemProduto, NO_PHOTO_URL, type ImagemLida } from './imagem_produto_cache';
+import { ImagemUrl } from './imagem_url';
 
 export const COR_CAMPANHA = '#B9AD00';
 export const COR_SOB_DEMANDA = '#448AFF';
 const TAG_CAMPANHA = faSolid(0xf02b);
 
-/** A picture of the list at `index`, fitted in the box; the placeholder when there is none. */
+/**
+ * A picture of the list at `index`, fitted in the box; the placeholder when there is none or
+ * its entry has no address.
+ */
 export function ItemImg({
   images,
   width,
@@ -34,61 +36,14 @@ export function ItemImg({
   height: number;
   index?: number;
 }) {
-  const url = images[index]?.imagem?.url;
-  const [lida, setLida] = useState<{ url: string; src: string | null } | undefined>(undefined);
-
-  useEffect(() => {
-    if (url === undefined || url === '') return;
-    let vivo = true;
-    let lidaAqui: ImagemLida | undefined;
-    lerImagemProduto(url).then(
-      (imagem) => {
-        if (!vivo) return imagem.liberar();
-        lidaAqui = imagem;
-        setLida({ url, src: imagem.src });
-      },
-      () => {
-        if (vivo) setLida({ url, src: null });
-      },
-    );
-    return () => {
-      vivo = false;
-      lidaAqui?.liberar();
-    };
-  }, [url]);
-
-  const semImagem = images.length <= index;
-  const src =
-    semImagem || url === ''
-      ? NO_PHOTO_URL
-      : lida !== undefined && lida.url === url
-        ? lida.src
-        : undefined;
   return (
-    <Box
-      sx={{
-        width,
-        maxWidth: '100%',
-        height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        mx: 'auto',
-      }}
-    >
-      {src === undefined ? (
-        <ZQLoading size={40} />
-      ) : (
-        <Box
-          component="img"
-          src={src ?? NO_PHOTO_URL}
-          alt={src === null || src === NO_PHOTO_URL ? 'Sem foto' : 'Foto do produto'}
-          data-foto={src === null || src === NO_PHOTO_URL ? 'sem-foto' : 'produto'}
-          onError={() => setLida({ url: url ?? '', src: null })}
-          sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-        />
-      )}
-    </Box>
+    <ImagemUrl
+      url={images[index]?.imagem?.url}
+      width={width}
+      height={height}
+      rotulo="Foto do produto"
+      marca="produto"
+    />
   );
 }
 

@@ -3,16 +3,21 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ZQLoading } from '../../../zqcomponents/zq_loading';
-import { lerImagemProduto, NO_PHOTO_URL, type ImagemLida } from '../produtos/imagem_produto_cache';
+import { lerImagemProduto, NO_PHOTO_URL, type ImagemLida } from './imagem_produto_cache';
 
 export function ImagemUrl({
   url,
   width,
   height,
+  rotulo = 'Foto',
+  marca = 'foto',
 }: {
   url: string | undefined;
   width: number;
   height: number;
+  /** The picture's text for screen readers and its `data-foto` mark, once it is read. */
+  rotulo?: string;
+  marca?: string;
 }) {
   const [lida, setLida] = useState<{ url: string; src: string | null } | undefined>(undefined);
 
@@ -57,8 +62,8 @@ export function ImagemUrl({
         <Box
           component="img"
           src={src ?? NO_PHOTO_URL}
-          alt={src === null ? 'Sem foto' : 'Foto'}
-          data-foto={src === null ? 'sem-foto' : 'foto'}
+          alt={src === null ? 'Sem foto' : rotulo}
+          data-foto={src === null ? 'sem-foto' : marca}
           onError={() => setLida({ url: url ?? '', src: null })}
           sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
         />
