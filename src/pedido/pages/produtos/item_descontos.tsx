@@ -245,7 +245,7 @@ function CampoPercentual({ campo, item, detalhe }: CampoProps) {
         fieldType={ZQFieldType.decimal}
         isFormField={false}
         showClear={detalhe}
-        width={detalhe ? def.largura : Math.max(72, Math.round(largura / 5))}
+        width={detalhe ? def.largura : Math.max(80, Math.round(largura / 5))}
         label={def.rotulo}
         enabled={habilitado}
         textInputAction={detalhe ? 'next' : 'done'}
