@@ -322,6 +322,12 @@ describe('discount commands and their extra values', () => {
     expect(validaDescPadrao).toHaveBeenCalledWith('4');
     await digitarEConcluir('Desc. (%)', '5');
     expect(mapas()).toEqual([{ type: 'setDesconto', arg: '20.05', cdTipoDesconto: '4' }]);
+
+    // Removing the chip changes nothing: the type stays, shown and sent.
+    const combo = screen.getByRole('button', { name: ROTULO_TIPO_DESCONTO });
+    await user.click(within(combo).getByTestId('CancelIcon'));
+    expect(within(combo).getByText('Promoção')).toBeInTheDocument();
+    expect(ctrl.getTipoDescontoKV('7')).toBe(TIPOS[1]);
   });
 
   it('the engine is asked once per type and order, however often the fields redraw', async () => {

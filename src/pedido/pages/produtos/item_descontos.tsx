@@ -3,7 +3,7 @@
 // to the engine through the change wrapper; limits and refusals are the engine's.
 import { Box } from '@mui/material';
 import Decimal from 'decimal.js';
-import { useMemo, type FocusEvent } from 'react';
+import { useMemo, useReducer, type FocusEvent } from 'react';
 import { Flags } from '../../../core/flags/flags';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
@@ -266,6 +266,7 @@ function CampoPercentual({ campo, item, detalhe }: CampoProps) {
 
 function TipoDesconto({ item }: { item: ItemPedidoCompletoDTO }) {
   const pedido = useProvided(PedidoController);
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   const movimento = item.tipoMovimentoItem;
   const chaveMovimento = movimento?.key;
   const stream = useMemo(
@@ -284,8 +285,9 @@ function TipoDesconto({ item }: { item: ItemPedidoCompletoDTO }) {
       value={valor}
       placeholder={<ZQTextField label={ROTULO_TIPO_DESCONTO} width={200} enabled={false} />}
       onChanged={(tipo) => {
-        // Removing the chip keeps the type chosen.
         if (tipo) pedido.setTipoDescontoKV(tipo);
+        // Removing the chip keeps the type chosen, and so does the combo.
+        else redesenhar();
       }}
     />
   );
