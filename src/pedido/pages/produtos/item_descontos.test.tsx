@@ -368,6 +368,25 @@ describe('discount commands and their extra values', () => {
     expect(mapas()).toEqual([{ type: 'setDesconto', arg: '15.00' }]);
   });
 
+  it('the money decimals are read at every redraw, and travel with the command', async () => {
+    const { ctrl, helper, mapas } = controllerGravador({ ...NENHUMA, editarDescSobFaturado: true });
+    mostrar(ctrl, item({ utilizaClassificacaoClienteCompleto: false }));
+    expect(campo('Desc. Sob Faturado (%)')).toHaveValue('3,00');
+    helper.casasDecimaisSistema = 3;
+    act(() => ctrl.notifyListeners());
+    expect(campo('Desc. Sob Faturado (%)')).toHaveValue('3,000');
+    await digitarEConcluir('Desc. Sob Faturado (%)', '1');
+    expect(mapas()).toEqual([
+      {
+        type: 'setDescontoSobFaturado',
+        arg: '30.001',
+        vrItemAtual: '1234.56',
+        cdTipoDesconto: '',
+        casasDecimais: '3',
+      },
+    ]);
+  });
+
   it('the clear button sends zero at once', async () => {
     const { ctrl, mapas } = controllerGravador({ ...NENHUMA, editarDescSobFaturado: true });
     mostrar(ctrl, item({ utilizaClassificacaoClienteCompleto: false }));
