@@ -2,7 +2,9 @@
 // e2e runs: a new order of a demo customer opened in the in-browser order engine over a seeded
 // demo tenant (wasm SQLite), its product grid, and a payment condition the order's payment
 // method cannot reach (to show a quick action). "?tema=escuro" dark theme; "?card=menor" the
-// smaller cards; "?itens=N" N items given a quantity first (and the grid read that far).
+// smaller cards; "?itens=N" N items given a quantity first (and the grid read that far);
+// "?valor=editar" prices editable on the cards; "?desconto=padrao" the standard discount on the
+// smaller cards.
 import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { seedTenant } from '../../simulator/demo_data/seed';
@@ -71,6 +73,11 @@ definirCacheFlags({ item_pedido_indisponivel: true, exibir_qtd_estoque: true });
 
 const helper = new CadastroPedidoHelper();
 helper.utilizaEstoqueCardProduto = true;
+if (params.get('valor') === 'editar') {
+  helper.editarValorItem = true;
+  helper.visualizarValorUnitarioItem = true;
+}
+helper.exibirDescontoPadraoFechamento = params.get('desconto') === 'padrao';
 const service = new PedidoService();
 const pedido = new PedidoController({
   service,
@@ -144,6 +151,23 @@ const pronto = abrir();
       nrItemPedido,
     );
     return String((m as Record<string, unknown>).qtItem);
+  },
+  /** Some values of the item as the engine holds them. */
+  async itemNoMotor(nrItemPedido: string): Promise<Record<string, string>> {
+    const m = (await service.itens.getItemPedidoDetalheCompletoKyrano(
+      pedido.chavePedido!,
+      nrItemPedido,
+    )) as Record<string, unknown>;
+    const campos = ['vrItem', 'vrItemImpostos', 'descontoPadrao', 'qtItem'];
+    return Object.fromEntries(campos.map((c) => [c, String(m[c])]));
+  },
+  /** The item detail's "Valor Final" choice, on the card's record (until the next reading). */
+  valorFinal(nrItemPedido: string): void {
+    const item = pedido.itensDTO.find((i) => i.nrItemPedidoKy === nrItemPedido);
+    if (!item) throw new Error(`Item ${nrItemPedido} não está na grade.`);
+    item.valorFinal = true;
+    // The grid draws the card again from this record.
+    pedido.notifyListeners();
   },
 };
 

@@ -60,6 +60,8 @@ export class PedidoController extends PedidoControllerBase {
   private geracaoPedido = 0;
   private geracaoCampanhas = 0;
   private ultimaLeitura: Promise<Leitura> = Promise.resolve('lida');
+  /** The engine's verdicts of `validaDescPadrao`, by order and discount type. */
+  private readonly descPadraoPorTipo = new Map<string, Promise<boolean>>();
 
   constructor(deps: PedidoControllerDeps) {
     super(deps);
@@ -478,8 +480,23 @@ export class PedidoController extends PedidoControllerBase {
     return lido;
   }
 
-  async validaDescPadrao(cdDesconto: string): Promise<boolean> {
-    return (await this.service.itens.validaDescPadrao(cdDesconto)) === 'true';
+  /**
+   * Whether the discount type gives the standard discount. Asked once per type and order (the
+   * discount fields redraw at every notification); a failed answer is asked again next time.
+   */
+  validaDescPadrao(cdDesconto: string): Promise<boolean> {
+    const chave = `${this.chavePedido ?? ''}\u0001${cdDesconto}`;
+    const guardada = this.descPadraoPorTipo.get(chave);
+    if (guardada) return guardada;
+    const resposta = this.service.itens
+      .validaDescPadrao(cdDesconto)
+      .then((r) => r === 'true')
+      .catch((e: unknown) => {
+        this.descPadraoPorTipo.delete(chave);
+        throw e;
+      });
+    this.descPadraoPorTipo.set(chave, resposta);
+    return resposta;
   }
 
   async alteracaoObservacao(texto: string | null, tipo: 'P' | 'NF'): Promise<void> {

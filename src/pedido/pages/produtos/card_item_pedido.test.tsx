@@ -153,6 +153,24 @@ describe('CardItemPedidoBody', () => {
     expect(within(card).getByLabelText('Valor')).toHaveTextContent('R$ 12,50');
   });
 
+  it.each([
+    // size, settings → value field, discount field
+    [TamanhoCard.NORMAL, {}, false, false],
+    [
+      TamanhoCard.NORMAL,
+      { editarValorItem: true, exibirDescontoPadraoFechamento: true },
+      true,
+      false,
+    ],
+    [TamanhoCard.MENOR, { exibirDescontoPadraoFechamento: true }, false, true],
+    [TamanhoCard.MENOR, { editarValorItem: true }, true, false],
+  ])('card %s with %o: value field %s, discount field %s', (tamanho, ajustes, valor, desconto) => {
+    const card = mostrar(controller(ajustes), item(), tamanho);
+    expect(within(card).queryByRole('textbox', { name: 'Valor' }) !== null).toBe(valor);
+    expect(within(card).queryByRole('textbox', { name: 'Desc. (%)' }) !== null).toBe(desconto);
+    expect(within(card).getByRole('textbox', { name: 'Qtd.' })).toBeInTheDocument();
+  });
+
   it('shows the first picture of the product', async () => {
     const foto = new ImagemProduto(true, 'PS-10', new Imagem(true, '/img/3-1.svg', 'Parafuso'));
     const card = mostrar(controller(), item({ imagensProduto: [foto] }));

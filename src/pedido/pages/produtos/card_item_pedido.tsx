@@ -19,9 +19,10 @@ import {
   ItemLabelValue,
   ItemPendente,
   ItemSobDemanda,
-  ItemValor,
 } from './item_pecas';
+import { ItemDescontos } from './item_descontos';
 import { ItemQuantidade } from './item_quantidade';
+import { ItemValor } from './item_valor';
 
 export { TamanhoCard };
 
@@ -51,6 +52,9 @@ export function assinaturaCard(item: ItemPedidoCompletoDTO): string {
     item.vrItemMoedaConv,
     item.vrItemImpostos,
     item.vrItemImpostosTotalWithZero,
+    item.descontoPadrao,
+    item.descontoAdicional,
+    item.valorFinal,
     item.qtdEstoqueDisponivel,
     item.pendente,
     item.sobDemanda?.toString(),
@@ -149,7 +153,7 @@ export function CardItemNormalPage({ item }: { item: ItemPedidoCompletoDTO }) {
       </Box>
       <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <ItemValor item={item} />
+          <ItemValor item={item} detalhe={false} />
           <ItemDetalheButton item={item} />
         </Box>
         <ItemCaracteristicaIcone item={item} />
@@ -202,7 +206,7 @@ export function CardItemMenorPage({ item }: { item: ItemPedidoCompletoDTO }) {
         </Typography>
         <ItemDetalheButton item={item} />
         <Box sx={{ alignSelf: 'center' }}>
-          <ItemValor item={item} />
+          <ItemValor item={item} detalhe={false} />
         </Box>
       </Box>
       <ItemCaracteristicaIcone item={item} />
@@ -226,6 +230,7 @@ export function CardItemMenorPage({ item }: { item: ItemPedidoCompletoDTO }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Subtotal item={item} casas={helper.casasDecimaisSistema} />
         </Box>
+        <ItemDescontos item={item} detalhe={false} />
         <ItemQuantidade item={item} />
       </Box>
     </Box>

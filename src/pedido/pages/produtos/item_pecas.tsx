@@ -1,9 +1,8 @@
 // The pieces item cards are built from: image, marks, label/value lines, characteristic icons,
-// the detail button and the price.
+// the detail button.
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { amber, yellow } from '@mui/material/colors';
 import { useRef } from 'react';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { FaGlyphs, faSolid, ZQIcon } from '../../../zqcomponents/icons';
@@ -240,28 +239,5 @@ export function ItemDetalheButton({ item }: { item: ItemPedidoCompletoDTO }) {
     >
       <ZQIcon icon={FaGlyphs.circleInfo} size={27} color="currentColor" />
     </ButtonBase>
-  );
-}
-
-/** The price shown on a card: the value the user could edit, or the value with taxes. */
-export function valorDoCard(
-  item: ItemPedidoCompletoDTO,
-  helper: { editarValorItem: boolean; visualizarValorUnitarioItem: boolean },
-): string {
-  if (!helper.editarValorItem) return item.vrItemImpostos ?? '0';
-  return (helper.visualizarValorUnitarioItem ? item.vrItem : item.vrItemMoedaConv) ?? '0';
-}
-
-/** The card's price as money text, on one line. */
-export function ItemValor({ item }: { item: ItemPedidoCompletoDTO }) {
-  const { cadastroPedidoHelper: helper } = useProvided(PedidoController, { listen: false });
-  const valor = ZQNumberDecimalFormat.convertCommaToScore(valorDoCard(item, helper));
-  return (
-    <Box
-      aria-label="Valor"
-      sx={{ whiteSpace: 'nowrap', fontSize: 14, fontWeight: 500, minWidth: 0 }}
-    >
-      {ZQNumberDecimalFormat.formatMonetary(helper.casasDecimaisSistema, valor)}
-    </Box>
   );
 }
