@@ -10,7 +10,7 @@ import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format
 import { fromCharJsonBool, hasAcao, valorConfiguracao } from '../../core/utils/zq_utils_sessao';
 import { reportarErro, textoDoErro } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
-import { locator } from '../../framework/locator';
+import { locator, type Locator } from '../../framework/locator';
 import { compartilharArquivo, nomeBaseArquivo } from '../../platform/share';
 import { isRecoverableError } from '../../core/exception/recoverable';
 import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
@@ -447,15 +447,20 @@ function dinheiro(valor: string | undefined): string {
 }
 
 /** The desk's controller for the page, from the registry and the session. */
-export function criarMesaTrabalho(args: MesaClientePageArguments): MesaTrabalhoController {
-  const usuario = locator.get(UsuarioController);
-  const filtroPedido = locator.get(FiltroPedidoDAO);
-  const justificativas = locator.get(JustificativaNaoCompraDAO);
-  const titulos = locator.get(FiltroTituloDAO);
-  const aprovacao = locator.get(ClienteAprovacaoDAO);
-  const checkin = locator.get(CheckinDAO);
-  const clientes = locator.get(ClienteDAO);
-  const repositorio = zqBrenuRepository(locator, { graficosDao: locator.get(ClienteGraficosDAO) });
+export function criarMesaTrabalho(
+  args: MesaClientePageArguments,
+  registry: Locator = locator,
+): MesaTrabalhoController {
+  const usuario = registry.get(UsuarioController);
+  const filtroPedido = registry.get(FiltroPedidoDAO);
+  const justificativas = registry.get(JustificativaNaoCompraDAO);
+  const titulos = registry.get(FiltroTituloDAO);
+  const aprovacao = registry.get(ClienteAprovacaoDAO);
+  const checkin = registry.get(CheckinDAO);
+  const clientes = registry.get(ClienteDAO);
+  const repositorio = zqBrenuRepository(registry, {
+    graficosDao: registry.get(ClienteGraficosDAO),
+  });
   const uploader = new UploaderRest();
   return new MesaTrabalhoController(
     args.cliente,
