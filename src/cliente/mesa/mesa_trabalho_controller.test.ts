@@ -21,6 +21,7 @@ import {
   ASSUNTO_ARQUIVO,
   ERROS_CARGA_MESA,
   MesaTrabalhoController,
+  nomeDoArquivo,
   TEXTO_ARQUIVO,
   type EtapaCargaMesa,
   type MesaTrabalhoDeps,
@@ -371,6 +372,17 @@ describe('MesaTrabalhoController visits', () => {
       expect(r.atendimento[nome]).toHaveBeenLastCalledWith(CLIENTE);
     },
   );
+});
+
+describe('nomeDoArquivo', () => {
+  it.each([
+    [{ nomeArquivo: 'contrato.pdf', urlArquivo: 'https://x/a/b.pdf' }, 'contrato.pdf'],
+    [{ urlArquivo: 'https://x/prospects/7/fachada.jpg' }, 'fachada.jpg'],
+    [{ nomeArquivo: '', urlArquivo: 'https://x/a/b.pdf?assinatura=1#p2' }, 'b.pdf'],
+    [{}, ''],
+  ])('%j is shown as %j', (init, nome) => {
+    expect(nomeDoArquivo(new Arquivo(init))).toBe(nome);
+  });
 });
 
 describe('MesaTrabalhoController approval files', () => {

@@ -429,9 +429,11 @@ export class MesaTrabalhoController extends ChangeNotifier {
   }
 }
 
-/** The file's shown name: its own, or the last segment of its address. */
+/** The file's shown name: its own, or the last segment of its address (query left out). */
 export function nomeDoArquivo(arquivo: Arquivo): string {
-  return arquivo.nomeArquivo ?? arquivo.urlArquivo?.split('/').pop() ?? '';
+  if (arquivo.nomeArquivo) return arquivo.nomeArquivo;
+  const caminho = arquivo.urlArquivo?.split(/[?#]/)[0] ?? '';
+  return caminho.split('/').pop() ?? '';
 }
 
 function dinheiro(valor: string | undefined): string {
