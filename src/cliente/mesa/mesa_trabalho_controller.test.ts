@@ -356,6 +356,21 @@ describe('MesaTrabalhoController permissions', () => {
 });
 
 describe('MesaTrabalhoController visits', () => {
+  it('keeps the spinner up until both a check-in and the load it overlapped have ended', async () => {
+    let liberar: (v: boolean) => void = () => undefined;
+    const r = roteiro({
+      existeTituloVencido: () => new Promise<boolean>((resolve) => (liberar = resolve)),
+    });
+    const c = controlador(r);
+    const carga = c.buscarInformacoesMesaCliente();
+    await vi.waitFor(() => expect(r.passos).toContain('titulos'));
+    await c.checkIn();
+    expect(c.loading).toBe(true);
+    liberar(false);
+    await carga;
+    expect(c.loading).toBe(false);
+  });
+
   it.each([
     ['checkIn', (c: MesaTrabalhoController) => c.checkIn()],
     ['checkOut', (c: MesaTrabalhoController) => c.checkOut(CLIENTE)],

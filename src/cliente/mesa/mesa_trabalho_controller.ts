@@ -187,7 +187,7 @@ export class MesaTrabalhoController extends ChangeNotifier {
   comparativoJustificativas: ComparativoJustificativaDTO[] = [];
   comparativoProdutos: ComparativoProdutoDTO[] = [];
   comparativoTitulos: ComparativoTituloDTO[] = [];
-  /** A load, check-in, check-out or download is running. */
+  /** A load, check-in, check-out or download is running (any of them, overlapping or not). */
   loading = false;
   checkinEmAberto = false;
   pesquisaObrigatoria = false;
@@ -213,13 +213,18 @@ export class MesaTrabalhoController extends ChangeNotifier {
     super();
   }
 
+  // A check-in started from the menu while the load runs must not end the load's spinner.
+  private emAndamento = 0;
+
   inicioLoading(): void {
+    this.emAndamento++;
     this.loading = true;
     this.notifyListeners();
   }
 
   fimLoading(): void {
-    this.loading = false;
+    this.emAndamento = Math.max(0, this.emAndamento - 1);
+    this.loading = this.emAndamento > 0;
     this.notifyListeners();
   }
 
@@ -235,10 +240,9 @@ export class MesaTrabalhoController extends ChangeNotifier {
     this.inicioLoading();
     try {
       const sessao = await etapa('sessao', () => Promise.resolve(deps.sessao()));
-      const pedidos = await etapa('pedidos', () =>
-        deps.buscarPedidosMesa(cliente.codigo, sessao.codigoVendedor),
+      this.pedidos = await etapa('pedidos', async () =>
+        (await deps.buscarPedidosMesa(cliente.codigo, sessao.codigoVendedor)).map(pedidoMesaDe),
       );
-      this.pedidos = pedidos.map(pedidoMesaDe);
       this.justificativas = await etapa('justificativas', () =>
         deps.buscarJustificativasMesa(cliente.codigo),
       );
