@@ -7,6 +7,12 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { getAppFiles, type AppDirectory } from './files';
 
+/** The subject and text the share sheet offers with the file (an e-mail's subject and body). */
+export interface MensagemCompartilhar {
+  assunto: string;
+  texto: string;
+}
+
 export interface ShareTarget {
   /** Shows the share sheet (or the browser's download) for a file of the temporary folder. */
   shareFile(
@@ -14,14 +20,15 @@ export interface ShareTarget {
     name: string,
     bytes: Uint8Array,
     mimeType: string,
+    mensagem?: MensagemCompartilhar,
   ): Promise<void>;
 }
 
 const nativeTarget: ShareTarget = {
-  async shareFile(temporary, name) {
+  async shareFile(temporary, name, _bytes, _mimeType, mensagem) {
     const uri = await temporary.uri?.(name);
     if (!uri) throw new Error('Não foi possível compartilhar o arquivo.');
-    await Share.share({ title: name, files: [uri] });
+    await Share.share({ title: mensagem?.assunto ?? name, text: mensagem?.texto, files: [uri] });
   },
 };
 
@@ -78,9 +85,10 @@ export async function compartilharArquivo(
   nome: string,
   bytes: Uint8Array,
   mimeType = 'application/octet-stream',
+  mensagem?: MensagemCompartilhar,
 ): Promise<void> {
   const base = await gravarTemporario(nome, bytes);
-  await compartilharTemporario(base, bytes, mimeType);
+  await compartilharTemporario(base, bytes, mimeType, mensagem);
 }
 
 /** Shares a file already written by `gravarTemporario` under `base`. */
@@ -88,6 +96,7 @@ export function compartilharTemporario(
   base: string,
   bytes: Uint8Array,
   mimeType = 'application/octet-stream',
+  mensagem?: MensagemCompartilhar,
 ): Promise<void> {
-  return currentTarget().shareFile(getAppFiles().temporary, base, bytes, mimeType);
+  return currentTarget().shareFile(getAppFiles().temporary, base, bytes, mimeType, mensagem);
 }

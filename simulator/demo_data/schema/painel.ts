@@ -1,5 +1,5 @@
-// Caches of the data service (goals, expanded sales organisations, dashboard cards) and the
-// position records written when an order or a prospect is saved.
+// Caches of the data service (goals, expanded sales organisations, dashboard cards, customer
+// charts) and the position records written when an order or a prospect is saved.
 import type { SchemaGroup } from './schema_group';
 import { sideTableStatements } from './side_table';
 
@@ -82,6 +82,28 @@ export const painelGroup: SchemaGroup = {
       sequencial INTEGER NOT NULL,
       dt_hora_last_sync TEXT NULL,
       tipo_card TEXT NOT NULL
+    )`,
+    // The customer desk's comparison charts, one customer's rows replaced as a whole. The
+    // titles' cd_cliente reads back as an integer; the other two keep the code as text.
+    `CREATE TABLE __comparativo_produto (
+      cd_produto INTEGER NULL,
+      nm_produto TEXT NULL,
+      quantidade INTEGER NULL,
+      porcentagem REAL NULL,
+      cd_cliente TEXT NULL
+    )`,
+    `CREATE TABLE __comparativo_justificativa (
+      cd_motivo TEXT NULL,
+      ds_motivo TEXT NULL,
+      dt_justificativa TEXT NULL,
+      quantidade INTEGER NULL,
+      porcentagem REAL NULL,
+      cd_cliente TEXT NULL
+    )`,
+    `CREATE TABLE __comparativo_titulos (
+      cd_cliente INTEGER NULL,
+      quantidade INTEGER NULL,
+      status TEXT NULL
     )`,
     // Rows of a record still under its temporary key: renumbered with it.
     ...sideTableStatements('rastreamento_pedido', colunasRastreamento('cd_pedido_palm')),

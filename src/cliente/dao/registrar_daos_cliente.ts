@@ -3,6 +3,7 @@ import type { Locator } from '../../framework/locator';
 import { CheckinDAO } from './checkin_dao';
 import { ClienteAprovacaoDAO } from './cliente_aprovacao_dao';
 import { ClienteDAO } from './cliente_dao';
+import { ClienteGraficosDAO } from './cliente_graficos_dao';
 import type { Sincronismo } from './sincronizar_depois';
 import { FiltroTituloDAO } from '../titulo/filtro_titulo_dao';
 import { JustificativaNaoCompraDAO } from '../justificativa/justificativa_nao_compra_dao';
@@ -30,6 +31,7 @@ export function registrarDaosCliente(locator: Locator, deps: DaosClienteDeps): v
     CheckinDAO,
     () => new CheckinDAO(deps.provider, { sincronismo: deps.sincronismo }),
   );
+  locator.registerLazySingleton(ClienteGraficosDAO, () => new ClienteGraficosDAO(deps.provider));
   locator.registerLazySingleton(
     ClienteAprovacaoDAO,
     () => new ClienteAprovacaoDAO(deps.provider, { sincronismo: deps.sincronismo }),

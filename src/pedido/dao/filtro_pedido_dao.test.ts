@@ -235,6 +235,19 @@ describe('FiltroPedidoDAO.buscarPedidosMesa', () => {
     }
   });
 
+  it('carries where each order was made, so the desk can refuse copying ERP orders', async () => {
+    await db.execute("UPDATE pedido_001 SET ambiente = 'ERP' WHERE cd_pedido_palm = 5004");
+    try {
+      const beta = await dao.buscarPedidosMesa(95002, VENDEDOR);
+      expect(beta.map((r) => [r.cd_pedido_palm, r.ambiente])).toEqual([
+        [5004, 'ERP'],
+        [5003, null],
+      ]);
+    } finally {
+      await db.execute('UPDATE pedido_001 SET ambiente = NULL WHERE cd_pedido_palm = 5004');
+    }
+  });
+
   it('answers at most 15 orders and an empty list when the database fails', async () => {
     expect(await dao.buscarPedidosMesa(95004, VENDEDOR)).toHaveLength(15);
     const semBanco = new FiltroPedidoDAO({ db: Promise.reject(new Error('fechado')) });

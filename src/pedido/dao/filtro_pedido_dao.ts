@@ -270,7 +270,7 @@ export class FiltroPedidoDAO {
                  ELSE -6
                END AS situacao,
                sp.ds_st_pedido AS ds_situacao_pedido,
-               ${PERMITE_EDICAO} AS permiteEdicao, p.origem
+               ${PERMITE_EDICAO} AS permiteEdicao, p.origem, p.ambiente
           FROM vw_pedidos p
          INNER JOIN vw_itens_pedido ip ON ip.cd_pedido_palm = p.cd_pedido_palm
          INNER JOIN vinculo vi ON vi.cd_cliente = p.cd_cliente AND vi.cd_org_venda = p.cd_org_venda
