@@ -4,10 +4,6 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { useRef, type PointerEvent } from 'react';
-import {
-  valueFormatMonetary,
-  ZQNumberDecimalFormat,
-} from '../../../core/utils/zq_number_decimal_format';
 import { ZQUtils } from '../../../core/utils/zq_utils';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';
 import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
@@ -34,11 +30,14 @@ function dataOuTexto(texto: string | undefined, format: string): string {
   }
 }
 
-/**
- * The sheet's pieces in order. An unknown balance (its query failed) shows "-", never a zero
- * that would read as "no credit left".
- */
-export function dadosCliente(cliente: ClienteDTO, exibirSaldo: boolean): DadoCliente[] {
+/** The money pieces, already written; no balance when the profile may not see it. */
+export interface ValoresCredito {
+  limite: string;
+  saldo?: string;
+}
+
+/** The sheet's pieces in order. */
+export function dadosCliente(cliente: ClienteDTO, credito: ValoresCredito): DadoCliente[] {
   const dados: DadoCliente[] = [
     { label: 'Razão Social', value: cliente.razaoSocial ?? '' },
     { label: 'Nome Fantasia', value: cliente.nomeFantasia ?? '' },
@@ -50,18 +49,10 @@ export function dadosCliente(cliente: ClienteDTO, exibirSaldo: boolean): DadoCli
     { label: 'Endereço', value: cliente.endereco?.label ?? '' },
     { label: 'Grupo do Cliente', value: rotulo(cliente.grupoCliente), largura: 150 },
     { label: 'Tipo Cliente', value: rotulo(cliente.tipoCliente), largura: 130 },
-    {
-      label: 'Limite de Crédito',
-      value: valueFormatMonetary(ZQNumberDecimalFormat.convertCommaToScore(cliente.vrLimite)),
-      largura: 150,
-    },
+    { label: 'Limite de Crédito', value: credito.limite, largura: 150 },
   ];
-  if (exibirSaldo) {
-    dados.push({
-      label: 'Saldo Limite',
-      value: cliente.vrSaldo == null ? '-' : valueFormatMonetary(cliente.vrSaldo),
-      largura: 130,
-    });
+  if (credito.saldo !== undefined) {
+    dados.push({ label: 'Saldo Limite', value: credito.saldo, largura: 130 });
   }
   const simples = cliente.simplesNacional;
   dados.push(
@@ -87,7 +78,7 @@ export function dadosCliente(cliente: ClienteDTO, exibirSaldo: boolean): DadoCli
 
 export interface CabecalhoMesaClienteProps {
   cliente: ClienteDTO;
-  exibirSaldo: boolean;
+  credito: ValoresCredito;
   aberto: boolean;
   /** Opens (true) or closes (false) the sheet. */
   abrir: (sim: boolean) => void;
@@ -96,7 +87,7 @@ export interface CabecalhoMesaClienteProps {
 /** The sheet's content: the data, hidden while closed, and the strip that moves it. */
 export function CabecalhoMesaCliente({
   cliente,
-  exibirSaldo,
+  credito,
   aberto,
   abrir,
 }: CabecalhoMesaClienteProps) {
@@ -118,7 +109,7 @@ export function CabecalhoMesaCliente({
           p: 2,
         }}
       >
-        {dadosCliente(cliente, exibirSaldo).map((d) => (
+        {dadosCliente(cliente, credito).map((d) => (
           <Box
             key={d.label}
             data-testid="mesa-dado"

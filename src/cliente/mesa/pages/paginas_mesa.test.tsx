@@ -8,12 +8,17 @@ import { KV } from '../../../zqcomponents/kv';
 import { JustificativaNaoCompra } from '../../justificativa/justificativa_nao_compra';
 import { Arquivo } from '../../model/arquivo';
 import { ClienteDTO } from '../../model/cliente_dto';
+import type { AtendimentoController } from '../../atendimento/atendimento_controller';
+import {
+  MesaTrabalhoController,
+  type MesaTrabalhoDeps,
+  type PedidoMesa,
+} from '../mesa_trabalho_controller';
 import { dadosCliente } from './cabecalho_mesa_cliente';
 import { fracaoAcoesMesa } from './linha_deslizante';
 import {
   corSituacaoPedido,
   corStatusTitulo,
-  nomeDoArquivo,
   PageArquivosClienteProspect,
   PageJustificativaMesaCliente,
   PagePedidoMesaCliente,
@@ -26,22 +31,39 @@ function cliente(campos: Partial<ClienteDTO> = {}): ClienteDTO {
   return Object.assign(new ClienteDTO(), { codigo: 7, razaoSocial: 'Mercado Sol Ltda' }, campos);
 }
 
-const valor = (c: ClienteDTO, label: string, saldo = true) =>
-  dadosCliente(c, saldo).find((d) => d.label === label)?.value;
+/** The sheet's money as the desk writes it. */
+function credito(c: ClienteDTO, saldo = true) {
+  const mesa = new MesaTrabalhoController(
+    c,
+    [],
+    [],
+    {} as AtendimentoController,
+    {} as MesaTrabalhoDeps,
+  );
+  return {
+    limite: mesa.limiteCreditoFormatado(),
+    saldo: saldo ? mesa.saldoLimiteFormatado() : undefined,
+  };
+}
+
+const valor = (c: ClienteDTO, label: string) =>
+  dadosCliente(c, credito(c)).find((d) => d.label === label)?.value;
 
 describe('customer sheet', () => {
   it('lists the pieces in order, the balance only with its permission', () => {
-    const labels = dadosCliente(cliente(), true).map((d) => d.label);
+    const labels = dadosCliente(cliente(), credito(cliente())).map((d) => d.label);
     expect(labels.slice(0, 3)).toEqual(['Razão Social', 'Nome Fantasia', 'CNPJ/CPF']);
     expect(labels.indexOf('Saldo Limite')).toBe(labels.indexOf('Limite de Crédito') + 1);
     expect(labels.at(-1)).toBe('Data da Última Visita');
-    expect(dadosCliente(cliente(), false).map((d) => d.label)).not.toContain('Saldo Limite');
+    expect(dadosCliente(cliente(), credito(cliente(), false)).map((d) => d.label)).not.toContain(
+      'Saldo Limite',
+    );
   });
 
   it.each<[string, Partial<ClienteDTO>, string, string | undefined]>([
     ['limit with a decimal comma', { vrLimite: '1500,5' }, 'Limite de Crédito', 'R$ 1.500,50'],
     ['limit with a decimal point', { vrLimite: '1500.5' }, 'Limite de Crédito', 'R$ 1.500,50'],
-    ['absent limit', {}, 'Limite de Crédito', 'R$ 0,00'],
+    ['absent limit', {}, 'Limite de Crédito', '-'],
     ['negative balance', { vrSaldo: '-250.75' }, 'Saldo Limite', 'R$ -250,75'],
     ['unknown balance', {}, 'Saldo Limite', '-'],
     ['zero balance', { vrSaldo: '0' }, 'Saldo Limite', 'R$ 0,00'],
@@ -69,24 +91,26 @@ describe('customer sheet', () => {
   });
 });
 
-const PEDIDOS = [
+const PEDIDOS: PedidoMesa[] = [
   {
-    cd_pedido_palm: '901',
+    cd_pedido_palm: 901,
     dt_emissao: '2026-03-05 10:00:00',
     vr_pedido: 1234.5,
     situacao: -5,
     ds_situacao_pedido: null,
     permiteEdicao: 1,
     origem: 'PEDIDO',
+    ambiente: null,
   },
   {
-    cd_pedido_palm: '902',
+    cd_pedido_palm: 902,
     dt_emissao: '2026-03-01 09:00:00',
     vr_pedido: null,
     situacao: -6,
     ds_situacao_pedido: 'Em análise',
     permiteEdicao: 0,
     origem: 'PEDIDO',
+    ambiente: null,
   },
 ];
 
@@ -144,7 +168,7 @@ describe('orders page', () => {
     fireEvent.pointerUp(linha, { clientX: 100, clientY: 12 });
     const acoes = screen.getByRole('group', { name: 'Ações do Pedido 901' });
     fireEvent.click(within(acoes).getByRole('button', { name: /Editar/ }));
-    expect(editar).toHaveBeenCalledWith('901');
+    expect(editar).toHaveBeenCalledWith(901);
     expect(aoTocar).toHaveBeenCalledTimes(1);
   });
 
@@ -257,7 +281,6 @@ describe('titles, justifications and files pages', () => {
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Baixar contrato.pdf' }));
     expect(baixar).toHaveBeenCalledWith(semNome);
-    expect(nomeDoArquivo(new Arquivo())).toBe('');
   });
 });
 

@@ -6,11 +6,11 @@ import { amber, blue, deepOrange, green, grey, indigo, purple, red } from '@mui/
 import type { ReactNode } from 'react';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
 import { ZQUtils } from '../../../core/utils/zq_utils';
-import type { Row } from '../../../platform/sqlite/sql_database';
 import { SituacaoPedidoPadrao } from '../../../pedido/model/situacao_padrao';
 import type { JustificativaNaoCompra } from '../../justificativa/justificativa_nao_compra';
 import type { Arquivo } from '../../model/arquivo';
 import type { TituloMesa } from '../../titulo/filtro_titulo_dao';
+import { nomeDoArquivo, type PedidoMesa } from '../mesa_trabalho_controller';
 import { LinhaDeslizante, type AcaoLinha } from './linha_deslizante';
 import { LinhaEntrada, PageBaseMesaCliente, PageBaseMesaClienteVazio } from './pagina_base_mesa';
 
@@ -38,13 +38,6 @@ export function dinheiro(valor: string | number | null | undefined): string {
 
 // ---- orders ----
 
-/** A column of an order row as text; null when absent. */
-function coluna(row: Row, nome: string): string | null {
-  const v = row[nome];
-  if (v == null || v instanceof Uint8Array) return null;
-  return String(v);
-}
-
 const COR_SITUACAO_PEDIDO: Record<number, string> = {
   [-5]: green[500],
   [-8]: blue[500],
@@ -58,19 +51,20 @@ export function corSituacaoPedido(situacao: unknown): string {
 }
 
 /** The stored situation's text, else the label of the row's default situation code. */
-export function textoSituacaoPedido(row: Row): string {
-  const ds = coluna(row, 'ds_situacao_pedido');
-  if (ds != null) return ds;
-  return SituacaoPedidoPadrao.porCodigo(Number(row.situacao))?.label ?? '';
+export function textoSituacaoPedido(
+  row: Pick<PedidoMesa, 'situacao' | 'ds_situacao_pedido'>,
+): string {
+  if (row.ds_situacao_pedido != null) return row.ds_situacao_pedido;
+  return SituacaoPedidoPadrao.porCodigo(row.situacao)?.label ?? '';
 }
 
 export interface PagePedidoMesaClienteProps {
-  pedidos: readonly Row[];
+  pedidos: readonly PedidoMesa[];
   /** Whether the product chart has figures to show. */
   temGrafico: boolean;
   grafico: ReactNode;
-  acoes: (row: Row) => AcaoLinha[];
-  aoTocar: (row: Row) => void;
+  acoes: (pedido: PedidoMesa) => AcaoLinha[];
+  aoTocar: (pedido: PedidoMesa) => void;
 }
 
 export function PagePedidoMesaCliente({
@@ -87,18 +81,18 @@ export function PagePedidoMesaCliente({
     <PageBaseMesaCliente
       titulo="Últimos Pedidos"
       entradas={pedidos.map((row, i) => ({
-        chave: `${coluna(row, 'cd_pedido_palm') ?? ''}-${i}`,
+        chave: `${row.cd_pedido_palm}-${i}`,
         cor: corSituacaoPedido(row.situacao),
         conteudo: (
           <LinhaDeslizante
-            nome={`Pedido ${coluna(row, 'cd_pedido_palm') ?? ''}`}
+            nome={`Pedido ${row.cd_pedido_palm}`}
             acoes={acoes(row)}
             aoTocar={() => aoTocar(row)}
           >
-            <LinhaEntrada label="Pedido" value={coluna(row, 'cd_pedido_palm') ?? ''} />
+            <LinhaEntrada label="Pedido" value={String(row.cd_pedido_palm)} />
             <Box sx={{ height: 4 }} />
-            <LinhaEntrada label="Valor" value={dinheiro(coluna(row, 'vr_pedido'))} />
-            <LinhaEntrada label="Data Emissão" value={dataCurta(coluna(row, 'dt_emissao'))} />
+            <LinhaEntrada label="Valor" value={dinheiro(row.vr_pedido)} />
+            <LinhaEntrada label="Data Emissão" value={dataCurta(row.dt_emissao)} />
             <LinhaEntrada label="Situação do Pedido" value={textoSituacaoPedido(row)} />
           </LinhaDeslizante>
         ),
@@ -209,12 +203,6 @@ export function PageJustificativaMesaCliente({
 }
 
 // ---- approval files ----
-
-/** The name a file is shown and saved under: its own, else the last part of its address. */
-export function nomeDoArquivo(arquivo: Arquivo): string {
-  if (arquivo.nomeArquivo) return arquivo.nomeArquivo;
-  return arquivo.urlArquivo?.split('/').pop() ?? '';
-}
 
 export interface PageArquivosClienteProspectProps {
   arquivos: readonly Arquivo[];
