@@ -56,3 +56,5 @@ export const RESPOSTA_CLIENTE_PAGE = 'RespostaClientePage';
 export const PEDIDO_DETALHE_PAGE = 'PedidoDetalhe';
 // Prospect contacts
 export const CADASTRO_CONTATO_PAGE = 'CadastroContatoPage';
+// Customer desk
+export const MESA_CLIENTE_PAGE = 'MesaClientePage';

@@ -40,6 +40,7 @@ import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_de
 import { PedidoResumoDTO } from '../../pedido/model/pedido_resumo_dto';
 import { CadastroContatoPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_args';
 import { ClienteProspectController } from '../../cliente/modulo/cadastro_cliente/cliente_prospect_controller';
+import { MesaClientePageArguments } from '../../cliente/mesa/mesa_cliente_args';
 import * as nomes from './route_names';
 import {
   integerArgumentOf,
@@ -206,6 +207,13 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
       Object.create(ClienteProspectController.prototype) as ClienteProspectController,
     ),
     recusa: [undefined, { socio: null }],
+  },
+  [nomes.MESA_CLIENTE_PAGE]: {
+    args: new MesaClientePageArguments(
+      Object.create(AtendimentoController.prototype) as AtendimentoController,
+      new ClienteDTO(),
+    ),
+    recusa: [undefined, new ClienteDTO(), 7],
   },
 };
 

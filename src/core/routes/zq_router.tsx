@@ -55,6 +55,7 @@ import {
   EFETIVAR_PEDIDO,
   PEDIDO_DETALHE_PAGE,
   CADASTRO_CONTATO_PAGE,
+  MESA_CLIENTE_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import { Comunicado } from '../../home/model/comunicado';
@@ -238,6 +239,10 @@ const CadastroPageContato = aoAbrir(
   async () =>
     (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_page'))
       .CadastroPageContato,
+);
+import { MesaClientePageArguments } from '../../cliente/mesa/mesa_cliente_args';
+const MesaClientePage = aoAbrir(
+  async () => (await import('../../cliente/mesa/pages/mesa_cliente_page')).MesaClientePage,
 );
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
@@ -502,6 +507,13 @@ export const ROUTE_ROWS: RouteRow[] = [
       <CadastroPageContato
         args={argumentOf(CADASTRO_CONTATO_PAGE, args, CadastroContatoPageArguments)}
       />
+    ),
+  },
+  {
+    // The customer desk, from the customer list or back from an order saved from the desk.
+    name: MESA_CLIENTE_PAGE,
+    page: (args) => (
+      <MesaClientePage args={argumentOf(MESA_CLIENTE_PAGE, args, MesaClientePageArguments)} />
     ),
   },
 ];
