@@ -1,7 +1,7 @@
 // The desk's three pie charts: a full pie of the list with its percentages inside the slices,
 // and under it a legend of one row per item in list order, both coloured from one palette.
 import { Box, Typography } from '@mui/material';
-import { PieChart } from '@mui/x-charts/PieChart';
+import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
 import type {
   ComparativoJustificativaDTO,
@@ -84,6 +84,8 @@ export function GraficoPizzaMesa({ fatias, titulo }: { fatias: FatiaGrafico[]; t
         hideLegend
         skipAnimation
         aria-label={titulo}
+        // The palette is light in both themes: the labels stay dark on it.
+        sx={{ [`& .${pieClasses.arcLabel}`]: { fill: (t) => t.palette.grey[900] } }}
         series={[
           {
             data: fatias.map((f, i) => ({
@@ -95,6 +97,9 @@ export function GraficoPizzaMesa({ fatias, titulo }: { fatias: FatiaGrafico[]; t
             startAngle: 0,
             endAngle: 360,
             outerRadius: '90%',
+            // Out where the slices are wide, and none on a sliver where it would cover another.
+            arcLabelRadius: '62%',
+            arcLabelMinAngle: 12,
             arcLabel: (item) => fatias[Number(item.id)]?.rotulo ?? '',
           },
         ]}
