@@ -100,8 +100,8 @@ export function CabecalhoMesaCliente({
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          visibility: aberto ? 'visible' : 'hidden',
-          display: 'flex',
+          // Closed, the sheet is only its strip.
+          display: aberto ? 'flex' : 'none',
           flexWrap: 'wrap',
           alignContent: 'flex-start',
           columnGap: '16px',
@@ -113,7 +113,12 @@ export function CabecalhoMesaCliente({
           <Box
             key={d.label}
             data-testid="mesa-dado"
-            sx={{ width: d.largura ?? '100%', maxWidth: '100%', minWidth: 0 }}
+            sx={{
+              width: d.largura ?? '100%',
+              maxWidth: '100%',
+              minWidth: 0,
+              overflowWrap: 'anywhere',
+            }}
           >
             <ZQLabelValue label={d.label} value={d.value} axis={ZQAxis.vertical} fontSize={14} />
           </Box>
