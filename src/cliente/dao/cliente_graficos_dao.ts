@@ -1,6 +1,7 @@
 // The cache of the customer desk's comparison charts: the data service's answer per customer,
 // kept in three tables so that the charts also show offline.
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
+import { FormatException } from '../../core/exception/platform_errors';
 import { ZQBrenuException } from '../../core/exception/zq_exception';
 import { isRecoverableError } from '../../core/exception/recoverable';
 import { isJsonMap } from '../../core/model/json_fields';
@@ -31,10 +32,10 @@ interface RespostaGraficos {
 
 function lista(value: unknown, chave: string, obrigatoria: boolean): unknown[] | null {
   if (value === null || value === undefined) {
-    if (obrigatoria) throw new Error(`"${chave}" ausente`);
+    if (obrigatoria) throw new FormatException(`"${chave}" ausente`);
     return null;
   }
-  if (!Array.isArray(value)) throw new Error(`"${chave}" deveria ser uma lista`);
+  if (!Array.isArray(value)) throw new FormatException(`"${chave}" deveria ser uma lista`);
   return value as unknown[];
 }
 
@@ -42,9 +43,9 @@ function lista(value: unknown, chave: string, obrigatoria: boolean): unknown[] |
 function lerResposta(resposta: string): RespostaGraficos {
   try {
     const m = INTEIRO_COM_FRACAO.exec(resposta);
-    if (m) throw new Error(`"${m[1]}" deveria ser um número inteiro`);
+    if (m) throw new FormatException(`"${m[1]}" deveria ser um número inteiro`);
     const json: unknown = JSON.parse(resposta);
-    if (!isJsonMap(json)) throw new Error('a resposta deveria ser um objeto');
+    if (!isJsonMap(json)) throw new FormatException('a resposta deveria ser um objeto');
     const titulos = lista(json.comparativoTitulos, 'comparativoTitulos', false);
     return {
       produtos: lista(json.comparativoProdutos, 'comparativoProdutos', true)!.map((i) =>
@@ -56,7 +57,8 @@ function lerResposta(resposta: string): RespostaGraficos {
       titulos: titulos && titulos.map((i) => ComparativoTituloDTO.fromJsonV2(i)),
     };
   } catch (error) {
-    if (error instanceof Error && !(error instanceof ZQBrenuException)) {
+    // A programming error is not a bad answer: it passes on as it is.
+    if (error instanceof FormatException || error instanceof SyntaxError) {
       throw new ZQBrenuException(`${ERRO_FORMATO_GRAFICOS}: ${error.message}`);
     }
     throw error;

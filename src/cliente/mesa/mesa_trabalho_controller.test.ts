@@ -21,6 +21,7 @@ import {
   ASSUNTO_ARQUIVO,
   ERROS_CARGA_MESA,
   MesaTrabalhoController,
+  nomeDoArquivo,
   TEXTO_ARQUIVO,
   type EtapaCargaMesa,
   type MesaTrabalhoDeps,
@@ -355,6 +356,21 @@ describe('MesaTrabalhoController permissions', () => {
 });
 
 describe('MesaTrabalhoController visits', () => {
+  it('keeps the spinner up until both a check-in and the load it overlapped have ended', async () => {
+    let liberar: (v: boolean) => void = () => undefined;
+    const r = roteiro({
+      existeTituloVencido: () => new Promise<boolean>((resolve) => (liberar = resolve)),
+    });
+    const c = controlador(r);
+    const carga = c.buscarInformacoesMesaCliente();
+    await vi.waitFor(() => expect(r.passos).toContain('titulos'));
+    await c.checkIn();
+    expect(c.loading).toBe(true);
+    liberar(false);
+    await carga;
+    expect(c.loading).toBe(false);
+  });
+
   it.each([
     ['checkIn', (c: MesaTrabalhoController) => c.checkIn()],
     ['checkOut', (c: MesaTrabalhoController) => c.checkOut(CLIENTE)],
@@ -371,6 +387,17 @@ describe('MesaTrabalhoController visits', () => {
       expect(r.atendimento[nome]).toHaveBeenLastCalledWith(CLIENTE);
     },
   );
+});
+
+describe('nomeDoArquivo', () => {
+  it.each([
+    [{ nomeArquivo: 'contrato.pdf', urlArquivo: 'https://x/a/b.pdf' }, 'contrato.pdf'],
+    [{ urlArquivo: 'https://x/prospects/7/fachada.jpg' }, 'fachada.jpg'],
+    [{ nomeArquivo: '', urlArquivo: 'https://x/a/b.pdf?assinatura=1#p2' }, 'b.pdf'],
+    [{}, ''],
+  ])('%j is shown as %j', (init, nome) => {
+    expect(nomeDoArquivo(new Arquivo(init))).toBe(nome);
+  });
 });
 
 describe('MesaTrabalhoController approval files', () => {

@@ -10,7 +10,7 @@ import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format
 import { fromCharJsonBool, hasAcao, valorConfiguracao } from '../../core/utils/zq_utils_sessao';
 import { reportarErro, textoDoErro } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
-import { locator } from '../../framework/locator';
+import { locator, type Locator } from '../../framework/locator';
 import { compartilharArquivo, nomeBaseArquivo } from '../../platform/share';
 import { isRecoverableError } from '../../core/exception/recoverable';
 import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
@@ -187,7 +187,7 @@ export class MesaTrabalhoController extends ChangeNotifier {
   comparativoJustificativas: ComparativoJustificativaDTO[] = [];
   comparativoProdutos: ComparativoProdutoDTO[] = [];
   comparativoTitulos: ComparativoTituloDTO[] = [];
-  /** A load, check-in, check-out or download is running. */
+  /** A load, check-in, check-out or download is running (any of them, overlapping or not). */
   loading = false;
   checkinEmAberto = false;
   pesquisaObrigatoria = false;
@@ -213,13 +213,18 @@ export class MesaTrabalhoController extends ChangeNotifier {
     super();
   }
 
+  // A check-in started from the menu while the load runs must not end the load's spinner.
+  private emAndamento = 0;
+
   inicioLoading(): void {
+    this.emAndamento++;
     this.loading = true;
     this.notifyListeners();
   }
 
   fimLoading(): void {
-    this.loading = false;
+    this.emAndamento = Math.max(0, this.emAndamento - 1);
+    this.loading = this.emAndamento > 0;
     this.notifyListeners();
   }
 
@@ -235,10 +240,9 @@ export class MesaTrabalhoController extends ChangeNotifier {
     this.inicioLoading();
     try {
       const sessao = await etapa('sessao', () => Promise.resolve(deps.sessao()));
-      const pedidos = await etapa('pedidos', () =>
-        deps.buscarPedidosMesa(cliente.codigo, sessao.codigoVendedor),
+      this.pedidos = await etapa('pedidos', async () =>
+        (await deps.buscarPedidosMesa(cliente.codigo, sessao.codigoVendedor)).map(pedidoMesaDe),
       );
-      this.pedidos = pedidos.map(pedidoMesaDe);
       this.justificativas = await etapa('justificativas', () =>
         deps.buscarJustificativasMesa(cliente.codigo),
       );
@@ -429,9 +433,11 @@ export class MesaTrabalhoController extends ChangeNotifier {
   }
 }
 
-/** The file's shown name: its own, or the last segment of its address. */
+/** The file's shown name: its own, or the last segment of its address (query left out). */
 export function nomeDoArquivo(arquivo: Arquivo): string {
-  return arquivo.nomeArquivo ?? arquivo.urlArquivo?.split('/').pop() ?? '';
+  if (arquivo.nomeArquivo) return arquivo.nomeArquivo;
+  const caminho = arquivo.urlArquivo?.split(/[?#]/)[0] ?? '';
+  return caminho.split('/').pop() ?? '';
 }
 
 function dinheiro(valor: string | undefined): string {
@@ -447,15 +453,20 @@ function dinheiro(valor: string | undefined): string {
 }
 
 /** The desk's controller for the page, from the registry and the session. */
-export function criarMesaTrabalho(args: MesaClientePageArguments): MesaTrabalhoController {
-  const usuario = locator.get(UsuarioController);
-  const filtroPedido = locator.get(FiltroPedidoDAO);
-  const justificativas = locator.get(JustificativaNaoCompraDAO);
-  const titulos = locator.get(FiltroTituloDAO);
-  const aprovacao = locator.get(ClienteAprovacaoDAO);
-  const checkin = locator.get(CheckinDAO);
-  const clientes = locator.get(ClienteDAO);
-  const repositorio = zqBrenuRepository(locator, { graficosDao: locator.get(ClienteGraficosDAO) });
+export function criarMesaTrabalho(
+  args: MesaClientePageArguments,
+  registry: Locator = locator,
+): MesaTrabalhoController {
+  const usuario = registry.get(UsuarioController);
+  const filtroPedido = registry.get(FiltroPedidoDAO);
+  const justificativas = registry.get(JustificativaNaoCompraDAO);
+  const titulos = registry.get(FiltroTituloDAO);
+  const aprovacao = registry.get(ClienteAprovacaoDAO);
+  const checkin = registry.get(CheckinDAO);
+  const clientes = registry.get(ClienteDAO);
+  const repositorio = zqBrenuRepository(registry, {
+    graficosDao: registry.get(ClienteGraficosDAO),
+  });
   const uploader = new UploaderRest();
   return new MesaTrabalhoController(
     args.cliente,
