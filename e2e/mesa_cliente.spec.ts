@@ -104,6 +104,15 @@ test.describe('mesa do cliente', () => {
     const depois = await mesa.numerosPedidos();
     expect(antes).not.toContain(depois[0]);
     await page.screenshot({ path: 'e2e/screens/mesa-pedido-salvo-claro.png' });
+
+    // A tap on the new order shows its detail over the desk; back returns to the desk.
+    await mesa
+      .pagina(0)
+      .getByRole('button', { name: `Pedido ${depois[0]}` })
+      .click();
+    await expect(mesa.title).toHaveText('Dados do Pedido', { timeout: 20_000 });
+    await mesa.top.getByRole('button', { name: 'Voltar' }).click();
+    await expect(mesa.title).toHaveText('Mesa do cliente');
   });
 
   test('a mesa de um prospect: quatro páginas, e o arquivo baixado', async ({ page, logado }) => {
