@@ -348,6 +348,24 @@ describe('MesaClientePage speed dial', () => {
     expect(atendimento.checkIn).toHaveBeenCalledWith(1000);
   });
 
+  it("check-out closes this customer's own visit", async () => {
+    abrir({
+      deps: {
+        existeCheckoutEmAbertoCliente: () => Promise.resolve(true),
+        existeCheckoutEmAbertoGeral: () => Promise.resolve({ '2000': 'Padaria Sol' }),
+      },
+    });
+    await screen.findByText('Últimos Pedidos');
+    await abrirMenu();
+    await userEvent.click(entrada('Check-out')!);
+    const dialogo = await screen.findByRole('dialog');
+    expect(dialogo).toHaveTextContent('Confirma Check-out?');
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'SIM' }));
+    await waitFor(() => expect(toasts()).toContain('Check-out realizado com sucesso.'));
+    expect(atendimento.checkOut).toHaveBeenCalledWith(1000);
+    expect(atendimento.checkOut).toHaveBeenCalledTimes(1);
+  });
+
   it('a visit that cannot be written shows the error, not a success', async () => {
     vi.mocked(atendimento.checkIn).mockRejectedValueOnce(new ZQException('Banco bloqueado.'));
     abrir();
