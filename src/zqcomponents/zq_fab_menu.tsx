@@ -18,6 +18,8 @@ export interface ZQFabMenuButton {
   /** May hold a line break; the empty text shows no label. */
   label: string;
   onPressed: () => unknown;
+  /** Shown greyed and not chosen while its screen may not be opened yet. */
+  disabled?: boolean;
 }
 
 /** The menu's open/closed flag; created closed, shared by the menu, its entries and the barrier. */
@@ -61,6 +63,7 @@ export function ZQFabMenu({ buttons, open }: ZQFabMenuProps) {
 
   const entries = buttons.filter((b) => b.visible);
   const choose = (button: ZQFabMenuButton) => {
+    if (button.disabled) return;
     void button.onPressed();
     open.setOpen(false);
   };
@@ -116,7 +119,8 @@ export function ZQFabMenu({ buttons, open }: ZQFabMenuProps) {
                   fontSize: 14,
                   whiteSpace: 'pre-line',
                   textAlign: 'right',
-                  cursor: 'pointer',
+                  cursor: button.disabled ? 'default' : 'pointer',
+                  opacity: button.disabled ? 0.5 : 1,
                   bgcolor: dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)',
                   color: dark ? '#000000' : '#FFFFFF',
                 }}
@@ -129,6 +133,7 @@ export function ZQFabMenu({ buttons, open }: ZQFabMenuProps) {
               data-hero-tag={button.heroTag}
               aria-label={button.label.replace(/\n/g, ' ') || button.heroTag}
               tabIndex={isOpen ? 0 : -1}
+              disabled={button.disabled}
               onClick={() => choose(button)}
               sx={{
                 width: ENTRY_SIZE,
@@ -137,6 +142,11 @@ export function ZQFabMenu({ buttons, open }: ZQFabMenuProps) {
                 bgcolor: button.backgroundColor,
                 color: '#FFFFFF',
                 '&:hover': { bgcolor: button.backgroundColor },
+                '&.Mui-disabled': {
+                  bgcolor: button.backgroundColor,
+                  color: '#FFFFFF',
+                  opacity: 0.45,
+                },
               }}
             >
               {button.icon ??

@@ -249,6 +249,16 @@ describe('ZQFabMenu', () => {
     expect(isOpen()).toBe(false);
   });
 
+  it('a disabled entry is shown but neither its button nor its label runs it', async () => {
+    const onPressed = vi.fn();
+    frame({ fabMenuButtons: [entry({ label: 'Novo Pedido', disabled: true, onPressed })] });
+    await openMenu();
+    expect(screen.getByRole('button', { name: 'Novo Pedido' })).toBeDisabled();
+    fireEvent.click(screen.getByTestId('zq-fab-menu-label'));
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(isOpen()).toBe(true);
+  });
+
   it('while open, the back action closes the menu and keeps the page', async () => {
     const { navigator } = frame({ fabMenuButtons: [entry()] });
     act(

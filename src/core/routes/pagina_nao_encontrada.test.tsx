@@ -10,10 +10,10 @@ describe('an unknown route name', () => {
     const { navigator } = renderPage(() => <p>Início</p>, {
       routeFactory: ZQRouter.onGenerateRoutes,
     });
-    void navigator.pushNamed('MesaClientePage');
+    void navigator.pushNamed('JustificativaNaoCompraUpdatePage');
     expect(await screen.findByText('Página não encontrada')).toBeInTheDocument();
-    expect(document.body).not.toHaveTextContent('MesaClientePage');
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('MesaClientePage'));
+    expect(document.body).not.toHaveTextContent('JustificativaNaoCompraUpdatePage');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('JustificativaNaoCompraUpdatePage'));
     screen.getByRole('button', { name: 'Voltar' }).click();
     await waitFor(() => expect(screen.queryByText('Página não encontrada')).toBeNull());
     expect(screen.getByText('Início')).toBeVisible();

@@ -64,3 +64,5 @@ export const CARD_CAMPANHA_PEDIDO_DETALHE_PAGE = 'CardCampanhaPedidoDetalhePage'
 export const FILTRO_CARD_CAMPANHA_DETAL_PAGE = 'FiltroCardCampanhaDetalPage';
 // Order entry: the order's current account
 export const CONTA_CORRENTE_TABS = 'ContaCorrenteTabs';
+// Customer desk
+export const MESA_CLIENTE_PAGE = 'MesaClientePage';

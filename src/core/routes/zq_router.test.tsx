@@ -45,6 +45,7 @@ import { Campanha } from '../../pedido/model/campanha';
 import { CardCampanhaPedidoDetalhePageArguments } from '../../pedido/pages/campanhas/card_campanha_pedido_detalhe_args';
 import { FiltrosPedidoArgs } from '../../pedido/pages/filtros/filtros_pedido_args';
 import { ContaCorrenteTabsArgs } from '../../pedido/pages/conta_corrente/conta_corrente_tabs_args';
+import { MesaClientePageArguments } from '../../cliente/mesa/mesa_cliente_args';
 import * as nomes from './route_names';
 import {
   integerArgumentOf,
@@ -240,6 +241,13 @@ const ARGUMENTOS: Record<string, { args: unknown; recusa?: unknown[] }> = {
   [nomes.CONTA_CORRENTE_TABS]: {
     args: new ContaCorrenteTabsArgs(conta, pedido),
     recusa: [undefined, conta, { conta, pedido }],
+  },
+  [nomes.MESA_CLIENTE_PAGE]: {
+    args: new MesaClientePageArguments(
+      Object.create(AtendimentoController.prototype) as AtendimentoController,
+      new ClienteDTO(),
+    ),
+    recusa: [undefined, new ClienteDTO(), 7],
   },
 };
 

@@ -63,6 +63,7 @@ import {
   FILTRO_ITEM_PAGE,
   FILTRO_CAMPANHA_PAGE,
   CONTA_CORRENTE_TABS,
+  MESA_CLIENTE_PAGE,
 } from './route_names';
 import { isModulo, type Modulo } from '../../menu/modulo';
 import type { Comunicado } from '../../home/model/comunicado';
@@ -275,6 +276,10 @@ import type { ContaCorrenteTabsArgs } from '../../pedido/pages/conta_corrente/co
 const ContaCorrenteTabs = aoAbrir(
   async () =>
     (await import('../../pedido/pages/conta_corrente/conta_corrente_tabs')).ContaCorrenteTabs,
+);
+import type { MesaClientePageArguments } from '../../cliente/mesa/mesa_cliente_args';
+const MesaClientePage = aoAbrir(
+  async () => (await import('../../cliente/mesa/pages/mesa_cliente_page')).MesaClientePage,
 );
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
@@ -683,6 +688,19 @@ export const ROUTE_ROWS: RouteRow[] = [
     page: (args) => (
       <ContaCorrenteTabs
         args={argumentOf<ContaCorrenteTabsArgs>(CONTA_CORRENTE_TABS, args, 'ContaCorrenteTabsArgs')}
+      />
+    ),
+  },
+  {
+    // The customer desk, from the customer list or back from an order saved from the desk.
+    name: MESA_CLIENTE_PAGE,
+    page: (args) => (
+      <MesaClientePage
+        args={argumentOf<MesaClientePageArguments>(
+          MESA_CLIENTE_PAGE,
+          args,
+          'MesaClientePageArguments',
+        )}
       />
     ),
   },

@@ -8,7 +8,8 @@ import { ZQRouter } from '../../../core/routes/zq_router';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
 import { Acao } from '../../../core/model/acao';
 import { Configuracao } from '../../../core/model/configuracao';
-import { CADASTRO_PEDIDO_PAGE } from '../../../core/routes/route_names';
+import { CADASTRO_PEDIDO_PAGE, MESA_CLIENTE_PAGE } from '../../../core/routes/route_names';
+import { MesaClientePageArguments } from '../../mesa/mesa_cliente_args';
 import { locator } from '../../../framework/locator';
 import { pageRoute, type RouteFactory } from '../../../framework/navigator';
 import { Provide } from '../../../framework/provide';
@@ -145,6 +146,36 @@ describe('AtendimentoPage states', () => {
     expect(detalhes).toHaveTextContent('CPF/CNPJ33444555000120');
     expect(detalhes).toHaveTextContent('Sequêncial1');
     expect(detalhes).toHaveTextContent('Atendido:Não');
+  });
+});
+
+describe('AtendimentoPage opens the desk', () => {
+  it.each([
+    ['a tap on the title', () => screen.getByRole('button', { name: 'Cliente Pão Quente' })],
+    ['a tap on the details', () => screen.getByTestId('cliente-detalhes')],
+  ])("%s opens the customer's desk with the list's controller", async (_, alvo) => {
+    const abertos: unknown[] = [];
+    const { controller } = abrir(
+      {},
+      {
+        routeFactory: (s) => {
+          if (s.name !== MESA_CLIENTE_PAGE) return ZQRouter.onGenerateRoutes(s);
+          abertos.push(s.args);
+          return pageRoute(() => <div>Mesa aberta</div>, { name: s.name });
+        },
+      },
+    );
+    await waitFor(() => expect(nomes()).toContain('Pão Quente'));
+    fireEvent.click(
+      within(linhaDe('Pão Quente')).getByRole('button', { name: 'Expandir detalhes' }),
+    );
+    await screen.findByTestId('cliente-detalhes');
+    fireEvent.click(alvo());
+    expect(await screen.findByText('Mesa aberta')).toBeInTheDocument();
+    const args = abertos[0] as MesaClientePageArguments;
+    expect(args).toBeInstanceOf(MesaClientePageArguments);
+    expect(args.atendimentoController).toBe(controller);
+    expect(args.cliente.codigo).toBe(90003);
   });
 });
 
@@ -300,7 +331,7 @@ describe('AtendimentoPage "Novo Pedido"', () => {
     expect(args).toBeInstanceOf(CadastroPedidoPageArguments);
     expect(args).toMatchObject({
       usuarioController: sessao,
-      telaPai: 'AtendimentoPage',
+      telaPai: 'MesaClientePage',
       cdCliente: 90003,
     });
     expect(args.mesaClienteArguments?.atendimentoController).toBe(controller);

@@ -4,9 +4,9 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import type { UsuarioController } from '../../../core/controller/usuario_controller';
 import {
-  ATENDIMENTO_PAGE,
   CADASTRO_PEDIDO_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_PAGE,
+  MESA_CLIENTE_PAGE,
 } from '../../../core/routes/route_names';
 import { CadastroPedidoPageArguments } from '../../../pedido/pages/cadastro/cadastro_pedido_args';
 import { MesaClientePageArguments } from '../../mesa/mesa_cliente_args';
@@ -29,14 +29,14 @@ import {
 
 export const ERRO_GRAVAR_VISITA = 'Não foi possível gravar a visita. Tente novamente.';
 
-interface PerguntaProps {
+export interface PerguntaProps {
   titulo: string;
   texto?: string;
   acao: () => Promise<void>;
   aoTerminar: (erro: unknown) => void;
 }
 
-const SEM_ERRO = Symbol('ok');
+export const SEM_ERRO = Symbol('ok');
 
 /** "SIM"/"CONFIRMAR": runs the write, then closes the dialog and hands the outcome on. */
 function useGravacao({ acao, aoTerminar }: Pick<PerguntaProps, 'acao' | 'aoTerminar'>) {
@@ -56,7 +56,8 @@ function useGravacao({ acao, aoTerminar }: Pick<PerguntaProps, 'acao' | 'aoTermi
   return { gravando, gravar, fechar: () => closeOwnRoute(route) };
 }
 
-function PerguntaVisita({ titulo, texto, acao, aoTerminar }: PerguntaProps) {
+/** A visit question whose "SIM" waits for the write (a spinner meanwhile), then closes. */
+export function PerguntaVisita({ titulo, texto, acao, aoTerminar }: PerguntaProps) {
   const { gravando, gravar: sim, fechar } = useGravacao({ acao, aoTerminar });
   return (
     <ZQDialogFrame
@@ -94,7 +95,8 @@ export interface FluxoVisita {
   abrirObservacao: () => void;
 }
 
-function avisar(navigator: Navigator, erro: unknown, sucesso: string, acao?: () => void) {
+/** The outcome of a visit write: the error, or the success text (with an optional action). */
+export function avisar(navigator: Navigator, erro: unknown, sucesso: string, acao?: () => void) {
   if (erro !== SEM_ERRO) {
     console.warn('Visita não gravada', erro);
     ZQSnackbar({
@@ -230,10 +232,7 @@ const MENSAGEM_PORTAO: Record<Exclude<Portao['tipo'], 'seguir'>, string> = {
   semPermissao: MENSAGEM_SEM_PERMISSAO_PEDIDO,
 };
 
-/**
- * "Novo Pedido": the row's gates, then a new order for the customer. The customer desk is not
- * in the app yet, so the order returns to the customer list after a save.
- */
+/** "Novo Pedido": the row's gates, then a new order for the customer; its save opens the desk. */
 export async function abrirNovoPedido(
   navigator: Navigator,
   controller: AtendimentoController,
@@ -257,7 +256,7 @@ export async function abrirNovoPedido(
     CADASTRO_PEDIDO_PAGE,
     new CadastroPedidoPageArguments({
       usuarioController,
-      telaPai: ATENDIMENTO_PAGE,
+      telaPai: MESA_CLIENTE_PAGE,
       mesaClienteArguments: new MesaClientePageArguments(controller, cliente),
       cdCliente: cliente.codigo,
     }),

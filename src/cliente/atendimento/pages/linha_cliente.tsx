@@ -6,7 +6,12 @@ import { blue, green, orange, red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { memo, useRef, useState, type PointerEvent } from 'react';
 import { Flags } from '../../../core/flags/flags';
-import { CADASTRO_CLIENTE_PAGE, OBSERVACAO_CHECKIN_PAGE } from '../../../core/routes/route_names';
+import {
+  CADASTRO_CLIENTE_PAGE,
+  MESA_CLIENTE_PAGE,
+  OBSERVACAO_CHECKIN_PAGE,
+} from '../../../core/routes/route_names';
+import { MesaClientePageArguments } from '../../mesa/mesa_cliente_args';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
 import { useListenableSelect } from '../../../framework/change_notifier';
 import { useNavigator } from '../../../framework/navigator';
@@ -177,12 +182,17 @@ export const LinhaCliente = memo(function LinhaCliente({
     // Past a third of the pane it opens; back past it, it closes.
     if (a?.moveu) revelar(a.inicio + (e.clientX - a.x) < -larguraPainel() / 3);
   };
+  const abrirMesa = () =>
+    acao(() =>
+      navigator.pushNamed(MESA_CLIENTE_PAGE, new MesaClientePageArguments(controller, cliente)),
+    );
+  // A tap on the title or on the details opens the customer's desk; the arrow expands.
   const tocarTitulo = () => {
     const a = arrasto.current;
     arrasto.current = null;
     if (a?.moveu) return;
     if (revelada) revelar(false);
-    else setAberta((v) => !v);
+    else abrirMesa();
   };
   const painelVisivel = revelada || (arrastoPx !== null && arrastoPx < 0);
   const transform =
@@ -293,7 +303,8 @@ export const LinhaCliente = memo(function LinhaCliente({
         <Collapse in={aberta} unmountOnExit>
           <Box
             data-testid="cliente-detalhes"
-            sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', px: 2, pb: 2 }}
+            onClick={tocarTitulo}
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', px: 2, pb: 2, cursor: 'pointer' }}
           >
             <Par label="CPF/CNPJ" value={cliente.cnpjCpf ?? ''} largura={130} />
             <Par label="Limite de Crédito" value={textoLimite(cliente.vrLimite)} largura={130} />

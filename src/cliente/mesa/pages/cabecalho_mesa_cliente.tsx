@@ -1,0 +1,188 @@
+// The customer's data in the sheet that hangs over the desk: the data in a scrolling area above
+// the strip that opens and closes the sheet.
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import { Box, ButtonBase, Divider } from '@mui/material';
+import { useRef, type PointerEvent } from 'react';
+import { ZQUtils } from '../../../core/utils/zq_utils';
+import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';
+import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
+import type { ClienteDTO } from '../../model/cliente_dto';
+
+export const ALTURA_FOLHA_FECHADA = 24;
+export const ALTURA_FOLHA_ABERTA = 350;
+
+/** One piece of the sheet; no width takes the whole line. */
+export interface DadoCliente {
+  label: string;
+  value: string;
+  largura?: number;
+}
+
+const rotulo = (kv: { label?: string | null } | undefined) => kv?.label ?? '';
+
+/** A stored date-time shown with the pattern; one that cannot be read shows as stored. */
+function dataOuTexto(texto: string | undefined, format: string): string {
+  try {
+    return ZQUtils.formatDateFromString(texto, { format });
+  } catch {
+    return texto ?? '';
+  }
+}
+
+/** The money pieces, already written; no balance when the profile may not see it. */
+export interface ValoresCredito {
+  limite: string;
+  saldo?: string;
+}
+
+/** The sheet's pieces in order. */
+export function dadosCliente(cliente: ClienteDTO, credito: ValoresCredito): DadoCliente[] {
+  const dados: DadoCliente[] = [
+    { label: 'Razão Social', value: cliente.razaoSocial ?? '' },
+    { label: 'Nome Fantasia', value: cliente.nomeFantasia ?? '' },
+    { label: 'CNPJ/CPF', value: cliente.cnpjCpf ?? '', largura: 130 },
+    { label: 'CGF', value: cliente.nrCgf ?? '', largura: 130 },
+    { label: 'Telefone', value: cliente.endereco?.nrTelefone ?? '', largura: 130 },
+    { label: 'Canais de Vendas', value: cliente.getCanaisVendaStr(), largura: 130 },
+    { label: 'Email', value: cliente.email ?? '' },
+    { label: 'Endereço', value: cliente.endereco?.label ?? '' },
+    { label: 'Grupo do Cliente', value: rotulo(cliente.grupoCliente), largura: 150 },
+    { label: 'Tipo Cliente', value: rotulo(cliente.tipoCliente), largura: 130 },
+    { label: 'Limite de Crédito', value: credito.limite, largura: 150 },
+  ];
+  if (credito.saldo !== undefined) {
+    dados.push({ label: 'Saldo Limite', value: credito.saldo, largura: 130 });
+  }
+  const simples = cliente.simplesNacional;
+  dados.push(
+    {
+      label: 'Simples Nacional',
+      value: simples == null ? '' : simples === '1' ? 'Sim' : 'Não',
+      largura: 150,
+    },
+    { label: 'Situação', value: cliente.dsSituacao == null ? '' : 'Bloqueado', largura: 130 },
+    { label: 'Tabela Preço', value: rotulo(cliente.tabelaPreco), largura: 300 },
+    { label: 'Tipo de Frete', value: rotulo(cliente.tipoFrete), largura: 130 },
+    { label: 'Condição de Pagamento Padrão', value: rotulo(cliente.condPgto) },
+    { label: 'Meio de Pagamento Padrão', value: rotulo(cliente.meioPgto) },
+    { label: 'Observação', value: cliente.dsObservacao ?? '' },
+    // Midnight reads 00:00 of its own day, not 24:00.
+    {
+      label: 'Data da Última Visita',
+      value: dataOuTexto(cliente.dtUltimaVisita, 'dd/MM/yyyy HH:mm'),
+    },
+  );
+  return dados;
+}
+
+export interface CabecalhoMesaClienteProps {
+  cliente: ClienteDTO;
+  credito: ValoresCredito;
+  aberto: boolean;
+  /** Opens (true) or closes (false) the sheet. */
+  abrir: (sim: boolean) => void;
+}
+
+/** The sheet's content: the data, hidden while closed, and the strip that moves it. */
+export function CabecalhoMesaCliente({
+  cliente,
+  credito,
+  aberto,
+  abrir,
+}: CabecalhoMesaClienteProps) {
+  return (
+    <>
+      <Box
+        data-testid="mesa-dados-cliente"
+        aria-hidden={!aberto}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          // Closed, the sheet is only its strip.
+          display: aberto ? 'flex' : 'none',
+          flexWrap: 'wrap',
+          alignContent: 'flex-start',
+          columnGap: '16px',
+          rowGap: '8px',
+          p: 2,
+        }}
+      >
+        {dadosCliente(cliente, credito).map((d) => (
+          <Box
+            key={d.label}
+            data-testid="mesa-dado"
+            sx={{
+              width: d.largura ?? '100%',
+              maxWidth: '100%',
+              minWidth: 0,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            <ZQLabelValue label={d.label} value={d.value} axis={ZQAxis.vertical} fontSize={14} />
+          </Box>
+        ))}
+      </Box>
+      <PuxadorMesa aberto={aberto} abrir={abrir} />
+    </>
+  );
+}
+
+/** The strip: a drag down opens, a drag up closes, a tap turns it over. */
+export function PuxadorMesa({ aberto, abrir }: { aberto: boolean; abrir: (sim: boolean) => void }) {
+  const inicio = useRef<number | null>(null);
+  const arrastou = useRef(false);
+  const onPointerDown = (e: PointerEvent) => {
+    inicio.current = e.clientY;
+    arrastou.current = false;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (inicio.current === null) return;
+    const dy = e.clientY - inicio.current;
+    inicio.current = null;
+    if (Math.abs(dy) < 12) return;
+    arrastou.current = true;
+    abrir(dy > 0);
+  };
+  return (
+    <ButtonBase
+      aria-label={aberto ? 'Fechar dados do cliente' : 'Abrir dados do cliente'}
+      aria-expanded={aberto}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onClick={() => {
+        if (!arrastou.current) abrir(!aberto);
+        arrastou.current = false;
+      }}
+      sx={{
+        height: ALTURA_FOLHA_FECHADA,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        touchAction: 'none',
+      }}
+    >
+      <Divider />
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '4px',
+          fontSize: 13,
+          color: 'text.secondary',
+        }}
+      >
+        Dados do cliente
+        {aberto ? (
+          <KeyboardArrowUp sx={{ fontSize: 17 }} />
+        ) : (
+          <KeyboardArrowDown sx={{ fontSize: 17 }} />
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
