@@ -207,6 +207,12 @@ export function handleItemCommand(
     case 'setDescontoSobFaturado': {
       const d = percentual(c.arg, msgs);
       if (!d || !checkTipoDesconto(o, it, c, msgs)) break;
+      if (d.gt(REGRAS.prMaxDescSobFaturado)) {
+        msgs.explode(
+          `Desconto sob faturado acima do máximo de ${percentText(REGRAS.prMaxDescSobFaturado)}.`,
+        );
+        break;
+      }
       it.dS = d;
       invalidate(o, it);
       break;

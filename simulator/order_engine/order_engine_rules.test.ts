@@ -75,6 +75,11 @@ describe('refusals', () => {
       /máximo de 5,00%/,
     ],
     [
+      'a below-invoice discount above its maximum',
+      ({ chave, a }) => command(f, chave, nr(a), 'setDescontoSobFaturado', '10.01'),
+      /sob faturado acima do máximo de 10,00%/,
+    ],
+    [
       'a typed value above the band maximum',
       ({ chave, a }) => command(f, chave, nr(a), 'setVrItem', '99999.00'),
       /acima do máximo/,
@@ -595,6 +600,17 @@ describe('rules at their edges', () => {
       expect(verbas.map((v) => v.codigo)).toEqual(aceita ? [codigo] : []);
     },
   );
+
+  it.each([
+    ['10', true],
+    ['10.00', true],
+    ['10.01', false],
+  ])('a below-invoice discount of %s percent: accepted %s', async (pr, aceita) => {
+    const { chave, a } = await readyOrder();
+    const answer = await command(f, chave, nr(a), 'setDescontoSobFaturado', pr);
+    expect(answer.explodes ?? []).toHaveLength(aceita ? 0 : 1);
+    expect((await item(chave, nr(a))).descontoSobFaturado).toBe(aceita ? '10.00' : '0.00');
+  });
 
   it('rounds a typed value half up to the cent', async () => {
     const { chave, a } = await readyOrder();

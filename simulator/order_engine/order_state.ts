@@ -44,6 +44,8 @@ export const REGRAS = {
     [1, new Decimal('5.00')],
     [2, new Decimal('3.00')],
   ]),
+  /** The most a below-invoice item discount may be. */
+  prMaxDescSobFaturado: new Decimal('10.00'),
   periodoLogistico: { diasMinimos: 7, prMaxDesc: new Decimal('5') },
   prComissao: new Decimal('3.00'),
   aliquotas: {
