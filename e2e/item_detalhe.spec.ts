@@ -2,6 +2,17 @@ import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
 import { assentar, entrarComoDemo, expect, test } from './fixtures';
 import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
 import { ItemDetalhePageModel } from './pages/item_detalhe_page';
+import { digitosDe, texto2 } from './pages/item_valor_descontos_page';
+
+/** Opens the detail of the first item with taxes, after giving it a quantity on its card. */
+async function abrirComQuantidade(d: ItemDetalhePageModel) {
+  await d.open();
+  const card = await d.cardComImpostos();
+  await card.getByRole('button', { name: 'Aumentar quantidade' }).click();
+  await d.aguardarMudanca();
+  await expect.poll(async () => Number((await d.valoresNoMotor()).qtItem)).toBeGreaterThan(0);
+  await d.abrir(card);
+}
 
 test.describe('detalhe do item do pedido', () => {
   // The seeded order engine in the browser and its first readings, on a busy machine.
@@ -173,6 +184,103 @@ test.describe('detalhe do item do pedido', () => {
       await assentar(page);
       await page.screenshot({ path: `e2e/screens/item_detalhe-${layout}-${largura}.png` });
     }
+  });
+
+  test('o valor muda como valor de venda e, com "Valor Final", como valor final', async ({
+    page,
+  }) => {
+    const d = new ItemDetalhePageModel(page);
+    await abrirComQuantidade(d);
+    const valor = d.acoes.getByRole('textbox', { name: 'Valor' });
+    const inicial = Number((await d.valoresNoMotor()).vrItem);
+    await expect(valor).toHaveValue(texto2(inicial));
+
+    const venda = Math.round(inicial * 99) / 100;
+    await d.digitar(valor, digitosDe(venda));
+    await valor.press('Enter');
+    await d.aguardarMudanca();
+    await expect.poll(async () => (await d.valoresNoMotor()).vrItem).toBe(venda.toFixed(2));
+    await expect(valor).toHaveValue(texto2(venda));
+
+    // The final value leaves only the standard discount open.
+    const tipoValor = d.acoes.getByRole('button', { name: 'Tipo Valor' });
+    await d.escolher(tipoValor, 'Valor Final');
+    await expect(tipoValor).toContainText('Valor Final');
+    await expect(d.acoes.getByRole('textbox', { name: 'Desc. Adicional (%)' })).toBeDisabled();
+    await expect(d.acoes.getByRole('textbox', { name: 'Desc. (%)' })).toBeEnabled();
+
+    // What is typed is the price with taxes; the field shows the engine's price.
+    const comImpostos = Number((await d.valoresNoMotor()).vrItemImpostos);
+    const final = Math.round(comImpostos * 98) / 100;
+    await d.digitar(valor, digitosDe(final));
+    await valor.press('Enter');
+    await d.aguardarMudanca();
+    await expect(d.sheet).toHaveCount(0);
+    await expect
+      .poll(async () => Number((await d.valoresNoMotor()).vrItemImpostos))
+      .toBeCloseTo(final, 1);
+    const depois = Number((await d.valoresNoMotor()).vrItem);
+    expect(depois).toBeLessThan(venda);
+    await expect(valor).toHaveValue(texto2(depois));
+    // The choice outlives the item read again after the change.
+    await expect(tipoValor).toContainText('Valor Final');
+
+    await d.escolher(tipoValor, 'Valor Venda');
+    await expect(d.acoes.getByRole('textbox', { name: 'Desc. Adicional (%)' })).toBeEnabled();
+  });
+
+  test('o tipo e cada desconto aceitos no limite e recusados além dele', async ({ page }) => {
+    const d = new ItemDetalhePageModel(page);
+    await abrirComQuantidade(d);
+
+    // The types of the item's movement, read after its detail; one of another type is left out.
+    const tipo = d.acoes.getByRole('button', { name: 'Tipo de Desconto' });
+    await tipo.click();
+    const opcoes = d.dialog.locator('.MuiListItemButton-root');
+    await expect(opcoes.filter({ hasText: 'Desconto comercial' })).toHaveCount(1);
+    await expect(opcoes.filter({ hasText: 'Desconto de bonificação' })).toHaveCount(0);
+    await opcoes.filter({ hasText: 'Desconto comercial' }).click();
+    await expect(d.dialog).toHaveCount(0);
+    await expect(tipo).toContainText('Desconto comercial');
+    expect((await d.valoresNoMotor()).tipoDesconto).toBe('Desconto comercial');
+
+    const casos: [rotulo: string, campo: string, aceito: string, alem: string, recusa: string][] = [
+      ['Desc. (%)', 'descontoPadrao', '100', '3000', 'abaixo do mínimo'],
+      ['Desc. Adicional (%)', 'descontoAdicional', '100', '3000', 'abaixo do mínimo'],
+      [
+        'Desc. Sob Faturado (%)',
+        'descontoSobFaturado',
+        '1000',
+        '1001',
+        'Desconto sob faturado acima do máximo de 10,00%.',
+      ],
+      [
+        'Desc. Class. Cliente (%)',
+        'descontoClassificacaoCliente',
+        '100',
+        '600',
+        'Desconto de classificação acima do máximo',
+      ],
+      ['Desc. Incondicional (%)', 'descontoIncondicional', '100', '3000', 'abaixo do mínimo'],
+    ];
+    for (const [rotulo, campo, aceito, alem, recusa] of casos) {
+      const caixa = d.acoes.getByRole('textbox', { name: rotulo });
+      const esperado = (Number(aceito) / 100).toFixed(2);
+      await d.digitar(caixa, aceito);
+      await caixa.press('Enter');
+      await d.aguardarMudanca();
+      await expect.poll(async () => (await d.valoresNoMotor())[campo], rotulo).toBe(esperado);
+      await expect(caixa).toHaveValue(texto2(esperado));
+
+      await d.digitar(caixa, alem);
+      await caixa.press('Enter');
+      await expect(d.sheet.getByRole('listitem'), rotulo).toContainText(recusa);
+      await d.fecharMensagens();
+      expect((await d.valoresNoMotor())[campo], rotulo).toBe(esperado);
+      await expect(caixa).toHaveValue(texto2(esperado));
+    }
+    // The type chosen went with every change and is still the item's.
+    await expect(tipo).toContainText('Desconto comercial');
   });
 
   for (const tema of ['claro', 'escuro'] as const) {

@@ -1,7 +1,8 @@
 // Test page for e2e/item_detalhe.spec.ts, built only for e2e runs: a new order of a demo
 // customer in the in-browser order engine over a seeded demo tenant (wasm SQLite), its product
 // grid, from whose cards the item detail opens. Every detail setting is on (value type, base
-// unit, net weight, cubage, stock). "?tema=escuro" dark theme; "?largo=1" drops the phone
+// unit, net weight, cubage, stock, the editable value and all five discounts; the customer has
+// a classification, so its discount shows too). "?tema=escuro" dark theme; "?largo=1" drops the phone
 // frame's width cap, so the page can be as wide as the window.
 import { Box } from '@mui/material';
 import { seedTenant } from '../../simulator/demo_data/seed';
@@ -59,7 +60,7 @@ const engine = new OrderEngine({ database: () => banco });
 registerChannelHandlers<ZqPedidoMethods>(ZQ_PEDIDO_CHANNEL, engine.pedidoHandlers());
 registerChannelHandlers<ZqItemPedidoMethods>(ZQ_ITEM_PEDIDO_CHANNEL, engine.itemHandlers());
 registerChannelHandlers<ZqCampanhaMethods>(ZQ_CAMPANHA_CHANNEL, engine.campanhaHandlers());
-definirCacheFlags({ exibir_qtd_estoque: true });
+definirCacheFlags({ exibir_qtd_estoque: true, desc_adicional_item_pedido: true });
 
 const helper = new CadastroPedidoHelper();
 Object.assign(helper, {
@@ -67,6 +68,12 @@ Object.assign(helper, {
   utilizaMultiplasUnidadesBase: true,
   exibirCampoPesoLiquido: true,
   exibirCampoCubagem: true,
+  editarValorItem: true,
+  visualizarValorUnitarioItem: true,
+  editarDescontoItem: true,
+  utilizaDescontoAdicional: true,
+  editarDescSobFaturado: true,
+  utilizaDescontoIncondicional: true,
 });
 const service = new PedidoService();
 const pedido = new PedidoController({
@@ -86,6 +93,7 @@ async function abrir(): Promise<void> {
   const [cliente] = await banco!.rawQuery(
     `SELECT c.cd_cliente FROM cliente c
       WHERE (SELECT COUNT(*) FROM org_venda_cliente o WHERE o.cd_cliente = c.cd_cliente) = 1
+        AND c.cd_tipo_cliente IN (1, 2)
       ORDER BY c.cd_cliente LIMIT 1`,
   );
   await pedido.iniciaPedido(String(cliente.cd_cliente), null, null);
@@ -103,11 +111,37 @@ async function abrir(): Promise<void> {
       (i) => i.isCaracteristicas && i.unidadesBaseProduto.length > 1 && i.imagensProduto.length > 1,
     );
   },
+  /** The grid position of the first item whose price with taxes differs from its price. */
+  comImpostos(): number {
+    return pedido.itensDTO.findIndex((i) => i.vrItem !== i.vrItemImpostos);
+  },
   async caracteristicasNoMotor(nr: string): Promise<Record<string, string>> {
     const m = await service.itens.getItemPedidoDetalheCompletoKyrano(pedido.chavePedido!, nr);
     const lista = (m as { caracteristicasProduto: { descricao: string; valor: string }[] })
       .caracteristicasProduto;
     return Object.fromEntries(lista.map((c) => [c.descricao, c.valor]));
+  },
+  /** The item's price and discounts as the engine holds them, and the discount type chosen. */
+  async valoresNoMotor(nr: string): Promise<Record<string, string>> {
+    const m = (await service.itens.getItemPedidoDetalheCompletoKyrano(
+      pedido.chavePedido!,
+      nr,
+    )) as Record<string, unknown>;
+    const campos = [
+      'qtItem',
+      'vrItem',
+      'vrItemImpostos',
+      'descontoPadrao',
+      'descontoAdicional',
+      'descontoSobFaturado',
+      'descontoClassificacaoCliente',
+      'descontoIncondicional',
+      'prMaximoDesClassCliente',
+    ];
+    return {
+      ...Object.fromEntries(campos.map((c) => [c, String(m[c])])),
+      tipoDesconto: pedido.getTipoDescontoKV(nr)?.label ?? '',
+    };
   },
 };
 

@@ -26,11 +26,20 @@ export class ItemDetalhePageModel {
   }
 
   /** The card of the first item whose product has characteristics and two base units. */
-  async cardComCaracteristicas(): Promise<Locator> {
-    const indice = await this.page.evaluate(() =>
-      (
-        window as unknown as { itemDetalhe: { comCaracteristicas(): number } }
-      ).itemDetalhe.comCaracteristicas(),
+  cardComCaracteristicas(): Promise<Locator> {
+    return this.cardPor('comCaracteristicas');
+  }
+
+  /** The card of the first item whose price with taxes differs from its price. */
+  cardComImpostos(): Promise<Locator> {
+    return this.cardPor('comImpostos');
+  }
+
+  private async cardPor(busca: 'comCaracteristicas' | 'comImpostos'): Promise<Locator> {
+    const indice = await this.page.evaluate(
+      (b) =>
+        (window as unknown as { itemDetalhe: Record<typeof b, () => number> }).itemDetalhe[b](),
+      busca,
     );
     expect(indice).toBeGreaterThanOrEqual(0);
     // Cards are built as they come near the view.
@@ -67,6 +76,36 @@ export class ItemDetalhePageModel {
         ).itemDetalhe.caracteristicasNoMotor(n),
       this.nr,
     );
+  }
+
+  /** The last card's item price and discounts as the engine holds them, and its discount type. */
+  valoresNoMotor(): Promise<Record<string, string>> {
+    return this.page.evaluate(
+      (n) =>
+        (
+          window as unknown as {
+            itemDetalhe: { valoresNoMotor(n: string): Promise<Record<string, string>> };
+          }
+        ).itemDetalhe.valoresNoMotor(n),
+      this.nr,
+    );
+  }
+
+  /** Replaces a money field's value by typing its digits (they fill from the right). */
+  async digitar(campo: Locator, digitos: string): Promise<void> {
+    await campo.click();
+    await campo.press('Control+a');
+    await campo.press('Backspace');
+    await campo.pressSequentially(digitos);
+  }
+
+  /** Closes the engine's message sheet by tapping outside it. */
+  async fecharMensagens(): Promise<void> {
+    await this.page
+      .locator('[data-barrier]')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
+    await expect(this.sheet).toHaveCount(0);
   }
 
   /** Picks an option in a combo's dialog by its text. */
