@@ -300,8 +300,12 @@ test.describe('detalhe do item do pedido', () => {
           el.clientWidth,
         ]);
         expect(rolagem).toBeLessThanOrEqual(visivel);
+        // The value and discount controls are all on: none of their buttons is under a finger.
+        await expect(d.acoes.getByRole('button', { name: 'Limpar' }).first()).toBeVisible();
         for (const botao of await d.detalhe
-          .getByRole('button', { name: /foto|relacionado/i })
+          .getByRole('button', {
+            name: /foto|relacionado|Limpar|Informação|quantidade|Tipo Valor|Tipo de Desconto|Unidade Base/i,
+          })
           .all()) {
           const caixa = (await botao.boundingBox())!;
           expect(Math.min(caixa.width, caixa.height)).toBeGreaterThanOrEqual(48);
@@ -310,6 +314,9 @@ test.describe('detalhe do item do pedido', () => {
         await d.detalhe.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
         await assentar(page);
         await page.screenshot({ path: `e2e/screens/item_detalhe-${tema}-${largura}-meio.png` });
+        await d.acoes.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+        await assentar(page);
+        await page.screenshot({ path: `e2e/screens/item_detalhe-${tema}-${largura}-acoes.png` });
         await d.detalhe.evaluate((el) => el.scrollTo(0, el.scrollHeight));
         await assentar(page);
         await page.screenshot({ path: `e2e/screens/item_detalhe-${tema}-${largura}-fim.png` });

@@ -61,8 +61,8 @@ export function ZQCampoBotaoTooltip({
           <span>
             <ZQButtonIconCircle
               icon={FaGlyphs.circleInfo}
-              width={40}
-              height={40}
+              width={48}
+              height={48}
               iconSize={30}
               onTap={show}
               ariaLabel="Informação"

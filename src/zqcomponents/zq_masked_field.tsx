@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { Box } from '@mui/material';
 import { ZQFieldType, zqFieldTypeInfo } from './enum/zq_field_type';
 import { type FocusNode, hideKeyboard } from './focus_node';
 import { FaGlyphs, faSolid } from './icons';
@@ -130,14 +131,17 @@ function DecimalField({
 
   const suffix =
     enabled && showClear ? (
-      <ZQButtonIconCircle
-        icon={FaGlyphs.deleteLeft}
-        width={16}
-        height={16}
-        iconSize={12}
-        onTap={handleClear}
-        ariaLabel="Limpar"
-      />
+      // A finger-sized button over the small glyph; the margins keep the field's own size.
+      <Box sx={{ display: 'flex', m: '-16px' }}>
+        <ZQButtonIconCircle
+          icon={FaGlyphs.deleteLeft}
+          width={48}
+          height={48}
+          iconSize={12}
+          onTap={handleClear}
+          ariaLabel="Limpar"
+        />
+      </Box>
     ) : undefined;
 
   const common = {

@@ -39,7 +39,11 @@ function controlador(acoes: string[] = [], configs: Record<string, string> = {})
     acoes.map((id, i) => new Acao(i + 1, id)),
     Object.entries(configs).map(([k, v]) => new Configuracao(k, v)),
   );
-  const ctrl = new PedidoController({ cadastroPedidoHelper: helper } as PedidoControllerDeps);
+  const ctrl = new PedidoController({
+    cadastroPedidoHelper: helper,
+    // The discount-type combo of the actions box lists the types of the item's movement.
+    pedidoDao: { buscarTiposDescontoPedido: () => Promise.resolve([]) },
+  } as unknown as PedidoControllerDeps);
   const enviados: string[] = [];
   const respostas: QuorindelMessage[][] = [];
   vi.spyOn(ctrl, 'handleItemQuorindel').mockImplementation((c: Command) => {

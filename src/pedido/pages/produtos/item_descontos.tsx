@@ -318,7 +318,8 @@ export function ItemDescontos({ item, detalhe }: ItemDescontosProps) {
         alignItems: 'center',
         justifyContent: detalhe ? 'center' : 'flex-end',
         columnGap: '8px',
-        flexShrink: 0,
+        // In the detail the fields take a row of their own and wrap inside it.
+        ...(detalhe ? { width: '100%', minWidth: 0 } : { flexShrink: 0 }),
       }}
     >
       {detalhe && <TipoDesconto item={item} />}
