@@ -218,6 +218,28 @@ describe('the carousels', () => {
     expect(detalhe).not.toHaveBeenCalled();
     expect(nav.routes).toHaveLength(1);
   });
+
+  it('a related product whose detail cannot be read leaves the page on its own item', async () => {
+    const { ctrl } = controlador();
+    const relacionado = item({ nrItemPedidoKy: '9', dsProduto: 'Outro', cdReferencia: 'R-7' });
+    vi.spyOn(ctrl, 'buscarItemRelacionado').mockResolvedValue(relacionado);
+    vi.spyOn(ctrl, 'atualizarItemPedidoComDetalhe').mockImplementation(
+      async ({ selecionado } = {}) => {
+        ctrl.selecionado = selecionado;
+        ctrl.erro = 'Falha ao ler o item.';
+        return Promise.resolve(false);
+      },
+    );
+    const proprio = item({ imagensProdutosRelacionados: [imagem(7)] });
+    const { navigator: nav } = mostrar(ctrl, proprio);
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir produto relacionado' }));
+    expect(await screen.findByText('Falha ao ler o item.')).toBeInTheDocument();
+    expect(ctrl.selecionado).toBe(proprio);
+    expect(screen.getByText(proprio.tituloItem)).toBeInTheDocument();
+    // Only the error's snackbar went over the page.
+    expect(nav.routes.filter((r) => r.kind === 'page')).toHaveLength(1);
+    expect(nav.routes[0].kind).toBe('page');
+  });
 });
 
 describe('the actions box', () => {

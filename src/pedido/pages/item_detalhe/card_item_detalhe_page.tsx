@@ -8,8 +8,11 @@ import { pageRoute, useNavigator, type AppRoute } from '../../../framework/navig
 import { Provide, useProvided } from '../../../framework/provide';
 import { materialIcon } from '../../../zqcomponents/icons';
 import { ZQButtonIconCircle } from '../../../zqcomponents/zq_button_icon_circle';
+import { ZQSnackbarType } from '../../../zqcomponents/enum/zq_snackbar_type';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
+import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
 import { PedidoController } from '../../controller/pedido_controller';
+import { MENSAGEM_ERRO_LEITURA } from '../../controller/pedido_controller_base';
 import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
 import type { ImagemProduto } from '../../model/precos';
 import { ItemImg, ItemLabelValue } from '../produtos/item_pecas';
@@ -287,7 +290,19 @@ function ProdutosRelacionados({
       const filtro = filtroDoProduto(item.tipoMovimentoItem, atual.cdReferencia);
       const achado = await pedido.buscarItemRelacionado(filtro);
       if (!achado) return;
-      await pedido.atualizarItemPedidoComDetalhe({ selecionado: achado });
+      // Without its detail the item lacks what the value and discount controls need: the
+      // page keeps its own item and says why.
+      const anterior = pedido.selecionado;
+      if (!(await pedido.atualizarItemPedidoComDetalhe({ selecionado: achado }))) {
+        pedido.selecionado = anterior;
+        pedido.notifyListeners();
+        ZQSnackbar({
+          context: navigator,
+          message: pedido.erro ?? MENSAGEM_ERRO_LEITURA,
+          type: ZQSnackbarType.error,
+        });
+        return;
+      }
       void navigator.pushReplacement(rotaCardItemDetalhe(pedido));
     } finally {
       abrindo.current = false;
