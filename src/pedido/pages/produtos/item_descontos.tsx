@@ -319,7 +319,7 @@ export function ItemDescontos({ item, detalhe }: ItemDescontosProps) {
         justifyContent: detalhe ? 'center' : 'flex-end',
         columnGap: '8px',
         // In the detail the fields take a row of their own and wrap inside it.
-        ...(detalhe ? { width: '100%', minWidth: 0 } : { flexShrink: 0 }),
+        ...(detalhe ? { width: '100%', minWidth: 0, rowGap: '16px' } : { flexShrink: 0 }),
       }}
     >
       {detalhe && <TipoDesconto item={item} />}
