@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { assentar, expect, test } from './fixtures';
+import { CampanhasPageModel } from './pages/campanhas_page';
 import { FiltrosPedidoPageModel } from './pages/filtros_pedido_page';
 
 // Readings of the order run several engine calls in a row; a loaded machine takes its time.
@@ -200,6 +201,30 @@ test.describe('filtros do pedido', () => {
     await f.abrirFiltro('Filtros para Campanhas');
     await expect(f.pesquisar()).toHaveValue('ver');
     await expect(f.chip('Tipo')).toHaveText('Fechada');
+  });
+
+  test('a aba de campanhas mostra só o tipo e o texto filtrados', async ({ page }) => {
+    const f = new FiltrosPedidoPageModel(page);
+    const campanhas = new CampanhasPageModel(page);
+    await f.abrirPedido();
+    await f.aba('Campanha').click();
+    await esperar(campanhas.cards.first()).toBeVisible();
+
+    for (const tipo of ['Fechada', 'Aberta'] as const) {
+      await f.abrirFiltro('Filtros para Campanhas');
+      await f.escolher('Tipo', tipo);
+      await f.aplicar();
+      await esperar(campanhas.grade.getByTestId('tipo-campanha').first()).toHaveText(tipo);
+      const tipos = await campanhas.grade.getByTestId('tipo-campanha').allTextContents();
+      expect(new Set(tipos)).toEqual(new Set([tipo]));
+    }
+
+    await f.abrirFiltro('Filtros para Campanhas');
+    await f.escolher('Tipo', 'Todas');
+    await f.pesquisar().fill('Café');
+    await f.aplicar();
+    await esperar(campanhas.cards).toHaveCount(1);
+    await expect(campanhas.cards.first()).toHaveAttribute('aria-label', 'Kit Café da Manhã');
   });
 
   test('aparência dos dois filtros em 412x915 e 360x640, claro e escuro', async ({ page }) => {

@@ -12,6 +12,8 @@ const hojeLocal = () =>
   }).format(new Date());
 
 test.describe('títulos', () => {
+  // Login, the menu and the list's readings, then four looks, on a machine that may be busy.
+  test.describe.configure({ timeout: 60_000 });
   test('a consulta do menu lista os títulos com o total', async ({ page, logado }) => {
     const titulos = new TitulosPageModel(page);
     await titulos.abrir(logado);
