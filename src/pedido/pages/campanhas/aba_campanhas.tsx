@@ -9,6 +9,7 @@ import { PedidoController } from '../../controller/pedido_controller';
 import { useLarguraTela } from '../produtos/largura_tela';
 import { FalhaPaginaNoFim, usePaginaNoFim } from '../produtos/pagina_no_fim';
 import { CardCampanhaPedidoPage } from './card_campanha_pedido';
+import { sxGradeCards } from './grade_cards';
 
 export const TEXTO_SEM_CAMPANHAS = 'Nenhum registro encontrado.';
 /** Index of the campaign tab among the product tabs. */
@@ -128,21 +129,7 @@ export function CampanhaPedidoBody() {
             component="ul"
             aria-label="Campanhas"
             onScroll={aoRolar}
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              height: '100%',
-              overflowY: 'auto',
-              overflowX: 'hidden',
-              boxSizing: 'border-box',
-              pt: '8px',
-              pb: '150px',
-              px: `${margem}px`,
-              display: 'grid',
-              gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))`,
-              alignContent: 'start',
-              gap: '8px',
-            }}
+            sx={sxGradeCards(colunas, margem, 150)}
           >
             {campanhas.map((campanha, i) => (
               <Box component="li" key={campanha.cdCampanha ?? `#${i}`} sx={{ minWidth: 0 }}>

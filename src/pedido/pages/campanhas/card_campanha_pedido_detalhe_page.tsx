@@ -24,6 +24,7 @@ import { CardItemNormalPage } from '../produtos/card_item_pedido';
 import { useLarguraTela } from '../produtos/largura_tela';
 import { CardCampanhaPedidoDetalhePageArguments } from './card_campanha_pedido_detalhe_args';
 import { FaixaDiagonal } from './faixa_diagonal';
+import { sxGradeCards } from './grade_cards';
 import { ImagemUrl } from '../produtos/imagem_url';
 
 export const TEXTO_CAMPANHA_SEM_PRODUTOS = 'Campanha sem produtos.';
@@ -170,22 +171,8 @@ function ProdutosCampanha({ campanha }: { campanha: Campanha }) {
       <Box
         component="ul"
         aria-label="Produtos da campanha"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          height: '100%',
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          boxSizing: 'border-box',
-          py: '8px',
-          // Room for the floating button below the last row.
-          pb: '88px',
-          px: `${margem}px`,
-          display: 'grid',
-          gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))`,
-          alignContent: 'start',
-          gap: '8px',
-        }}
+        // Room for the floating button below the last row.
+        sx={sxGradeCards(colunas, margem, 88)}
       >
         {itens.map((item, i) => (
           <Box component="li" key={item.nrItemPedidoKy ?? `#${i}`} sx={{ minWidth: 0 }}>
