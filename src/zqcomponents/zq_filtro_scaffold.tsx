@@ -8,6 +8,17 @@ import { ZQScaffold } from './zq_scaffold';
 
 const ICONE_CONFIRMAR = faSolid(0xf00c);
 
+/** The fields of a filter page: one width each, as many per row as fit whole; one a row on a phone. */
+export const GRADE_FILTRO = {
+  p: 2,
+  // Room under the last field, so the floating button never covers it.
+  pb: 11,
+  display: 'grid',
+  gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 250px), 1fr))',
+  gap: 2,
+  alignContent: 'start',
+} as const;
+
 export function ZQFiltroScaffold<T>({
   title,
   filtroEditado,

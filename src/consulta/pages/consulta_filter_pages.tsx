@@ -6,7 +6,7 @@ import { Provide, useProvided } from '../../framework/provide';
 import type { KV } from '../../zqcomponents/kv';
 import { useAcao } from '../../zqcomponents/zq_acao';
 import { ZQComboboxFilter } from '../../zqcomponents/zq_combo_box';
-import { ZQFiltroScaffold } from '../../zqcomponents/zq_filtro_scaffold';
+import { GRADE_FILTRO, ZQFiltroScaffold } from '../../zqcomponents/zq_filtro_scaffold';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
 import type { FiltroConsultaEstoque, FiltroConsultaPreco } from '../consulta_filtros';
 import {
@@ -17,16 +17,6 @@ import {
 } from '../filtro_consulta_controllers';
 
 export const ERRO_OPCOES = 'Não foi possível carregar as opções do filtro.';
-
-const grade = {
-  p: 2,
-  // Room under the last field, so the floating button never covers it.
-  pb: 11,
-  display: 'grid',
-  gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 250px), 1fr))',
-  gap: 2,
-  alignContent: 'start',
-} as const;
 
 function Caixa({
   label,
@@ -81,7 +71,7 @@ function CaixasDoFiltro<C extends string>({
   const acao = useAcao();
   useEffect(() => acao(() => controller.buscarOpcoes(), ERRO_OPCOES), [controller, acao]);
   return (
-    <Box sx={grade}>
+    <Box sx={GRADE_FILTRO}>
       {campos.map(([label, campo]) => (
         <Caixa
           key={campo}

@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import { Provide, useProvided } from '../../framework/provide';
 import type { KV } from '../../zqcomponents/kv';
 import { ZQComboboxFilter } from '../../zqcomponents/zq_combo_box';
-import { ZQFiltroScaffold } from '../../zqcomponents/zq_filtro_scaffold';
+import { GRADE_FILTRO, ZQFiltroScaffold } from '../../zqcomponents/zq_filtro_scaffold';
 import { FiltroMetasController } from '../filtro_metas_controller';
 import type { ListagemMetaFilterArgs } from '../meta_args';
 import type { MetaKY } from '../meta_ky';
@@ -53,16 +53,7 @@ function ListagemMetaFilterBody() {
     </Box>
   );
   return (
-    <Box
-      sx={{
-        p: 2,
-        pb: 11,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 250px), 1fr))',
-        gap: 2,
-        alignContent: 'start',
-      }}
-    >
+    <Box sx={GRADE_FILTRO}>
       <Box sx={{ minWidth: 0 }}>
         <ZQComboboxFilter<MetaKY>
           label="Descrição Meta"

@@ -1,12 +1,10 @@
 // The customer's data in the sheet that hangs over the desk: the data in a scrolling area above
 // the strip that opens and closes the sheet.
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import { Box, ButtonBase, Divider } from '@mui/material';
-import { useRef, type PointerEvent } from 'react';
+import { Box } from '@mui/material';
 import { ZQUtils } from '../../../core/utils/zq_utils';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';
 import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
+import { ZQPuxador } from '../../../zqcomponents/zq_puxador';
 import type { ClienteDTO } from '../../model/cliente_dto';
 
 export const ALTURA_FOLHA_FECHADA = 24;
@@ -131,58 +129,15 @@ export function CabecalhoMesaCliente({
 
 /** The strip: a drag down opens, a drag up closes, a tap turns it over. */
 export function PuxadorMesa({ aberto, abrir }: { aberto: boolean; abrir: (sim: boolean) => void }) {
-  const inicio = useRef<number | null>(null);
-  const arrastou = useRef(false);
-  const onPointerDown = (e: PointerEvent) => {
-    inicio.current = e.clientY;
-    arrastou.current = false;
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    if (inicio.current === null) return;
-    const dy = e.clientY - inicio.current;
-    inicio.current = null;
-    if (Math.abs(dy) < 12) return;
-    arrastou.current = true;
-    abrir(dy > 0);
-  };
   return (
-    <ButtonBase
-      aria-label={aberto ? 'Fechar dados do cliente' : 'Abrir dados do cliente'}
-      aria-expanded={aberto}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onClick={() => {
-        if (!arrastou.current) abrir(!aberto);
-        arrastou.current = false;
-      }}
-      sx={{
-        height: ALTURA_FOLHA_FECHADA,
-        flexShrink: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        touchAction: 'none',
-      }}
-    >
-      <Divider />
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '4px',
-          fontSize: 13,
-          color: 'text.secondary',
-        }}
-      >
-        Dados do cliente
-        {aberto ? (
-          <KeyboardArrowUp sx={{ fontSize: 17 }} />
-        ) : (
-          <KeyboardArrowDown sx={{ fontSize: 17 }} />
-        )}
-      </Box>
-    </ButtonBase>
+    <ZQPuxador
+      aberto={aberto}
+      rotulo="Dados do cliente"
+      nomeAbrir="Abrir dados do cliente"
+      nomeFechar="Fechar dados do cliente"
+      altura={ALTURA_FOLHA_FECHADA}
+      alternar={() => abrir(!aberto)}
+      abrir={abrir}
+    />
   );
 }

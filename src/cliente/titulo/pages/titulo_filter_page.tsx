@@ -8,7 +8,7 @@ import { useAcao } from '../../../zqcomponents/zq_acao';
 import { ZQComboboxFilter } from '../../../zqcomponents/zq_combo_box';
 import { ZQDatePicker } from '../../../zqcomponents/zq_date_picker';
 import { ZQLoading } from '../../../zqcomponents/zq_loading';
-import { ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
+import { GRADE_FILTRO, ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
 import type { TituloFilterArgs } from '../filtro_titulo';
 import { criarFiltroTitulo, FiltroTituloController } from '../filtro_titulo_controller';
 
@@ -80,18 +80,7 @@ export function TituloFilterBody() {
     );
 
   return (
-    <Box
-      sx={{
-        p: 2,
-        // Room under the last field, so the floating button never covers it.
-        pb: 11,
-        // Fields of one width each, as many per row as fit whole; one a row on a phone.
-        display: 'grid',
-        gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 250px), 1fr))',
-        gap: 2,
-        alignContent: 'start',
-      }}
-    >
+    <Box sx={GRADE_FILTRO}>
       <Box sx={{ minWidth: 0 }}>
         {caixa('Cliente', controller.clientes, 'cliente', !controller.clienteFixo)}
       </Box>

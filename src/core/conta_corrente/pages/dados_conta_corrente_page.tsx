@@ -9,7 +9,7 @@ import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { ZQEmptyPage } from '../../../zqcomponents/zq_empty_page';
 import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
-import { ZQTimeline, ZQTimelineExpansionItem } from '../../../zqcomponents/zq_timeline';
+import { ZQTimeline } from '../../../zqcomponents/zq_timeline';
 import { casasDecimaisContaCorrente } from '../casas_decimais';
 import { ContaCorrenteController } from '../conta_corrente_controller';
 import {
@@ -22,6 +22,7 @@ import {
 import type { DadosContaCorrenteArgs } from '../dados_conta_corrente_args';
 import { exibirDataHora, exibirDinheiro as dinheiro } from '../valores';
 import { NENHUM_REGISTRO } from './conta_corrente_page';
+import { ItemMovimento } from './item_movimento';
 
 /** The detail's controller for the account opened, in the session's company. */
 export function criarDadosContaCorrente(args: DadosContaCorrenteArgs): ContaCorrenteController {
@@ -259,52 +260,29 @@ export function UltimasTransacoesPage() {
             const m = movimentos[i];
             const cor = corMovimento(m, theme);
             return (
-              <ZQTimelineExpansionItem
-                dotColor={cor}
-                isLast={false}
-                padding={{ left: 16, top: 0, right: 0, bottom: 12 }}
-                title={
-                  <Box data-testid="conta-corrente-movimento" sx={{ fontSize: 14 }}>
-                    <Box
-                      sx={{
-                        fontWeight: 500,
-                        textDecoration: m.isValorEstornado ? 'line-through' : 'none',
-                      }}
-                    >
-                      {m.descricaoMovimento}
-                      {m.isValorEstornado ? ' - Estornado' : ''}
-                    </Box>
-                    <Box>
-                      Valor{' '}
-                      <Box component="span" sx={{ color: cor, fontWeight: 500 }}>
-                        {dinheiro(m.vrMovimento)}
-                      </Box>
-                    </Box>
-                    <Box sx={{ color: 'text.secondary' }}>
-                      Data Movimento {exibirDataHora(m.dataHoraMovimento)}
-                    </Box>
+              <ItemMovimento
+                movimento={m}
+                cor={cor}
+                testId="conta-corrente-movimento"
+                descricao={
+                  <Box
+                    sx={{
+                      fontWeight: 500,
+                      textDecoration: m.isValorEstornado ? 'line-through' : 'none',
+                    }}
+                  >
+                    {m.descricaoMovimento}
+                    {m.isValorEstornado ? ' - Estornado' : ''}
                   </Box>
                 }
-              >
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, fontSize: 13 }}>
-                  {[
-                    ['Correntista de Origem', m.correntistaOrigem ?? 'Não se Aplica'],
-                    ['Correntista de Destino', m.correntistaDestino ?? 'Não se aplica'],
-                    ['Código do Pedido', m.cdPedido ?? '-'],
-                    ['Número do Item', m.nrItemPedido ?? '-'],
-                    ['Código do Produto', m.cdProduto ?? '-'],
-                  ].map(([label, value]) => (
-                    <ZQLabelValue
-                      key={label}
-                      label={label}
-                      value={value}
-                      axis={ZQAxis.vertical}
-                      fontSize={13}
-                      width={140}
-                    />
-                  ))}
-                </Box>
-              </ZQTimelineExpansionItem>
+                valor={dinheiro(m.vrMovimento)}
+                rodape={
+                  <Box sx={{ color: 'text.secondary' }}>
+                    Data Movimento {exibirDataHora(m.dataHoraMovimento)}
+                  </Box>
+                }
+                larguraDetalhe={140}
+              />
             );
           }}
         />

@@ -1,11 +1,9 @@
 // The order header panel: the customer and the six commercial choices. Each choice is sent to
 // the order engine and awaited; a complete header becomes an order on "CONFIRMAR", or by itself
 // once per completed header when the profile asks for it. Once the order exists it only shows.
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import { Box, Button, ButtonBase, Divider } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { green } from '@mui/material/colors';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../framework/change_notifier';
 import { useNavigator, type Navigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
@@ -15,6 +13,7 @@ import { useAcao } from '../../../zqcomponents/zq_acao';
 import { ZQComboboxFilter } from '../../../zqcomponents/zq_combo_box';
 import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { runLoadingDialog } from '../../../zqcomponents/zq_loading_dialog';
+import { ZQPuxador } from '../../../zqcomponents/zq_puxador';
 import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
 import { MENSAGEM_ERRO_CRIAR_PEDIDO, PedidoController } from '../../controller/pedido_controller';
 import { ALTURA_PAINEL_FECHADO } from './medidas';
@@ -287,61 +286,17 @@ function Puxador({
   alternar: () => void;
   abrir: (sim: boolean) => void;
 }) {
-  const inicio = useRef<number | null>(null);
-  const arrastou = useRef(false);
-  const onPointerDown = (e: PointerEvent) => {
-    inicio.current = e.clientY;
-    arrastou.current = false;
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    if (inicio.current === null) return;
-    const dy = e.clientY - inicio.current;
-    inicio.current = null;
-    if (Math.abs(dy) < 12) return;
-    arrastou.current = true;
-    abrir(dy > 0);
-  };
   return (
-    <ButtonBase
-      aria-label={aberto ? 'Fechar informações gerais' : 'Abrir informações gerais'}
-      aria-expanded={aberto}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onClick={() => {
-        if (!arrastou.current) alternar();
-        arrastou.current = false;
-      }}
-      sx={{
-        height: ALTURA_PAINEL_FECHADO,
-        flexShrink: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        bgcolor: 'background.paper',
-        borderBottomLeftRadius: 10,
-        borderBottomRightRadius: 10,
-        touchAction: 'none',
-      }}
-    >
-      <Divider />
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '4px',
-          fontSize: 13,
-          color: 'text.secondary',
-        }}
-      >
-        Informações Gerais
-        {aberto ? (
-          <KeyboardArrowUp sx={{ fontSize: 17 }} />
-        ) : (
-          <KeyboardArrowDown sx={{ fontSize: 17 }} />
-        )}
-      </Box>
-    </ButtonBase>
+    <ZQPuxador
+      aberto={aberto}
+      rotulo="Informações Gerais"
+      nomeAbrir="Abrir informações gerais"
+      nomeFechar="Fechar informações gerais"
+      altura={ALTURA_PAINEL_FECHADO}
+      alternar={alternar}
+      abrir={abrir}
+      fundo="background.paper"
+      raioInferior={10}
+    />
   );
 }

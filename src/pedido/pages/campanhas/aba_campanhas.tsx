@@ -1,14 +1,15 @@
 // The order's campaign tab: the campaigns the engine offers for this order, as cards, a further
 // page read when a scroll ends at the bottom of the grid.
-import { Box, Button, LinearProgress } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Box, LinearProgress } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
-import { TENTAR_NOVAMENTE, ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
-import { runLoadingDialog } from '../../../zqcomponents/zq_loading_dialog';
+import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { PedidoController } from '../../controller/pedido_controller';
 import { useLarguraTela } from '../produtos/largura_tela';
+import { FalhaPaginaNoFim, usePaginaNoFim } from '../produtos/pagina_no_fim';
 import { CardCampanhaPedidoPage } from './card_campanha_pedido';
+import { sxGradeCards } from './grade_cards';
 
 export const TEXTO_SEM_CAMPANHAS = 'Nenhum registro encontrado.';
 /** Index of the campaign tab among the product tabs. */
@@ -43,8 +44,6 @@ export function CampanhaPedidoBody() {
   const navigator = useNavigator();
   const largura = useLarguraTela();
   const grade = useRef<HTMLUListElement>(null);
-  const lendo = useRef(false);
-  const [falhaPagina, setFalhaPagina] = useState(false);
 
   // Once per tab, never while drawing: the order-entry page reopens on this tab.
   useEffect(() => {
@@ -71,22 +70,21 @@ export function CampanhaPedidoBody() {
     if (grade.current) grade.current.scrollTop = 0;
   }, [filtro]);
 
-  const carregarMais = async () => {
-    if (lendo.current || pedido.fimCampanhas || pedido.loadingCampanhas) return;
-    lendo.current = true;
-    setFalhaPagina(false);
-    let lida = true;
-    const leitura = pedido.carregarMaisCampanhas().then((r) => {
-      lida = r;
-    });
-    try {
-      await runLoadingDialog({ context: navigator, operation: leitura });
-      await leitura;
-    } finally {
-      lendo.current = false;
-    }
-    if (!lida && pedido.erroCampanhas !== undefined) setFalhaPagina(true);
-  };
+  const {
+    falhaPagina,
+    carregarMais,
+    aoRolar: rolou,
+    tentarNovamente,
+  } = usePaginaNoFim(
+    navigator,
+    {
+      podeLer: () => !pedido.fimCampanhas && !pedido.loadingCampanhas,
+      ler: () => pedido.carregarMaisCampanhas(),
+      erro: () => pedido.erroCampanhas,
+    },
+    // Only a scroll that reaches the very end asks for more.
+    { antecipacao: 1, rolagemMinima: 0 },
+  );
 
   // A grid that does not fill the view can never be scrolled to its end: the next page then
   // comes by itself.
@@ -102,9 +100,7 @@ export function CampanhaPedidoBody() {
     const el = grade.current;
     if (!el) return;
     posicaoRolagem = el.scrollTop;
-    // Only a scroll that reaches the very end asks for more.
-    const noFim = el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    if (noFim && !falhaPagina) void carregarMais();
+    rolou(el);
   };
 
   const carregando = pedido.loadingCampanhas;
@@ -133,21 +129,7 @@ export function CampanhaPedidoBody() {
             component="ul"
             aria-label="Campanhas"
             onScroll={aoRolar}
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              height: '100%',
-              overflowY: 'auto',
-              overflowX: 'hidden',
-              boxSizing: 'border-box',
-              pt: '8px',
-              pb: '150px',
-              px: `${margem}px`,
-              display: 'grid',
-              gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))`,
-              alignContent: 'start',
-              gap: '8px',
-            }}
+            sx={sxGradeCards(colunas, margem, 150)}
           >
             {campanhas.map((campanha, i) => (
               <Box component="li" key={campanha.cdCampanha ?? `#${i}`} sx={{ minWidth: 0 }}>
@@ -155,22 +137,10 @@ export function CampanhaPedidoBody() {
               </Box>
             ))}
             {falhaPagina && (
-              <Box
-                component="li"
-                role="alert"
-                sx={{ gridColumn: '1 / -1', textAlign: 'center', color: 'error.main' }}
-              >
-                {pedido.erroCampanhas ?? 'Não foi possível ler mais campanhas.'}
-                <Button
-                  sx={{ minHeight: 48, display: 'block', mx: 'auto' }}
-                  onClick={() => {
-                    setFalhaPagina(false);
-                    void carregarMais();
-                  }}
-                >
-                  {TENTAR_NOVAMENTE}
-                </Button>
-              </Box>
+              <FalhaPaginaNoFim
+                mensagem={pedido.erroCampanhas ?? 'Não foi possível ler mais campanhas.'}
+                onTentarNovamente={tentarNovamente}
+              />
             )}
           </Box>
         </Box>

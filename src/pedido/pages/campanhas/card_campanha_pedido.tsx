@@ -18,7 +18,6 @@ import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';
 import { ZQFieldType } from '../../../zqcomponents/enum/zq_field_type';
-import { white } from '../../../zqcomponents/zq_colors';
 import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
 import { ZQMaskedField } from '../../../zqcomponents/zq_masked_field';
 import { PedidoController } from '../../controller/pedido_controller';
@@ -27,6 +26,7 @@ import { Command, CommandType } from '../../model/quorindel_messages_dto';
 import { acaoMudancaPedido } from '../acao_mudanca_pedido';
 import { mascaraQuantidade } from '../produtos/item_quantidade';
 import { CardCampanhaPedidoDetalhePageArguments } from './card_campanha_pedido_detalhe_args';
+import { FaixaDiagonal } from './faixa_diagonal';
 import { ImagemUrl } from '../produtos/imagem_url';
 
 export const ALTURA_CARD_CAMPANHA = 320;
@@ -150,27 +150,9 @@ function TipoCampanha({ tipo }: { tipo: string | undefined }) {
 
 function FaixaIndisponivel() {
   return (
-    <Box
-      aria-hidden="true"
-      sx={{
-        position: 'absolute',
-        left: -30,
-        top: 18,
-        width: 115,
-        height: 20,
-        transform: 'rotate(-45deg)',
-        bgcolor: red[600],
-        color: white,
-        fontSize: 12,
-        fontWeight: 500,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <FaixaDiagonal left={-30} top={18} width={115}>
       Indisponível
-    </Box>
+    </FaixaDiagonal>
   );
 }
 

@@ -12,12 +12,10 @@ import { useNavigator } from '../../../framework/navigator';
 import { Provide, useProvided } from '../../../framework/provide';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';
 import { faSolid } from '../../../zqcomponents/icons';
-import { white } from '../../../zqcomponents/zq_colors';
 import { ZQEmptyPage } from '../../../zqcomponents/zq_empty_page';
 import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
 import { useTheme } from '@mui/material/styles';
-import { red } from '@mui/material/colors';
 import { PedidoController } from '../../controller/pedido_controller';
 import type { Campanha } from '../../model/campanha';
 import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
@@ -25,6 +23,8 @@ import { ImagemProduto } from '../../model/precos';
 import { CardItemNormalPage } from '../produtos/card_item_pedido';
 import { useLarguraTela } from '../produtos/largura_tela';
 import { CardCampanhaPedidoDetalhePageArguments } from './card_campanha_pedido_detalhe_args';
+import { FaixaDiagonal } from './faixa_diagonal';
+import { sxGradeCards } from './grade_cards';
 import { ImagemUrl } from '../produtos/imagem_url';
 
 export const TEXTO_CAMPANHA_SEM_PRODUTOS = 'Campanha sem produtos.';
@@ -124,27 +124,9 @@ export function CardItemCampanhaPedidoBody({ item }: { item: ItemPedidoCompletoD
           </Box>
         ))}
       </Box>
-      <Box
-        aria-label="Desconto comercial"
-        sx={{
-          position: 'absolute',
-          left: -26,
-          top: 14,
-          width: 100,
-          height: 20,
-          transform: 'rotate(-45deg)',
-          bgcolor: red[600],
-          color: white,
-          fontSize: 12,
-          fontWeight: 500,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
+      <FaixaDiagonal left={-26} top={14} width={100} rotulo="Desconto comercial">
         {valueFormatPercentage(item.descontoPadrao)}
-      </Box>
+      </FaixaDiagonal>
     </Card>
   );
 }
@@ -189,22 +171,8 @@ function ProdutosCampanha({ campanha }: { campanha: Campanha }) {
       <Box
         component="ul"
         aria-label="Produtos da campanha"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          height: '100%',
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          boxSizing: 'border-box',
-          py: '8px',
-          // Room for the floating button below the last row.
-          pb: '88px',
-          px: `${margem}px`,
-          display: 'grid',
-          gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))`,
-          alignContent: 'start',
-          gap: '8px',
-        }}
+        // Room for the floating button below the last row.
+        sx={sxGradeCards(colunas, margem, 88)}
       >
         {itens.map((item, i) => (
           <Box component="li" key={item.nrItemPedidoKy ?? `#${i}`} sx={{ minWidth: 0 }}>

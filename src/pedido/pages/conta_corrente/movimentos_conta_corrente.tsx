@@ -4,11 +4,10 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import Decimal from 'decimal.js';
 import type { MovimentoContaCorrente } from '../../../core/conta_corrente/conta_corrente_model';
 import { NENHUM_REGISTRO } from '../../../core/conta_corrente/pages/conta_corrente_page';
+import { ItemMovimento } from '../../../core/conta_corrente/pages/item_movimento';
 import { decimalDe, exibirDinheiro } from '../../../core/conta_corrente/valores';
-import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';
 import { ZQEmptyPage } from '../../../zqcomponents/zq_empty_page';
-import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
-import { ZQTimeline, ZQTimelineExpansionItem } from '../../../zqcomponents/zq_timeline';
+import { ZQTimeline } from '../../../zqcomponents/zq_timeline';
 
 function valorDe(m: MovimentoContaCorrente): Decimal | undefined {
   if (m.vrMovimento === null || m.vrMovimento === '') return undefined;
@@ -89,39 +88,12 @@ function EntradaMovimento({ movimento: m }: { movimento: MovimentoContaCorrente 
   const theme = useTheme();
   const cor = corMovimento(m, theme);
   return (
-    <ZQTimelineExpansionItem
-      dotColor={cor}
-      isLast={false}
-      padding={{ left: 16, top: 0, right: 0, bottom: 12 }}
-      title={
-        <Box data-testid="movimento-conta-corrente" sx={{ fontSize: 14 }}>
-          <Box sx={{ fontWeight: 500 }}>{m.descricaoMovimento}</Box>
-          <Box>
-            Valor{' '}
-            <Box component="span" sx={{ color: cor, fontWeight: 500 }}>
-              {valorDe(m) ? exibirDinheiro(m.vrMovimento) : '-'}
-            </Box>
-          </Box>
-        </Box>
-      }
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, fontSize: 13 }}>
-        {[
-          ['Correntista de Origem', m.correntistaOrigem ?? 'Não se Aplica'],
-          ['Correntista de Destino', m.correntistaDestino ?? 'Não se aplica'],
-          ['Código do Pedido', m.cdPedido ?? '-'],
-          ['Número do Item', m.nrItemPedido ?? '-'],
-          ['Código do Produto', m.cdProduto ?? '-'],
-        ].map(([label, value]) => (
-          <ZQLabelValue
-            key={label}
-            label={label}
-            value={value}
-            axis={ZQAxis.vertical}
-            fontSize={13}
-          />
-        ))}
-      </Box>
-    </ZQTimelineExpansionItem>
+    <ItemMovimento
+      movimento={m}
+      cor={cor}
+      testId="movimento-conta-corrente"
+      descricao={<Box sx={{ fontWeight: 500 }}>{m.descricaoMovimento}</Box>}
+      valor={valorDe(m) ? exibirDinheiro(m.vrMovimento) : '-'}
+    />
   );
 }

@@ -5,11 +5,10 @@ import { Provide, useProvided } from '../../../framework/provide';
 import { FaGlyphs } from '../../../zqcomponents/icons';
 import type { KV } from '../../../zqcomponents/kv';
 import { ZQComboboxFilter } from '../../../zqcomponents/zq_combo_box';
-import { ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
+import { GRADE_FILTRO, ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
 import { ZQTextField } from '../../../zqcomponents/zq_text_field';
 import { FiltroCampanhaController } from '../../controller/filtro_item_controller';
 import type { FiltroCampanha } from '../../model/filtros';
-import { GRADE_FILTRO } from './filtro_item_page';
 import type { FiltrosPedidoArgs } from './filtros_pedido_args';
 
 const criarPadrao = (filtro: FiltroCampanha) => new FiltroCampanhaController(filtro);

@@ -9,7 +9,7 @@ import type { KV } from '../../../zqcomponents/kv';
 import { ZQButtonIconCircle } from '../../../zqcomponents/zq_button_icon_circle';
 import { ZQComboboxFilter } from '../../../zqcomponents/zq_combo_box';
 import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
-import { ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
+import { GRADE_FILTRO, ZQFiltroScaffold } from '../../../zqcomponents/zq_filtro_scaffold';
 import { ZQTextField } from '../../../zqcomponents/zq_text_field';
 import { ZQTextFormField } from '../../../zqcomponents/zq_text_form_field';
 import {
@@ -22,17 +22,6 @@ import type { FiltrosPedidoArgs } from './filtros_pedido_args';
 
 const ICONE_LISTA = faSolid(0xf0ca);
 const ICONE_GRADE = faSolid(0xf009);
-
-/** The fields of a filter page, one per row on a phone. */
-export const GRADE_FILTRO = {
-  p: 2,
-  // Room under the last field, so the floating button never covers it.
-  pb: 11,
-  display: 'grid',
-  gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 250px), 1fr))',
-  gap: 2,
-  alignContent: 'start',
-} as const;
 
 /** The page of the route "FiltroItemPage", over a copy of the order's product filter. */
 export function FiltroItemPage({

@@ -1,16 +1,16 @@
 // The first product tab of the order-entry page: one card per item of the order's last item
 // reading, a further page read at the scroll end. The grid changes nothing itself.
 import { Box, Button, LinearProgress } from '@mui/material';
-import { memo, useEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useEffect, useRef, type UIEvent } from 'react';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { TENTAR_NOVAMENTE, ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
-import { runLoadingDialog } from '../../../zqcomponents/zq_loading_dialog';
 import { PedidoController } from '../../controller/pedido_controller';
 import { TamanhoCard } from '../../model/filtros';
 import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
 import { assinaturaCard, CardItemPedidoBody } from './card_item_pedido';
 import { useLarguraTela } from './largura_tela';
+import { FalhaPaginaNoFim, usePaginaNoFim } from './pagina_no_fim';
 import { RaizDaGrade, useNaVista } from './na_vista';
 
 export const TEXTO_GRADE_VAZIA = 'Nenhum registro encontrado.';
@@ -66,10 +66,6 @@ export function GradeProdutos() {
   const navigator = useNavigator();
   const largura = useLarguraTela();
   const lista = useRef<HTMLUListElement>(null);
-  const lendoPagina = useRef(false);
-  const [falhaPagina, setFalhaPagina] = useState(false);
-  // A page in flight: its failure belongs at the end of the list, not over the cards.
-  const [lendo, setLendo] = useState(false);
 
   // The order-entry page reopens on the tab last shown.
   useEffect(() => {
@@ -88,30 +84,16 @@ export function GradeProdutos() {
     return () => pedido.removeListener(aoMudar);
   }, [pedido]);
 
-  const carregarMais = async () => {
-    if (lendoPagina.current || pedido.fimItens || pedido.loadingItens) return;
-    lendoPagina.current = true;
-    setLendo(true);
-    setFalhaPagina(false);
-    let lida = true;
-    const leitura = pedido.buscarMaisItensPedido().then((r) => {
-      lida = r;
-    });
-    try {
-      await runLoadingDialog({ context: navigator, operation: leitura });
-      await leitura;
-    } finally {
-      lendoPagina.current = false;
-      setLendo(false);
-    }
-    if (!lida && pedido.erro !== undefined) setFalhaPagina(true);
-  };
-
-  const aoRolar = (e: UIEvent<HTMLUListElement>) => {
-    const el = e.currentTarget;
-    const noFim = el.scrollTop + el.clientHeight >= el.scrollHeight - ANTECIPACAO;
-    if (noFim && el.scrollTop > ROLAGEM_MINIMA && !falhaPagina) void carregarMais();
-  };
+  // A page in flight (`lendo`): its failure belongs at the end of the list, not over the cards.
+  const { falhaPagina, lendo, aoRolar, tentarNovamente } = usePaginaNoFim(
+    navigator,
+    {
+      podeLer: () => !pedido.fimItens && !pedido.loadingItens,
+      ler: () => pedido.buscarMaisItensPedido(),
+      erro: () => pedido.erro,
+    },
+    { antecipacao: ANTECIPACAO, rolagemMinima: ROLAGEM_MINIMA },
+  );
 
   const itens = pedido.itensDTO;
   const carregando = pedido.loading || pedido.loadingItens;
@@ -141,7 +123,7 @@ export function GradeProdutos() {
               key={pedido.chavePedido}
               component="ul"
               aria-label="Produtos"
-              onScroll={aoRolar}
+              onScroll={(e: UIEvent<HTMLUListElement>) => aoRolar(e.currentTarget)}
               sx={{
                 listStyle: 'none',
                 m: 0,
@@ -177,18 +159,10 @@ export function GradeProdutos() {
                 />
               ))}
               {falhaPagina && (
-                <Box component="li" role="alert" sx={{ textAlign: 'center', color: 'error.main' }}>
-                  {pedido.erro ?? 'Não foi possível ler mais produtos.'}
-                  <Button
-                    sx={{ minHeight: 48, display: 'block', mx: 'auto' }}
-                    onClick={() => {
-                      setFalhaPagina(false);
-                      void carregarMais();
-                    }}
-                  >
-                    {TENTAR_NOVAMENTE}
-                  </Button>
-                </Box>
+                <FalhaPaginaNoFim
+                  mensagem={pedido.erro ?? 'Não foi possível ler mais produtos.'}
+                  onTentarNovamente={tentarNovamente}
+                />
               )}
             </Box>
           </RaizDaGrade.Provider>

@@ -1,43 +1,12 @@
 // The card the contact and reference rows share: a name with edit and delete buttons above
 // captioned values, in a row of cards that scrolls sideways.
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
-import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import type { ReactNode } from 'react';
 import { ZQAxis } from '../../../../zqcomponents/enum/zq_axis';
 import { ZQLabelValue } from '../../../../zqcomponents/zq_label_value';
-
-/** A 30-unit coloured circle inside a 48-unit tap target. */
-export function BotaoRedondo({
-  rotulo,
-  cor,
-  onClick,
-  children,
-}: {
-  rotulo: string;
-  cor: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <IconButton aria-label={rotulo} onClick={onClick} sx={{ width: 48, height: 48, flexShrink: 0 }}>
-      <Box
-        sx={{
-          width: 30,
-          height: 30,
-          borderRadius: '50%',
-          bgcolor: cor,
-          color: 'common.white',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        {children}
-      </Box>
-    </IconButton>
-  );
-}
+import { BotaoExcluir, BotaoRedondo } from './lista_adicionados';
 
 /** A block's title with its "Adicionar" button on the right. */
 export function CabecalhoCartoes({
@@ -127,9 +96,7 @@ export function CartaoProspect({
         <BotaoRedondo rotulo={`Editar ${entidade}`} cor="info.main" onClick={editar}>
           <Edit sx={{ fontSize: 15 }} />
         </BotaoRedondo>
-        <BotaoRedondo rotulo={`Excluir ${entidade}`} cor="error.main" onClick={excluir}>
-          <Delete sx={{ fontSize: 15 }} />
-        </BotaoRedondo>
+        <BotaoExcluir rotulo={`Excluir ${entidade}`} onClick={excluir} />
       </Box>
       {linhas.map(([legenda, valor]) => (
         <ZQLabelValue

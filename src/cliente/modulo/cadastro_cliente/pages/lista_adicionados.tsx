@@ -27,8 +27,18 @@ export function BotaoAdicionar({ rotulo, onClick }: { rotulo: string; onClick: (
   );
 }
 
-/** A 30-unit red circle inside a 48-unit tap target. */
-export function BotaoExcluir({ rotulo, onClick }: { rotulo: string; onClick: () => void }) {
+/** A 30-unit coloured circle inside a 48-unit tap target. */
+export function BotaoRedondo({
+  rotulo,
+  cor,
+  onClick,
+  children,
+}: {
+  rotulo: string;
+  cor: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
     <IconButton aria-label={rotulo} onClick={onClick} sx={{ width: 48, height: 48, flexShrink: 0 }}>
       <Box
@@ -36,15 +46,24 @@ export function BotaoExcluir({ rotulo, onClick }: { rotulo: string; onClick: () 
           width: 30,
           height: 30,
           borderRadius: '50%',
-          bgcolor: 'error.main',
+          bgcolor: cor,
           color: 'common.white',
           display: 'grid',
           placeItems: 'center',
         }}
       >
-        <Delete sx={{ fontSize: 15 }} />
+        {children}
       </Box>
     </IconButton>
+  );
+}
+
+/** A 30-unit red circle inside a 48-unit tap target. */
+export function BotaoExcluir({ rotulo, onClick }: { rotulo: string; onClick: () => void }) {
+  return (
+    <BotaoRedondo rotulo={rotulo} cor="error.main" onClick={onClick}>
+      <Delete sx={{ fontSize: 15 }} />
+    </BotaoRedondo>
   );
 }
 
