@@ -126,14 +126,15 @@ try {
     page.on('requestfinished', terminou);
     page.on('requestfailed', terminou);
     await page.goto(`http://127.0.0.1:${port}/`);
-    // The form shows before the start-up's own work (SQLite, the device's registration) ends;
-    // a rep types for longer than that, so the count starts once it has settled.
+    // The start-up's own work (SQLite, the device's registration) starts at the first typed
+    // text or a moment after the form shows; a rep types for longer than it takes, so the count
+    // starts once it has settled after the typing.
+    await page.getByLabel('Login', { exact: true }).fill(DEMO.login);
+    await page.getByLabel('Senha', { exact: true }).fill(DEMO.senha);
     await page.waitForLoadState('networkidle');
     await page.waitForFunction(() => performance.now() - window.__zqContagem.ultimo > 500, null, {
       polling: 100,
     });
-    await page.getByLabel('Login', { exact: true }).fill(DEMO.login);
-    await page.getByLabel('Senha', { exact: true }).fill(DEMO.senha);
     await page.evaluate(() => (window.__zqContagem.ativo = true));
     contando = true;
     const t0 = performance.now();
