@@ -5,12 +5,13 @@ import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useProvided } from '../../../../framework/provide';
 import type { ZQKeyboardType } from '../../../../zqcomponents/enum/zq_field_type';
-import type { FocusNode } from '../../../../zqcomponents/focus_node';
+import { FocusNode } from '../../../../zqcomponents/focus_node';
 import type { IconData } from '../../../../zqcomponents/icons';
 import { TextEditingController } from '../../../../zqcomponents/text_editing_controller';
 import { FormController, ZQForm } from '../../../../zqcomponents/zq_form';
 import { ZQTextFormField } from '../../../../zqcomponents/zq_text_form_field';
 import { ClienteProspectController, type ProspectValidator } from '../cliente_prospect_controller';
+import type { Endereco } from '../../../model/endereco';
 import type { CamposContextoEnum } from '../model/campos_contexto_enum';
 import type { FragmentoClienteProspect } from '../model/fragmento_cliente_prospect';
 
@@ -62,6 +63,53 @@ export function useTextos<K extends string>(
     };
   }, [textos]);
   return textos;
+}
+
+/**
+ * An address section's text fields, made from the address when it opens, their focus order (the
+ * phone last), and the copy into them of what the prospect wrote there itself (a found CEP,
+ * "Repetir") whenever `copiarAgora` says so.
+ */
+export function useCamposEndereco(
+  endereco: (c: ClienteProspectController) => Endereco,
+  copiarAgora: (c: ClienteProspectController) => boolean,
+) {
+  const controller = useProvided(ClienteProspectController);
+  const textos = useTextos(() => {
+    const e = endereco(controller);
+    return {
+      ds: e.dsEndereco,
+      nr: e.nrEndereco,
+      compl: e.nrEnderecoCompl,
+      bairro: e.nmBairro,
+      cidade: e.nmCidade,
+      estado: e.nmEstado,
+    };
+  });
+  const [focos] = useState(() => ({
+    ds: new FocusNode(),
+    nr: new FocusNode(),
+    compl: new FocusNode(),
+    bairro: new FocusNode(),
+    cidade: new FocusNode(),
+    estado: new FocusNode(),
+    telefone: new FocusNode(),
+  }));
+  useEffect(() => {
+    const copiar = () => {
+      if (!copiarAgora(controller)) return;
+      const e = endereco(controller);
+      textos.ds.text = e.dsEndereco ?? '';
+      textos.nr.text = e.nrEndereco ?? '';
+      textos.compl.text = e.nrEnderecoCompl ?? '';
+      textos.bairro.text = e.nmBairro ?? '';
+      textos.cidade.text = e.nmCidade ?? '';
+      textos.estado.text = e.nmEstado ?? '';
+    };
+    controller.addListener(copiar);
+    return () => controller.removeListener(copiar);
+  }, [controller, textos, endereco, copiarAgora]);
+  return { textos, focos };
 }
 
 /**

@@ -1,12 +1,10 @@
 // "Endereço" of the financial tab: the billing address with its own CEP look-up and "Repetir",
 // which makes it follow the default address.
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { ZQUtils } from '../../../../core/utils/zq_utils';
 import { useNavigator } from '../../../../framework/navigator';
 import { useProvided } from '../../../../framework/provide';
 import { ZQFieldType } from '../../../../zqcomponents/enum/zq_field_type';
-import { FocusNode } from '../../../../zqcomponents/focus_node';
 import { ZQCheckbox } from '../../../../zqcomponents/zq_checkbox';
 import { ZQLoading } from '../../../../zqcomponents/zq_loading';
 import { ZQMaskedField } from '../../../../zqcomponents/zq_masked_field';
@@ -17,55 +15,26 @@ import { FragmentoClienteProspect } from '../model/fragmento_cliente_prospect';
 import {
   CampoTextoProspect,
   SecaoProspect,
+  useCamposEndereco,
   useFormSecao,
-  useTextos,
   useValidadorProspect,
   useValorExterno,
 } from './campos_prospect';
 
 const SECAO = FragmentoClienteProspect.EnderecoFinanceiro;
+const ENDERECO = (c: ClienteProspectController) => c.clienteProspect.enderecoCobranca;
+const COPIAR = (c: ClienteProspectController) => c.repetirEndereco || c.cepCobrancaEncontrado;
 
 export function EnderecoFinanceiro() {
   const controller = useProvided(ClienteProspectController);
   const navigator = useNavigator();
   const endereco = controller.clienteProspect.enderecoCobranca;
   const form = useFormSecao(SECAO);
-  const textos = useTextos(() => ({
-    ds: endereco.dsEndereco,
-    nr: endereco.nrEndereco,
-    compl: endereco.nrEnderecoCompl,
-    bairro: endereco.nmBairro,
-    cidade: endereco.nmCidade,
-    estado: endereco.nmEstado,
-  }));
-  const [focos] = useState(() => ({
-    ds: new FocusNode(),
-    nr: new FocusNode(),
-    compl: new FocusNode(),
-    bairro: new FocusNode(),
-    cidade: new FocusNode(),
-    estado: new FocusNode(),
-    telefone: new FocusNode(),
-  }));
+  const { textos, focos } = useCamposEndereco(ENDERECO, COPIAR);
   const validadorCep = useValidadorProspect(C.NR_CEP_COBRANCA_CLIENTE);
   const validadorTelefone = useValidadorProspect(C.NR_TELEFONE_COBRANCA_CLIENTE);
   const cep = useValorExterno(endereco.nrCep ?? '');
   const telefone = useValorExterno(endereco.nrTelefone ?? '');
-
-  useEffect(() => {
-    const copiar = () => {
-      if (!controller.repetirEndereco && !controller.cepCobrancaEncontrado) return;
-      const e = controller.clienteProspect.enderecoCobranca;
-      textos.ds.text = e.dsEndereco ?? '';
-      textos.nr.text = e.nrEndereco ?? '';
-      textos.compl.text = e.nrEnderecoCompl ?? '';
-      textos.bairro.text = e.nmBairro ?? '';
-      textos.cidade.text = e.nmCidade ?? '';
-      textos.estado.text = e.nmEstado ?? '';
-    };
-    controller.addListener(copiar);
-    return () => controller.removeListener(copiar);
-  }, [controller, textos]);
 
   const repetir = (v: boolean) => {
     if (!v) for (const t of Object.values(textos)) t.text = '';

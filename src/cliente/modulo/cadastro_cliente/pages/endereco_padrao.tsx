@@ -1,10 +1,8 @@
 // "Endereço": the default address, filled from the postal-code service once the CEP is complete.
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { ZQUtils } from '../../../../core/utils/zq_utils';
 import { useProvided } from '../../../../framework/provide';
 import { ZQFieldType } from '../../../../zqcomponents/enum/zq_field_type';
-import { FocusNode } from '../../../../zqcomponents/focus_node';
 import { ZQLoading } from '../../../../zqcomponents/zq_loading';
 import { ZQMaskedField } from '../../../../zqcomponents/zq_masked_field';
 import { ClienteProspectController } from '../cliente_prospect_controller';
@@ -13,57 +11,28 @@ import { FragmentoClienteProspect } from '../model/fragmento_cliente_prospect';
 import {
   CampoTextoProspect,
   SecaoProspect,
+  useCamposEndereco,
   useFormSecao,
-  useTextos,
   useValidadorProspect,
   useValorExterno,
 } from './campos_prospect';
 
 const SECAO = FragmentoClienteProspect.Endereco;
+const ENDERECO = (c: ClienteProspectController) => c.clienteProspect.enderecoPadrao;
+// After a found CEP the street, district, city and state the look-up wrote show in the fields;
+// with "Repetir" on, billing edits land here too.
+const COPIAR = (c: ClienteProspectController) => c.cepPadraoEncontrado || c.repetirEndereco;
 const semVazio = (t: string) => ZQUtils.emptyStringAsNull(t);
 
 export function EnderecoPadrao() {
   const controller = useProvided(ClienteProspectController);
   const endereco = controller.clienteProspect.enderecoPadrao;
   const form = useFormSecao(SECAO);
-  const textos = useTextos(() => ({
-    ds: endereco.dsEndereco,
-    nr: endereco.nrEndereco,
-    compl: endereco.nrEnderecoCompl,
-    bairro: endereco.nmBairro,
-    cidade: endereco.nmCidade,
-    estado: endereco.nmEstado,
-  }));
-  const [focos] = useState(() => ({
-    ds: new FocusNode(),
-    nr: new FocusNode(),
-    compl: new FocusNode(),
-    bairro: new FocusNode(),
-    cidade: new FocusNode(),
-    estado: new FocusNode(),
-    telefone: new FocusNode(),
-  }));
+  const { textos, focos } = useCamposEndereco(ENDERECO, COPIAR);
   const validadorCep = useValidadorProspect(C.NR_CEP_CLIENTE);
   const validadorTelefone = useValidadorProspect(C.NR_TELEFONE_CLIENTE);
   const cep = useValorExterno(endereco.nrCep ?? '');
   const telefone = useValorExterno(endereco.nrTelefone ?? '');
-
-  // After a found CEP the street, district, city and state the look-up wrote show in the fields.
-  useEffect(() => {
-    const copiar = () => {
-      // With "Repetir" on, billing edits land here too.
-      if (!controller.cepPadraoEncontrado && !controller.repetirEndereco) return;
-      const e = controller.clienteProspect.enderecoPadrao;
-      textos.ds.text = e.dsEndereco ?? '';
-      textos.nr.text = e.nrEndereco ?? '';
-      textos.estado.text = e.nmEstado ?? '';
-      textos.bairro.text = e.nmBairro ?? '';
-      textos.cidade.text = e.nmCidade ?? '';
-      textos.compl.text = e.nrEnderecoCompl ?? '';
-    };
-    controller.addListener(copiar);
-    return () => controller.removeListener(copiar);
-  }, [controller, textos]);
 
   const comum = { fragmento: SECAO, limpaErro: false } as const;
   return (
