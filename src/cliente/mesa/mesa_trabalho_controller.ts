@@ -27,7 +27,8 @@ import type { JustificativaNaoCompra } from '../justificativa/justificativa_nao_
 import { JustificativaNaoCompraDAO } from '../justificativa/justificativa_nao_compra_dao';
 import type { Arquivo } from '../model/arquivo';
 import type { ClienteDTO } from '../model/cliente_dto';
-import { FiltroTituloDAO, type TituloMesa } from '../titulo/filtro_titulo_dao';
+import { FiltroTituloDAO } from '../titulo/filtro_titulo_dao';
+import type { TituloMesa } from '../titulo/titulo_mesa';
 import type { MesaClientePageArguments } from './mesa_cliente_args';
 import type {
   ComparativoJustificativaDTO,

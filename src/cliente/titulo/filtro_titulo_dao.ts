@@ -4,6 +4,7 @@ import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
 import type { Row as SqlRow, SqlValue } from '../../platform/sqlite/sql_database';
 import { diaLocal } from '../dao/dia_local';
 import type { FiltroTitulo } from './filtro_titulo';
+import type { TituloMesa } from './titulo_mesa';
 
 export const QT_DIAS_TITULO_PROXIMO_VENCIMENTO = 'QT_DIAS_TITULO_PROXIMO_VENCIMENTO';
 export const NR_DIAS_TIT_LIMITE_VENC = 'NR_DIAS_TIT_LIMITE_VENC';
@@ -24,14 +25,6 @@ export interface TituloLinha {
 }
 
 /** One title of the customer desk. */
-export interface TituloMesa {
-  cdTitulo: string | null;
-  cdCliente: number | null;
-  dtLancamento: string | null;
-  dtVencimento: string | null;
-  vrTitulo: Decimal | null;
-  status: number | null;
-}
 
 // The stored dates are local date-times; their day is compared as a day, never as text.
 const VENCIMENTO = "strftime('%Y-%m-%d', t.dt_vencimento)";

@@ -9,7 +9,7 @@ import { ZQUtils } from '../../../core/utils/zq_utils';
 import { SituacaoPedidoPadrao } from '../../../pedido/model/situacao_padrao';
 import type { JustificativaNaoCompra } from '../../justificativa/justificativa_nao_compra';
 import type { Arquivo } from '../../model/arquivo';
-import type { TituloMesa } from '../../titulo/filtro_titulo_dao';
+import type { TituloMesa } from '../../titulo/titulo_mesa';
 import { nomeDoArquivo, type PedidoMesa } from '../mesa_trabalho_controller';
 import { LinhaDeslizante, type AcaoLinha } from './linha_deslizante';
 import { LinhaEntrada, PageBaseMesaCliente, PageBaseMesaClienteVazio } from './pagina_base_mesa';
