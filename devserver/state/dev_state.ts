@@ -35,6 +35,7 @@ import type {
 } from '../../simulator/tenant_host/sync_protocol';
 import type { HashRecord } from '../../src/platform/channels/zq_async';
 import { LoginThrottle, type LoginThrottleOptions } from './login_throttle';
+import { rascunhosSomenteLeitura } from './rascunhos';
 import { DeviceRegistry, DevStore, MAX_DEVICES } from './dev_store';
 
 export { MAX_DEVICES };
@@ -218,17 +219,15 @@ export class CompanyData {
         ORDER BY seq`,
       [from, dispositivo, dispositivo],
     );
-    return {
-      ate: Number(last.ate),
-      epoca: this.epoca,
-      alteracoes: rows.map((r) => ({
-        tabela: String(r.tabela),
-        operacao: r.operacao as SyncOperation,
-        chave: JSON.parse(String(r.chave)) as Row,
-        ...(r.dados === null ? {} : { dados: JSON.parse(String(r.dados)) as Row }),
-        ...(r.destino === null ? {} : { parcial: true }),
-      })),
-    };
+    const alteracoes: SyncChange[] = rows.map((r) => ({
+      tabela: String(r.tabela),
+      operacao: r.operacao as SyncOperation,
+      chave: JSON.parse(String(r.chave)) as Row,
+      ...(r.dados === null ? {} : { dados: JSON.parse(String(r.dados)) as Row }),
+      ...(r.destino === null ? {} : { parcial: true }),
+    }));
+    await rascunhosSomenteLeitura(this.db, alteracoes, dispositivo);
+    return { ate: Number(last.ate), epoca: this.epoca, alteracoes };
   }
 
   /**
@@ -360,9 +359,12 @@ export class CompanyData {
           const chave = Object.fromEntries(meta.key.map((k, i) => [k, key[i]]));
           const where = meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
           const table = quoteIdentifier(meta.table);
-          if (meta.exportStamp) {
+          const [current] = meta.exportStamp
+            ? await txn.rawQuery(`SELECT * FROM ${table} WHERE ${where}`, key)
+            : [];
+          const draft = meta.exportStamp?.draft;
+          if (meta.exportStamp && !(draft && current[draft.column] === draft.value)) {
             const { dateColumn, numberColumn } = meta.exportStamp;
-            const [current] = await txn.rawQuery(`SELECT * FROM ${table} WHERE ${where}`, key);
             const stamp: Record<string, SqlValue> = { ...chave };
             // Sent again, an exported record keeps its first export date and number.
             if (current[dateColumn] === null) stamp[dateColumn] = exportedAt;
@@ -379,7 +381,7 @@ export class CompanyData {
             const [row] = await txn.rawQuery(`SELECT * FROM ${table} WHERE ${where}`, key);
             await log(txn, meta.table, 'U', chave, row, null);
             // The sender gets back only what the server completed, never its own row.
-            if (meta.exportStamp) {
+            if (meta.exportStamp && row[meta.exportStamp.dateColumn] !== null) {
               const { dateColumn, numberColumn } = meta.exportStamp;
               const own: Row = { [dateColumn]: row[dateColumn] };
               if (numberColumn) own[numberColumn] = row[numberColumn];

@@ -106,6 +106,8 @@ let dataDir: string;
 let db: SqlDatabase;
 let uninstall: () => void;
 let cortarUpload = false;
+/** The refused postings the send reported (it goes on without them). */
+const lancamentosRecusados: string[] = [];
 
 beforeEach(async () => {
   setSqliteFactory(nodeSqliteFactory);
@@ -137,6 +139,9 @@ beforeEach(async () => {
   db = await openDatabase((answer as { filename: string }).filename);
   locator.registerSingleton(ContaCorrenteDAO, new ContaCorrenteDAO({ db: Promise.resolve(db) }));
   ContaCorrenteController.nomeEmpresaAtual = EMPRESA;
+  lancamentosRecusados.length = 0;
+  ContaCorrenteController.reportarFalhaLancamento = (error) =>
+    lancamentosRecusados.push(error instanceof Error ? error.message : String(error));
 });
 
 afterEach(async () => {
@@ -402,8 +407,9 @@ describe('the send under faults', () => {
 
     expect(resultados.map(([nome, erro]) => [nome, erro === null])).toEqual([
       ['resposta dos códigos cortada', false],
-      ['ledger responde 500', false],
-      ['ledger aplica e a resposta se perde', false],
+      // A refused or lost posting stays for the next send and never stops this one.
+      ['ledger responde 500', true],
+      ['ledger aplica e a resposta se perde', true],
       ['resposta do envio perdida', false],
       ['corpo do envio cortado', false],
       ['servidor cai durante o envio', false],
@@ -454,6 +460,46 @@ describe('the send under faults', () => {
       'SELECT nm_cliente FROM cliente_aprovacao_001 WHERE cd_aprovacao = 900001',
     );
     expect(depois).toEqual(antes);
+  });
+});
+
+describe('a posting the ledger refuses', () => {
+  it('does not stop the send: the orders reach the server and the movements wait for the next send', async () => {
+    const token = await login();
+    const saldoInicial = ledgerOf(servidor.state).book(EMPRESA).balance(VENDEDOR);
+    await pedido();
+    await pedido();
+    // The second movement of the first order is refused (the balance query is not a post).
+    ledgerOf(servidor.state).failNext('POST', 503, 1, 1);
+    expect(await enviar(token)).toBeNull();
+    const [primeiro, segundo] = await codigosDoAparelho('PEDIDO');
+    expect(await contagemNoServidor()).toMatchObject({ pedidos: 2, itens: 4, lancamentos: 3 });
+    expect(lancamentosRecusados).toEqual([
+      expect.stringContaining(`do pedido ${primeiro} (Ocorreu um erro 503`),
+    ]);
+    const pendentes = async () =>
+      Object.keys(
+        JSON.parse(await getAppFiles().documents.readText(caminhoMovimentosCC(EMPRESA))) as object,
+      );
+    expect(await pendentes()).toEqual([String(primeiro)]);
+    // Its blocks wait for its postings; the other order's are lifted.
+    const blocos = (cd: number) =>
+      db.rawQuery('SELECT cd_tipo_bloc FROM tipo_bloc_pedido_rel WHERE cd_pedido_palm = ?', [cd]);
+    expect(await blocos(primeiro)).toHaveLength(2);
+    expect(await blocos(segundo)).toEqual([]);
+
+    expect(await enviar(token)).toBeNull();
+    expect(await pendentes()).toEqual([]);
+    expect(await contagemNoServidor()).toMatchObject({
+      pedidos: 2,
+      lancamentos: 4,
+      referenciasRepetidas: 0,
+    });
+    expect(await bloqueiosRestantes()).toBe(0);
+    expect(ledgerOf(servidor.state).book(EMPRESA).balance(VENDEDOR)).toBe(
+      saldoInicial - 2n * 2_250_000n,
+    );
+    expect(lancamentosRecusados).toHaveLength(1);
   });
 });
 
