@@ -101,17 +101,14 @@ export class LedgerBook {
     );
   }
 
-  /** Whether some posting was made under a reference that begins with the prefix. */
-  hasReferencePrefix(prefix: string): boolean {
-    // The range of texts that begin with the prefix, so the index answers it.
-    const limit =
-      prefix.slice(0, -1) + String.fromCodePoint(prefix.codePointAt(prefix.length - 1)! + 1);
+  /** Whether some posting names the order (its metadata "cd_pedido") among its movements. */
+  hasOrder(cdPedido: string): boolean {
     return (
       this.db
         .prepare(
-          'SELECT 1 FROM lancamentos WHERE ledger = ? AND referencia >= ? AND referencia < ? LIMIT 1',
+          "SELECT 1 FROM lancamentos WHERE ledger = ? AND json_extract(transacao, '$.metadata.cd_pedido') = ? LIMIT 1",
         )
-        .get(this.ledger, prefix, limit) !== undefined
+        .get(this.ledger, cdPedido) !== undefined
     );
   }
 }

@@ -5,6 +5,7 @@ import { CostelacaoException } from '../exception/zq_exception';
 import { FormatException } from '../exception/platform_errors';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import {
+  chaveCodigo,
   CodeYielder,
   Estrela,
   Pacote,
@@ -324,10 +325,32 @@ export class ConstelacaoDAO {
     return (await this.normalizaCodigos(entidades, pacotesPorTabela)).completo;
   }
 
-  /** The replacement, answering also the codes the following send carries. */
+  /**
+   * The unsent codes that a package once gave (real codes, not temporary keys) and that no
+   * held package contains: the replacement would renumber them. By entity.
+   */
+  async codigosReaisSemPacote(
+    pacotesPorTabela: ReadonlyMap<string, readonly Pacote[]>,
+  ): Promise<Map<string, number[]>> {
+    const yielder = new CodeYielder(pacotesPorTabela);
+    const porEntidade = new Map<string, number[]>();
+    for (const c of await ConstelacaoDAO.codigosNovos(await this.db)) {
+      if (c.enviado || c.codigo === null || c.pacote === null) continue;
+      if (yielder.pacoteComCodigo(c.entidade, c.codigo)) continue;
+      porEntidade.set(c.entidade, [...(porEntidade.get(c.entidade) ?? []), c.codigo]);
+    }
+    return porEntidade;
+  }
+
+  /**
+   * The replacement, answering also the codes the following send carries. Codes in
+   * `recebidos` ("entidade:codigo") are records the server already holds: they keep their
+   * number even without a package, and are sent again as they are.
+   */
   async normalizaCodigos(
     entidades: ReadonlyMap<string, Estrela>,
     pacotesPorTabela: ReadonlyMap<string, readonly Pacote[]>,
+    recebidos: ReadonlySet<string> = new Set(),
   ): Promise<Normalizacao> {
     const db = await this.db;
     // A run cut short after its commit left these renames undone: they are finished first.
@@ -345,9 +368,11 @@ export class ConstelacaoDAO {
       const comRegistro = (c: { comRegistro: boolean; entidade: string }, codigo: number) => {
         if (c.comRegistro) aEnviar.push({ entidade: c.entidade, codigo });
       };
+      const recebido = (c: { entidade: string }, codigo: number) =>
+        recebidos.has(chaveCodigo(c.entidade, codigo));
       if (pacotesPorTabela.size === 0) {
         for (const c of codigos) if (!c.enviado) comRegistro(c, c.codigo as number);
-        return { completo: codigos.length === 0, aEnviar };
+        return { completo: codigos.every((c) => recebido(c, c.codigo as number)), aEnviar };
       }
 
       const yielder = new CodeYielder(pacotesPorTabela);
@@ -364,6 +389,10 @@ export class ConstelacaoDAO {
             pacote.codigosUsados.add(codigo);
             pacote.qtdUsados += 1;
           }
+          continue;
+        }
+        if (!pacote && recebido(c, codigo)) {
+          comRegistro(c, codigo);
           continue;
         }
         if (!pacote) {
