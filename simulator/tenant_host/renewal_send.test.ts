@@ -7,6 +7,7 @@ import { recordKeysOf } from '../../devserver/state/record_keys_state';
 import {
   APARELHO,
   EMPRESA,
+  bloqueiosRestantes,
   chavesNegativas,
   codigosDoAparelho,
   db,
@@ -159,5 +160,24 @@ describe('a lost answer, then a package renewal', () => {
     expect(await enviar(token)).toBeNull();
     expect(await codigosDoAparelho('PEDIDO')).toEqual([codigo]);
     expect(await noServidor('PEDIDO', 'pedido_001', 'cd_pedido_palm')).toEqual([codigo]);
+  });
+
+  it('renumbers a record the server never received, and its postings follow the new number', async () => {
+    const token = await login();
+    await pedido();
+    // The postings are refused before anything was posted: the order never leaves the phone.
+    ledgerOf(servidor.state).failNext('POST', 500);
+    expect(await enviar(token)).not.toBeNull();
+    const [antigo] = await codigosDoAparelho('PEDIDO');
+    await db.execute('DELETE FROM __pacote_codigos');
+    expect(await enviar(token)).toBeNull();
+    const [novo] = await codigosDoAparelho('PEDIDO');
+    expect(novo).not.toBe(antigo);
+    expect(await noServidor('PEDIDO', 'pedido_001', 'cd_pedido_palm')).toEqual([novo]);
+    expect(lancamentosDosPedidos([antigo, novo])).toEqual([
+      `${novo}/1/VENDA`,
+      `${novo}/2/CONCEDIDO`,
+    ]);
+    expect(await bloqueiosRestantes()).toBe(0);
   });
 });

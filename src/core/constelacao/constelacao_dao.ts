@@ -291,10 +291,11 @@ export class ConstelacaoDAO {
     }));
   }
 
+  // Every order with current-account rows, not only temporary ones: a real number renumbered
+  // after its package went away takes its movements along too, so they are posted under the
+  // number the order is sent with.
   private static async cdPedidoUsamContaCorrente(txn: SqlExecutor): Promise<Set<number>> {
-    const rows = await txn.rawQuery(
-      'SELECT cd_pedido_palm FROM pedido_conta_corrente WHERE cd_pedido_palm < 0',
-    );
+    const rows = await txn.rawQuery('SELECT DISTINCT cd_pedido_palm FROM pedido_conta_corrente');
     return new Set(rows.map((r) => Number(r.cd_pedido_palm)));
   }
 
