@@ -106,7 +106,7 @@ export class LedgerBook {
     return (
       this.db
         .prepare(
-          "SELECT 1 FROM lancamentos WHERE ledger = ? AND json_extract(transacao, '$.metadata.cd_pedido') = ? LIMIT 1",
+          "SELECT 1 FROM lancamentos WHERE ledger = ? AND CAST(json_extract(transacao, '$.metadata.cd_pedido') AS TEXT) = ? LIMIT 1",
         )
         .get(this.ledger, cdPedido) !== undefined
     );
