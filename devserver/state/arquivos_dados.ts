@@ -17,6 +17,7 @@ const CAUSAS: Record<string, string> = {
   EPERM: 'sem permissão de acesso',
   EROFS: 'sistema de arquivos somente leitura',
   ENOTDIR: 'um arquivo ocupa o caminho de uma pasta',
+  ENOENT: 'caminho inexistente',
   EEXIST: 'um arquivo ocupa o caminho da pasta',
   ENOSPC: 'disco cheio',
   SQLITE_NOTADB: 'não é um banco de dados SQLite (arquivo danificado)',
