@@ -149,7 +149,8 @@ export function ZQScaffold({
         m: 0,
         px: `${spacing}px`,
         minWidth: 0,
-        overflow: 'hidden',
+        // Clipped sideways only: a title widget's hit area may pass above and below.
+        overflowX: 'clip',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
         fontSize: 18,
