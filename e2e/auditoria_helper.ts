@@ -64,7 +64,6 @@ export async function infratores(page: Page): Promise<Infrator[]> {
         y1: Math.min(a.y1, b.y1),
       });
       const caixa = (r: DOMRect): Caixa => ({ x0: r.left, y0: r.top, x1: r.right, y1: r.bottom });
-      const janela: Caixa = { x0: 0, y0: 0, x1: innerWidth, y1: innerHeight };
       const noTopo = (el: Element, x: number, y: number) => {
         const hit = document.elementFromPoint(x, y);
         return !!hit && (el.contains(hit) || hit.contains(el));
@@ -131,11 +130,18 @@ export async function infratores(page: Page): Promise<Infrator[]> {
         }
         for (let p = el.parentElement; p; p = p.parentElement) {
           const s = getComputedStyle(p);
-          const c = cortar(area, caixa(p.getBoundingClientRect()));
+          // A side on the window's edge cuts nothing: a finger there meets the screen's edge.
+          const b = caixa(p.getBoundingClientRect());
+          const c = cortar(area, {
+            x0: b.x0 <= 0 ? -Infinity : b.x0,
+            y0: b.y0 <= 0 ? -Infinity : b.y0,
+            x1: b.x1 >= innerWidth ? Infinity : b.x1,
+            y1: b.y1 >= innerHeight ? Infinity : b.y1,
+          });
           if (s.overflowX !== 'visible') area = { ...area, x0: c.x0, x1: c.x1 };
           if (s.overflowY !== 'visible') area = { ...area, y0: c.y0, y1: c.y1 };
         }
-        return cortar(area, janela);
+        return area;
       };
       for (const original of interativos) {
         // A text field is tapped through its whole frame, label included, which focuses it.
@@ -157,8 +163,9 @@ export async function infratores(page: Page): Promise<Infrator[]> {
         if (r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5) continue;
         if (r.bottom > innerHeight + 0.5) continue;
         // A tap on a control's label works the control.
-        const rotulos = el instanceof HTMLInputElement ? [...(el.labels ?? [])] : [];
-        const medidas = [el, ...rotulos].map(areaDe).map((a) => ({
+        const rotulos = original instanceof HTMLInputElement ? [...(original.labels ?? [])] : [];
+        const moldura = original.closest('.MuiInputBase-root');
+        const medidas = [el, ...(moldura ? [moldura] : []), ...rotulos].map(areaDe).map((a) => ({
           w: Math.round(a.x1 - a.x0),
           h: Math.round(a.y1 - a.y0),
         }));
