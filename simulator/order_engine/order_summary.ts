@@ -9,7 +9,7 @@ import {
   type PedidoResumoReply,
 } from '../../src/platform/channels/zq_pedido_resumo';
 import { REGRAS } from './order_state';
-import { loadStored, permiteEdicao, type StoredOrder } from './order_store';
+import { BLOCO_ITEM_SEM_ESTOQUE, loadStored, permiteEdicao, type StoredOrder } from './order_store';
 import {
   HUNDRED,
   ZERO,
@@ -19,6 +19,7 @@ import {
   decPlain,
   invalid,
   kl,
+  money,
   oneOf,
   reqText,
   textOf,
@@ -203,11 +204,11 @@ const ITEM: Record<string, (i: ItemCtx) => unknown> = {
   'itemPedidoDTO.vrFrete': (i) =>
     i.qt.isZero() ? '0.00' : dec2(d(i.x.c.vr_frete).mul(i.share).div(i.qt)),
   'itemPedidoDTO.vrFreteTotal': (i) => dec2(d(i.x.c.vr_frete).mul(i.share)),
-  'itemPedidoDTO.vrIPI': (i) => dec2(i.vr.mul(d(i.r.pr_ipi)).div(HUNDRED).mul(i.qt)),
+  'itemPedidoDTO.vrIPI': (i) => dec2(money(i.vr.mul(d(i.r.pr_ipi)).div(HUNDRED)).mul(i.qt)),
   'itemPedidoDTO.vrICMS': (i) => dec2(d(i.x.c.vr_icms).mul(i.share)),
   'itemPedidoDTO.vrICMSTotal': (i) => dec2(d(i.x.c.vr_icms).mul(i.share)),
   'itemPedidoDTO.vrICMSDifTotal': () => '0.00',
-  'itemPedidoDTO.vrICMSST': (i) => dec2(i.vr.mul(d(i.r.pr_icms_st)).div(HUNDRED).mul(i.qt)),
+  'itemPedidoDTO.vrICMSST': (i) => dec2(money(i.vr.mul(d(i.r.pr_icms_st)).div(HUNDRED)).mul(i.qt)),
   'itemPedidoDTO.vrPISTotal': (i) => dec2(d(i.x.c.vr_pis).mul(i.share)),
   'itemPedidoDTO.vrDescPISTotal': () => '0.00',
   'itemPedidoDTO.vrCofinsTotal': (i) => dec2(d(i.x.c.vr_cofins).mul(i.share)),
@@ -440,6 +441,30 @@ function complementoDosItens(p: Row, itens: Row[]): Row {
   };
 }
 
+/**
+ * The order's blocks, and its items short of stock as one pendency of the order: the order waits
+ * for their approval as it waits for a block's.
+ */
+function pendenciasDoPedido(
+  s: StoredOrder,
+  dsBlocoItem: string,
+): NonNullable<PedidoResumoReply['pendenciasPedido']> {
+  const out: NonNullable<PedidoResumoReply['pendenciasPedido']> = s.blocos.map((b) => ({
+    idStatus: String(b.id_status),
+    dtAprovacao: txt(b.dt_aprovacao),
+    blocPedidoSit: kl(Number(b.cd_tipo_bloc), String(b.ds_tipo_bloc ?? b.cd_tipo_bloc)),
+  }));
+  const itemPendente = s.pendentes.some((pp) => pp.id_status !== 'S');
+  if (itemPendente && !s.blocos.some((b) => Number(b.cd_tipo_bloc) === BLOCO_ITEM_SEM_ESTOQUE)) {
+    out.push({
+      idStatus: 'P',
+      dtAprovacao: null,
+      blocPedidoSit: kl(BLOCO_ITEM_SEM_ESTOQUE, dsBlocoItem),
+    });
+  }
+  return out;
+}
+
 export async function buscarPedidoResumo(
   db: SqlDatabase,
   args: unknown,
@@ -543,8 +568,10 @@ export async function buscarPedidoResumo(
     pedidoResumo['pedidoDTO.vrFreteManual'] = dec2(d(c.vr_frete_manual));
 
   const blocoItem = await db.rawQuery(
-    'SELECT ds_tipo_bloc FROM tipo_bloc_pedido_sit WHERE cd_tipo_bloc = 3',
+    'SELECT ds_tipo_bloc FROM tipo_bloc_pedido_sit WHERE cd_tipo_bloc = ?',
+    [BLOCO_ITEM_SEM_ESTOQUE],
   );
+  const dsBlocoItem = txt(blocoItem[0]?.ds_tipo_bloc) ?? 'Item sem estoque suficiente';
   const itensPedidoResumo = itens.map((r) => {
     const qt = d(r.qt_item);
     const vr = d(r.vr_item);
@@ -554,7 +581,7 @@ export async function buscarPedidoResumo(
       .map((pp) => ({
         idStatus: String(pp.id_status),
         dtAprovacao: null,
-        blocPedidoSit: kl(3, String(blocoItem[0]?.ds_tipo_bloc ?? 'Item sem estoque suficiente')),
+        blocPedidoSit: kl(BLOCO_ITEM_SEM_ESTOQUE, dsBlocoItem),
       }));
     const i: ItemCtx = { r, x, qt, vr, sug: d(r.vr_sugerido ?? r.vr_item), share, pendencias };
     const top: Record<string, unknown> = { caracteristicasProduto: [] };
@@ -595,10 +622,6 @@ export async function buscarPedidoResumo(
       cdTipoBloc: String(v.cd_tipo_bloc ?? 0),
       isFinanceira: bool(v.id_financeira === 'S'),
     })),
-    pendenciasPedido: s.blocos.map((b) => ({
-      idStatus: String(b.id_status),
-      dtAprovacao: txt(b.dt_aprovacao),
-      blocPedidoSit: kl(Number(b.cd_tipo_bloc), String(b.ds_tipo_bloc ?? b.cd_tipo_bloc)),
-    })),
+    pendenciasPedido: pendenciasDoPedido(s, dsBlocoItem),
   };
 }
