@@ -25,6 +25,7 @@ import {
   keyValues,
   syncedTableFor,
   upsertRow,
+  whereKey,
   type ColumnCache,
 } from '../../simulator/tenant_host/sync_apply';
 import type {
@@ -190,7 +191,7 @@ export class CompanyData {
       const meta = syncedTableFor(tabela, 'down');
       let row: Row | undefined = dados;
       if (operacao !== 'D') {
-        const where = meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
+        const where = whereKey(meta);
         [row] = await txn.rawQuery(
           `SELECT * FROM ${quoteIdentifier(meta.table)} WHERE ${where}`,
           keyValues(meta, chave),
@@ -358,7 +359,7 @@ export class CompanyData {
           await upsertRow(txn, meta, fromDevice, this.columns);
           const key = keyValues(meta, dados);
           const chave = Object.fromEntries(meta.key.map((k, i) => [k, key[i]]));
-          const where = meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
+          const where = whereKey(meta);
           const table = quoteIdentifier(meta.table);
           if (meta.exportStamp) {
             const { dateColumn, numberColumn } = meta.exportStamp;
