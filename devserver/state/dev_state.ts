@@ -334,7 +334,9 @@ export class CompanyData {
           registro = `${meta.table} ${meta.key.map((k) => `${k}=${String(dados[k])}`).join(', ')}`;
           if (meta.temporaryKey) {
             const code = dados[meta.temporaryKey];
-            if (typeof code !== 'number' || code < 0) {
+            // A text column (a tracking row's) holds the code as digits.
+            const numero = typeof code === 'string' && code.trim() !== '' ? Number(code) : code;
+            if (typeof numero !== 'number' || !(numero >= 0)) {
               throw new Error(`${meta.temporaryKey} ainda tem código temporário (${String(code)})`);
             }
           }

@@ -11,6 +11,11 @@ import { DevState } from '../../devserver/state/dev_state';
 import { JustificativaNaoCompra } from '../../src/cliente/justificativa/justificativa_nao_compra';
 import { JustificativaNaoCompraDAO } from '../../src/cliente/justificativa/justificativa_nao_compra_dao';
 import { KVDAO } from '../../src/core/dao/kv_dao';
+import {
+  OrigemRastreamento,
+  RastreamentoDAO,
+  TipoOperacao,
+} from '../../src/core/dao/rastreamento_dao';
 import { MethodChannel } from '../../src/platform/method_channel';
 import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../../src/platform/channels/zq_tenant';
 import { nodeSqliteFactory } from '../../src/platform/sqlite/node_sqlite';
@@ -160,5 +165,35 @@ describe('rows without a key of their own, sent to the server', () => {
         ['2026-03-10 09:30:15.0'],
       ),
     ).toEqual([{ ds_obs_just: null }, { ds_obs_just: 'Loja fechada' }]);
+  });
+
+  it('sends the position records of an order and a prospect, each row of the same second', async () => {
+    const dao = new RastreamentoDAO(
+      { db: Promise.resolve(db) },
+      () => Promise.resolve({ latitude: -23.5614, longitude: -46.6559, timestamp: 0 }),
+      () => NOW,
+    );
+    await dao.inserirRastreamento(OrigemRastreamento.PEDIDO, '100123', TipoOperacao.INSERIR, 1001);
+    await dao.inserirRastreamento(OrigemRastreamento.PEDIDO, '100123', TipoOperacao.EDITAR, 1001);
+    await dao.inserirRastreamento(
+      OrigemRastreamento.PROSPECT,
+      '900123',
+      TipoOperacao.INSERIR,
+      1001,
+    );
+    const servidor = await enviar();
+    expect(
+      await servidor.rawQuery(
+        `SELECT 'pedido' AS origem, cd_pedido_palm AS codigo, tipo_operacao, latitude
+           FROM rastreamento_pedido_001
+         UNION ALL
+         SELECT 'prospect', cd_aprovacao, tipo_operacao, latitude FROM rastreamento_aprovacao_001
+         ORDER BY 1, 3`,
+      ),
+    ).toEqual([
+      { origem: 'pedido', codigo: '100123', tipo_operacao: 'Editar', latitude: -23.5614 },
+      { origem: 'pedido', codigo: '100123', tipo_operacao: 'Inserir', latitude: -23.5614 },
+      { origem: 'prospect', codigo: '900123', tipo_operacao: 'Inserir', latitude: -23.5614 },
+    ]);
   });
 });
