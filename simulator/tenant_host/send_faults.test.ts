@@ -436,7 +436,7 @@ describe('the send under faults', () => {
     expect(await textosCom(APARELHO)).toEqual([]);
   });
 
-  it('names the refused record when a prospect collides with one the server already holds', async () => {
+  it('names the refused record when a prospect collides with one the server already holds, and sends the rest', async () => {
     const token = await login();
     await pedido();
     // A record the server holds of its own (seeded) that this device never created.
@@ -448,12 +448,22 @@ describe('the send under faults', () => {
       'SELECT nm_cliente FROM cliente_aprovacao_001 WHERE cd_aprovacao = 900001',
     );
     expect(await enviar(token)).toBe(
-      'O servidor recusou um registro do envio. Registro recusado pelo servidor (cliente_aprovacao_001 cd_aprovacao=900001): já existe no servidor e não foi criado por este aparelho.',
+      'O servidor recusou um registro do envio. Registro recusado pelo servidor (cliente_aprovacao_001 cd_aprovacao=900001): cadastro já efetivado no servidor; só quem o criou pode alterá-lo.',
     );
     const [depois] = await company.db.rawQuery(
       'SELECT nm_cliente FROM cliente_aprovacao_001 WHERE cd_aprovacao = 900001',
     );
     expect(depois).toEqual(antes);
+    // The order sent beside it is stored with its items; only the prospect waits to be sent.
+    expect(
+      await company.db.rawQuery(
+        `SELECT COUNT(*) AS n FROM item_pedido_001 WHERE cd_pedido_palm IN
+           (SELECT cd_pedido_palm FROM pedido_001 WHERE dt_emissao = '2026-03-10 09:00:00.0')`,
+      ),
+    ).toEqual([{ n: 2 }]);
+    expect(await db.rawQuery('SELECT DISTINCT tabela FROM __sync_pendente')).toEqual([
+      { tabela: 'cliente_aprovacao_001' },
+    ]);
   });
 });
 
