@@ -209,8 +209,10 @@ describe('ClienteGraficosDAO', () => {
 
 describe('ClienteGraficosDAO behind the data-service repository', () => {
   let server: LiveDevServer;
+  let token: string;
   beforeAll(async () => {
     server = await startLiveDevServer();
+    token = await server.login();
   });
   afterAll(() => server.close());
 
@@ -229,7 +231,7 @@ describe('ClienteGraficosDAO behind the data-service repository', () => {
     });
     const [{ cd_cliente }] = await db.rawQuery('SELECT cd_cliente FROM cliente LIMIT 1');
     const cd = String(cd_cliente);
-    const online = await repo.graficosCliente(DEMO_EMPRESA, '1001', cd);
+    const online = await repo.graficosCliente(DEMO_EMPRESA, '1001', cd, token);
     expect(online.comparativoProduto?.length).toBeGreaterThan(0);
     expect(online.comparativoJustificativa?.length).toBeGreaterThan(0);
     expect(online.comparativoTitulo?.length).toBeGreaterThan(0);
@@ -241,13 +243,13 @@ describe('ClienteGraficosDAO behind the data-service repository', () => {
 
     device.change(['none'], false);
     server.seen.length = 0;
-    const offline = await repo.graficosCliente(DEMO_EMPRESA, '1001', cd);
+    const offline = await repo.graficosCliente(DEMO_EMPRESA, '1001', cd, token);
     expect(server.seen).toEqual([]);
     expect(offline).toEqual(online);
 
     // Online again but the service fails: the stored figures are still shown.
     device.change(['wifi'], true);
     server.forced.set(`/api/zqbrenu/${DEMO_EMPRESA}/graficos/cliente/${cd}`, { status: 500 });
-    expect(await repo.graficosCliente(DEMO_EMPRESA, '1001', cd)).toEqual(online);
+    expect(await repo.graficosCliente(DEMO_EMPRESA, '1001', cd, token)).toEqual(online);
   });
 });

@@ -238,7 +238,7 @@ describe('post-login sequence', () => {
     expect(s.controller.comunicado?.codigo).toBe(1);
     expect(s.controller._blackListComunicado).toBe(false);
     expect(s.dados.orgVenda).toEqual([[DEMO_LOGIN.empresa, token]]);
-    expect(s.dados.metas).toEqual([[DEMO_LOGIN.empresa]]);
+    expect(s.dados.metas).toEqual([[DEMO_LOGIN.empresa, token]]);
     expect(s.controller._sincronizando).toBe(false);
   });
 

@@ -50,7 +50,7 @@ export const MENSAGEM_FECHAR_BANCO =
 /** The data-service calls of the reload (sales organisations per customer, goals). */
 export interface SessaoDadosServidor {
   orgVendaClienteExpandidas(nomeEmpresa: string, tkid: string): Promise<unknown>;
-  metas(nomeEmpresa: string): Promise<unknown>;
+  metas(nomeEmpresa: string, tkid: string): Promise<unknown>;
 }
 
 export interface UsuarioControllerOptions {
@@ -336,7 +336,7 @@ export class UsuarioController extends ChangeNotifier {
       const dados = this.options.dadosServidor();
       const downloads = [dados.orgVendaClienteExpandidas(empresa.nomeEmpresa, this.tkid)];
       if (this.options.metasAtivas?.() ?? d.Flags.rel_metas.ativo) {
-        downloads.push(dados.metas(empresa.nomeEmpresa));
+        downloads.push(dados.metas(empresa.nomeEmpresa, this.tkid));
       }
       const falha = (await Promise.allSettled(downloads)).find((r) => r.status === 'rejected');
       if (falha) throw falha.reason;
