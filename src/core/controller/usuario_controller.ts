@@ -29,6 +29,7 @@ import type { Comunicado } from '../../home/model/comunicado';
 import type { LoginDAO } from '../../login/dao/login_dao';
 import type { UsuarioRepository } from '../../login/repository/usuario_repository';
 import type { BackupPlataforma } from './backup_tenant';
+import { forgetSecrets, rememberSecret } from '../../platform/crash_reporting';
 
 // The data access, the synchronisation and the backup the session runs after a login load with
 // the later registry entries, so the root can make the session before the first frame.
@@ -161,6 +162,7 @@ export class UsuarioController extends ChangeNotifier {
   /** Makes `usuario` the session user and tells the tenant host who is logged in. */
   async setUsuarioAutenticado(usuario: Usuario): Promise<void> {
     this._usuario = usuario;
+    rememberSecret(usuario.tkid);
     const empresa = this.empresa;
     // A company stored without a user type is sent as type 0: the host takes integers only.
     await (
@@ -378,6 +380,7 @@ export class UsuarioController extends ChangeNotifier {
    */
   async dismissLoggedUser(): Promise<void> {
     this._usuario = undefined;
+    forgetSecrets();
     for (const limpar of [...limpezasAoSair]) limpar();
     this._comunicados = [];
     this.comunicado = null;
