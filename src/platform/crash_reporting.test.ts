@@ -5,6 +5,7 @@ import {
   redactParameters,
   redactSecrets,
   rememberSecret,
+  setCrashSession,
   type CrashRecord,
 } from './crash_reporting';
 
@@ -197,6 +198,32 @@ describe('HttpCrashReporting', () => {
     expect(first.logs[0]).toBe('GET /api/zqlogin/whoami?token=***&deviceToken=***');
     expect(first.stack.split('\n')[1]).toBe('    at fetch (http://h/api/x?token=***');
     expect(first.message).toBe('senha digitada ***');
+  });
+
+  it("names the session's company and proves it with the token in a header, never in the report", async () => {
+    const posts: { headers: Record<string, string>; body: CrashRecord }[] = [];
+    const doFetch = vi.fn((_url: string | URL | Request, init?: RequestInit) => {
+      posts.push({
+        headers: init?.headers as Record<string, string>,
+        body: JSON.parse(init?.body as string) as CrashRecord,
+      });
+      return Promise.resolve(new Response(null, { status: 201 }));
+    });
+    const reporting = new HttpCrashReporting(() => 'http://h/api/crash/reports', doFetch);
+    await reporting.recordError(new Error('sem sessão'));
+    setCrashSession({ token: 'tk-da-sessao-1', empresa: 'DEMO' });
+    try {
+      await reporting.recordError(new Error('falhou com tk-da-sessao-1'));
+    } finally {
+      setCrashSession(undefined);
+      forgetSecrets();
+    }
+    await reporting.recordError(new Error('depois da saída'));
+    expect(posts.map((p) => [p.headers.RMAUTH_TOKEN, p.body.empresa, p.body.message])).toEqual([
+      [undefined, undefined, 'sem sessão'],
+      ['tk-da-sessao-1', 'DEMO', 'falhou com ***'],
+      [undefined, undefined, 'depois da saída'],
+    ]);
   });
 
   it('a refused post fails, so the handler can answer false', async () => {

@@ -11,6 +11,22 @@ export interface CrashRecord {
   /** Log lines sent since the previous record. */
   readonly logs: readonly string[];
   readonly time: string;
+  /** The company of the session the error happened in, so only its users read the report. */
+  readonly empresa?: string;
+}
+
+/** The logged-in session a report is sent in: its company, proven by the user's token. */
+export interface CrashSession {
+  token: string;
+  empresa: string;
+}
+
+let session: CrashSession | undefined;
+
+/** The session reports are sent in from now on (none after logout); its token stays hidden. */
+export function setCrashSession(value: CrashSession | undefined): void {
+  session = value;
+  rememberSecret(value?.token);
 }
 
 /** The cloud crash-reporting service, as the error reporting uses it. */
@@ -210,6 +226,7 @@ export class HttpCrashReporting implements CrashReporting {
   constructor(
     private readonly endpoint: () => string | Promise<string>,
     private readonly doFetch: typeof fetch = (input, init) => globalThis.fetch(input, init),
+    private readonly sessao: () => CrashSession | undefined = () => session,
   ) {}
 
   log(message: string): Promise<void> {
@@ -232,11 +249,20 @@ export class HttpCrashReporting implements CrashReporting {
   }
 
   private async send(record: Omit<CrashRecord, 'logs' | 'time'>): Promise<void> {
-    const body: CrashRecord = { ...record, logs: this.logs, time: new Date().toISOString() };
+    const atual = this.sessao();
+    const body: CrashRecord = {
+      ...record,
+      logs: this.logs,
+      time: new Date().toISOString(),
+      ...(atual ? { empresa: atual.empresa } : {}),
+    };
     this.logs = [];
     const response = await this.doFetch(await this.endpoint(), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(atual ? { RMAUTH_TOKEN: atual.token } : {}),
+      },
       body: JSON.stringify(body),
       keepalive: true,
       signal: AbortSignal.timeout(5000),

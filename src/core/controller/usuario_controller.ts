@@ -29,7 +29,7 @@ import type { Comunicado } from '../../home/model/comunicado';
 import type { LoginDAO } from '../../login/dao/login_dao';
 import type { UsuarioRepository } from '../../login/repository/usuario_repository';
 import type { BackupPlataforma } from './backup_tenant';
-import { forgetSecrets, rememberSecret } from '../../platform/crash_reporting';
+import { forgetSecrets, setCrashSession } from '../../platform/crash_reporting';
 
 // The data access, the synchronisation and the backup the session runs after a login load with
 // the later registry entries, so the root can make the session before the first frame.
@@ -162,8 +162,10 @@ export class UsuarioController extends ChangeNotifier {
   /** Makes `usuario` the session user and tells the tenant host who is logged in. */
   async setUsuarioAutenticado(usuario: Usuario): Promise<void> {
     this._usuario = usuario;
-    rememberSecret(usuario.tkid);
     const empresa = this.empresa;
+    setCrashSession(
+      usuario.tkid ? { token: usuario.tkid, empresa: empresa.nomeEmpresa } : undefined,
+    );
     // A company stored without a user type is sent as type 0: the host takes integers only.
     await (
       await this.tenantDb()
@@ -380,6 +382,7 @@ export class UsuarioController extends ChangeNotifier {
    */
   async dismissLoggedUser(): Promise<void> {
     this._usuario = undefined;
+    setCrashSession(undefined);
     forgetSecrets();
     for (const limpar of [...limpezasAoSair]) limpar();
     this._comunicados = [];
