@@ -10,7 +10,11 @@ import { MethodChannel, type MethodCall } from '../../platform/method_channel';
 import { END_ASYNC, ERROR_ASYNC, ZQ_ASYNC_CHANNEL } from '../../platform/channels/zq_async';
 import { crashReporting } from '../../platform/crash_reporting';
 import { ComunicacaoUsuarioMethodChannelException } from '../exception/zq_exception';
-import { SincronismoException, Skip4DebugException } from '../exception/zq_exception';
+import {
+  RegistroRecusadoException,
+  SincronismoException,
+  Skip4DebugException,
+} from '../exception/zq_exception';
 import { isRecoverableError } from '../exception/recoverable';
 import type { ConfiguracaoDAO } from '../dao/configuracao_dao';
 import type { PerfilDAO } from '../dao/perfil_dao';
@@ -264,9 +268,11 @@ export class UsuarioController extends ChangeNotifier {
     this.inicioSincronismo();
     try {
       if (!(await (await this.tenantDb()).skip4debug())) {
-        await this._receiveData();
+        const recusa = await this._receiveData();
         await this._resgatarInfoPerfil();
         await this._resgatarInforUsuarios();
+        // The rest was sent and received: the user is then told which record the server refused.
+        if (recusa) throw recusa;
       }
     } finally {
       this.fimSincronismo();
@@ -294,8 +300,15 @@ export class UsuarioController extends ChangeNotifier {
     );
   }
 
-  private async _receiveData(): Promise<void> {
-    await this.sincronismo();
+  /** Sends and receives; a record the server refused is answered, not thrown, so both run. */
+  private async _receiveData(): Promise<RegistroRecusadoException | undefined> {
+    let recusa: RegistroRecusadoException | undefined;
+    try {
+      await this.sincronismo();
+    } catch (error) {
+      if (!(error instanceof RegistroRecusadoException)) throw error;
+      recusa = error;
+    }
     try {
       if (!(await (await this.tenantDb()).fullsync(this.tkid))) {
         throw new SincronismoException(SincronismoException.RECEBIMENTO);
@@ -304,6 +317,7 @@ export class UsuarioController extends ChangeNotifier {
       if (!isRecoverableError(error)) throw error;
       throw new SincronismoException(SincronismoException.SINCRONISMO);
     }
+    return recusa;
   }
 
   private async _resgatarInfoPerfil(): Promise<void> {
