@@ -114,6 +114,32 @@ describe('report-generator stand-in', () => {
     await server.close();
   });
 
+  it("gives an order's PDF to its seller and the company's managers, not to another representative", async () => {
+    const outro = { ...DEMO_USERS[0], codigo: 1003, login: 'outro.rep', cdVendedor: 103 };
+    const own = new DevState({ users: [...DEMO_USERS, outro] });
+    const server = await buildDevServer({ state: own });
+    const { db } = await own.companyByName('DEMO');
+    await db.rawInsert(
+      "INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, vr_pedido, cd_cliente, cd_vendedor) VALUES (43, '2026-12-20 09:00:00.0', 10, 1000, 101)",
+    );
+    const url = '/api/report-generator/DEMO/relatorioPedidosPDF.pdf?deviceToken=';
+    const pedir = async (user: (typeof DEMO_USERS)[number]) =>
+      (
+        await report(
+          { ...PEDIDO_42, P_CD_PEDIDO_PALM: '43' },
+          url,
+          {
+            RMAUTH_TOKEN: own.issueToken(user).id,
+          },
+          server,
+        )
+      ).statusCode;
+    expect([await pedir(DEMO_USERS[0]), await pedir(DEMO_USERS[1]), await pedir(outro)]).toEqual([
+      200, 200, 403,
+    ]);
+    await server.close();
+  });
+
   it('slows wrong access values and then refuses even the right one for a while', async () => {
     let now = Date.UTC(2026, 11, 20);
     const own = new DevState({ now: () => new Date(now) });

@@ -8,6 +8,7 @@ import { isValidCnpj } from '../../simulator/demo_data/documents';
 import { SeededRandom } from '../../simulator/demo_data/random';
 import { CIDADES, NOMES_DE_RUA, SOBRENOMES } from '../../simulator/demo_data/brazil';
 import { STAND_IN_DEFAULTS } from '../../src/core/settings';
+import { podeLerPedido } from '../state/autoria';
 import { DevRequestError, type DevState } from '../state/dev_state';
 import { LoginThrottle, type LoginThrottleOptions } from '../state/login_throttle';
 import { isNomeRelatorio, relatorioPedidoPdf } from '../state/relatorio_pdf';
@@ -190,6 +191,9 @@ export function arquivosRoutes(state: DevState, options: ArquivosRoutesOptions) 
           Number(numero),
         ]);
         if (!pedido) throw new DevRequestError(404, 'Pedido não encontrado.');
+        if (!(await podeLerPedido(data.db, pedido, user, data.company))) {
+          throw new DevRequestError(403, 'Pedido de outro vendedor.');
+        }
         const [cliente] = await data.db.rawQuery('SELECT * FROM cliente WHERE cd_cliente = ?', [
           pedido.cd_cliente,
         ]);

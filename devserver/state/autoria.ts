@@ -211,6 +211,26 @@ export async function verificaAutoria(
   }
 }
 
+/**
+ * Whether the user may read an order (its PDF): an order of its own seller or that it created,
+ * any order for a manager of the company; an order without a seller is the company's.
+ */
+export async function podeLerPedido(
+  db: SqlExecutor,
+  pedido: Row,
+  user: DemoUser,
+  company: DemoCompany,
+): Promise<boolean> {
+  const membro = user.empresas.find((e) => e.codigoEmpresa === company.codigoEmpresa);
+  if (membro?.codigoPapel === 1) return true;
+  if (pedido.cd_vendedor === null || Number(pedido.cd_vendedor) === user.cdVendedor) return true;
+  const [dono] = await db.rawQuery(
+    "SELECT cd_usuario FROM __servidor_autoria WHERE tabela = 'pedido_001' AND codigo = ?",
+    [pedido.cd_pedido_palm],
+  );
+  return dono !== undefined && Number(dono.cd_usuario) === user.codigo;
+}
+
 /** A deleted record takes its rows below with it: none is left without its record. */
 export async function excluiFilhos(
   txn: SqlExecutor,
