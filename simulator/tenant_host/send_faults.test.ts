@@ -467,6 +467,33 @@ describe('the send under faults', () => {
   });
 });
 
+describe('editing a prospect the server holds', () => {
+  it('stores the edit of a seeded prospect still being filled in, beside an order', async () => {
+    const token = await login();
+    await pedido();
+    // As the prospect form saves an edit: the record and its rows below it.
+    await db.execute(
+      "UPDATE cliente_aprovacao_001 SET nm_fantasia = 'Armazém Nova Vieira Editado', id_efetivado = 1 WHERE cd_aprovacao = 900005",
+    );
+    await db.execute(
+      'UPDATE cliente_rota_aprovacao_001 SET nr_seq_atend = 7 WHERE cd_cliente = 900005',
+    );
+    expect(await enviar(token)).toBeNull();
+    const company = await servidor.state.companyByName(EMPRESA);
+    expect(
+      await company.db.rawQuery(
+        'SELECT nm_fantasia FROM cliente_aprovacao_001 WHERE cd_aprovacao = 900005',
+      ),
+    ).toEqual([{ nm_fantasia: 'Armazém Nova Vieira Editado' }]);
+    expect(
+      await company.db.rawQuery(
+        'SELECT nr_seq_atend FROM cliente_rota_aprovacao_001 WHERE cd_cliente = 900005',
+      ),
+    ).toEqual([{ nr_seq_atend: 7 }]);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM __sync_pendente')).toEqual([{ n: 0 }]);
+  });
+});
+
 describe('a crash between the key commit and the movements file rename', () => {
   it('finishes the rename at the next run, which posts under the new numbers only', async () => {
     const token = await login();
