@@ -207,7 +207,11 @@ let current: CrashReporting | undefined;
 /** The crash-reporting service of the run. */
 export function crashReporting(): CrashReporting {
   // The settings load with the first report, not with the first page.
-  return (current ??= new HttpCrashReporting(
-    async () => `${(await import('../core/settings')).settings.baseUrl}crash/reports`,
-  ));
+  return (current ??= new HttpCrashReporting(async () => {
+    const [{ settings }, { urlSegmentos }] = await Promise.all([
+      import('../core/settings'),
+      import('../core/utils/zq_url'),
+    ]);
+    return urlSegmentos(settings.baseUrl, ['crash', 'reports']);
+  }));
 }
