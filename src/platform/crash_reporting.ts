@@ -1,3 +1,5 @@
+import { urlSegmentos } from '../core/utils/zq_url';
+
 /** What the crash-reporting service receives for one recorded error. */
 export interface CrashRecord {
   /** "framework" for errors of the UI toolkit (rendering), "error" for the rest. */
@@ -208,10 +210,7 @@ let current: CrashReporting | undefined;
 export function crashReporting(): CrashReporting {
   // The settings load with the first report, not with the first page.
   return (current ??= new HttpCrashReporting(async () => {
-    const [{ settings }, { urlSegmentos }] = await Promise.all([
-      import('../core/settings'),
-      import('../core/utils/zq_url'),
-    ]);
+    const { settings } = await import('../core/settings');
     return urlSegmentos(settings.baseUrl, ['crash', 'reports']);
   }));
 }
