@@ -3,7 +3,11 @@
 // retry.
 import type { Locator, Page } from '@playwright/test';
 import * as nomes from '../src/core/routes/route_names';
+import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
 import { entrarComoDemo, expect, test } from './fixtures';
+import { CadastroClientePageModel } from './pages/cadastro_cliente_page';
+import { LoginPageModel } from './pages/login_page';
+import { PedidosPageModel } from './pages/pedidos_page';
 import { AtendimentoPageModel } from './pages/atendimento_page';
 import type { HomePageModel } from './pages/home_page';
 import { MesaClientePageModel } from './pages/mesa_cliente_page';
@@ -17,7 +21,6 @@ const CLIENTE_LIVRE = 'Armazém Real';
 
 const ERRO_PAGINA = 'Não foi possível abrir esta página. Verifique a conexão e tente novamente.';
 const topo = (page: Page) => page.locator('[data-route-kind="page"]:not([aria-hidden="true"])');
-const titulo = (page: Page) => topo(page).getByTestId('zq-scaffold-title');
 
 /** Waits until the service worker holds every file and answers this page's requests. */
 async function copiaPronta(page: Page): Promise<void> {
@@ -48,6 +51,9 @@ function enderecos(page: Page): string[] {
   return vistos;
 }
 
+// Every route the walks below opened, for the check of the whole table at their end.
+const cobertas = new Set<string>();
+
 class Passeio {
   readonly abertas: string[];
   readonly enderecos: string[];
@@ -73,7 +79,8 @@ class Passeio {
       .poll(() => this.abertas.slice(this.vistas).includes(nome), { message: `rota ${nome}` })
       .toBe(true);
     this.vistas = this.abertas.lastIndexOf(nome) + 1;
-    const pagina = topo(this.page);
+    cobertas.add(nome);
+    const pagina = topo(this.page).last();
     await expect(pagina).toBeVisible();
     if (texto !== undefined) await expect(pagina.getByText(texto).first()).toBeVisible();
     await expect.poll(async () => (await pagina.innerText()).trim().length).toBeGreaterThan(0);
@@ -90,7 +97,13 @@ class Passeio {
 }
 
 test.describe('sem servidor depois do primeiro início', () => {
-  test.use({ serviceWorkers: 'allow' });
+  // One walk after the other, each from its own fresh start; the last test checks the table.
+  test.describe.configure({ mode: 'serial' });
+  test.use({
+    serviceWorkers: 'allow',
+    geolocation: { latitude: -23.55, longitude: -46.63 },
+    permissions: ['geolocation'],
+  });
 
   test('o menu, os módulos e a barra do início abrem cada página', async ({ page }) => {
     test.slow();
@@ -201,14 +214,6 @@ test.describe('sem servidor depois do primeiro início', () => {
 
     expect(p.enderecos.filter((e) => e.includes('//'))).toEqual([]);
   });
-});
-
-test.describe('sem servidor depois do primeiro início: clientes e pedidos', () => {
-  test.use({
-    serviceWorkers: 'allow',
-    geolocation: { latitude: -23.55, longitude: -46.63 },
-    permissions: ['geolocation'],
-  });
 
   test('a lista de clientes, a mesa e um pedido abrem cada página', async ({ page }) => {
     test.slow();
@@ -252,6 +257,27 @@ test.describe('sem servidor depois do primeiro início: clientes e pedidos', () 
     await p.voltar();
     await p.voltar();
 
+    // The survey of a customer who owes one takes the desk's place.
+    await p.voltar();
+    await at.filterButton.click();
+    await p.abriu(nomes.ATENDIMENTO_FILTER_PAGE);
+    await at.field('Nome Fantasia').fill(CLIENTE);
+    await at.confirmButton.click();
+    await mesa.abrirDaLista(CLIENTE);
+    await p.abriu(nomes.MESA_CLIENTE_PAGE, 'Mesa do cliente');
+    await mesa.menu('Pesquisa');
+    await p.abriu(nomes.PESQUISA_PAGE, 'Pesquisa');
+    await topo(page).getByTestId('pesquisa-pendente').first().click();
+    await p.abriu(nomes.PESQUISA_CREATE_PAGE);
+    await p.voltar();
+    await p.voltar();
+    await at.filterButton.click();
+    await p.abriu(nomes.ATENDIMENTO_FILTER_PAGE);
+    await at.field('Nome Fantasia').fill(CLIENTE_LIVRE);
+    await at.confirmButton.click();
+    await mesa.abrirDaLista(CLIENTE_LIVRE);
+    await p.abriu(nomes.MESA_CLIENTE_PAGE, 'Mesa do cliente');
+
     // A new order from the desk: its filters, a campaign, the current account and the closing.
     await mesa.menu('Novo Pedido');
     const pedido = new CadastroPedidoPageModel(page);
@@ -290,27 +316,86 @@ test.describe('sem servidor depois do primeiro início: clientes e pedidos', () 
     await p.botao('Alterar frete').click();
     await p.abriu(nomes.FRETE_PEDIDO_CREATE_PAGE, 'Alterar Frete');
     await p.voltar();
+    // Saved offline: the new desk lists it, and its detail opens.
+    await fechamento.aba('Confirmação').click();
+    await fechamento.salvar.click();
+    await expect(page.getByText('Salvo com sucesso.')).toBeVisible({ timeout: 20_000 });
+    await mesa.esperarCarga();
+    const [novo] = await mesa.numerosPedidos();
+    await mesa
+      .pagina(0)
+      .getByRole('button', { name: `Pedido ${novo}` })
+      .click();
+    await p.abriu(nomes.PEDIDO_DETALHE_PAGE, 'Dados do Pedido');
+    await p.voltar();
+
+    // The order saved above, from the order list: "Efetivar" opens its closing.
+    await p.voltar();
+    await expect(home.pronta).toBeVisible();
+    const pedidos = new PedidosPageModel(page);
+    await home.menu.click();
+    await page
+      .getByRole('navigation', { name: 'Módulos' })
+      .getByRole('button', { name: 'Gestor' })
+      .click();
+    await p.botao('Pedidos').click();
+    await p.abriu(nomes.LISTAGEM_PEDIDO_PAGE, 'Pedidos');
+    await pedidos.filtrar(() => pedidos.field('Cód. do Pedido').fill(novo));
+    const acoes = await pedidos.arrastar(pedidos.linha(novo));
+    await acoes.getByRole('button', { name: 'Efetivar' }).click();
+    await p.abriu(nomes.EFETIVAR_PEDIDO, 'Fechamento do Pedido');
+
+    expect(p.enderecos.filter((e) => e.includes('//'))).toEqual([]);
+  });
+
+  test('o cadastro de cliente, os pedidos salvos e o login abrem cada página', async ({ page }) => {
+    test.slow();
+    const p = new Passeio(page);
+    const home = await p.entrarEDesligar();
+    const modulo = (nome: string) =>
+      page.getByRole('navigation', { name: 'Módulos' }).getByRole('button', { name: nome });
+
+    await home.menu.click();
+    await modulo('Vendas').click();
+    await p.botao('Cadastro de Cliente').click();
+    await p.abriu(nomes.CADASTRO_CLIENTE_PAGE);
+    const cadastro = new CadastroClientePageModel(page);
+    await cadastro.aba('Contato/Referência');
+    await cadastro.botao('Adicionar contato').click();
+    await p.abriu(nomes.CADASTRO_CONTATO_PAGE);
+    await p.voltar();
+    await cadastro.botao('Adicionar referência').click();
+    await p.abriu(nomes.CADASTRO_REFERENCIA_PAGE);
     await p.voltar();
     await p.voltar();
     await page.getByRole('dialog').getByRole('button', { name: 'SIM' }).click();
-    await expect(titulo(page)).toHaveText('Mesa do cliente');
+    await p.voltar();
+    // A new home page: the login notice shows over it again.
+    await p.botao('Página inicial').click();
+    await p.abriu(nomes.BANNER_COMUNICADO_PAGE);
+    await home.fecharComunicado();
+    await expect(home.pronta).toBeVisible();
 
-    // The survey of a customer who owes one takes the desk's place.
-    await p.voltar();
-    await at.filterButton.click();
-    await p.abriu(nomes.ATENDIMENTO_FILTER_PAGE);
-    await at.field('Nome Fantasia').fill(CLIENTE);
-    await at.confirmButton.click();
-    await mesa.abrirDaLista(CLIENTE);
-    await p.abriu(nomes.MESA_CLIENTE_PAGE, 'Mesa do cliente');
-    await mesa.menu('Pesquisa');
-    await p.abriu(nomes.PESQUISA_PAGE, 'Pesquisa');
-    await topo(page).getByTestId('pesquisa-pendente').first().click();
-    await p.abriu(nomes.PESQUISA_CREATE_PAGE);
-    await p.voltar();
-    await p.voltar();
+    // Logged out and in again, offline: the known users, the login and the home page.
+    await home.foto.click();
+    await home.botao('Sair').click();
+    await p.abriu(nomes.LOGIN_CONHECIDOS_PAGE, 'Escolha um usuário:');
+    const login = new LoginPageModel(page);
+    await login.usuario(DEMO_LOGIN.login).click();
+    await p.abriu(nomes.LOGIN_PAGE);
+    await login.senha.fill(DEMO_LOGIN.senha);
+    await login.entrar.click();
+    await p.abriu(nomes.HOME_PAGE);
+    await expect(home.pronta).toBeVisible();
 
     expect(p.enderecos.filter((e) => e.includes('//'))).toEqual([]);
+  });
+
+  test('cada linha da tabela de rotas abriu por toques, sem servidor', () => {
+    // No screen pushes this name: the customer list opens under "AtendimentoPage".
+    const semToque = [nomes.ATENDIMENTO_READ_PAGE];
+    const todas = Object.values(nomes).filter((n) => !semToque.includes(n));
+    expect(todas.filter((n) => !cobertas.has(n))).toEqual([]);
   });
 });
 
