@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import * as nomes from '../src/core/routes/route_names';
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
-import { entrarComoDemo, expect, test } from './fixtures';
+import { assentar, entrarComoDemo, expect, test } from './fixtures';
 import { CadastroClientePageModel } from './pages/cadastro_cliente_page';
 import { LoginPageModel } from './pages/login_page';
 import { PedidosPageModel } from './pages/pedidos_page';
@@ -401,7 +401,7 @@ test.describe('sem servidor depois do primeiro início', () => {
 
 test.describe('o código de uma página não chega', () => {
   // The requests of the chunks are cut in the page itself (no service worker copy to answer).
-  test.use({ serviceWorkers: 'block' });
+  test.use({ serviceWorkers: 'block', viewport: { width: 360, height: 640 } });
 
   test('mostra o erro com "Tentar novamente"; com o servidor de volta, abre', async ({ page }) => {
     const p = new Passeio(page);
@@ -418,6 +418,11 @@ test.describe('o código de uma página não chega', () => {
     await expect(home.pronta).toBeVisible();
     await home.menu.click();
     await expect(page.getByText(ERRO_PAGINA)).toBeVisible();
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await assentar(page);
+      await page.screenshot({ path: `e2e/screens/pagina-sem-codigo-${colorScheme}.png` });
+    }
     servidorParado = false;
     await p.botao('Tentar novamente').click();
     await p.abriu(nomes.MENU_PAGE);
