@@ -1,3 +1,5 @@
+import { urlSegmentos } from '../core/utils/zq_url';
+
 /** What the crash-reporting service receives for one recorded error. */
 export interface CrashRecord {
   /** "framework" for errors of the UI toolkit (rendering), "error" for the rest. */
@@ -276,7 +278,8 @@ let current: CrashReporting | undefined;
 /** The crash-reporting service of the run. */
 export function crashReporting(): CrashReporting {
   // The settings load with the first report, not with the first page.
-  return (current ??= new HttpCrashReporting(
-    async () => `${(await import('../core/settings')).settings.baseUrl}crash/reports`,
-  ));
+  return (current ??= new HttpCrashReporting(async () => {
+    const { settings } = await import('../core/settings');
+    return urlSegmentos(settings.baseUrl, ['crash', 'reports']);
+  }));
 }

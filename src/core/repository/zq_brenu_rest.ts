@@ -3,7 +3,7 @@
 import { settings } from '../settings';
 import { ZQBrenuException } from '../exception/zq_exception';
 import { Client } from '../utils/zq_http';
-import { query, urlSegmentos } from '../utils/zq_url';
+import { urlSegmentos } from '../utils/zq_url';
 
 export const TIMEOUT_META_MS = 3_000;
 export const TIMEOUT_ORG_VENDA_MS = 30_000;
@@ -68,8 +68,7 @@ export class ZQBrenuRest {
     timeoutMs: number,
     headers?: Record<string, string>,
   ): Promise<string> {
-    const q = pares.length === 0 ? '' : `?${query(pares)}`;
-    const response = await this.client.get(urlSegmentos(this.baseUrl, segmentos) + q, {
+    const response = await this.client.get(urlSegmentos(this.baseUrl, segmentos, pares), {
       timeoutMs,
       ...(headers ? { headers } : {}),
     });
