@@ -81,7 +81,10 @@ export async function infratores(page: Page): Promise<Infrator[]> {
           el.getAttribute('title') ||
           el.getAttribute('data-testid') ||
           el.tagName.toLowerCase();
-        return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${rotulo.trim().replace(/\s+/g, ' ').slice(0, 50)}"`;
+        const papel = el.classList.contains('MuiChip-root')
+          ? 'chip'
+          : (el.getAttribute('role') ?? el.tagName.toLowerCase());
+        return `${papel} "${rotulo.trim().replace(/\s+/g, ' ').slice(0, 50)}"`;
       };
 
       // Tap targets.
@@ -108,8 +111,6 @@ export async function infratores(page: Page): Promise<Infrator[]> {
       /** The box that takes taps for `el`: its own, widened by the kit's layer, then clipped. */
       const areaDe = (el: Element): Caixa => {
         const r = el.getBoundingClientRect();
-        const cx = (r.left + r.right) / 2;
-        const cy = (r.top + r.bottom) / 2;
         let area = caixa(r);
         const antes = getComputedStyle(el, '::before');
         if (
@@ -117,21 +118,30 @@ export async function infratores(page: Page): Promise<Infrator[]> {
           antes.content !== 'normal' &&
           antes.position === 'absolute'
         ) {
+          // The layer's box: its offsets inside the element, moved by its translation.
           const w = parseFloat(antes.width);
           const h = parseFloat(antes.height);
+          const m = new DOMMatrix(antes.transform === 'none' ? undefined : antes.transform);
+          const x = r.left + (parseFloat(antes.left) || 0) + m.e;
+          const y = r.top + (parseFloat(antes.top) || 0) + m.f;
           if (w > 0 && h > 0) {
             area = {
-              x0: Math.min(area.x0, cx - w / 2),
-              y0: Math.min(area.y0, cy - h / 2),
-              x1: Math.max(area.x1, cx + w / 2),
-              y1: Math.max(area.y1, cy + h / 2),
+              x0: Math.min(area.x0, x),
+              y0: Math.min(area.y0, y),
+              x1: Math.max(area.x1, x + w),
+              y1: Math.max(area.y1, y + h),
             };
           }
         }
         for (let p = el.parentElement; p; p = p.parentElement) {
           const s = getComputedStyle(p);
           // A side on the window's edge cuts nothing: a finger there meets the screen's edge.
-          const b = caixa(p.getBoundingClientRect());
+          const m =
+            s.overflowX === 'clip' || s.overflowY === 'clip'
+              ? parseFloat(s.overflowClipMargin) || 0
+              : 0;
+          const r0 = p.getBoundingClientRect();
+          const b = { x0: r0.left - m, y0: r0.top - m, x1: r0.right + m, y1: r0.bottom + m };
           const c = cortar(area, {
             x0: b.x0 <= 0 ? -Infinity : b.x0,
             y0: b.y0 <= 0 ? -Infinity : b.y0,
@@ -145,9 +155,10 @@ export async function infratores(page: Page): Promise<Infrator[]> {
       };
       for (const original of interativos) {
         // A text field is tapped through its whole frame, label included, which focuses it.
+        const campo = original.matches('input, textarea, [role=textbox], [role=combobox]');
         const el =
-          original.closest('.MuiFormControl-root') ??
-          original.closest('.MuiInputBase-root') ??
+          (campo &&
+            (original.closest('.MuiFormControl-root') ?? original.closest('.MuiInputBase-root'))) ||
           original;
         if (vistos.has(el)) continue;
         vistos.add(el);
@@ -164,11 +175,15 @@ export async function infratores(page: Page): Promise<Infrator[]> {
         if (r.bottom > innerHeight + 0.5) continue;
         // A tap on a control's label works the control.
         const rotulos = original instanceof HTMLInputElement ? [...(original.labels ?? [])] : [];
-        const moldura = original.closest('.MuiInputBase-root');
-        const medidas = [el, ...(moldura ? [moldura] : []), ...rotulos].map(areaDe).map((a) => ({
-          w: Math.round(a.x1 - a.x0),
-          h: Math.round(a.y1 - a.y0),
-        }));
+        const moldura = campo ? original.closest('.MuiInputBase-root') : null;
+        // A deletable chip's action is its cross.
+        const cruz = el.querySelector(':scope > .MuiChip-deleteIcon');
+        const medidas = [el, ...(moldura ? [moldura] : []), ...(cruz ? [cruz] : []), ...rotulos]
+          .map(areaDe)
+          .map((a) => ({
+            w: Math.round(a.x1 - a.x0),
+            h: Math.round(a.y1 - a.y0),
+          }));
         if (medidas.some((m) => m.w >= minimo && m.h >= minimo)) continue;
         const { w, h } = medidas.reduce((a, b) => (b.w * b.h > a.w * a.h ? b : a));
         achados.push({ tipo: 'alvo', nome: nomeDe(el), medida: `${w}x${h}` });
@@ -242,7 +257,7 @@ export async function infratores(page: Page): Promise<Infrator[]> {
         if (razao < contrasteMinimo) {
           achados.push({
             tipo: 'contraste',
-            nome: `"${texto.replace(/\s+/g, ' ').slice(0, 50)}"`,
+            nome: `${el.closest('[data-testid="zq-snackbar"]') ? 'toast ' : ''}"${texto.replace(/\s+/g, ' ').slice(0, 50)}"`,
             medida: `${razao.toFixed(2)}:1 ${hex(tinta)} em ${hex(fundo)}`,
           });
         }

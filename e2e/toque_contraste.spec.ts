@@ -10,6 +10,13 @@ import { assentar, entrarComoDemo, expect, test } from './fixtures';
 import { LoginPageModel } from './pages/login_page';
 import { HomePageModel } from './pages/home_page';
 import { MesaClientePageModel } from './pages/mesa_cliente_page';
+import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
+import { CampanhasPageModel } from './pages/campanhas_page';
+import { ContaCorrentePedidoPageModel } from './pages/conta_corrente_pedido_page';
+import { FechamentoPedidoPageModel } from './pages/fechamento_pedido_page';
+import { FiltrosPedidoPageModel } from './pages/filtros_pedido_page';
+import { GradeProdutosPageModel } from './pages/grade_produtos_page';
+import { PedidosPageModel } from './pages/pedidos_page';
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
 
 type Tema = 'light' | 'dark';
@@ -21,7 +28,7 @@ type Tema = 'light' | 'dark';
 const ISENTOS: { tipo: Infrator['tipo']; achado: RegExp; tema?: Tema; porque: string }[] = [
   {
     tipo: 'contraste',
-    achado: /#ffffff em #388e3c/,
+    achado: /^toast .*#ffffff em #388e3c/,
     porque: 'the success toast is white on green 700, both fixed for the toast',
   },
   {
@@ -42,15 +49,14 @@ const ISENTOS: { tipo: Infrator['tipo']; achado: RegExp; tema?: Tema; porque: st
  */
 const PENDENTES: { achado: RegExp; porque: string }[] = [
   {
+    achado: /^alvo chip /,
+    porque:
+      "a deletable chip's cross sits in the field's scrolling chip row, which cuts its hit area",
+  },
+  {
     achado: /^alvo radio "(Verde|Marrom)"/,
     porque: 'the colour circles are 32 px, 9 apart, in a scrolling box: the end ones meet its edge',
   },
-  {
-    achado: /^alvo button "(Abrir|Fechar) dados do cliente"/,
-    porque: "the desk's pull strip sits in a clipped panel",
-  },
-  { achado: /^alvo div "Rota /, porque: 'the route field sits in a clipped row' },
-  { achado: /^alvo div "Login"/, porque: 'the login form draws underlined fields 45 high' },
 ];
 
 /** Rows not yet reached by these walks (the order entry's pages need an order under edition). */
@@ -66,18 +72,8 @@ const NAO_ALCANCADAS = [
   rotas.CADASTRO_CLIENTE_PAGE,
   rotas.CADASTRO_CONTATO_PAGE,
   rotas.CADASTRO_REFERENCIA_PAGE,
-  rotas.LISTAGEM_PEDIDO_PAGE,
-  rotas.LISTAGEM_PEDIDO_FILTER_PAGE,
-  rotas.PEDIDO_DETALHE_PAGE,
-  rotas.CADASTRO_PEDIDO_PAGE,
-  rotas.FILTRO_ITEM_PAGE,
-  rotas.FILTRO_CAMPANHA_PAGE,
-  rotas.CARD_CAMPANHA_PEDIDO_DETALHE_PAGE,
   rotas.FILTRO_CARD_CAMPANHA_DETAL_PAGE,
-  rotas.FECHAMENTO_PEDIDO_PAGE,
-  rotas.FRETE_PEDIDO_CREATE_PAGE,
   rotas.EFETIVAR_PEDIDO,
-  rotas.CONTA_CORRENTE_TABS,
 ];
 
 /** The names of the route table's rows, read from the table itself. */
@@ -382,6 +378,85 @@ const GRUPOS: Record<string, { rotas: string[]; andar: (a: Auditoria) => Promise
       await mesa.menu('Pesquisa');
       await chegar(page, rotas.PESQUISA_PAGE);
       await a.ver('pesquisas do cliente');
+    },
+  },
+  pedido: {
+    rotas: [
+      rotas.CADASTRO_PEDIDO_PAGE,
+      rotas.FILTRO_ITEM_PAGE,
+      rotas.FILTRO_CAMPANHA_PAGE,
+      rotas.CARD_CAMPANHA_PEDIDO_DETALHE_PAGE,
+      rotas.CONTA_CORRENTE_TABS,
+      rotas.FECHAMENTO_PEDIDO_PAGE,
+      rotas.FRETE_PEDIDO_CREATE_PAGE,
+    ],
+    andar: async (a) => {
+      const { page } = a;
+      const pedido = new CadastroPedidoPageModel(page);
+      await pedido.abrirNovoPedido(await entrarComoDemo(page));
+      await a.ver('novo pedido, cabeçalho');
+      await pedido.completarCabecalho();
+      await pedido.criar();
+      const grade = new GradeProdutosPageModel(page);
+      await expect(grade.card(0)).toBeVisible({ timeout: 20_000 });
+      await grade.mais(grade.card(0)).click();
+      await grade.aguardarMudanca();
+      await a.ver('produtos');
+      const filtros = new FiltrosPedidoPageModel(page);
+      await filtros.abrirFiltro('Filtros para Produtos');
+      await a.ver('filtros para produtos');
+      await filtros.voltar();
+      const cc = new ContaCorrentePedidoPageModel(page);
+      await cc.abrir();
+      await a.ver('conta corrente do pedido');
+      await sair(page, rotas.CONTA_CORRENTE_TABS);
+      await pedido.top.getByRole('tab', { name: 'Campanha' }).click();
+      const campanhas = new CampanhasPageModel(page);
+      await expect(campanhas.cards.first()).toBeVisible({ timeout: 20_000 });
+      await assentar(page);
+      await a.ver('campanhas');
+      await filtros.abrirFiltro('Filtros para Campanhas');
+      await a.ver('filtros para campanhas');
+      await filtros.voltar();
+      await campanhas.abrirProdutos(campanhas.cards.first());
+      await a.ver('produtos da campanha');
+      await sair(page, rotas.CARD_CAMPANHA_PEDIDO_DETALHE_PAGE);
+      await pedido.carrinho.getByRole('button', { name: 'Fechar pedido' }).click();
+      const fechamento = new FechamentoPedidoPageModel(page);
+      await chegar(page, rotas.FECHAMENTO_PEDIDO_PAGE);
+      await a.ver('fechamento, produtos');
+      await fechamento.aba('Detalhes').click();
+      await a.ver('fechamento, detalhes');
+      const topo = page.locator('[data-route-kind="page"]:not([aria-hidden="true"])');
+      await topo.getByRole('tab', { name: 'Informações de Entrega' }).click();
+      await a.ver('fechamento, entrega');
+      await topo.getByRole('button', { name: 'Alterar frete' }).click();
+      await chegar(page, rotas.FRETE_PEDIDO_CREATE_PAGE);
+      await a.ver('alterar frete');
+      await sair(page, rotas.FRETE_PEDIDO_CREATE_PAGE);
+      await fechamento.aba('Confirmação').click();
+      await a.ver('fechamento, confirmação');
+    },
+  },
+  pedidos: {
+    rotas: [
+      rotas.LISTAGEM_PEDIDO_PAGE,
+      rotas.LISTAGEM_PEDIDO_FILTER_PAGE,
+      rotas.PEDIDO_DETALHE_PAGE,
+    ],
+    andar: async (a) => {
+      const { page } = a;
+      const pedidos = new PedidosPageModel(page);
+      await pedidos.abrir(await entrarComoDemo(page));
+      await a.ver('pedidos');
+      await pedidos.filterButton.click();
+      await chegar(page, rotas.LISTAGEM_PEDIDO_FILTER_PAGE);
+      await a.ver('filtro de pedidos');
+      await sair(page, rotas.LISTAGEM_PEDIDO_FILTER_PAGE);
+      // The row's title opens the order.
+      await pedidos.linhas.first().click({ position: { x: 80, y: 16 } });
+      await chegar(page, rotas.PEDIDO_DETALHE_PAGE);
+      await a.ver('dados do pedido');
     },
   },
 };

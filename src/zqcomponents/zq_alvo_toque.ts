@@ -20,3 +20,8 @@ export const alvoDeToque = {
     transform: 'translate(-50%, -50%)',
   },
 } as const;
+
+/** The same layer hanging below the control: for a strip whose top meets the edge of its area. */
+export const alvoDeToqueAbaixo = {
+  '&::before': { ...alvoDeToque['&::before'], top: 0, transform: 'translateX(-50%)' },
+} as const;

@@ -4,7 +4,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { useRef, type PointerEvent } from 'react';
-import { alvoDeToque } from './zq_alvo_toque';
+import { alvoDeToqueAbaixo } from './zq_alvo_toque';
 
 export interface ZQPuxadorProps {
   aberto: boolean;
@@ -67,7 +67,8 @@ export function ZQPuxador({
           ? {}
           : { borderBottomLeftRadius: raioInferior, borderBottomRightRadius: raioInferior }),
         touchAction: 'none',
-        ...alvoDeToque,
+        // Closed, the strip is the top of its area: its hit area grows downward.
+        ...alvoDeToqueAbaixo,
       }}
     >
       <Divider />
