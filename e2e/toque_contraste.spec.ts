@@ -66,7 +66,6 @@ const NAO_ALCANCADAS = [
   rotas.DADOS_CONTA_CORRENTE_PAGE,
   rotas.INFO_GERAIS_METAS,
   rotas.LISTAGEM_PESQUISA_PAGE,
-  rotas.PESQUISA_CREATE_PAGE,
   rotas.CLIENTE_RESPONDIDO_PAGE,
   rotas.RESPOSTA_CLIENTE_PAGE,
   rotas.CADASTRO_CLIENTE_PAGE,
@@ -338,18 +337,22 @@ const GRUPOS: Record<string, { rotas: string[]; andar: (a: Auditoria) => Promise
       rotas.JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
       rotas.JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE,
       rotas.PESQUISA_PAGE,
+      rotas.PESQUISA_CREATE_PAGE,
     ],
     andar: async (a) => {
       const { page } = a;
       const home = await entrarComoDemo(page);
       const mesa = new MesaClientePageModel(page);
-      await mesa.atendimento.abrirComRotaLivre(home);
+      const at = mesa.atendimento;
+      await at.abrirComRotaLivre(home);
       await a.ver('atendimento');
-      await mesa.atendimento.filterButton.click();
+      await at.filterButton.click();
       await chegar(page, rotas.ATENDIMENTO_FILTER_PAGE);
       await a.ver('filtro de clientes');
       await sair(page, rotas.ATENDIMENTO_FILTER_PAGE);
-      await mesa.atendimento.rows
+
+      // The first customer of the route: its desk and its justifications.
+      await at.rows
         .first()
         .getByRole('button', { name: /^Cliente / })
         .click();
@@ -375,9 +378,35 @@ const GRUPOS: Record<string, { rotas: string[]; andar: (a: Auditoria) => Promise
       await a.ver('filtro de justificativas');
       await sair(page, rotas.JUSTIFICATIVA_NAO_COMPRA_FILTER_PAGE);
       await sair(page, rotas.JUSTIFICATIVA_NAO_COMPRA_PAGE);
+      await sair(page, rotas.MESA_CLIENTE_PAGE);
+
+      // A customer with orders, titles and surveys to answer: the desk's charts and a survey.
+      await at.filterButton.click();
+      await at.top
+        .locator('.MuiChip-root', { hasText: 'Rota Livre' })
+        .locator('.MuiChip-deleteIcon')
+        .click();
+      await at.field('Nome Fantasia').fill('Restaurante União');
+      await at.confirmButton.click();
+      await mesa.abrirDaLista('Restaurante União');
+      await a.ver('mesa com pedidos');
+      for (const [indice, nome] of [
+        [1, 'segunda'],
+        [2, 'terceira'],
+      ] as const) {
+        await mesa.virar('proxima');
+        await a.ver(`mesa, ${nome} página`);
+        await mesa.pagina(indice).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await a.ver(`mesa, ${nome} página, gráfico`);
+      }
+      await mesa.virar('anterior');
+      await mesa.virar('anterior');
       await mesa.menu('Pesquisa');
       await chegar(page, rotas.PESQUISA_PAGE);
       await a.ver('pesquisas do cliente');
+      await page.getByTestId('pesquisa-pendente').first().click();
+      await chegar(page, rotas.PESQUISA_CREATE_PAGE);
+      await a.ver('respostas da pesquisa');
     },
   },
   pedido: {
