@@ -11,6 +11,7 @@ import { LoginPageModel } from './pages/login_page';
 import { HomePageModel } from './pages/home_page';
 import { MesaClientePageModel } from './pages/mesa_cliente_page';
 import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
+import { CadastroClientePageModel } from './pages/cadastro_cliente_page';
 import { CampanhasPageModel } from './pages/campanhas_page';
 import { ContaCorrentePedidoPageModel } from './pages/conta_corrente_pedido_page';
 import { FechamentoPedidoPageModel } from './pages/fechamento_pedido_page';
@@ -18,6 +19,7 @@ import { FiltrosPedidoPageModel } from './pages/filtros_pedido_page';
 import { GradeProdutosPageModel } from './pages/grade_produtos_page';
 import { PedidosPageModel } from './pages/pedidos_page';
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
+import { PEDIDOS_SALVOS_DEMO } from '../simulator/demo_data/seed_pedidos_salvos';
 
 type Tema = 'light' | 'dark';
 
@@ -59,21 +61,11 @@ const PENDENTES: { achado: RegExp; porque: string }[] = [
   },
 ];
 
-/** Rows not yet reached by these walks (the order entry's pages need an order under edition). */
-const NAO_ALCANCADAS = [
-  rotas.ATENDIMENTO_READ_PAGE,
-  rotas.OBSERVACAO_CHECKIN_PAGE,
-  rotas.DADOS_CONTA_CORRENTE_PAGE,
-  rotas.INFO_GERAIS_METAS,
-  rotas.LISTAGEM_PESQUISA_PAGE,
-  rotas.CLIENTE_RESPONDIDO_PAGE,
-  rotas.RESPOSTA_CLIENTE_PAGE,
-  rotas.CADASTRO_CLIENTE_PAGE,
-  rotas.CADASTRO_CONTATO_PAGE,
-  rotas.CADASTRO_REFERENCIA_PAGE,
-  rotas.FILTRO_CARD_CAMPANHA_DETAL_PAGE,
-  rotas.EFETIVAR_PEDIDO,
-];
+/**
+ * Rows these walks do not reach: no screen pushes the read-only customer list, and the
+ * check-in's observation is offered only while a visit is open, which this walk does not start.
+ */
+const NAO_ALCANCADAS = [rotas.ATENDIMENTO_READ_PAGE, rotas.OBSERVACAO_CHECKIN_PAGE];
 
 /** The names of the route table's rows, read from the table itself. */
 function linhasDaTabela(): string[] {
@@ -407,6 +399,71 @@ const GRUPOS: Record<string, { rotas: string[]; andar: (a: Auditoria) => Promise
       await page.getByTestId('pesquisa-pendente').first().click();
       await chegar(page, rotas.PESQUISA_CREATE_PAGE);
       await a.ver('respostas da pesquisa');
+      await sair(page, rotas.PESQUISA_CREATE_PAGE);
+      // The survey with an answer of each kind.
+      await page.getByTestId('pesquisa-pendente').filter({ hasText: 'Conhecendo a loja' }).click();
+      await chegar(page, rotas.PESQUISA_CREATE_PAGE);
+      await a.ver('conhecendo a loja');
+    },
+  },
+  cadastros: {
+    rotas: [
+      rotas.CADASTRO_CLIENTE_PAGE,
+      rotas.CADASTRO_CONTATO_PAGE,
+      rotas.CADASTRO_REFERENCIA_PAGE,
+      rotas.LISTAGEM_PESQUISA_PAGE,
+      rotas.CLIENTE_RESPONDIDO_PAGE,
+      rotas.RESPOSTA_CLIENTE_PAGE,
+      rotas.DADOS_CONTA_CORRENTE_PAGE,
+      rotas.INFO_GERAIS_METAS,
+    ],
+    andar: async (a) => {
+      const { page } = a;
+      const home = await entrar(page);
+      const primeiro = (lista: string) =>
+        page.getByRole('list', { name: lista }).getByRole('button').first().click();
+
+      await pelaPesquisa(page, home, 'Listagem de Pesquisa');
+      await chegar(page, rotas.LISTAGEM_PESQUISA_PAGE);
+      await a.ver('pesquisas respondidas');
+      await primeiro('Pesquisas respondidas');
+      await chegar(page, rotas.CLIENTE_RESPONDIDO_PAGE);
+      await a.ver('clientes respondidos');
+      await primeiro('Clientes respondidos');
+      await chegar(page, rotas.RESPOSTA_CLIENTE_PAGE);
+      await a.ver('respostas do cliente');
+      await paraInicio(page);
+
+      await pelaPesquisa(page, home, 'Listagem Conta Corrente');
+      await chegar(page, rotas.CONTA_CORRENTE_READ_PAGE);
+      await page
+        .getByRole('button', { name: /^Abrir conta/ })
+        .first()
+        .click();
+      await chegar(page, rotas.DADOS_CONTA_CORRENTE_PAGE);
+      await a.ver('dados da conta corrente');
+      await paraInicio(page);
+
+      await pelaPesquisa(page, home, 'Acompanhamento de Metas');
+      await chegar(page, rotas.LISTAGEM_META_PAGE);
+      await primeiro('Metas');
+      await chegar(page, rotas.INFO_GERAIS_METAS);
+      await a.ver('informações da meta');
+      await paraInicio(page);
+
+      await pelaPesquisa(page, home, 'Cadastro de Cliente');
+      const cadastro = new CadastroClientePageModel(page);
+      await chegar(page, rotas.CADASTRO_CLIENTE_PAGE);
+      await a.ver('cadastro de cliente');
+      await cadastro.aba('Contato/Referência');
+      await a.ver('cadastro de cliente, contatos e referências');
+      await cadastro.botao('Adicionar contato').click();
+      await chegar(page, rotas.CADASTRO_CONTATO_PAGE);
+      await a.ver('novo contato');
+      await sair(page, rotas.CADASTRO_CONTATO_PAGE);
+      await cadastro.botao('Adicionar referência').click();
+      await chegar(page, rotas.CADASTRO_REFERENCIA_PAGE);
+      await a.ver('nova referência');
     },
   },
   pedido: {
@@ -415,6 +472,7 @@ const GRUPOS: Record<string, { rotas: string[]; andar: (a: Auditoria) => Promise
       rotas.FILTRO_ITEM_PAGE,
       rotas.FILTRO_CAMPANHA_PAGE,
       rotas.CARD_CAMPANHA_PEDIDO_DETALHE_PAGE,
+      rotas.FILTRO_CARD_CAMPANHA_DETAL_PAGE,
       rotas.CONTA_CORRENTE_TABS,
       rotas.FECHAMENTO_PEDIDO_PAGE,
       rotas.FRETE_PEDIDO_CREATE_PAGE,
@@ -449,6 +507,10 @@ const GRUPOS: Record<string, { rotas: string[]; andar: (a: Auditoria) => Promise
       await filtros.voltar();
       await campanhas.abrirProdutos(campanhas.cards.first());
       await a.ver('produtos da campanha');
+      await pedido.top.getByRole('button', { name: 'Pesquisar produto da campanha' }).click();
+      await chegar(page, rotas.FILTRO_CARD_CAMPANHA_DETAL_PAGE);
+      await a.ver('pesquisar produto da campanha');
+      await sair(page, rotas.FILTRO_CARD_CAMPANHA_DETAL_PAGE);
       await sair(page, rotas.CARD_CAMPANHA_PEDIDO_DETALHE_PAGE);
       await pedido.carrinho.getByRole('button', { name: 'Fechar pedido' }).click();
       const fechamento = new FechamentoPedidoPageModel(page);
@@ -472,6 +534,7 @@ const GRUPOS: Record<string, { rotas: string[]; andar: (a: Auditoria) => Promise
       rotas.LISTAGEM_PEDIDO_PAGE,
       rotas.LISTAGEM_PEDIDO_FILTER_PAGE,
       rotas.PEDIDO_DETALHE_PAGE,
+      rotas.EFETIVAR_PEDIDO,
     ],
     andar: async (a) => {
       const { page } = a;
@@ -486,6 +549,16 @@ const GRUPOS: Record<string, { rotas: string[]; andar: (a: Auditoria) => Promise
       await pedidos.linhas.first().click({ position: { x: 80, y: 16 } });
       await chegar(page, rotas.PEDIDO_DETALHE_PAGE);
       await a.ver('dados do pedido');
+      await sair(page, rotas.PEDIDO_DETALHE_PAGE);
+
+      // A saved order still open: its row's actions, then "Efetivar".
+      const numero = String(PEDIDOS_SALVOS_DEMO.salvoEditavel);
+      await pedidos.filtrar(() => pedidos.field('Cód. do Pedido').fill(numero));
+      const acoes = await pedidos.arrastar(pedidos.linha(numero));
+      await a.ver('ações do pedido');
+      await acoes.getByRole('button', { name: 'Efetivar' }).click();
+      await chegar(page, rotas.EFETIVAR_PEDIDO);
+      await a.ver('efetivar pedido');
     },
   },
 };
