@@ -1,0 +1,638 @@
+// The representative's day on a small phone, judged by what the devserver stored: each test is
+// one stretch of the road with a customer of its own, so a failure names the stretch. Values are
+// compared to the cent between the screens and the server's rows.
+import type { Locator, Page } from '@playwright/test';
+import { assentar, entrarComoDemo, expect, test } from './fixtures';
+import { AtendimentoPageModel } from './pages/atendimento_page';
+import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
+import { FechamentoPedidoPageModel } from './pages/fechamento_pedido_page';
+import type { HomePageModel } from './pages/home_page';
+import { MesaClientePageModel } from './pages/mesa_cliente_page';
+import { PedidoDetalheModel } from './pages/pedido_detalhe_page';
+import { centavos, PedidosPageModel } from './pages/pedidos_page';
+import { centavosDe, ServidorDemo } from './servidor_test_db';
+
+// The server's dates are the phone's local ones: the checks below read them in its time zone.
+process.env.TZ = 'America/Sao_Paulo';
+
+test.use({
+  viewport: { width: 360, height: 640 },
+  geolocation: { latitude: -23.55, longitude: -46.63 },
+  permissions: ['geolocation'],
+});
+// Login, the order engine and the sends, several times per test, on a shared machine.
+test.describe.configure({ timeout: 240_000 });
+
+const servidor = new ServidorDemo();
+
+/**
+ * The route of the day and the customer of step `n`: the first step's is on the route, the others
+ * anywhere; each test has its own, so the tests can run side by side and their rows never mix.
+ */
+function clienteDoPasso(n: number, opcoes: { frete?: string; condicao?: number } = {}) {
+  const rota = servidor.rotaDoDia();
+  if (n === 0) return { rota, cliente: servidor.cliente({ rota: rota.cdRota }), naRota: true };
+  const outros = [servidor.cliente({ rota: rota.cdRota }).cdCliente];
+  for (let i = 1; i < n; i++) outros.push(servidor.cliente({ outros }).cdCliente);
+  return { rota, cliente: servidor.cliente({ ...opcoes, outros }), naRota: false };
+}
+
+/** The current screen, light and dark, into the test's output. */
+async function fotografar(page: Page, nome: string): Promise<void> {
+  for (const tema of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: tema });
+    await assentar(page);
+    await page.screenshot({ path: test.info().outputPath(`${nome}-${tema}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+const topo = (page: Page) => page.locator('[data-route-kind="page"]:not([aria-hidden="true"])');
+const titulo = (page: Page) => topo(page).getByTestId('zq-scaffold-title');
+const aguardarMotor = (page: Page) =>
+  expect(page.getByTestId('zq-loading-dialog')).toHaveCount(0, { timeout: 20_000 });
+
+/** Back, page by page, to the home page. */
+async function voltarAoInicio(page: Page, home: HomePageModel): Promise<void> {
+  for (let i = 0; i < 8 && !(await home.pronta.isVisible()); i++) {
+    await topo(page).getByRole('button', { name: 'Voltar' }).first().click();
+    const sair = page.getByRole('dialog').getByRole('button', { name: 'SIM', exact: true });
+    if (await sair.isVisible().catch(() => false)) await sair.click();
+    await assentar(page);
+  }
+  await expect(home.pronta).toBeVisible();
+}
+
+/**
+ * The route of the day, a customer found by name (on the route, or among all customers once the
+ * route's chip is deleted from the filter), and the customer's desk.
+ */
+async function abrirMesa(
+  page: Page,
+  home: HomePageModel,
+  passo: { rota: { nome: string }; cliente: { fantasia: string }; naRota: boolean },
+): Promise<MesaClientePageModel> {
+  const { rota, cliente, naRota } = passo;
+  const fantasia = cliente.fantasia;
+  const at = new AtendimentoPageModel(page);
+  await at.abrirComRota(home, rota.nome);
+  await at.filterButton.click();
+  const chip = at.top.locator('.MuiChip-root', { hasText: rota.nome });
+  await expect(chip).toBeVisible();
+  if (!naRota) await chip.locator('.MuiChip-deleteIcon').click();
+  await at.field('Nome Fantasia').fill(fantasia);
+  await at.confirmButton.click();
+  await expect(at.names).toHaveText([fantasia]);
+  const mesa = new MesaClientePageModel(page);
+  await mesa.abrirDaLista(fantasia);
+  return mesa;
+}
+
+async function checkIn(mesa: MesaClientePageModel): Promise<void> {
+  await mesa.menu('Check-in');
+  await expect(mesa.dialog).toContainText('Confirma Check-in?');
+  await mesa.dialog.getByRole('button', { name: 'SIM', exact: true }).click();
+  await expect(mesa.toasts.last()).toContainText('Check-in realizado com sucesso.');
+}
+
+/** "Novo Pedido" on the desk: the header as the customer's defaults fill it, then created. */
+async function novoPedido(page: Page, mesa: MesaClientePageModel) {
+  await mesa.menu('Novo Pedido');
+  const pedido = new CadastroPedidoPageModel(page);
+  await expect(pedido.title).toHaveText('Novo Pedido');
+  await expect(pedido.cliente).not.toBeEmpty({ timeout: 20_000 });
+  await pedido.completarCabecalho();
+  await pedido.criar();
+  return pedido;
+}
+
+/** One step up of the quantity on the first `n` products that can be sold. */
+async function adicionarItens(page: Page, pedido: CadastroPedidoPageModel, n: number) {
+  const vendaveis = pedido.top.getByRole('article').filter({
+    has: page.getByRole('button', { name: 'Aumentar quantidade' }),
+  });
+  const nomes: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const card = vendaveis.nth(i);
+    nomes.push((await card.getAttribute('aria-label')) ?? '');
+    await card.getByRole('button', { name: 'Aumentar quantidade' }).click();
+    await aguardarMotor(page);
+    await expect(card.getByLabel('Subtotal')).not.toHaveText('R$ 0,00');
+  }
+  return nomes;
+}
+
+/** Replaces a money or percentage field's value by typing its digits (they fill from the right). */
+async function digitar(campo: Locator, digitos: string): Promise<void> {
+  await campo.click();
+  await campo.press('Control+a');
+  await campo.press('Backspace');
+  await campo.pressSequentially(digitos);
+  await campo.press('Enter');
+}
+
+/**
+ * The item's standard discount in its detail: one within the limit, which applies, then one
+ * beyond it, which the engine refuses while the field goes back to what applies.
+ */
+async function descontoDoItem(page: Page, card: Locator, dentro: string, alem: string) {
+  await card.getByRole('button', { name: 'Detalhes do item' }).click();
+  await expect(titulo(page)).toHaveText('Informações do Item Pedido');
+  const campo = topo(page).getByRole('textbox', { name: 'Desc. (%)', exact: true });
+  await expect.soft(campo, 'o perfil demo edita o desconto do item').toBeVisible();
+  if (await campo.isVisible()) {
+    await digitar(campo, dentro.replace(',', ''));
+    await aguardarMotor(page);
+    await expect.soft(page.getByRole('dialog', { name: 'Atenção!' })).toHaveCount(0);
+    await expect.soft(campo).toHaveValue(dentro);
+    await digitar(campo, alem.replace(',', ''));
+    const folha = page.getByRole('dialog', { name: 'Atenção!' });
+    await expect.soft(folha, 'o desconto além do limite é recusado').toBeVisible();
+    await fotografar(page, 'desconto-recusado');
+    if (await folha.isVisible()) {
+      await page
+        .locator('[data-barrier]')
+        .last()
+        .click({ position: { x: 20, y: 20 } });
+      await expect(folha).toHaveCount(0);
+    }
+    await expect.soft(campo, 'o campo mostra o desconto que vale').toHaveValue(dentro);
+  }
+  await topo(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(titulo(page)).toHaveText('Novo Pedido');
+}
+
+/** The order-level money discount, on the closing page's additional data. */
+async function descontoDoPedido(page: Page, f: FechamentoPedidoPageModel, digitos: string) {
+  await f.aba('Detalhes').click();
+  await page.getByRole('tab', { name: 'Informações Adicionais' }).click();
+  const campo = topo(page).getByRole('textbox', { name: 'Desc. Monetario (%)' });
+  await digitar(campo, digitos);
+  await aguardarMotor(page);
+  await expect(topo(page).getByLabel('Carregando')).toHaveCount(0);
+}
+
+/** A money line of the summary, in cents. */
+async function doResumo(page: Page, rotulo: string): Promise<number> {
+  const texto = (await topo(page).getByRole('tabpanel').first().textContent()) ?? '';
+  const m = new RegExp(`${rotulo}:?\\s*(-?R\\$\\s*[\\d.]+,\\d{2})`).exec(texto);
+  if (!m) throw new Error(`"${rotulo}" ausente do resumo: ${texto}`);
+  return centavos(m[1]);
+}
+
+interface Telas {
+  carrinho: number;
+  carrinhoVenda: number;
+  itens: number;
+  subtotais: number[];
+  valorTotal: number;
+  valorVenda: number;
+  frete: number;
+  ipi: number;
+}
+
+/**
+ * From the order-entry page: the cart's values, the closing page's items tab, and the summary,
+ * with the order-level discount typed in between when given.
+ */
+async function fecharELer(
+  page: Page,
+  pedido: CadastroPedidoPageModel,
+  descontoPedido?: string,
+): Promise<{ f: FechamentoPedidoPageModel; telas: Telas }> {
+  const f = new FechamentoPedidoPageModel(page);
+  await pedido.carrinho.getByRole('button', { name: 'Fechar pedido' }).click();
+  await expect(f.titulo).toBeVisible();
+  if (descontoPedido) await descontoDoPedido(page, f, descontoPedido);
+  await f.aba('Produtos').click();
+  const cards = topo(page).getByTestId('card-item-pedido');
+  await expect(cards.first()).toBeVisible();
+  const subtotais = (await cards.all()).map(async (c) =>
+    centavos((await c.getByLabel('Subtotal').textContent()) ?? ''),
+  );
+  const itens = centavos((await f.total.textContent()) ?? '');
+  await fotografar(page, 'fechamento-itens');
+  await f.aba('Confirmação').click();
+  await expect(page.getByRole('heading', { name: 'Resumo' })).toBeVisible();
+  await fotografar(page, 'fechamento-resumo');
+  const telas: Telas = {
+    carrinho: 0,
+    carrinhoVenda: 0,
+    itens,
+    subtotais: await Promise.all(subtotais),
+    valorTotal: await doResumo(page, 'Valor Total'),
+    valorVenda: await doResumo(page, 'Valor de Venda'),
+    frete: await doResumo(page, 'Valor do Frete'),
+    ipi: await doResumo(page, 'Total IPI'),
+  };
+  // The cart of the order-entry page below, as it stands after the closing page's changes.
+  const carrinho = page.getByTestId('carrinho-pedido');
+  telas.carrinho = centavos((await carrinho.getByTestId('carrinho-Total:').textContent()) ?? '');
+  const venda = carrinho.getByTestId('carrinho-Venda:');
+  if ((await venda.count()) > 0) telas.carrinhoVenda = centavos((await venda.textContent()) ?? '');
+  return { f, telas };
+}
+
+/** Answers the save's doubt, if any, and waits for the success message. */
+async function concluir(page: Page, sucesso: string): Promise<void> {
+  const duvida = page.getByRole('dialog', { name: 'Deseja continuar?' });
+  const ok = page.getByTestId('zq-snackbar').filter({ hasText: sucesso });
+  await expect(duvida.or(ok).first()).toBeVisible({ timeout: 30_000 });
+  if (await duvida.isVisible()) await duvida.getByRole('button', { name: 'CONFIRMAR' }).click();
+  // A list of infos (pending approvals) closes before the return.
+  const lista = page.getByRole('dialog', { name: 'Atenção!' });
+  await expect(lista.or(ok).first()).toBeVisible({ timeout: 30_000 });
+  if (await lista.isVisible()) await page.keyboard.press('Escape');
+  await expect(ok).toBeVisible({ timeout: 30_000 });
+}
+
+/** The newest desk order row: its number and value. */
+async function pedidoDaMesa(
+  mesa: MesaClientePageModel,
+): Promise<{ numero: number; valor: number }> {
+  const linha = mesa.pagina(0).getByTestId('mesa-linha-pedido').first();
+  await expect(linha).toBeVisible({ timeout: 20_000 });
+  const texto = (await linha.textContent()) ?? '';
+  return { numero: Number(/Pedido: (\d+)/.exec(texto)![1]), valor: centavos(texto) };
+}
+
+/** The list row of the order (Gestor → Pedidos, filtered by its number). */
+async function linhaDaLista(page: Page, home: HomePageModel, numero: number) {
+  const pedidos = new PedidosPageModel(page);
+  await pedidos.abrirDoMenu(home);
+  await pedidos.filtrar(() => pedidos.field('Cód. do Pedido').fill(String(numero)));
+  const linha = pedidos.linha(String(numero));
+  await expect(linha).toBeVisible();
+  return { pedidos, linha };
+}
+
+/** Opens the order's detail from its list row and answers its "Valor Total" in cents. */
+async function totalDoDetalhe(page: Page, linha: Locator, numero: number): Promise<number> {
+  await linha.getByRole('button', { name: `Abrir o pedido ${numero}` }).click();
+  const detalhe = new PedidoDetalheModel(page);
+  await expect(detalhe.titulo).toBeVisible({ timeout: 20_000 });
+  const gerais = await detalhe.abrir('Informações Gerais');
+  await fotografar(page, 'detalhe');
+  return centavos((await detalhe.valor(gerais, 'Valor Total').textContent()) ?? '');
+}
+
+test.describe('o dia do representante', () => {
+  test('rota do dia, mesa, check-in, pedido com descontos, salvo, finalizado pela lista e sincronizado', async ({
+    page,
+  }) => {
+    const home = await entrarComoDemo(page);
+    const passo = clienteDoPasso(0);
+    const { rota, cliente } = passo;
+    const antes = servidor.pedidosDoCliente(cliente.cdCliente).length;
+
+    const mesa = await test.step('rota do dia, o cliente pelo nome e a mesa', () =>
+      abrirMesa(page, home, passo));
+    await fotografar(page, 'mesa');
+    await test.step('check-in', () => checkIn(mesa));
+
+    const pedido = await test.step('novo pedido com três itens', async () => {
+      const p = await novoPedido(page, mesa);
+      await adicionarItens(page, p, 3);
+      await fotografar(page, 'pedido-itens');
+      return p;
+    });
+    await test.step('desconto do item, dentro e além do limite', () =>
+      descontoDoItem(page, pedido.top.getByRole('article').first(), '1,00', '99,00'));
+
+    const { f, telas } = await test.step('desconto do pedido e os totais das telas', () =>
+      fecharELer(page, pedido, '200'));
+    expect.soft(telas.itens, 'total da aba de itens = total do carrinho').toBe(telas.carrinho);
+    expect
+      .soft(telas.carrinho, 'total do carrinho = valor de venda do resumo')
+      .toBe(telas.valorVenda);
+    expect
+      .soft(telas.valorTotal, 'valor total = venda + frete')
+      .toBe(telas.valorVenda + telas.frete);
+
+    const numero = await test.step('salvar', async () => {
+      await f.salvar.click();
+      await concluir(page, 'Salvo com sucesso.');
+      await expect(titulo(page)).toHaveText('Mesa do cliente');
+      const daMesa = await pedidoDaMesa(mesa);
+      expect.soft(daMesa.valor, 'valor na mesa = valor total do resumo').toBe(telas.valorTotal);
+      return daMesa.numero;
+    });
+
+    await test.step('no servidor uma vez, com os valores das telas', async () => {
+      await expect.poll(() => servidor.pedido(numero).pedido).toBeDefined();
+      expect(servidor.pedidosDoCliente(cliente.cdCliente)).toHaveLength(antes + 1);
+      const s = servidor.pedido(numero);
+      expect.soft(centavosDe(s.pedido!.vr_pedido), 'vr_pedido').toBe(telas.valorTotal);
+      expect.soft(centavosDe(s.complemento?.vr_pedido_com_desconto)).toBe(telas.valorTotal);
+      expect.soft(centavosDe(s.complemento?.vr_frete)).toBe(telas.frete);
+      expect.soft(centavosDe(s.complemento?.vr_ipi)).toBe(telas.ipi);
+      expect.soft(Number(s.complemento?.pr_desc_monetario), 'desconto do pedido').toBe(2);
+      expect.soft(s.itens.map((i) => centavosDe(i.vr_total_impostos))).toEqual(telas.subtotais);
+      expect.soft(Number(s.itens[0]?.pr_desc_padrao), 'desconto do item').toBe(1);
+      expect.soft(s.pedido!.id_efetivado, 'salvo, ainda não finalizado').toBe('N');
+    });
+
+    await test.step('finalizar pela lista', async () => {
+      await voltarAoInicio(page, home);
+      const { pedidos, linha } = await linhaDaLista(page, home, numero);
+      const acoes = await pedidos.arrastar(linha);
+      await fotografar(page, 'lista-acoes');
+      await expect(acoes.getByRole('button', { name: 'Efetivar' })).toBeVisible();
+      await acoes.getByRole('button', { name: 'Efetivar' }).click();
+      const fin = new FechamentoPedidoPageModel(page);
+      await expect(fin.aba('Confirmação')).toHaveAttribute('aria-selected', 'true', {
+        timeout: 20_000,
+      });
+      await expect.poll(() => doResumo(page, 'Valor Total')).toBe(telas.valorTotal);
+      await fin.finalizar.click();
+      const condicao = page.getByRole('dialog', { name: 'Confirmação de Condição de Pagamento' });
+      if (await condicao.isVisible().catch(() => false)) {
+        await condicao.getByRole('button', { name: 'Sim' }).click();
+      }
+      await concluir(page, 'Finalizado com sucesso.');
+    });
+
+    await test.step('sincronizar', async () => {
+      await voltarAoInicio(page, home);
+      expect.soft(await home.sincronizar()).toContain('Sincronismo realizado com sucesso');
+    });
+
+    await test.step('no servidor uma vez, finalizado, com os valores das telas', () => {
+      expect(servidor.pedidosDoCliente(cliente.cdCliente)).toHaveLength(antes + 1);
+      const s = servidor.pedido(numero);
+      expect.soft(s.pedido?.id_efetivado, 'finalizado no servidor').toBe('S');
+      expect.soft(centavosDe(s.pedido?.vr_pedido)).toBe(telas.valorTotal);
+      expect.soft(s.itens).toHaveLength(3);
+      expect.soft(s.itens.map((i) => centavosDe(i.vr_total_impostos))).toEqual(telas.subtotais);
+      const visita = servidor.linhas(
+        "SELECT * FROM checkin WHERE cd_cliente = ? AND dt_entrada >= date('now', 'localtime')",
+        [cliente.cdCliente],
+      );
+      expect.soft(visita, 'o check-in chegou').toHaveLength(1);
+      const status = servidor.linhas(
+        "SELECT * FROM status_rota WHERE cd_rota = ? AND dt_inicio >= date('now', 'localtime')",
+        [rota.cdRota],
+      );
+      expect.soft(status.length, 'a rota do dia chegou').toBeGreaterThan(0);
+    });
+
+    await test.step('a linha da lista e o detalhe', async () => {
+      const { linha } = await linhaDaLista(page, home, numero);
+      await fotografar(page, 'lista');
+      const valor = centavos((await linha.getByTestId('pedido-valor').textContent()) ?? '');
+      expect.soft(valor, 'valor na lista').toBe(telas.valorTotal);
+      expect
+        .soft(await totalDoDetalhe(page, linha, numero), 'valor no detalhe')
+        .toBe(telas.valorTotal);
+    });
+  });
+
+  test('justificativa de não-compra e check-out, sincronizados e no servidor', async ({ page }) => {
+    const home = await entrarComoDemo(page);
+    const passo = clienteDoPasso(1);
+    const { cliente } = passo;
+    const mesa = await abrirMesa(page, home, passo);
+    await checkIn(mesa);
+
+    const observacao = `Sem pedido hoje ${Date.now()}`;
+    await test.step('justificativa de não-compra', async () => {
+      await mesa.menu('Justificativa não-compra');
+      await expect(titulo(page)).toHaveText('Justificativa de não-compra');
+      await topo(page).getByRole('button', { name: 'Abrir menu' }).click();
+      await page.getByRole('button', { name: 'Nova Justificativa' }).click();
+      await expect(titulo(page)).toHaveText('Cadastro de Justificativa');
+      await topo(page)
+        .getByRole('button', { name: /Motivo de não compra/ })
+        .click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: 'Cliente com estoque alto', exact: true })
+        .click();
+      await topo(page).getByLabel('Observação').fill(observacao);
+      await fotografar(page, 'justificativa');
+      await topo(page).getByRole('button', { name: 'Salvar justificativa' }).click();
+      await expect(page.getByText('Justificativa salva com sucesso!')).toBeVisible();
+      await expect(titulo(page)).toHaveText('Justificativa de não-compra');
+      await topo(page).getByRole('button', { name: 'Voltar' }).click();
+      await expect(titulo(page)).toHaveText('Mesa do cliente');
+    });
+
+    await test.step('check-out', async () => {
+      await mesa.menu('Check-out');
+      await expect(mesa.dialog).toContainText('Confirma Check-out?');
+      await mesa.dialog.getByRole('button', { name: 'SIM', exact: true }).click();
+      await expect(mesa.toasts.last()).toContainText('Check-out realizado com sucesso.', {
+        timeout: 30_000,
+      });
+    });
+
+    await test.step('sincronizar', async () => {
+      await voltarAoInicio(page, home);
+      expect.soft(await home.sincronizar()).toContain('Sincronismo realizado com sucesso');
+    });
+
+    await test.step('no servidor: a justificativa e a visita com saída', () => {
+      const justificativas = servidor.linhas(
+        'SELECT * FROM justificativa WHERE cd_cliente = ? AND ds_obs_just = ?',
+        [cliente.cdCliente, observacao],
+      );
+      expect(justificativas).toHaveLength(1);
+      expect(Number(justificativas[0].cd_motivo)).toBeGreaterThan(0);
+      const visitas = servidor.linhas(
+        "SELECT * FROM checkin WHERE cd_cliente = ? AND dt_entrada >= date('now', 'localtime')",
+        [cliente.cdCliente],
+      );
+      expect(visitas).toHaveLength(1);
+      expect(visitas[0].dt_saida, 'a saída chegou').not.toBeNull();
+      expect(Number(visitas[0].latitude_out)).toBeCloseTo(-23.55, 2);
+    });
+  });
+
+  test('pedido sem conexão, a página recarregada no meio do envio: uma vez no servidor', async ({
+    page,
+    context,
+  }) => {
+    let home = await entrarComoDemo(page);
+    const passo = clienteDoPasso(2);
+    const { cliente } = passo;
+    const antes = servidor.pedidosDoCliente(cliente.cdCliente).length;
+    const mesa = await abrirMesa(page, home, passo);
+
+    const telas = await test.step('o pedido tomado sem conexão', async () => {
+      // The browser fetches each page's code from the server, which a phone holds on board: the
+      // order's pages are opened once online, then the items and the save go without a network.
+      const pedido = await novoPedido(page, mesa);
+      await adicionarItens(page, pedido, 1);
+      await pedido.carrinho.getByRole('button', { name: 'Fechar pedido' }).click();
+      await expect(new FechamentoPedidoPageModel(page).titulo).toBeVisible();
+      await topo(page).getByRole('button', { name: 'Voltar' }).click();
+      await expect(titulo(page)).toHaveText('Novo Pedido');
+      await context.setOffline(true);
+      await adicionarItens(page, pedido, 2);
+      const lido = await fecharELer(page, pedido);
+      await lido.f.salvar.click();
+      await concluir(page, 'Salvo com sucesso.');
+      await expect(titulo(page)).toHaveText('Mesa do cliente');
+      expect.soft((await pedidoDaMesa(mesa)).valor).toBe(lido.telas.valorTotal);
+      return lido.telas;
+    });
+    expect(servidor.pedidosDoCliente(cliente.cdCliente)).toHaveLength(antes);
+
+    await test.step('o envio chega ao servidor e a página recarrega antes da resposta', async () => {
+      let chegou = () => {};
+      const enviado = new Promise<void>((r) => (chegou = r));
+      await page.route('**/api/sirelunda/*/envio', async (route) => {
+        // The server stores the rows; its answer never reaches the page.
+        await route.fetch().catch(() => undefined);
+        chegou();
+      });
+      await context.setOffline(false);
+      await voltarAoInicio(page, home);
+      await home.foto.click();
+      await home.botao('Sincronizar dados').click();
+      await enviado;
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.reload();
+      expect(servidor.pedidosDoCliente(cliente.cdCliente)).toHaveLength(antes + 1);
+    });
+
+    await test.step('de novo na sessão, o envio repetido: ainda uma vez', async () => {
+      // The session lives in memory: the reload ends it, and the login's sync sends again.
+      home = await entrarComoDemo(page);
+      await home.fecharComunicado();
+      expect.soft(await home.sincronizar()).toContain('Sincronismo realizado com sucesso');
+      const pedidos = servidor.pedidosDoCliente(cliente.cdCliente);
+      expect(pedidos).toHaveLength(antes + 1);
+      const s = servidor.pedido(Number(pedidos.at(-1)!.cd_pedido_palm));
+      expect.soft(centavosDe(s.pedido?.vr_pedido)).toBe(telas.valorTotal);
+      expect.soft(s.itens.map((i) => centavosDe(i.vr_total_impostos))).toEqual(telas.subtotais);
+      await expect(home.naoSincronizado).toContainText('Quantidade: 0');
+    });
+  });
+
+  test('uma pesquisa com cada tipo de pergunta, linha por linha no servidor', async ({ page }) => {
+    const home = await entrarComoDemo(page);
+    const passo = clienteDoPasso(3);
+    const { cliente } = passo;
+    const mesa = await abrirMesa(page, home, passo);
+    const justificativa = `Política da rede ${Date.now()}`;
+
+    await test.step('responder "Conhecendo a loja"', async () => {
+      await mesa.menu('Pesquisa');
+      await expect(titulo(page)).toHaveText('Pesquisa');
+      await topo(page)
+        .getByTestId('pesquisa-pendente')
+        .filter({ hasText: 'Conhecendo a loja' })
+        .click();
+      const proxima = () => topo(page).getByRole('button', { name: 'Próxima pergunta' }).click();
+      const caixa = (nome: string) => topo(page).getByRole('checkbox', { name: nome, exact: true });
+      const resposta = () => topo(page).getByLabel('Resposta', { exact: true });
+      await caixa('Sim').click(); // one choice
+      await proxima();
+      await caixa('Não').click(); // one choice with its justification
+      await topo(page).getByLabel('Justificativa', { exact: true }).fill(justificativa);
+      await proxima();
+      await caixa('Padaria').click(); // several choices
+      await caixa('Mercearia').click();
+      await fotografar(page, 'pesquisa-multipla');
+      await proxima();
+      await caixa('Marca Beta').click(); // several choices with a justification
+      await topo(page).getByLabel('Justificativa', { exact: true }).fill('Preço');
+      await proxima();
+      await resposta().fill('Famílias do bairro'); // text
+      await proxima();
+      await resposta().pressSequentially('42'); // number
+      await proxima();
+      await resposta().click(); // date: today on the wheel
+      await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+      await expect(page.getByTestId('zq-wheel-date-picker')).toBeHidden();
+      await proxima();
+      const dinheiro = topo(page).getByLabel('Resposta (Monetário)'); // money
+      await dinheiro.click();
+      await dinheiro.press('Control+a');
+      await dinheiro.press('Backspace');
+      await dinheiro.pressSequentially('1500');
+      await expect.soft(dinheiro).toHaveValue('1.500,00');
+      await fotografar(page, 'pesquisa-dinheiro');
+      await topo(page).getByRole('button', { name: 'Salvar pesquisa' }).click();
+      await expect(page.getByText('Pesquisa salva com sucesso!')).toBeVisible();
+    });
+
+    await test.step('sincronizar', async () => {
+      await voltarAoInicio(page, home);
+      expect.soft(await home.sincronizar()).toContain('Sincronismo realizado com sucesso');
+    });
+
+    await test.step('no servidor, uma linha por resposta', () => {
+      const linhas = servidor.linhas(
+        `SELECT cd_pergunta, ds_item_resposta, ds_resposta_justificativa, dt_resposta
+           FROM resposta_pergunta WHERE cd_pesquisa = 4 AND cd_cliente = ?
+          ORDER BY cd_pergunta, ds_item_resposta`,
+        [cliente.cdCliente],
+      );
+      console.log(JSON.stringify(linhas));
+      const hoje = new Date();
+      const dia = [hoje.getDate(), hoje.getMonth() + 1]
+        .map((n) => String(n).padStart(2, '0'))
+        .concat(String(hoje.getFullYear()))
+        .join('-');
+      expect(
+        linhas.map((l) => [l.cd_pergunta, l.ds_item_resposta, l.ds_resposta_justificativa]),
+      ).toEqual([
+        [1, 'Sim', null],
+        [2, 'Não', justificativa],
+        [3, 'Mercearia', null],
+        [3, 'Padaria', null],
+        [4, 'Marca Beta', 'Preço'],
+        [5, 'Famílias do bairro', null],
+        [6, '42', null],
+        [7, dia, null],
+        [8, '1.500,00', null],
+      ]);
+      // One answer, one moment: every row of the survey carries the same time.
+      expect(new Set(linhas.map((l) => l.dt_resposta)).size).toBe(1);
+    });
+  });
+
+  test('descontos do item, do pedido e do pagamento: o mesmo total em todas as telas e no servidor', async ({
+    page,
+  }) => {
+    const home = await entrarComoDemo(page);
+    // Free on board and paid in cash: no freight, and the payment condition's discount.
+    const passo = clienteDoPasso(4, { frete: 'FOB', condicao: 1 });
+    const mesa = await abrirMesa(page, home, passo);
+    const pedido = await novoPedido(page, mesa);
+    await adicionarItens(page, pedido, 2);
+    await descontoDoItem(page, pedido.top.getByRole('article').first(), '1,00', '99,00');
+    await pedido.top
+      .getByRole('article')
+      .first()
+      .getByRole('button', { name: 'Detalhes do item' })
+      .click();
+    await expect(titulo(page)).toHaveText('Informações do Item Pedido');
+    await expect(topo(page).getByRole('region', { name: 'Decomposição' })).toContainText(
+      /Desconto condição de pagamento\s*\(-2,50%\)/,
+    );
+    await topo(page).getByRole('button', { name: 'Voltar' }).click();
+    const { f, telas } = await fecharELer(page, pedido, '200');
+    await fotografar(page, 'tres-descontos-resumo');
+    expect.soft(telas.frete).toBe(0);
+    expect.soft(telas.carrinho, 'carrinho').toBe(telas.valorTotal);
+    expect.soft(telas.itens, 'aba de itens').toBe(telas.valorTotal);
+    expect.soft(telas.valorVenda, 'valor de venda').toBe(telas.valorTotal);
+
+    await f.salvar.click();
+    await concluir(page, 'Salvo com sucesso.');
+    const daMesa = await pedidoDaMesa(mesa);
+    expect.soft(daMesa.valor, 'mesa').toBe(telas.valorTotal);
+    await expect.poll(() => servidor.pedido(daMesa.numero).pedido).toBeDefined();
+    expect
+      .soft(centavosDe(servidor.pedido(daMesa.numero).pedido?.vr_pedido), 'servidor')
+      .toBe(telas.valorTotal);
+    await voltarAoInicio(page, home);
+    const { linha } = await linhaDaLista(page, home, daMesa.numero);
+    const valor = centavos((await linha.getByTestId('pedido-valor').textContent()) ?? '');
+    expect.soft(valor, 'lista').toBe(telas.valorTotal);
+    expect.soft(await totalDoDetalhe(page, linha, daMesa.numero), 'detalhe').toBe(telas.valorTotal);
+  });
+});
