@@ -267,8 +267,8 @@ async function linhaDaLista(page: Page, home: HomePageModel, numero: number) {
 }
 
 /** Opens the order's detail from its list row and answers its "Valor Total" in cents. */
-async function totalDoDetalhe(page: Page, linha: Locator, numero: number): Promise<number> {
-  await linha.getByRole('button', { name: `Abrir o pedido ${numero}` }).click();
+async function totalDoDetalhe(page: Page, linha: Locator): Promise<number> {
+  await linha.getByTestId('pedido-titulo').click();
   const detalhe = new PedidoDetalheModel(page);
   await expect(detalhe.titulo).toBeVisible({ timeout: 20_000 });
   const gerais = await detalhe.abrir('Informações Gerais');
@@ -381,9 +381,7 @@ test.describe('o dia do representante', () => {
       await fotografar(page, 'lista');
       const valor = centavos((await linha.getByTestId('pedido-valor').textContent()) ?? '');
       expect.soft(valor, 'valor na lista').toBe(telas.valorTotal);
-      expect
-        .soft(await totalDoDetalhe(page, linha, numero), 'valor no detalhe')
-        .toBe(telas.valorTotal);
+      expect.soft(await totalDoDetalhe(page, linha), 'valor no detalhe').toBe(telas.valorTotal);
     });
   });
 
@@ -551,7 +549,7 @@ test.describe('o dia do representante', () => {
       await dinheiro.click();
       await dinheiro.press('Control+a');
       await dinheiro.press('Backspace');
-      await dinheiro.pressSequentially('1500');
+      await dinheiro.pressSequentially('150000');
       await expect.soft(dinheiro).toHaveValue('1.500,00');
       await fotografar(page, 'pesquisa-dinheiro');
       await topo(page).getByRole('button', { name: 'Salvar pesquisa' }).click();
@@ -564,13 +562,19 @@ test.describe('o dia do representante', () => {
     });
 
     await test.step('no servidor, uma linha por resposta', () => {
-      const linhas = servidor.linhas(
-        `SELECT cd_pergunta, ds_item_resposta, ds_resposta_justificativa, dt_resposta
-           FROM resposta_pergunta WHERE cd_pesquisa = 4 AND cd_cliente = ?
-          ORDER BY cd_pergunta, ds_item_resposta`,
-        [cliente.cdCliente],
+      // This answer's rows: those of the moment its justification was written down.
+      const momento = servidor.linha(
+        `SELECT dt_resposta FROM resposta_pergunta
+          WHERE cd_pesquisa = 4 AND cd_cliente = ? AND ds_resposta_justificativa = ?`,
+        [cliente.cdCliente, justificativa],
       );
-      console.log(JSON.stringify(linhas));
+      expect(momento, 'a pesquisa chegou').toBeDefined();
+      const linhas = servidor.linhas(
+        `SELECT cd_pergunta, ds_item_resposta, ds_resposta_justificativa
+           FROM resposta_pergunta WHERE cd_pesquisa = 4 AND cd_cliente = ? AND dt_resposta = ?
+          ORDER BY cd_pergunta, ds_item_resposta`,
+        [cliente.cdCliente, String(momento!.dt_resposta)],
+      );
       const hoje = new Date();
       const dia = [hoje.getDate(), hoje.getMonth() + 1]
         .map((n) => String(n).padStart(2, '0'))
@@ -584,13 +588,12 @@ test.describe('o dia do representante', () => {
         [3, 'Mercearia', null],
         [3, 'Padaria', null],
         [4, 'Marca Beta', 'Preço'],
-        [5, 'Famílias do bairro', null],
-        [6, '42', null],
-        [7, dia, null],
-        [8, '1.500,00', null],
+        // A free answer is kept as the justification of the item "Livre".
+        [5, 'Livre', 'Famílias do bairro'],
+        [6, 'Livre', '42'],
+        [7, 'Livre', dia],
+        [8, 'Livre', '1.500,00'],
       ]);
-      // One answer, one moment: every row of the survey carries the same time.
-      expect(new Set(linhas.map((l) => l.dt_resposta)).size).toBe(1);
     });
   });
 
@@ -633,6 +636,6 @@ test.describe('o dia do representante', () => {
     const { linha } = await linhaDaLista(page, home, daMesa.numero);
     const valor = centavos((await linha.getByTestId('pedido-valor').textContent()) ?? '');
     expect.soft(valor, 'lista').toBe(telas.valorTotal);
-    expect.soft(await totalDoDetalhe(page, linha, daMesa.numero), 'detalhe').toBe(telas.valorTotal);
+    expect.soft(await totalDoDetalhe(page, linha), 'detalhe').toBe(telas.valorTotal);
   });
 });
