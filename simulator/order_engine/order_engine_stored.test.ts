@@ -487,7 +487,8 @@ describe('overlapping saves and current accounts', () => {
       expect(conta.movimentosArtificiais).toEqual([
         expect.objectContaining({
           tipo_movimento: 'TRANSACAO_DEBITO_ABAIXO_SUGERIDO',
-          vr_movimento: debito.toFixed(2),
+          // Unsigned: the kind gives the direction.
+          vr_movimento: debito.abs().toFixed(2),
           id_conta_origem: 'V:101',
           id_conta_destino: null,
           nr_item_pedido: nr(a),

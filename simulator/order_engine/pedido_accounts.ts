@@ -20,7 +20,12 @@ export function contas(ctx: EngineContext, o: OrderState) {
   return o.contas.map((c) => {
     const atual = o.contaAtual?.cd === c.cdUsuario && o.contaAtual?.tipo === c.tipoConta;
     const artificiais = atual ? movimentosArtificiais(ctx, o, c) : [];
-    const saldoArtificial = artificiais.reduce((s, mv) => s.plus(mv.vr_movimento), c.saldo);
+    // Amounts are unsigned; the kind gives the direction.
+    const saldoArtificial = artificiais.reduce(
+      (s, mv) =>
+        mv.tipo_movimento.includes('DEBITO') ? s.minus(mv.vr_movimento) : s.plus(mv.vr_movimento),
+      c.saldo,
+    );
     return {
       cdUsuario: String(c.cdUsuario),
       tipoConta: c.tipoConta,
@@ -56,7 +61,7 @@ function movimentosArtificiais(ctx: EngineContext, o: OrderState, c: OrderState[
     else continue;
     const debito = diff.isNeg();
     out.push({
-      vr_movimento: dec2(diff),
+      vr_movimento: dec2(diff.abs()),
       is_valor_estornado: false,
       data_hora_movimento: dataHora(ctx.now()),
       tipo_movimento: tipo,

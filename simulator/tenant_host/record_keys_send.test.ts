@@ -17,6 +17,23 @@ import { nodeSqliteFactory } from '../../src/platform/sqlite/node_sqlite';
 import { openDatabase, setSqliteFactory } from '../../src/platform/sqlite/sql_database';
 import { DEMO_LOGIN } from '../demo_data/demo_login';
 import { installSimulator } from '../install';
+import { FiltroPedidoDAO } from '../../src/pedido/dao/filtro_pedido_dao';
+import { FiltroPedido } from '../../src/pedido/model/filtro_pedido';
+import { MethodChannel } from '../../src/platform/method_channel';
+import { ZQ_PEDIDO_CHANNEL, type ZqPedidoMethods } from '../../src/platform/channels/zq_pedido';
+import {
+  ZQ_ITEM_PEDIDO_CHANNEL,
+  type ZqItemPedidoMethods,
+} from '../../src/platform/channels/zq_item_pedido';
+import {
+  ZQ_PEDIDO_RESUMO_CHANNEL,
+  type ZqPedidoResumoMethods,
+} from '../../src/platform/channels/zq_pedido_resumo';
+import {
+  flowHelpers,
+  plainCustomer,
+  type EngineFixture,
+} from '../order_engine/order_engine_test_db';
 
 const TENANT = '7a1c2e3f-4b5d-4e6f-8a9b-0c1d2e3f4a5b';
 const online = new ConnectivityService(() => ({
@@ -54,10 +71,10 @@ async function login(): Promise<string> {
   return ((await res.json()) as { token: { id: string } }).token.id;
 }
 
-async function abrirEmpresa(): Promise<SqlDatabase> {
+async function abrirEmpresa(tenantId = TENANT): Promise<SqlDatabase> {
   const tenant = DatabaseTenant.databaseTenant;
   await tenant.cadastrarUrlSl(`${base}/api/sirelunda/`);
-  const answer = await tenant.selectTenant(TENANT, DEMO_LOGIN.empresa);
+  const answer = await tenant.selectTenant(tenantId, DEMO_LOGIN.empresa);
   return openDatabase((answer as { filename: string }).filename);
 }
 
@@ -184,5 +201,143 @@ describe('sending an order created offline', () => {
     expect(
       await company.db.rawQuery('SELECT COUNT(*) AS n FROM pedido_001 WHERE cd_pedido_palm < 0'),
     ).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('saved orders across synchronisations', () => {
+  /** The order engine of the installed stand-ins, on the company the tenant host selected. */
+  const motor = (db: SqlDatabase) =>
+    ({
+      db,
+      pedido: new MethodChannel<ZqPedidoMethods>(ZQ_PEDIDO_CHANNEL),
+      item: new MethodChannel<ZqItemPedidoMethods>(ZQ_ITEM_PEDIDO_CHANNEL),
+      resumo: new MethodChannel<ZqPedidoResumoMethods>(ZQ_PEDIDO_RESUMO_CHANNEL),
+    }) as unknown as EngineFixture;
+
+  /** The session's synchronisation: the send, then the full synchronisation received. */
+  async function sincronizar(db: SqlDatabase, token: string): Promise<void> {
+    const sessao = { tkid: token, nomeEmpresa: DEMO_LOGIN.empresa };
+    await sincronismo(sessao, new DatabaseTenant(passos(db, [])), online);
+    expect(await DatabaseTenant.databaseTenant.fullsync(token)).toBe(true);
+  }
+
+  const doServidor = async (cd: string) => {
+    const company = await state.companyByName(DEMO_LOGIN.empresa);
+    const [row] = await company.db.rawQuery(
+      'SELECT id_efetivado, dt_exportacao, cd_pedido FROM pedido_001 WHERE cd_pedido_palm = ?',
+      [Number(cd)],
+    );
+    return row;
+  };
+
+  const listado = async (db: SqlDatabase, cd: string) => {
+    const filtro = new FiltroPedido();
+    filtro.cdPedidoPalm = cd;
+    return new FiltroPedidoDAO({ db: Promise.resolve(db) }).buscarPedidosPorFiltro(filtro);
+  };
+
+  /** A logged-in phone with its company open and the engine's order helpers on it. */
+  async function aparelho() {
+    const token = await login();
+    const db = await abrirEmpresa();
+    const cliente = await plainCustomer(db);
+    const pedidos = flowHelpers(
+      () => motor(db),
+      () => cliente,
+    );
+    return { token, db, cliente, ...pedidos };
+  }
+
+  it('keeps a saved order editable after a sync until it is finalised, then exports it once', async () => {
+    const { token, db, save, readyOrder } = await aparelho();
+    await save((await readyOrder()).chave, 0);
+    await sincronizar(db, token);
+    // The number the order has after the send (a temporary one was replaced by the server's).
+    const [{ cd_pedido_palm: numero }] = await db.rawQuery(
+      'SELECT cd_pedido_palm FROM pedido_001 ORDER BY rowid DESC LIMIT 1',
+    );
+    const cd = String(numero);
+    expect(Number(cd)).toBeGreaterThan(0);
+
+    // Received, not exported: the row still offers editing and finalising.
+    expect(await doServidor(cd)).toEqual({
+      id_efetivado: 'N',
+      dt_exportacao: null,
+      cd_pedido: null,
+    });
+    expect(await listado(db, cd)).toMatchObject([{ permiteEdicao: 1, dataExportacao: null }]);
+
+    const aberto = await motor(db).pedido.invokeMethod('carregarDadosPedido', { cdPedidoPalm: cd });
+    const finalizado = await save(aberto.chavePedido, 1);
+    expect(finalizado.cdPedidoPalm).toBe(cd);
+    await sincronizar(db, token);
+
+    const noServidor = await doServidor(cd);
+    expect(noServidor).toMatchObject({ id_efetivado: 'S' });
+    expect(noServidor.dt_exportacao).not.toBeNull();
+    expect(noServidor.cd_pedido).not.toBeNull();
+    // The device gets the server's export stamp and number; the order is no longer editable.
+    expect(await listado(db, cd)).toMatchObject([
+      {
+        permiteEdicao: 0,
+        dataExportacao: noServidor.dt_exportacao,
+        cdPedidoERP: noServidor.cd_pedido,
+        efetivado: 'S',
+      },
+    ]);
+    await sincronizar(db, token);
+    expect(await doServidor(cd)).toEqual(noServidor);
+  });
+
+  it("brings the user's own orders, with their items, to a fresh phone", async () => {
+    const { token, db, cliente, save, readyOrder } = await aparelho();
+    await save((await readyOrder()).chave, 1);
+    await save((await readyOrder()).chave, 0);
+    await sincronizar(db, token);
+    const proprios = await db.rawQuery(
+      `SELECT p.cd_pedido_palm, p.cd_vendedor, p.id_efetivado, p.vr_pedido,
+              COUNT(i.nr_item_pedido) AS itens
+         FROM vw_pedidos p JOIN vw_itens_pedido i ON i.cd_pedido_palm = p.cd_pedido_palm
+        WHERE p.cd_pedido_palm IN (SELECT codigo FROM __codigos_usados)
+        GROUP BY p.cd_pedido_palm ORDER BY p.cd_pedido_palm`,
+    );
+    expect(proprios.map((p) => p.id_efetivado)).toEqual(['S', 'N']);
+
+    // A new browser: a new phone database, seeded, then the synchronisation received.
+    uninstall();
+    const pasta = mkdtempSync(join(tmpdir(), 'zq-keys-novo-'));
+    uninstall = installSimulator({ tenantHost: { directory: `${pasta}/` } }).uninstall;
+    const novo = await abrirEmpresa('0d9e8f7a-6b5c-4d3e-8f1a-2b3c4d5e6f70');
+    await sincronizar(novo, token);
+
+    const recebidos = await novo.rawQuery(
+      `SELECT p.cd_pedido_palm, p.cd_vendedor, p.id_efetivado, p.vr_pedido,
+              COUNT(i.nr_item_pedido) AS itens
+         FROM vw_pedidos p JOIN vw_itens_pedido i ON i.cd_pedido_palm = p.cd_pedido_palm
+        WHERE p.cd_pedido_palm IN (${proprios.map(() => '?').join(', ')})
+        GROUP BY p.cd_pedido_palm ORDER BY p.cd_pedido_palm`,
+      proprios.map((p) => p.cd_pedido_palm),
+    );
+    expect(recebidos).toEqual(proprios);
+    const dao = new FiltroPedidoDAO({ db: Promise.resolve(novo) });
+    const mesa = await dao.buscarPedidosMesa(cliente, proprios[0].cd_vendedor);
+    for (const p of proprios) {
+      const cd = String(p.cd_pedido_palm);
+      // Listed and on the desk; the other phone's saved order can be copied, not edited here.
+      expect(await listado(novo, cd)).toMatchObject([{ permiteEdicao: 0 }]);
+      expect(mesa.map((m) => m.cd_pedido_palm)).toContain(p.cd_pedido_palm);
+      const resumo = await motor(novo).resumo.invokeMethod('buscarPedidoResumo', {
+        cdPedidoPalm: cd,
+        origem: 'PEDIDO',
+        navsPedidoResumo: ['pedidoDTO.cdPedidoPalm'],
+        navsItensResumo: ['itemPedidoDTO.nrItemPedido'],
+        navsNotaFiscalResumo: [],
+        navsItensNotaFiscalResumo: [],
+      });
+      expect(resumo).toMatchObject({ pedidoResumo: { 'pedidoDTO.cdPedidoPalm': cd } });
+      expect('itensPedidoResumo' in resumo && resumo.itensPedidoResumo).toHaveLength(
+        Number(p.itens),
+      );
+    }
   });
 });

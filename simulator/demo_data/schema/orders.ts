@@ -314,16 +314,18 @@ export const ordersGroup: SchemaGroup = {
     { table: 'verba_financeira', key: ['cd_verba_financeira'], direction: 'down' },
     { table: 'motivo_pedido', key: ['cd_motivo_pedido'], direction: 'down' },
     { table: 'tipo_item_pedido_desconto', key: ['cd_tipo_desconto'], direction: 'down' },
+    // An order's items and complement travel down with it, so another copy of the user's
+    // data (a new phone, a fresh login) lists and opens the order.
     {
       table: 'item_pedido_001',
       key: ['cd_pedido_palm', 'nr_item_pedido'],
-      direction: 'up',
+      direction: 'both',
       temporaryKey: 'cd_pedido_palm',
     },
     {
       table: 'pedido_complemento_001',
       key: ['cd_pedido_palm'],
-      direction: 'up',
+      direction: 'both',
       temporaryKey: 'cd_pedido_palm',
     },
   ],

@@ -105,7 +105,12 @@ export const recordKeysGroup: SchemaGroup = {
       key: ['cd_pedido_palm'],
       direction: 'both',
       temporaryKey: 'cd_pedido_palm',
-      exportStamp: { dateColumn: 'dt_exportacao', numberColumn: 'cd_pedido' },
+      // A saved order ("N") is exported only once it is finalised.
+      exportStamp: {
+        dateColumn: 'dt_exportacao',
+        numberColumn: 'cd_pedido',
+        draft: { column: 'id_efetivado', value: 'N' },
+      },
     },
     {
       table: 'cliente_aprovacao_001',

@@ -14,8 +14,16 @@ export interface SyncedTable {
   direction: SyncDirection;
   /** A key column that holds a temporary (negative) code until the record keys are replaced. */
   temporaryKey?: string;
-  /** Columns the server fills when it accepts a row: the export date and the server number. */
-  exportStamp?: { dateColumn: string; numberColumn?: string };
+  /**
+   * Columns the server fills when it exports a row: the export date and the server number. A
+   * row whose `draft` column holds the draft value is kept but not exported (still editable
+   * on the device) until it arrives without it.
+   */
+  exportStamp?: {
+    dateColumn: string;
+    numberColumn?: string;
+    draft?: { column: string; value: string };
+  };
 }
 
 export interface SchemaGroup {

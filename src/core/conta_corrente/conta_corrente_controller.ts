@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { carregar, type EstadoDeCarga } from '../../framework/carga';
+import { carregar, reportarErro, type EstadoDeCarga } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import { locator } from '../../framework/locator';
 import { ZQException } from '../exception/zq_exception';
@@ -53,6 +53,11 @@ export const ERRO_DADOS_CONTA = 'Não foi possível carregar os dados da conta c
 
 export class ContaCorrenteController extends ChangeNotifier implements EstadoDeCarga {
   private static ledger: ZQLedgerRest | null = null;
+  /**
+   * Where the send's refused postings are reported: the uncaught-error reporting, since the
+   * send itself goes on and no screen waits for them.
+   */
+  static reportarFalhaLancamento: (error: unknown) => void = reportarErro;
   /** The session's company, for the callers that renumber orders without naming it. */
   static nomeEmpresaAtual: string | null = null;
 
@@ -292,15 +297,15 @@ export class ContaCorrenteController extends ChangeNotifier implements EstadoDeC
    * The send's postings: every pending order of the company, one after the other. An order
    * leaves the file right after all of its movements were accepted by the ledger, and its
    * current-account blocks are lifted only then, so a send cut short neither loses nor repeats
-   * a posting. A failed posting keeps its order for the next send and fails the run at the
-   * end; a failed balance query fails it at once.
+   * a posting. A failed or refused posting keeps its order for the next send and is reported,
+   * and the run goes on: it never stops the send of the data. A failed balance query, or an
+   * unreadable pending file, fails the run at once.
    */
   static async efetivarMovimentacoesContaCorrente(nomeEmpresa: string): Promise<void> {
     const arquivo = arquivoMovimentosCC(nomeEmpresa);
     const membros = decodificarPendentes(await arquivo.ler());
     if (membros.some(([k]) => k === '0'))
       await ContaCorrenteController.removerPendente(nomeEmpresa, '0', null);
-    const falhas: string[] = [];
     for (const [cdPedido, valor] of membros) {
       if (cdPedido === '0') continue;
       const pedido = decodificarPedidoPendente(cdPedido, valor);
@@ -320,18 +325,18 @@ export class ContaCorrenteController extends ChangeNotifier implements EstadoDeC
             referenciasLancamento(cdPedido, movimentos),
             nomeEmpresa,
           );
-        } catch {
-          falhas.push(cdPedido);
+        } catch (error) {
+          const motivo = error instanceof Error ? error.message : String(error);
+          ContaCorrenteController.reportarFalhaLancamento(
+            new ZQException(
+              `Não foi possível lançar no ZQLedger as movimentações de conta corrente do pedido ${cdPedido} (${motivo}). Elas serão enviadas na próxima sincronização.`,
+            ),
+          );
           continue;
         }
         if (cobre) await ContaCorrenteController.liberarPendencias(cdPedido);
       }
       await ContaCorrenteController.removerPendente(nomeEmpresa, cdPedido, valor);
-    }
-    if (falhas.length > 0) {
-      throw new ZQException(
-        `Não foi possível lançar no ZQLedger as movimentações de conta corrente do(s) pedido(s) ${falhas.join(', ')}. Elas serão enviadas na próxima sincronização.`,
-      );
     }
   }
 

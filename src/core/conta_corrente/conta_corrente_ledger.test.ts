@@ -253,6 +253,15 @@ async function bloquear(cdPedido: number): Promise<void> {
   }
 }
 
+/** Collects the texts of the refused postings the run reports. */
+function reportar(): () => string[] {
+  const textos: string[] = [];
+  vi.spyOn(ContaCorrenteController, 'reportarFalhaLancamento').mockImplementation((error) => {
+    textos.push(error instanceof Error ? error.message : String(error));
+  });
+  return () => textos;
+}
+
 describe('postings at send', () => {
   it('posts every pending order, lifts the blocks of a covered debit and empties the file', async () => {
     const conta = novaConta();
@@ -292,7 +301,8 @@ describe('postings at send', () => {
     expect(posted.metadata.vr_movimento).toBe('41000000');
   });
 
-  it('keeps a failed order for the next send, which posts nothing twice', async () => {
+  it('keeps a failed order for the next send, reported, which posts nothing twice', async () => {
+    const reportados = reportar();
     const conta = novaConta();
     await bloquear(-50);
     await guardar('-50', conta, [movimento('TRANSACAO_CREDITO_VENDA', '500.0', conta)]);
@@ -304,9 +314,13 @@ describe('postings at send', () => {
     await guardar('52', conta, [movimento('TRANSACAO_CREDITO_VENDA', '1.0', conta)]);
     // The second movement of order 51 is refused: the balance queries are not posts.
     ledger.failNext('POST', 500, 1, 2);
-    await expect(
-      ContaCorrenteController.efetivarMovimentacoesContaCorrente(EMPRESA),
-    ).rejects.toThrow(/pedido\(s\) 51\. Elas serão enviadas na próxima sincronização/);
+    // The run goes on past the refusal and ends normally: the send of the data is not stopped.
+    await ContaCorrenteController.efetivarMovimentacoesContaCorrente(EMPRESA);
+    expect(reportados()).toEqual([
+      expect.stringMatching(
+        /^Não foi possível lançar no ZQLedger .* do pedido 51 \(Ocorreu um erro 500 .*\)\. Elas serão enviadas na próxima sincronização\.$/,
+      ),
+    ]);
     expect(await saldo(conta)).toBe('491.0');
     expect(Object.keys(JSON.parse(await pendentes()) as object)).toEqual(['51']);
     // Order -50 had no net debit: its blocks stay.
@@ -318,6 +332,37 @@ describe('postings at send', () => {
     expect(await pendentes()).toBe('{}');
     await ContaCorrenteController.efetivarMovimentacoesContaCorrente(EMPRESA);
     expect(postados(conta)).toBe(5);
+    expect(reportados()).toHaveLength(1);
+  });
+
+  it('never posts part of an order with a signed amount, nor reads its debit as a credit', async () => {
+    const reportados = reportar();
+    const conta = novaConta();
+    await rest().efetivarMovimentacoesContaCorrente(
+      [
+        {
+          movimento: movimento('TRANSACAO_CREDITO_MANUAL', '10.0', conta),
+          referencia: `${conta}/i`,
+        },
+      ],
+      EMPRESA,
+    );
+    const saldoConsultado = vi.spyOn(ContaCorrenteController, 'temSaldoSuficienteContaCorrente');
+    // As an older order engine stored a debit: with a minus sign.
+    await guardar('71', conta, [
+      movimento('TRANSACAO_CREDITO_VENDA', '1.0', conta, { nrItemPedido: '1' }),
+      movimento('TRANSACAO_DEBITO_ABAIXO_SUGERIDO', '-4.0', conta, { nrItemPedido: '2' }),
+    ]);
+    await guardar('72', conta, [movimento('TRANSACAO_CREDITO_VENDA', '2.0', conta)]);
+    await ContaCorrenteController.efetivarMovimentacoesContaCorrente(EMPRESA);
+    // The net debit of 3 is checked against the balance; nothing of order 71 reaches the ledger.
+    expect(saldoConsultado).toHaveBeenCalledTimes(1);
+    expect(saldoConsultado.mock.calls[0].slice(1).map(String)).toEqual([conta, '3']);
+    expect(await saldo(conta)).toBe('12.0');
+    expect(Object.keys(JSON.parse(await pendentes()) as object)).toEqual(['71']);
+    expect(reportados()).toEqual([
+      expect.stringContaining('do pedido 71 (Valor negativo de movimentação'),
+    ]);
   });
 
   it('stops at a failed balance query and keeps the orders it did not reach', async () => {

@@ -173,11 +173,14 @@ export class MovimentoContaCorrente {
     };
   }
 
-  /** Plus the amount for a credit, minus for a debit, zero for any other kind; exact. */
+  /**
+   * Plus the amount for a credit, minus for a debit, zero for any other kind; exact. The kind
+   * alone gives the direction: a debit written with a minus sign still counts as a debit.
+   */
   get valorComSinal(): Decimal {
     const tipo = this.tipoMovimento ?? '';
     if (!tipo.includes('CREDITO') && !tipo.includes('DEBITO')) return new Decimal(0);
-    const valor = decimalDe(this.vrMovimento);
+    const valor = decimalDe(this.vrMovimento).abs();
     return tipo.includes('CREDITO') ? valor : valor.negated();
   }
 

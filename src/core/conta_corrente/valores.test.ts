@@ -201,6 +201,7 @@ describe('MovimentoContaCorrente', () => {
 
   it.each([
     ['TRANSACAO_DEBITO_CONCEDIDO', '10.0', '-10', 'Desconto Concedido'],
+    ['TRANSACAO_DEBITO_ABAIXO_SUGERIDO', '-2.5', '-2.5', 'Venda Abaixo do Preço Sugerido'],
     ['TRANSACAO_CREDITO_VENDA', '4.5', '4.5', 'Venda acima do preço (sugerido ou máximo)'],
     ['TRANSACAO_CREDITO_CONCEDIDO', '4.5', '4.5', '-'],
     ['OUTRO', '4.5', '0', '-'],

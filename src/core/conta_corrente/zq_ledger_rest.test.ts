@@ -127,6 +127,7 @@ describe('ZQLedgerRest answers', () => {
     ['0.000001', '1'],
     ['9007199254.740992', null],
     ['9'.repeat(400), null],
+    ['-5.0', null],
   ])('posts %s reais as %s millionths, or refuses it before sending', (vr, milionesimos) => {
     const { ledger } = ledgerAnswering({});
     const build = () => ledger._buildPayloadMovimentacao(lancamento(vr).movimento);

@@ -148,7 +148,9 @@ export class ZQLedgerRest {
   /**
    * Posts the movements one after the other, each awaited. A movement the ledger already holds
    * under its reference (an earlier send that was cut short) counts as posted. Any other
-   * answer than success, and a time-out, fails the call at that movement.
+   * answer than success, and a time-out, fails the call at that movement. A movement that
+   * cannot be posted at all (no amount, a signed or oversized one) fails the call before any
+   * of them is sent, so the list is never posted in part for a fault that will not go away.
    */
   async efetivarMovimentacoesContaCorrente(
     lancamentos: readonly LancamentoLedger[],
@@ -156,6 +158,10 @@ export class ZQLedgerRest {
   ): Promise<void> {
     const url = this.url(ledger, '/transactions');
     const headers = { authorization: this.authorization() };
+    // Each payload is built again when it is posted, so its time stamp is the posting's.
+    for (const { movimento, referencia } of lancamentos) {
+      this._buildPayloadMovimentacao(movimento, referencia);
+    }
     for (const { movimento, referencia } of lancamentos) {
       const payload = this._buildPayloadMovimentacao(movimento, referencia);
       const response = await this.client.postJson(url, JSON.parse(payload), {
@@ -185,6 +191,12 @@ export class ZQLedgerRest {
       throw new FormatException('Movimento sem valor não pode ser lançado.');
     }
     const valor = reaisParaMilionesimos(movimento.vrMovimento);
+    // Amounts are unsigned (the kind gives the direction): a signed one has no sure meaning.
+    if (valor.startsWith('-')) {
+      throw new FormatException(
+        `Valor negativo de movimentação não pode ser lançado no ZQLedger: ${movimento.vrMovimento}.`,
+      );
+    }
     // The ledger holds amounts exactly only up to the largest safe integer of its answers.
     if (!/^\d{1,16}$/.test(valor) || BigInt(valor) > BigInt(Number.MAX_SAFE_INTEGER)) {
       throw new FormatException(

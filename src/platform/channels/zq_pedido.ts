@@ -134,7 +134,7 @@ export interface EnderecoPedidoMap {
   dsLocal: string;
 }
 
-/** A current-account movement; "vr_movimento" is a signed amount text with a point. */
+/** A current-account movement; "vr_movimento" is an unsigned amount text with a point (the kind gives the direction). */
 export interface MovimentoContaCorrenteMap {
   vr_movimento: string;
   is_valor_estornado: boolean;

@@ -19,9 +19,9 @@ function valorDe(m: MovimentoContaCorrente): Decimal | undefined {
 }
 
 /**
- * Credits minus debits, exactly. The kind gives the direction: the engine writes its debits
- * with a minus sign and the ledger without one, so the amount counts by its size. A movement
- * without a readable amount adds nothing.
+ * Credits minus debits, exactly. The kind gives the direction and the amount counts by its
+ * size, so a debit written with a minus sign is still a debit. A movement without a readable
+ * amount adds nothing.
  */
 export function totalMovimentado(movimentos: readonly MovimentoContaCorrente[]): Decimal {
   return movimentos.reduce((soma, m) => {
