@@ -25,6 +25,13 @@ test.describe.configure({ timeout: 240_000 });
 
 const servidor = new ServidorDemo();
 
+/** Now as the server's dates read: the phone's local "yyyy-MM-dd HH:mm:ss". */
+function agoraLocal(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 /**
  * The route of the day and the customer of step `n`: the first step's is on the route, the others
  * anywhere; each test has its own, so the tests can run side by side and their rows never mix.
@@ -284,6 +291,7 @@ test.describe('o dia do representante', () => {
     const passo = clienteDoPasso(0);
     const { rota, cliente } = passo;
     const antes = servidor.pedidosDoCliente(cliente.cdCliente).length;
+    const inicio = agoraLocal();
 
     const mesa = await test.step('rota do dia, o cliente pelo nome e a mesa', () =>
       abrirMesa(page, home, passo));
@@ -332,13 +340,19 @@ test.describe('o dia do representante', () => {
       expect.soft(s.pedido!.id_efetivado, 'salvo, ainda não finalizado').toBe('N');
     });
 
-    await test.step('finalizar pela lista', async () => {
+    await test.step('sincronizar o pedido salvo', async () => {
       await voltarAoInicio(page, home);
+      expect.soft(await home.sincronizar()).toContain('Sincronismo realizado com sucesso');
+    });
+
+    await test.step('finalizar pela lista, depois do sincronismo', async () => {
       const { pedidos, linha } = await linhaDaLista(page, home, numero);
       const acoes = await pedidos.arrastar(linha);
       await fotografar(page, 'lista-acoes');
-      await expect(acoes.getByRole('button', { name: 'Efetivar' })).toBeVisible();
-      await acoes.getByRole('button', { name: 'Efetivar' }).click();
+      const efetivar = acoes.getByRole('button', { name: 'Efetivar' });
+      await expect.soft(efetivar, 'o pedido salvo segue finalizável').toBeVisible();
+      if (!(await efetivar.isVisible())) return;
+      await efetivar.click();
       const fin = new FechamentoPedidoPageModel(page);
       await expect(fin.aba('Confirmação')).toHaveAttribute('aria-selected', 'true', {
         timeout: 20_000,
@@ -365,18 +379,36 @@ test.describe('o dia do representante', () => {
       expect.soft(s.itens).toHaveLength(3);
       expect.soft(s.itens.map((i) => centavosDe(i.vr_total_impostos))).toEqual(telas.subtotais);
       const visita = servidor.linhas(
-        "SELECT * FROM checkin WHERE cd_cliente = ? AND dt_entrada >= date('now', 'localtime')",
-        [cliente.cdCliente],
+        'SELECT * FROM checkin WHERE cd_cliente = ? AND dt_entrada >= ?',
+        [cliente.cdCliente, inicio],
       );
       expect.soft(visita, 'o check-in chegou').toHaveLength(1);
       const status = servidor.linhas(
-        "SELECT * FROM status_rota WHERE cd_rota = ? AND dt_inicio >= date('now', 'localtime')",
-        [rota.cdRota],
+        'SELECT * FROM status_rota WHERE cd_rota = ? AND dt_inicio >= ?',
+        [rota.cdRota, inicio],
       );
       expect.soft(status.length, 'a rota do dia chegou').toBeGreaterThan(0);
     });
 
+    await test.step('um pedido do servidor abre pela lista', async () => {
+      await voltarAoInicio(page, home);
+      // One the server holds of its own: no device ever sent it.
+      const doServidor = servidor.linha(
+        `SELECT cd_pedido_palm FROM pedido_001 WHERE cd_vendedor = ? AND cd_pedido_palm NOT IN
+           (SELECT codigo FROM __servidor_autoria WHERE tabela = 'pedido_001')
+          ORDER BY cd_pedido_palm DESC LIMIT 1`,
+        [Number(servidor.pedido(numero).pedido?.cd_vendedor)],
+      );
+      const n = Number(doServidor?.cd_pedido_palm);
+      const { linha } = await linhaDaLista(page, home, n);
+      await linha.getByTestId('pedido-titulo').click();
+      await expect
+        .soft(new PedidoDetalheModel(page).titulo, `o pedido ${n} abre`)
+        .toBeVisible({ timeout: 10_000 });
+    });
+
     await test.step('a linha da lista e o detalhe', async () => {
+      await voltarAoInicio(page, home);
       const { linha } = await linhaDaLista(page, home, numero);
       await fotografar(page, 'lista');
       const valor = centavos((await linha.getByTestId('pedido-valor').textContent()) ?? '');
@@ -389,6 +421,7 @@ test.describe('o dia do representante', () => {
     const home = await entrarComoDemo(page);
     const passo = clienteDoPasso(1);
     const { cliente } = passo;
+    const inicio = agoraLocal();
     const mesa = await abrirMesa(page, home, passo);
     await checkIn(mesa);
 
@@ -437,8 +470,8 @@ test.describe('o dia do representante', () => {
       expect(justificativas).toHaveLength(1);
       expect(Number(justificativas[0].cd_motivo)).toBeGreaterThan(0);
       const visitas = servidor.linhas(
-        "SELECT * FROM checkin WHERE cd_cliente = ? AND dt_entrada >= date('now', 'localtime')",
-        [cliente.cdCliente],
+        'SELECT * FROM checkin WHERE cd_cliente = ? AND dt_entrada >= ?',
+        [cliente.cdCliente, inicio],
       );
       expect(visitas).toHaveLength(1);
       expect(visitas[0].dt_saida, 'a saída chegou').not.toBeNull();
