@@ -17,11 +17,12 @@ import {
   concluir,
   pedidoDaMesa,
   linhaDaLista,
-  totalDoDetalhe,
+  doDetalhe,
+  situacaoDaLinha,
 } from './pages/dia_representante_page';
 import { FechamentoPedidoPageModel } from './pages/fechamento_pedido_page';
 import { PedidoDetalheModel } from './pages/pedido_detalhe_page';
-import { centavos } from './pages/pedidos_page';
+import { centavos, PedidosPageModel } from './pages/pedidos_page';
 import { centavosDe, ServidorDemo } from './servidor_test_db';
 
 // The server's dates are the phone's local ones: the checks below read them in its time zone.
@@ -59,6 +60,7 @@ function clienteDoPasso(n: number, opcoes: { frete?: string; condicao?: number }
 test.describe('o dia do representante', () => {
   test('rota do dia, mesa, check-in, pedido com descontos, salvo, finalizado pela lista e sincronizado', async ({
     page,
+    browser,
   }) => {
     const home = await entrarComoDemo(page);
     const passo = clienteDoPasso(0);
@@ -186,7 +188,31 @@ test.describe('o dia do representante', () => {
       await fotografar(page, 'lista');
       const valor = centavos((await linha.getByTestId('pedido-valor').textContent()) ?? '');
       expect.soft(valor, 'valor na lista').toBe(telas.valorTotal);
-      expect.soft(await totalDoDetalhe(page, linha), 'valor no detalhe').toBe(telas.valorTotal);
+      const situacao = await situacaoDaLinha(linha);
+      const detalhe = await doDetalhe(page, linha);
+      expect.soft(detalhe.total, 'valor no detalhe').toBe(telas.valorTotal);
+      expect.soft(situacao, 'a situação na lista').not.toBe('');
+      expect.soft(detalhe.situacao, 'a mesma situação na lista e no detalhe').toBe(situacao);
+    });
+
+    await test.step('num aparelho novo, o pedido na lista', async () => {
+      const outro = await browser.newContext({
+        ...test.info().project.use,
+        baseURL: test.info().project.use.baseURL,
+      });
+      try {
+        const outraPagina = await outro.newPage();
+        const outraHome = await entrarComoDemo(outraPagina);
+        await outraHome.fecharComunicado();
+        const pedidos = new PedidosPageModel(outraPagina);
+        await pedidos.abrirDoMenu(outraHome);
+        await pedidos.filtrar(() => pedidos.field('Cód. do Pedido').fill(String(numero)));
+        await expect
+          .soft(pedidos.linha(String(numero)), 'o próprio pedido sincronizado')
+          .toBeVisible();
+      } finally {
+        await outro.close();
+      }
     });
   });
 
@@ -442,6 +468,6 @@ test.describe('o dia do representante', () => {
     const { linha } = await linhaDaLista(page, home, daMesa.numero);
     const valor = centavos((await linha.getByTestId('pedido-valor').textContent()) ?? '');
     expect.soft(valor, 'lista').toBe(telas.valorTotal);
-    expect.soft(await totalDoDetalhe(page, linha), 'detalhe').toBe(telas.valorTotal);
+    expect.soft((await doDetalhe(page, linha)).total, 'detalhe').toBe(telas.valorTotal);
   });
 });

@@ -240,12 +240,25 @@ export async function linhaDaLista(page: Page, home: HomePageModel, numero: numb
   return { pedidos, linha };
 }
 
-/** Opens the order's detail from its list row and answers its "Valor Total" in cents. */
-export async function totalDoDetalhe(page: Page, linha: Locator): Promise<number> {
+/** Opens the order's detail from its list row: its "Valor Total" in cents and its situation. */
+export async function doDetalhe(
+  page: Page,
+  linha: Locator,
+): Promise<{ total: number; situacao: string }> {
   await linha.getByTestId('pedido-titulo').click();
   const detalhe = new PedidoDetalheModel(page);
   await expect(detalhe.titulo).toBeVisible({ timeout: 20_000 });
   const gerais = await detalhe.abrir('Informações Gerais');
   await fotografar(page, 'detalhe');
-  return centavos((await detalhe.valor(gerais, 'Valor Total').textContent()) ?? '');
+  return {
+    total: centavos((await detalhe.valor(gerais, 'Valor Total').textContent()) ?? ''),
+    situacao: (await detalhe.valor(gerais, 'Situação do Pedido').textContent()) ?? '',
+  };
+}
+
+/** The situation a list row shows in its expanded panel. */
+export async function situacaoDaLinha(linha: Locator): Promise<string> {
+  await linha.getByLabel('Expandir', { exact: true }).click();
+  const texto = (await linha.getByTestId('pedido-detalhes').textContent()) ?? '';
+  return /Situação(.*)$/.exec(texto)?.[1].trim() ?? '';
 }
