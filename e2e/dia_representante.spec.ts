@@ -141,9 +141,21 @@ test.describe('o dia do representante', () => {
       await concluir(page, 'Finalizado com sucesso.');
     });
 
-    await test.step('sincronizar', async () => {
+    await test.step('sincronizar, o lançamento recusado pelo razão', async () => {
+      // The ledger refuses every posting of this run: the data still go to the server.
+      let recusados = 0;
+      await page.route('**/zqledger/**', async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        recusados++;
+        await route.fulfill({ status: 400, json: { message: 'Lançamento recusado.' } });
+      });
       await voltarAoInicio(page, home);
       expect.soft(await home.sincronizar()).toContain('Sincronismo realizado com sucesso');
+      // A finalisation confirmed through the engine's doubts stores no movement to post.
+      test
+        .info()
+        .annotations.push({ type: 'lançamentos recusados', description: String(recusados) });
+      await page.unroute('**/zqledger/**');
     });
 
     await test.step('no servidor uma vez, finalizado, com os valores das telas', () => {
