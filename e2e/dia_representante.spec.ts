@@ -395,6 +395,11 @@ test.describe('o dia do representante', () => {
       await dinheiro.press('Backspace');
       await dinheiro.pressSequentially('150000');
       await expect.soft(dinheiro).toHaveValue('1.500,00');
+      // The focused field fits the phone: the question beside it is not pushed off the screen.
+      const pergunta = await topo(page)
+        .getByText('Qual o faturamento mensal estimado?')
+        .boundingBox();
+      expect.soft(pergunta?.x, 'a pergunta inteira na tela').toBeGreaterThanOrEqual(0);
       await fotografar(page, 'pesquisa-dinheiro');
       await topo(page).getByRole('button', { name: 'Salvar pesquisa' }).click();
       await expect(page.getByText('Pesquisa salva com sucesso!')).toBeVisible();
