@@ -2,7 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
 import { KV } from '../../zqcomponents/kv';
 import { FiltroCliente, type FiltroClienteInit } from '../model/filtro_cliente';
-import { ClienteDAO, DATA_PADRAO_ATIVIDADE, MENSAGEM_FALHA_LEITURA_CLIENTES } from './cliente_dao';
+import {
+  ClienteDAO,
+  DATA_PADRAO_ATIVIDADE,
+  MAX_TEXTO_FILTRO_CLIENTE,
+  MENSAGEM_FALHA_LEITURA_CLIENTES,
+} from './cliente_dao';
 import {
   FIXTURE_CLIENTES,
   HOJE_TESTE,
@@ -209,6 +214,34 @@ describe('customer list query', () => {
     );
   });
 
+  it.each<[string, FiltroClienteInit, string]>([
+    [
+      'a NUL in the name',
+      { razaoSocial: 'Mercado\u0000X' },
+      'O filtro "Razão Social" tem um caractere inválido.',
+    ],
+    [
+      'a 100,000-character trade name',
+      { nomeFantasia: 'a'.repeat(100_000) },
+      `O filtro "Nome Fantasia" aceita no máximo ${MAX_TEXTO_FILTRO_CLIENTE} caracteres.`,
+    ],
+    [
+      'a number one character too long',
+      { cnpjCpf: '1'.repeat(MAX_TEXTO_FILTRO_CLIENTE + 1) },
+      `O filtro "CNPJ/CPF" aceita no máximo ${MAX_TEXTO_FILTRO_CLIENTE} caracteres.`,
+    ],
+  ])('refuses %s with its own message, not as a failed read', async (_caso, init, mensagem) => {
+    await expect(
+      dao.buscarClientesFiltro(new FiltroCliente(init), undefined, { falhaComoErro: true }),
+    ).rejects.toThrow(mensagem);
+    await expect(dao.buscarClientesFiltro(new FiltroCliente(init))).rejects.toThrow(mensagem);
+  });
+
+  it('searches a name of the longest length the filter takes, emoji counted as one', async () => {
+    const nome = `${'😀'.repeat(10)}${'x'.repeat(MAX_TEXTO_FILTRO_CLIENTE - 10)}`;
+    expect(await codigos({ razaoSocial: nome })).toEqual([]);
+  });
+
   it.each<[string, FiltroClienteInit]>([
     ['default filter', {}],
     ['kind T', { tipo: kv('T') }],
@@ -283,7 +316,7 @@ describe('cities and districts', () => {
 
 describe('pending survey test', () => {
   // Seeded: survey 1 mandatory (ends on day +20), survey 2 optional (ends on day +10), survey 3
-  // mandatory but ended; about half the customers answered survey 1. Survey 4 (optional, one
+  // mandatory but ended; every customer but 1 in 25 answered survey 1. Survey 4 (optional, one
   // question of each kind, for the survey screens) is left out of these cases.
   const semResposta = async () => {
     const [r] = await db.rawQuery(
