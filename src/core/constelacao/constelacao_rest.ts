@@ -67,7 +67,7 @@ export class ConstelacaoRest {
     empresa: string,
     token: string,
   ): Promise<number[]> {
-    const url = await this.uri(`${tessuvar(empresa, recurso)}/recebidos`);
+    const url = await this.uri([...tessuvar(empresa, recurso), 'recebidos']);
     const resposta = await this.client().postJson(url, codigos, {
       headers: { RMAUTH_TOKEN: token },
       timeoutMs: CONSTELACAO_TIMEOUT_MS,
