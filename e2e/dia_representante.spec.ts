@@ -83,11 +83,9 @@ test.describe('o dia do representante', () => {
       descontoDoItem(page, pedido.top.getByRole('article').first(), '1,00', '99,00'));
 
     const { f, telas } = await test.step('desconto do pedido e os totais das telas', () =>
-      fecharELer(page, pedido, '200'));
+      fecharELer(page, pedido, 3, '200'));
     expect.soft(telas.itens, 'total da aba de itens = total do carrinho').toBe(telas.carrinho);
-    expect
-      .soft(telas.carrinho, 'total do carrinho = valor de venda do resumo')
-      .toBe(telas.valorVenda);
+    expect.soft(telas.carrinho, 'total do carrinho = valor total do resumo').toBe(telas.valorTotal);
     expect
       .soft(telas.valorTotal, 'valor total = venda + frete')
       .toBe(telas.valorVenda + telas.frete);
@@ -297,12 +295,14 @@ test.describe('o dia do representante', () => {
     let home = await entrarComoDemo(page);
     const passo = clienteDoPasso(2);
     const { cliente } = passo;
-    const antes = servidor.pedidosDoCliente(cliente.cdCliente).length;
+    const antes = servidor.pedidosDoCliente(cliente.cdCliente).map((p) => p.cd_pedido_palm);
+    const novos = () =>
+      servidor.pedidosDoCliente(cliente.cdCliente).filter((p) => !antes.includes(p.cd_pedido_palm));
     const mesa = await abrirMesa(page, home, passo);
 
     const telas = await test.step('o pedido tomado sem conexão', async () => {
-      // The browser fetches each page's code from the server, which a phone holds on board: the
-      // order's pages are opened once online, then the items and the save go without a network.
+      // The order's pages are opened once online first: in this browser their code comes from
+      // the server (a phone holds it on board); the items and the save then go without a network.
       const pedido = await novoPedido(page, mesa);
       await adicionarItens(page, pedido, 1);
       await pedido.carrinho.getByRole('button', { name: 'Fechar pedido' }).click();
@@ -311,14 +311,14 @@ test.describe('o dia do representante', () => {
       await expect(titulo(page)).toHaveText('Novo Pedido');
       await context.setOffline(true);
       await adicionarItens(page, pedido, 2);
-      const lido = await fecharELer(page, pedido);
+      const lido = await fecharELer(page, pedido, 2);
       await lido.f.salvar.click();
       await concluir(page, 'Salvo com sucesso.');
       await expect(titulo(page)).toHaveText('Mesa do cliente');
       expect.soft((await pedidoDaMesa(mesa)).valor).toBe(lido.telas.valorTotal);
       return lido.telas;
     });
-    expect(servidor.pedidosDoCliente(cliente.cdCliente)).toHaveLength(antes);
+    expect(novos(), 'nada chegou sem conexão').toHaveLength(0);
 
     await test.step('o envio chega ao servidor e a página recarrega antes da resposta', async () => {
       let chegou = () => {};
@@ -335,7 +335,7 @@ test.describe('o dia do representante', () => {
       await enviado;
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await page.reload();
-      expect(servidor.pedidosDoCliente(cliente.cdCliente)).toHaveLength(antes + 1);
+      expect(novos(), 'o envio chegou ao servidor').toHaveLength(1);
     });
 
     await test.step('de novo na sessão, o envio repetido: ainda uma vez', async () => {
@@ -343,9 +343,9 @@ test.describe('o dia do representante', () => {
       home = await entrarComoDemo(page);
       await home.fecharComunicado();
       expect.soft(await home.sincronizar()).toContain('Sincronismo realizado com sucesso');
-      const pedidos = servidor.pedidosDoCliente(cliente.cdCliente);
-      expect(pedidos).toHaveLength(antes + 1);
-      const s = servidor.pedido(Number(pedidos.at(-1)!.cd_pedido_palm));
+      const pedidos = novos();
+      expect(pedidos, 'uma vez no servidor').toHaveLength(1);
+      const s = servidor.pedido(Number(pedidos[0].cd_pedido_palm));
       expect.soft(centavosDe(s.pedido?.vr_pedido)).toBe(telas.valorTotal);
       expect.soft(s.itens.map((i) => centavosDe(i.vr_total_impostos))).toEqual(telas.subtotais);
       await expect(home.naoSincronizado).toContainText('Quantidade: 0');
@@ -466,7 +466,7 @@ test.describe('o dia do representante', () => {
       /Desconto condição de pagamento\s*\(-2,50%\)/,
     );
     await topo(page).getByRole('button', { name: 'Voltar' }).click();
-    const { f, telas } = await fecharELer(page, pedido, '200');
+    const { f, telas } = await fecharELer(page, pedido, 2, '200');
     await fotografar(page, 'tres-descontos-resumo');
     expect.soft(telas.frete).toBe(0);
     expect.soft(telas.carrinho, 'carrinho').toBe(telas.valorTotal);

@@ -60,7 +60,8 @@ export class ServidorDemo {
 
   /**
    * A customer found by a name no other customer has, served by one sales organisation (so the
-   * order header fills itself) and free of the mandatory survey's gate. `rota`: one the seller
+   * order header fills itself) and free of the gates before an order: a mandatory survey left
+   * unanswered, an unpaid title past its due day. `rota`: one the seller
    * visits on that route; `frete` the default freight type; `condicao` the default payment
    * condition; `outros` customers already taken by other steps.
    */
@@ -78,6 +79,9 @@ export class ServidorDemo {
                 AND datetime('now', 'localtime') BETWEEN p.dt_inicio_aplicacao AND p.dt_fim_aplicacao
                 AND NOT EXISTS (SELECT 1 FROM resposta_pergunta r
                       WHERE r.cd_pesquisa = p.cd_pesquisa AND r.cd_cliente = c.cd_cliente))
+          AND NOT EXISTS (SELECT 1 FROM titulo t WHERE t.cd_cliente = c.cd_cliente
+                AND t.dt_pagamento IS NULL
+                AND strftime('%Y-%m-%d', t.dt_vencimento) < date('now', 'localtime'))
           AND (? IS NULL OR c.id_tipo_frete_padrao = ?)
           AND (? IS NULL OR c.cd_cond_pgto_padrao = ?)
           AND c.cd_cliente NOT IN (SELECT value FROM json_each(?))

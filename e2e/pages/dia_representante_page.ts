@@ -166,12 +166,13 @@ export interface Telas {
 }
 
 /**
- * From the order-entry page: the cart's values, the closing page's items tab, and the summary,
- * with the order-level discount typed in between when given.
+ * From the order-entry page: the cart's values, the closing page's items tab (with `itens`
+ * cards), and the summary, with the order-level discount typed in between when given.
  */
 export async function fecharELer(
   page: Page,
   pedido: CadastroPedidoPageModel,
+  itens: number,
   descontoPedido?: string,
 ): Promise<{ f: FechamentoPedidoPageModel; telas: Telas }> {
   const f = new FechamentoPedidoPageModel(page);
@@ -180,11 +181,12 @@ export async function fecharELer(
   if (descontoPedido) await descontoDoPedido(page, f, descontoPedido);
   await f.aba('Produtos').click();
   const cards = topo(page).getByTestId('card-item-pedido');
-  await expect(cards.first()).toBeVisible();
-  const subtotais = (await cards.all()).map(async (c) =>
-    centavos((await c.getByLabel('Subtotal').textContent()) ?? ''),
-  );
-  const itens = centavos((await f.total.textContent()) ?? '');
+  await expect(cards).toHaveCount(itens);
+  const subtotais: number[] = [];
+  for (const card of await cards.all()) {
+    subtotais.push(centavos((await card.getByLabel('Subtotal').textContent()) ?? ''));
+  }
+  const totalItens = centavos((await f.total.textContent()) ?? '');
   await fotografar(page, 'fechamento-itens');
   await f.aba('Confirmação').click();
   await expect(page.getByRole('heading', { name: 'Resumo' })).toBeVisible();
@@ -192,8 +194,8 @@ export async function fecharELer(
   const telas: Telas = {
     carrinho: 0,
     carrinhoVenda: 0,
-    itens,
-    subtotais: await Promise.all(subtotais),
+    itens: totalItens,
+    subtotais,
     valorTotal: await doResumo(page, 'Valor Total'),
     valorVenda: await doResumo(page, 'Valor de Venda'),
     frete: await doResumo(page, 'Valor do Frete'),
