@@ -15,6 +15,7 @@ import {
   plainCustomer,
   type EngineFixture,
 } from './order_engine_test_db';
+import { ORDERS_KEPT } from './order_engine';
 
 let f: EngineFixture;
 let cliente: number;
@@ -509,5 +510,24 @@ describe('overlapping saves and current accounts', () => {
         ),
       ).toEqual([{ cd_pedido_palm: cd }]);
     }
+  });
+});
+
+describe('orders kept under their handles', () => {
+  it('lets the oldest go beyond the last ones opened, and a stored one reopens', async () => {
+    const { chave: primeira } = await readyOrder();
+    const { cdPedidoPalm } = await save(primeira, 0);
+    const chaves = [];
+    for (let i = 0; i < ORDERS_KEPT; i++) chaves.push(await newOrder(f, cliente));
+    await expect(
+      f.pedido.invokeMethod('getInfoPedido', { chavePedido: primeira, navs: [] }),
+    ).rejects.toMatchObject({ code: 'pedido_desconhecido' });
+    expect(f.engine.orders.size).toBe(ORDERS_KEPT);
+    // The last ones still answer; the stored order comes back under a new handle.
+    expect((await items(f, chaves[0])).length).toBeGreaterThan(0);
+    const aberto = await f.pedido.invokeMethod('carregarDadosPedido', {
+      cdPedidoPalm: cdPedidoPalm!,
+    });
+    expect(f.engine.order(aberto.chavePedido)?.cdPedidoPalm).toBe(Number(cdPedidoPalm));
   });
 });
