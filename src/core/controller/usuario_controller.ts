@@ -10,7 +10,11 @@ import { MethodChannel, type MethodCall } from '../../platform/method_channel';
 import { END_ASYNC, ERROR_ASYNC, ZQ_ASYNC_CHANNEL } from '../../platform/channels/zq_async';
 import { crashReporting } from '../../platform/crash_reporting';
 import { ComunicacaoUsuarioMethodChannelException } from '../exception/zq_exception';
-import { SincronismoException, Skip4DebugException } from '../exception/zq_exception';
+import {
+  PerfilException,
+  SincronismoException,
+  Skip4DebugException,
+} from '../exception/zq_exception';
 import { isRecoverableError } from '../exception/recoverable';
 import type { ConfiguracaoDAO } from '../dao/configuracao_dao';
 import type { PerfilDAO } from '../dao/perfil_dao';
@@ -309,6 +313,10 @@ export class UsuarioController extends ChangeNotifier {
       await (await this.repository()).chamandoPerfil(this.tkid, this.empresa.nomeEmpresa);
     } catch (error) {
       if (!isRecoverableError(error)) throw error;
+      // A profile the phone failed to store is a refused write, not a failed download: told.
+      if (error instanceof PerfilException && error.message === PerfilException.CARREGAR) {
+        throw error;
+      }
       if ((await tenant.getLastDtSyncRecebimento()) === null) throw error;
     }
     await this._obterInformacaUsuario();
