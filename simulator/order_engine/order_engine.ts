@@ -27,7 +27,7 @@ export interface OrderEngineOptions {
 /** Orders (and header stages) kept under their handles; the oldest beyond these are let go. */
 export const ORDERS_KEPT = 10;
 /** Finalised orders (stored, no longer editable) kept among the last ones set. */
-export const STORED_ORDERS_KEPT = 2;
+export const STORED_ORDERS_KEPT = 1;
 
 /**
  * A map that keeps the `limit` entries set last, and of the entries `stored` says are done with,
