@@ -70,7 +70,7 @@ export function painelRoutes(state: DevState) {
         const data = await state.companyByName(empresa);
         const membro = state.companyUsers(data.company).some((u) => u.codigo === cdUsuario);
         if (!membro) throw new DevRequestError(403, 'Usuário sem acesso a esta empresa.');
-        return graficosCliente(data.db, data.company.seed, codigo(cdCliente, 'Cliente'));
+        return graficosCliente(data.db, codigo(cdCliente, 'Cliente'), state.now);
       }),
     );
 

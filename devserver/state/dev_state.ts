@@ -25,6 +25,7 @@ import {
   keyValues,
   syncedTableFor,
   upsertRow,
+  whereKey,
   type ColumnCache,
 } from '../../simulator/tenant_host/sync_apply';
 import type {
@@ -208,7 +209,7 @@ export class CompanyData {
       const meta = syncedTableFor(tabela, 'down');
       let row: Row | undefined = dados;
       if (operacao !== 'D') {
-        const where = meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
+        const where = whereKey(meta);
         [row] = await txn.rawQuery(
           `SELECT * FROM ${quoteIdentifier(meta.table)} WHERE ${where}`,
           keyValues(meta, chave),
@@ -349,7 +350,9 @@ export class CompanyData {
           registro = `${meta.table} ${meta.key.map((k) => `${k}=${String(dados[k])}`).join(', ')}`;
           if (meta.temporaryKey) {
             const code = dados[meta.temporaryKey];
-            if (typeof code !== 'number' || code < 0) {
+            // A text column (a tracking row's) holds the code as digits.
+            const numero = typeof code === 'string' && code.trim() !== '' ? Number(code) : code;
+            if (typeof numero !== 'number' || !(numero >= 0)) {
               throw new Error(`${meta.temporaryKey} ainda tem código temporário (${String(code)})`);
             }
           }
@@ -374,7 +377,7 @@ export class CompanyData {
           await upsertRow(txn, meta, fromDevice, this.columns);
           const key = keyValues(meta, dados);
           const chave = Object.fromEntries(meta.key.map((k, i) => [k, key[i]]));
-          const where = meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
+          const where = whereKey(meta);
           const table = quoteIdentifier(meta.table);
           const [current] = meta.exportStamp
             ? await txn.rawQuery(`SELECT * FROM ${table} WHERE ${where}`, key)
