@@ -2,6 +2,7 @@ import { act, configure, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../../framework/locator';
+import { TabController } from '../../../../zqcomponents/zq_tab_metadata';
 import { PedidoPgtoController } from '../../../controller/pedido_fechamento_controllers';
 import { abrirDetalhes, CHAVE } from './testing/detalhes_kit';
 import { TEXTO_FIXAR_ATIVO, TEXTO_FIXAR_INATIVO } from './tab_pedido_pagamento';
@@ -42,6 +43,21 @@ describe('details tab frame', () => {
   ])('with the actions %o shows the tabs %o, opening on the payment', async (acoes, abas) => {
     abrirDetalhes({ acoes });
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(abas);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(
+      'Informações de Pagamento',
+    );
+    await pagamentoCarregado();
+  });
+
+  it('coming back from another tab of the closing page opens on the payment', async () => {
+    const user = userEvent.setup();
+    const barra = new TabController(3);
+    act(() => barra.animateTo(1));
+    abrirDetalhes({ barra });
+    await pagamentoCarregado();
+    await user.click(screen.getByRole('tab', { name: 'Informações Adicionais' }));
+    act(() => barra.animateTo(2));
+    act(() => barra.animateTo(1));
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(
       'Informações de Pagamento',
     );
