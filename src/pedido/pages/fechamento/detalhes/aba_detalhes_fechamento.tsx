@@ -1,7 +1,7 @@
 // The details tab of the closing page: payment, delivery, additional data and, when enabled,
 // budgets, in inner tabs changed only by tapping. Only the current inner tab's page exists.
 import { Box, Tab, Tabs } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useMaybeProvided, useProvided } from '../../../../framework/provide';
 import { TabController } from '../../../../zqcomponents/zq_tab_metadata';
 import { PedidoController } from '../../../controller/pedido_controller';
@@ -30,9 +30,11 @@ export function TabDetalhesFechamento() {
   );
   const [atual, setAtual] = useState(0);
   // The closing page keeps its tabs mounted; coming back to the details opens on the payment.
-  useEffect(() => {
+  const [foraAntes, setForaAntes] = useState(fora);
+  if (fora !== foraAntes) {
+    setForaAntes(fora);
     if (fora) setAtual(0);
-  }, [fora]);
+  }
   const paginas = [
     TabPedidoPagamentoPage,
     TabPedidoEntregaPage,
