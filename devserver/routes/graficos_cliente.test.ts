@@ -4,12 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Row, SqlDatabase, SqlValue } from '../../src/platform/sqlite/sql_database';
 import { buildDevServer } from '../app';
 import { DevState } from '../state/dev_state';
+import { demoToken } from '../testing/demo_token';
 
 const HOJE = new Date(2026, 11, 16, 10);
 const CLIENTE = 990001;
 
 let app: FastifyInstance;
 let db: SqlDatabase;
+let token: string;
 
 interface Graficos {
   comparativoJustificativas: {
@@ -25,6 +27,7 @@ async function graficos(cdCliente: unknown): Promise<Graficos> {
   const res = await app.inject({
     method: 'GET',
     url: `/api/zqbrenu/DEMO/graficos/cliente/${String(cdCliente)}?cdUsuario=1001`,
+    headers: { RMAUTH_TOKEN: token },
   });
   expect(res.statusCode).toBe(200);
   return res.json<Graficos>();
@@ -44,6 +47,7 @@ beforeAll(async () => {
   const state = new DevState({ now: () => HOJE });
   app = await buildDevServer({ state });
   db = (await state.companyByName('DEMO')).db;
+  token = await demoToken(app);
 });
 afterAll(() => app.close());
 

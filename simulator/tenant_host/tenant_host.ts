@@ -22,7 +22,7 @@ import {
 import { cookerize, passwordMatches } from './password_hasher';
 import { triggerEndAsync, triggerErrorAsync } from './host_calls';
 import { applyChange, pendingOnDevice, preloadColumns, syncedTableFor } from './sync_apply';
-import type { SyncChangesAnswer, SyncUpload } from './sync_protocol';
+import type { SyncChangesAnswer, SyncUpload, SyncUploadAnswer } from './sync_protocol';
 
 /** Version of the tenant schema this host creates; answered as the migration version. */
 export const TENANT_DB_VERSION = 2;
@@ -358,9 +358,12 @@ export class TenantHost {
     const sent: { tabela: string; linha: number; versao: number }[] = [];
     const gone: { tabela: string; linha: number; versao: number }[] = [];
     const upload: SyncUpload = { dispositivo: selected.tenant, linhas: [], exclusoes: [] };
+    // The deletes sent, in the upload's order: the server names refused ones by index.
+    const deletedSent: typeof deleted = [];
     for (const d of deleted) {
       const meta = syncedTable(String(d.tabela));
       if (!meta || meta.direction === 'down') continue;
+      deletedSent.push(d);
       const values = JSON.parse(String(d.chave)) as unknown[];
       upload.exclusoes!.push({
         tabela: meta.table,
@@ -390,16 +393,25 @@ export class TenantHost {
       body: JSON.stringify(upload, (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v)),
     });
     // A refused record is named to the user: sending again as it is would be refused again.
+    // The server stored the others, whose marks go; the refused ones keep theirs.
+    let refused: string | undefined;
+    const kept = { linhas: new Set<number>(), exclusoes: new Set<number>() };
     if (response.status === 422) {
-      const body = (await response.json().catch(() => null)) as { message?: unknown } | null;
-      if (typeof body?.message === 'string') {
-        throw new PlatformException('sync_refused', body.message);
+      const body = (await response.json().catch(() => null)) as
+        (Partial<SyncUploadAnswer> & { message?: unknown }) | null;
+      if (typeof body?.message !== 'string') return false;
+      if (!Array.isArray(body.recusados)) throw new PlatformException('sync_refused', body.message);
+      refused = body.message;
+      for (const r of body.recusados) {
+        for (const i of r.linhas) kept.linhas.add(i);
+        for (const i of r.exclusoes) kept.exclusoes.add(i);
       }
+    } else if (!response.ok) {
+      return false;
     }
-    if (!response.ok) return false;
 
     await db.transaction(async (txn) => {
-      for (const s of sent) {
+      for (const s of sent.filter((_s, i) => !kept.linhas.has(i))) {
         // A row edited after it was read keeps its mark (its version moved on).
         await txn.rawDelete(
           'DELETE FROM __sync_pendente WHERE tabela = ? AND linha = ? AND versao = ?',
@@ -413,13 +425,15 @@ export class TenantHost {
         );
       }
       // A row deleted again after it was read keeps its mark (its version moved on).
-      for (const d of deleted) {
+      const refusedDeletes = new Set([...kept.exclusoes].map((i) => deletedSent[i]));
+      for (const d of deleted.filter((row) => !refusedDeletes.has(row))) {
         await txn.rawDelete(
           'DELETE FROM __sync_exclusao WHERE tabela = ? AND chave = ? AND versao = ?',
           [d.tabela, d.chave, d.versao],
         );
       }
     });
+    if (refused !== undefined) throw new PlatformException('sync_refused', refused);
     return true;
   }
 

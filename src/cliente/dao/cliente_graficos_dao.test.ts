@@ -209,8 +209,10 @@ describe('ClienteGraficosDAO', () => {
 
 describe('ClienteGraficosDAO behind the data-service repository', () => {
   let server: LiveDevServer;
+  let token: string;
   beforeAll(async () => {
     server = await startLiveDevServer();
+    token = await server.login();
   });
   afterAll(() => server.close());
 
@@ -238,7 +240,7 @@ describe('ClienteGraficosDAO behind the data-service repository', () => {
         ORDER BY c.cd_cliente LIMIT 1`,
     );
     const cd = String(cd_cliente);
-    const online = await repo.graficosCliente(DEMO_EMPRESA, '1001', cd);
+    const online = await repo.graficosCliente(DEMO_EMPRESA, '1001', cd, token);
     expect(online.comparativoProduto?.length).toBeGreaterThan(0);
     expect(online.comparativoJustificativa?.length).toBeGreaterThan(0);
     expect(online.comparativoTitulo?.length).toBeGreaterThan(0);
@@ -250,13 +252,13 @@ describe('ClienteGraficosDAO behind the data-service repository', () => {
 
     device.change(['none'], false);
     server.seen.length = 0;
-    const offline = await repo.graficosCliente(DEMO_EMPRESA, '1001', cd);
+    const offline = await repo.graficosCliente(DEMO_EMPRESA, '1001', cd, token);
     expect(server.seen).toEqual([]);
     expect(offline).toEqual(online);
 
     // Online again but the service fails: the stored figures are still shown.
     device.change(['wifi'], true);
     server.forced.set(`/api/zqbrenu/${DEMO_EMPRESA}/graficos/cliente/${cd}`, { status: 500 });
-    expect(await repo.graficosCliente(DEMO_EMPRESA, '1001', cd)).toEqual(online);
+    expect(await repo.graficosCliente(DEMO_EMPRESA, '1001', cd, token)).toEqual(online);
   });
 });

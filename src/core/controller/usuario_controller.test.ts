@@ -47,6 +47,7 @@ import {
   ComunicacaoUsuarioMethodChannelException,
   MigrateException,
   PerfilException,
+  RegistroRecusadoException,
   SincronismoException,
   Skip4DebugException,
 } from '../exception';
@@ -238,7 +239,7 @@ describe('post-login sequence', () => {
     expect(s.controller.comunicado?.codigo).toBe(1);
     expect(s.controller._blackListComunicado).toBe(false);
     expect(s.dados.orgVenda).toEqual([[DEMO_LOGIN.empresa, token]]);
-    expect(s.dados.metas).toEqual([[DEMO_LOGIN.empresa]]);
+    expect(s.dados.metas).toEqual([[DEMO_LOGIN.empresa, token]]);
     expect(s.controller._sincronizando).toBe(false);
   });
 
@@ -459,6 +460,29 @@ describe('post-login sequence', () => {
     await expect(s.controller.fazMuitasCoisas()).rejects.toThrow(
       new ComunicacaoUsuarioMethodChannelException(),
     );
+  });
+
+  it('receives and reloads after the server refused a record, then names that record', async () => {
+    const tenant = await primeiroLogin();
+    const motivo =
+      'Registro recusado pelo servidor (cliente_aprovacao_001 cd_aprovacao=900005): criado por outro usuário.';
+    const fullsync = vi.fn(() => true);
+    scriptHost({
+      sendData: () => {
+        throw new PlatformException('sync_refused', motivo);
+      },
+      fullsync,
+    });
+    const s = sessao({ tenant });
+    await login(s);
+    fullsync.mockClear();
+    s.dados.orgVenda.length = 0;
+    await expect(s.controller.doSyncDontAcceptableFailures()).rejects.toThrow(
+      new RegistroRecusadoException(motivo),
+    );
+    expect(fullsync).toHaveBeenCalledTimes(1);
+    expect(s.dados.orgVenda).toHaveLength(1);
+    expect(s.controller._sincronizando).toBe(false);
   });
 
   it('under the developer switch loads the stored profile and skips the server', async () => {
