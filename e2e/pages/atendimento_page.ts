@@ -26,12 +26,17 @@ export class AtendimentoPageModel {
 
   /** From home: the list asks for a route of the day, and "Rota Livre" is started. */
   async abrirComRotaLivre(home: HomePageModel): Promise<void> {
+    await this.abrirComRota(home, 'Rota Livre');
+  }
+
+  /** From home: the list asks for a route of the day, and that route is started. */
+  async abrirComRota(home: HomePageModel, rota: string): Promise<void> {
     await home.fecharComunicado();
     await home.botao('Atender Cliente').click();
     await expect(this.dialog).toContainText('Rota do dia não selecionada. Deseja selecionar ?');
     await this.dialogButton('SIM').click();
     await expect(this.title).toHaveText('Seleção de Rotas');
-    await this.top.getByRole('button', { name: 'Rota Livre', exact: true }).click();
+    await this.top.getByRole('button', { name: rota, exact: true }).click();
     await expect(this.title).toHaveText('Atendimento ao Cliente');
     await expect(this.rows.first()).toBeVisible({ timeout: 20_000 });
     await assentar(this.page);

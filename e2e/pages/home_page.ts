@@ -36,6 +36,26 @@ export class HomePageModel {
     await fechar.waitFor({ state: 'detached' });
   }
 
+  /**
+   * "Sincronizar dados" from the user panel; answers the message the run ended with, success
+   * or failure, once the home page is back.
+   */
+  async sincronizar(): Promise<string> {
+    await this.foto.click();
+    await this.botao('Sincronizar dados').click();
+    const fim = this.page
+      .getByTestId('zq-snackbar')
+      .filter({
+        hasText:
+          /Sincronismo realizado com sucesso|(Não foi|Não é) possível realizar o sincronismo/,
+      })
+      .last();
+    await fim.waitFor({ timeout: 60_000 });
+    const texto = (await fim.textContent()) ?? '';
+    await this.pronta.waitFor();
+    return texto;
+  }
+
   botao(label: string): Locator {
     return this.page.getByRole('button', { name: label, exact: true });
   }

@@ -29,6 +29,11 @@ export class PedidosPageModel {
   /** From home: the menu, the module "Gestor", the entry "Pedidos". */
   async abrir(home: HomePageModel): Promise<void> {
     await home.fecharComunicado();
+    await this.abrirDoMenu(home);
+  }
+
+  /** The same from a home page without the login notice (one the user came back to). */
+  async abrirDoMenu(home: HomePageModel): Promise<void> {
     await home.menu.click();
     await this.page
       .getByRole('navigation', { name: 'Módulos' })

@@ -11,6 +11,7 @@ import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../../src/platform/chan
 import { nodeSqliteFactory } from '../../src/platform/sqlite/node_sqlite';
 import {
   openDatabase,
+  openDatabaseHandles,
   setSqliteFactory,
   type SqlDatabase,
 } from '../../src/platform/sqlite/sql_database';
@@ -107,6 +108,26 @@ describe('tenant host: selection and schema checks', () => {
       tenantChannel.invokeMethod('selectTenant', { tenant: TENANT, empresa: 'NORTE' }),
     ).rejects.toMatchObject({ code: 'tenant_conflict' });
     expect(await tenantChannel.invokeMethod('getLastDtSyncRecebimento')).toBeNull();
+  });
+
+  it('closes the file of the company left, and of a company only asked about', async () => {
+    const outro = '0d9c8b7a-6f5e-4d3c-9b2a-1f0e9d8c7b6a';
+    const demo = host.tenantFileName(TENANT);
+    const norte = host.tenantFileName(outro);
+    const handles = (path: string) => openDatabaseHandles()[path] ?? 0;
+    await tenantChannel.invokeMethod('selectTenant', { tenant: TENANT, empresa: 'DEMO' });
+    await tenantChannel.invokeMethod('selectTenant', { tenant: outro, empresa: 'NORTE' });
+    expect([handles(demo), handles(norte)]).toEqual([0, 1]);
+    // Asked about while another company is selected: opened for the answer only.
+    const pendente = { tenant: TENANT, empresa: 'DEMO' };
+    expect(await tenantChannel.invokeMethod('possuiDadosPendentes', pendente)).toBe(false);
+    expect([handles(demo), handles(norte)]).toEqual([0, 1]);
+    // Back to the first company: its file opens again, with what it held.
+    await tenantChannel.invokeMethod('selectTenant', { tenant: TENANT, empresa: 'DEMO' });
+    expect([handles(demo), handles(norte)]).toEqual([1, 0]);
+    expect(host.selected?.empresa).toBe('DEMO');
+    const [{ n }] = await host.selected!.db.rawQuery('SELECT COUNT(*) AS n FROM cliente');
+    expect(n).toBeGreaterThan(100);
   });
 
   it('answers only the (table, column) pairs the database really has', async () => {

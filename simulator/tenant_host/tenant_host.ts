@@ -235,8 +235,11 @@ export class TenantHost {
         `O tenant informado pertence a outra empresa (${String(owner?.nm_empresa)}).`,
       );
     }
+    const previous = this.current;
     this.current = { tenant, empresa, filename, db };
     this.tenantsByCompany.set(empresa, tenant);
+    // The phone works on one company at a time: the file of the one left is closed.
+    if (previous && previous.filename !== filename) await this.release(previous.filename);
     return { filename, version_migration: String(TENANT_DB_VERSION) };
   }
 
@@ -249,15 +252,20 @@ export class TenantHost {
       throw new PlatformException('invalid_args', 'Identificador de tenant inválido.');
     }
     const filename = this.tenantFileName(tenant);
-    let pending = this.databases.get(filename);
-    if (!pending) {
-      // Never opened on this phone: there is nothing to send, and no file is created to say so.
-      if (!(await databaseExists(filename))) return false;
-      pending = this.options.open(filename, { version: TENANT_DB_VERSION });
-      this.databases.set(filename, pending);
-      pending.catch(() => this.databases.delete(filename));
+    const pending = this.databases.get(filename);
+    if (pending) return this.pendingRows(await pending, empresa);
+    // Never opened on this phone: there is nothing to send, and no file is created to say so.
+    if (!(await databaseExists(filename))) return false;
+    // Another company's file is opened for the question only.
+    const db = await this.options.open(filename, { version: TENANT_DB_VERSION });
+    try {
+      return await this.pendingRows(db, empresa);
+    } finally {
+      await db.close();
     }
-    const db = await pending;
+  }
+
+  private async pendingRows(db: SqlDatabase, empresa: string): Promise<boolean> {
     const [owner] = await db.rawQuery('SELECT nm_empresa FROM __sync_controle WHERE id = 1');
     if (owner?.nm_empresa !== empresa) {
       throw new PlatformException(
@@ -270,6 +278,14 @@ export class TenantHost {
       'SELECT (SELECT COUNT(*) FROM __sync_pendente) + (SELECT COUNT(*) FROM __sync_exclusao) AS n',
     );
     return Number(n) > 0;
+  }
+
+  /** Closes a company file once the sends and receives queued before have ended. */
+  private release(filename: string): Promise<void> {
+    const pending = this.databases.get(filename);
+    this.databases.delete(filename);
+    if (!pending) return Promise.resolve();
+    return this.inSyncLane(async () => (await pending).close());
   }
 
   private inSyncLane<T>(task: () => Promise<T>): Promise<T> {

@@ -11,6 +11,7 @@ import { END_ASYNC, ERROR_ASYNC, ZQ_ASYNC_CHANNEL } from '../../platform/channel
 import { crashReporting } from '../../platform/crash_reporting';
 import { ComunicacaoUsuarioMethodChannelException } from '../exception/zq_exception';
 import {
+  PerfilException,
   RegistroRecusadoException,
   SincronismoException,
   Skip4DebugException,
@@ -327,6 +328,10 @@ export class UsuarioController extends ChangeNotifier {
       await (await this.repository()).chamandoPerfil(this.tkid, this.empresa.nomeEmpresa);
     } catch (error) {
       if (!isRecoverableError(error)) throw error;
+      // A profile the phone failed to store is a refused write, not a failed download: told.
+      if (error instanceof PerfilException && error.message === PerfilException.CARREGAR) {
+        throw error;
+      }
       if ((await tenant.getLastDtSyncRecebimento()) === null) throw error;
     }
     await this._obterInformacaUsuario();
