@@ -10,7 +10,10 @@ export const ALVO_MINIMO = 48;
  * not clip its overflow, and nothing above it may clip the layer away.
  */
 export const alvoDeToque = {
+  // The layer lies under the control's own content, so a tap on an inner input still lands on it.
+  isolation: 'isolate',
   '&::before': {
+    zIndex: -1,
     content: '""',
     position: 'absolute',
     top: '50%',
@@ -23,5 +26,6 @@ export const alvoDeToque = {
 
 /** The same layer hanging below the control: for a strip whose top meets the edge of its area. */
 export const alvoDeToqueAbaixo = {
+  isolation: 'isolate',
   '&::before': { ...alvoDeToque['&::before'], top: 0, transform: 'translateX(-50%)' },
 } as const;
