@@ -53,7 +53,7 @@ const PENDENTES: { achado: RegExp; porque: string }[] = [
   {
     achado: /^alvo chip /,
     porque:
-      "a deletable chip's cross sits in the field's scrolling chip row, which cuts its hit area",
+      "a deletable chip's cross is the toolkit's small icon inside a field whose own tap opens the choices",
   },
   {
     achado: /^alvo radio "(Verde|Marrom)"/,

@@ -4,7 +4,6 @@ import type { WithLabel } from './kv';
 import { openComboboxDialog, useNearestNavigator } from './zq_combo_box_dialog';
 import { ZQFieldFrame } from './zq_field_frame';
 import type { EdgeInsets } from './zq_input_core';
-import { ZQChipDeleteIcon } from './zq_chip_delete_icon';
 import type { ZQStream } from './zq_stream';
 
 export interface ZQComboboxFilterProps<T extends WithLabel> {
@@ -83,7 +82,6 @@ export function ZQComboboxFilter<T extends WithLabel>(props: ZQComboboxFilterPro
             label={shown.label}
             disabled={!enabled}
             onDelete={enabled && deletable ? () => choose(undefined) : undefined}
-            deleteIcon={<ZQChipDeleteIcon />}
           />
         </Box>
       )}

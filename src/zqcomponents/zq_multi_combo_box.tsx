@@ -4,7 +4,6 @@ import { indexOfItem, type WithLabel } from './kv';
 import { useStreamList } from './zq_combo_box';
 import { openComboboxDialog, useNearestNavigator } from './zq_combo_box_dialog';
 import { ZQFieldFrame } from './zq_field_frame';
-import { ZQChipDeleteIcon } from './zq_chip_delete_icon';
 import type { ZQStream } from './zq_stream';
 
 const WIDTH = 350;
@@ -86,7 +85,6 @@ export function ZQMultiComboboxFilter<T extends WithLabel>({
               size="small"
               label={item.label}
               onDelete={() => removeChip(item)}
-              deleteIcon={<ZQChipDeleteIcon />}
               sx={{ flexShrink: 0 }}
             />
           ))}
