@@ -36,6 +36,10 @@ async function abrir(a: AberturaTeste): Promise<string> {
     pedido.cadastroPedidoHelper.permitePedidoComContaCorrenteOffline = true;
   if (!(await pedido.iniciaPedido(String(a.cdCliente), null, null))) throw new Error(pedido.erro);
   if (!(await pedido.criarPedido())) throw new Error(pedido.erro ?? 'pedido não criado');
+  // The grid reads a page at a time: read on until there are enough items for the quantities.
+  while (pedido.itensDTO.length < a.quantidades.length && !pedido.fimItens) {
+    await pedido.buscarMaisItensPedido();
+  }
   const base = (i: { qtBase?: string }) => Number(i.qtBase || '1') || 1;
   const preco = (i: { vrItem?: string; qtBase?: string }) => Number(i.vrItem ?? 0) * base(i);
   const catalogo = a.baratos

@@ -1,0 +1,115 @@
+// Saving a new order of 200 items against one of 20, in the browser: the app (with its test
+// pages) served by the back-end stand-in, the demo user logged in, an order opened through the
+// order test page's hook and its closing page shown; the time from the tap on "Salvar" until the
+// save's outcome shows ("Salvo com sucesso." or the engine's notices), with the send of the
+// pending data it waits for. Paired rounds alternate which order is saved first; the orders
+// stay, so a save slower than the one before shows in the rounds.
+// `node bench/pedido/salvar_pedido.mjs [--seed demo|large] [--rodadas N] [--cpu N]`; not part
+// of `npm test`.
+import { chromium } from '@playwright/test';
+import { findChromium } from '../../scripts/find_chromium.mjs';
+import { opcaoNumero, relatorio, rodadasPareadas, semente, servirApp } from '../lib/pareado.mjs';
+
+const SEED = semente();
+const RODADAS = opcaoNumero('--rodadas', 6);
+const CPU = opcaoNumero('--cpu', 1);
+const DEMO = { login: 'representante', senha: 'demo1234' };
+
+const app = await servirApp({ seed: SEED, paginasTeste: true });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    geolocation: { latitude: -23.55, longitude: -46.63 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.goto(`${app.url}/e2e/harness/pedido_fechamento.html`);
+  await page.getByLabel('Login', { exact: true }).fill(DEMO.login);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO.senha);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  const comunicado = page.getByRole('button', { name: 'Fechar comunicado' });
+  await comunicado.waitFor({ timeout: 300_000 });
+  await comunicado.click();
+  const [cliente] = await page.evaluate(() =>
+    window.pedidoE2E.sql(
+      `SELECT c.cd_cliente FROM cliente c
+        WHERE (SELECT COUNT(*) FROM org_venda_cliente o WHERE o.cd_cliente = c.cd_cliente) = 1
+          AND c.cd_tipo_cliente = 1 ORDER BY c.cd_cliente LIMIT 1`,
+    ),
+  );
+  if (CPU > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  }
+
+  const guardados = { 20: new Set(), 200: new Set() };
+  const salvar = async (itens) => {
+    await page.evaluate((a) => window.pedidoE2E.abrir(a), {
+      cdCliente: Number(cliente.cd_cliente),
+      quantidades: Array(itens).fill(10),
+    });
+    await page
+      .getByRole('navigation', { name: 'Abas do fechamento' })
+      .getByRole('tab', { name: 'Confirmação' })
+      .click();
+    const botao = page.getByRole('button', { name: 'Salvar', exact: true });
+    await botao.waitFor();
+    let t0 = performance.now();
+    await botao.click();
+    const sucesso = page.getByText('Salvo com sucesso.', { exact: true });
+    const avisos = page.getByRole('dialog', { name: 'Atenção!' });
+    // Items priced below the suggested price raise doubts first: the save that stores the order
+    // is the one after "CONFIRMAR".
+    const duvida = page.getByRole('dialog', { name: 'Deseja continuar?' });
+    await sucesso.or(avisos).or(duvida).first().waitFor({ timeout: 120_000 });
+    if (await duvida.count()) {
+      t0 = performance.now();
+      await duvida.getByRole('button', { name: 'CONFIRMAR' }).click();
+    }
+    await sucesso
+      .or(avisos)
+      .first()
+      .waitFor({ timeout: 120_000 })
+      .catch(async (e) => {
+        await page.screenshot({ path: '/tmp/salvar_pedido_falha.png' });
+        throw new Error(`sem resultado do salvamento: ${await page.innerText('body')}`, {
+          cause: e,
+        });
+      });
+    const ms = performance.now() - t0;
+    if (await avisos.count()) {
+      const texto = await avisos.innerText();
+      if (!/pendências/.test(texto)) throw new Error(`o pedido não foi salvo: ${texto}`);
+      await page.keyboard.press('Escape');
+      await sucesso.waitFor();
+    }
+    await sucesso.waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
+    const [salvo] = await page.evaluate(() =>
+      window.pedidoE2E.sql(
+        `SELECT COUNT(*) AS n FROM item_pedido_001 WHERE cd_pedido_palm =
+           (SELECT cd_pedido_palm FROM pedido_001 ORDER BY rowid DESC LIMIT 1)`,
+      ),
+    );
+    // An item the engine refuses a quantity (a multiple, a closed campaign) is left out.
+    guardados[itens].add(Number(salvo.n));
+    return ms;
+  };
+
+  const rodadas = await rodadasPareadas(
+    RODADAS,
+    () => salvar(20),
+    () => salvar(200),
+  );
+  relatorio({
+    titulo: `Salvar um pedido novo no navegador (semente ${SEED}, CPU ${CPU}x, ${RODADAS} rodadas)`,
+    nomeA: '20 itens',
+    nomeB: '200 itens',
+    rodadas,
+    meta: 2,
+  });
+  console.log(`itens gravados: ${[...guardados[20]]} e ${[...guardados[200]]}`);
+} finally {
+  await browser.close();
+  app.fechar();
+}
