@@ -59,7 +59,14 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   );
   const state = options.state ?? new DevState({ dataDir: options.dataDir });
   // A state the server made is closed with it; one a test passed stays the test's.
-  if (!options.state) app.addHook('onClose', () => state.close());
+  if (!options.state) {
+    app.addHook('onClose', () => state.close());
+    // A stored copy that cannot be read stops the start here, not at its first request.
+    await state.abrirCopiasGuardadas().catch(async (error: unknown) => {
+      await state.close();
+      throw error;
+    });
+  }
   let filesDir = options.dataDir;
   if (!filesDir) {
     const temporary = mkdtempSync(join(tmpdir(), 'zq-devserver-'));

@@ -2,6 +2,7 @@
 // `tsx devserver/main.ts [--port N] [--static DIR] [--data-dir DIR]`.
 import { parseArgs } from 'node:util';
 import { buildDevServer } from './app';
+import { FalhaArquivoDados } from './state/arquivos_dados';
 import { DEMO_LOGINS } from '../simulator/demo_data/demo_login';
 
 const { values } = parseArgs({
@@ -18,6 +19,11 @@ const app = await buildDevServer({
   staticDir: values.static,
   logger: false,
   dataDir: values['data-dir'],
+}).catch((error: unknown) => {
+  // A data file or folder it cannot use: one line naming it and why, and no stack.
+  if (!(error instanceof FalhaArquivoDados)) throw error;
+  console.error(`Servidor de desenvolvimento não iniciado: ${error.message}`);
+  process.exit(1);
 });
 const address = await app.listen({ host: '127.0.0.1', port: Number(values.port) });
 

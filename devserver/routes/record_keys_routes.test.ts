@@ -4,6 +4,7 @@ import { buildDevServer } from '../app';
 import { DevState } from '../state/dev_state';
 import { demoToken } from '../testing/demo_token';
 import { recordKeysOf } from '../state/record_keys_state';
+import { ledgerOf } from './ledger_routes';
 
 let app: FastifyInstance;
 let state: DevState;
@@ -101,6 +102,78 @@ describe('record-key packages', () => {
     });
     expect((await validar('PEDIDO', ['1'])).statusCode).toBe(400);
     expect((await validar('PEDIDO', [1], {} as { RMAUTH_TOKEN: string })).statusCode).toBe(401);
+  });
+});
+
+describe('codes the server received', () => {
+  const perguntar = (
+    recurso: string,
+    codigos: unknown,
+    aparelho = 'aparelho-1',
+    headers: Record<string, string> = { RMAUTH_TOKEN: token },
+  ) =>
+    app.inject({
+      method: 'POST',
+      url: `/api//zqbrenu/DEMO/tessuvar/${recurso}/recebidos?deviceToken=${aparelho}`,
+      headers,
+      payload: codigos as object,
+    });
+  const inicio = (p: { codigos: string }) => Number(p.codigos.split('-')[0]);
+
+  it("answers the device's codes whose record or postings it holds, and none of another device", async () => {
+    const [meu] = (await pedir('PEDIDO', '5')).json<{ codigos: string }[]>();
+    const deOutro = await app.inject({
+      method: 'POST',
+      url: '/api//zqbrenu/DEMO/tessuvar/PEDIDO?deviceToken=aparelho-2',
+      headers: { RMAUTH_TOKEN: token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'size=5',
+    });
+    const [outro] = deOutro.json<{ codigos: string }[]>();
+    const [aprovacoes] = (await pedir('CLIENTE_APROVACAO', '5')).json<{ codigos: string }[]>();
+    const [recebido, soLancado, pendente] = [0, 1, 2].map((i) => inicio(meu) + i);
+    const data = await state.companyByName('DEMO');
+    for (const cd of [recebido, inicio(outro)]) {
+      await data.db.execute(
+        "INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, cd_cliente) VALUES (?, '2026-03-10', 1000)",
+        [cd],
+      );
+    }
+    await data.db.execute(
+      'INSERT INTO cliente_aprovacao_001 (cd_aprovacao, cd_cliente) VALUES (?, ?)',
+      [inicio(aprovacoes), inicio(aprovacoes)],
+    );
+    // The postings of an order whose upload never arrived.
+    ledgerOf(state).post(
+      'DEMO',
+      'send [BRL/6 1000000] (\nsource = @world  \n destination = @V:101\n)',
+      { vr_movimento: '1000000', cd_pedido: String(soLancado) },
+      `pedido:${soLancado}/item:1/tipo:VENDA/1`,
+    );
+
+    const pedidos = await perguntar('PEDIDO', [recebido, soLancado, pendente, inicio(outro), 5001]);
+    expect(pedidos.json()).toEqual([recebido, soLancado]);
+    // Another device asking about the same codes learns nothing of them.
+    expect((await perguntar('PEDIDO', [recebido], 'aparelho-2')).json()).toEqual([]);
+    const prospects = await perguntar('CLIENTE_APROVACAO', [
+      inicio(aprovacoes),
+      inicio(aprovacoes) + 1,
+    ]);
+    expect(prospects.json()).toEqual([inicio(aprovacoes)]);
+  });
+
+  it.each([
+    ['no token', [1], {}, 401],
+    ['a body that is not a list', { codigos: [1] }, undefined, 400],
+    ['a code that is not an integer', ['1'], undefined, 400],
+    [
+      'more codes than one question takes',
+      Array.from({ length: 1001 }, (_, i) => i),
+      undefined,
+      400,
+    ],
+  ])('refuses a question with %s', async (_caso, codigos, headers, status) => {
+    const res = await perguntar('PEDIDO', codigos, 'aparelho-1', headers);
+    expect(res.statusCode).toBe(status);
   });
 });
 

@@ -3,7 +3,12 @@
 import type { FastifyInstance } from 'fastify';
 import { DevRequestError, type DevState } from '../state/dev_state';
 import { RECURSOS, TAMANHO_MAXIMO_PACOTE, recordKeysOf } from '../state/record_keys_state';
+import type { LedgerBook } from '../state/ledger_state';
+import { ledgerOf } from './ledger_routes';
 import { answering, formFields, headerToken, requiredText } from './reply_error';
+
+/** Codes one question about received records may name. */
+const MAXIMO_CODIGOS_CONSULTA = 1_000;
 
 function recurso(params: unknown): string {
   const { recurso: nome } = params as { recurso: string };
@@ -53,6 +58,42 @@ export function recordKeysRoutes(state: DevState) {
         // Nothing to delete: an answer without "mensagem".
         if (invalidos.length === 0) return reply.type('text/plain; charset=utf-8').send('');
         return { mensagem: 'Pacotes inválidos, revogados ou expirados.', pacotes: invalidos };
+      }),
+    );
+
+    api.post('/zqbrenu/:empresa/tessuvar/:recurso/recebidos', (request, reply) =>
+      answering(reply, async () => {
+        const { empresa } = request.params as { empresa: string };
+        const { user, company } = state.authorize(headerToken(request.headers), empresa);
+        const nome = recurso(request.params);
+        const codigos: unknown = request.body;
+        if (
+          !Array.isArray(codigos) ||
+          codigos.length > MAXIMO_CODIGOS_CONSULTA ||
+          !codigos.every((c) => typeof c === 'number' && Number.isSafeInteger(c))
+        ) {
+          throw new DevRequestError(
+            400,
+            `Corpo inválido: esperada uma lista de até ${MAXIMO_CODIGOS_CONSULTA} códigos.`,
+          );
+        }
+        const data = await state.company(company);
+        // Only the companies the ledger knows have postings to look at.
+        let book: LedgerBook | undefined;
+        try {
+          book = ledgerOf(state).book(company.nomeEmpresa);
+        } catch {
+          book = undefined;
+        }
+        return keys.recebidos(
+          company,
+          data.db,
+          nome,
+          codigos as number[],
+          user.codigo,
+          deviceToken(request.query),
+          nome === 'PEDIDO' && book ? (codigo) => book.hasOrder(String(codigo)) : undefined,
+        );
       }),
     );
 

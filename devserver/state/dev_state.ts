@@ -1,6 +1,6 @@
 // The devserver's data: demo users with hashed passwords, issued tokens, registered devices and
 // one server copy of each company's tenant data with the change log the full sync reads.
-import { existsSync } from 'node:fs';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import { nodeSqliteFactory } from '../../src/platform/sqlite/node_sqlite';
 import { openDatabaseWith } from '../../src/platform/sqlite/sql_database';
 import type {
@@ -37,6 +37,7 @@ import type { HashRecord } from '../../src/platform/channels/zq_async';
 import { LoginThrottle, type LoginThrottleOptions } from './login_throttle';
 import { rascunhosSomenteLeitura } from './rascunhos';
 import { DeviceRegistry, DevStore, MAX_DEVICES } from './dev_store';
+import { emArquivo } from './arquivos_dados';
 
 export { MAX_DEVICES };
 
@@ -129,22 +130,38 @@ export class CompanyData {
     }
     if (!existsSync(file)) {
       // Seeded in memory and written out whole: thousands of small commits to a file are slow.
-      const memoria = await openDatabaseWith(nodeSqliteFactory, ':memory:');
-      await CompanyData.seed(memoria, company, size, now, crypto.randomUUID());
-      await memoria.execute('VACUUM INTO ?', [file]);
-      await memoria.close();
+      // Written beside and then renamed, so a file under the company's name is always whole.
+      const novo = `${file}.novo`;
+      await emArquivo(novo, async () => {
+        const memoria = await openDatabaseWith(nodeSqliteFactory, ':memory:');
+        await CompanyData.seed(memoria, company, size, now, crypto.randomUUID());
+        // A copy cut short by an earlier run was never the company's: it is written again.
+        rmSync(novo, { force: true });
+        await memoria.execute('VACUUM INTO ?', [novo]);
+        await memoria.close();
+      });
+      await emArquivo(file, () => Promise.resolve(renameSync(novo, file)));
     }
-    const db = await openDatabaseWith(nodeSqliteFactory, file);
-    const rows = await db.rawQuery('SELECT valor FROM __servidor_epoca').catch((): Row[] => []);
-    if (rows.length !== 1) {
-      // A copy cut short while it was being written: seeded again from the start.
-      await db.close();
-      await nodeSqliteFactory.delete(file);
-      return CompanyData.create(company, size, now, file);
-    }
-    await db.execute('PRAGMA journal_mode = WAL');
-    await db.execute('PRAGMA synchronous = NORMAL');
-    return new CompanyData(company, db, now, String(rows[0].valor));
+    return emArquivo(file, async () => {
+      const db = await openDatabaseWith(nodeSqliteFactory, file);
+      try {
+        // The received rows are in this file: a copy that cannot be read stops the server and
+        // stays as it is, never seeded over.
+        const rows = await db.rawQuery('SELECT valor FROM __servidor_epoca').catch((e: unknown) => {
+          if (!/no such table/i.test(e instanceof Error ? e.message : '')) throw e;
+          return null;
+        });
+        if (rows?.length !== 1) {
+          throw new Error('não é uma cópia completa dos dados da empresa (falta a marca de época)');
+        }
+        await db.execute('PRAGMA journal_mode = WAL');
+        await db.execute('PRAGMA synchronous = NORMAL');
+        return new CompanyData(company, db, now, String(rows[0].valor));
+      } catch (error) {
+        await db.close().catch(() => undefined);
+        throw error;
+      }
+    });
   }
 
   private static async seed(
@@ -561,6 +578,14 @@ export class DevState {
       pending.catch(() => this.companyData.delete(company.nomeEmpresa));
     }
     return pending;
+  }
+
+  /** Opens the company copies already in the data folder: a damaged one stops the start. */
+  async abrirCopiasGuardadas(): Promise<void> {
+    for (const company of this.options.companies) {
+      const file = this.store.companyFile(company.nomeEmpresa);
+      if (file !== undefined && existsSync(file)) await this.company(company);
+    }
   }
 
   /** Closes the stored files (a restart in tests; the process exit otherwise). */

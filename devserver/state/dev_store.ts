@@ -2,9 +2,9 @@
 // record-key packages and counters, and ledger postings, in one SQLite file of the data folder
 // (each company's received rows live in a file of their own beside it). Without a folder
 // everything lives in memory for the run, as unit tests want.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { causaDaFalha, criarPasta, FalhaArquivoDados } from './arquivos_dados';
 
 /** Registered devices kept; the oldest registrations are dropped first. */
 export const MAX_DEVICES = 10_000;
@@ -39,22 +39,72 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS lancamentos (
     id INTEGER PRIMARY KEY,
     ledger TEXT NOT NULL,
-    transacao TEXT NOT NULL
+    transacao TEXT NOT NULL,
+    referencia TEXT NULL
   );
 `;
+
+/** Brings a store of an earlier version up to this one; the postings it holds are kept. */
+function migrate(db: Database.Database): void {
+  const colunas = db.prepare('SELECT name FROM pragma_table_info(?)').all('lancamentos') as {
+    name: string;
+  }[];
+  if (!colunas.some((c) => c.name === 'referencia')) {
+    db.transaction(() => {
+      db.exec('ALTER TABLE lancamentos ADD COLUMN referencia TEXT NULL');
+      db.exec("UPDATE lancamentos SET referencia = json_extract(transacao, '$.reference')");
+    })();
+  }
+  try {
+    db.exec(
+      `CREATE UNIQUE INDEX IF NOT EXISTS ux_lancamentos_referencia
+         ON lancamentos (ledger, referencia) WHERE referencia IS NOT NULL`,
+    );
+  } catch {
+    // A store written before the check moved here may hold a repeat: it is kept as it is,
+    // and new postings are still checked inside their write transaction.
+    db.exec(
+      'CREATE INDEX IF NOT EXISTS ix_lancamentos_referencia ON lancamentos (ledger, referencia)',
+    );
+  }
+}
 
 export class DevStore {
   readonly db: Database.Database;
 
   /** `dataDir` undefined: a store in memory, gone with the process. */
   constructor(readonly dataDir?: string) {
-    if (dataDir) mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(dataDir ? join(dataDir, 'devserver.sqlite') : ':memory:');
-    if (dataDir) {
-      this.db.pragma('journal_mode = WAL');
-      this.db.pragma('synchronous = NORMAL');
+    if (!dataDir) {
+      this.db = new Database(':memory:');
+      this.db.exec(SCHEMA);
+      migrate(this.db);
+      return;
     }
-    this.db.exec(SCHEMA);
+    criarPasta(dataDir);
+    const arquivo = join(dataDir, 'devserver.sqlite');
+    let db: Database.Database | undefined;
+    try {
+      // No waiting for a lock: one held means another server owns the folder.
+      db = new Database(arquivo, { timeout: 0 });
+      // The file stays locked while this server runs, so a second one on the folder refuses
+      // to start instead of keeping a state of its own beside this one.
+      db.pragma('locking_mode = EXCLUSIVE');
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+      db.exec('BEGIN EXCLUSIVE; COMMIT');
+      db.exec(SCHEMA);
+      migrate(db);
+    } catch (error) {
+      if (db?.open) db.close();
+      const code = (error as { code?: unknown }).code;
+      throw new FalhaArquivoDados(
+        arquivo,
+        code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED'
+          ? 'outro servidor de desenvolvimento já usa esta pasta de dados; encerre-o ou use outra pasta (--data-dir)'
+          : causaDaFalha(error),
+      );
+    }
+    this.db = db;
   }
 
   /** The file of a company's server copy, or undefined when kept in memory. */

@@ -1,8 +1,9 @@
 // The ledger stand-in's data: one ledger per company, transactions with postings in integer
 // millionths of "BRL/6", balances derived from them, and references that refuse a repeat.
+import type Database from 'better-sqlite3';
 import { DEMO_COMPANIES, DEMO_USERS } from '../../simulator/demo_data/demo_accounts';
 import { DevRequestError } from './dev_state';
-import type { DevStore } from './dev_store';
+import { DevStore } from './dev_store';
 
 export const LEDGER_ASSET = 'BRL/6';
 /** Metadata key of a reverted transaction (the app reads the same constant). */
@@ -49,23 +50,65 @@ const SCRIPT = new RegExp(
   ].join('\n'),
 );
 
+/** A company's ledger as stored: every read goes to the store, so nothing is kept apart. */
 export class LedgerBook {
-  readonly transactions: LedgerTransaction[] = [];
+  constructor(
+    private readonly db: Database.Database,
+    readonly ledger: string,
+  ) {}
+
+  /** Every transaction of the ledger, oldest first. */
+  get transactions(): LedgerTransaction[] {
+    const rows = this.db
+      .prepare('SELECT id, transacao FROM lancamentos WHERE ledger = ? ORDER BY id')
+      .all(this.ledger) as { id: number; transacao: string }[];
+    return rows.map((row) => {
+      const stored = JSON.parse(row.transacao) as StoredTransaction;
+      return {
+        ...stored,
+        id: row.id,
+        postings: stored.postings.map((p) => ({ ...p, amount: BigInt(p.amount) })),
+      };
+    });
+  }
 
   balance(address: string): bigint {
-    let total = 0n;
-    for (const t of this.transactions) {
-      for (const p of t.postings) {
-        if (p.destination === address) total += p.amount;
-        if (p.source === address) total -= p.amount;
-      }
-    }
-    return total;
+    const row = this.db
+      .prepare(
+        `SELECT IFNULL(SUM(CASE WHEN json_extract(p.value, '$.destination') = @address
+                               THEN CAST(json_extract(p.value, '$.amount') AS INTEGER) ELSE 0 END), 0)
+              - IFNULL(SUM(CASE WHEN json_extract(p.value, '$.source') = @address
+                               THEN CAST(json_extract(p.value, '$.amount') AS INTEGER) ELSE 0 END), 0)
+                AS saldo
+           FROM lancamentos l, json_each(l.transacao, '$.postings') p WHERE l.ledger = @ledger`,
+      )
+      .safeIntegers(true)
+      .get({ address, ledger: this.ledger }) as { saldo: bigint };
+    return row.saldo;
   }
 
   touches(address: string): LedgerTransaction[] {
     return this.transactions.filter((t) =>
       t.postings.some((p) => p.source === address || p.destination === address),
+    );
+  }
+
+  hasReference(reference: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM lancamentos WHERE ledger = ? AND referencia = ?')
+        .get(this.ledger, reference) !== undefined
+    );
+  }
+
+  /** Whether some posting names the order (its metadata "cd_pedido") among its movements. */
+  hasOrder(cdPedido: string): boolean {
+    return (
+      this.db
+        .prepare(
+          "SELECT 1 FROM lancamentos WHERE ledger = ? AND CAST(json_extract(transacao, '$.metadata.cd_pedido') AS TEXT) = ? LIMIT 1",
+        )
+        .get(this.ledger, cdPedido) !== undefined
     );
   }
 }
@@ -75,42 +118,32 @@ interface StoredTransaction extends Omit<LedgerTransaction, 'postings'> {
 }
 
 export class LedgerState {
-  private readonly books = new Map<string, LedgerBook>();
   private readonly failures: ForcedFailure[] = [];
-  private nextId = 1;
 
-  /** With a store, the postings of earlier runs are read back and every new one is kept. */
+  /**
+   * Every posting, counter and reference lives in the store: answered postings survive a
+   * restart, and a reference is refused a second time whoever posted it first.
+   */
   constructor(
     readonly now: () => Date = () => new Date(),
-    private readonly store?: DevStore,
+    private readonly store: DevStore = new DevStore(),
   ) {
-    const rows = (store?.db
-      .prepare('SELECT ledger, transacao FROM lancamentos ORDER BY id')
-      .all() ?? []) as { ledger: string; transacao: string }[];
-    if (rows.length === 0) {
-      seedDemoLedger(this);
-      return;
-    }
-    for (const row of rows) {
-      const stored = JSON.parse(row.transacao) as StoredTransaction;
-      const t: LedgerTransaction = {
-        ...stored,
-        postings: stored.postings.map((p) => ({ ...p, amount: BigInt(p.amount) })),
-      };
-      this.book(row.ledger).transactions.push(t);
-      this.nextId = Math.max(this.nextId, t.id + 1);
-    }
+    const db = store.db;
+    db.transaction(() => {
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM lancamentos').get() as { n: number };
+      if (n === 0) seedDemoLedger(this);
+    }).immediate();
   }
 
-  private keep(ledger: string, t: LedgerTransaction): void {
-    if (!this.store) return;
-    const stored: StoredTransaction = {
+  private insert(ledger: string, t: Omit<LedgerTransaction, 'id'>): LedgerTransaction {
+    const stored: Omit<StoredTransaction, 'id'> = {
       ...t,
       postings: t.postings.map((p) => ({ ...p, amount: p.amount.toString() })),
     };
-    this.store.db
-      .prepare('INSERT OR REPLACE INTO lancamentos (id, ledger, transacao) VALUES (?, ?, ?)')
-      .run(t.id, ledger, JSON.stringify(stored));
+    const { lastInsertRowid } = this.store.db
+      .prepare('INSERT INTO lancamentos (ledger, transacao, referencia) VALUES (?, ?, ?)')
+      .run(ledger, JSON.stringify(stored), t.reference ?? null);
+    return { ...t, id: Number(lastInsertRowid) };
   }
 
   /** The company's ledger; only the companies the server knows have one. */
@@ -118,12 +151,7 @@ export class LedgerState {
     if (!DEMO_COMPANIES.some((c) => c.nomeEmpresa === ledger)) {
       throw new DevRequestError(404, `Ledger desconhecido: ${ledger}.`);
     }
-    let book = this.books.get(ledger);
-    if (!book) {
-      book = new LedgerBook();
-      this.books.set(ledger, book);
-    }
-    return book;
+    return new LedgerBook(this.store.db, ledger);
   }
 
   /** Makes the next requests of a method fail with `status` (tests of failed sends). */
@@ -181,50 +209,57 @@ export class LedgerState {
         'Metadado "vr_movimento" ausente ou diferente do valor do script.',
       );
     }
-    if (reference !== undefined && book.transactions.some((t) => t.reference === reference)) {
-      throw new DevRequestError(409, `Referência já lançada: ${reference}.`);
-    }
-    if (source !== 'world' && !overdraft && book.balance(source) < value) {
-      throw new DevRequestError(400, `Saldo insuficiente em ${source}.`);
-    }
-    // The outside account is unbounded and its balance never read; every other one stays exact.
-    const fora = (address: string, saldo: bigint) =>
-      address !== 'world' && (saldo > LEDGER_MAX_AMOUNT || saldo < -LEDGER_MAX_AMOUNT);
-    if (
-      fora(source, book.balance(source) - value) ||
-      fora(destination, book.balance(destination) + value)
-    ) {
-      throw new DevRequestError(400, 'O lançamento levaria um saldo além do limite do ledger.');
-    }
-    const transaction: LedgerTransaction = {
-      id: this.nextId++,
-      timestamp: this.now().toISOString(),
-      postings: [{ source, destination, amount: value, asset: LEDGER_ASSET }],
-      metadata: { ...metadata },
-      reference,
-      reverted: false,
-    };
-    book.transactions.push(transaction);
-    this.keep(ledger, transaction);
-    return transaction;
+    // The reference and the funds are checked in the same write transaction as the insert.
+    return this.store.db
+      .transaction(() => {
+        if (reference !== undefined && book.hasReference(reference)) {
+          throw new DevRequestError(409, `Referência já lançada: ${reference}.`);
+        }
+        const saldoOrigem = book.balance(source);
+        if (source !== 'world' && !overdraft && saldoOrigem < value) {
+          throw new DevRequestError(400, `Saldo insuficiente em ${source}.`);
+        }
+        // The outside account is unbounded and its balance never read; every other one stays exact.
+        const fora = (address: string, saldo: bigint) =>
+          address !== 'world' && (saldo > LEDGER_MAX_AMOUNT || saldo < -LEDGER_MAX_AMOUNT);
+        if (
+          fora(source, saldoOrigem - value) ||
+          fora(destination, book.balance(destination) + value)
+        ) {
+          throw new DevRequestError(400, 'O lançamento levaria um saldo além do limite do ledger.');
+        }
+        return this.insert(ledger, {
+          timestamp: this.now().toISOString(),
+          postings: [{ source, destination, amount: value, asset: LEDGER_ASSET }],
+          metadata: { ...metadata },
+          reference,
+          reverted: false,
+        });
+      })
+      .immediate();
   }
 
   /** Reverts a transaction: the opposite posting, and the original marked reverted. */
   revert(ledger: string, id: number): void {
     const book = this.book(ledger);
-    const t = book.transactions.find((x) => x.id === id);
-    if (!t || t.reverted) throw new DevRequestError(400, 'Transação não pode ser estornada.');
-    t.reverted = true;
-    const reversal: LedgerTransaction = {
-      id: this.nextId++,
-      timestamp: this.now().toISOString(),
-      postings: t.postings.map((p) => ({ ...p, source: p.destination, destination: p.source })),
-      metadata: { ...t.metadata, visivel: 'false' },
-      reverted: false,
-    };
-    book.transactions.push(reversal);
-    this.keep(ledger, t);
-    this.keep(ledger, reversal);
+    const db = this.store.db;
+    db.transaction(() => {
+      const t = book.transactions.find((x) => x.id === id);
+      if (!t || t.reverted) throw new DevRequestError(400, 'Transação não pode ser estornada.');
+      const row = db.prepare('SELECT transacao FROM lancamentos WHERE id = ?').get(id) as {
+        transacao: string;
+      };
+      db.prepare('UPDATE lancamentos SET transacao = ? WHERE id = ?').run(
+        JSON.stringify({ ...(JSON.parse(row.transacao) as object), reverted: true }),
+        id,
+      );
+      this.insert(ledger, {
+        timestamp: this.now().toISOString(),
+        postings: t.postings.map((p) => ({ ...p, source: p.destination, destination: p.source })),
+        metadata: { ...t.metadata, visivel: 'false' },
+        reverted: false,
+      });
+    }).immediate();
   }
 }
 

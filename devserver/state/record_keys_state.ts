@@ -193,6 +193,39 @@ export class RecordKeysState {
     });
   }
 
+  /**
+   * Of the codes a device asks about, those issued to that user and device whose record the
+   * server already holds (or, as `lancado` says, whose postings it already took): a device
+   * that lost the answer of a send keeps such a code instead of sending the record again under
+   * another one.
+   */
+  async recebidos(
+    company: DemoCompany,
+    dados: SqlExecutor,
+    recurso: string,
+    codigos: readonly number[],
+    cdUsuario: number,
+    deviceToken: string,
+    lancado: (codigo: number) => boolean = () => false,
+  ): Promise<number[]> {
+    const meta = RECURSOS.get(recurso);
+    if (!meta) throw new Error(`Recurso desconhecido: ${recurso}`);
+    const { tabela, coluna } = meta.ocupados[0];
+    const achados: number[] = [];
+    for (const codigo of new Set(codigos)) {
+      const pacote = this.pacoteDoCodigo(company.nomeEmpresa, recurso, codigo);
+      if (pacote?.cdUsuarioReserva !== cdUsuario || pacote.idDeviceReserva !== deviceToken) {
+        continue;
+      }
+      const [registro] = await dados.rawQuery(
+        `SELECT 1 AS x FROM "${tabela}" WHERE "${coluna}" = ? LIMIT 1`,
+        [codigo],
+      );
+      if (registro || lancado(codigo)) achados.push(codigo);
+    }
+    return achados;
+  }
+
   /** Withdraws a package (the dev tools and tests use it). */
   revogar(id: number): void {
     this.store.db.prepare('UPDATE pacotes SET revogado = 1 WHERE id = ?').run(id);

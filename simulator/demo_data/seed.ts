@@ -99,6 +99,13 @@ export const DEMO_ACOES: readonly string[] = [
   // The order's current-account page and the closing page's budgets.
   'HABILITAR_CONTA_CORRENTE_PEDIDO',
   'HABILITAR_VERBA_PEDIDO',
+  // Every item discount: the standard one (also on the smaller cards), the additional, the
+  // below-invoice and the unconditional ones.
+  'EDITAR_CAMPO_DESCONTO_ITEM_PEDIDO',
+  'EXIBIR_DESCONTO_PADRAO_FECHAMENTO',
+  'EDITAR_CAMPO_DESCONTO_ADICIONAL_ITEM_PEDIDO',
+  'EDITAR_CAMPO_DESC_SOB_FATURADO',
+  'USA_DESCONTO_INCONDICIONAL',
 ];
 
 /** Company default layout (no profile) first, then the profile's own. */

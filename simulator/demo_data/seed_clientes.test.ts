@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from '../../src/platform/sqlite/node_sqlite';
 import { seedTenant } from './seed';
-import { PRIMEIRA_APROVACAO_DEMO } from './seed_clientes';
+import { clienteComPesquisaPendente, PRIMEIRA_APROVACAO_DEMO } from './seed_clientes';
 import { createTenantSchema } from './tenant_schema';
 
 describe('demo customer activity', () => {
@@ -62,5 +62,23 @@ describe('demo customer activity', () => {
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM checkin WHERE dt_saida IS NULL')).toEqual([
       { n: 0 },
     ]);
+  });
+
+  it('leaves the mandatory survey pending for a few named customers only', async () => {
+    const db = await openMemoryDatabase();
+    await createTenantSchema(db);
+    await seedTenant(db, { size: 'demo', seed: 20241, hoje: new Date(2026, 2, 10, 9, 30) });
+    const pendentes = (
+      await db.rawQuery(
+        `SELECT c.cd_cliente FROM cliente c WHERE NOT EXISTS (SELECT 1 FROM resposta_pergunta r
+           WHERE r.cd_cliente = c.cd_cliente AND r.cd_pesquisa = 1) ORDER BY 1`,
+      )
+    ).map((r) => Number(r.cd_cliente));
+    const todos = (await db.rawQuery('SELECT cd_cliente FROM cliente ORDER BY 1')).map((r) =>
+      Number(r.cd_cliente),
+    );
+    expect(pendentes).toEqual(todos.filter(clienteComPesquisaPendente));
+    expect(pendentes.length).toBeGreaterThanOrEqual(5);
+    expect(pendentes.length).toBeLessThan(todos.length / 10);
   });
 });

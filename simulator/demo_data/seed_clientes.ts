@@ -96,6 +96,14 @@ const PESQUISAS = [
   { codigo: 4, nome: 'Conhecendo a loja', inicio: -3, fim: 30, obrigatoria: 'N' },
 ] as const;
 
+/**
+ * The customers that have not answered the mandatory survey (1 in 25: 1016, 1041, ...), so a
+ * new order, a copy or a justification on their desk first asks for it.
+ */
+export function clienteComPesquisaPendente(cdCliente: number): boolean {
+  return cdCliente % 25 === 16;
+}
+
 /** First code of the seeded orders and of the seeded approval records. */
 export const PRIMEIRO_PEDIDO_DEMO = 700000;
 export const PRIMEIRA_APROVACAO_DEMO = 900001;
@@ -221,8 +229,10 @@ export function seedClientesAtividade(
       ]);
     }
 
-    if (random.chance(0.5)) {
-      const dia = -random.int(0, 9);
+    // Every customer answered the mandatory survey but a few, whose desk shows its gate; the
+    // draws stay as they were, so the rest of the data does not move.
+    const dia = random.chance(0.5) ? -random.int(0, 9) : -(cdCliente % 10);
+    if (!clienteComPesquisaPendente(cdCliente)) {
       respostas.push([1, cdVendedor, cdCliente, 1, 'Satisfeito', null, at(dia, 11)]);
       respostas.push([1, cdVendedor, cdCliente, 2, 'Livre', 'Entregas no prazo.', at(dia, 11)]);
     }

@@ -41,6 +41,23 @@ describe('the saved orders of the demo seed', () => {
       [-10, 'N', 'C', 'PLUNAVEX'],
       [4, 'S', 'S', 'ERP'],
     ]);
+    // Each order came with its side data, its value and taxes as its items add them up.
+    const semComplemento = await db.rawQuery(
+      `SELECT p.cd_pedido_palm FROM pedido_001 p
+        WHERE NOT EXISTS (SELECT 1 FROM pedido_complemento_001 c
+                           WHERE c.cd_pedido_palm = p.cd_pedido_palm)
+           OR EXISTS (SELECT 1 FROM item_pedido_001 i WHERE i.cd_pedido_palm = p.cd_pedido_palm
+                         AND (i.cd_tipo_item IS NULL OR i.vr_item_impostos IS NULL))`,
+    );
+    expect(semComplemento).toEqual([]);
+    const somas = await db.rawQuery(
+      `SELECT c.cd_pedido_palm FROM pedido_complemento_001 c
+         JOIN pedido_001 p ON p.cd_pedido_palm = c.cd_pedido_palm
+        WHERE ABS(c.vr_pedido_com_desconto - p.vr_pedido) > 0.001
+           OR ABS(c.vr_pedido_impostos - (SELECT SUM(i.vr_total_impostos) FROM item_pedido_001 i
+                                           WHERE i.cd_pedido_palm = c.cd_pedido_palm)) > 0.001`,
+    );
+    expect(somas).toEqual([]);
     const pendentes = await db.rawQuery('SELECT COUNT(*) AS n FROM __sync_pendente');
     expect(Number(pendentes[0].n)).toBe(0);
     await db.close();

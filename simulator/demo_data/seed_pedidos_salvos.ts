@@ -184,5 +184,64 @@ export function seedPedidosSalvos(
       WHERE NOT EXISTS (SELECT 1 FROM item_pedido_001 x WHERE x.cd_pedido_palm = p.cd_pedido_palm)`,
     [produtos],
   );
+  seedDadosDoResumo(batch);
   batch.rawUpdate('UPDATE __sync_controle SET aplicando = 0 WHERE id = 1');
+}
+
+/**
+ * What the company's system sends with each of its orders besides header and items: the item
+ * taxes, unit and movement type, and the order's side data (price table, stock, channel, freight
+ * type, addresses, dates, tax totals). Orders that already have side data keep theirs.
+ */
+function seedDadosDoResumo(batch: SqlBatch): void {
+  batch.rawUpdate(
+    `UPDATE item_pedido_001 SET
+       cd_tipo_item = IFNULL(cd_tipo_item,
+         (SELECT p.cd_tipo_pedido FROM pedido_001 p WHERE p.cd_pedido_palm = item_pedido_001.cd_pedido_palm)),
+       cd_unidade = IFNULL(cd_unidade,
+         (SELECT pc.cd_unidade FROM produto_complemento pc WHERE pc.cd_produto = item_pedido_001.cd_produto)),
+       vr_sugerido = IFNULL(vr_sugerido, vr_item),
+       vr_item_impostos = IFNULL(vr_item_impostos, vr_item + IFNULL(
+         (SELECT ROUND(vr_item * pc.pr_ipi / 100, 2) + ROUND(vr_item * pc.pr_icms_st / 100, 2)
+            FROM produto_complemento pc WHERE pc.cd_produto = item_pedido_001.cd_produto), 0))
+     WHERE NOT EXISTS (SELECT 1 FROM pedido_complemento_001 c
+                        WHERE c.cd_pedido_palm = item_pedido_001.cd_pedido_palm)`,
+  );
+  batch.rawUpdate(
+    `UPDATE item_pedido_001 SET vr_total_impostos = ROUND(vr_item_impostos * qt_item, 2)
+      WHERE vr_total_impostos IS NULL`,
+  );
+  batch.rawUpdate(
+    `INSERT INTO pedido_complemento_001 (cd_pedido_palm, cd_canal, cd_tab_preco, cd_estoque,
+       id_tipo_frete, cd_endereco_entrega, cd_endereco_cobranca, dt_entrega, dt_faturamento,
+       pr_desc_monetario, pr_desc_periodo_logistico, vr_frete, vr_itens, vr_sugerido,
+       vr_pedido_com_desconto, vr_pedido_impostos, vr_verba, vr_ipi, vr_icms, vr_icms_st, vr_pis,
+       vr_cofins, pr_comissao, vr_comissao, ps_total)
+     SELECT p.cd_pedido_palm,
+            (SELECT MIN(cc.cd_canal) FROM cliente_canal_venda cc WHERE cc.cd_cliente = p.cd_cliente),
+            p.cd_org_venda, p.cd_org_venda, cl.id_tipo_frete_padrao,
+            (SELECT MIN(e.cd_endereco) FROM endereco_cliente e
+              WHERE e.cd_cliente = p.cd_cliente AND e.tp_endereco = 'E'),
+            (SELECT MIN(e.cd_endereco) FROM endereco_cliente e
+              WHERE e.cd_cliente = p.cd_cliente AND e.tp_endereco = 'C'),
+            date(p.dt_emissao, '+3 days'), date(p.dt_emissao, '+2 days'),
+            0, 0, 0, t.vr_itens, t.vr_sugerido, t.vr_itens,
+            ROUND(t.vr_itens + t.vr_ipi + t.vr_icms_st, 2), 0, t.vr_ipi,
+            ROUND(t.vr_itens * 0.12, 2), t.vr_icms_st, ROUND(t.vr_itens * 0.0165, 2),
+            ROUND(t.vr_itens * 0.076, 2), 3, ROUND(t.vr_itens * 0.03, 2), t.ps_total
+       FROM pedido_001 p
+       JOIN cliente cl ON cl.cd_cliente = p.cd_cliente
+       JOIN (SELECT i.cd_pedido_palm,
+                    ROUND(SUM(i.vr_item * i.qt_item), 2) AS vr_itens,
+                    ROUND(SUM(i.vr_sugerido * i.qt_item), 2) AS vr_sugerido,
+                    ROUND(SUM(ROUND(i.vr_item * IFNULL(pc.pr_ipi, 0) / 100, 2) * i.qt_item), 2) AS vr_ipi,
+                    ROUND(SUM(ROUND(i.vr_item * IFNULL(pc.pr_icms_st, 0) / 100, 2) * i.qt_item), 2)
+                      AS vr_icms_st,
+                    SUM(IFNULL(pc.ps_kg_liquido, 0) * i.qt_item) AS ps_total
+               FROM item_pedido_001 i
+               LEFT JOIN produto_complemento pc ON pc.cd_produto = i.cd_produto
+              GROUP BY i.cd_pedido_palm) t ON t.cd_pedido_palm = p.cd_pedido_palm
+      WHERE NOT EXISTS (SELECT 1 FROM pedido_complemento_001 c
+                         WHERE c.cd_pedido_palm = p.cd_pedido_palm)`,
+  );
 }

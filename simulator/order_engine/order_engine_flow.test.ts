@@ -208,11 +208,12 @@ describe('a whole order built by calls alone', () => {
       new Decimal(0),
     );
     const carrinho = await f.pedido.invokeMethod('getInfoCarrinhoPedido', { chavePedido: chave });
-    expect(carrinho.valorTotal).toBe(V.toFixed(2));
     const totais = await f.pedido.invokeMethod('getInfoPedidoResumo', {
       chavePedido: chave,
       navs: NAVS_RESUMO,
     });
+    // The cart's total is the order's, after its discounts: the summary's value.
+    expect(carrinho.valorTotal).toBe(totais.vrPedidoComDesconto);
     const semFrete = V.minus(V.mul('0.02').toDecimalPlaces(2, Decimal.ROUND_HALF_UP));
     expect(totais.vrPedidoComDescontoSemFreteIncorporado).toBe(semFrete.toFixed(2));
     expect(totais.vrFrete).toBe(

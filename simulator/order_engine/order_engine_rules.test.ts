@@ -251,6 +251,35 @@ describe('refusals', () => {
     ).toEqual([{ qt_pendente: 5, id_status: 'P' }]);
   });
 
+  it('a saved order with an item beyond the stock is pending, as its summary tells', async () => {
+    const { chave, a } = await readyOrder();
+    const acima = n((await item(chave, nr(a))).qtdEstoqueDisponivel)
+      .plus(15)
+      .toFixed();
+    await command(f, chave, nr(a), 'setQtItem', acima);
+    const salvo = await save(chave, 0);
+    expect(salvo.informs).toContain('Pedido salvo com pendências de aprovação.');
+    expect(await pedidoRow(salvo.cdPedidoPalm!)).toMatchObject({
+      id_efetivado: 'N',
+      cd_st_pedido: -7,
+    });
+    const r = (await resumo(salvo.cdPedidoPalm!)) as {
+      pedidoResumo: Record<string, unknown>;
+      pendenciasPedido: unknown[];
+    };
+    expect(r.pedidoResumo['pedidoDTO.situacaoPedido']).toEqual({
+      key: '-7',
+      label: 'Pendente - Plunavex',
+    });
+    expect(r.pendenciasPedido).toEqual([
+      {
+        idStatus: 'P',
+        dtAprovacao: null,
+        blocPedidoSit: { key: '3', label: 'Item sem estoque suficiente' },
+      },
+    ]);
+  });
+
   it('refuses a save without items', async () => {
     const chave = await newOrder(f, cliente);
     expect((await save(chave, 0)).explodes).toEqual([

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NAVS_ADICIONAIS, NAVS_RESUMO } from '../../src/platform/channels/zq_pedido';
 import { NAVS_ITEM_PEDIDO } from '../../src/platform/channels/zq_item_pedido';
 import { NAVS_PEDIDO_RESUMO } from '../../src/platform/channels/zq_pedido_resumo';
+import { PedidoResumoDTO } from '../../src/pedido/model/pedido_resumo_dto';
+import type { JsonMap } from '../../src/core/model/json_fields';
 import {
   flowHelpers,
   n,
@@ -271,6 +273,35 @@ describe('summary of a saved order', () => {
     for (const origem of ['PEDIDO_RETORNO', 'PEDIDO_APROVACAO'] as const)
       expect(await resumo(cd, origem)).toEqual({});
     expect(await resumo('424242')).toEqual({});
+  });
+});
+
+describe('summary of an order that came from the server', () => {
+  // Orders typed elsewhere: the seed's orders, sent with their side data, and one whose side
+  // data never arrived.
+  it.each([
+    ['with its side data', false],
+    ['without side data', true],
+  ])('answers a readable summary %s', async (_caso, semComplemento) => {
+    const [row] = await f.db.rawQuery(
+      `SELECT p.cd_pedido_palm, p.vr_pedido FROM pedido_001 p
+        WHERE p.cd_pedido_palm BETWEEN 700000 AND 789999 AND p.id_efetivado = 'S'
+        ORDER BY p.cd_pedido_palm LIMIT 1 OFFSET ?`,
+      [semComplemento ? 1 : 0],
+    );
+    const cd = String(row.cd_pedido_palm);
+    if (semComplemento) {
+      await f.db.rawDelete('DELETE FROM pedido_complemento_001 WHERE cd_pedido_palm = ?', [cd]);
+    }
+    const r = await resumo(cd);
+    const dto = PedidoResumoDTO.fromPedidoResumo(r as unknown as JsonMap);
+    expect(dto.pedidoDTO.cdPedidoPalm).toBe(cd);
+    expect(Number(dto.pedidoDTO.vrPedidoComDesconto)).toBeCloseTo(Number(row.vr_pedido), 2);
+    expect(dto.itens.length).toBeGreaterThan(0);
+    for (const i of dto.itens) {
+      expect(i.itemPedidoDTO.tipoMovimentoItem?.key).not.toBe('0');
+      expect(Number(i.vrSugerido)).toBeGreaterThan(0);
+    }
   });
 });
 

@@ -282,8 +282,10 @@ export function itemValues(o: OrderState, it: ItemState): ItemValues {
       valorAbsolutoAcumulado: dec2(acumulado),
     });
   }
-  const ipi = vr.mul(pct(it.p.prIpi));
-  const st = vr.mul(pct(it.p.prIcmsSt));
+  // Taxes per unit in cents, as the card shows them: the order's taxes are their sum, so the
+  // cart's invoiced value adds up from the cards' subtotals.
+  const ipi = money(vr.mul(pct(it.p.prIpi)));
+  const st = money(vr.mul(pct(it.p.prIcmsSt)));
   let corrente = vr;
   for (const [desc, aliquota, valor] of [
     ['IPI', it.p.prIpi, ipi],
@@ -298,7 +300,7 @@ export function itemValues(o: OrderState, it: ItemState): ItemValues {
       valorAbsolutoAcumulado: dec2(corrente),
     });
   }
-  const vrImpostos = money(vr.plus(ipi).plus(st));
+  const vrImpostos = vr.plus(ipi).plus(st);
   const total = it.qt.isZero() ? ZERO : money(vrImpostos.mul(it.qt).mul(fator(it.dS)));
   it.cache = { faixa, sugerido, vr, vrImpostos, total, ipi, st, descontoPadrao, decomposicao };
   it.cacheVersao = o.versaoPrecos;

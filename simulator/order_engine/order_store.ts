@@ -8,6 +8,8 @@ import { isoDate } from './wire';
 
 /** Block raised by an order stored below its minimum after a justification. */
 export const BLOCO_MINIMO_JUSTIFICADO = 2;
+/** Block type of an item ordered beyond the stock. */
+export const BLOCO_ITEM_SEM_ESTOQUE = 3;
 /** Block of a finalised order whose current account does not cover its debits. */
 export const BLOCO_SALDO_INSUFICIENTE = -8;
 
@@ -92,7 +94,9 @@ export async function storeOrder(
   if (efetivar === 1 && saldoInsuficiente) blocos.add(BLOCO_SALDO_INSUFICIENTE);
   const bloqueado = blocos.size > 0;
   const pendente = bloqueado || pendentes.length > 0;
-  const situacao = efetivar === 0 ? -6 : pendente ? -7 : -5;
+  // An order stored with pendencies is "Pendente" whether saved or finalised, as the desk and the
+  // detail tell it from its blocks and pending items.
+  const situacao = pendente ? -7 : efetivar === 0 ? -6 : -5;
 
   const cd = await db.transaction(async (txn) => {
     let codigo = o.cdPedidoPalm;

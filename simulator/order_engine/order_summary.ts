@@ -1,7 +1,6 @@
 // "buscarPedidoResumo": the read-only summary of a stored order, answered from the stored rows
 // under exactly the paths of the four lists (repeats answered once, as the map keeps one key).
 import Decimal from 'decimal.js';
-import { PlatformException } from '../../src/platform/method_channel';
 import type { Row, SqlDatabase, SqlValue } from '../../src/platform/sqlite/sql_database';
 import type { CondicaoPagamentoMap, KeyLabel } from '../../src/platform/channels/zq_quorindel';
 import {
@@ -10,7 +9,7 @@ import {
   type PedidoResumoReply,
 } from '../../src/platform/channels/zq_pedido_resumo';
 import { REGRAS } from './order_state';
-import { loadStored, permiteEdicao, type StoredOrder } from './order_store';
+import { BLOCO_ITEM_SEM_ESTOQUE, loadStored, permiteEdicao, type StoredOrder } from './order_store';
 import {
   HUNDRED,
   ZERO,
@@ -20,6 +19,7 @@ import {
   decPlain,
   invalid,
   kl,
+  money,
   oneOf,
   reqText,
   textOf,
@@ -199,16 +199,16 @@ const ITEM: Record<string, (i: ItemCtx) => unknown> = {
   'itemPedidoDTO.qtItem': (i) => decPlain(i.qt),
   'itemPedidoDTO.vrItem': (i) => dec2(i.vr),
   'itemPedidoDTO.vrOriginal': (i) => dec2(i.sug),
-  'itemPedidoDTO.vrImpostos': (i) => dec2(d(i.r.vr_item_impostos)),
+  'itemPedidoDTO.vrImpostos': (i) => dec2(d(i.r.vr_item_impostos ?? i.r.vr_item)),
   'itemPedidoDTO.vrCusto': (i) => dec2(custoUnit(i)),
   'itemPedidoDTO.vrFrete': (i) =>
     i.qt.isZero() ? '0.00' : dec2(d(i.x.c.vr_frete).mul(i.share).div(i.qt)),
   'itemPedidoDTO.vrFreteTotal': (i) => dec2(d(i.x.c.vr_frete).mul(i.share)),
-  'itemPedidoDTO.vrIPI': (i) => dec2(i.vr.mul(d(i.r.pr_ipi)).div(HUNDRED).mul(i.qt)),
+  'itemPedidoDTO.vrIPI': (i) => dec2(money(i.vr.mul(d(i.r.pr_ipi)).div(HUNDRED)).mul(i.qt)),
   'itemPedidoDTO.vrICMS': (i) => dec2(d(i.x.c.vr_icms).mul(i.share)),
   'itemPedidoDTO.vrICMSTotal': (i) => dec2(d(i.x.c.vr_icms).mul(i.share)),
   'itemPedidoDTO.vrICMSDifTotal': () => '0.00',
-  'itemPedidoDTO.vrICMSST': (i) => dec2(i.vr.mul(d(i.r.pr_icms_st)).div(HUNDRED).mul(i.qt)),
+  'itemPedidoDTO.vrICMSST': (i) => dec2(money(i.vr.mul(d(i.r.pr_icms_st)).div(HUNDRED)).mul(i.qt)),
   'itemPedidoDTO.vrPISTotal': (i) => dec2(d(i.x.c.vr_pis).mul(i.share)),
   'itemPedidoDTO.vrDescPISTotal': () => '0.00',
   'itemPedidoDTO.vrCofinsTotal': (i) => dec2(d(i.x.c.vr_cofins).mul(i.share)),
@@ -223,7 +223,8 @@ const ITEM: Record<string, (i: ItemCtx) => unknown> = {
   'itemPedidoDTO.qtConsideradoEscalonamento': (i) => decPlain(i.qt),
   'itemPedidoDTO.vrItemMoeda': (i) => dec2(i.vr),
   'itemPedidoDTO.vrTaxaCambio': () => '1.00',
-  'itemPedidoDTO.valorTotalFaturado': (i) => dec2(d(i.r.vr_total_impostos)),
+  'itemPedidoDTO.valorTotalFaturado': (i) =>
+    dec2(i.r.vr_total_impostos === null ? i.vr.mul(i.qt) : d(i.r.vr_total_impostos)),
   'itemPedidoDTO.psProdutoKg': (i) => decPlain(d(i.r.ps_kg_liquido)),
   'itemPedidoDTO.psTotal': (i) => decPlain(d(i.r.ps_kg_liquido).mul(i.qt)),
   'itemPedidoDTO.vrDescontoFinanceiroAplicado': (i) => dec2(d(i.x.c.vr_verba).mul(i.share)),
@@ -416,6 +417,54 @@ async function notasFiscais(
   };
 }
 
+/**
+ * An order typed elsewhere (the company's system, another device) reaches the phone without the
+ * side data the engine keeps for its own orders: its values then come from the header and the
+ * items, and what the order does not say (taxes, freight, dates, discounts) is absent or zero.
+ */
+function complementoDosItens(p: Row, itens: Row[]): Row {
+  let V = ZERO;
+  let S = ZERO;
+  for (const i of itens) {
+    const qt = d(i.qt_item);
+    V = V.plus(d(i.vr_item).mul(qt));
+    S = S.plus(d(i.vr_sugerido ?? i.vr_item).mul(qt));
+  }
+  const total = p.vr_pedido === null || p.vr_pedido === undefined ? V : d(p.vr_pedido);
+  return {
+    cd_pedido_palm: p.cd_pedido_palm,
+    vr_itens: dec2(V),
+    vr_sugerido: dec2(S),
+    vr_pedido_com_desconto: dec2(total),
+    vr_pedido_impostos: dec2(total),
+    vr_frete_manual: null,
+  };
+}
+
+/**
+ * The order's blocks, and its items short of stock as one pendency of the order: the order waits
+ * for their approval as it waits for a block's.
+ */
+function pendenciasDoPedido(
+  s: StoredOrder,
+  dsBlocoItem: string,
+): NonNullable<PedidoResumoReply['pendenciasPedido']> {
+  const out: NonNullable<PedidoResumoReply['pendenciasPedido']> = s.blocos.map((b) => ({
+    idStatus: String(b.id_status),
+    dtAprovacao: txt(b.dt_aprovacao),
+    blocPedidoSit: kl(Number(b.cd_tipo_bloc), String(b.ds_tipo_bloc ?? b.cd_tipo_bloc)),
+  }));
+  const itemPendente = s.pendentes.some((pp) => pp.id_status !== 'S');
+  if (itemPendente && !s.blocos.some((b) => Number(b.cd_tipo_bloc) === BLOCO_ITEM_SEM_ESTOQUE)) {
+    out.push({
+      idStatus: 'P',
+      dtAprovacao: null,
+      blocPedidoSit: kl(BLOCO_ITEM_SEM_ESTOQUE, dsBlocoItem),
+    });
+  }
+  return out;
+}
+
 export async function buscarPedidoResumo(
   db: SqlDatabase,
   args: unknown,
@@ -447,11 +496,8 @@ export async function buscarPedidoResumo(
   ]);
   if (origem === 'PEDIDO_RETORNO' && !retorno) return {};
   if (origem === 'PEDIDO_APROVACAO' && s.blocos.length === 0) return {};
-  if (!s.complemento) {
-    throw new PlatformException('pedido_incompleto', `Pedido ${cd} sem os dados do resumo.`);
-  }
   const p = s.pedido;
-  const c = s.complemento;
+  const c = s.complemento ?? complementoDosItens(p, s.itens);
   const [cliente] = await db.rawQuery('SELECT * FROM vw_clientes WHERE cd_cliente = ?', [
     p.cd_cliente,
   ]);
@@ -486,10 +532,17 @@ export async function buscarPedidoResumo(
        FROM item_pedido i
        JOIN produto pr ON pr.cd_produto = i.cd_produto
        LEFT JOIN produto_complemento pc ON pc.cd_produto = i.cd_produto
-       LEFT JOIN tipo_movimento_pedido t ON t.cd_tipo = i.cd_tipo_item
+       LEFT JOIN tipo_movimento_pedido t ON t.cd_tipo = IFNULL(i.cd_tipo_item, ?)
       WHERE i.cd_pedido_palm = ? ORDER BY i.nr_item_pedido`,
-    [ultima?.cd_pedido_palm ?? null, ultima?.cd_pedido_palm ?? null, p.cd_pedido_palm],
+    [
+      ultima?.cd_pedido_palm ?? null,
+      ultima?.cd_pedido_palm ?? null,
+      p.cd_tipo_pedido,
+      p.cd_pedido_palm,
+    ],
   );
+  // An item without a movement type of its own moves as its order.
+  for (const r of itens) r.cd_tipo_item ??= p.cd_tipo_pedido;
   const V = d(c.vr_itens);
   const S = d(c.vr_sugerido);
   const x: Ctx = {
@@ -515,8 +568,10 @@ export async function buscarPedidoResumo(
     pedidoResumo['pedidoDTO.vrFreteManual'] = dec2(d(c.vr_frete_manual));
 
   const blocoItem = await db.rawQuery(
-    'SELECT ds_tipo_bloc FROM tipo_bloc_pedido_sit WHERE cd_tipo_bloc = 3',
+    'SELECT ds_tipo_bloc FROM tipo_bloc_pedido_sit WHERE cd_tipo_bloc = ?',
+    [BLOCO_ITEM_SEM_ESTOQUE],
   );
+  const dsBlocoItem = txt(blocoItem[0]?.ds_tipo_bloc) ?? 'Item sem estoque suficiente';
   const itensPedidoResumo = itens.map((r) => {
     const qt = d(r.qt_item);
     const vr = d(r.vr_item);
@@ -526,9 +581,9 @@ export async function buscarPedidoResumo(
       .map((pp) => ({
         idStatus: String(pp.id_status),
         dtAprovacao: null,
-        blocPedidoSit: kl(3, String(blocoItem[0]?.ds_tipo_bloc ?? 'Item sem estoque suficiente')),
+        blocPedidoSit: kl(BLOCO_ITEM_SEM_ESTOQUE, dsBlocoItem),
       }));
-    const i: ItemCtx = { r, x, qt, vr, sug: d(r.vr_sugerido), share, pendencias };
+    const i: ItemCtx = { r, x, qt, vr, sug: d(r.vr_sugerido ?? r.vr_item), share, pendencias };
     const top: Record<string, unknown> = { caracteristicasProduto: [] };
     const inner: Record<string, unknown> = {};
     for (const path of navsItens) {
@@ -567,10 +622,6 @@ export async function buscarPedidoResumo(
       cdTipoBloc: String(v.cd_tipo_bloc ?? 0),
       isFinanceira: bool(v.id_financeira === 'S'),
     })),
-    pendenciasPedido: s.blocos.map((b) => ({
-      idStatus: String(b.id_status),
-      dtAprovacao: txt(b.dt_aprovacao),
-      blocPedidoSit: kl(Number(b.cd_tipo_bloc), String(b.ds_tipo_bloc ?? b.cd_tipo_bloc)),
-    })),
+    pendenciasPedido: pendenciasDoPedido(s, dsBlocoItem),
   };
 }

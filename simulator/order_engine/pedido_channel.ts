@@ -64,7 +64,9 @@ export function pedidoHandlers(ctx: EngineContext): ChannelHandlers<ZqPedidoMeth
       const t = totals(o);
       return {
         qtdTotal: decPlain(t.qtd),
-        valorTotal: dec2(t.V),
+        // The order's value after its own discounts, with freight: what the summary, the
+        // saved order and the server show as its total.
+        valorTotal: dec2(t.comDesconto),
         diff2sugerido: dec2(t.V.minus(t.S)),
       };
     }),

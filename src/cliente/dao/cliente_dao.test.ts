@@ -283,7 +283,7 @@ describe('cities and districts', () => {
 
 describe('pending survey test', () => {
   // Seeded: survey 1 mandatory (ends on day +20), survey 2 optional (ends on day +10), survey 3
-  // mandatory but ended; about half the customers answered survey 1. Survey 4 (optional, one
+  // mandatory but ended; every customer but 1 in 25 answered survey 1. Survey 4 (optional, one
   // question of each kind, for the survey screens) is left out of these cases.
   const semResposta = async () => {
     const [r] = await db.rawQuery(

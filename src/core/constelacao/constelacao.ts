@@ -115,7 +115,17 @@ export async function normalizaCodigos(
   }
 
   const pacotesPorTabela = agrupaPacotes(pacotesGuardados(mantidos, requisitados.novos));
-  const normalizacao = await deps.constelacaoDAO.normalizaCodigos(entidades, pacotesPorTabela);
+  // A real code whose package is gone may name a record the server took while its answer was
+  // lost: the server is asked before such a code is renumbered.
+  const semPacote = await deps.constelacaoDAO.codigosReaisSemPacote(pacotesPorTabela);
+  const recebidos = await etapa(CostelacaoException.VALIDAR_CODIGOS, () =>
+    repo.codigosRecebidos(empresa, token, semPacote),
+  );
+  const normalizacao = await deps.constelacaoDAO.normalizaCodigos(
+    entidades,
+    pacotesPorTabela,
+    recebidos,
+  );
   if (!normalizacao.completo) throw new CostelacaoException(SEM_CODIGOS_DISPONIVEIS);
   return normalizacao;
 }

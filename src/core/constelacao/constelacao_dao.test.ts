@@ -247,6 +247,35 @@ describe('replacing temporary keys', () => {
       { codigo: 300, entidade: 'PEDIDO', cd_pacote: 3, enviado: 0, datado: 1 },
     ]);
   });
+
+  it('keeps the number of an unsent code without package that the server already received', async () => {
+    await pacoteGuardado(3, 'PEDIDO', '300-309', 10);
+    await pedido(150, { pacote: 1 }); // sent, but the answer was lost
+    await pedido(151, { pacote: 1 }); // never reached the server
+    await pedido(-1);
+    const pacotes = agrupaPacotes(await dao.resgataPacotes());
+    // Only real codes outside every held package are asked about; a temporary key never is.
+    expect(await dao.codigosReaisSemPacote(pacotes)).toEqual(new Map([['PEDIDO', [150, 151]]]));
+    const normalizacao = await dao.normalizaCodigos(ESTRELAS, pacotes, new Set(['PEDIDO:150']));
+    expect(normalizacao).toEqual({
+      completo: true,
+      aEnviar: [
+        { entidade: 'PEDIDO', codigo: 150 },
+        { entidade: 'PEDIDO', codigo: 300 },
+        { entidade: 'PEDIDO', codigo: 301 },
+      ],
+    });
+    const depois = await estado();
+    expect(depois.pedidos).toEqual([150, 300, 301]);
+    expect(depois.itens).toEqual([150, 150, 300, 300, 301, 301]);
+    expect(depois.usados[0]).toEqual({
+      codigo: 150,
+      entidade: 'PEDIDO',
+      cd_pacote: 1,
+      enviado: 0,
+      datado: 0,
+    });
+  });
 });
 
 describe('the movements file rename after the commit', () => {

@@ -5,6 +5,7 @@ import { CostelacaoException } from '../exception/zq_exception';
 import { FormatException } from '../exception/platform_errors';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import {
+  chaveCodigo,
   CodeYielder,
   Estrela,
   Pacote,
@@ -290,10 +291,11 @@ export class ConstelacaoDAO {
     }));
   }
 
+  // Every order with current-account rows, not only temporary ones: a real number renumbered
+  // after its package went away takes its movements along too, so they are posted under the
+  // number the order is sent with.
   private static async cdPedidoUsamContaCorrente(txn: SqlExecutor): Promise<Set<number>> {
-    const rows = await txn.rawQuery(
-      'SELECT cd_pedido_palm FROM pedido_conta_corrente WHERE cd_pedido_palm < 0',
-    );
+    const rows = await txn.rawQuery('SELECT DISTINCT cd_pedido_palm FROM pedido_conta_corrente');
     return new Set(rows.map((r) => Number(r.cd_pedido_palm)));
   }
 
@@ -324,10 +326,32 @@ export class ConstelacaoDAO {
     return (await this.normalizaCodigos(entidades, pacotesPorTabela)).completo;
   }
 
-  /** The replacement, answering also the codes the following send carries. */
+  /**
+   * The unsent codes that a package once gave (real codes, not temporary keys) and that no
+   * held package contains: the replacement would renumber them. By entity.
+   */
+  async codigosReaisSemPacote(
+    pacotesPorTabela: ReadonlyMap<string, readonly Pacote[]>,
+  ): Promise<Map<string, number[]>> {
+    const yielder = new CodeYielder(pacotesPorTabela);
+    const porEntidade = new Map<string, number[]>();
+    for (const c of await ConstelacaoDAO.codigosNovos(await this.db)) {
+      if (c.enviado || c.codigo === null || c.pacote === null) continue;
+      if (yielder.pacoteComCodigo(c.entidade, c.codigo)) continue;
+      porEntidade.set(c.entidade, [...(porEntidade.get(c.entidade) ?? []), c.codigo]);
+    }
+    return porEntidade;
+  }
+
+  /**
+   * The replacement, answering also the codes the following send carries. Codes in
+   * `recebidos` ("entidade:codigo") are records the server already holds: they keep their
+   * number even without a package, and are sent again as they are.
+   */
   async normalizaCodigos(
     entidades: ReadonlyMap<string, Estrela>,
     pacotesPorTabela: ReadonlyMap<string, readonly Pacote[]>,
+    recebidos: ReadonlySet<string> = new Set(),
   ): Promise<Normalizacao> {
     const db = await this.db;
     // A run cut short after its commit left these renames undone: they are finished first.
@@ -345,9 +369,11 @@ export class ConstelacaoDAO {
       const comRegistro = (c: { comRegistro: boolean; entidade: string }, codigo: number) => {
         if (c.comRegistro) aEnviar.push({ entidade: c.entidade, codigo });
       };
+      const recebido = (c: { entidade: string }, codigo: number) =>
+        recebidos.has(chaveCodigo(c.entidade, codigo));
       if (pacotesPorTabela.size === 0) {
         for (const c of codigos) if (!c.enviado) comRegistro(c, c.codigo as number);
-        return { completo: codigos.length === 0, aEnviar };
+        return { completo: codigos.every((c) => recebido(c, c.codigo as number)), aEnviar };
       }
 
       const yielder = new CodeYielder(pacotesPorTabela);
@@ -364,6 +390,10 @@ export class ConstelacaoDAO {
             pacote.codigosUsados.add(codigo);
             pacote.qtdUsados += 1;
           }
+          continue;
+        }
+        if (!pacote && recebido(c, codigo)) {
+          comRegistro(c, codigo);
           continue;
         }
         if (!pacote) {

@@ -16,6 +16,11 @@ import {
 export const RECURSO_PEDIDO = 'PEDIDO';
 export const RECURSO_CLIENTE_APROVACAO = 'CLIENTE_APROVACAO';
 
+/** A used code of an entity as one text, the form of the set of received codes. */
+export function chaveCodigo(entidade: string, codigo: number): string {
+  return `${entidade}:${codigo}`;
+}
+
 function inteiro(text: string, source: string): number {
   if (!/^-?\d+$/.test(text)) throw new FormatException(`Código inválido: "${text}"`, source);
   const n = Number(text);

@@ -6,7 +6,13 @@ import { FormatException } from '../exception/platform_errors';
 import { isRecoverableError } from '../exception/recoverable';
 import { isJsonMap } from '../model/json_fields';
 import type { ConstelacaoDAO } from './constelacao_dao';
-import { Estrela, Pacote, RECURSO_CLIENTE_APROVACAO, RECURSO_PEDIDO } from './constelacao_model';
+import {
+  chaveCodigo,
+  Estrela,
+  Pacote,
+  RECURSO_CLIENTE_APROVACAO,
+  RECURSO_PEDIDO,
+} from './constelacao_model';
 import type { ConstelacaoRest } from './constelacao_rest';
 
 /** Package size requested per resource, and the free-code count below which one is requested. */
@@ -14,6 +20,9 @@ export const TAMANHO_PACOTE_POR_RECURSO: ReadonlyMap<string, number> = new Map([
   [RECURSO_PEDIDO, 50],
   [RECURSO_CLIENTE_APROVACAO, 10],
 ]);
+
+/** Codes named in one question to the server about what it received. */
+const CODIGOS_POR_CONSULTA = 500;
 
 /** The ids of a validation answer to delete, or null when the answer is not one to act on. */
 export function pacotesInvalidos(status: number, body: string): number[] | null {
@@ -72,6 +81,28 @@ export class ConstelacaoRepository {
     // Packages of other resources are not validated here, and stay.
     for (const pacotes of porRecurso.values()) mantidos.push(...pacotes);
     return mantidos;
+  }
+
+  /**
+   * Which of the codes about to be renumbered the server already received from this device,
+   * as "entidade:codigo": a record sent whose answer was lost keeps its number, so the server
+   * never takes it a second time under another one.
+   */
+  async codigosRecebidos(
+    empresa: string,
+    token: string,
+    porEntidade: ReadonlyMap<string, readonly number[]>,
+  ): Promise<Set<string>> {
+    const recebidos = new Set<string>();
+    for (const [entidade, codigos] of porEntidade) {
+      for (let i = 0; i < codigos.length; i += CODIGOS_POR_CONSULTA) {
+        const lote = codigos.slice(i, i + CODIGOS_POR_CONSULTA);
+        for (const codigo of await this.rest().codigosRecebidos(entidade, lote, empresa, token)) {
+          recebidos.add(chaveCodigo(entidade, codigo));
+        }
+      }
+    }
+    return recebidos;
   }
 
   /**

@@ -1,5 +1,8 @@
-// The back-end's record-key calls: validating the held packages and requesting new ones
-// (tessuvar, under the data service) and the company's list of keyed tables (sirelunda).
+// The back-end's record-key calls: validating the held packages, requesting new ones and
+// asking which codes it already received (tessuvar, under the data service), and the
+// company's list of keyed tables (sirelunda).
+import { FormatException } from '../exception/platform_errors';
+import { ZQException } from '../exception/zq_exception';
 import { settings } from '../settings';
 import { buildUri, type DeviceTokenSource } from '../utils/constantes_arbitrarias';
 import { Client } from '../utils/zq_http';
@@ -51,6 +54,39 @@ export class ConstelacaoRest {
       timeoutMs: CONSTELACAO_TIMEOUT_MS,
     });
     return { status: resposta.status, body: resposta.body };
+  }
+
+  /**
+   * Of the given codes of the resource, those whose record (or postings) the server already
+   * received from this device. An error status or an answer in another form fails.
+   */
+  async codigosRecebidos(
+    recurso: string,
+    codigos: readonly number[],
+    empresa: string,
+    token: string,
+  ): Promise<number[]> {
+    const url = await this.uri(`${tessuvar(empresa, recurso)}/recebidos`);
+    const resposta = await this.client().postJson(url, codigos, {
+      headers: { RMAUTH_TOKEN: token },
+      timeoutMs: CONSTELACAO_TIMEOUT_MS,
+    });
+    if (resposta.status < 200 || resposta.status > 299) {
+      throw new ZQException(`Códigos recebidos: resposta ${resposta.status} do servidor.`);
+    }
+    let lista: unknown;
+    try {
+      lista = JSON.parse(resposta.body);
+    } catch {
+      lista = null;
+    }
+    if (
+      !Array.isArray(lista) ||
+      !lista.every((c) => typeof c === 'number' && Number.isSafeInteger(c))
+    ) {
+      throw new FormatException('Códigos recebidos: esperada uma lista de códigos.');
+    }
+    return lista as number[];
   }
 
   /** The packages issued, as the server's JSON text; null when it answered an error status. */

@@ -178,6 +178,12 @@ describe('CadastroPedidoHelper switches and numbers', () => {
       editarTipoPedido: true,
       editarVendedor: false,
       exibirCampoCubagem: true,
+      // The demo representative reaches every item discount.
+      editarDescontoItem: true,
+      exibirDescontoPadraoFechamento: true,
+      utilizaDescontoAdicional: true,
+      editarDescSobFaturado: true,
+      utilizaDescontoIncondicional: true,
     });
     expect(h.getNumTabs()).toBe(4);
   });

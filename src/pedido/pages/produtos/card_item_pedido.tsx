@@ -227,11 +227,14 @@ export function CardItemMenorPage({ item }: { item: ItemPedidoCompletoDTO }) {
           flexWrap: 'wrap',
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* The subtotal keeps its whole text: on a narrow card the controls move below it. */}
+        <Box sx={{ flex: '1 0 auto' }}>
           <Subtotal item={item} casas={helper.casasDecimaisSistema} />
         </Box>
-        <ItemDescontos item={item} detalhe={false} />
-        <ItemQuantidade item={item} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ml: 'auto', minWidth: 0 }}>
+          <ItemDescontos item={item} detalhe={false} />
+          <ItemQuantidade item={item} />
+        </Box>
       </Box>
     </Box>
   );

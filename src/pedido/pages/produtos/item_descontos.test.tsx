@@ -498,4 +498,34 @@ describe('ItemDescontos with the order engine stand-in', () => {
     expect(Number(lido().descontoPadrao)).toBe(1);
     await waitFor(() => expect(campo('Desc. (%)')).toHaveValue('1,00'));
   });
+
+  it('in the item detail a discount the price band refuses gives way to the one that applies', async () => {
+    const ctrl = await pedidoAbertoDeTeste(motor.f, motor.cliente, new CadastroPedidoHelper());
+    const nr = ctrl.itensDTO[1].nrItemPedidoKy!;
+    const qt = String(Number(ctrl.itensDTO[1].qtBase || '1') * 2);
+    await ctrl.handleItemQuorindel(new Command(CommandType.setQtItem, qt), false, nr);
+    await ctrl.atualizar();
+    await ctrl.atualizarItemPedidoComDetalhe({
+      selecionado: ctrl.itensDTO.find((i) => i.nrItemPedidoKy === nr),
+    });
+    function Detalhe() {
+      useProvided(PedidoController);
+      return <ItemDescontos item={ctrl.selecionado!} detalhe />;
+    }
+    renderPage(() => (
+      <Provide value={ctrl}>
+        <Detalhe />
+      </Provide>
+    ));
+    await digitarEConcluir('Desc. (%)', '{Control>}a{/Control}{Backspace}100');
+    await waitFor(() => expect(campo('Desc. (%)')).toHaveValue('1,00'));
+    await digitarEConcluir('Desc. (%)', '{Control>}a{/Control}{Backspace}9900');
+    const sheet = await screen.findByRole('dialog', { name: 'Atenção!' });
+    expect(within(sheet).getByRole('listitem')).toHaveTextContent('abaixo do mínimo');
+    // While the refusal is on screen the field already shows the discount that applies.
+    expect(Number(ctrl.selecionado!.descontoPadrao)).toBe(1);
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Desc. (%)', hidden: true })).toHaveValue('1,00'),
+    );
+  });
 });
