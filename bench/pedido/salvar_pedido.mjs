@@ -43,6 +43,45 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   }
 
+  /**
+   * Taps the button with that text and waits, in the page, for the save's outcome to be added:
+   * the success notice, the engine's notices or its doubts; answers which, its text and the ms
+   * to the frame after it. Watched through the added nodes only: polling the whole page (as a
+   * locator does) costs the page more the more cards the order's closing page holds.
+   */
+  const tocarEEsperar = (rotulo) =>
+    page.evaluate(
+      (rotulo) =>
+        new Promise((resolve, reject) => {
+          const FINS = ['Deseja continuar?', 'Salvo com sucesso.', 'Atenção!'];
+          const limite = setTimeout(
+            () => reject(new Error('sem resultado do salvamento')),
+            120_000,
+          );
+          const t0 = performance.now();
+          const obs = new MutationObserver((registros) => {
+            for (const r of registros) {
+              for (const n of r.addedNodes) {
+                const texto = n.textContent ?? '';
+                const visto = FINS.find((f) => texto.includes(f));
+                if (!visto) continue;
+                obs.disconnect();
+                clearTimeout(limite);
+                requestAnimationFrame(() => resolve({ visto, texto, ms: performance.now() - t0 }));
+                return;
+              }
+            }
+          });
+          obs.observe(document.body, { subtree: true, childList: true });
+          const alvo = [...document.querySelectorAll('button')].find(
+            (b) => b.textContent.trim() === rotulo,
+          );
+          if (!alvo) reject(new Error(`sem o botão ${rotulo}`));
+          else alvo.click();
+        }),
+      rotulo,
+    );
+
   const guardados = { 20: new Set(), 200: new Set() };
   const salvar = async (itens) => {
     await page.evaluate((a) => window.pedidoE2E.abrir(a), {
@@ -55,36 +94,20 @@ try {
       .click();
     const botao = page.getByRole('button', { name: 'Salvar', exact: true });
     await botao.waitFor();
-    let t0 = performance.now();
-    await botao.click();
-    const sucesso = page.getByText('Salvo com sucesso.', { exact: true });
-    const avisos = page.getByRole('dialog', { name: 'Atenção!' });
     // Items priced below the suggested price raise doubts first: the save that stores the order
     // is the one after "CONFIRMAR".
-    const duvida = page.getByRole('dialog', { name: 'Deseja continuar?' });
-    await sucesso.or(avisos).or(duvida).first().waitFor({ timeout: 120_000 });
-    if (await duvida.count()) {
-      t0 = performance.now();
-      await duvida.getByRole('button', { name: 'CONFIRMAR' }).click();
-    }
-    await sucesso
-      .or(avisos)
-      .first()
-      .waitFor({ timeout: 120_000 })
-      .catch(async (e) => {
-        await page.screenshot({ path: '/tmp/salvar_pedido_falha.png' });
-        throw new Error(`sem resultado do salvamento: ${await page.innerText('body')}`, {
-          cause: e,
-        });
-      });
-    const ms = performance.now() - t0;
-    if (await avisos.count()) {
-      const texto = await avisos.innerText();
-      if (!/pendências/.test(texto)) throw new Error(`o pedido não foi salvo: ${texto}`);
+    let fim = await tocarEEsperar('Salvar');
+    if (fim.visto === 'Deseja continuar?') fim = await tocarEEsperar('CONFIRMAR');
+    if (fim.visto === 'Atenção!') {
+      if (!/pendências/.test(fim.texto)) throw new Error(`o pedido não foi salvo: ${fim.texto}`);
       await page.keyboard.press('Escape');
-      await sucesso.waitFor();
+    } else if (fim.visto !== 'Salvo com sucesso.') {
+      throw new Error(`o pedido não foi salvo: ${fim.texto}`);
     }
-    await sucesso.waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
+    await page
+      .getByText('Salvo com sucesso.', { exact: true })
+      .waitFor({ state: 'detached', timeout: 30_000 })
+      .catch(() => undefined);
     const [salvo] = await page.evaluate(() =>
       window.pedidoE2E.sql(
         `SELECT COUNT(*) AS n FROM item_pedido_001 WHERE cd_pedido_palm =
@@ -93,7 +116,7 @@ try {
     );
     // An item the engine refuses a quantity (a multiple, a closed campaign) is left out.
     guardados[itens].add(Number(salvo.n));
-    return ms;
+    return fim.ms;
   };
 
   const rodadas = await rodadasPareadas(
