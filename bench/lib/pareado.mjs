@@ -85,6 +85,30 @@ export async function servirApp({ seed, paginasTeste = false }) {
   return { url, fechar };
 }
 
+/** The stand-ins' demo account (printed by `npm start`). */
+export const DEMO = { login: 'representante', senha: 'demo1234' };
+
+/**
+ * A phone-sized context of `browser` with the demo user logged in at `url` + `caminho` (a page
+ * that runs the whole app) and the login notice closed. Answers the context and its page.
+ */
+export async function entrarDemo(browser, url, caminho = '/') {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    geolocation: { latitude: -23.55, longitude: -46.63 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}${caminho}`);
+  await page.getByLabel('Login', { exact: true }).fill(DEMO.login);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO.senha);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  const comunicado = page.getByRole('button', { name: 'Fechar comunicado' });
+  await comunicado.waitFor({ timeout: 300_000 });
+  await comunicado.click();
+  return { context, page };
+}
+
 /**
  * `rounds` paired rounds of `a` and `b` (async functions answering ms), alternating which runs
  * first. Answers every sample and the ratio b/a of each round.
@@ -121,7 +145,7 @@ export function faixa(valores, fmt = (v) => v.toFixed(2)) {
 
 /** One line per round and the median ratio with its range, against a target. */
 export function relatorio({ titulo, nomeA, nomeB, rodadas, meta }) {
-  const ms = (v) => `${v.toFixed(0)} ms`;
+  const ms = (v) => `${v < 100 ? v.toFixed(1) : v.toFixed(0)} ms`;
   console.log(`\n${titulo}`);
   rodadas.razoes.forEach((r, i) =>
     console.log(

@@ -8,29 +8,27 @@
 // of `npm test`.
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/find_chromium.mjs';
-import { opcaoNumero, relatorio, rodadasPareadas, semente, servirApp } from '../lib/pareado.mjs';
+import {
+  entrarDemo,
+  opcaoNumero,
+  relatorio,
+  rodadasPareadas,
+  semente,
+  servirApp,
+} from '../lib/pareado.mjs';
 
 const SEED = semente();
 const RODADAS = opcaoNumero('--rodadas', 6);
 const CPU = opcaoNumero('--cpu', 1);
-const DEMO = { login: 'representante', senha: 'demo1234' };
 
 const app = await servirApp({ seed: SEED, paginasTeste: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    geolocation: { latitude: -23.55, longitude: -46.63 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto(`${app.url}/e2e/harness/pedido_fechamento.html`);
-  await page.getByLabel('Login', { exact: true }).fill(DEMO.login);
-  await page.getByLabel('Senha', { exact: true }).fill(DEMO.senha);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  const comunicado = page.getByRole('button', { name: 'Fechar comunicado' });
-  await comunicado.waitFor({ timeout: 300_000 });
-  await comunicado.click();
+  const { context, page } = await entrarDemo(
+    browser,
+    app.url,
+    '/e2e/harness/pedido_fechamento.html',
+  );
   const [cliente] = await page.evaluate(() =>
     window.pedidoE2E.sql(
       `SELECT c.cd_cliente FROM cliente c

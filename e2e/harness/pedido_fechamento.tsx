@@ -88,4 +88,17 @@ function token(): string {
   return locator.get(UsuarioController).usuario.tkid ?? '';
 }
 
-Object.assign(window, { pedidoE2E: { abrir, sql, token } });
+/**
+ * Ms a new order's opening takes through its controller, as after a tap on "Novo Pedido":
+ * header, history, creation and the grid's first page (bench/pedido/abrir_pedido.mjs).
+ */
+async function tempoAbertura(cdCliente: number): Promise<number> {
+  const t0 = performance.now();
+  const pedido = criarPedidoController(locator);
+  if (!(await pedido.iniciaPedido(String(cdCliente), null, null))) throw new Error(pedido.erro);
+  if (!(await pedido.criarPedido())) throw new Error(pedido.erro ?? 'pedido não criado');
+  if (pedido.itensDTO.length === 0) throw new Error('grade vazia');
+  return performance.now() - t0;
+}
+
+Object.assign(window, { pedidoE2E: { abrir, sql, token, tempoAbertura } });
