@@ -26,6 +26,9 @@ export default defineConfig({
   ],
   use: {
     baseURL,
+    // The build's service worker would copy every file into each test's fresh context and
+    // answer requests the tests route themselves; only the offline spec lets it run.
+    serviceWorkers: 'block',
     viewport: { width: 412, height: 915 },
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',

@@ -1,14 +1,42 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { basename } from 'node:path';
 
 const apiTarget = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? '8081'}`;
 const proxy = { '/api': { target: apiTarget, changeOrigin: false } };
 
-export default defineConfig({
-  plugins: [react()],
+/** A phone build carries its code in the host app, and the unit tests load none. */
+function semServiceWorker(mode: string, env: Record<string, string | undefined>): boolean {
+  return mode === 'phone' || env.VITE_PLATFORM === 'phone' || env.VITEST !== undefined;
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    // Web builds: every file of the build is kept by a service worker at the first start, so
+    // any page opens later without the server. A new version waits until the app is closed
+    // (no skip-waiting): a session never mixes two builds' files.
+    VitePWA({
+      disable: semServiceWorker(mode, { ...process.env, ...loadEnv(mode, process.cwd()) }),
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico,woff,woff2,ttf}'],
+        // The SQLite engine's wasm and the first page's shared code are above the default limit.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//],
+        cleanupOutdatedCaches: true,
+        // The first start's own session is taken over at once: the files are of its own build.
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+  ],
   // The wasm SQLite build loads its own worker and .wasm by URL; pre-bundling it breaks that
   // and a late re-optimisation would reload the page mid-test.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -64,4 +92,4 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },
-});
+}));

@@ -90,6 +90,16 @@ test.describe('cadastro de cliente', () => {
     // The number typed before is the user's own and stays.
     await expect(cadastro.campo('Nº *')).toHaveValue('1578');
 
+    // A CEP the service does not know empties street, district, city and state on screen, as in
+    // the prospect; the number stays.
+    await cadastro.campo('CEP *').fill('');
+    await cadastro.campo('CEP *').pressSequentially('99999999');
+    await expect(page.getByTestId('zq-snackbar').last()).toContainText('CEP não encontrado');
+    for (const nome of ['Endereço *', 'Bairro *', 'Cidade *', 'Estado *']) {
+      await expect(cadastro.campo(nome)).toHaveValue('');
+    }
+    await expect(cadastro.campo('Nº *')).toHaveValue('1578');
+
     await cadastro.secao('Dados Pessoais');
     const data = cadastro.campo('Data de Nascimento');
     await data.click();

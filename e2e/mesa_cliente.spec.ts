@@ -173,4 +173,35 @@ test.describe('mesa do cliente', () => {
       });
     }
   }
+
+  for (const tema of ['light', 'dark'] as const) {
+    test(`um aviso ainda na tela não cobre as entradas do menu aberto (${tema})`, async ({
+      page,
+      logado,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.emulateMedia({ colorScheme: tema });
+      const mesa = new MesaClientePageModel(page);
+      await mesa.abrirCliente(logado, CLIENTE_LIVRE);
+      await mesa.menu('Check-in');
+      await mesa.dialog.getByRole('button', { name: 'SIM' }).click();
+      const aviso = mesa.toasts.last();
+      await expect(aviso).toContainText('Check-in realizado com sucesso.');
+
+      // The toast of the check-in is still shown: the menu's lowest entry, "Check-out", stays
+      // free to tap, the toast above the entries.
+      await mesa.top.getByRole('button', { name: 'Abrir menu' }).click();
+      await assentar(page);
+      await page.screenshot({
+        path: `e2e/screens/mesa-menu-com-aviso-360x640-${tema === 'light' ? 'claro' : 'escuro'}.png`,
+      });
+      const caixa = (await aviso.boundingBox())!;
+      const entradas = mesa.top.getByTestId('zq-fab-menu-entries');
+      const menu = (await entradas.boundingBox())!;
+      expect(caixa.y + caixa.height).toBeLessThanOrEqual(menu.y);
+      await entradas.getByRole('button', { name: 'Check-out', exact: true }).click();
+      await mesa.dialog.getByRole('button', { name: 'SIM' }).click();
+      await expect(mesa.toasts.last()).toContainText('Check-out realizado com sucesso.');
+    });
+  }
 });

@@ -53,6 +53,23 @@ if (import.meta.env.MODE !== 'phone' && import.meta.env.VITE_PLATFORM !== 'phone
   );
 }
 
+// Web builds keep every file of the app in a service worker, so a page never opened before still
+// opens without the server. A new version takes over at the next start, never mid-session.
+if (
+  import.meta.env.PROD &&
+  import.meta.env.MODE !== 'phone' &&
+  import.meta.env.VITE_PLATFORM !== 'phone'
+) {
+  quandoDesenhado(
+    () =>
+      void import('virtual:pwa-register').then(({ registerSW }) =>
+        registerSW({
+          onRegisterError: (error: unknown) => console.warn('Service worker não registrado', error),
+        }),
+      ),
+  );
+}
+
 // Started together once the start-up hands over (the first touch, or a short wait), and not
 // awaited: the first host call loads the stand-ins and the first database call loads SQLite,
 // neither of which the first page waits for. Their failures reach error reporting as uncaught

@@ -114,6 +114,32 @@ describe('report-generator stand-in', () => {
     await server.close();
   });
 
+  it("gives an order's PDF to its seller and the company's managers, not to another representative", async () => {
+    const outro = { ...DEMO_USERS[0], codigo: 1003, login: 'outro.rep', cdVendedor: 103 };
+    const own = new DevState({ users: [...DEMO_USERS, outro] });
+    const server = await buildDevServer({ state: own });
+    const { db } = await own.companyByName('DEMO');
+    await db.rawInsert(
+      "INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, vr_pedido, cd_cliente, cd_vendedor) VALUES (43, '2026-12-20 09:00:00.0', 10, 1000, 101)",
+    );
+    const url = '/api/report-generator/DEMO/relatorioPedidosPDF.pdf?deviceToken=';
+    const pedir = async (user: (typeof DEMO_USERS)[number]) =>
+      (
+        await report(
+          { ...PEDIDO_42, P_CD_PEDIDO_PALM: '43' },
+          url,
+          {
+            RMAUTH_TOKEN: own.issueToken(user).id,
+          },
+          server,
+        )
+      ).statusCode;
+    expect([await pedir(DEMO_USERS[0]), await pedir(DEMO_USERS[1]), await pedir(outro)]).toEqual([
+      200, 200, 403,
+    ]);
+    await server.close();
+  });
+
   it('slows wrong access values and then refuses even the right one for a while', async () => {
     let now = Date.UTC(2026, 11, 20);
     const own = new DevState({ now: () => new Date(now) });
@@ -184,6 +210,9 @@ describe('uploader stand-in', () => {
     ['attachment; filename="_ 2026.pdf"; filename*=UTF-8\'\'%E2%82%AC%202026.pdf', '€ 2026.pdf'],
     [`attachment; filename*=UTF-8''${encodeURIComponent('订单.pdf')}`, '订单.pdf'],
     ["attachment; filename*=utf-8'pt-BR'foto%20%F0%9F%93%B7.jpg", 'foto 📷.jpg'],
+    // A "filename*=" inside the quoted name is part of that name.
+    [`attachment; filename="a; filename*=UTF-8''outro.pdf"`, "a; filename*=UTF-8''outro.pdf"],
+    [`attachment; filename="a.pdf" ; FILENAME*=UTF-8''b%20c.pdf`, 'b c.pdf'],
   ])('reads the file name of %j', (header, nome) => {
     expect(nomeDisposition(header)).toBe(nome);
   });
@@ -191,6 +220,9 @@ describe('uploader stand-in', () => {
   it.each([
     ["attachment; filename*=ISO-8859-1''caf%E9.txt", /UTF-8/],
     ["attachment; filename*=UTF-8''%E2%82", /mal codificado/],
+    ["attachment; filename*=UTF-8''a%00b.pdf", /caractere de controle/],
+    ['attachment; filename="a\u0001b.pdf"', /caractere de controle/],
+    ['attachment; filename*=a%20b.pdf', /mal codificado/],
   ])('refuses the name of %j', (header, message) => {
     expect(() => nomeDisposition(header)).toThrow(message);
   });
@@ -212,24 +244,28 @@ describe('uploader stand-in', () => {
       payload,
     });
 
-  it.each([['€ 2026.pdf'], ['订单 客户.pdf'], ['foto 📷.jpg'], ['x'.repeat(251) + '.pdf']])(
-    'keeps the name %j from filename* alone and gives it back at the download',
-    async (nome) => {
-      const sent = await upload(
-        `attachment; filename*=UTF-8''${encodeURIComponent(nome)}`,
-        Buffer.from('conteúdo'),
-      );
-      expect(sent.statusCode).toBe(201);
-      const res = await app.inject({
-        url: `/api/uploader/download/DEMO/${sent.json<{ id: string }>().id}`,
-        headers: { authorization: `Bearer ${token}` },
-      });
-      expect(res.statusCode).toBe(200);
-      expect(res.body).toBe('conteúdo');
-      const disposition = res.headers['content-disposition'] as string;
-      expect(nomeDisposition(disposition)).toBe(nome);
-    },
-  );
+  // Up to 255 characters, an emoji counting as one.
+  it.each([
+    ['€ 2026.pdf'],
+    ['订单 客户.pdf'],
+    ['foto 📷.jpg'],
+    ['x'.repeat(251) + '.pdf'],
+    ['📷'.repeat(251) + '.pdf'],
+  ])('keeps the name %j from filename* alone and gives it back at the download', async (nome) => {
+    const sent = await upload(
+      `attachment; filename*=UTF-8''${encodeURIComponent(nome)}`,
+      Buffer.from('conteúdo'),
+    );
+    expect(sent.statusCode).toBe(201);
+    const res = await app.inject({
+      url: `/api/uploader/download/DEMO/${sent.json<{ id: string }>().id}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('conteúdo');
+    const disposition = res.headers['content-disposition'] as string;
+    expect(nomeDisposition(disposition)).toBe(nome);
+  });
 
   it.each([
     ['a name of 256 characters', 'x'.repeat(252) + '.pdf'],
@@ -273,6 +309,16 @@ describe('uploader stand-in', () => {
     );
     expect(chunked.statusCode).toBe(413);
     expect((await ok(1000)).statusCode).toBe(201);
+    // Without a length, a body within the file cap is stopped once it passes the quota.
+    const semTamanho = await upload(
+      'attachment; filename="e.bin"',
+      Readable.from([Buffer.alloc(300), Buffer.alloc(300)]),
+      server,
+    );
+    expect(semTamanho.statusCode).toBe(413);
+    expect(semTamanho.json<{ message: string }>().message).toMatch(
+      /^Espaço de arquivos da empresa/,
+    );
     // The quota counts what the company already holds.
     const full = await ok(800);
     expect(full.statusCode).toBe(413);

@@ -8,6 +8,7 @@ import { isValidCnpj } from '../../simulator/demo_data/documents';
 import { SeededRandom } from '../../simulator/demo_data/random';
 import { CIDADES, NOMES_DE_RUA, SOBRENOMES } from '../../simulator/demo_data/brazil';
 import { STAND_IN_DEFAULTS } from '../../src/core/settings';
+import { podeLerPedido } from '../state/autoria';
 import { DevRequestError, type DevState } from '../state/dev_state';
 import { LoginThrottle, type LoginThrottleOptions } from '../state/login_throttle';
 import { isNomeRelatorio, relatorioPedidoPdf } from '../state/relatorio_pdf';
@@ -26,27 +27,50 @@ export interface ArquivosRoutesOptions {
   uploadLimits?: UploadStoreOptions;
 }
 
+/** The parameters of a header value: names in lower case, quoted values unescaped. */
+function parametros(header: string): Map<string, string> {
+  const found = new Map<string, string>();
+  // name=value pairs after a ";", the value quoted (a ";" inside it belongs to it) or plain.
+  const PARAM = /\s*;\s*([^\s=;]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/gy;
+  const start = header.indexOf(';');
+  if (start < 0) return found;
+  PARAM.lastIndex = start;
+  for (let m = PARAM.exec(header); m; m = PARAM.exec(header)) {
+    const nome = m[1].toLowerCase();
+    const valor = m[2] !== undefined ? m[2].replace(/\\(.)/g, '$1') : m[3].trim();
+    if (!found.has(nome)) found.set(nome, valor);
+  }
+  return found;
+}
+
+// Control characters (a NUL among them) cut or break the name where it is shown or written.
+const CONTROLE = /\p{Cc}/u;
+
 /**
  * The file name of a `Content-Disposition` value, unescaped: the UTF-8 `filename*` when given,
  * else the quoted or plain `filename`.
  */
 export function nomeDisposition(header: string | undefined): string | undefined {
   if (!header) return undefined;
-  const extended = /(?:^|;)\s*filename\*\s*=\s*([^']*)'[^']*'([^;\s]*)/i.exec(header);
-  if (extended) {
-    if (extended[1].toLowerCase() !== 'utf-8') {
+  const params = parametros(header);
+  let nome = params.get('filename');
+  const extended = params.get('filename*');
+  if (extended !== undefined) {
+    const partes = /^([^']*)'[^']*'(.*)$/.exec(extended);
+    if (!partes) throw new DevRequestError(400, 'Nome do arquivo mal codificado (filename*).');
+    if (partes[1].toLowerCase() !== 'utf-8') {
       throw new DevRequestError(400, 'Nome do arquivo em codificação não aceita: use UTF-8.');
     }
     try {
-      return decodeURIComponent(extended[2]);
+      nome = decodeURIComponent(partes[2]);
     } catch {
       throw new DevRequestError(400, 'Nome do arquivo mal codificado (filename*).');
     }
   }
-  const quoted = /(?:^|;)\s*filename="((?:[^"\\]|\\.)*)"/i.exec(header);
-  if (quoted) return quoted[1].replace(/\\(.)/g, '$1');
-  const plain = /(?:^|;)\s*filename=([^;]+)/i.exec(header);
-  return plain?.[1].trim();
+  if (nome !== undefined && CONTROLE.test(nome)) {
+    throw new DevRequestError(400, 'Nome do arquivo com caractere de controle não aceito.');
+  }
+  return nome;
 }
 
 /** A quoted `filename` parameter that cannot break the header: no CR/LF, quotes escaped. */
@@ -167,6 +191,9 @@ export function arquivosRoutes(state: DevState, options: ArquivosRoutesOptions) 
           Number(numero),
         ]);
         if (!pedido) throw new DevRequestError(404, 'Pedido não encontrado.');
+        if (!(await podeLerPedido(data.db, pedido, user, data.company))) {
+          throw new DevRequestError(403, 'Pedido de outro vendedor.');
+        }
         const [cliente] = await data.db.rawQuery('SELECT * FROM cliente WHERE cd_cliente = ?', [
           pedido.cd_cliente,
         ]);

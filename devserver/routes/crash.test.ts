@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { DEMO_USERS, type DemoUser } from '../../simulator/demo_data/demo_accounts';
 import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
 import { buildDevServer } from '../app';
 import { DevState } from '../state/dev_state';
@@ -83,6 +84,45 @@ describe('crash-report stand-in', () => {
     expect(huge.statusCode).toBe(413);
     expect(huge.json<{ message: string }>().message).toContain('grande demais');
     expect(MAX_REPORT_BYTES).toBeLessThan(300_000);
+    await app.close();
+  });
+
+  it("shows a user the reports of its companies and those sent outside a session, never another company's", async () => {
+    const so = (codigo: number, codigoEmpresa: number): DemoUser => ({
+      ...DEMO_USERS[0],
+      codigo,
+      login: `usuario.${codigo}`,
+      empresas: [{ ...DEMO_USERS[0].empresas[0], codigoEmpresa }],
+    });
+    const demo = so(2001, 1);
+    const norte = so(2002, 2);
+    const state = new DevState({ users: [demo, norte] });
+    const app = await buildDevServer({ state });
+    const tokens = { demo: state.issueToken(demo).id, norte: state.issueToken(norte).id };
+    const enviar = (message: string, token?: string, empresa?: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/crash/reports',
+        headers: token ? { RMAUTH_TOKEN: token } : {},
+        payload: { ...report, message, ...(empresa ? { empresa } : {}) },
+      });
+    expect((await enviar('na DEMO', tokens.demo, 'DEMO')).statusCode).toBe(201);
+    expect((await enviar('na NORTE', tokens.norte, 'NORTE')).statusCode).toBe(201);
+    // Naming a company without a token of one of its users proves nothing.
+    expect((await enviar('NORTE dizendo DEMO', tokens.norte, 'DEMO')).statusCode).toBe(201);
+    expect((await enviar('antes do login')).statusCode).toBe(201);
+    const lidos = async (token: string) =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: '/api/crash/reports',
+          headers: { RMAUTH_TOKEN: token },
+        })
+      )
+        .json<{ reports: CrashReportReceived[] }>()
+        .reports.map((r) => r.message);
+    expect(await lidos(tokens.demo)).toEqual(['na DEMO', 'NORTE dizendo DEMO', 'antes do login']);
+    expect(await lidos(tokens.norte)).toEqual(['na NORTE', 'NORTE dizendo DEMO', 'antes do login']);
     await app.close();
   });
 

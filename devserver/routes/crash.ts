@@ -1,5 +1,7 @@
 // Stand-in of the crash-reporting service: the app's reports, kept in memory for the run and
-// bounded in bytes. Tests read them back with GET and a valid user token.
+// bounded in bytes. Tests read them back with GET and a valid user token. A report sent within
+// a session names its company (checked against the sender's token) and is shown only to that
+// company's users; one sent without a session belongs to no company.
 import type { FastifyPluginCallback } from 'fastify';
 import type { DevState } from '../state/dev_state';
 import { headerToken, sendError } from './reply_error';
@@ -15,6 +17,8 @@ export interface CrashReportReceived {
   context?: string;
   logs: string[];
   time: string;
+  /** The company of the session it was sent in, when the sender's token showed one. */
+  codigoEmpresa?: number;
 }
 
 export interface CrashRoutesOptions {
@@ -36,7 +40,11 @@ const isText = (v: unknown, max = MAX_TEXT): v is string =>
   typeof v === 'string' && v.length <= max && !v.includes('\u0000');
 
 /** The report of a body, or the reason it is refused. */
-function readReport(body: unknown): Omit<CrashReportReceived, 'id' | 'receivedAt'> | string {
+function readReport(
+  body: unknown,
+):
+  | (Omit<CrashReportReceived, 'id' | 'receivedAt' | 'codigoEmpresa'> & { empresa?: string })
+  | string {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'corpo JSON esperado';
   const b = body as Record<string, unknown>;
   if (b.kind !== 'error' && b.kind !== 'framework') return 'kind deve ser "error" ou "framework"';
@@ -45,6 +53,7 @@ function readReport(body: unknown): Omit<CrashReportReceived, 'id' | 'receivedAt
     if (!isText(b[key])) return `${key} deve ser texto`;
   }
   if (b.context !== undefined && !isText(b.context)) return 'context deve ser texto';
+  if (b.empresa !== undefined && !isText(b.empresa, 200)) return 'empresa deve ser texto';
   if (!Array.isArray(b.logs) || b.logs.length > 100 || !b.logs.every((l) => isText(l))) {
     return 'logs deve ser uma lista de textos';
   }
@@ -57,7 +66,23 @@ function readReport(body: unknown): Omit<CrashReportReceived, 'id' | 'receivedAt
     ...(b.context !== undefined ? { context: b.context } : {}),
     logs: b.logs,
     time: b.time as string,
+    ...(b.empresa !== undefined ? { empresa: b.empresa } : {}),
   };
+}
+
+/** The company a report names, when the sender's token is of a user of that company. */
+function empresaDoEnvio(
+  state: DevState,
+  token: string | undefined,
+  empresa: string | undefined,
+): number | undefined {
+  if (empresa === undefined) return undefined;
+  try {
+    return state.authorize(token, empresa).company.codigoEmpresa;
+  } catch {
+    // A report is kept whatever its sender: unchecked, it belongs to no company.
+    return undefined;
+  }
 }
 
 export const crashRoutes: FastifyPluginCallback<CrashRoutesOptions> = (api, options, done) => {
@@ -79,9 +104,16 @@ export const crashRoutes: FastifyPluginCallback<CrashRoutesOptions> = (api, opti
   });
 
   api.post('/crash/reports', { bodyLimit: MAX_REPORT_BYTES }, (req, reply) => {
-    const report = readReport(req.body);
-    if (typeof report === 'string') return sendError(reply, 400, report);
-    const stored = { id: nextId++, receivedAt: new Date().toISOString(), ...report };
+    const read = readReport(req.body);
+    if (typeof read === 'string') return sendError(reply, 400, read);
+    const { empresa, ...report } = read;
+    const codigoEmpresa = empresaDoEnvio(options.state, headerToken(req.headers), empresa);
+    const stored: CrashReportReceived = {
+      id: nextId++,
+      receivedAt: new Date().toISOString(),
+      ...report,
+      ...(codigoEmpresa !== undefined ? { codigoEmpresa } : {}),
+    };
     const size = Buffer.byteLength(JSON.stringify(stored));
     reports.push(stored);
     sizes.push(size);
@@ -94,11 +126,16 @@ export const crashRoutes: FastifyPluginCallback<CrashRoutesOptions> = (api, opti
   });
 
   api.get('/crash/reports', (req, reply) => {
-    // The reports carry what users saw and did: only a signed-in user reads them.
-    if (!options.state.userOfToken(headerToken(req.headers))) {
-      return sendError(reply, 401, 'Token de usuário ausente ou inválido.');
-    }
-    return { reports };
+    // The reports carry what users saw and did: only a signed-in user reads them, and only
+    // those of its companies and those sent outside any session.
+    const user = options.state.userOfToken(headerToken(req.headers));
+    if (!user) return sendError(reply, 401, 'Token de usuário ausente ou inválido.');
+    const empresas = new Set(user.empresas.map((e) => e.codigoEmpresa));
+    return {
+      reports: reports.filter(
+        (r) => r.codigoEmpresa === undefined || empresas.has(r.codigoEmpresa),
+      ),
+    };
   });
 
   done();

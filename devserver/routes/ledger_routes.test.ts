@@ -73,6 +73,67 @@ describe('ledger stand-in', () => {
     expect(res.statusCode).toBe(status);
   });
 
+  it.each([
+    [
+      'a 20 MB metadata posting',
+      { metadata: { vr_movimento: '1', ds_observacao: 'x'.repeat(20 * 1024 * 1024) } },
+      413,
+      'Transação grande demais (máximo 64 KB).',
+    ],
+    [
+      'metadata past 16 KB within a small body',
+      { metadata: { vr_movimento: '1', ds_observacao: 'x'.repeat(17 * 1024) } },
+      400,
+      'Metadados grandes demais (máximo 16 KB).',
+    ],
+    [
+      'metadata holding an object',
+      { metadata: { vr_movimento: '1', extra: { a: 1 } } },
+      400,
+      'Metadados devem ser textos, números ou booleanos.',
+    ],
+    [
+      'a 100,000-character address',
+      { plain: script('world', `C:${'9'.repeat(100_000)}`), metadata: { vr_movimento: '1' } },
+      413,
+      'Transação grande demais (máximo 64 KB).',
+    ],
+    [
+      'a script past 2048 characters',
+      { plain: `${script('world', 'C:55')}\n${' '.repeat(2048)}`, metadata: { vr_movimento: '1' } },
+      400,
+      'Script longo demais (máximo 2048 caracteres).',
+    ],
+    [
+      'an address past 64 characters',
+      { plain: script('world', `C:${'9'.repeat(63)}`), metadata: { vr_movimento: '1' } },
+      400,
+      'Endereço de conta longo demais (máximo 64 caracteres).',
+    ],
+  ])('refuses %s with nothing stored', async (_caso, partes, status, mensagem) => {
+    const antes = ledgerOf(state).book('DEMO').transactions.length;
+    const { plain = script('world', 'C:55'), metadata } = partes as {
+      plain?: string;
+      metadata: object;
+    };
+    const res = await post({ script: { plain }, metadata });
+    expect([res.statusCode, res.json<{ errorMessage: string }>().errorMessage]).toEqual([
+      status,
+      mensagem,
+    ]);
+    expect(ledgerOf(state).book('DEMO').transactions.length).toBe(antes);
+  });
+
+  it('refuses a balance or a listing of an address past 64 characters', async () => {
+    for (const url of [
+      `/api/zqledger/DEMO/balances?address=C%3A${'1'.repeat(100_000)}`,
+      `/api/zqledger/DEMO/transactions?account=C%3A${'1'.repeat(100)}`,
+    ]) {
+      const res = await app.inject({ url, headers: { authorization: basic() } });
+      expect(res.statusCode).toBe(400);
+    }
+  });
+
   it('applies a script once per reference and answers balances and visible transactions', async () => {
     const body = {
       script: { plain: script('C:900', 'V:901', 2500000) },

@@ -38,6 +38,46 @@ function authorised(req: FastifyRequest, expected: string): boolean {
   return given.length === wanted.length && timingSafeEqual(given, wanted);
 }
 
+/** A posting is a short script and ten small texts: larger bodies are refused unread. */
+export const LEDGER_MAX_BODY_BYTES = 64 * 1024;
+export const LEDGER_MAX_METADATA_BYTES = 16 * 1024;
+export const LEDGER_MAX_METADATA_KEYS = 32;
+export const LEDGER_MAX_SCRIPT = 2048;
+/** Account addresses are a kind and a code ("V:12", "C:45") or "world". */
+export const LEDGER_MAX_ADDRESS = 64;
+
+function address(value: unknown, nome: string): string | undefined {
+  const found = text(value);
+  if (found !== undefined && found.length > LEDGER_MAX_ADDRESS) {
+    throw new DevRequestError(
+      400,
+      `${nome} longo demais (máximo ${LEDGER_MAX_ADDRESS} caracteres).`,
+    );
+  }
+  return found;
+}
+
+/** The posting's script and metadata within their bounds, or the reason they are refused. */
+function checkPosting(plain: string, metadata: Record<string, unknown>): void {
+  if (plain.length > LEDGER_MAX_SCRIPT) {
+    throw new DevRequestError(400, `Script longo demais (máximo ${LEDGER_MAX_SCRIPT} caracteres).`);
+  }
+  for (const [, conta] of plain.matchAll(/@(\S+)/g)) address(conta, 'Endereço de conta');
+  const entries = Object.entries(metadata);
+  if (entries.length > LEDGER_MAX_METADATA_KEYS) {
+    throw new DevRequestError(400, `Metadados demais (máximo ${LEDGER_MAX_METADATA_KEYS}).`);
+  }
+  if (entries.some(([, v]) => v !== null && typeof v === 'object')) {
+    throw new DevRequestError(400, 'Metadados devem ser textos, números ou booleanos.');
+  }
+  if (Buffer.byteLength(JSON.stringify(metadata)) > LEDGER_MAX_METADATA_BYTES) {
+    throw new DevRequestError(
+      400,
+      `Metadados grandes demais (máximo ${LEDGER_MAX_METADATA_BYTES / 1024} KB).`,
+    );
+  }
+}
+
 function ledgerError(reply: FastifyReply, status: number, message: string): FastifyReply {
   const errorCode =
     status === 409
@@ -46,7 +86,7 @@ function ledgerError(reply: FastifyReply, status: number, message: string): Fast
         ? 'NOT_FOUND'
         : status === 401
           ? 'UNAUTHORIZED'
-          : status === 400
+          : status === 400 || status === 413
             ? 'VALIDATION'
             : 'INTERNAL';
   return reply.code(status).send({ errorCode, errorMessage: message });
@@ -102,12 +142,10 @@ export function ledgerRoutes(state: DevState): FastifyPluginCallback {
       (req, reply) =>
         run(reply, () => {
           const book = ledger.book(req.params.ledger);
-          const address = text(req.query.address);
-          if (!address) throw new DevRequestError(400, 'Parâmetro "address" ausente.');
-          const known = book.touches(address).length > 0;
-          const data = known
-            ? [{ [address]: { [LEDGER_ASSET]: Number(book.balance(address)) } }]
-            : [];
+          const conta = address(req.query.address, 'Parâmetro "address"');
+          if (!conta) throw new DevRequestError(400, 'Parâmetro "address" ausente.');
+          const known = book.touches(conta).length > 0;
+          const data = known ? [{ [conta]: { [LEDGER_ASSET]: Number(book.balance(conta)) } }] : [];
           return { cursor: { pageSize: 15, hasMore: false, data } };
         }),
     );
@@ -117,7 +155,7 @@ export function ledgerRoutes(state: DevState): FastifyPluginCallback {
       (req, reply) =>
         run(reply, () => {
           const book = ledger.book(req.params.ledger);
-          const account = text(req.query.account);
+          const account = address(req.query.account, 'Parâmetro "account"');
           const visivel = req.query['metadata[visivel]'];
           const list = (account ? book.touches(account) : book.transactions)
             .filter((t) => visivel === undefined || t.metadata.visivel === visivel)
@@ -128,28 +166,47 @@ export function ledgerRoutes(state: DevState): FastifyPluginCallback {
         }),
     );
 
-    api.post<{ Params: { ledger: string } }>('/:ledger/transactions', (req, reply) =>
-      run(reply, () => {
-        const body = req.body as Record<string, unknown> | null;
-        const script =
-          body && typeof body.script === 'object' ? (body.script as Record<string, unknown>) : null;
-        const plain = script ? text(script.plain) : undefined;
-        const metadata = body?.metadata;
-        if (!plain || !metadata || typeof metadata !== 'object' || Array.isArray(metadata)) {
-          throw new DevRequestError(400, 'Transação sem "script.plain" ou "metadata".');
-        }
-        const reference = body.reference === undefined ? undefined : text(body.reference);
-        if (body.reference !== undefined && reference === undefined) {
-          throw new DevRequestError(400, 'Referência inválida.');
-        }
-        const t = ledger.post(
-          req.params.ledger,
-          plain,
-          metadata as Record<string, unknown>,
-          reference,
+    api.setErrorHandler((error: { statusCode?: number }, _req, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status === 413) {
+        return ledgerError(
+          reply,
+          413,
+          `Transação grande demais (máximo ${LEDGER_MAX_BODY_BYTES / 1024} KB).`,
         );
-        return { data: [transactionJson(t)] };
-      }),
+      }
+      if (status < 500) return ledgerError(reply, status, 'Transação inválida.');
+      return ledgerError(reply, 500, 'Falha ao registrar a transação.');
+    });
+
+    api.post<{ Params: { ledger: string } }>(
+      '/:ledger/transactions',
+      { bodyLimit: LEDGER_MAX_BODY_BYTES },
+      (req, reply) =>
+        run(reply, () => {
+          const body = req.body as Record<string, unknown> | null;
+          const script =
+            body && typeof body.script === 'object'
+              ? (body.script as Record<string, unknown>)
+              : null;
+          const plain = script ? text(script.plain) : undefined;
+          const metadata = body?.metadata;
+          if (!plain || !metadata || typeof metadata !== 'object' || Array.isArray(metadata)) {
+            throw new DevRequestError(400, 'Transação sem "script.plain" ou "metadata".');
+          }
+          checkPosting(plain, metadata as Record<string, unknown>);
+          const reference = body.reference === undefined ? undefined : text(body.reference);
+          if (body.reference !== undefined && reference === undefined) {
+            throw new DevRequestError(400, 'Referência inválida.');
+          }
+          const t = ledger.post(
+            req.params.ledger,
+            plain,
+            metadata as Record<string, unknown>,
+            reference,
+          );
+          return { data: [transactionJson(t)] };
+        }),
     );
     done();
   };

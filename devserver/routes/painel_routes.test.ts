@@ -21,7 +21,7 @@ const get = (url: string, headers: Record<string, string> = {}) =>
 
 describe('zqbrenu and drovix stand-ins', () => {
   it('answer the goal list of the seed seller in the data-service form', async () => {
-    const res = await get('/api/zqbrenu/DEMO/meta/metaVenda/101');
+    const res = await get('/api/zqbrenu/DEMO/meta/metaVenda/101', { RMAUTH_TOKEN: token });
     expect(res.statusCode).toBe(200);
     const [meta] = res.json<Record<string, unknown>[]>();
     expect(meta).toMatchObject({
@@ -33,7 +33,9 @@ describe('zqbrenu and drovix stand-ins', () => {
     });
     expect((meta.itensMetasVenda as unknown[]).length).toBeGreaterThan(0);
     // The same company always answers the same goals.
-    expect((await get('/api/zqbrenu/DEMO/meta/metaVenda/101')).json()).toEqual(res.json());
+    expect(
+      (await get('/api/zqbrenu/DEMO/meta/metaVenda/101', { RMAUTH_TOKEN: token })).json(),
+    ).toEqual(res.json());
   });
 
   it('answer the dashboard with the seven cards and the server time', async () => {
@@ -61,8 +63,26 @@ describe('zqbrenu and drovix stand-ins', () => {
   });
 
   it.each([
-    ['a goal list of an unknown company', '/api/zqbrenu/OUTRA/meta/metaVenda/101', {}, 404],
-    ['a goal list of an unknown seller', '/api/zqbrenu/DEMO/meta/metaVenda/5', {}, 404],
+    ['a goal list without token', '/api/zqbrenu/DEMO/meta/metaVenda/101', {}, 401],
+    [
+      'a goal list with an unknown token',
+      '/api/zqbrenu/DEMO/meta/metaVenda/101',
+      { RMAUTH_TOKEN: 'inventado' },
+      401,
+    ],
+    [
+      'a goal list of an unknown company',
+      '/api/zqbrenu/OUTRA/meta/metaVenda/101',
+      { RMAUTH_TOKEN: 'T' },
+      404,
+    ],
+    [
+      'a goal list of an unknown seller',
+      '/api/zqbrenu/DEMO/meta/metaVenda/5',
+      { RMAUTH_TOKEN: 'T' },
+      404,
+    ],
+    ['charts without token', '/api/zqbrenu/DEMO/graficos/cliente/1000?cdUsuario=1001', {}, 401],
     [
       'a dashboard without token',
       '/api/zqbrenu/DEMO/dashbord/?funcionalidade=1&recurso=1',
@@ -82,15 +102,15 @@ describe('zqbrenu and drovix stand-ins', () => {
       400,
     ],
     [
-      'charts for a user outside the company',
+      'charts in the name of another user',
       '/api/zqbrenu/DEMO/graficos/cliente/1000?cdUsuario=9',
-      {},
+      { RMAUTH_TOKEN: 'T' },
       403,
     ],
     [
       'charts of an unknown customer',
       '/api/zqbrenu/DEMO/graficos/cliente/1?cdUsuario=1001',
-      {},
+      { RMAUTH_TOKEN: 'T' },
       404,
     ],
     [

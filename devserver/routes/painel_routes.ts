@@ -28,11 +28,12 @@ function deviceToken(query: Query): void {
 
 export function painelRoutes(state: DevState) {
   return (api: FastifyInstance, _opts: unknown, done: () => void) => {
-    // The goal call carries no user token: the company and the seller are all it names.
+    // A company's goals are read by its users only: the token is in the header.
     api.get('/zqbrenu/:empresa/meta/metaVenda/:cdVendedor', (request, reply) =>
       answering(reply, async () => {
         const { empresa, cdVendedor } = request.params as Params;
-        const data = await state.companyByName(empresa);
+        const { company } = state.authorize(headerToken(request.headers), empresa);
+        const data = await state.company(company);
         return metasVenda(data.db, data.company.seed, codigo(cdVendedor, 'Vendedor'), state.now);
       }),
     );
@@ -62,15 +63,17 @@ export function painelRoutes(state: DevState) {
       }),
     );
 
-    // The chart call names the user by code only; the user must belong to the company.
+    // A customer's charts: the token's user, a member of the company, is the user named.
     api.get('/zqbrenu/:empresa/graficos/cliente/:cdCliente', (request, reply) =>
       answering(reply, async () => {
         const { empresa, cdCliente } = request.params as Params;
+        const { user, company } = state.authorize(headerToken(request.headers), empresa);
         const cdUsuario = Number(codigo((request.query as Query).cdUsuario, 'Usuário'));
-        const data = await state.companyByName(empresa);
-        const membro = state.companyUsers(data.company).some((u) => u.codigo === cdUsuario);
-        if (!membro) throw new DevRequestError(403, 'Usuário sem acesso a esta empresa.');
-        return graficosCliente(data.db, data.company.seed, codigo(cdCliente, 'Cliente'));
+        if (cdUsuario !== user.codigo) {
+          throw new DevRequestError(403, 'Gráficos pedidos em nome de outro usuário.');
+        }
+        const data = await state.company(company);
+        return graficosCliente(data.db, codigo(cdCliente, 'Cliente'), state.now);
       }),
     );
 

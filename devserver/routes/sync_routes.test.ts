@@ -63,7 +63,7 @@ describe('sync service', () => {
     expect(res.statusCode).toBe(status);
   });
 
-  it('stores nothing of a refused upload', async () => {
+  it('stores the rest of an upload beside a refused record, and names that record', async () => {
     const res = await send({
       dispositivo: DEVICE,
       linhas: [
@@ -72,8 +72,16 @@ describe('sync service', () => {
       ],
     });
     expect(res.statusCode).toBe(422);
+    expect(res.json()).toMatchObject({
+      aceitos: 1,
+      message:
+        'Registro recusado pelo servidor (pedido_001 cd_pedido_palm=-1): cd_pedido_palm ainda tem código temporário (-1).',
+      recusados: [{ linhas: [1], exclusoes: [] }],
+    });
     const company = await state.companyByName('DEMO');
-    expect(await company.db.rawQuery('SELECT * FROM status_rota WHERE cd_rota = 2')).toEqual([]);
+    expect(await company.db.rawQuery('SELECT cd_rota FROM status_rota WHERE cd_rota = 2')).toEqual([
+      { cd_rota: 2 },
+    ]);
   });
 
   it('numbers an exported order once, however often the device sends it', async () => {
@@ -105,7 +113,7 @@ describe('sync service', () => {
     expect(await read()).toEqual(first);
   });
 
-  it('lets only the device that created a keyed record write it again', async () => {
+  it("lets the user that created a keyed record write it again from another of its devices, but not another's record", async () => {
     const outro = '9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c6b';
     const pedido = { cd_pedido_palm: 778, dt_emissao: '2026-03-10 09:00:00.0', cd_cliente: 1000 };
     const aprovacao = { cd_aprovacao: 990001, cd_cliente: 990001, nm_cliente: 'Novo' };
@@ -115,29 +123,21 @@ describe('sync service', () => {
       (await send({ dispositivo: DEVICE, linhas: linhas(aprovacao, 'cliente_aprovacao_001') }))
         .statusCode,
     ).toBe(200);
-    const cases: [string, object, string, string][] = [
-      ['an order of another device', pedido, 'pedido_001', 'criado por outro aparelho'],
-      [
-        'a prospect of another device',
-        aprovacao,
-        'cliente_aprovacao_001',
-        'criado por outro aparelho',
-      ],
-      [
-        'a prospect the server holds of its own',
+    // The same user on a new phone.
+    expect(
+      (await send({ dispositivo: outro, linhas: linhas({ ...pedido, vr_pedido: 5 }) })).statusCode,
+    ).toBe(200);
+    const res = await send({
+      dispositivo: outro,
+      linhas: linhas(
         { cd_aprovacao: 900001, cd_cliente: 900001, nm_cliente: 'Sobrescrito' },
         'cliente_aprovacao_001',
-        'já existe no servidor e não foi criado por este aparelho',
-      ],
-    ];
-    for (const [caso, dados, tabela, motivo] of cases) {
-      const res = await send({ dispositivo: outro, linhas: linhas(dados, tabela) });
-      expect([caso, res.statusCode, res.json<{ message: string }>().message]).toEqual([
-        caso,
-        422,
-        expect.stringContaining(motivo) as string,
-      ]);
-    }
+      ),
+    });
+    expect([res.statusCode, res.json<{ message: string }>().message]).toEqual([
+      422,
+      expect.stringContaining('cadastro já efetivado no servidor') as string,
+    ]);
     const company = await state.companyByName('DEMO');
     expect(
       await company.db.rawQuery(
@@ -147,10 +147,6 @@ describe('sync service', () => {
       { nm_cliente: expect.not.stringMatching('Sobrescrito') as string },
       { nm_cliente: 'Novo' },
     ]);
-    // The creator may send its own record again.
-    expect(
-      (await send({ dispositivo: DEVICE, linhas: linhas({ ...pedido, vr_pedido: 5 }) })).statusCode,
-    ).toBe(200);
   });
 
   it('counts a sequence of an earlier server run as nothing received', async () => {

@@ -25,6 +25,7 @@ import {
   keyValues,
   syncedTableFor,
   upsertRow,
+  whereKey,
   type ColumnCache,
 } from '../../simulator/tenant_host/sync_apply';
 import type {
@@ -34,12 +35,25 @@ import type {
   SyncUpload,
 } from '../../simulator/tenant_host/sync_protocol';
 import type { HashRecord } from '../../src/platform/channels/zq_async';
+import {
+  excluiFilhos,
+  prepararAutoria,
+  unidadesDoEnvio,
+  verificaAutoria,
+  verificaVendedor,
+  vincularDispositivo,
+  type AutorDoEnvio,
+  type RegistroRecusado,
+  type ResultadoEnvio,
+  type UnidadeEnvio,
+} from './autoria';
 import { LoginThrottle, type LoginThrottleOptions } from './login_throttle';
 import { rascunhosSomenteLeitura } from './rascunhos';
 import { DeviceRegistry, DevStore, MAX_DEVICES } from './dev_store';
 import { emArquivo } from './arquivos_dados';
 
 export { MAX_DEVICES };
+export type { AutorDoEnvio, ResultadoEnvio };
 
 /** Rows of an upload applied between two pauses that let other requests run. */
 const APPLY_CHUNK = 250;
@@ -59,21 +73,6 @@ export interface DevStateOptions {
   /** Folder whose SQLite files keep the state across restarts; none: memory only. */
   dataDir?: string;
 }
-
-/**
- * Who sends an upload, for the check that a device writes only records it created: the
- * user, and the user that was issued a code of a keyed resource (undefined: never issued).
- */
-export interface AutorDoEnvio {
-  cdUsuario: number;
-  emitidoPara(recurso: string, codigo: number): number | undefined;
-}
-
-/** The keyed records whose author the server checks: table, key column and resource. */
-const REGISTROS_CHAVEADOS: ReadonlyMap<string, { coluna: string; recurso: string }> = new Map([
-  ['pedido_001', { coluna: 'cd_pedido_palm', recurso: 'PEDIDO' }],
-  ['cliente_aprovacao_001', { coluna: 'cd_aprovacao', recurso: 'CLIENTE_APROVACAO' }],
-]);
 
 interface StoredUser {
   user: DemoUser;
@@ -156,6 +155,7 @@ export class CompanyData {
         }
         await db.execute('PRAGMA journal_mode = WAL');
         await db.execute('PRAGMA synchronous = NORMAL');
+        await prepararAutoria(db);
         return new CompanyData(company, db, now, String(rows[0].valor));
       } catch (error) {
         await db.close().catch(() => undefined);
@@ -183,13 +183,8 @@ export class CompanyData {
       origem TEXT NULL,
       destino TEXT NULL
     )`);
-    // Which device created each keyed record: another device may not overwrite it.
-    await db.execute(`CREATE TABLE __servidor_autoria (
-      tabela TEXT NOT NULL,
-      codigo INTEGER NOT NULL,
-      dispositivo TEXT NOT NULL,
-      PRIMARY KEY (tabela, codigo)
-    )`);
+    // Who created each keyed record, and whose each device is.
+    await prepararAutoria(db);
     await db.execute('CREATE TABLE __servidor_epoca (valor TEXT NOT NULL)');
     // The server copy is never sent anywhere by the device-side triggers.
     await db.execute('UPDATE __sync_controle SET aplicando = 1 WHERE id = 1');
@@ -208,7 +203,7 @@ export class CompanyData {
       const meta = syncedTableFor(tabela, 'down');
       let row: Row | undefined = dados;
       if (operacao !== 'D') {
-        const where = meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
+        const where = whereKey(meta);
         [row] = await txn.rawQuery(
           `SELECT * FROM ${quoteIdentifier(meta.table)} WHERE ${where}`,
           keyValues(meta, chave),
@@ -248,48 +243,11 @@ export class CompanyData {
   }
 
   /**
-   * A keyed record may be written only by the device that created it: a new record under a
-   * code issued to another user, or a record another device created (or the server holds of
-   * its own and never sent), is refused.
+   * Stores the rows a device sent, record by record: an order with its items, a prospect with
+   * its contacts, any other row alone. A record the server refuses is left out, named with its
+   * reason, and the others are stored; an exported record gets its server number.
    */
-  private static async verificaAutoria(
-    txn: SqlTransaction,
-    meta: { table: string; direction: string },
-    chaveado: { coluna: string; recurso: string },
-    dados: Record<string, unknown>,
-    dispositivo: string,
-    autor: AutorDoEnvio,
-  ): Promise<void> {
-    const codigo = Number(dados[chaveado.coluna]);
-    const [dono] = await txn.rawQuery(
-      'SELECT dispositivo FROM __servidor_autoria WHERE tabela = ? AND codigo = ?',
-      [meta.table, codigo],
-    );
-    if (dono) {
-      if (dono.dispositivo !== dispositivo) throw new Error('criado por outro aparelho');
-      return;
-    }
-    const [existe] = await txn.rawQuery(
-      `SELECT 1 AS x FROM ${quoteIdentifier(meta.table)} WHERE ${quoteIdentifier(chaveado.coluna)} = ?`,
-      [codigo],
-    );
-    if (existe) {
-      // Records the server sends down may come back edited; the others were never on a device.
-      if (meta.direction === 'both') return;
-      throw new Error('já existe no servidor e não foi criado por este aparelho');
-    }
-    const emitido = autor.emitidoPara(chaveado.recurso, codigo);
-    if (emitido !== undefined && emitido !== autor.cdUsuario) {
-      throw new Error('código reservado para outro usuário');
-    }
-    await txn.rawInsert(
-      'INSERT INTO __servidor_autoria (tabela, codigo, dispositivo) VALUES (?, ?, ?)',
-      [meta.table, codigo, dispositivo],
-    );
-  }
-
-  /** Stores the rows a device sent, all or none; an exported record gets its server number. */
-  async receber(upload: SyncUpload, autor?: AutorDoEnvio): Promise<number> {
+  async receber(upload: SyncUpload, autor?: AutorDoEnvio): Promise<ResultadoEnvio> {
     if (
       !upload ||
       typeof upload !== 'object' ||
@@ -302,9 +260,53 @@ export class CompanyData {
     if (!Array.isArray(exclusoes)) {
       throw new DevRequestError(400, 'Envio inválido: "exclusoes" deve ser uma lista.');
     }
+    const unidades = unidadesDoEnvio(upload.linhas, exclusoes);
+    const recusados: RegistroRecusado[] = [];
+    let aceitos = 0;
+    let applied = 0;
+    await this.db.transaction(async (txn) => {
+      if (autor) await vincularDispositivo(txn, upload.dispositivo, autor.cdUsuario);
+      for (const unidade of unidades) {
+        // The record being stored, named in a refusal so the user knows which one it is.
+        let registro = '';
+        try {
+          await txn.transaction(async (sp) => {
+            await this.aplicarUnidade(sp, unidade, upload.dispositivo, autor, (r) => {
+              registro = r;
+            });
+          });
+          aceitos += unidade.linhas.length;
+        } catch (error) {
+          const motivo = error instanceof Error ? error.message : String(error);
+          recusados.push({
+            mensagem: registro
+              ? `Registro recusado pelo servidor (${registro}): ${motivo}.`
+              : `Dados recusados: ${motivo}.`,
+            linhas: unidade.linhas.map((l) => l.indice),
+            exclusoes: unidade.exclusoes.map((e) => e.indice),
+          });
+        }
+        // A large upload gives way to other requests between chunks.
+        applied += unidade.linhas.length;
+        if (applied >= APPLY_CHUNK) {
+          applied = 0;
+          await yieldToOthers();
+        }
+      }
+    });
+    return { aceitos, recusados };
+  }
+
+  /** One record's deletes and rows; `nomear` gets the row being stored, for a refusal. */
+  private async aplicarUnidade(
+    txn: SqlTransaction,
+    unidade: UnidadeEnvio,
+    dispositivo: string,
+    autor: AutorDoEnvio | undefined,
+    nomear: (registro: string) => void,
+  ): Promise<void> {
     const exportedAt = dataHora(this.now());
     const log = (
-      txn: SqlTransaction,
       tabela: string,
       operacao: SyncOperation,
       chave: Row,
@@ -319,105 +321,105 @@ export class CompanyData {
           operacao,
           JSON.stringify(chave),
           dados === null ? null : JSON.stringify(dados),
-          destino === null ? upload.dispositivo : null,
+          destino === null ? dispositivo : null,
           destino,
         ],
       );
-    // The record being stored, named in a refusal so the user knows which one it is.
-    let registro = '';
-    try {
-      await this.db.transaction(async (txn) => {
-        // Deletes first: a row deleted and then created again under its key ends up there.
-        for (const exclusao of exclusoes) {
-          const meta = syncedTableFor(exclusao?.tabela, 'up');
-          const chave = exclusao.chave as Record<string, unknown> | null;
-          if (!chave || typeof chave !== 'object')
-            throw new Error(`chave ausente em ${meta.table}`);
-          const key = keyValues(meta, chave);
-          const keyRow = Object.fromEntries(meta.key.map((k, i) => [k, key[i]]));
-          await deleteRow(txn, meta, keyRow);
-          if (meta.direction === 'both') await log(txn, meta.table, 'D', keyRow, null, null);
-        }
-        let applied = 0;
-        for (const linha of upload.linhas) {
-          // A large upload gives way to other requests between chunks.
-          if (++applied % APPLY_CHUNK === 0) await yieldToOthers();
-          const meta = syncedTableFor(linha?.tabela, 'up');
-          const dados = linha.dados as Record<string, unknown> | null;
-          if (!dados || typeof dados !== 'object')
-            throw new Error(`dados ausentes em ${meta.table}`);
-          registro = `${meta.table} ${meta.key.map((k) => `${k}=${String(dados[k])}`).join(', ')}`;
-          if (meta.temporaryKey) {
-            const code = dados[meta.temporaryKey];
-            if (typeof code !== 'number' || code < 0) {
-              throw new Error(`${meta.temporaryKey} ainda tem código temporário (${String(code)})`);
-            }
-          }
-          const chaveado = REGISTROS_CHAVEADOS.get(meta.table);
-          if (chaveado && autor) {
-            await CompanyData.verificaAutoria(
-              txn,
-              meta,
-              chaveado,
-              dados,
-              upload.dispositivo,
-              autor,
-            );
-          }
-          // The export columns are the server's: what the device holds there never overwrites them.
-          const stampColumns = meta.exportStamp
-            ? [meta.exportStamp.dateColumn, meta.exportStamp.numberColumn].filter(Boolean)
-            : [];
-          const fromDevice = Object.fromEntries(
-            Object.entries(dados).filter(([name]) => !stampColumns.includes(name)),
-          );
-          await upsertRow(txn, meta, fromDevice, this.columns);
-          const key = keyValues(meta, dados);
-          const chave = Object.fromEntries(meta.key.map((k, i) => [k, key[i]]));
-          const where = meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
-          const table = quoteIdentifier(meta.table);
-          const [current] = meta.exportStamp
-            ? await txn.rawQuery(`SELECT * FROM ${table} WHERE ${where}`, key)
-            : [];
-          const draft = meta.exportStamp?.draft;
-          if (meta.exportStamp && !(draft && current[draft.column] === draft.value)) {
-            const { dateColumn, numberColumn } = meta.exportStamp;
-            const stamp: Record<string, SqlValue> = { ...chave };
-            // Sent again, an exported record keeps its first export date and number.
-            if (current[dateColumn] === null) stamp[dateColumn] = exportedAt;
-            if (numberColumn && current[numberColumn] === null) {
-              const [next] = await txn.rawQuery(
-                `SELECT IFNULL(MAX(${quoteIdentifier(numberColumn)}), 500000) + 1 AS n FROM ${table}`,
-              );
-              stamp[numberColumn] = Number(next.n);
-            }
-            await upsertRow(txn, meta, stamp, this.columns);
-          }
-          if (meta.direction === 'both') {
-            // The whole row travels to the company's other copies, so any of them can insert it.
-            const [row] = await txn.rawQuery(`SELECT * FROM ${table} WHERE ${where}`, key);
-            await log(txn, meta.table, 'U', chave, row, null);
-            // The sender gets back only what the server completed, never its own row.
-            if (meta.exportStamp && row[meta.exportStamp.dateColumn] !== null) {
-              const { dateColumn, numberColumn } = meta.exportStamp;
-              const own: Row = { [dateColumn]: row[dateColumn] };
-              if (numberColumn) own[numberColumn] = row[numberColumn];
-              await log(txn, meta.table, 'U', chave, own, upload.dispositivo);
-            }
-          }
-        }
-      });
-    } catch (error) {
-      if (error instanceof DevRequestError) throw error;
-      const motivo = error instanceof Error ? error.message : String(error);
-      throw new DevRequestError(
-        422,
-        registro
-          ? `Registro recusado pelo servidor (${registro}): ${motivo}.`
-          : `Dados recusados: ${motivo}.`,
-      );
+    const linhas = unidade.linhas.map(({ linha }) => {
+      const meta = syncedTableFor(linha?.tabela, 'up');
+      const dados = linha.dados as Record<string, unknown> | null;
+      if (!dados || typeof dados !== 'object') throw new Error(`dados ausentes em ${meta.table}`);
+      return { meta, dados };
+    });
+    const excluidas = unidade.exclusoes.map(({ exclusao }) => {
+      const meta = syncedTableFor(exclusao?.tabela, 'up');
+      const chave = exclusao.chave as Record<string, unknown> | null;
+      if (!chave || typeof chave !== 'object') throw new Error(`chave ausente em ${meta.table}`);
+      return { meta, chave };
+    });
+    const nome = (
+      meta: { table: string; key: readonly string[] },
+      valores: Record<string, unknown>,
+    ) => `${meta.table} ${meta.key.map((k) => `${k}=${String(valores[k])}`).join(', ')}`;
+    const registroDaUnidade = unidade.registro;
+    if (registroDaUnidade) {
+      const propria = linhas.find((l) => l.meta.table === registroDaUnidade.principal.tabela);
+      const excluida = excluidas.find((e) => e.meta.table === registroDaUnidade.principal.tabela);
+      const escrita = propria ?? linhas[0];
+      const apagada = excluida ?? excluidas[0];
+      nomear(escrita ? nome(escrita.meta, escrita.dados) : nome(apagada.meta, apagada.chave));
+      if (autor) {
+        await verificaAutoria(
+          txn,
+          registroDaUnidade,
+          { linha: propria?.dados, exclui: excluida !== undefined, escreve: linhas.length > 0 },
+          dispositivo,
+          autor,
+        );
+      }
+      if (excluida) await excluiFilhos(txn, registroDaUnidade);
     }
-    return upload.linhas.length;
+    // Deletes first: a row deleted and then created again under its key ends up there.
+    for (const { meta, chave } of excluidas) {
+      const key = keyValues(meta, chave);
+      const keyRow = Object.fromEntries(meta.key.map((k, i) => [k, key[i]]));
+      await deleteRow(txn, meta, keyRow);
+      if (meta.direction === 'both') await log(meta.table, 'D', keyRow, null, null);
+    }
+    for (const { meta, dados } of linhas) {
+      nomear(nome(meta, dados));
+      if (meta.temporaryKey) {
+        const code = dados[meta.temporaryKey];
+        // A text column (a tracking row's) holds the code as digits.
+        const numero = typeof code === 'string' && code.trim() !== '' ? Number(code) : code;
+        if (typeof numero !== 'number' || !(numero >= 0)) {
+          throw new Error(`${meta.temporaryKey} ainda tem código temporário (${String(code)})`);
+        }
+      }
+      if (autor && meta.table === 'pedido_001') verificaVendedor(dados, autor);
+      // The export columns are the server's: what the device holds there never overwrites them.
+      const stampColumns = meta.exportStamp
+        ? [meta.exportStamp.dateColumn, meta.exportStamp.numberColumn].filter(Boolean)
+        : [];
+      const fromDevice = Object.fromEntries(
+        Object.entries(dados).filter(([name]) => !stampColumns.includes(name)),
+      );
+      await upsertRow(txn, meta, fromDevice, this.columns);
+      const key = keyValues(meta, dados);
+      const chave = Object.fromEntries(meta.key.map((k, i) => [k, key[i]]));
+      const where = whereKey(meta);
+      const table = quoteIdentifier(meta.table);
+      const [current] = meta.exportStamp
+        ? await txn.rawQuery(`SELECT * FROM ${table} WHERE ${where}`, key)
+        : [];
+      // A saved, unfinalised order is received but not exported: it stays editable.
+      const draft = meta.exportStamp?.draft;
+      if (meta.exportStamp && !(draft && current[draft.column] === draft.value)) {
+        const { dateColumn, numberColumn } = meta.exportStamp;
+        const stamp: Record<string, SqlValue> = { ...chave };
+        // Sent again, an exported record keeps its first export date and number.
+        if (current[dateColumn] === null) stamp[dateColumn] = exportedAt;
+        if (numberColumn && current[numberColumn] === null) {
+          const [next] = await txn.rawQuery(
+            `SELECT IFNULL(MAX(${quoteIdentifier(numberColumn)}), 500000) + 1 AS n FROM ${table}`,
+          );
+          stamp[numberColumn] = Number(next.n);
+        }
+        await upsertRow(txn, meta, stamp, this.columns);
+      }
+      if (meta.direction === 'both') {
+        // The whole row travels to the company's other copies, so any of them can insert it.
+        const [row] = await txn.rawQuery(`SELECT * FROM ${table} WHERE ${where}`, key);
+        await log(meta.table, 'U', chave, row, null);
+        // The sender gets back only what the server completed, never its own row.
+        if (meta.exportStamp && row[meta.exportStamp.dateColumn] !== null) {
+          const { dateColumn, numberColumn } = meta.exportStamp;
+          const own: Row = { [dateColumn]: row[dateColumn] };
+          if (numberColumn) own[numberColumn] = row[numberColumn];
+          await log(meta.table, 'U', chave, own, dispositivo);
+        }
+      }
+    }
   }
 }
 

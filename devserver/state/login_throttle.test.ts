@@ -27,6 +27,15 @@ describe('LoginThrottle', () => {
     ]);
   });
 
+  it('counts the attempts of one login written in other cases or with blanks around it together', () => {
+    const throttle = new LoginThrottle({ delayStepMs: 1 });
+    // Each from its own address, so only the login's count can block.
+    const formas = ['demo', 'DEMO', ' Demo', 'demo ', '\tdEmO\n', ' DEMO '];
+    formas.forEach((login, i) => throttle.attempt(login, `10.0.1.${i}`));
+    expect(throttle.attempt('Demo', '10.0.2.1').blocked).toBe(true);
+    expect(throttle.attempt('outro', '10.0.2.2').blocked).toBe(false);
+  });
+
   it('takes a right attempt back: a success neither blocks its login nor uses up its address', () => {
     const throttle = new LoginThrottle({ maxFailuresPerAddress: 3 });
     for (let i = 0; i < 10; i++) {

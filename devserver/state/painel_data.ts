@@ -1,8 +1,8 @@
 // Answers of the data (zqbrenu) and goal (drovix) services built from a company's server copy:
-// the seller, customers, products and organisations of the seed, and the orders devices sent.
-// Figures that the seed does not hold (goal values) are drawn from the company's seed, so the
-// same company always answers the same goals.
-import { format } from 'date-fns';
+// the seller, customers, products, organisations, titles and justifications it holds, and the
+// orders and justifications devices sent. Figures that the copy does not hold (goal values) are
+// drawn from the company's seed, so the same company always answers the same goals.
+import { addDays, format } from 'date-fns';
 import type { Row, SqlDatabase } from '../../src/platform/sqlite/sql_database';
 import { SeededRandom } from '../../simulator/demo_data/random';
 import { DevRequestError } from './dev_state';
@@ -248,51 +248,94 @@ export async function dashbord(db: SqlDatabase, seed: number, cdVendedor: number
   };
 }
 
-/** The customer's comparison charts: reasons, products and receivables, drawn from the seed. */
-export async function graficosCliente(db: SqlDatabase, seed: number, cdCliente: string) {
+/** How many titles of each situation, in the order the receivables list names them. */
+const SITUACOES = ['Positivo', 'Pago', 'Vencido', 'A vencer', 'Em Aberto'] as const;
+
+/** Products in the bought-most chart: the rest still count in the percentages. */
+const PRODUTOS_NO_GRAFICO = 5;
+
+const parte = (quantidade: number, total: number) =>
+  total === 0 ? 0 : round2((quantidade * 100) / total);
+
+/**
+ * The customer's comparison charts, counted from what the server holds of the customer: its
+ * no-purchase justifications by reason, the products of its effective orders by quantity, and
+ * its titles by situation.
+ */
+export async function graficosCliente(db: SqlDatabase, cdCliente: string, agora: Date) {
+  const codigo = Number(cdCliente);
   const [cliente] = await db.rawQuery(
     'SELECT cd_cliente, nm_cliente FROM cliente WHERE cd_cliente = ?',
-    [Number(cdCliente)],
+    [codigo],
   );
   if (!cliente) throw new DevRequestError(404, 'Cliente não encontrado.');
-  const random = new SeededRandom(seed).fork(`graficos-${cdCliente}`);
-  const partes = <T>(items: readonly T[]) => {
-    const qtds = items.map(() => random.int(1, 12));
-    const total = qtds.reduce((a, b) => a + b, 0);
-    return items.map((item, i) => ({
-      item,
-      quantidade: qtds[i],
-      porcentagem: round2((qtds[i] * 100) / total),
-    }));
-  };
-  const motivos = await amostra(
-    db,
-    'SELECT cd_motivo, ds_motivo FROM motivo ORDER BY cd_motivo',
-    3,
+
+  const motivos = await db.rawQuery(
+    `SELECT j.cd_motivo, m.ds_motivo, COUNT(*) AS quantidade
+       FROM justificativa j LEFT JOIN motivo m ON m.cd_motivo = j.cd_motivo
+      WHERE j.cd_cliente = ?
+      GROUP BY j.cd_motivo ORDER BY quantidade DESC, j.cd_motivo`,
+    [codigo],
   );
-  const produtos = await amostra(
-    db,
-    `SELECT cd_produto, nm_produto FROM produto ORDER BY (cd_produto * ${random.int(3, 97)}) % 101, cd_produto`,
-    5,
+  const totalMotivos = motivos.reduce((a, r) => a + Number(r.quantidade), 0);
+
+  // Effective orders only, as the route statistics count a sale; cancelled ones never.
+  const produtos = await db.rawQuery(
+    `SELECT i.cd_produto, IFNULL(pr.nm_produto, '') AS nm_produto,
+            CAST(ROUND(SUM(i.qt_item)) AS INTEGER) AS quantidade
+       FROM pedido_001 p
+       JOIN item_pedido_001 i ON i.cd_pedido_palm = p.cd_pedido_palm
+       LEFT JOIN produto pr ON pr.cd_produto = i.cd_produto
+      WHERE p.cd_cliente = ? AND p.dt_cancelamento IS NULL
+        AND IFNULL(p.id_efetivado, 'S') = 'S' AND IFNULL(p.id_autorizado, 'S') = 'S'
+      GROUP BY i.cd_produto ORDER BY quantidade DESC, i.cd_produto`,
+    [codigo],
   );
+  const totalProdutos = produtos.reduce((a, r) => a + Number(r.quantidade), 0);
+
+  // The receivables list's situations, with day texts compared as days: a title due today is
+  // "A vencer", one due N days ahead too.
+  const [config] = await db.rawQuery(
+    "SELECT ds_valor FROM configuracao WHERE ds_chave = 'QT_DIAS_TITULO_PROXIMO_VENCIMENTO' LIMIT 1",
+  );
+  const dias = Number.parseInt(String(config?.ds_valor ?? ''), 10);
+  const hoje = dia(agora);
+  const limite = dia(addDays(agora, Number.isSafeInteger(dias) ? dias : 7));
+  const situacoes = await db.rawQuery(
+    `SELECT situacao, COUNT(*) AS quantidade FROM (
+       SELECT CASE
+         WHEN vr_titulo < 0 THEN 'Positivo'
+         WHEN dt_pagamento IS NOT NULL AND dt_pagamento <> '' THEN 'Pago'
+         WHEN dt_pagamento IS NULL AND date(dt_vencimento) < ? THEN 'Vencido'
+         WHEN dt_pagamento IS NULL AND date(dt_vencimento) <= ? THEN 'A vencer'
+         WHEN dt_pagamento IS NULL AND date(dt_vencimento) > ? THEN 'Em Aberto'
+       END AS situacao
+       FROM titulo WHERE cd_cliente = ?)
+     GROUP BY situacao`,
+    [hoje, limite, limite, codigo],
+  );
+  const porSituacao = new Map(situacoes.map((r) => [r.situacao, Number(r.quantidade)]));
+
   return {
-    comparativoJustificativas: partes(motivos).map(({ item, quantidade, porcentagem }) => ({
-      motivo: { codigo: item.cd_motivo, descricao: item.ds_motivo },
+    comparativoJustificativas: motivos.map((r) => ({
+      motivo: { codigo: r.cd_motivo, descricao: r.ds_motivo },
       dtJustificativa: null,
-      quantidade,
-      porcentagem,
+      quantidade: Number(r.quantidade),
+      porcentagem: parte(Number(r.quantidade), totalMotivos),
     })),
-    comparativoProdutos: partes(produtos).map(({ item, quantidade, porcentagem }) => ({
-      cdProduto: item.cd_produto,
-      nmProduto: item.nm_produto,
-      quantidade,
-      porcentagem,
+    comparativoProdutos: produtos.slice(0, PRODUTOS_NO_GRAFICO).map((r) => ({
+      cdProduto: r.cd_produto,
+      nmProduto: r.nm_produto,
+      quantidade: Number(r.quantidade),
+      porcentagem: parte(Number(r.quantidade), totalProdutos),
     })),
-    comparativoTitulos: partes(['A vencer', 'Vencido', 'Pago']).map(({ item, quantidade }) => ({
-      cliente: { codigo: cliente.cd_cliente, nome: cliente.nm_cliente },
-      quantidade,
-      status: item,
-    })),
+    comparativoTitulos: [...SITUACOES, null]
+      .filter((status) => porSituacao.has(status))
+      .map((status) => ({
+        cliente: { codigo: cliente.cd_cliente, nome: cliente.nm_cliente },
+        quantidade: porSituacao.get(status)!,
+        status,
+      })),
   };
 }
 

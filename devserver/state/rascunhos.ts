@@ -3,9 +3,9 @@ import type { SqlDatabase } from '../../src/platform/sqlite/sql_database';
 import type { SyncChange } from '../../simulator/tenant_host/sync_protocol';
 
 /**
- * A saved, unexported order belongs to the device that created it, the only one the server
- * lets write it: on any other device it arrives read-only (copyable, not editable), so that an
- * edit made there cannot have every later send of that device refused.
+ * A saved, unexported order is written only by its author's user: on a device of another user it
+ * arrives read-only (copyable, not editable), so that an edit made there cannot have every later
+ * send of that device refused. Records from before users were known keep their device as author.
  */
 export async function rascunhosSomenteLeitura(
   db: SqlDatabase,
@@ -22,13 +22,23 @@ export async function rascunhosSomenteLeitura(
   );
   if (rascunhos.length === 0) return;
   const autores = await db.rawQuery(
-    `SELECT codigo, dispositivo FROM __servidor_autoria
+    `SELECT codigo, dispositivo, cd_usuario FROM __servidor_autoria
       WHERE tabela = 'pedido_001' AND codigo IN (SELECT value FROM json_each(?))`,
     [JSON.stringify(rascunhos.map((a) => Number(a.chave.cd_pedido_palm)))],
   );
-  const autor = new Map(autores.map((r) => [Number(r.codigo), String(r.dispositivo)]));
+  const [aparelho] = await db.rawQuery(
+    'SELECT cd_usuario FROM __servidor_dispositivo WHERE dispositivo = ?',
+    [dispositivo],
+  );
+  const usuario = aparelho === undefined ? null : Number(aparelho.cd_usuario);
+  const autor = new Map(autores.map((r) => [Number(r.codigo), r]));
   for (const a of rascunhos) {
     const dono = autor.get(Number(a.chave.cd_pedido_palm));
-    if (dono !== undefined && dono !== dispositivo) a.dados = { ...a.dados, perm_edt: null };
+    if (dono === undefined) continue;
+    const outro =
+      dono.cd_usuario !== null && usuario !== null
+        ? Number(dono.cd_usuario) !== usuario
+        : String(dono.dispositivo) !== dispositivo;
+    if (outro) a.dados = { ...a.dados, perm_edt: null };
   }
 }

@@ -24,10 +24,51 @@ export interface OrderEngineOptions {
   newHandle?: () => string;
 }
 
+/** Orders (and header stages) kept under their handles; the oldest beyond these are let go. */
+export const ORDERS_KEPT = 10;
+/** Finalised orders (stored, no longer editable) kept among the last ones set. */
+export const STORED_ORDERS_KEPT = 1;
+
+/**
+ * A map that keeps the `limit` entries set last, and of the entries `stored` says are done with,
+ * only those among the `storedLimit` set last. A day of orders kept for the run grew the page's
+ * memory by about a megabyte per order; a rep edits one order at a time, and a stored order
+ * reopens under a new handle.
+ */
+class RecentMap<V> extends Map<string, V> {
+  constructor(
+    private readonly limit: number,
+    private readonly storedLimit = limit,
+    private readonly stored: (value: V) => boolean = () => false,
+    private readonly dropped: (key: string) => void = () => undefined,
+  ) {
+    super();
+  }
+
+  override set(key: string, value: V): this {
+    this.delete(key);
+    super.set(key, value);
+    let newer = this.size;
+    for (const [oldest, v] of this) {
+      newer--;
+      if (this.size > this.limit || (newer >= this.storedLimit && this.stored(v))) {
+        this.delete(oldest);
+        this.dropped(oldest);
+      }
+    }
+    return this;
+  }
+}
+
 export class OrderEngine implements EngineContext {
-  readonly headers = new Map<string, HeaderStage>();
-  readonly orders = new Map<string, OrderState>();
+  readonly headers: Map<string, HeaderStage> = new RecentMap<HeaderStage>(ORDERS_KEPT);
   readonly saveLanes = new Map<string, Promise<unknown>>();
+  readonly orders: Map<string, OrderState> = new RecentMap<OrderState>(
+    ORDERS_KEPT,
+    STORED_ORDERS_KEPT,
+    (o) => o.cdPedidoPalm !== null && o.efetivado,
+    (chave) => this.saveLanes.delete(chave),
+  );
   readonly now: () => Date;
   readonly newHandle: () => string;
 

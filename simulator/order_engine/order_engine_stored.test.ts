@@ -17,6 +17,7 @@ import {
   plainCustomer,
   type EngineFixture,
 } from './order_engine_test_db';
+import { ORDERS_KEPT, STORED_ORDERS_KEPT } from './order_engine';
 
 let f: EngineFixture;
 let cliente: number;
@@ -541,5 +542,30 @@ describe('overlapping saves and current accounts', () => {
         ),
       ).toEqual([{ cd_pedido_palm: cd }]);
     }
+  });
+});
+
+describe('orders kept under their handles', () => {
+  it('lets a finalised order go once newer ones are open, a draft only past the last ones', async () => {
+    const { chave: rascunho } = await readyOrder();
+    const { cdPedidoPalm } = await save(rascunho, 0);
+    const { chave: finalizado } = await readyOrder();
+    await save(finalizado, 1);
+    for (let i = 0; i < STORED_ORDERS_KEPT; i++) await newOrder(f, cliente);
+    expect(f.engine.order(finalizado)).toBeUndefined();
+    expect(f.engine.order(rascunho)).toBeDefined();
+
+    const chaves = [];
+    for (let i = 0; i < ORDERS_KEPT; i++) chaves.push(await newOrder(f, cliente));
+    await expect(
+      f.pedido.invokeMethod('getInfoPedido', { chavePedido: rascunho, navs: [] }),
+    ).rejects.toMatchObject({ code: 'pedido_desconhecido' });
+    expect(f.engine.orders.size).toBe(ORDERS_KEPT);
+    // The last ones still answer; the stored draft comes back under a new handle.
+    expect((await items(f, chaves[0])).length).toBeGreaterThan(0);
+    const aberto = await f.pedido.invokeMethod('carregarDadosPedido', {
+      cdPedidoPalm: cdPedidoPalm!,
+    });
+    expect(f.engine.order(aberto.chavePedido)?.cdPedidoPalm).toBe(Number(cdPedidoPalm));
   });
 });

@@ -323,8 +323,11 @@ describe('saved orders across synchronisations', () => {
     const mesa = await dao.buscarPedidosMesa(cliente, proprios[0].cd_vendedor);
     for (const p of proprios) {
       const cd = String(p.cd_pedido_palm);
-      // Listed and on the desk; the other phone's saved order can be copied, not edited here.
-      expect(await listado(novo, cd)).toMatchObject([{ permiteEdicao: 0 }]);
+      // Listed and on the desk; the user's saved order stays editable on the new phone (the
+      // server takes the user's edits from any of the user's devices), the finalised one is not.
+      expect(await listado(novo, cd)).toMatchObject([
+        { permiteEdicao: p.id_efetivado === 'N' ? 1 : 0 },
+      ]);
       expect(mesa.map((m) => m.cd_pedido_palm)).toContain(p.cd_pedido_palm);
       const resumo = await motor(novo).resumo.invokeMethod('buscarPedidoResumo', {
         cdPedidoPalm: cd,

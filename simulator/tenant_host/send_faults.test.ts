@@ -104,7 +104,7 @@ describe('the send under faults', () => {
     expect(await textosCom(APARELHO)).toEqual([]);
   });
 
-  it('names the refused record when a prospect collides with one the server already holds', async () => {
+  it('names the refused record when a prospect collides with one the server already holds, and sends the rest', async () => {
     const token = await login();
     await pedido();
     // A record the server holds of its own (seeded) that this device never created.
@@ -116,12 +116,49 @@ describe('the send under faults', () => {
       'SELECT nm_cliente FROM cliente_aprovacao_001 WHERE cd_aprovacao = 900001',
     );
     expect(await enviar(token)).toBe(
-      'O servidor recusou um registro do envio. Registro recusado pelo servidor (cliente_aprovacao_001 cd_aprovacao=900001): já existe no servidor e não foi criado por este aparelho.',
+      'O servidor recusou um registro do envio. Registro recusado pelo servidor (cliente_aprovacao_001 cd_aprovacao=900001): cadastro já efetivado no servidor; só quem o criou pode alterá-lo.',
     );
     const [depois] = await company.db.rawQuery(
       'SELECT nm_cliente FROM cliente_aprovacao_001 WHERE cd_aprovacao = 900001',
     );
     expect(depois).toEqual(antes);
+    // The order sent beside it is stored with its items; only the prospect waits to be sent.
+    expect(
+      await company.db.rawQuery(
+        `SELECT COUNT(*) AS n FROM item_pedido_001 WHERE cd_pedido_palm IN
+           (SELECT cd_pedido_palm FROM pedido_001 WHERE dt_emissao = '2026-03-10 09:00:00.0')`,
+      ),
+    ).toEqual([{ n: 2 }]);
+    expect(await db.rawQuery('SELECT DISTINCT tabela FROM __sync_pendente')).toEqual([
+      { tabela: 'cliente_aprovacao_001' },
+    ]);
+  });
+});
+
+describe('editing a prospect the server holds', () => {
+  it('stores the edit of a seeded prospect still being filled in, beside an order', async () => {
+    const token = await login();
+    await pedido();
+    // As the prospect form saves an edit: the record and its rows below it.
+    await db.execute(
+      "UPDATE cliente_aprovacao_001 SET nm_fantasia = 'Armazém Nova Vieira Editado', id_efetivado = 1 WHERE cd_aprovacao = 900005",
+    );
+    await db.execute(
+      'UPDATE cliente_rota_aprovacao_001 SET nr_seq_atend = 7 WHERE cd_cliente = 900005',
+    );
+    expect(await enviar(token)).toBeNull();
+    const company = await servidor.state.companyByName(EMPRESA);
+    expect(
+      await company.db.rawQuery(
+        'SELECT nm_fantasia FROM cliente_aprovacao_001 WHERE cd_aprovacao = 900005',
+      ),
+    ).toEqual([{ nm_fantasia: 'Armazém Nova Vieira Editado' }]);
+    expect(
+      await company.db.rawQuery(
+        'SELECT nr_seq_atend FROM cliente_rota_aprovacao_001 WHERE cd_cliente = 900005',
+      ),
+    ).toEqual([{ nr_seq_atend: 7 }]);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM __sync_pendente')).toEqual([{ n: 0 }]);
   });
 });
 

@@ -56,6 +56,7 @@ async function columnsOf(db: SqlExecutor, table: string, cache: ColumnCache): Pr
 export function keyValues(meta: SyncedTable, row: Record<string, unknown>): SqlValue[] {
   return meta.key.map((k) => {
     const v = row[k];
+    if (v === null && meta.nullableKey?.includes(k)) return v;
     if (v === undefined || v === null || !isSqlValue(v)) {
       throw new Error(`chave ${k} ausente ou inválida em ${meta.table}`);
     }
@@ -63,8 +64,11 @@ export function keyValues(meta: SyncedTable, row: Record<string, unknown>): SqlV
   });
 }
 
-function whereKey(meta: SyncedTable): string {
-  return meta.key.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
+/** The key condition; IS lets a NULL key column match the NULL it holds. */
+export function whereKey(meta: SyncedTable): string {
+  return meta.key
+    .map((k) => `${quoteIdentifier(k)} ${meta.nullableKey?.includes(k) ? 'IS' : '='} ?`)
+    .join(' AND ');
 }
 
 /** Updates the row by key with the columns given; answers the rows changed (0 or 1). */

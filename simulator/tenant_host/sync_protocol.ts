@@ -10,8 +10,13 @@ export interface SyncUpload {
   exclusoes?: { tabela: string; chave: Row }[];
 }
 
+/**
+ * 200 when every record was stored; 422 when some were refused, with `message` naming them
+ * and `recusados` the rows and deletes of each (indexes into the upload), the rest stored.
+ */
 export interface SyncUploadAnswer {
   aceitos: number;
+  recusados?: { mensagem: string; linhas: number[]; exclusoes: number[] }[];
 }
 
 /** I insert, U update, D delete. */

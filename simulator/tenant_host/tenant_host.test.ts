@@ -11,6 +11,7 @@ import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../../src/platform/chan
 import { nodeSqliteFactory } from '../../src/platform/sqlite/node_sqlite';
 import {
   openDatabase,
+  openDatabaseHandles,
   setSqliteFactory,
   type SqlDatabase,
 } from '../../src/platform/sqlite/sql_database';
@@ -109,6 +110,26 @@ describe('tenant host: selection and schema checks', () => {
     expect(await tenantChannel.invokeMethod('getLastDtSyncRecebimento')).toBeNull();
   });
 
+  it('closes the file of the company left, and of a company only asked about', async () => {
+    const outro = '0d9c8b7a-6f5e-4d3c-9b2a-1f0e9d8c7b6a';
+    const demo = host.tenantFileName(TENANT);
+    const norte = host.tenantFileName(outro);
+    const handles = (path: string) => openDatabaseHandles()[path] ?? 0;
+    await tenantChannel.invokeMethod('selectTenant', { tenant: TENANT, empresa: 'DEMO' });
+    await tenantChannel.invokeMethod('selectTenant', { tenant: outro, empresa: 'NORTE' });
+    expect([handles(demo), handles(norte)]).toEqual([0, 1]);
+    // Asked about while another company is selected: opened for the answer only.
+    const pendente = { tenant: TENANT, empresa: 'DEMO' };
+    expect(await tenantChannel.invokeMethod('possuiDadosPendentes', pendente)).toBe(false);
+    expect([handles(demo), handles(norte)]).toEqual([0, 1]);
+    // Back to the first company: its file opens again, with what it held.
+    await tenantChannel.invokeMethod('selectTenant', { tenant: TENANT, empresa: 'DEMO' });
+    expect([handles(demo), handles(norte)]).toEqual([1, 0]);
+    expect(host.selected?.empresa).toBe('DEMO');
+    const [{ n }] = await host.selected!.db.rawQuery('SELECT COUNT(*) AS n FROM cliente');
+    expect(n).toBeGreaterThan(100);
+  });
+
   it('answers only the (table, column) pairs the database really has', async () => {
     await selectDemo();
     const answer = await tenantChannel.invokeMethod('buscaEstrelas', {
@@ -155,15 +176,17 @@ describe('tenant host: synchronisation round trip with the devserver', () => {
       "INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, cd_cliente, vr_pedido, id_efetivado) VALUES (-3, '2026-03-10 09:00:00.0', 1000, 150.5, 'S')",
     );
 
-    // The server refuses a temporary key, so nothing of this send is stored or forgotten.
-    // The refusal names the record, so the user knows which one holds the send back.
+    // The server refuses a temporary key: the refusal names the record, which stays to be sent,
+    // and the other rows are stored and forgotten.
     await expect(tenantChannel.invokeMethod('sendData', { token })).rejects.toMatchObject({
       code: 'sync_refused',
       message:
         'Registro recusado pelo servidor (pedido_001 cd_pedido_palm=-3): cd_pedido_palm ainda tem código temporário (-3).',
     });
-    expect(await company.db.rawQuery('SELECT * FROM status_rota')).toEqual([]);
-    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM __sync_pendente')).toEqual([{ n: 3 }]);
+    expect(await company.db.rawQuery('SELECT cd_rota FROM status_rota')).toEqual([{ cd_rota: 1 }]);
+    expect(await db.rawQuery('SELECT tabela FROM __sync_pendente')).toEqual([
+      { tabela: 'pedido_001' },
+    ]);
 
     // After the key replacement the same rows go through.
     await db.execute('UPDATE pedido_001 SET cd_pedido_palm = 1234 WHERE cd_pedido_palm = -3');
@@ -352,6 +375,10 @@ describe('tenant host: synchronisation round trip with the devserver', () => {
       "INSERT INTO status_rota (cd_rota, dt_inicio) VALUES (9, '2026-03-10 07:00:00.000')",
     );
     expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(true);
+    // Only an order the server has not exported yet may be deleted.
+    await company.db.execute(
+      'UPDATE pedido_001 SET dt_exportacao = NULL WHERE cd_pedido_palm = 7002',
+    );
 
     await db.rawDelete('DELETE FROM pedido_001 WHERE cd_pedido_palm = 7002');
     await db.rawDelete('DELETE FROM status_rota WHERE cd_rota = 9');
@@ -420,6 +447,10 @@ describe('tenant host: synchronisation round trip with the devserver', () => {
       { tabela: 'pedido_001', linha: await rowid(7003) },
       { tabela: 'pedido_001', linha: recreated },
     ]);
+    // Only an order the server has not exported yet may be deleted.
+    await company.db.execute(
+      'UPDATE pedido_001 SET dt_exportacao = NULL WHERE cd_pedido_palm = 7004',
+    );
     expect(await tenantChannel.invokeMethod('sendData', { token })).toBe(true);
     expect(
       await company.db.rawQuery(

@@ -23,7 +23,7 @@ import {
 import { cookerize, passwordMatches } from './password_hasher';
 import { triggerEndAsync, triggerErrorAsync } from './host_calls';
 import { applyChange, pendingOnDevice, preloadColumns, syncedTableFor } from './sync_apply';
-import type { SyncChangesAnswer, SyncUpload } from './sync_protocol';
+import type { SyncChangesAnswer, SyncUpload, SyncUploadAnswer } from './sync_protocol';
 
 /** Version of the tenant schema this host creates; answered as the migration version. */
 export const TENANT_DB_VERSION = 2;
@@ -236,8 +236,11 @@ export class TenantHost {
         `O tenant informado pertence a outra empresa (${String(owner?.nm_empresa)}).`,
       );
     }
+    const previous = this.current;
     this.current = { tenant, empresa, filename, db };
     this.tenantsByCompany.set(empresa, tenant);
+    // The phone works on one company at a time: the file of the one left is closed.
+    if (previous && previous.filename !== filename) await this.release(previous.filename);
     return { filename, version_migration: String(TENANT_DB_VERSION) };
   }
 
@@ -250,15 +253,20 @@ export class TenantHost {
       throw new PlatformException('invalid_args', 'Identificador de tenant inválido.');
     }
     const filename = this.tenantFileName(tenant);
-    let pending = this.databases.get(filename);
-    if (!pending) {
-      // Never opened on this phone: there is nothing to send, and no file is created to say so.
-      if (!(await databaseExists(filename))) return false;
-      pending = this.options.open(filename, { version: TENANT_DB_VERSION });
-      this.databases.set(filename, pending);
-      pending.catch(() => this.databases.delete(filename));
+    const pending = this.databases.get(filename);
+    if (pending) return this.pendingRows(await pending, empresa);
+    // Never opened on this phone: there is nothing to send, and no file is created to say so.
+    if (!(await databaseExists(filename))) return false;
+    // Another company's file is opened for the question only.
+    const db = await this.options.open(filename, { version: TENANT_DB_VERSION });
+    try {
+      return await this.pendingRows(db, empresa);
+    } finally {
+      await db.close();
     }
-    const db = await pending;
+  }
+
+  private async pendingRows(db: SqlDatabase, empresa: string): Promise<boolean> {
     const [owner] = await db.rawQuery('SELECT nm_empresa FROM __sync_controle WHERE id = 1');
     if (owner?.nm_empresa !== empresa) {
       throw new PlatformException(
@@ -271,6 +279,14 @@ export class TenantHost {
       'SELECT (SELECT COUNT(*) FROM __sync_pendente) + (SELECT COUNT(*) FROM __sync_exclusao) AS n',
     );
     return Number(n) > 0;
+  }
+
+  /** Closes a company file once the sends and receives queued before have ended. */
+  private release(filename: string): Promise<void> {
+    const pending = this.databases.get(filename);
+    this.databases.delete(filename);
+    if (!pending) return Promise.resolve();
+    return this.inSyncLane(async () => (await pending).close());
   }
 
   private inSyncLane<T>(task: () => Promise<T>): Promise<T> {
@@ -359,9 +375,12 @@ export class TenantHost {
     const sent: { tabela: string; linha: number; versao: number }[] = [];
     const gone: { tabela: string; linha: number; versao: number }[] = [];
     const upload: SyncUpload = { dispositivo: selected.tenant, linhas: [], exclusoes: [] };
+    // The deletes sent, in the upload's order: the server names refused ones by index.
+    const deletedSent: typeof deleted = [];
     for (const d of deleted) {
       const meta = syncedTable(String(d.tabela));
       if (!meta || meta.direction === 'down') continue;
+      deletedSent.push(d);
       const values = JSON.parse(String(d.chave)) as unknown[];
       upload.exclusoes!.push({
         tabela: meta.table,
@@ -408,17 +427,26 @@ export class TenantHost {
       body: JSON.stringify(upload, (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v)),
     });
     // A refused record is named to the user: sending again as it is would be refused again.
+    // The server stored the others, whose marks go; the refused ones keep theirs.
+    let refused: string | undefined;
+    const kept = { linhas: new Set<number>(), exclusoes: new Set<number>() };
     if (response.status === 422) {
-      const body = (await response.json().catch(() => null)) as { message?: unknown } | null;
-      if (typeof body?.message === 'string') {
-        throw new PlatformException('sync_refused', body.message);
+      const body = (await response.json().catch(() => null)) as
+        (Partial<SyncUploadAnswer> & { message?: unknown }) | null;
+      if (typeof body?.message !== 'string') return false;
+      if (!Array.isArray(body.recusados)) throw new PlatformException('sync_refused', body.message);
+      refused = body.message;
+      for (const r of body.recusados) {
+        for (const i of r.linhas) kept.linhas.add(i);
+        for (const i of r.exclusoes) kept.exclusoes.add(i);
       }
+    } else if (!response.ok) {
+      return false;
     }
-    if (!response.ok) return false;
 
     // The marks go in one request, all or nothing.
     const lote = db.batch();
-    for (const s of [...sent, ...gone]) {
+    for (const s of [...sent.filter((_s, i) => !kept.linhas.has(i)), ...gone]) {
       // A row edited after it was read keeps its mark (its version moved on).
       lote.rawDelete('DELETE FROM __sync_pendente WHERE tabela = ? AND linha = ? AND versao = ?', [
         s.tabela,
@@ -427,7 +455,8 @@ export class TenantHost {
       ]);
     }
     // A row deleted again after it was read keeps its mark (its version moved on).
-    for (const d of deleted) {
+    const refusedDeletes = new Set([...kept.exclusoes].map((i) => deletedSent[i]));
+    for (const d of deleted.filter((row) => !refusedDeletes.has(row))) {
       lote.rawDelete('DELETE FROM __sync_exclusao WHERE tabela = ? AND chave = ? AND versao = ?', [
         d.tabela,
         d.chave,
@@ -435,6 +464,7 @@ export class TenantHost {
       ]);
     }
     await lote.commit({ noResult: true });
+    if (refused !== undefined) throw new PlatformException('sync_refused', refused);
     return true;
   }
 

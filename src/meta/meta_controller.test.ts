@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IOException } from '../core/exception/platform_errors';
 import type { Usuario } from '../core/model/usuario';
 import { KV } from '../zqcomponents/kv';
 import {
@@ -253,5 +254,31 @@ describe('loading and filtering', () => {
     expect(c.metas).toHaveLength(3);
     expect(c.carregando).toBe(false);
     expect(reportado).toHaveLength(1);
+  });
+});
+
+describe('the goals card', () => {
+  it.each([
+    [
+      'the server out of reach: no card, nothing reported',
+      new IOException('Falha de comunicação'),
+      0,
+    ],
+    ['a programming error: no card, reported', new TypeError('cardMetas de outro tipo'), 1],
+  ])('%s; the load never rejects', async (_caso, falha, reportes) => {
+    const c = new MetaController(deps({ buscarCardMetasVendedor: () => Promise.reject(falha) }));
+    const reportado: unknown[] = [];
+    const antes = globalThis.reportError;
+    globalThis.reportError = (e: unknown) => reportado.push(e);
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await expect(c.buscarCardMetas(USUARIO)).resolves.toBeUndefined();
+    } finally {
+      globalThis.reportError = antes;
+      aviso.mockRestore();
+    }
+    expect(c.cardMetas).toBeNull();
+    expect(c.loading).toBe(false);
+    expect(reportado).toHaveLength(reportes);
   });
 });

@@ -3,7 +3,8 @@ import { KVDAO } from '../core/dao/kv_dao';
 import type { Usuario } from '../core/model/usuario';
 import { DrovixRest } from '../core/service/drovix_rest';
 import { ZQNumberDecimalFormat } from '../core/utils/zq_number_decimal_format';
-import { carregar, type EstadoDeCarga } from '../framework/carga';
+import { carregar, reportarErro, type EstadoDeCarga } from '../framework/carga';
+import { isRecoverableError } from '../core/exception/recoverable';
 import { ChangeNotifier } from '../framework/change_notifier';
 import { locator } from '../framework/locator';
 import { LoginDAO } from '../login/dao/login_dao';
@@ -140,7 +141,11 @@ export class MetaController extends ChangeNotifier implements EstadoDeCarga {
     super();
   }
 
-  /** Loads the card; the flag comes down in every outcome. */
+  /**
+   * Loads the card; the flag comes down in every outcome. Never rejects: a failed load (the
+   * server out of reach) leaves no card, which reads as the service unavailable; a programming
+   * error is reported.
+   */
   async buscarCardMetas(usuario: Usuario): Promise<void> {
     this.loading = true;
     this.notifyListeners();
@@ -148,6 +153,10 @@ export class MetaController extends ChangeNotifier implements EstadoDeCarga {
       const card = await this.deps.buscarCardMetasVendedor(usuario);
       this.cardMetas =
         card !== null && typeof card === 'object' && !Array.isArray(card) ? card : null;
+    } catch (error) {
+      this.cardMetas = null;
+      if (isRecoverableError(error)) console.warn('MetaController.buscarCardMetas:', error);
+      else reportarErro(error);
     } finally {
       this.loading = false;
       this.notifyListeners();

@@ -1,5 +1,6 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { settings } from '../core/settings';
+import { urlSegmentos } from '../core/utils/zq_url';
 
 /** Kinds of network the device reports as up; `none` alone means no network is up. */
 export type ConnectivityResult =
@@ -141,8 +142,11 @@ let current: Connectivity | undefined;
 /** The one shared connectivity object of the run; it probes our own back-end. */
 export function connectivity(): Connectivity {
   return (current ??= new CapacitorConnectivity(
-    sharedProbe(httpProbe({ url: () => `${settings.baseUrl}health`, timeoutMs: 5000 }), {
-      freshMs: 10_000,
-    }),
+    sharedProbe(
+      httpProbe({ url: () => urlSegmentos(settings.baseUrl, ['health']), timeoutMs: 5000 }),
+      {
+        freshMs: 10_000,
+      },
+    ),
   ));
 }

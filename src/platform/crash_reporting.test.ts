@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  forgetSecrets,
   HttpCrashReporting,
   redactParameters,
   redactSecrets,
+  rememberSecret,
+  setCrashSession,
   type CrashRecord,
 } from './crash_reporting';
+
+const UUID = '3f2b8c1e-5d4a-4b6f-9a7e-1c2d3e4f5a6b';
 
 describe('redactSecrets', () => {
   it.each([
@@ -65,6 +70,20 @@ describe('redactSecrets', () => {
       '{"crypt":"***","salt":"***","qtdeDelta":210000}',
     ],
     ['Total R$ 1.234,56', 'Total R$ 1.234,56'],
+    // A token is a UUID: hidden bare, in any case, under any key.
+    [`{"id":"${UUID}"}`, '{"id":"***"}'],
+    [`["${UUID}"]`, '["***"]'],
+    [`sessão ${UUID.toUpperCase()} encerrada`, 'sessão *** encerrada'],
+    // A login and its password without a scheme or a host.
+    ['falhou representante:demo1234 ao entrar', 'falhou representante:*** ao entrar'],
+    ['às 09:15:30, pedido:100002', 'às 09:15:30, pedido:100002'],
+    [
+      'at ler (http://h/assets/index-AB12cd.js:10:5)',
+      'at ler (http://h/assets/index-AB12cd.js:10:5)',
+    ],
+    // The report service's access value.
+    ['P_CD_PEDIDO_PALM=100002&tklg=314', 'P_CD_PEDIDO_PALM=100002&tklg=***'],
+    ['{"reportAccessKey":"314"}', '{"reportAccessKey":"***"}'],
   ])('%j becomes %j', (text, shown) => {
     expect(redactSecrets(text)).toBe(shown);
   });
@@ -74,6 +93,45 @@ describe('redactSecrets', () => {
       tkid: '***',
       model: 'Pixel',
     });
+  });
+
+  it("hides the session's token and typed password wherever they appear, until they are forgotten", () => {
+    rememberSecret('tk-sessao-77');
+    rememberSecret('s3nh@ digitada');
+    // Too short to hide without hiding ordinary text.
+    rememberSecret('ab');
+    try {
+      expect(
+        [
+          'falhou com s3nh@ digitada no meio',
+          `GET /x?volta=${encodeURIComponent('s3nh@ digitada')}`,
+          '{"body":"{\\"ultimo\\":\\"tk-sessao-77\\"}"}',
+          'ab de abril',
+        ].map(redactSecrets),
+      ).toEqual([
+        'falhou com *** no meio',
+        'GET /x?volta=***',
+        '{"body":"{\\"ultimo\\":\\"***\\"}"}',
+        'ab de abril',
+      ]);
+      // A parameter whose key looks harmless but whose value carries a secret.
+      expect(
+        redactParameters({
+          ultimaTela: 'login de tk-sessao-77',
+          sessao: UUID,
+          endereco: 'https://h/x?volta=%2Fy%3Ftoken%3Dabc',
+          modelo: 'Pixel 7',
+        }),
+      ).toEqual({
+        ultimaTela: 'login de ***',
+        sessao: '***',
+        endereco: 'https://h/x?volta=%2Fy%3Ftoken%3D***',
+        modelo: 'Pixel 7',
+      });
+    } finally {
+      forgetSecrets();
+    }
+    expect(redactSecrets('falhou com s3nh@ digitada')).toBe('falhou com s3nh@ digitada');
   });
 });
 
@@ -140,6 +198,32 @@ describe('HttpCrashReporting', () => {
     expect(first.logs[0]).toBe('GET /api/zqlogin/whoami?token=***&deviceToken=***');
     expect(first.stack.split('\n')[1]).toBe('    at fetch (http://h/api/x?token=***');
     expect(first.message).toBe('senha digitada ***');
+  });
+
+  it("names the session's company and proves it with the token in a header, never in the report", async () => {
+    const posts: { headers: Record<string, string>; body: CrashRecord }[] = [];
+    const doFetch = vi.fn((_url: string | URL | Request, init?: RequestInit) => {
+      posts.push({
+        headers: init?.headers as Record<string, string>,
+        body: JSON.parse(init?.body as string) as CrashRecord,
+      });
+      return Promise.resolve(new Response(null, { status: 201 }));
+    });
+    const reporting = new HttpCrashReporting(() => 'http://h/api/crash/reports', doFetch);
+    await reporting.recordError(new Error('sem sessão'));
+    setCrashSession({ token: 'tk-da-sessao-1', empresa: 'DEMO' });
+    try {
+      await reporting.recordError(new Error('falhou com tk-da-sessao-1'));
+    } finally {
+      setCrashSession(undefined);
+      forgetSecrets();
+    }
+    await reporting.recordError(new Error('depois da saída'));
+    expect(posts.map((p) => [p.headers.RMAUTH_TOKEN, p.body.empresa, p.body.message])).toEqual([
+      [undefined, undefined, 'sem sessão'],
+      ['tk-da-sessao-1', 'DEMO', 'falhou com ***'],
+      [undefined, undefined, 'depois da saída'],
+    ]);
   });
 
   it('a refused post fails, so the handler can answer false', async () => {

@@ -1,3 +1,5 @@
+import { urlSegmentos } from '../core/utils/zq_url';
+
 /** What the crash-reporting service receives for one recorded error. */
 export interface CrashRecord {
   /** "framework" for errors of the UI toolkit (rendering), "error" for the rest. */
@@ -11,6 +13,22 @@ export interface CrashRecord {
   /** Log lines sent since the previous record. */
   readonly logs: readonly string[];
   readonly time: string;
+  /** The company of the session the error happened in, so only its users read the report. */
+  readonly empresa?: string;
+}
+
+/** The logged-in session a report is sent in: its company, proven by the user's token. */
+export interface CrashSession {
+  token: string;
+  empresa: string;
+}
+
+let session: CrashSession | undefined;
+
+/** The session reports are sent in from now on (none after logout); its token stays hidden. */
+export function setCrashSession(value: CrashSession | undefined): void {
+  session = value;
+  rememberSecret(value?.token);
 }
 
 /** The cloud crash-reporting service, as the error reporting uses it. */
@@ -25,7 +43,7 @@ export interface CrashReporting {
 // escaped quotes included); an object or list value to its matching bracket; an unquoted one, or
 // one whose closing quote is cut off, to the next separator.
 const SECRET_KEYS =
-  'tkid|token|devicetoken|rmauth_token|authorization|senha|password|passwd|pepper|secret|salt|crypt|credencial|credential';
+  'tkid|token|devicetoken|rmauth_token|authorization|senha|password|passwd|pepper|secret|salt|crypt|credencial|credential|tklg|accesskey|access_key|chaveacesso|chave_acesso';
 // A name holding a secret word; bounded, so a long run of word characters costs linear time.
 const KEY_NAME = `[\\w-]{0,40}(?:${SECRET_KEYS})[\\w-]{0,40}`;
 const KEY_VALUE = new RegExp(
@@ -56,6 +74,46 @@ const USER_INFO = /(\b[\w.%+-]{1,64}:)[^\s@/:"']{1,256}@/g;
 // A crypt-style password hash: "$2b$10$…", "$6$salt$…", "$argon2id$v=19$…".
 const CRYPT_HASH = /\$(?:[0-9a-z]{1,2}|argon2(?:id|i|d)|scrypt|pbkdf2[\w-]*)\$[\w./$=,+-]{8,}/gi;
 const AUTH_SCHEME = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~:-]{6,}/g;
+// Tokens are UUIDs: one stands for a secret wherever it appears, whatever its case.
+const UUID = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi;
+// "login:senha1" without a scheme or host: a login, a colon and a value of letters and digits
+// ("12:30", "pedido:12" and "arquivo.js:10:5" stay).
+const LOGIN_PAIR =
+  /(^|[\s"'([{,;=])([A-Za-z][\w.+-]{0,63}):(?=[^\s@/:"',;)\]}]*\d)(?=[^\s@/:"',;)\]}]*[A-Za-z])[^\s@/:"',;)\]}]{4,256}(?![:@\w])/g;
+
+/** Secret values of the session (its token, the typed password), hidden wherever they appear. */
+const knownSecrets: string[] = [];
+const MAX_KNOWN_SECRETS = 8;
+// Shorter values would hide ordinary words and numbers.
+const MIN_KNOWN_SECRET = 4;
+
+/** Remembers a secret value of the session so that no report shows it. */
+export function rememberSecret(value: string | null | undefined): void {
+  if (!value || value.length < MIN_KNOWN_SECRET || knownSecrets.includes(value)) return;
+  knownSecrets.push(value);
+  if (knownSecrets.length > MAX_KNOWN_SECRETS) knownSecrets.shift();
+}
+
+/** Forgets the session's secret values (at logout). */
+export function forgetSecrets(): void {
+  knownSecrets.length = 0;
+}
+
+function hideKnownSecrets(text: string): string {
+  let out = text;
+  // Longest first, so a secret that holds another is hidden whole; as typed, URL-encoded and
+  // escaped inside JSON.
+  for (const secret of [...knownSecrets].sort((a, b) => b.length - a.length)) {
+    for (const form of new Set([
+      secret,
+      encodeURIComponent(secret),
+      JSON.stringify(secret).slice(1, -1),
+    ])) {
+      out = out.split(form).join('***');
+    }
+  }
+  return out;
+}
 const SECRET_KEY = new RegExp(SECRET_KEYS, 'i');
 
 /** Where the object or list opened at `start` ends (just past its bracket), quotes respected. */
@@ -91,7 +149,8 @@ function closingBracket(text: string, start: number): number {
 }
 
 /** The text with the values of tokens, passwords and credentials replaced by "***". */
-export function redactSecrets(text: string): string {
+export function redactSecrets(raw: string): string {
+  const text = hideKnownSecrets(raw);
   let out = '';
   let from = 0;
   KEY_VALUE.lastIndex = 0;
@@ -115,7 +174,9 @@ export function redactSecrets(text: string): string {
     .replace(ENCODED_VALUE, '$1$2***')
     .replace(USER_INFO, '$1***@')
     .replace(CRYPT_HASH, '***')
-    .replace(AUTH_SCHEME, '$1 ***');
+    .replace(AUTH_SCHEME, '$1 ***')
+    .replace(UUID, '***')
+    .replace(LOGIN_PAIR, '$1$2:***');
 }
 
 function redactWordValues(text: string): string {
@@ -167,6 +228,7 @@ export class HttpCrashReporting implements CrashReporting {
   constructor(
     private readonly endpoint: () => string | Promise<string>,
     private readonly doFetch: typeof fetch = (input, init) => globalThis.fetch(input, init),
+    private readonly sessao: () => CrashSession | undefined = () => session,
   ) {}
 
   log(message: string): Promise<void> {
@@ -189,11 +251,20 @@ export class HttpCrashReporting implements CrashReporting {
   }
 
   private async send(record: Omit<CrashRecord, 'logs' | 'time'>): Promise<void> {
-    const body: CrashRecord = { ...record, logs: this.logs, time: new Date().toISOString() };
+    const atual = this.sessao();
+    const body: CrashRecord = {
+      ...record,
+      logs: this.logs,
+      time: new Date().toISOString(),
+      ...(atual ? { empresa: atual.empresa } : {}),
+    };
     this.logs = [];
     const response = await this.doFetch(await this.endpoint(), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(atual ? { RMAUTH_TOKEN: atual.token } : {}),
+      },
       body: JSON.stringify(body),
       keepalive: true,
       signal: AbortSignal.timeout(5000),
@@ -207,7 +278,8 @@ let current: CrashReporting | undefined;
 /** The crash-reporting service of the run. */
 export function crashReporting(): CrashReporting {
   // The settings load with the first report, not with the first page.
-  return (current ??= new HttpCrashReporting(
-    async () => `${(await import('../core/settings')).settings.baseUrl}crash/reports`,
-  ));
+  return (current ??= new HttpCrashReporting(async () => {
+    const { settings } = await import('../core/settings');
+    return urlSegmentos(settings.baseUrl, ['crash', 'reports']);
+  }));
 }

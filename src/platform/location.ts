@@ -19,9 +19,17 @@ export const LocationErrorCode = {
   unavailable: 'UNAVAILABLE',
 } as const;
 
+/**
+ * How old a fix the service may answer instead of a new one. Asked for a brand-new fix soon
+ * after the last one, a browser may give none until its time-out (10 s), so every visit write
+ * waited that long and stored no position; a check-out or an order saved minutes after the
+ * check-in is still at the same customer.
+ */
+export const RECENT_FIX_MS = 5 * 60 * 1000;
+
 /** The device's location service. Refusals are `PlatformException`s with the codes above. */
 export interface LocationService {
-  /** One current fix with the service's default settings, asking for the permission when needed. */
+  /** One current fix (or one of the last few minutes), asking for the permission when needed. */
   getCurrentPosition(): Promise<PositionFix>;
 }
 
@@ -62,7 +70,10 @@ export class CapacitorLocationService implements LocationService {
     try {
       // The web asks for the permission by itself on the first call; a phone must be asked.
       if (this.isNative()) await this.ensurePermission();
-      const position = await this.plugin.getCurrentPosition();
+      const position = await this.plugin.getCurrentPosition({
+        enableHighAccuracy: false,
+        maximumAge: RECENT_FIX_MS,
+      });
       return {
         latitude: position.coords.latitude,
         longitude: position.coords.longitude,

@@ -41,7 +41,8 @@ export function ZQCorpoCarga({
   return <>{children()}</>;
 }
 
-function ZQErroCarga({
+/** The kit's error body: the failure text and the retry button. */
+export function ZQErroCarga({
   mensagem,
   onTentarNovamente,
 }: {

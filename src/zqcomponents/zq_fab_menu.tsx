@@ -80,8 +80,11 @@ export function ZQFabMenu({ buttons, open }: ZQFabMenuProps) {
         pointerEvents: 'none',
       }}
     >
+      {/* Open, the entries count as a bottom bar: a toast rises above them instead of covering
+          the lowest ones for its whole life. */}
       <Box
         data-testid="zq-fab-menu-entries"
+        data-zq-bottom-bar={isOpen ? '' : undefined}
         aria-hidden={!isOpen}
         sx={{
           pointerEvents: isOpen ? 'auto' : 'none',

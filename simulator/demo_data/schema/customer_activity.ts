@@ -187,12 +187,20 @@ export const customerActivityGroup: SchemaGroup = {
     },
     { table: 'titulo', key: ['cd_titulo'], direction: 'down' },
     { table: 'checkin', key: ['cd_cliente', 'dt_entrada'], direction: 'up' },
-    { table: 'justificativa', key: ['cd_cliente', 'dt_justificativa'], direction: 'up' },
+    // Stored to the second and never edited: two saved within one second differ in the rest.
+    {
+      table: 'justificativa',
+      key: ['cd_cliente', 'dt_justificativa', 'cd_vendedor', 'cd_motivo', 'ds_obs_just'],
+      nullableKey: ['cd_vendedor', 'cd_motivo', 'ds_obs_just'],
+      direction: 'up',
+    },
     { table: 'pesquisa', key: ['cd_pesquisa'], direction: 'down' },
     { table: 'pergunta', key: ['cd_pesquisa', 'cd_pergunta'], direction: 'down' },
+    // One row per ticked item, all with the same question and time: the item tells them apart.
     {
       table: 'resposta_pergunta',
-      key: ['cd_pesquisa', 'cd_cliente', 'cd_pergunta', 'dt_resposta'],
+      key: ['cd_pesquisa', 'cd_cliente', 'cd_pergunta', 'dt_resposta', 'ds_item_resposta'],
+      nullableKey: ['cd_cliente', 'ds_item_resposta'],
       direction: 'up',
     },
   ],

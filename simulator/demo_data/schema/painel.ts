@@ -1,6 +1,6 @@
 // Caches of the data service (goals, expanded sales organisations, dashboard cards, customer
 // charts) and the position records written when an order or a prospect is saved.
-import type { SchemaGroup } from './schema_group';
+import type { SchemaGroup, SyncedTable } from './schema_group';
 import { sideTableStatements } from './side_table';
 
 // Tracking rows have no unique key on the record code: one record may be tracked many times.
@@ -14,6 +14,15 @@ const colunasRastreamento = (chave: string | null) => [
 ];
 const rastreamento = (tabela: string, chave: string | null) =>
   `CREATE TABLE ${tabela} (${colunasRastreamento(chave).join(', ')})`;
+
+// Only ever inserted, many per record: a row is told apart by all it holds.
+const rastreamentoEnviado = (tabela: string, chave: string | null): SyncedTable => ({
+  table: tabela,
+  key: colunasRastreamento(chave).map((c) => c.split(' ')[0]),
+  nullableKey: ['cd_usuario', 'latitude', 'longitude'],
+  direction: 'up',
+  ...(chave && tabela.endsWith('_001') ? { temporaryKey: chave } : {}),
+});
 
 export const painelGroup: SchemaGroup = {
   name: 'painel',
@@ -110,5 +119,11 @@ export const painelGroup: SchemaGroup = {
     ...sideTableStatements('rastreamento_aprovacao', colunasRastreamento('cd_aprovacao')),
     rastreamento('rastreamento_acoes', null),
     rastreamento('rastreamento_rota', 'cd_rota'),
+  ],
+  synced: [
+    rastreamentoEnviado('rastreamento_pedido_001', 'cd_pedido_palm'),
+    rastreamentoEnviado('rastreamento_aprovacao_001', 'cd_aprovacao'),
+    rastreamentoEnviado('rastreamento_acoes', null),
+    rastreamentoEnviado('rastreamento_rota', 'cd_rota'),
   ],
 };

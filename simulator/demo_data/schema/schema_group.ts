@@ -9,8 +9,13 @@ export type SyncDirection = 'down' | 'up' | 'both';
 
 export interface SyncedTable {
   table: string;
-  /** Columns that identify a row between device and server. */
+  /**
+   * Columns that identify a row between device and server. For a table without a natural key
+   * the device only inserts into, the key is every column the rows can differ in.
+   */
   key: readonly string[];
+  /** Key columns that may hold NULL: a NULL there matches a NULL. */
+  nullableKey?: readonly string[];
   direction: SyncDirection;
   /** A key column that holds a temporary (negative) code until the record keys are replaced. */
   temporaryKey?: string;

@@ -1,7 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GeolocationWeb } from '@capacitor/geolocation/dist/esm/web';
+import { addMinutes } from 'date-fns';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTenantTestDatabase } from '../../core/dao/tenant_test_db';
 import { ZQException } from '../../core/exception/zq_exception';
-import type { PositionFix } from '../../platform/location';
+import {
+  CapacitorLocationService,
+  setLocationService,
+  type LocationService,
+  type PositionFix,
+} from '../../platform/location';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
 import { Locator } from '../../framework/locator';
 import { CheckinDAO, MENSAGEM_SEM_VENDEDOR } from './checkin_dao';
@@ -178,5 +185,77 @@ describe('registry', () => {
     );
     await checkin.insereObservacaoCheckIn(1000, 'x');
     expect(sincronismo).toHaveBeenCalledTimes(1);
+  });
+});
+
+/**
+ * A browser's geolocation as a desktop browser without Wi-Fi behaves: its provider gives one new
+ * fix and then none until the request's time-out; a request that accepts an older fix gets the
+ * last one at once.
+ */
+class GeolocalizacaoDoNavegador {
+  private ultima: GeolocationPosition | null = null;
+  private novas = 1;
+
+  getCurrentPosition(
+    ok: PositionCallback,
+    erro: PositionErrorCallback,
+    opcoes: PositionOptions = {},
+  ): void {
+    const ultima = this.ultima;
+    if (ultima && Date.now() - ultima.timestamp <= (opcoes.maximumAge ?? 0)) {
+      queueMicrotask(() => ok(ultima));
+      return;
+    }
+    if (this.novas > 0) {
+      this.novas--;
+      const nova = {
+        timestamp: Date.now(),
+        coords: { latitude: -23.5614, longitude: -46.6559, accuracy: 30 },
+      } as GeolocationPosition;
+      this.ultima = nova;
+      queueMicrotask(() => ok(nova));
+      return;
+    }
+    setTimeout(
+      () => erro({ code: 3, message: 'Timeout expired' } as GeolocationPositionError),
+      opcoes.timeout ?? 10_000,
+    );
+  }
+}
+
+describe('the position fix of a visit write, through the web location service', () => {
+  let anterior: LocationService;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: ENTRADA, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.stubGlobal('navigator', { geolocation: new GeolocalizacaoDoNavegador() });
+    anterior = setLocationService(new CapacitorLocationService(new GeolocationWeb(), () => false));
+  });
+  afterEach(() => {
+    setLocationService(anterior);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('a check-out minutes after the check-in takes the recent fix instead of waiting for none', async () => {
+    const semFake = new CheckinDAO({ db: Promise.resolve(db) }, { agora: () => new Date() });
+    const entrada = semFake.checkIn(1000);
+    await vi.advanceTimersByTimeAsync(0);
+    await entrada;
+    vi.setSystemTime(addMinutes(ENTRADA, 4));
+    const saida = semFake.checkOut(1000);
+    let fechadas: number | undefined;
+    void saida.then((n) => (fechadas = n));
+    // No timer runs: an answer that waited for a time-out would still be pending here.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fechadas).toBe(1);
+    expect(await visitas()).toMatchObject([
+      {
+        latitude_in: -23.5614,
+        longitude_in: -46.6559,
+        latitude_out: -23.5614,
+        longitude_out: -46.6559,
+      },
+    ]);
   });
 });

@@ -2,7 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
 import { KV } from '../../zqcomponents/kv';
 import { FiltroCliente, type FiltroClienteInit } from '../model/filtro_cliente';
-import { ClienteDAO, DATA_PADRAO_ATIVIDADE, MENSAGEM_FALHA_LEITURA_CLIENTES } from './cliente_dao';
+import {
+  ClienteDAO,
+  DATA_PADRAO_ATIVIDADE,
+  MAX_TEXTO_FILTRO_CLIENTE,
+  MENSAGEM_FALHA_LEITURA_CLIENTES,
+} from './cliente_dao';
 import {
   FIXTURE_CLIENTES,
   HOJE_TESTE,
@@ -207,6 +212,34 @@ describe('customer list query', () => {
     await expect(dao.buscarClientesFiltro(new FiltroCliente(), { limite: 1.5 })).rejects.toThrow(
       RangeError,
     );
+  });
+
+  it.each<[string, FiltroClienteInit, string]>([
+    [
+      'a NUL in the name',
+      { razaoSocial: 'Mercado\u0000X' },
+      'O filtro "Razão Social" tem um caractere inválido.',
+    ],
+    [
+      'a 100,000-character trade name',
+      { nomeFantasia: 'a'.repeat(100_000) },
+      `O filtro "Nome Fantasia" aceita no máximo ${MAX_TEXTO_FILTRO_CLIENTE} caracteres.`,
+    ],
+    [
+      'a number one character too long',
+      { cnpjCpf: '1'.repeat(MAX_TEXTO_FILTRO_CLIENTE + 1) },
+      `O filtro "CNPJ/CPF" aceita no máximo ${MAX_TEXTO_FILTRO_CLIENTE} caracteres.`,
+    ],
+  ])('refuses %s with its own message, not as a failed read', async (_caso, init, mensagem) => {
+    await expect(
+      dao.buscarClientesFiltro(new FiltroCliente(init), undefined, { falhaComoErro: true }),
+    ).rejects.toThrow(mensagem);
+    await expect(dao.buscarClientesFiltro(new FiltroCliente(init))).rejects.toThrow(mensagem);
+  });
+
+  it('searches a name of the longest length the filter takes, emoji counted as one', async () => {
+    const nome = `${'😀'.repeat(10)}${'x'.repeat(MAX_TEXTO_FILTRO_CLIENTE - 10)}`;
+    expect(await codigos({ razaoSocial: nome })).toEqual([]);
   });
 
   it.each<[string, FiltroClienteInit]>([

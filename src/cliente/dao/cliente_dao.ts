@@ -15,6 +15,25 @@ import { diaLocal } from './dia_local';
 export const MENSAGEM_FALHA_LEITURA_CLIENTES =
   'Não foi possível ler os clientes no dispositivo. Tente novamente.';
 
+/** Longer than any name or number the list holds; a longer pattern only costs the search. */
+export const MAX_TEXTO_FILTRO_CLIENTE = 150;
+
+/** A text of the customer filter that cannot be searched: said as it is, not as a failed read. */
+export class FiltroClienteInvalidoException extends ZQException {}
+
+/** The LIKE pattern of a filter text, refused when too long or holding a NUL, which cuts it. */
+function padraoDoFiltro(texto: string, campo: string): string {
+  if (texto.includes('\u0000')) {
+    throw new FiltroClienteInvalidoException(`O filtro "${campo}" tem um caractere inválido.`);
+  }
+  if ([...texto].length > MAX_TEXTO_FILTRO_CLIENTE) {
+    throw new FiltroClienteInvalidoException(
+      `O filtro "${campo}" aceita no máximo ${MAX_TEXTO_FILTRO_CLIENTE} caracteres.`,
+    );
+  }
+  return ZQDbUtils.normalizeLikeFilter(texto);
+}
+
 /** The activity date of a customer without orders or justifications. */
 export const DATA_PADRAO_ATIVIDADE = '1970-01-01 00:00:00.000Z';
 
@@ -109,7 +128,9 @@ export class ClienteDAO {
       rows = await db.rawQuery(sql, args);
       canais = await this.buscarCanais(rows, pagina !== undefined);
     } catch (error) {
-      if (error instanceof RangeError) throw error;
+      if (error instanceof RangeError || error instanceof FiltroClienteInvalidoException) {
+        throw error;
+      }
       console.warn('ClienteDAO: falha ao buscar clientes', error);
       if (leitura.falhaComoErro) throw new ZQException(MENSAGEM_FALHA_LEITURA_CLIENTES);
       return [];
@@ -144,11 +165,11 @@ export class ClienteDAO {
 
     if (filtro.razaoSocial) {
       condicoes.push(`c.nm_cliente LIKE ? ${ZQDbUtils.LIKE_ESCAPE}`);
-      args.push(ZQDbUtils.normalizeLikeFilter(filtro.razaoSocial));
+      args.push(padraoDoFiltro(filtro.razaoSocial, 'Razão Social'));
     }
     if (filtro.nomeFantasia) {
       condicoes.push(`c.nm_fantasia LIKE ? ${ZQDbUtils.LIKE_ESCAPE}`);
-      args.push(ZQDbUtils.normalizeLikeFilter(filtro.nomeFantasia));
+      args.push(padraoDoFiltro(filtro.nomeFantasia, 'Nome Fantasia'));
     }
     const emLista = (coluna: string, valores: (string | undefined)[]) => {
       condicoes.push(`${coluna} IN (${ZQDbUtils.marcadores(valores.length)})`);
@@ -171,7 +192,7 @@ export class ClienteDAO {
       );
     if (filtro.cnpjCpf) {
       condicoes.push(`c.nr_cnpj_cpf LIKE ? ${ZQDbUtils.LIKE_ESCAPE}`);
-      args.push(ZQDbUtils.normalizeLikeFilter(filtro.cnpjCpf));
+      args.push(padraoDoFiltro(filtro.cnpjCpf, 'CNPJ/CPF'));
     }
 
     const titulo = (extra: string) =>

@@ -209,8 +209,10 @@ describe('ClienteGraficosDAO', () => {
 
 describe('ClienteGraficosDAO behind the data-service repository', () => {
   let server: LiveDevServer;
+  let token: string;
   beforeAll(async () => {
     server = await startLiveDevServer();
+    token = await server.login();
   });
   afterAll(() => server.close());
 
@@ -227,9 +229,18 @@ describe('ClienteGraficosDAO behind the data-service repository', () => {
       cardDao: new CardDAO(t),
       graficosDao: dao,
     });
-    const [{ cd_cliente }] = await db.rawQuery('SELECT cd_cliente FROM cliente LIMIT 1');
+    // A customer the server holds justifications, titles and bought items of.
+    const [{ cd_cliente }] = await db.rawQuery(
+      `SELECT c.cd_cliente FROM cliente c
+        WHERE EXISTS (SELECT 1 FROM justificativa j WHERE j.cd_cliente = c.cd_cliente)
+          AND EXISTS (SELECT 1 FROM titulo t WHERE t.cd_cliente = c.cd_cliente)
+          AND EXISTS (SELECT 1 FROM pedido_001 p JOIN item_pedido_001 i USING (cd_pedido_palm)
+                       WHERE p.cd_cliente = c.cd_cliente AND p.dt_cancelamento IS NULL
+                         AND IFNULL(p.id_efetivado, 'S') = 'S' AND IFNULL(p.id_autorizado, 'S') = 'S')
+        ORDER BY c.cd_cliente LIMIT 1`,
+    );
     const cd = String(cd_cliente);
-    const online = await repo.graficosCliente(DEMO_EMPRESA, '1001', cd);
+    const online = await repo.graficosCliente(DEMO_EMPRESA, '1001', cd, token);
     expect(online.comparativoProduto?.length).toBeGreaterThan(0);
     expect(online.comparativoJustificativa?.length).toBeGreaterThan(0);
     expect(online.comparativoTitulo?.length).toBeGreaterThan(0);
@@ -241,13 +252,13 @@ describe('ClienteGraficosDAO behind the data-service repository', () => {
 
     device.change(['none'], false);
     server.seen.length = 0;
-    const offline = await repo.graficosCliente(DEMO_EMPRESA, '1001', cd);
+    const offline = await repo.graficosCliente(DEMO_EMPRESA, '1001', cd, token);
     expect(server.seen).toEqual([]);
     expect(offline).toEqual(online);
 
     // Online again but the service fails: the stored figures are still shown.
     device.change(['wifi'], true);
     server.forced.set(`/api/zqbrenu/${DEMO_EMPRESA}/graficos/cliente/${cd}`, { status: 500 });
-    expect(await repo.graficosCliente(DEMO_EMPRESA, '1001', cd)).toEqual(online);
+    expect(await repo.graficosCliente(DEMO_EMPRESA, '1001', cd, token)).toEqual(online);
   });
 });

@@ -111,6 +111,7 @@ export interface MesaTrabalhoDeps {
     nomeEmpresa: string,
     cdUsuario: string,
     cdCliente: string,
+    tkid: string,
   ) => Promise<GraficosCliente>;
   existePesquisaObrigatoria: (cdCliente: string) => Promise<PesquisaPendente | undefined>;
   /** The new copy's handle, or the engine's refusal. */
@@ -289,6 +290,7 @@ export class MesaTrabalhoController extends ChangeNotifier {
       sessao.nomeEmpresa,
       String(sessao.codigoUsuario),
       String(this.cliente.codigo),
+      sessao.tkid,
     );
     this.comparativoJustificativas = g.comparativoJustificativa ?? [];
     this.comparativoProdutos = g.comparativoProduto ?? [];
@@ -496,8 +498,8 @@ export function criarMesaTrabalho(
       saldoClienteSemRede: (c, a) => aprovacao.saldoClienteSemRede(c, a),
       saldoClienteComRede: (c, r, a) => aprovacao.saldoClienteComRede(c, r, a),
       // The repository answers the store's own lists.
-      graficosCliente: async (e, u, c) =>
-        (await repositorio.graficosCliente(e, u, c)) as GraficosCliente,
+      graficosCliente: async (e, u, c, t) =>
+        (await repositorio.graficosCliente(e, u, c, t)) as GraficosCliente,
       existePesquisaObrigatoria: (c) => clientes.existePesquisaObrigatoria(c),
       // The order channels load with the first copy, not with the desk.
       criarCopiaPedido: async (n) =>

@@ -177,12 +177,12 @@ describe('record-key service client', () => {
   });
 
   it('adds the device token, or an empty one, to the addresses that carry it', async () => {
-    const com = await buildUri('zqbrenu/DEMO/tessuvar/PEDIDO', {
+    const com = await buildUri(['zqbrenu', 'DEMO', 'tessuvar', 'PEDIDO'], {
       baseUrl: 'http://servidor/api/',
       deviceToken: () => Promise.resolve('a b&c'),
     });
-    expect(com.href).toBe('http://servidor/api//zqbrenu/DEMO/tessuvar/PEDIDO?deviceToken=a+b%26c');
-    const sem = await buildUri('x?antiga=1', {
+    expect(com.href).toBe('http://servidor/api/zqbrenu/DEMO/tessuvar/PEDIDO?deviceToken=a%20b%26c');
+    const sem = await buildUri(['x?antiga=1'], {
       baseUrl: 'http://servidor/api/',
       deviceToken: () => Promise.resolve(null),
     });

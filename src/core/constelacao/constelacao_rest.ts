@@ -6,6 +6,7 @@ import { ZQException } from '../exception/zq_exception';
 import { settings } from '../settings';
 import { buildUri, type DeviceTokenSource } from '../utils/constantes_arbitrarias';
 import { Client } from '../utils/zq_http';
+import { urlSegmentos } from '../utils/zq_url';
 
 /** Every record-key call gives up after this long. */
 export const CONSTELACAO_TIMEOUT_MS = 5_000;
@@ -23,8 +24,8 @@ export interface RespostaValidacao {
   body: string;
 }
 
-function tessuvar(empresa: string, recurso: string): string {
-  return ['zqbrenu', empresa, 'tessuvar', recurso].map(encodeURIComponent).join('/');
+function tessuvar(empresa: string, recurso: string): string[] {
+  return ['zqbrenu', empresa, 'tessuvar', recurso];
 }
 
 export class ConstelacaoRest {
@@ -38,8 +39,8 @@ export class ConstelacaoRest {
     return this.options.client?.() ?? new Client();
   }
 
-  private uri(path: string): Promise<URL> {
-    return buildUri(path, { baseUrl: this.baseUrl, deviceToken: this.options.deviceToken });
+  private uri(segmentos: readonly string[]): Promise<URL> {
+    return buildUri(segmentos, { baseUrl: this.baseUrl, deviceToken: this.options.deviceToken });
   }
 
   async validaCodigos(
@@ -48,7 +49,7 @@ export class ConstelacaoRest {
     empresa: string,
     token: string,
   ): Promise<RespostaValidacao> {
-    const url = await this.uri(`${tessuvar(empresa, recurso)}/validar`);
+    const url = await this.uri([...tessuvar(empresa, recurso), 'validar']);
     const resposta = await this.client().postJson(url, ids, {
       headers: { RMAUTH_TOKEN: token },
       timeoutMs: CONSTELACAO_TIMEOUT_MS,
@@ -66,7 +67,7 @@ export class ConstelacaoRest {
     empresa: string,
     token: string,
   ): Promise<number[]> {
-    const url = await this.uri(`${tessuvar(empresa, recurso)}/recebidos`);
+    const url = await this.uri([...tessuvar(empresa, recurso), 'recebidos']);
     const resposta = await this.client().postJson(url, codigos, {
       headers: { RMAUTH_TOKEN: token },
       timeoutMs: CONSTELACAO_TIMEOUT_MS,
@@ -107,7 +108,7 @@ export class ConstelacaoRest {
 
   /** The company's keyed tables as JSON text; null when the server answered an error status. */
   async resgataConstelacoesConhecidas(empresa: string): Promise<string | null> {
-    const url = `${this.baseUrl}/sirelunda/${encodeURIComponent(empresa)}/star`;
+    const url = urlSegmentos(this.baseUrl, ['sirelunda', empresa, 'star']);
     const resposta = await this.client().get(url, { timeoutMs: CONSTELACAO_TIMEOUT_MS });
     return resposta.status >= 400 ? null : resposta.body;
   }

@@ -6,6 +6,7 @@ import { FormatException } from '../exception/platform_errors';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import { settings } from '../settings';
 import { Client, type HttpResponse } from '../utils/zq_http';
+import { urlSegmentos } from '../utils/zq_url';
 import { MovimentoContaCorrente, PREFIXO_CREDITO, PREFIXO_DEBITO } from './conta_corrente_model';
 import {
   ASSET_LEDGER,
@@ -70,9 +71,8 @@ export class ZQLedgerRest {
     this.timeoutMs = options.timeoutMs ?? LEDGER_TIMEOUT_MS;
   }
 
-  private url(ledger: string, path: string): URL {
-    const base = this.baseUrl.endsWith('/') ? this.baseUrl : `${this.baseUrl}/`;
-    return Client.getUri(`${base}zqledger/${encodeURIComponent(ledger)}${path}`);
+  private url(ledger: string, recurso: 'balances' | 'transactions'): URL {
+    return Client.getUri(urlSegmentos(this.baseUrl, ['zqledger', ledger, recurso]));
   }
 
   private authorization(): string {
@@ -82,7 +82,7 @@ export class ZQLedgerRest {
 
   /** The account's balance in reais text; "0" when the ledger has no balance for it. */
   async obterSaldoContaCorrente(ledger: string, idConta: string): Promise<string> {
-    const url = this.url(ledger, '/balances');
+    const url = this.url(ledger, 'balances');
     url.searchParams.set('address', idConta);
     const response = await this.client.get(url, {
       headers: { authorization: this.authorization() },
@@ -108,7 +108,7 @@ export class ZQLedgerRest {
     ledger: string,
     idConta: string,
   ): Promise<MovimentoContaCorrente[]> {
-    const url = this.url(ledger, '/transactions');
+    const url = this.url(ledger, 'transactions');
     url.searchParams.set('account', idConta);
     url.searchParams.set('metadata[visivel]', 'true');
     const response = await this.client.get(url, {
@@ -156,7 +156,7 @@ export class ZQLedgerRest {
     lancamentos: readonly LancamentoLedger[],
     ledger: string,
   ): Promise<void> {
-    const url = this.url(ledger, '/transactions');
+    const url = this.url(ledger, 'transactions');
     const headers = { authorization: this.authorization() };
     // Each payload is built again when it is posted, so its time stamp is the posting's.
     for (const { movimento, referencia } of lancamentos) {

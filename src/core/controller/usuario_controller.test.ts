@@ -31,12 +31,14 @@ import {
   type ChannelHandlers,
 } from '../../platform/method_channel';
 import { nodeSqliteFactory } from '../../platform/sqlite/node_sqlite';
+import { sqliteWriteFaults } from '../../platform/testing/sqlite_write_faults';
 import {
   databaseExists,
   setSqliteFactory,
   type SqlDatabase,
 } from '../../platform/sqlite/sql_database';
 import { possuiDadosPendentes } from '../database/tenant_pendencias';
+import { isRecoverableError } from '../exception/recoverable';
 import { ConfiguracaoDAO } from '../dao/configuracao_dao';
 import { PerfilDAO } from '../dao/perfil_dao';
 import { DatabaseProvider } from '../database/database_provider';
@@ -47,6 +49,7 @@ import {
   ComunicacaoUsuarioMethodChannelException,
   MigrateException,
   PerfilException,
+  RegistroRecusadoException,
   SincronismoException,
   Skip4DebugException,
 } from '../exception';
@@ -238,7 +241,7 @@ describe('post-login sequence', () => {
     expect(s.controller.comunicado?.codigo).toBe(1);
     expect(s.controller._blackListComunicado).toBe(false);
     expect(s.dados.orgVenda).toEqual([[DEMO_LOGIN.empresa, token]]);
-    expect(s.dados.metas).toEqual([[DEMO_LOGIN.empresa]]);
+    expect(s.dados.metas).toEqual([[DEMO_LOGIN.empresa, token]]);
     expect(s.controller._sincronizando).toBe(false);
   });
 
@@ -461,6 +464,29 @@ describe('post-login sequence', () => {
     );
   });
 
+  it('receives and reloads after the server refused a record, then names that record', async () => {
+    const tenant = await primeiroLogin();
+    const motivo =
+      'Registro recusado pelo servidor (cliente_aprovacao_001 cd_aprovacao=900005): criado por outro usuário.';
+    const fullsync = vi.fn(() => true);
+    scriptHost({
+      sendData: () => {
+        throw new PlatformException('sync_refused', motivo);
+      },
+      fullsync,
+    });
+    const s = sessao({ tenant });
+    await login(s);
+    fullsync.mockClear();
+    s.dados.orgVenda.length = 0;
+    await expect(s.controller.doSyncDontAcceptableFailures()).rejects.toThrow(
+      new RegistroRecusadoException(motivo),
+    );
+    expect(fullsync).toHaveBeenCalledTimes(1);
+    expect(s.dados.orgVenda).toHaveLength(1);
+    expect(s.controller._sincronizando).toBe(false);
+  });
+
   it('under the developer switch loads the stored profile and skips the server', async () => {
     const tenant = await primeiroLogin();
     host.skip4debug = true;
@@ -473,6 +499,39 @@ describe('post-login sequence', () => {
     expect(s.dados.orgVenda).toEqual([]);
     expect(s.controller.usuario.usuarioEmpresa?.perfil?.codigo).toBe(10);
   });
+});
+
+describe('a write the phone database refuses during the synchronisation', () => {
+  it.each([
+    ['the changes received', /__sync_controle/],
+    ['the profile', /perfil/],
+    ['any table', /./],
+  ])(
+    'at %s reaches the sync button as an error, and the next sync writes again',
+    async (_name, padrao) => {
+      // The tenant file opens through the failing adapter at the first login.
+      const faults = sqliteWriteFaults(nodeSqliteFactory);
+      setSqliteFactory(faults.factory);
+      onTestFinished(() => setSqliteFactory(nodeSqliteFactory));
+      const tenant = await primeiroLogin();
+      const s = sessao({ tenant });
+      await login(s);
+
+      faults.recusar(padrao);
+      const falha: unknown = await s.controller.doSyncDontAcceptableFailures().then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(faults.recusadas.length).toBeGreaterThan(0);
+      // The sync button shows a recoverable failure as its error message.
+      expect(falha).toBeInstanceOf(Error);
+      expect(isRecoverableError(falha)).toBe(true);
+      expect(s.controller._sincronizando).toBe(false);
+
+      faults.recusar(null);
+      await expect(s.controller.doSyncDontAcceptableFailures()).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe('host calls on "zq-async"', () => {

@@ -10,7 +10,12 @@ import { MethodChannel, type MethodCall } from '../../platform/method_channel';
 import { END_ASYNC, ERROR_ASYNC, ZQ_ASYNC_CHANNEL } from '../../platform/channels/zq_async';
 import { crashReporting } from '../../platform/crash_reporting';
 import { ComunicacaoUsuarioMethodChannelException } from '../exception/zq_exception';
-import { SincronismoException, Skip4DebugException } from '../exception/zq_exception';
+import {
+  PerfilException,
+  RegistroRecusadoException,
+  SincronismoException,
+  Skip4DebugException,
+} from '../exception/zq_exception';
 import { isRecoverableError } from '../exception/recoverable';
 import type { ConfiguracaoDAO } from '../dao/configuracao_dao';
 import type { PerfilDAO } from '../dao/perfil_dao';
@@ -29,6 +34,7 @@ import type { Comunicado } from '../../home/model/comunicado';
 import type { LoginDAO } from '../../login/dao/login_dao';
 import type { UsuarioRepository } from '../../login/repository/usuario_repository';
 import type { BackupPlataforma } from './backup_tenant';
+import { forgetSecrets, setCrashSession } from '../../platform/crash_reporting';
 
 // The data access, the synchronisation and the backup the session runs after a login load with
 // the later registry entries, so the root can make the session before the first frame.
@@ -50,7 +56,7 @@ export const MENSAGEM_FECHAR_BANCO =
 /** The data-service calls of the reload (sales organisations per customer, goals). */
 export interface SessaoDadosServidor {
   orgVendaClienteExpandidas(nomeEmpresa: string, tkid: string): Promise<unknown>;
-  metas(nomeEmpresa: string): Promise<unknown>;
+  metas(nomeEmpresa: string, tkid: string): Promise<unknown>;
 }
 
 export interface UsuarioControllerOptions {
@@ -162,6 +168,9 @@ export class UsuarioController extends ChangeNotifier {
   async setUsuarioAutenticado(usuario: Usuario): Promise<void> {
     this._usuario = usuario;
     const empresa = this.empresa;
+    setCrashSession(
+      usuario.tkid ? { token: usuario.tkid, empresa: empresa.nomeEmpresa } : undefined,
+    );
     // A company stored without a user type is sent as type 0: the host takes integers only.
     await (
       await this.tenantDb()
@@ -260,9 +269,11 @@ export class UsuarioController extends ChangeNotifier {
     this.inicioSincronismo();
     try {
       if (!(await (await this.tenantDb()).skip4debug())) {
-        await this._receiveData();
+        const recusa = await this._receiveData();
         await this._resgatarInfoPerfil();
         await this._resgatarInforUsuarios();
+        // The rest was sent and received: the user is then told which record the server refused.
+        if (recusa) throw recusa;
       }
     } finally {
       this.fimSincronismo();
@@ -290,8 +301,15 @@ export class UsuarioController extends ChangeNotifier {
     );
   }
 
-  private async _receiveData(): Promise<void> {
-    await this.sincronismo();
+  /** Sends and receives; a record the server refused is answered, not thrown, so both run. */
+  private async _receiveData(): Promise<RegistroRecusadoException | undefined> {
+    let recusa: RegistroRecusadoException | undefined;
+    try {
+      await this.sincronismo();
+    } catch (error) {
+      if (!(error instanceof RegistroRecusadoException)) throw error;
+      recusa = error;
+    }
     try {
       if (!(await (await this.tenantDb()).fullsync(this.tkid))) {
         throw new SincronismoException(SincronismoException.RECEBIMENTO);
@@ -300,6 +318,7 @@ export class UsuarioController extends ChangeNotifier {
       if (!isRecoverableError(error)) throw error;
       throw new SincronismoException(SincronismoException.SINCRONISMO);
     }
+    return recusa;
   }
 
   private async _resgatarInfoPerfil(): Promise<void> {
@@ -309,6 +328,10 @@ export class UsuarioController extends ChangeNotifier {
       await (await this.repository()).chamandoPerfil(this.tkid, this.empresa.nomeEmpresa);
     } catch (error) {
       if (!isRecoverableError(error)) throw error;
+      // A profile the phone failed to store is a refused write, not a failed download: told.
+      if (error instanceof PerfilException && error.message === PerfilException.CARREGAR) {
+        throw error;
+      }
       if ((await tenant.getLastDtSyncRecebimento()) === null) throw error;
     }
     await this._obterInformacaUsuario();
@@ -336,7 +359,7 @@ export class UsuarioController extends ChangeNotifier {
       const dados = this.options.dadosServidor();
       const downloads = [dados.orgVendaClienteExpandidas(empresa.nomeEmpresa, this.tkid)];
       if (this.options.metasAtivas?.() ?? d.Flags.rel_metas.ativo) {
-        downloads.push(dados.metas(empresa.nomeEmpresa));
+        downloads.push(dados.metas(empresa.nomeEmpresa, this.tkid));
       }
       const falha = (await Promise.allSettled(downloads)).find((r) => r.status === 'rejected');
       if (falha) throw falha.reason;
@@ -378,6 +401,8 @@ export class UsuarioController extends ChangeNotifier {
    */
   async dismissLoggedUser(): Promise<void> {
     this._usuario = undefined;
+    setCrashSession(undefined);
+    forgetSecrets();
     for (const limpar of [...limpezasAoSair]) limpar();
     this._comunicados = [];
     this.comunicado = null;

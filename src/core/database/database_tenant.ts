@@ -11,6 +11,7 @@ import {
 } from '../../platform/channels/zq_tenant';
 import { RegistroRecusadoException, SincronismoException } from '../exception/zq_exception';
 import { settings } from '../settings';
+import { urlSegmentos } from '../utils/zq_url';
 import type { Estrela } from '../constelacao/constelacao_model';
 
 /** A full synchronisation or a send of a large company may take many minutes. */
@@ -53,7 +54,7 @@ export class DatabaseTenant {
 
   /** Tells the host where the sync service is: the server's base URL and "sirelunda/". */
   async initPlatform(baseUrl: string = settings.baseUrl): Promise<void> {
-    await this.cadastrarUrlSl(`${baseUrl}sirelunda/`);
+    await this.cadastrarUrlSl(urlSegmentos(baseUrl, ['sirelunda', '']));
   }
 
   async setUsuarioLogado(

@@ -3,6 +3,7 @@
 import murmurhash from 'murmurhash';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import { Client } from '../utils/zq_http';
+import { urlSegmentos } from '../utils/zq_url';
 
 export interface UnleashConstraint {
   contextName: string;
@@ -213,10 +214,6 @@ export function lerListaFuncionalidades(body: unknown): UnleashToggle[] {
   return (body.features as unknown[]).map(lerToggle);
 }
 
-function juntar(base: string, caminho: string): string {
-  return (base.endsWith('/') ? base : `${base}/`) + caminho;
-}
-
 export class UnleashClient {
   private toggles: UnleashToggle[] = [];
   private readonly client: Client;
@@ -252,7 +249,7 @@ export class UnleashClient {
     };
     try {
       const resposta = await this.client.postJson(
-        juntar(this.config.url, 'client/register'),
+        urlSegmentos(this.config.url, ['client', 'register']),
         body,
         this.options,
       );
@@ -268,7 +265,7 @@ export class UnleashClient {
   async carregarFuncionalidades(): Promise<boolean> {
     try {
       const resposta = await this.client.get(
-        juntar(this.config.url, 'client/features'),
+        urlSegmentos(this.config.url, ['client', 'features']),
         this.options,
       );
       if (resposta.status < 200 || resposta.status > 299) {

@@ -3,7 +3,7 @@
 import { compartilharTemporario, gravarTemporario } from '../../platform/share';
 import { settings } from '../settings';
 import { Client } from '../utils/zq_http';
-import { query, urlSegmentos } from '../utils/zq_url';
+import { urlSegmentos } from '../utils/zq_url';
 
 export const TIMEOUT_RELATORIO_MS = 5_000;
 
@@ -42,9 +42,11 @@ async function downloadRelatorio(
 ): Promise<string | undefined> {
   if (!configuracao) throw new Error('Relatórios sem empresa configurada: faça login.');
   const { nomeEmpresa, deviceToken, tokenUsuario, linkBase } = configuracao;
-  const url =
-    urlSegmentos(linkBase, ['report-generator', nomeEmpresa, `${relatorio}.pdf`]) +
-    `?${query([['deviceToken', deviceToken]])}`;
+  const url = urlSegmentos(
+    linkBase,
+    ['report-generator', nomeEmpresa, `${relatorio}.pdf`],
+    [['deviceToken', deviceToken]],
+  );
   const form = new FormData();
   form.append('tklg', settings.reportAccessKey);
   for (const [nome, valor] of parametros) form.append(nome, valor);

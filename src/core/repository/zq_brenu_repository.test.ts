@@ -89,7 +89,7 @@ describe('ZQBrenuRepository', () => {
   });
 
   it('online, stores the goals of the first seller and the expanded sales organisations', async () => {
-    await repo.metas(DEMO_EMPRESA);
+    await repo.metas(DEMO_EMPRESA, token);
     await repo.orgVendaClienteExpandidas(DEMO_EMPRESA, token);
     const [goal] = await eventually(() => goalRows(db));
     expect(goal).toMatchObject({ cd_vendedor: SELLER, tp_meta: 'V' });
@@ -102,9 +102,10 @@ describe('ZQBrenuRepository', () => {
       `/api/zqbrenu/DEMO/meta/metaVenda/${SELLER}`,
       `/api/zqbrenu/DEMO/pedido/orgVendaClienteExpandida?empresa=DEMO&token=${token}`,
     ]);
-    // No header of the app's own.
-    expect(server.seen[0].headers.rmauth_token).toBeUndefined();
+    // The goals carry the user's token in its header, never in the address.
+    expect(server.seen[0].headers.rmauth_token).toBe(token);
     expect(server.seen[0].headers.authorization).toBeUndefined();
+    expect(server.seen[1].headers.rmauth_token).toBeUndefined();
   });
 
   it('online, stores the dashboard and answers the stored cards with the local not-synced count', async () => {
@@ -136,21 +137,25 @@ describe('ZQBrenuRepository', () => {
     await stopped.close();
     device.change(['none'], false);
     server.seen.length = 0;
-    await offlineRepo.metas(DEMO_EMPRESA);
+    await offlineRepo.metas(DEMO_EMPRESA, token);
     await offlineRepo.orgVendaClienteExpandidas(DEMO_EMPRESA, token);
     const cards = await offlineRepo.cardDashbord(DEMO_EMPRESA, token);
     expect(cards.pedidoCardMes).toBeDefined();
     expect(cards.cards[6]?.quantidade).toBe(0);
     expect(await cardRows(db)).toEqual(before);
     expect(await goalRows(db)).toEqual([]);
-    await expect(offlineRepo.graficosCliente(DEMO_EMPRESA, '1001', '5')).resolves.toMatchObject({
+    await expect(
+      offlineRepo.graficosCliente(DEMO_EMPRESA, '1001', '5', token),
+    ).resolves.toMatchObject({
       comparativoJustificativa: ['guardado 5'],
     });
     // Online again but the server is gone: the dashboard's network failure reaches the caller,
     // the charts still answer what is stored.
     device.change(['wifi'], true);
     await expect(offlineRepo.cardDashbord(DEMO_EMPRESA, token)).rejects.toThrow(IOException);
-    await expect(offlineRepo.graficosCliente(DEMO_EMPRESA, '1001', '5')).resolves.toMatchObject({
+    await expect(
+      offlineRepo.graficosCliente(DEMO_EMPRESA, '1001', '5', token),
+    ).resolves.toMatchObject({
       comparativoJustificativa: ['guardado 5'],
     });
   });
@@ -163,7 +168,7 @@ describe('ZQBrenuRepository', () => {
     const cards = await repo.cardDashbord(DEMO_EMPRESA, token);
     expect(cards.pedidoCardHoje).toBeDefined();
     expect(await cardRows(db)).toEqual(before);
-    await expect(repo.metas(DEMO_EMPRESA)).resolves.toBeUndefined();
+    await expect(repo.metas(DEMO_EMPRESA, token)).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 50));
     expect(await goalRows(db)).toEqual([]);
     expect(console.warn).toHaveBeenCalledWith(
@@ -174,7 +179,7 @@ describe('ZQBrenuRepository', () => {
 
   it('without a seller row makes no goal call', async () => {
     await db.execute('DELETE FROM vendedor');
-    await repo.metas(DEMO_EMPRESA);
+    await repo.metas(DEMO_EMPRESA, token);
     expect(server.seen).toEqual([]);
   });
 
@@ -188,18 +193,19 @@ describe('ZQBrenuRepository', () => {
     });
     server.forced.set(`/api/zqbrenu/DEMO/meta/metaVenda/${SELLER}`, { delayMs: 200 });
     server.forced.set('/api/zqbrenu/DEMO/dashbord/', { delayMs: 200 });
-    await expect(repo.metas(DEMO_EMPRESA)).rejects.toThrow(TimeoutException);
+    await expect(repo.metas(DEMO_EMPRESA, token)).rejects.toThrow(TimeoutException);
     const cards = await repo.cardDashbord(DEMO_EMPRESA, token);
     expect(cards.cards).toHaveLength(8);
     expect(asked).toEqual([3_000, 5_000]);
   });
 
   it('online charts are stored for the customer and answered from the store', async () => {
-    const result = await repo.graficosCliente(DEMO_EMPRESA, '1001', '1000');
+    const result = await repo.graficosCliente(DEMO_EMPRESA, '1001', '1000', token);
     expect(graficos.saved).toHaveLength(1);
     expect(graficos.saved[0][0]).toBe('1000');
     expect(JSON.parse(graficos.saved[0][1])).toHaveProperty('comparativoProdutos');
     expect(server.seen.at(-1)?.url).toBe('/api/zqbrenu/DEMO/graficos/cliente/1000?cdUsuario=1001');
+    expect(server.seen.at(-1)?.headers.rmauth_token).toBe(token);
     expect(result.comparativoJustificativa).toEqual(['guardado 1000']);
   });
 });
@@ -212,9 +218,9 @@ describe('ZQBrenuRest', () => {
       return Promise.resolve(new Response('[]', { status: 200 }));
     });
     const rest = new ZQBrenuRest(client, 'http://servidor/api/');
-    await rest.meta('A/B?c#d', '../1');
-    await rest.graficosCliente('E', '7&x=1', '5/../../admin');
-    await expect(rest.meta('..', '1')).rejects.toThrow(FormatException);
+    await rest.meta('A/B?c#d', '../1', 't');
+    await rest.graficosCliente('E', '7&x=1', '5/../../admin', 't');
+    await expect(rest.meta('..', '1', 't')).rejects.toThrow(FormatException);
     await rest.orgVendaClienteExpandidas('Só Ltda', 'a+b=c');
     expect(urls).toEqual([
       'http://servidor/api/zqbrenu/A%2FB%3Fc%23d/meta/metaVenda/..%2F1',

@@ -46,13 +46,13 @@ export class ZQBrenuRepository {
   }
 
   /** Refreshes the first seller's goals; a service status is traced, other failures pass on. */
-  async metas(empresa: string): Promise<void> {
+  async metas(empresa: string, token: string): Promise<void> {
     if (!(await this.online())) return;
     const vendedores = await this.deps.kvDao.buscarKV('vendedor', 'cd_vendedor', 'nm_vendedor');
     const cdVendedor = vendedores[0]?.key;
     if (cdVendedor === undefined) return;
     try {
-      const body = await this.deps.rest.meta(empresa, cdVendedor);
+      const body = await this.deps.rest.meta(empresa, cdVendedor, token);
       semEsperar(this.deps.metaDao.inserirMetasVenda(body));
     } catch (error) {
       if (!(error instanceof ZQBrenuException)) throw error;
@@ -93,12 +93,13 @@ export class ZQBrenuRepository {
     empresa: string,
     cdUsuario: string,
     cdCliente: string,
+    token: string,
   ): Promise<Record<string, unknown[] | null>> {
     const { rest, graficosDao } = this.deps;
     if (!graficosDao) throw new Error('ZQBrenuRepository sem o cache de gráficos do cliente.');
     if (await this.online()) {
       try {
-        const body = await rest.graficosCliente(empresa, cdUsuario, cdCliente);
+        const body = await rest.graficosCliente(empresa, cdUsuario, cdCliente, token);
         await graficosDao.saveClienteGraficos(cdCliente, body);
       } catch (error) {
         if (!isRecoverableError(error)) throw error;

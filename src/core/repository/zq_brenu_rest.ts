@@ -3,7 +3,7 @@
 import { settings } from '../settings';
 import { ZQBrenuException } from '../exception/zq_exception';
 import { Client } from '../utils/zq_http';
-import { query, urlSegmentos } from '../utils/zq_url';
+import { urlSegmentos } from '../utils/zq_url';
 
 export const TIMEOUT_META_MS = 3_000;
 export const TIMEOUT_ORG_VENDA_MS = 30_000;
@@ -16,8 +16,12 @@ export class ZQBrenuRest {
     private readonly baseUrl: string = settings.baseUrl,
   ) {}
 
-  meta(empresa: string, cdVendedor: string): Promise<string> {
-    return this.get(['zqbrenu', empresa, 'meta', 'metaVenda', cdVendedor], [], TIMEOUT_META_MS);
+  // Goals and charts carry the user's token in a header, as the other services do: without
+  // it any caller could read a company's goals and a customer's sales.
+  meta(empresa: string, cdVendedor: string, token: string): Promise<string> {
+    return this.get(['zqbrenu', empresa, 'meta', 'metaVenda', cdVendedor], [], TIMEOUT_META_MS, {
+      RMAUTH_TOKEN: token,
+    });
   }
 
   orgVendaClienteExpandidas(empresa: string, token: string): Promise<string> {
@@ -44,11 +48,17 @@ export class ZQBrenuRest {
     );
   }
 
-  graficosCliente(empresa: string, cdUsuario: string, cdCliente: string): Promise<string> {
+  graficosCliente(
+    empresa: string,
+    cdUsuario: string,
+    cdCliente: string,
+    token: string,
+  ): Promise<string> {
     return this.get(
       ['zqbrenu', empresa, 'graficos', 'cliente', cdCliente],
       [['cdUsuario', cdUsuario]],
       TIMEOUT_GRAFICOS_MS,
+      { RMAUTH_TOKEN: token },
     );
   }
 
@@ -56,10 +66,11 @@ export class ZQBrenuRest {
     segmentos: readonly string[],
     pares: readonly (readonly [string, string])[],
     timeoutMs: number,
+    headers?: Record<string, string>,
   ): Promise<string> {
-    const q = pares.length === 0 ? '' : `?${query(pares)}`;
-    const response = await this.client.get(urlSegmentos(this.baseUrl, segmentos) + q, {
+    const response = await this.client.get(urlSegmentos(this.baseUrl, segmentos, pares), {
       timeoutMs,
+      ...(headers ? { headers } : {}),
     });
     if (response.status !== 200) throw ZQBrenuException.status(response.status);
     return response.body;

@@ -1,5 +1,6 @@
 // The route table: every name has a row, every row opens with its argument and refuses another.
-import { isValidElement } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { ZQLimiteDeErro } from '../../zqcomponents/zq_pagina_com_erro';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../framework/navigator';
 import { Comunicado } from '../../home/model/comunicado';
@@ -295,8 +296,11 @@ describe('route table', () => {
   it('an unknown name opens the not-found page', () => {
     const navigator = navegador();
     void navigator.pushNamed('TelaQueNaoExiste');
-    const page = navigator.current!.builder();
-    expect(isValidElement(page) && page.type).toBe(PaginaNaoEncontrada);
+    const page = navigator.current!.builder() as ReactElement<{ children: ReactNode }>;
+    // Every page, this one too, is inside the error boundary.
+    expect(page.type).toBe(ZQLimiteDeErro);
+    const inner = page.props.children;
+    expect(isValidElement(inner) && inner.type).toBe(PaginaNaoEncontrada);
   });
 
   it.each<[unknown, boolean]>([

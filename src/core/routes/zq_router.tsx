@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { instanciaDe } from '../../framework/instancia_de';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   pageRoute,
   useNavigator,
@@ -71,32 +71,11 @@ import type { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/o
 import type { FiltroCliente } from '../../cliente/model/filtro_cliente';
 import type { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
 import type { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
-import { ZQLoading } from '../../zqcomponents/zq_loading';
-import { servicosEmRegistro } from '../locator_inicio';
+import { ZQLimiteDeErro } from '../../zqcomponents/zq_pagina_com_erro';
+import { aoAbrir } from './pagina_ao_abrir';
 import type { TituloFilterArgs, TituloPageArguments } from '../../cliente/titulo/filtro_titulo';
 import type { FiltroJustificativa } from '../../cliente/justificativa/justificativa_nao_compra';
 import type { FretePedidoBodyArguments } from '../../pedido/pages/fechamento/detalhes/frete_pedido_args';
-
-/** A page whose code loads when it is first opened: the first page stays small. */
-function aoAbrir<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  // The registry's later entries, which pages look up, are in before any page shows.
-  const Page = lazy(async () => ({
-    default: (await Promise.all([load(), servicosEmRegistro()]))[0],
-  }));
-  return function PaginaCarregada(props: P) {
-    return (
-      <Suspense
-        fallback={
-          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <ZQLoading size={40} />
-          </Box>
-        }
-      >
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
 
 const FretePedidoCreatePage = aoAbrir(
   async () =>
@@ -754,7 +733,10 @@ export const ZQRouter = {
     // Built once: the page object is kept by the route for its whole life.
     // The internal name goes to the log only; the user gets a plain sentence.
     if (!row) console.warn(`Rota desconhecida: ${settings.name}`);
-    const page = row ? row.page(settings.args) : <PaginaNaoEncontrada />;
+    // Whatever a page throws while it renders shows the error body, with back still working.
+    const page = (
+      <ZQLimiteDeErro>{row ? row.page(settings.args) : <PaginaNaoEncontrada />}</ZQLimiteDeErro>
+    );
     if (row?.banner) return pageRoute(() => page, { opaque: false, fullscreenDialog: true });
     return pageRoute(() => page, { name: settings.name, args: settings.args });
   },

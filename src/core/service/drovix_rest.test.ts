@@ -85,8 +85,8 @@ describe('DrovixRest', () => {
       totalMetasAtingidas: expect.any(Number) as number,
     });
     expect(server.seen.map((r) => r.url)).toEqual([
-      '/api//drovix/DEMO/metasVendedor/101?deviceToken=dev-9',
-      '/api//drovix/DEMO/cardVendedorMeta/101?deviceToken=dev-9',
+      '/api/drovix/DEMO/metasVendedor/101?deviceToken=dev-9',
+      '/api/drovix/DEMO/cardVendedorMeta/101?deviceToken=dev-9',
     ]);
     expect(server.seen[0].headers).toMatchObject({
       rmauth_token: usuario.tkid,
@@ -128,6 +128,6 @@ describe('DrovixRest', () => {
   it('the server refuses the goals of another seller', async () => {
     const outro = new Usuario({ ...usuario, usuarioEmpresa: empresa(999) });
     await expect(rest().buscarTodasMetasVendedor(outro, '')).resolves.toEqual([]);
-    expect(server.seen.at(-1)?.url).toBe('/api//drovix/DEMO/metasVendedor/999?deviceToken=');
+    expect(server.seen.at(-1)?.url).toBe('/api/drovix/DEMO/metasVendedor/999?deviceToken=');
   });
 });

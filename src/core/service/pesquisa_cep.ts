@@ -3,6 +3,7 @@ import { isRecoverableError } from '../exception/recoverable';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import { settings } from '../settings';
 import { Client } from '../utils/zq_http';
+import { urlSegmentos } from '../utils/zq_url';
 
 export const TIMEOUT_CEP_MS = 10_000;
 
@@ -44,7 +45,7 @@ export class PesquisaCep {
   async consultar(cep: string): Promise<EnderecoCep> {
     let response;
     try {
-      response = await this.client.get(`${this.baseUrl}${encodeURIComponent(cep)}`, {
+      response = await this.client.get(urlSegmentos(this.baseUrl, [cep]), {
         timeoutMs: TIMEOUT_CEP_MS,
       });
     } catch (error) {

@@ -4,7 +4,7 @@ import { isRecoverableError } from '../exception/recoverable';
 import { isJsonMap } from '../model/json_fields';
 import { settings } from '../settings';
 import { Client } from '../utils/zq_http';
-import { segmento, urlSegmentos } from '../utils/zq_url';
+import { urlSegmentos } from '../utils/zq_url';
 
 export const TIMEOUT_UPLOAD_MS = 30_000;
 
@@ -95,8 +95,12 @@ export class UploaderRest {
       const json: unknown = JSON.parse(await response.text());
       const id = isJsonMap(json) ? json.id : undefined;
       if (typeof id !== 'string' && typeof id !== 'number') return;
-      arquivo.urlArquivo =
-        urlSegmentos(this.baseUrl, ['uploader', 'download', empresa]) + `/${segmento(String(id))}`;
+      arquivo.urlArquivo = urlSegmentos(this.baseUrl, [
+        'uploader',
+        'download',
+        empresa,
+        String(id),
+      ]);
     } catch (error) {
       if (!isRecoverableError(error)) throw error;
       console.warn('UploaderRest: envio do arquivo falhou', error);

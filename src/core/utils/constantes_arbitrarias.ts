@@ -2,6 +2,7 @@
 import { LoginDAO } from '../../login/dao/login_dao';
 import { settings } from '../settings';
 import { Client } from './zq_http';
+import { urlSegmentos } from './zq_url';
 
 /** Where the newest device token of the login database comes from. */
 export type DeviceTokenSource = () => Promise<string | null>;
@@ -19,13 +20,13 @@ export interface BuildUriOptions {
   deviceToken?: DeviceTokenSource;
 }
 
-/**
- * The base URL, "/" and the path, with the query replaced by `deviceToken` (empty when the
- * device has none). Path segments taken from outside must come already encoded.
- */
-export async function buildUri(path: string, options: BuildUriOptions = {}): Promise<URL> {
+/** The base URL and the path's segments, with the query `deviceToken` (empty when none). */
+export async function buildUri(
+  segmentos: readonly string[],
+  options: BuildUriOptions = {},
+): Promise<URL> {
   const token = await (options.deviceToken ?? deviceTokenDoLogin)();
-  const url = Client.getUri(`${options.baseUrl ?? settings.baseUrl}/${path}`);
-  url.search = new URLSearchParams({ deviceToken: token ?? '' }).toString();
-  return url;
+  return Client.getUri(
+    urlSegmentos(options.baseUrl ?? settings.baseUrl, segmentos, [['deviceToken', token ?? '']]),
+  );
 }

@@ -3,9 +3,19 @@ import { FormatException } from '../exception/platform_errors';
 // Addresses built from data: every segment is percent-encoded, so a name with "/", "?", "#" or
 // ".." stays one segment and cannot reach another path or host.
 
-/** `base` (ending with "/") followed by the segments, each percent-encoded, joined by "/". */
-export function urlSegmentos(base: string, segmentos: readonly string[]): string {
-  return base + segmentos.map(segmento).join('/');
+/**
+ * The one builder of service addresses: `base` (with or without its closing "/") and the
+ * segments, each percent-encoded, joined by one "/" (never two). An empty last segment ends
+ * the address with "/"; `pares` become the query, in their order.
+ */
+export function urlSegmentos(
+  base: string,
+  segmentos: readonly string[],
+  pares: readonly (readonly [string, string])[] = [],
+): string {
+  const raiz = base.replace(/\/+$/, '');
+  const q = pares.length === 0 ? '' : `?${query(pares)}`;
+  return `${raiz}/${segmentos.map(segmento).join('/')}${q}`;
 }
 
 /**

@@ -14,19 +14,13 @@ export interface CnpjCpfRequestOptions {
   baseUrl?: string;
 }
 
-/**
- * The base URL, "/" and the path's segments (each percent-encoded), with the one query
- * parameter "deviceToken". The base ends with "/", so the path arrives after two slashes, as
- * the server's other clients send it.
- */
+/** The base URL and the path's segments (each percent-encoded), with the query "deviceToken". */
 export function buildUri(
   segmentos: readonly string[],
   deviceToken: string,
   baseUrl: string = settings.baseUrl,
 ): URL {
-  const url = new URL(urlSegmentos(`${baseUrl}/`, segmentos));
-  url.search = new URLSearchParams({ deviceToken }).toString();
-  return url;
+  return new URL(urlSegmentos(baseUrl, segmentos, [['deviceToken', deviceToken]]));
 }
 
 async function getComToken(

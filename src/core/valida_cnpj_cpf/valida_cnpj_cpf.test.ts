@@ -83,10 +83,10 @@ describe('validaCnpjCpf', () => {
     // A formatted number reaches the path as its own characters only.
     expect(await validaCnpjCpfOnline(formatado)).toBe('EXISTE');
     expect(server.seen.map((r) => r.url)).toEqual([
-      '/api//drovix/DEMO/buscarTodosCnpjCpf?deviceToken=aparelho-1',
-      `/api//drovix/DEMO/validaCnpjCpf/${registrado}?deviceToken=aparelho-1`,
-      '/api//drovix/DEMO/validaCnpjCpf/11222333000181?deviceToken=aparelho-1',
-      `/api//drovix/DEMO/validaCnpjCpf/${registrado}?deviceToken=aparelho-1`,
+      '/api/drovix/DEMO/buscarTodosCnpjCpf?deviceToken=aparelho-1',
+      `/api/drovix/DEMO/validaCnpjCpf/${registrado}?deviceToken=aparelho-1`,
+      '/api/drovix/DEMO/validaCnpjCpf/11222333000181?deviceToken=aparelho-1',
+      `/api/drovix/DEMO/validaCnpjCpf/${registrado}?deviceToken=aparelho-1`,
     ]);
     expect(server.seen.every((r) => r.headers.rmauth_token === token)).toBe(true);
   });
@@ -166,15 +166,15 @@ describe('validaCnpjCpf', () => {
     expect(await validaCnpjCpfOnline('12.ABC.345/01DE-35')).toBe('INDISPONIVEL');
     // Company encoded, document reduced to digits and upper-case letters.
     expect(urls).toEqual([
-      'http://servidor/api//drovix/A%20B/validaCnpjCpf/12ABC34501DE35?deviceToken=',
+      'http://servidor/api/drovix/A%20B/validaCnpjCpf/12ABC34501DE35?deviceToken=',
     ]);
   });
 });
 
 describe('buildUri', () => {
-  it('keeps the two slashes after the base and always sends "deviceToken"', () => {
+  it('joins the base and the path with one slash and always sends "deviceToken"', () => {
     expect(buildUri(['drovix', 'E/x', 'buscarTodosCnpjCpf'], '', 'https://s/api/').href).toBe(
-      'https://s/api//drovix/E%2Fx/buscarTodosCnpjCpf?deviceToken=',
+      'https://s/api/drovix/E%2Fx/buscarTodosCnpjCpf?deviceToken=',
     );
     expect(buildUri(['drovix'], 'a&b=c', 'https://s/').search).toBe('?deviceToken=a%26b%3Dc');
   });

@@ -1,5 +1,8 @@
-import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IOException } from '../../core/exception/platform_errors';
+import { locator } from '../../framework/locator';
+import { LoginDAO } from '../../login/dao/login_dao';
 import { CardDTO, PedidoCardDTO, TipoCardPedido } from '../../core/model/pedido_card';
 import { Provide } from '../../framework/provide';
 import { UsuarioController } from '../../core/controller/usuario_controller';
@@ -7,10 +10,24 @@ import { renderPage } from '../../zqcomponents/testing/kit_test_host';
 import { HomeController } from '../controller/home_controller';
 import { PageCards } from './page_cards';
 
-const sessao = { logado: true, casasDecimaisSistema: 2 } as unknown as UsuarioController;
+// The server out of reach: the goals card's request fails on the network.
+vi.mock('../../core/service/drovix_rest', () => ({
+  DrovixRest: class {
+    buscarCardMetasVendedor() {
+      return Promise.reject(
+        new IOException('Falha de comunicação com /api/drovix/DEMO/cardVendedorMeta/101'),
+      );
+    }
+  },
+}));
 
-function mostrar(cards: PedidoCardDTO[]) {
-  const home = new HomeController(() => ({ cardDashbord: () => Promise.resolve(new CardDTO()) }));
+const sessao = {
+  logado: true,
+  casasDecimaisSistema: 2,
+  usuario: {},
+} as unknown as UsuarioController;
+
+function mostrar(cards: PedidoCardDTO[], home = semServidor()) {
   home.cardDTO = new CardDTO(cards);
   renderPage(() => (
     <Provide value={sessao} type={UsuarioController}>
@@ -21,8 +38,16 @@ function mostrar(cards: PedidoCardDTO[]) {
   ));
 }
 
+function semServidor() {
+  return new HomeController(() => ({
+    cardDashbord: () => Promise.reject(new IOException('Falha de comunicação com /api/zqbrenu')),
+  }));
+}
+
 const card = (tipo: TipoCardPedido, sequencial: number) =>
   new PedidoCardDTO(1, '10', '2', tipo, sequencial, '26/12/2026 17:04');
+
+afterEach(() => locator.reset());
 
 describe('PageCards', () => {
   it('lays the cards out by position, the unsent orders first, whatever order they were read in', () => {
@@ -42,5 +67,31 @@ describe('PageCards', () => {
     const [, , mes, mesComPeso] = screen.getAllByRole('region');
     expect(mes).not.toHaveTextContent('Peso Total');
     expect(mesComPeso).toHaveTextContent('Peso Total(Kg): 2,00');
+  });
+
+  it('keeps the last good update time after a failed refresh and leaves no error uncaught', async () => {
+    locator.registerSingleton(LoginDAO, {
+      getDeviceToken: () => Promise.resolve(''),
+    } as unknown as LoginDAO);
+    const soltos: unknown[] = [];
+    const guardar = (error: unknown) => void soltos.push(error);
+    process.on('unhandledRejection', guardar);
+    vi.stubGlobal('reportError', guardar);
+    try {
+      const home = semServidor();
+      mostrar([card(TipoCardPedido.HOJE, 1), card(TipoCardPedido.METAS_CARD, 0)], home);
+      await act(() => home.buscarCards('DEMO', 'tk'));
+      await screen.findByText('Serviço de Metas indisponível');
+      await new Promise((r) => setTimeout(r, 0));
+
+      expect(home.erro).not.toBeNull();
+      expect(screen.getByRole('region', { name: 'Pedidos Hoje' })).toHaveTextContent(
+        'Última atualização: 26/12/2026 17:04',
+      );
+      expect(soltos).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', guardar);
+      vi.unstubAllGlobals();
+    }
   });
 });

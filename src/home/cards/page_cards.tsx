@@ -198,7 +198,7 @@ export function CardMeta() {
     <Provide
       create={() => {
         const meta = new MetaController();
-        // The card shows the failure as an unavailable service; the error is reported.
+        // Never rejects: a failed load shows as an unavailable service.
         void meta.buscarCardMetas(sessao.usuario);
         return meta;
       }}

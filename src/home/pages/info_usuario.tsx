@@ -5,6 +5,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { darken, getContrastRatio, lighten, type Theme } from '@mui/material/styles';
 import { UsuarioController } from '../../core/controller/usuario_controller';
 import { isRecoverableError } from '../../core/exception/recoverable';
+import { RegistroRecusadoException } from '../../core/exception/zq_exception';
 import { Flags } from '../../core/flags/flags';
 import { ConnectivityService } from '../../core/service/connectivity_service';
 import { hasConnection } from '../../core/service/zq_connectivity';
@@ -67,7 +68,9 @@ export function InfoUsuario() {
       aviso(navigator, 'Sincronismo realizado com sucesso', ZQSnackbarType.success);
     } catch (error) {
       if (!isRecoverableError(error)) throw error;
-      aviso(navigator, FALHA_SINCRONISMO, ZQSnackbarType.error);
+      // A refused record is named, so the user knows which one to correct.
+      const texto = error instanceof RegistroRecusadoException ? error.message : FALHA_SINCRONISMO;
+      aviso(navigator, texto, ZQSnackbarType.error);
     }
   };
 

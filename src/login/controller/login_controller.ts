@@ -7,6 +7,7 @@ import { CredencialAcesso } from '../model/credencial_acesso';
 import type { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
 import { RecoveryPassword } from '../repository/recovery_password';
 import { dicaLocalStorage, type DicaUsuarios } from './dica_usuarios';
+import { rememberSecret } from '../../platform/crash_reporting';
 
 /** What the login screens read and remove of the users stored on the phone. */
 export type UsuariosGuardados = Pick<
@@ -104,6 +105,8 @@ export class LoginController extends ChangeNotifier {
   async fazerLogin(): Promise<Usuario> {
     this.autenticando = true;
     this.notifyListeners();
+    // The typed password, right or wrong, never reaches an error report.
+    rememberSecret(this.credencialAcesso?.senha);
     return this.repository.fazerLogin(this.credencialAcesso ?? new CredencialAcesso());
   }
 

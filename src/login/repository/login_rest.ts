@@ -11,7 +11,8 @@ import {
 } from '../../core/exception';
 import { Client, type HttpResponse } from '../../core/utils/zq_http';
 import { deviceInfo, type DeviceInfoSource } from '../../platform/device_info';
-import { baseSemBarra } from './server_address';
+import { settings } from '../../core/settings';
+import { urlSegmentos } from '../../core/utils/zq_url';
 
 export const MENSAGEM_CREDENCIAIS_INVALIDAS = 'Usuário e/ou senha inválido. Código: ';
 export const MENSAGEM_INDISPONIVEL =
@@ -64,7 +65,7 @@ export class LoginRest {
   }
 
   private get endereco(): string {
-    return `${baseSemBarra(this.options.baseUrl)}/zqlogin`;
+    return urlSegmentos(this.options.baseUrl ?? settings.baseUrl, ['zqlogin']);
   }
 
   /** The password login; answers the body of the login answer. */

@@ -1,6 +1,7 @@
 import type { CredencialAcesso } from '../model/credencial_acesso';
 import { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
-import { baseSemBarra } from './server_address';
+import { settings } from '../../core/settings';
+import { urlSegmentos } from '../../core/utils/zq_url';
 
 const POR_STATUS: Readonly<Record<number, RetornoEnvioEmailUsuario>> = {
   200: RetornoEnvioEmailUsuario.HTTP_OK,
@@ -28,9 +29,11 @@ export class RecoveryPassword {
   async requisitarRedefinicaoSenha(
     credencial: CredencialAcesso,
   ): Promise<RetornoEnvioEmailUsuario> {
-    const url =
-      `${baseSemBarra(this.options.baseUrl)}/passwordrecovery/kyportal/resetpassword?login=` +
-      encodeURIComponent(credencial.login ?? '');
+    const url = urlSegmentos(
+      this.options.baseUrl ?? settings.baseUrl,
+      ['passwordrecovery', 'kyportal', 'resetpassword'],
+      [['login', credencial.login ?? '']],
+    );
     try {
       // Only the status counts; the body is not looked at.
       // The HTTP wrapper loads with this rare request, not with the login form.

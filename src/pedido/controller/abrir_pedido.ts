@@ -30,6 +30,7 @@ export function criarPedidoController(
   const helper = cadastroPedidoHelperPara(sessao.acoes, sessao.configuracoes, {
     ...abertura,
     flagCampanhaPedido: Flags.campanha_pedido.ativo,
+    gestor: sessao.usuario.usuarioEmpresa?.isGestor ?? false,
   });
   const connectivity = registry.get(ConnectivityService);
   const controller = new PedidoController({

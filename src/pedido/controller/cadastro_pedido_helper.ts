@@ -84,6 +84,8 @@ export class CadastroPedidoHelper {
   mesaClienteArguments?: unknown;
   /** The feature flag `campanha_pedido`, read when the settings were filled. */
   flagCampanhaPedido = false;
+  /** The user manages sellers in this company (its role is the manager's). */
+  gestor = false;
   /** The sliding header panel of the order-entry page (the product filter closes it too). */
   readonly panelController = new PanelController();
 
@@ -123,6 +125,11 @@ export class CadastroPedidoHelper {
   /** Item value editable: automatic discount selection and value editing both allowed. */
   editarValorItem = false;
 
+  /** Only a manager whose profile allows it chooses an order's seller. */
+  get podeAlterarVendedor(): boolean {
+    return this.gestor && this.editarVendedor;
+  }
+
   /** Tabs of the order-entry page, 1 to 4: products, campaigns, last sold, not sold. */
   getNumTabs(): number {
     return (
@@ -138,9 +145,15 @@ export class CadastroPedidoHelper {
 export function cadastroPedidoHelperPara(
   acoes: readonly Acao[],
   configuracoes: readonly Configuracao[],
-  opcoes: { mesaClienteArguments?: unknown; telaPai?: string; flagCampanhaPedido?: boolean } = {},
+  opcoes: {
+    mesaClienteArguments?: unknown;
+    telaPai?: string;
+    flagCampanhaPedido?: boolean;
+    gestor?: boolean;
+  } = {},
 ): CadastroPedidoHelper {
   const helper = new CadastroPedidoHelper();
+  helper.gestor = opcoes.gestor ?? false;
   helper.carregarAcoes2Configs(
     acoes,
     configuracoes,

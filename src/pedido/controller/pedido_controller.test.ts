@@ -16,6 +16,7 @@ import {
   plainCustomer,
   type EngineFixture,
 } from '../../../simulator/order_engine/order_engine_test_db';
+import { KV } from '../../zqcomponents/kv';
 import { PedidoDAO } from '../dao/pedido_dao';
 import { TamanhoCard } from '../model/filtros';
 import { Command, CommandType } from '../model/quorindel_messages_dto';
@@ -30,6 +31,7 @@ import {
   MENSAGEM_OFFLINE_CONTA_CORRENTE,
   MENSAGEM_PEDIDO_NAO_ARMAZENADO,
   MENSAGEM_SALVO,
+  MENSAGEM_VENDEDOR_NAO_PERMITIDO,
   PedidoController,
   cdPedidoPalmSalvo,
   type PedidoControllerDeps,
@@ -181,6 +183,26 @@ describe('PedidoController with the order engine', () => {
       TipoOperacao.EDITAR,
       7,
     );
+  });
+
+  it.each([
+    ['a representative whose profile allows the field', false, true, false],
+    ['a manager whose profile does not allow it', true, false, false],
+    ['a manager whose profile allows it', true, true, true],
+  ])('lets %s set the seller: %s, %s → %s', async (_quem, gestor, editarVendedor, aceita) => {
+    const { ctrl } = novoController();
+    await ctrl.iniciaPedido(String(cliente), null, null);
+    ctrl.cadastroPedidoHelper.gestor = gestor;
+    ctrl.cadastroPedidoHelper.editarVendedor = editarVendedor;
+    const antes = ctrl.cabecalhoPedido.vendedor;
+    const outro = new KV('104', 'Juliana Ferreira Santos');
+    const resultado = ctrl.alteracaoVendedorKV(outro);
+    if (aceita) {
+      await expect(resultado).resolves.toBeUndefined();
+    } else {
+      await expect(resultado).rejects.toThrow(MENSAGEM_VENDEDOR_NAO_PERMITIDO);
+      expect(ctrl.cabecalhoPedido.vendedor).toBe(antes);
+    }
   });
 
   it('answers a minimum-value refusal with a justification and finalises the repeated save', async () => {

@@ -1,4 +1,5 @@
 import type { ContaCorrente } from '../../core/conta_corrente/conta_corrente_model';
+import { ZQException } from '../../core/exception/zq_exception';
 import type { JsonMap } from '../../core/model/json_fields';
 import type { Usuario } from '../../core/model/usuario';
 import { carregar } from '../../framework/carga';
@@ -20,6 +21,7 @@ import {
   MENSAGEM_ERRO_CRIAR_PEDIDO,
   MENSAGEM_ERRO_HISTORICO,
   MENSAGEM_ERRO_LEITURA,
+  MENSAGEM_VENDEDOR_NAO_PERMITIDO,
   PedidoControllerBase,
   type PedidoControllerDeps,
 } from './pedido_controller_base';
@@ -31,6 +33,7 @@ export {
   MENSAGEM_ERRO_CRIAR_PEDIDO,
   MENSAGEM_ERRO_HISTORICO,
   MENSAGEM_ERRO_LEITURA,
+  MENSAGEM_VENDEDOR_NAO_PERMITIDO,
   type PedidoControllerDeps,
 } from './pedido_controller_base';
 export {
@@ -248,6 +251,10 @@ export class PedidoController extends PedidoControllerBase {
     return this.enviarCabecalho();
   }
   alteracaoVendedorKV(kv: KV | undefined): Promise<void> {
+    // The screen hides the field; the order still refuses another seller the profile forbids.
+    if (!this.cadastroPedidoHelper.podeAlterarVendedor) {
+      return Promise.reject(new ZQException(MENSAGEM_VENDEDOR_NAO_PERMITIDO));
+    }
     this.cabecalhoPedido.vendedor = kv;
     this.cabecalhoPedido.tabelaPreco = undefined;
     return this.enviarCabecalho();

@@ -64,6 +64,8 @@ export const MENSAGEM_ERRO_LEITURA =
   'Não foi possível ler o pedido. Tente novamente ou entre em contato com o suporte.';
 export const MENSAGEM_ERRO_CAMPANHAS =
   'Não foi possível ler as campanhas. Tente novamente ou entre em contato com o suporte.';
+export const MENSAGEM_VENDEDOR_NAO_PERMITIDO =
+  'Seu perfil não permite alterar o vendedor do pedido.';
 export const MENSAGEM_ERRO_HISTORICO =
   'Não foi possível ler o histórico de vendas do cliente. Tente novamente.';
 

@@ -468,6 +468,20 @@ class Batch implements SqlBatch {
   }
 }
 
+/** Handles not yet closed, by path: a long session must not pile them up. */
+const openHandles = new Map<string, number>();
+
+function countHandle(path: string, delta: 1 | -1): void {
+  const n = (openHandles.get(path) ?? 0) + delta;
+  if (n > 0) openHandles.set(path, n);
+  else openHandles.delete(path);
+}
+
+/** The handles of this page or process not yet closed, by path (checks and benchmarks). */
+export function openDatabaseHandles(): Record<string, number> {
+  return Object.fromEntries(openHandles);
+}
+
 class Handle extends Executor implements SqlDatabase {
   private closed = false;
   /** A read-only handle on a connection another handle opened for writing. */
@@ -480,6 +494,7 @@ class Handle extends Executor implements SqlDatabase {
   ) {
     super();
     this.guarded = readOnly && !shared.readOnly;
+    countHandle(path, 1);
   }
 
   private queue<T>(task: (c: SqlConnection) => Promise<T>): Promise<T> {
@@ -530,6 +545,7 @@ class Handle extends Executor implements SqlDatabase {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    countHandle(this.path, -1);
     await releaseShared(this.shared);
   }
 }

@@ -10,7 +10,9 @@ import {
   type SqlOp,
   type SqlOpResult,
 } from './sql_database';
-import type { WorkerReply, WorkerRequestBody } from './wasm_sqlite_protocol';
+import type { WasmPoolState, WorkerReply, WorkerRequestBody } from './wasm_sqlite_protocol';
+
+export type { WasmPoolState };
 
 export { SqliteError };
 
@@ -112,6 +114,11 @@ class WasmConnection implements SqlConnection {
 /** The bytes of a database file of the page's store (a backup copy). */
 export function exportWasmDatabase(path: string): Promise<Uint8Array> {
   return worker().request<Uint8Array>({ type: 'export', path });
+}
+
+/** The page's file pool and open connections (checks after a long session). */
+export function wasmPoolState(): Promise<WasmPoolState> {
+  return worker().request<WasmPoolState>({ type: 'pool' });
 }
 
 export const wasmSqliteFactory: SqliteFactory = {

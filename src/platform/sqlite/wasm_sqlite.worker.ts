@@ -14,7 +14,7 @@ import {
   type Open,
   type Sqlite3Static,
 } from './wasm_sqlite_engine';
-import type { WorkerReply, WorkerRequest } from './wasm_sqlite_protocol';
+import type { WasmPoolState, WorkerReply, WorkerRequest } from './wasm_sqlite_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -65,7 +65,44 @@ let nextConnection = 1;
 const poolName = (path: string) => (path.startsWith('/') ? path : `/${path}`);
 const isMemory = (path: string) => path === ':memory:' || path === '';
 
-async function open(e: Engine, path: string, readOnly: boolean): Promise<number> {
+/**
+ * Free slots kept ahead of need. Every file SQLite creates takes a slot at once, inside a
+ * statement where the pool cannot grow (the VFS opens files synchronously): a database's
+ * journal at its first write, a super-journal, a temporary file. Growing only when a database
+ * opened left later files to luck; now every request starts with this many slots free.
+ */
+const FREE_SLOTS = 6;
+let growing: Promise<unknown> = Promise.resolve();
+
+function keepFreeSlots(e: Engine): Promise<unknown> {
+  if (e.pool.getCapacity() - e.pool.getFileCount() >= FREE_SLOTS) return growing;
+  // One growth at a time: requests arriving meanwhile wait for it instead of adding their own.
+  const growth = growing.then(() =>
+    e.pool.reserveMinimumCapacity(e.pool.getFileCount() + FREE_SLOTS * 2),
+  );
+  growing = growth.catch(() => undefined);
+  // A storage that cannot grow still serves what fits in the free slots.
+  return growth.catch((error: unknown) => {
+    if (e.pool.getCapacity() > e.pool.getFileCount()) return;
+    throw new Error(
+      'Sem espaço de armazenamento para o banco de dados do aparelho ' +
+        `(${error instanceof Error ? error.message : String(error)}).`,
+      { cause: error },
+    );
+  });
+}
+
+/**
+ * What every file connection runs first. Temporary tables, sorts and statement journals stay in
+ * memory, never in pool slots. The journal persists between transactions under exclusive
+ * locking; the limit hands back what a large transaction (a full sync) made it grow to.
+ */
+function prepareConnection(db: Database): Database {
+  db.exec('PRAGMA temp_store = MEMORY; PRAGMA journal_size_limit = 1048576');
+  return exclusive(withForeignKeys(db));
+}
+
+function open(e: Engine, path: string, readOnly: boolean): number {
   const id = nextConnection++;
   if (isMemory(path)) {
     const db = withForeignKeys(new e.sqlite3.oo1.DB(':memory:', 'c'));
@@ -73,21 +110,16 @@ async function open(e: Engine, path: string, readOnly: boolean): Promise<number>
     return id;
   }
   const name = poolName(path);
-  if (!byPath.has(name)) {
-    if (readOnly && !e.pool.getFileNames().includes(name)) {
-      throw new Error(`Banco de dados "${path}" não existe.`);
-    }
-    // Each database needs slots for itself and its journal.
-    await e.pool.reserveMinimumCapacity(e.pool.getFileCount() + 4);
+  if (!byPath.has(name) && readOnly && !e.pool.getFileNames().includes(name)) {
+    throw new Error(`Banco de dados "${path}" não existe.`);
   }
-  // Looked up again: another open of the same file may have finished meanwhile.
   let entry = byPath.get(name);
   if (entry) {
     entry.refs++;
   } else {
     // The pool's DB takes the same (name, flags) as oo1.DB, though its typings omit the flags.
     const PoolDb = e.pool.OpfsSAHPoolDb as unknown as new (name: string, flags: string) => Database;
-    const db = exclusive(withForeignKeys(new PoolDb(name, readOnly ? 'r' : 'c')));
+    const db = prepareConnection(new PoolDb(name, readOnly ? 'r' : 'c'));
     entry = { db, path: name, refs: 1, statements: new Map() };
     byPath.set(name, entry);
   }
@@ -115,6 +147,9 @@ const BEGIN = { kind: 'execute', sql: 'BEGIN', args: [] } as const;
 
 async function handle(request: WorkerRequest): Promise<unknown> {
   const e = await engine;
+  if (request.type === 'open' || request.type === 'run' || request.type === 'atomic') {
+    await keepFreeSlots(e);
+  }
   switch (request.type) {
     case 'open':
       return open(e, request.path, request.readOnly);
@@ -135,6 +170,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'export':
       // The committed pages of the file, e.g. for a backup copy.
       return e.pool.exportFile(poolName(request.path));
+    case 'pool':
+      return poolState(e);
     case 'delete': {
       const name = poolName(request.path);
       if (byPath.has(name)) throw new Error(`Banco de dados "${request.path}" ainda aberto.`);
@@ -142,6 +179,19 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return null;
     }
   }
+}
+
+async function poolState(e: Engine): Promise<WasmPoolState> {
+  const files: WasmPoolState['files'] = [];
+  for (const name of e.pool.getFileNames().sort()) {
+    files.push({ name, bytes: (await e.pool.exportFile(name)).byteLength });
+  }
+  return {
+    capacity: e.pool.getCapacity(),
+    files,
+    openFiles: [...byPath.keys()].sort(),
+    connections: byId.size,
+  };
 }
 
 function errorReply(id: number, error: unknown): WorkerReply {

@@ -13,6 +13,7 @@ import { Provide } from '../../../../framework/provide';
 import { renderPage } from '../../../../zqcomponents/testing/kit_test_host';
 import { ClienteProspectChannel } from '../cliente_prospect_channel';
 import { ClienteProspectController } from '../cliente_prospect_controller';
+import type { Endereco } from '../../../model/endereco';
 import { CamposContextoEnum } from '../model/campos_contexto_enum';
 import { selectTestTenant } from '../testing/prospect_test_db';
 import { CadastroClientePage } from './cadastro_cliente_page';
@@ -229,7 +230,7 @@ describe('CadastroClientePage look-ups', () => {
     await waitFor(() => expect(consultas()).toBe(2));
   });
 
-  it('a found CEP fills street, district, city and state; a failed one keeps the texts', async () => {
+  it('a found CEP fills street, district, city and state; a failed one empties them on screen too', async () => {
     cep = () =>
       Promise.resolve({
         logradouro: 'Avenida Paulista',
@@ -254,11 +255,79 @@ describe('CadastroClientePage look-ups', () => {
     cep = () => Promise.reject(new FalhaCep(false, 'CEP não encontrado'));
     digitar('CEP', '99999-999');
     await waitFor(() => expect(toasts()).toContain('CEP não encontrado'));
-    expect(campo('Endereço')).toHaveValue('Avenida Paulista');
+    expect(campo('Endereço')).toHaveValue('');
     expect([e.dsEndereco, e.nmBairro, e.nrCep]).toEqual([undefined, undefined, '99999999']);
     digitar('CEP', '');
     expect(e.nrCep).toBeUndefined();
   });
+
+  // What each address field shows, beside what the prospect holds there.
+  const telaEModelo = (e: Endereco, rotulos: Record<string, keyof Endereco>) =>
+    Object.entries(rotulos).map(([rotulo, chave]) => [
+      rotulo,
+      (campo(rotulo) as HTMLInputElement).value,
+      e[chave] ?? '',
+    ]);
+  const PADRAO = {
+    Endereço: 'dsEndereco',
+    Nº: 'nrEndereco',
+    Complemento: 'nrEnderecoCompl',
+    'Bairro *': 'nmBairro',
+    Cidade: 'nmCidade',
+    Estado: 'nmEstado',
+  } as const;
+
+  it.each([
+    [
+      'a CEP the service does not know',
+      new FalhaCep(false, 'CEP não encontrado'),
+      'CEP não encontrado',
+    ],
+    ['no network', new FalhaCep(true, 'sem rede'), 'Erro ao buscar informações de CEP'],
+  ])(
+    'after a CNPJ filled the address, %s empties street, district, city and state on screen and in the prospect',
+    async (_, falha, aviso) => {
+      online = 'INEXISTENTE';
+      empresa = {
+        razao: 'Mercado Azul Ltda',
+        fantasia: 'Azul',
+        endereco: {
+          nrCep: '01310100',
+          dsEndereco: 'Avenida Paulista',
+          nrEndereco: '1578',
+          nrEnderecoCompl: 'Loja 2',
+          nmBairro: 'Bela Vista',
+          nmCidade: 'São Paulo',
+          nmEstado: 'SP',
+        },
+      } as unknown as DadosCnpj;
+      const { controller } = await formulario();
+      const e = controller.clienteProspect.enderecoPadrao;
+      abrirSecao('Dados Pessoais');
+      const cnpj = campo('CNPJ ou CPF *');
+      cnpj.focus();
+      fireEvent.change(cnpj, { target: { value: '11.222.333/0001-81' } });
+      act(() => cnpj.blur());
+      await waitFor(() => expect(campo('Razão Social')).toHaveValue('Mercado Azul Ltda'));
+      abrirSecao('Endereço');
+      await waitFor(() => expect(campo('Endereço')).toHaveValue('Avenida Paulista'));
+
+      cep = () => Promise.reject(falha);
+      digitar('CEP', '99.999-999');
+      await waitFor(() => expect(toasts()).toContain(aviso));
+      await waitFor(() => expect(campo('Cidade')).toHaveValue(''));
+      const vistos = telaEModelo(e, PADRAO);
+      expect(vistos).toEqual([
+        ['Endereço', '', ''],
+        ['Nº', '1578', '1578'],
+        ['Complemento', 'Loja 2', 'Loja 2'],
+        ['Bairro *', '', ''],
+        ['Cidade', '', ''],
+        ['Estado', '', ''],
+      ]);
+      expect(e.nrCep).toBe('99999999');
+    },
+  );
 });
 
 describe('CadastroClientePage exit', () => {
@@ -310,6 +379,40 @@ describe('CadastroClientePage financial tab', () => {
     digitar('Bairro', 'X');
     digitar('Bairro', '');
     expect([p.enderecoCobranca.nmBairro, p.enderecoPadrao.nmBairro]).toEqual(['', 'Jardim']);
+  });
+
+  it('a failed billing CEP empties street, district, city and state there, on screen too', async () => {
+    cep = () =>
+      Promise.resolve({
+        logradouro: 'Rua Augusta',
+        bairro: 'Consolação',
+        localidade: 'São Paulo',
+        uf: 'SP',
+      });
+    const { controller } = await formulario();
+    aba('Dados Financeiros');
+    abrirSecao('Endereço');
+    digitar('Nº', '90');
+    digitar('CEP', '01305-000');
+    await waitFor(() => expect(campo('Cidade')).toHaveValue('São Paulo'));
+    cep = () => Promise.reject(new FalhaCep(false, 'CEP não encontrado'));
+    digitar('CEP', '99999-999');
+    await waitFor(() => expect(toasts()).toContain('CEP não encontrado'));
+    await waitFor(() => expect(campo('Cidade')).toHaveValue(''));
+    const e = controller.clienteProspect.enderecoCobranca;
+    expect(
+      ['Endereço', 'Nº', 'Bairro', 'Cidade', 'Estado'].map(
+        (r) => (campo(r) as HTMLInputElement).value,
+      ),
+    ).toEqual(['', '90', '', '', '']);
+    expect([e.dsEndereco, e.nrEndereco, e.nmBairro, e.nmCidade, e.nmEstado, e.nrCep]).toEqual([
+      undefined,
+      '90',
+      undefined,
+      undefined,
+      undefined,
+      '99999999',
+    ]);
   });
 
   it('adds a bank account only with its three fields, and removes it after "CONFIRMAR"', async () => {

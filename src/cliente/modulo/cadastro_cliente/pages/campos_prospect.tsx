@@ -3,6 +3,7 @@
 // into the prospect.
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ZQUtils } from '../../../../core/utils/zq_utils';
 import { useProvided } from '../../../../framework/provide';
 import type { ZQKeyboardType } from '../../../../zqcomponents/enum/zq_field_type';
 import { FocusNode } from '../../../../zqcomponents/focus_node';
@@ -65,27 +66,31 @@ export function useTextos<K extends string>(
   return textos;
 }
 
+const textosEndereco = (e: Endereco) => ({
+  ds: e.dsEndereco,
+  nr: e.nrEndereco,
+  compl: e.nrEnderecoCompl,
+  bairro: e.nmBairro,
+  cidade: e.nmCidade,
+  estado: e.nmEstado,
+});
+
+/** Shows the stored value unless the text already says it (a blank text stands for null). */
+function mostrar(texto: TextEditingController, valor: string | null | undefined): void {
+  const vazio = (t: string) => ZQUtils.emptyStringAsNull(t);
+  if (vazio(texto.text) !== vazio(valor ?? '')) texto.text = valor ?? '';
+}
+
 /**
- * An address section's text fields, made from the address when it opens, their focus order (the
- * phone last), and the copy into them of what the prospect wrote there itself (a found CEP,
- * "Repetir") whenever `copiarAgora` says so.
+ * An address section's text fields, made from the address when it opens, and their focus order
+ * (the phone last). The fields are bound to the address: after every notification a field whose
+ * text does not say what the address holds shows the address's value, so a look-up that fills
+ * or empties the address (a CEP found or not, a CNPJ, "Repetir") shows as it is stored. What a
+ * field wrote itself is equal already, so typing is not undone.
  */
-export function useCamposEndereco(
-  endereco: (c: ClienteProspectController) => Endereco,
-  copiarAgora: (c: ClienteProspectController) => boolean,
-) {
+export function useCamposEndereco(endereco: (c: ClienteProspectController) => Endereco) {
   const controller = useProvided(ClienteProspectController);
-  const textos = useTextos(() => {
-    const e = endereco(controller);
-    return {
-      ds: e.dsEndereco,
-      nr: e.nrEndereco,
-      compl: e.nrEnderecoCompl,
-      bairro: e.nmBairro,
-      cidade: e.nmCidade,
-      estado: e.nmEstado,
-    };
-  });
+  const textos = useTextos(() => textosEndereco(endereco(controller)));
   const [focos] = useState(() => ({
     ds: new FocusNode(),
     nr: new FocusNode(),
@@ -96,19 +101,16 @@ export function useCamposEndereco(
     telefone: new FocusNode(),
   }));
   useEffect(() => {
-    const copiar = () => {
-      if (!copiarAgora(controller)) return;
-      const e = endereco(controller);
-      textos.ds.text = e.dsEndereco ?? '';
-      textos.nr.text = e.nrEndereco ?? '';
-      textos.compl.text = e.nrEnderecoCompl ?? '';
-      textos.bairro.text = e.nmBairro ?? '';
-      textos.cidade.text = e.nmCidade ?? '';
-      textos.estado.text = e.nmEstado ?? '';
+    const acompanhar = () => {
+      const atuais = textosEndereco(endereco(controller));
+      for (const campo of Object.keys(atuais) as (keyof typeof atuais)[]) {
+        mostrar(textos[campo], atuais[campo]);
+      }
     };
-    controller.addListener(copiar);
-    return () => controller.removeListener(copiar);
-  }, [controller, textos, endereco, copiarAgora]);
+    acompanhar();
+    controller.addListener(acompanhar);
+    return () => controller.removeListener(acompanhar);
+  }, [controller, textos, endereco]);
   return { textos, focos };
 }
 

@@ -23,14 +23,13 @@ import {
 
 const SECAO = FragmentoClienteProspect.EnderecoFinanceiro;
 const ENDERECO = (c: ClienteProspectController) => c.clienteProspect.enderecoCobranca;
-const COPIAR = (c: ClienteProspectController) => c.repetirEndereco || c.cepCobrancaEncontrado;
 
 export function EnderecoFinanceiro() {
   const controller = useProvided(ClienteProspectController);
   const navigator = useNavigator();
   const endereco = controller.clienteProspect.enderecoCobranca;
   const form = useFormSecao(SECAO);
-  const { textos, focos } = useCamposEndereco(ENDERECO, COPIAR);
+  const { textos, focos } = useCamposEndereco(ENDERECO);
   const validadorCep = useValidadorProspect(C.NR_CEP_COBRANCA_CLIENTE);
   const validadorTelefone = useValidadorProspect(C.NR_TELEFONE_COBRANCA_CLIENTE);
   const cep = useValorExterno(endereco.nrCep ?? '');

@@ -19,16 +19,13 @@ import {
 
 const SECAO = FragmentoClienteProspect.Endereco;
 const ENDERECO = (c: ClienteProspectController) => c.clienteProspect.enderecoPadrao;
-// After a found CEP the street, district, city and state the look-up wrote show in the fields;
-// with "Repetir" on, billing edits land here too.
-const COPIAR = (c: ClienteProspectController) => c.cepPadraoEncontrado || c.repetirEndereco;
 const semVazio = (t: string) => ZQUtils.emptyStringAsNull(t);
 
 export function EnderecoPadrao() {
   const controller = useProvided(ClienteProspectController);
   const endereco = controller.clienteProspect.enderecoPadrao;
   const form = useFormSecao(SECAO);
-  const { textos, focos } = useCamposEndereco(ENDERECO, COPIAR);
+  const { textos, focos } = useCamposEndereco(ENDERECO);
   const validadorCep = useValidadorProspect(C.NR_CEP_CLIENTE);
   const validadorTelefone = useValidadorProspect(C.NR_TELEFONE_CLIENTE);
   const cep = useValorExterno(endereco.nrCep ?? '');
