@@ -37,7 +37,10 @@ test.describe('atendimento ao cliente', () => {
     const detalhes = primeira.getByTestId('cliente-detalhes');
     await expect(detalhes).toContainText('Limite de Crédito');
     await expect(detalhes).toContainText('Atendido:');
-    const cnpj = ((await detalhes.textContent()) ?? '').match(/CPF\/CNPJ(\w+)/)?.[1] ?? '';
+    // Shown with its punctuation; typed below as digits, which the field masks again.
+    const cnpj = (
+      ((await detalhes.textContent()) ?? '').match(/CPF\/CNPJ([\w./-]+?)Limite/)?.[1] ?? ''
+    ).replace(/[./-]/g, '');
     expect(cnpj).not.toBe('');
 
     // Every customer: the route box's chip deleted.

@@ -17,7 +17,7 @@ test.describe('detalhes do fechamento do pedido', () => {
     await d.escolher('Condição de Pagamento', '28 dias');
     await expect(d.chip('Condição de Pagamento')).toHaveText('28 dias');
 
-    // "CANCELAR" changes nothing: neither the condition nor the switch.
+    // "CANCELAR" keeps the condition and sends it again with the value fixed: the switch flips.
     await d.campo('Condição de Pagamento').click();
     await d.dialogo('Condição de Pagamento').getByRole('button', { name: '30/60/90 dias' }).click();
     const pergunta = d.dialogo('Deseja continuar?');
@@ -27,7 +27,7 @@ test.describe('detalhes do fechamento do pedido', () => {
     await pergunta.getByRole('button', { name: 'CANCELAR' }).click();
     await expect(pergunta).toHaveCount(0);
     await expect(d.chip('Condição de Pagamento')).toHaveText('28 dias');
-    await expect(d.topo.getByRole('checkbox', { name: 'Fixar Valor do Pedido' })).not.toBeChecked();
+    await expect(d.topo.getByRole('checkbox', { name: 'Fixar Valor do Pedido' })).toBeChecked();
 
     // With the value fixed, "CONFIRMAR" takes the condition.
     await d.topo.getByRole('checkbox', { name: 'Fixar Valor do Pedido' }).check();

@@ -8,16 +8,23 @@ test('a seleção de rotas inicia, troca e finaliza a rota do dia', async ({ pag
   const rotas = new ListagemRotaPage(page);
   await rotas.open(QUARTA);
   await expect(rotas.title).toHaveText('Seleção de Rotas');
-  await expect(rotas.list.getByRole('button')).toHaveText([
-    'Rota Centro',
-    'Rota Zona Norte',
-    'Rota Zona Sul',
-    'Rota Distrito Industrial',
-    'Rota Litoral',
-    'Rota Sábado',
-    'Rota Livre',
-    'Rota Extra',
-  ]);
+  // Each route by its name, with the weekday a tap accepts when it has one.
+  const linhas: [string, string][] = [
+    ['Rota Centro', 'Segunda-feira'],
+    ['Rota Zona Norte', 'Terça-feira'],
+    ['Rota Zona Sul', 'Quarta-feira'],
+    ['Rota Distrito Industrial', 'Quinta-feira'],
+    ['Rota Litoral', 'Sexta-feira'],
+    ['Rota Sábado', 'Sábado'],
+    ['Rota Livre', ''],
+    ['Rota Extra', ''],
+  ];
+  await expect(rotas.list.getByRole('button')).toHaveCount(linhas.length);
+  for (const [i, [nome, dia]] of linhas.entries()) {
+    const linha = rotas.list.getByRole('button').nth(i);
+    await expect(linha).toHaveAccessibleName(nome);
+    await expect(linha).toHaveAccessibleDescription(dia);
+  }
   await expect(rotas.openMenu).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screens/listagem_rota-lista-claro.png' });
 
@@ -38,7 +45,7 @@ test('a seleção de rotas inicia, troca e finaliza a rota do dia', async ({ pag
 
   // The route in use is highlighted; tapping it again starts nothing new.
   await rotas.reopen();
-  await expect(rotas.current()).toHaveText('Rota Zona Sul');
+  await expect(rotas.current()).toHaveAccessibleName('Rota Zona Sul');
   await expect(rotas.openMenu).toBeVisible();
   await rotas.route('Rota Zona Sul').click();
   await expect(rotas.title).toHaveText('Atendimento ao Cliente');
@@ -54,7 +61,7 @@ test('a seleção de rotas inicia, troca e finaliza a rota do dia', async ({ pag
   await page.screenshot({ path: 'e2e/screens/listagem_rota-troca-claro.png' });
   await rotas.dialogButton('NÂO').click();
   await expect(rotas.dialog).toHaveCount(0);
-  await expect(rotas.current()).toHaveText('Rota Zona Sul');
+  await expect(rotas.current()).toHaveAccessibleName('Rota Zona Sul');
   await rotas.route('Rota Livre').click();
   await rotas.dialogButton('SIM').click();
   await expect(rotas.title).toHaveText('Início');
@@ -95,6 +102,6 @@ test('a seleção de rotas avisa quando a rota não foi gravada', async ({ page 
     'Não foi possível gravar a rota no dispositivo. Tente novamente.',
   );
   await expect(rotas.title).toHaveText('Seleção de Rotas');
-  await expect(rotas.current()).toHaveText('Rota Extra');
+  await expect(rotas.current()).toHaveAccessibleName('Rota Extra');
   expect(await page.evaluate(() => window.rotas.cdRotaAtual())).toBe(8);
 });

@@ -185,7 +185,11 @@ test.describe('pedidos', () => {
     const semente = await daSemente();
     const pedidos = new PedidosPageModel(page);
     await pedidos.abrir(logado);
-    const lista = async () => (await pedidos.numeros()).sort();
+    // Orders other tests took and synced reach this phone too (the user's own orders come down
+    // at login): the seeded ones, numbered from 700000, are judged.
+    const daSementeSo = (n: string[]) => n.filter((cd) => Number(cd) >= 700_000);
+    const lista = async () => daSementeSo(await pedidos.numeros()).sort();
+    const contagem = async () => daSementeSo(await pedidos.numeros()).length;
     const ate20 = (n: string[]) => Math.min(20, n.length);
 
     // The order number wins over every other criterion.
@@ -251,7 +255,7 @@ test.describe('pedidos', () => {
       await pedidos.limpar('Produto');
       await pedidos.escolher('Família de Produto', semente.familia);
     });
-    await expect(pedidos.linhas).toHaveCount(ate20(semente.daFamilia));
+    await expect.poll(contagem).toBe(ate20(semente.daFamilia));
 
     await pedidos.filtrar(async () => {
       await pedidos.limpar('Família de Produto');
@@ -269,8 +273,8 @@ test.describe('pedidos', () => {
       await pedidos.limpar('Autorizado');
       await pedidos.escolher('Exportado', 'Não');
     });
-    await expect(pedidos.linhas).toHaveCount(ate20(semente.naoExportados));
-    expect(semente.naoExportados).toEqual(expect.arrayContaining(await pedidos.numeros()));
+    await expect.poll(contagem).toBe(ate20(semente.naoExportados));
+    expect(semente.naoExportados).toEqual(expect.arrayContaining(await lista()));
     await pedidos.filtrar(async () => {
       await pedidos.limpar('Exportado');
       await pedidos.escolher('Status', 'Faturado');

@@ -573,6 +573,23 @@ describe('rules at their edges', () => {
   });
 
   it.each([
+    ['a packaged item at one package', '12'],
+    ['an item at one unit', '1'],
+  ])('"−" on %s clears the item from the order', async (_what, minimo) => {
+    const chave = await newOrder(f, cliente);
+    const list = await items(f, chave);
+    const alvo = minimo === '12' ? list.find((x) => x['produto.qtBase'] === '12')! : pickItem(list);
+    await command(f, chave, nr(alvo), 'setQtItem', minimo);
+    expect((await command(f, chave, nr(alvo), 'step', '-1')).explodes).toEqual([]);
+    expect((await item(chave, nr(alvo))).qtItem).toBe('0');
+    const { itensPedidoComQtd } = await f.item.invokeMethod('buscarItensPedidoComQtd', {
+      chavePedido: chave,
+      navs: NAVS_ITEM_PEDIDO,
+    });
+    expect(itensPedidoComQtd).toEqual([]);
+  });
+
+  it.each([
     // Campaign 4 asks for method 1 with condition 1.
     ['the method and the condition of the campaign', 1, 1, 'true'],
     ["the campaign's method with another condition", 1, 2, 'false'],
@@ -639,6 +656,20 @@ describe('rules at their edges', () => {
     const answer = await command(f, chave, nr(a), 'setDescontoSobFaturado', pr);
     expect(answer.explodes ?? []).toHaveLength(aceita ? 0 : 1);
     expect((await item(chave, nr(a))).descontoSobFaturado).toBe(aceita ? '10.00' : '0.00');
+  });
+
+  // The customer's class allows at most 5%.
+  it.each([
+    ['5', true],
+    ['5.00', true],
+    ['5.01', false],
+  ])('a customer-class discount of %s percent: accepted %s', async (pr, aceita) => {
+    const { chave, a } = await readyOrder();
+    const answer = await command(f, chave, nr(a), 'setDescontoClassCliente', pr);
+    expect(answer.explodes ?? []).toHaveLength(aceita ? 0 : 1);
+    expect(n((await item(chave, nr(a))).descontoClassificacaoCliente).toFixed(2)).toBe(
+      aceita ? '5.00' : '0.00',
+    );
   });
 
   it('rounds a typed value half up to the cent', async () => {

@@ -8,6 +8,7 @@ import type { SqlDatabase } from '../../src/platform/sqlite/sql_database';
 import { Endereco } from '../../src/cliente/model/endereco';
 import { ClienteProspectCompletoDTO } from '../../src/cliente/modulo/cadastro_cliente/model/cliente_prospect_completo_dto';
 import { navClienteProspect } from '../../src/cliente/modulo/cadastro_cliente/model/navegacao_cliente_prospect';
+import { Socio } from '../../src/cliente/modulo/cadastro_cliente/model/prospect_entidades';
 import {
   CNPJ_VALIDO,
   lerProspectGravado,
@@ -417,6 +418,15 @@ describe('validation of a save', () => {
       'CNPJ/CPF inválido',
     ],
     [
+      'a contact CPF with wrong check digits',
+      (p) => {
+        const socio = Object.assign(new Socio(), { nmSocio: 'Ana Souza', nrCpf: '12345678900' });
+        p.contatos = [socio];
+      },
+      'ELEMENTO_SOCIO_CLIENTE',
+      'CPF inválido do contato Ana Souza',
+    ],
+    [
       'a CEP of seven digits',
       (p) => (p.enderecoPadrao.nrCep = '1301010'),
       'NR_CEP_CLIENTE',
@@ -513,6 +523,19 @@ describe('validation of a save', () => {
     expect(answer.explodes).toEqual(
       erros.map(() => ({ message: 'CNPJ/CPF inválido', explodeType: 'CNPJ_CPF_CLIENTE' })),
     );
+  });
+
+  it.each<[string, string | null, string[]]>([
+    ['a valid CPF', completeCpf('529982247'), []],
+    ['no CPF', null, []],
+    ['a CPF of equal digits', '00000000000', ['CPF inválido do contato Ana Souza']],
+  ])('judges a contact with %s at the save', async (_caso, nrCpf, mensagens) => {
+    await abrir();
+    const answer = (await call(
+      'handleSalvarClienteQuorindel',
+      saveMap((p) => (p.contatos = [Object.assign(new Socio(), { nmSocio: 'Ana Souza', nrCpf })])),
+    )) as { explodes: { message: string }[] };
+    expect(answer.explodes.map((e) => e.message)).toEqual(mensagens);
   });
 
   it('refuses a number already registered to a customer', async () => {

@@ -315,6 +315,9 @@ export function validarProspect(p: SaveMap, ctx: RuleContext): Explode[] {
     }
   }
   for (const socio of p.contatos) {
+    if (filled(socio.nr_cpf) && !cnpjCpfValido(digits(socio.nr_cpf))) {
+      erro('ELEMENTO_SOCIO_CLIENTE', `CPF inválido do contato ${socio.nm_socio ?? ''}`.trim());
+    }
     if (filled(socio.ds_email) && !EMAIL.test(socio.ds_email.trim())) {
       erro('ELEMENTO_SOCIO_CLIENTE', `E-mail inválido do contato ${socio.nm_socio ?? ''}`.trim());
     }

@@ -6,7 +6,7 @@ import { RotaDoDia } from '../core/rota/listagem_rota';
 import type { Row } from '../platform/sqlite/sql_database';
 import { renderPage } from '../zqcomponents/testing/kit_test_host';
 import { ListagemRotaController } from './listagem_rota_controller';
-import { ListagemRota, mensagemRotaSelecionada } from './listagem_rota_page';
+import { ListagemRota, mensagemRotaSelecionada, textoDiaDaRota } from './listagem_rota_page';
 
 describe('the route-selected toast', () => {
   it.each([
@@ -17,6 +17,21 @@ describe('the route-selected toast', () => {
     ['  Rota Extra ', 'Rota Extra selecionada com sucesso'],
   ])('"%s" reads "%s"', (nome, texto) => {
     expect(mensagemRotaSelecionada(nome)).toBe(texto);
+  });
+});
+
+describe("the route's day under its name", () => {
+  it.each<[string | number | null, string | undefined]>([
+    ['1', 'Segunda-feira'],
+    [6, 'Sábado'],
+    ['7', 'Domingo'],
+    // Any day, or a day the tap cannot read: nothing is promised.
+    [null, undefined],
+    ['0', undefined],
+    ['8', undefined],
+    ['seg', undefined],
+  ])('%j reads %j', (dia, texto) => {
+    expect(textoDiaDaRota(dia)).toBe(texto);
   });
 });
 
@@ -48,12 +63,18 @@ describe('ListagemRota states', () => {
     [
       'data',
       () => Promise.resolve(linhas),
-      (tela) =>
-        expect(
-          within(tela.getByRole('list', { name: 'Rotas' }))
-            .getAllByRole('button')
-            .map((b) => b.textContent),
-        ).toEqual(['Rota Centro', 'Rota Sábado']),
+      (tela) => {
+        const lista = within(tela.getByRole('list', { name: 'Rotas' }));
+        expect(lista.getAllByRole('button').map((b) => b.textContent)).toEqual([
+          'Rota Centro',
+          'Rota SábadoSábado',
+        ]);
+        // The route is named by its description; the weekday is read as its description.
+        expect(lista.getByRole('button', { name: 'Rota Sábado' })).toHaveAccessibleDescription(
+          'Sábado',
+        );
+        expect(lista.getByRole('button', { name: 'Rota Centro' })).toHaveAccessibleDescription('');
+      },
     ],
   ])('%s', async (_, buscar, conferir) => {
     renderPage(() => (

@@ -37,6 +37,23 @@ export function mensagemRotaSelecionada(dsRota: string): string {
     : `Rota ${nome} selecionada com sucesso`;
 }
 
+const DIAS_DA_SEMANA = [
+  'Segunda-feira',
+  'Terça-feira',
+  'Quarta-feira',
+  'Quinta-feira',
+  'Sexta-feira',
+  'Sábado',
+  'Domingo',
+] as const;
+
+/** The weekday a route may be chosen on (1 Monday ... 7 Sunday); none for any day or unreadable. */
+export function textoDiaDaRota(dsDiasRota: string | number | null): string | undefined {
+  const texto = String(dsDiasRota ?? '').trim();
+  if (!/^[1-7]$/.test(texto)) return undefined;
+  return DIAS_DA_SEMANA[Number(texto) - 1];
+}
+
 const ICONE_ROTA = materialIcon(0xe52e); // directions
 const ICONE_CANCELAR = materialIcon(0xe5cd); // close
 const ICONE_FINALIZAR = materialIcon(0xe5ca); // check
@@ -181,10 +198,14 @@ function ListagemRotaBody({ rotaDoDia }: { rotaDoDia: RotaDoDia }) {
         <List disablePadding aria-label="Rotas">
           {controller.rotas.map((r) => {
             const atual = r.cdRota === rotaDoDia.cdRotaAtual;
+            const dia = textoDiaDaRota(r.dsDiasRota);
+            const idDia = `rota-${r.cdRota}-dia`;
             return (
               <ListItemButton
                 key={r.cdRota}
                 aria-current={atual ? 'true' : undefined}
+                aria-labelledby={`rota-${r.cdRota}-nome`}
+                aria-describedby={dia ? idDia : undefined}
                 onClick={() => void tocar(r)}
                 sx={{
                   minHeight: 56,
@@ -195,7 +216,17 @@ function ListagemRotaBody({ rotaDoDia }: { rotaDoDia: RotaDoDia }) {
                 }}
               >
                 <ZQIcon icon={ICONE_ROTA} size={24} color={theme.palette.primary.main} />
-                <Box sx={{ fontSize: 16, color: 'text.primary' }}>{r.dsRota}</Box>
+                <Box sx={{ minWidth: 0 }}>
+                  <Box id={`rota-${r.cdRota}-nome`} sx={{ fontSize: 16, color: 'text.primary' }}>
+                    {r.dsRota}
+                  </Box>
+                  {/* Which day a tap accepts, so a route of another day is no surprise. */}
+                  {dia && (
+                    <Box id={idDia} sx={{ fontSize: 14, color: 'text.secondary' }}>
+                      {dia}
+                    </Box>
+                  )}
+                </Box>
               </ListItemButton>
             );
           })}

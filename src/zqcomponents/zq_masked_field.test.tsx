@@ -158,6 +158,20 @@ describe('ZQMaskedField, decimal kind', () => {
     expect(input).toHaveValue('12,39');
   });
 
+  it('focused without a tap, the caret goes to the end: 1500 typed reads 15,00', async () => {
+    const user = userEvent.setup();
+    const money = new MoneyDecimalMaskedTextController();
+    render(<ZQMaskedField fieldType={ZQFieldType.decimal} label="Valor" moneyController={money} />);
+    const input = screen.getByLabelText<HTMLInputElement>('Valor');
+    // The caret the browser restores on a focus by the keyboard or by the page.
+    input.setSelectionRange(0, 0);
+    act(() => input.focus());
+    expect(input.selectionStart).toBe(4);
+    await user.keyboard('1500');
+    expect(input).toHaveValue('15,00');
+    expect(money.numberValue.toString()).toBe('15');
+  });
+
   it('the action key runs onEditingComplete and keeps the focus', async () => {
     const user = userEvent.setup();
     const onEditingComplete = vi.fn();

@@ -103,7 +103,8 @@ function DecimalField({
   const wrapper = useRef<HTMLDivElement>(null);
   const input = () => wrapper.current?.querySelector('input') ?? null;
 
-  // New digits enter from the right.
+  // New digits enter from the right, also when the focus came without a tap (the keyboard's
+  // "next", a page that focuses the field): a caret left at the start would shift the digits.
   const handleTap = () => {
     if (!moneyController) return;
     const end = moneyController.text.length;
@@ -161,7 +162,7 @@ function DecimalField({
     onEditingComplete: handleEditingComplete,
   };
   return (
-    <div ref={wrapper}>
+    <div ref={wrapper} onFocus={moneyController ? handleTap : undefined}>
       {isFormField ? (
         <ZQTextFormField {...common} validator={validator} />
       ) : (

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { completeCnpj, isValidCnpj, isValidCpf } from './zq_documents';
+import {
+  completeCnpj,
+  formatarCnpjCpf,
+  formatarTelefone,
+  isValidCnpj,
+  isValidCpf,
+} from './zq_documents';
 import { ZQUtils } from './zq_utils';
 
 describe('CNPJ check digits, numeric and alphanumeric', () => {
@@ -44,5 +50,32 @@ describe('CNPJ check digits, numeric and alphanumeric', () => {
     ['123.456.789-01', '12345678901'],
   ])('cleaning %s keeps %s', (masked, clean) => {
     expect(ZQUtils.getCnpjCpfCleanString(masked)).toBe(clean);
+  });
+});
+
+describe('tax and phone numbers for reading', () => {
+  it.each<[string | null, string]>([
+    ['52998224725', '529.982.247-25'],
+    ['529.982.247-25', '529.982.247-25'],
+    ['11222333000181', '11.222.333/0001-81'],
+    ['12ABC345000190', '12.ABC.345/0001-90'],
+    ['11.222.333/0001-81', '11.222.333/0001-81'],
+    // Lengths of neither: shown as they came.
+    ['1234', '1234'],
+    ['', ''],
+    [null, ''],
+  ])('CNPJ/CPF %j reads %j', (valor, texto) => {
+    expect(formatarCnpjCpf(valor)).toBe(texto);
+  });
+
+  it.each<[string | null, string]>([
+    ['8533334444', '(85) 3333-4444'],
+    ['85999990000', '(85) 99999-0000'],
+    ['(85) 99999-0000', '(85) 99999-0000'],
+    ['33334444', '33334444'],
+    ['0800 123', '0800 123'],
+    [null, ''],
+  ])('phone %j reads %j', (valor, texto) => {
+    expect(formatarTelefone(valor)).toBe(texto);
   });
 });

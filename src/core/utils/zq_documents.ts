@@ -49,3 +49,28 @@ export function isValidCnpj(value: string): boolean {
 export function hasCnpjLetter(value: string): boolean {
   return /[A-Za-z]/.test(value);
 }
+
+/**
+ * A CPF or CNPJ for reading: 123.456.789-09 or 12.345.678/0001-95, whatever punctuation it was
+ * stored with. A text of any other length is shown as it is.
+ */
+export function formatarCnpjCpf(value: string | null | undefined): string {
+  const texto = value ?? '';
+  const limpo = texto.replace(/[\s./-]/g, '');
+  if (/^\d{11}$/.test(limpo)) return limpo.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
+  if (/^[0-9A-Za-z]{12}\d{2}$/.test(limpo)) {
+    return limpo.replace(/^(.{2})(.{3})(.{3})(.{4})(\d{2})$/, '$1.$2.$3/$4-$5');
+  }
+  return texto;
+}
+
+/**
+ * A Brazilian phone number with area code for reading: (85) 3333-4444 or (85) 99999-0000. A text
+ * of any other length is shown as it is.
+ */
+export function formatarTelefone(value: string | null | undefined): string {
+  const texto = value ?? '';
+  const limpo = texto.replace(/[\s()-]/g, '');
+  const partes = /^(\d{2})(\d{4,5})(\d{4})$/.exec(limpo);
+  return partes ? `(${partes[1]}) ${partes[2]}-${partes[3]}` : texto;
+}

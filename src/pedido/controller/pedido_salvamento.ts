@@ -38,11 +38,15 @@ export function setCdPedidoPalmSalvo(cd: string | null): void {
   _cdPedidoPalmSalvo = cd;
 }
 
-/** Why a justification cannot be sent (blank, or past 300 characters); none when it can. */
+/**
+ * Why a justification cannot be sent; none when it can. The size counts the characters as
+ * typed; a text of blanks only justifies nothing and counts as missing.
+ */
 export function validarJustificativa(justificativa: string): string | undefined {
-  const texto = justificativa.trim();
-  if (texto === '') return 'O campo Justificativa é obrigatório.';
-  if (texto.length > 300) return 'O tamanho máximo do campo Justificativa é 300 caracteres.';
+  if (justificativa.trim() === '') return 'O campo Justificativa é obrigatório.';
+  if (Array.from(justificativa).length > 300) {
+    return 'O tamanho máximo do campo Justificativa é 300 caracteres.';
+  }
   return undefined;
 }
 
@@ -190,13 +194,12 @@ export class SalvamentoPedido {
     justificativa: string,
     usuario: Usuario,
   ): Promise<ResultadoSalvar> {
-    const texto = justificativa.trim();
     const invalida = validarJustificativa(justificativa);
     if (invalida) {
       return { tipo: 'recusado', mensagens: [{ type: ValidationType.error, message: invalida }] };
     }
     return this.examinar(efetivar, () =>
-      this.confirmarJustificativa(efetivar === 1, texto, usuario),
+      this.confirmarJustificativa(efetivar === 1, justificativa, usuario),
     );
   }
 

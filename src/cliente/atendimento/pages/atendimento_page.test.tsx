@@ -143,7 +143,7 @@ describe('AtendimentoPage states', () => {
       within(linhaDe('Pão Quente')).getByRole('button', { name: 'Expandir detalhes' }),
     );
     const detalhes = await screen.findByTestId('cliente-detalhes');
-    expect(detalhes).toHaveTextContent('CPF/CNPJ33444555000120');
+    expect(detalhes).toHaveTextContent('CPF/CNPJ33.444.555/0001-20');
     expect(detalhes).toHaveTextContent('Sequêncial1');
     expect(detalhes).toHaveTextContent('Atendido:Não');
   });

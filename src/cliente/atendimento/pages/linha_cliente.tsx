@@ -28,6 +28,7 @@ import {
   checkinOuCheckout,
   excluirProspect,
 } from './fluxo_visita';
+import { formatarCnpjCpf } from '../../../core/utils/zq_documents';
 
 const ICONE_ATENDIDO = faSolid(0xf4fc);
 const ICONE_PESSOA = faSolid(0xf007);
@@ -306,7 +307,7 @@ export const LinhaCliente = memo(function LinhaCliente({
             onClick={tocarTitulo}
             sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', px: 2, pb: 2, cursor: 'pointer' }}
           >
-            <Par label="CPF/CNPJ" value={cliente.cnpjCpf ?? ''} largura={130} />
+            <Par label="CPF/CNPJ" value={formatarCnpjCpf(cliente.cnpjCpf)} largura={130} />
             <Par label="Limite de Crédito" value={textoLimite(cliente.vrLimite)} largura={130} />
             <Par label="Grupo" value={rotuloOu(cliente.grupoCliente)} largura={250} />
             <Par label="Tipo" value={rotuloOu(cliente.tipoCliente)} largura={130} />

@@ -6,7 +6,10 @@ import { locator } from '../../../framework/locator';
 import { KV } from '../../../zqcomponents/kv';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import { type FiltroJustificativa, JustificativaNaoCompra } from '../justificativa_nao_compra';
-import { JustificativaNaoCompraController } from '../justificativa_nao_compra_controller';
+import {
+  CadastroJustificativaController,
+  JustificativaNaoCompraController,
+} from '../justificativa_nao_compra_controller';
 import { JustificativaNaoCompraDAO } from '../justificativa_nao_compra_dao';
 import { JustificativaNaoCompraPage } from './justificativa_nao_compra_page';
 
@@ -140,5 +143,39 @@ describe('JustificativaNaoCompraPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Aplicar filtro' }));
     await waitFor(() => expect(filtros).toHaveLength(2));
     expect(filtros[1].motivo?.key).toBe('2');
+  });
+});
+
+describe('size of the note', () => {
+  it.each<[number, string[]]>([
+    [300, []],
+    [301, ['O tamanho máximo do campo Observação é 300 caracteres.']],
+  ])('a note of %i characters gives the errors %o', (tamanho, erros) => {
+    const kv = { buscarKV: vi.fn(() => Promise.resolve([])) } as unknown as KVDAO;
+    const cadastro = new CadastroJustificativaController(
+      7,
+      {} as unknown as JustificativaNaoCompraDAO,
+      kv,
+    );
+    cadastro.escolherMotivo(new KV('2', 'Estabelecimento fechado'));
+    cadastro.observacao.text = 'x'.repeat(tamanho);
+    expect(cadastro.validar().errors.map((e) => e.message)).toEqual(erros);
+  });
+
+  it('a note of exactly 300 characters is saved whole', async () => {
+    const { dao } = abrir((_cd, r) => Promise.resolve(r));
+    await waitFor(() => expect(linhas()).toHaveLength(1));
+    await abrirEntrada('Nova Justificativa');
+    fireEvent.click(await screen.findByRole('button', { name: /Motivo de não compra/ }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', {
+        name: 'Estabelecimento fechado',
+      }),
+    );
+    const nota = 'n'.repeat(300);
+    fireEvent.change(screen.getByLabelText('Observação'), { target: { value: nota } });
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar justificativa' }));
+    expect(await screen.findByText('Justificativa salva com sucesso!')).toBeInTheDocument();
+    expect(dao.insertJustificativa.mock.calls[0][1].dsObservacao).toBe(nota);
   });
 });

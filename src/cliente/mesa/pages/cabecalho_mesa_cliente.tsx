@@ -6,6 +6,7 @@ import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';
 import { ZQLabelValue } from '../../../zqcomponents/zq_label_value';
 import { ZQPuxador } from '../../../zqcomponents/zq_puxador';
 import type { ClienteDTO } from '../../model/cliente_dto';
+import { formatarCnpjCpf, formatarTelefone } from '../../../core/utils/zq_documents';
 
 export const ALTURA_FOLHA_FECHADA = 24;
 export const ALTURA_FOLHA_ABERTA = 350;
@@ -39,9 +40,9 @@ export function dadosCliente(cliente: ClienteDTO, credito: ValoresCredito): Dado
   const dados: DadoCliente[] = [
     { label: 'Razão Social', value: cliente.razaoSocial ?? '' },
     { label: 'Nome Fantasia', value: cliente.nomeFantasia ?? '' },
-    { label: 'CNPJ/CPF', value: cliente.cnpjCpf ?? '', largura: 130 },
+    { label: 'CNPJ/CPF', value: formatarCnpjCpf(cliente.cnpjCpf), largura: 130 },
     { label: 'CGF', value: cliente.nrCgf ?? '', largura: 130 },
-    { label: 'Telefone', value: cliente.endereco?.nrTelefone ?? '', largura: 130 },
+    { label: 'Telefone', value: formatarTelefone(cliente.endereco?.nrTelefone), largura: 130 },
     { label: 'Canais de Vendas', value: cliente.getCanaisVendaStr(), largura: 130 },
     { label: 'Email', value: cliente.email ?? '' },
     { label: 'Endereço', value: cliente.endereco?.label ?? '' },

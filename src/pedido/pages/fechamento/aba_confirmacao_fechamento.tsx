@@ -77,8 +77,9 @@ export function retornarAposSalvar(
 }
 
 /**
- * Back to product entry for the same order: the order-entry page underneath when there is one,
- * else a new one in place of this page, keeping the return route and the desk's arguments.
+ * Back to product entry for the same order; a later save from there returns to the order list,
+ * also for an order started from the customer desk. The order-entry page underneath, when there
+ * is one, is reused rather than left stale below a second page on the same order.
  */
 export function continuarComprando(
   navigator: Navigator,
@@ -86,19 +87,18 @@ export function continuarComprando(
   pedido: PedidoController,
   sessao: UsuarioController,
 ): void {
+  const helper = pedido.cadastroPedidoHelper;
+  helper.telaPai = LISTAGEM_PEDIDO_PAGE;
+  helper.mesaClienteArguments = undefined;
   if (navigator.routes.some((r) => r !== proprio && r.name === CADASTRO_PEDIDO_PAGE)) {
     navigator.popUntil(withName(CADASTRO_PEDIDO_PAGE));
     return;
   }
-  const helper = pedido.cadastroPedidoHelper;
   void navigator.pushNamed(
     CADASTRO_PEDIDO_PAGE,
     new CadastroPedidoPageArguments({
       usuarioController: sessao,
-      telaPai: helper.telaPai ?? LISTAGEM_PEDIDO_PAGE,
-      mesaClienteArguments:
-        helper.mesaClienteArguments as CadastroPedidoPageArguments['mesaClienteArguments'],
-      cdCliente: pedido.cabecalhoPedido.cliente?.cdCliente,
+      telaPai: LISTAGEM_PEDIDO_PAGE,
       cdPedidoPalm: pedido.cdPedidoPalm,
       chavePedido: pedido.chavePedido,
     }),

@@ -25,7 +25,7 @@ import {
 import type { QuorindelMessage } from '../../model/quorindel_messages_dto';
 import type { PedidoService } from '../../service/pedido_service';
 import { CadastroPedidoPageArguments } from '../cadastro/cadastro_pedido_args';
-import { FechamentoPedidoArgs } from './fechamento_pedido_args';
+import { FechamentoPedidoArgs, LISTAGEM_PEDIDO_PAGE } from './fechamento_pedido_args';
 import { FechamentoPedidoPage } from './fechamento_pedido_page';
 import { MENSAGEM_FALHA_SALVAR } from './salvar_pedido';
 
@@ -283,6 +283,12 @@ describe('closing page: the justification of a minimum-value refusal', () => {
       'a'.repeat(301),
       'O tamanho máximo do campo Justificativa é 300 caracteres.',
     ],
+    // Counted as typed: blanks around the text count too.
+    [
+      '299 characters with two blanks after',
+      `${'a'.repeat(299)}  `,
+      'O tamanho máximo do campo Justificativa é 300 caracteres.',
+    ],
   ])('refuses a %s text and keeps the dialog open', async (_, texto, mensagem) => {
     const { justificar, escrever, enviar } = await pedirJustificativa();
     escrever(texto);
@@ -295,6 +301,7 @@ describe('closing page: the justification of a minimum-value refusal', () => {
   it.each<[string, 0 | 1, string]>([
     ['1 character from "Salvar"', 0, 'x'],
     ['300 characters from "Finalizar"', 1, 'b'.repeat(300)],
+    ['a text with blanks around it as typed', 0, '  Combinado com o gerente '],
   ])('sends %s and returns with the flow’s success text', async (_, efetivar, texto) => {
     const { navigator, justificar, escrever, enviar } = await pedirJustificativa(
       efetivar === 0 ? 'Salvar' : 'Finalizar',
@@ -374,29 +381,31 @@ describe('closing page: doubts', () => {
 });
 
 describe('closing page: "Continuar Comprando" and the return route', () => {
-  it('goes back to the order-entry page underneath', () => {
-    const { navigator } = abrir({ comCadastro: true });
-    fireEvent.click(screen.getByRole('button', { name: 'Continuar Comprando' }));
-    expect(paginas(navigator)).toEqual([HOME_PAGE, CADASTRO_PEDIDO_PAGE]);
-  });
-
-  it('without one, opens it in place of the closing page, keeping return route and desk', () => {
+  // An order started from the desk: whichever page takes over, a later save returns to the
+  // order list, not to the desk.
+  it.each<[string, boolean]>([
+    ['goes back to the order-entry page underneath', true],
+    ['without one, opens it in place of the closing page', false],
+  ])('%s, with the order list as the return route', (_, comCadastro) => {
     const pedido = novoPedido();
-    const mesa = { cliente: 12 };
     pedido.cadastroPedidoHelper.telaPai = 'MesaClientePage';
-    pedido.cadastroPedidoHelper.mesaClienteArguments = mesa;
-    const { navigator } = abrir({ pedido });
+    pedido.cadastroPedidoHelper.mesaClienteArguments = { cliente: 12 };
+    const { navigator } = abrir({ pedido, comCadastro });
     fireEvent.click(screen.getByRole('button', { name: 'Continuar Comprando' }));
     expect(paginas(navigator)).toEqual([HOME_PAGE, CADASTRO_PEDIDO_PAGE]);
-    const args = navigator.current!.args;
+    expect(pedido.cadastroPedidoHelper.telaPai).toBe(LISTAGEM_PEDIDO_PAGE);
+    expect(pedido.cadastroPedidoHelper.mesaClienteArguments).toBeUndefined();
+    if (comCadastro) return;
+    const args = navigator.current!.args as CadastroPedidoPageArguments;
     expect(args).toBeInstanceOf(CadastroPedidoPageArguments);
     expect(args).toMatchObject({
-      telaPai: 'MesaClientePage',
-      mesaClienteArguments: mesa,
+      telaPai: LISTAGEM_PEDIDO_PAGE,
       cdPedidoPalm: '-7',
       chavePedido: 'chave-1',
       usuarioController: sessao,
     });
+    expect(args.mesaClienteArguments).toBeUndefined();
+    expect(args.cdCliente).toBeUndefined();
   });
 
   it('a return route the table does not have yet falls back to home', async () => {

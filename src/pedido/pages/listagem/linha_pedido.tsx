@@ -30,6 +30,7 @@ import {
 import { ListagemPedidoController } from './listagem_pedido_controller';
 import { cabecalhoDaData, fracaoAcoes } from './linha_pedido_regras';
 import type { PedidoListagem } from './pedido_listagem';
+import { formatarCnpjCpf } from '../../../core/utils/zq_documents';
 
 const ICONE_EFETIVAR = faSolid(0xf560);
 const ICONE_EDITAR = faSolid(0xf044);
@@ -326,7 +327,7 @@ export function ListTileSlidablePedido({
 
 function TituloPedido({ pedido }: { pedido: PedidoListagem }) {
   const theme = useTheme();
-  const cnpj = pedido.nrCnpjCpf ?? '';
+  const cnpj = formatarCnpjCpf(pedido.nrCnpjCpf);
   return (
     <Box
       data-testid="pedido-titulo"

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UsuarioController } from '../../../core/controller/usuario_controller';
+import type { DatabaseProvider } from '../../../core/database/database_provider';
 import { Acao } from '../../../core/model/acao';
+import type { RotaDoDia } from '../../../core/rota/listagem_rota';
 import { Configuracao } from '../../../core/model/configuracao';
 import { ZQException } from '../../../core/exception/zq_exception';
 import type { Row } from '../../../platform/sqlite/sql_database';
@@ -142,6 +145,27 @@ describe('ListagemPedidoController paging', () => {
 });
 
 describe('ListagemPedidoController filter kept across visits', () => {
+  it('the kept filter ends with the session: the next user starts from an empty filter', async () => {
+    const primeira = controller();
+    const filtro = new FiltroPedido();
+    filtro.cliente = new KV('95001', 'Alfa');
+    filtro.agrupamento = new KV('M', 'Por Mês');
+    await primeira.c.aplicarFiltro(filtro);
+    expect(ListagemPedidoController.filtroPedidoSalvo?.cliente?.key).toBe('95001');
+
+    const sessao = new UsuarioController({
+      dadosServidor: () => {
+        throw new Error('não usado');
+      },
+      databaseProvider: { closeDb: () => Promise.resolve() } as unknown as DatabaseProvider,
+      rotaDoDia: { limpar: () => undefined } as unknown as RotaDoDia,
+    });
+    await sessao.dismissLoggedUser();
+
+    expect(ListagemPedidoController.filtroPedidoSalvo).toBeNull();
+    expect(controller().c.filtroPedido.cliente).toBeUndefined();
+  });
+
   it('a new list takes the kept filter itself, at offset 0, and reads its grouping at once', async () => {
     const primeira = controller();
     const filtro = new FiltroPedido();

@@ -1,4 +1,4 @@
-import { UsuarioController } from '../../../core/controller/usuario_controller';
+import { aoSairDaSessao, UsuarioController } from '../../../core/controller/usuario_controller';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import { Flags } from '../../../core/flags/flags';
 import type { Acao } from '../../../core/model/acao';
@@ -52,11 +52,11 @@ export interface ListagemPedidoDeps {
 
 /**
  * The saved-order list: one page of rows at a time (newest first) or the group totals of the
- * applied filter. The filter is kept for the whole run of the app, so leaving and reopening the
- * list keeps its criteria and its grouping; paging always starts again at the first page.
+ * applied filter. The filter is kept while the user stays logged in, so leaving and reopening
+ * the list keeps its criteria and its grouping; paging always starts again at the first page.
  */
 export class ListagemPedidoController extends ChangeNotifier implements EstadoDeCarga {
-  /** The filter of the last load, shared by every list of the run. */
+  /** The filter of the last load, shared by every list of the session. */
   static filtroPedidoSalvo: FiltroPedido | null = null;
 
   /** True while the first page of rows or the group totals load. */
@@ -233,3 +233,8 @@ export function criarListagemPedido(): ListagemPedidoController {
     copiaPedidoAtiva: () => Flags.copia_pedido.ativo,
   });
 }
+
+// One user's filter never reaches the next user of the phone.
+aoSairDaSessao(() => {
+  ListagemPedidoController.filtroPedidoSalvo = null;
+});

@@ -68,7 +68,7 @@ describe('ListagemPedidoPage rows', () => {
     const editavel = linhaDe('-1001');
     expect(within(editavel).getByTestId('pedido-valor')).toHaveTextContent('R$ 100,00');
     expect(within(editavel).getByText('Alfa')).toBeInTheDocument();
-    expect(within(editavel).getByText('11111111000111')).toBeInTheDocument();
+    expect(within(editavel).getByText('11.111.111/0001-11')).toBeInTheDocument();
     fireEvent.click(within(editavel).getByRole('button', { name: 'Expandir' }));
     const detalhes = await within(editavel).findByTestId('pedido-detalhes');
     expect(detalhes).toHaveTextContent('Razão SocialCliente Fixo Alfa');

@@ -1,6 +1,6 @@
 // A picture read through the device's picture store, fitted in its box: a spinner while it
 // loads, the placeholder when there is no address or it cannot be read.
-import { Box } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ZQLoading } from '../../../zqcomponents/zq_loading';
 import { lerImagemProduto, NO_PHOTO_URL, type ImagemLida } from './imagem_produto_cache';
@@ -41,6 +41,7 @@ export function ImagemUrl({
     };
   }, [url]);
 
+  const escuro = useTheme().palette.mode === 'dark';
   const semFoto = url === undefined || url === '';
   const src = semFoto ? null : lida?.url === url ? lida.src : undefined;
   return (
@@ -65,7 +66,13 @@ export function ImagemUrl({
           alt={src === null ? 'Sem foto' : rotulo}
           data-foto={src === null ? 'sem-foto' : marca}
           onError={() => setLida({ url: url ?? '', src: null })}
-          sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+          sx={{
+            maxWidth: '100%',
+            maxHeight: '100%',
+            objectFit: 'contain',
+            // The grey placeholder drawn for light pages would glare on a dark one.
+            filter: src === null && escuro ? 'invert(1)' : undefined,
+          }}
         />
       )}
     </Box>

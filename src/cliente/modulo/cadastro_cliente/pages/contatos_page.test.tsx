@@ -82,7 +82,7 @@ describe('contacts tab', () => {
     });
     expect(cards()).toHaveLength(1);
     expect(cards()[0]).toHaveTextContent('Casado(a)');
-    expect(cards()[0]).toHaveTextContent('12345678909');
+    expect(cards()[0]).toHaveTextContent('123.456.789-09');
   });
 
   it('back from an edit leaves the contact as it was; saving replaces it in place', async () => {

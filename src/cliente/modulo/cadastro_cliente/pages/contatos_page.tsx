@@ -12,6 +12,7 @@ import { CadastroContatoPageArguments } from './cadastro_contato_args';
 import { CabecalhoCartoes, CartaoProspect, LinhaCartoes } from './cartao_prospect';
 import { confirmarExclusao } from './lista_adicionados';
 import { ReferenciasPage } from './referencias_page';
+import { formatarCnpjCpf, formatarTelefone } from '../../../../core/utils/zq_documents';
 
 export const PERGUNTA_EXCLUIR_CONTATO = 'Deseja realmente excluir um Contato selecionado?';
 
@@ -91,9 +92,9 @@ function CardContato({
       editar={editar}
       excluir={excluir}
       linhas={[
-        ['CNPJ/CPF', socio.nrCpf],
+        ['CNPJ/CPF', socio.nrCpf && formatarCnpjCpf(socio.nrCpf)],
         ['Data Nascimento', ZQUtils.formatDate(socio.dataNascimento)],
-        ['Telefone', socio.telefone],
+        ['Telefone', socio.telefone && formatarTelefone(socio.telefone)],
         ['Cargo', socio.cargo],
         ['E-mail', socio.email],
         ['Nacionalidade', socio.nacionalidade],

@@ -10,6 +10,7 @@ import type { Referencia } from '../model/prospect_entidades';
 import { CadastroReferenciaPageArguments } from './cadastro_referencia_args';
 import { CabecalhoCartoes, CartaoProspect, LinhaCartoes } from './cartao_prospect';
 import { confirmarExclusao } from './lista_adicionados';
+import { formatarCnpjCpf, formatarTelefone } from '../../../../core/utils/zq_documents';
 
 export const PERGUNTA_EXCLUIR_REFERENCIA = 'Deseja realmente excluir a Referência selecionada?';
 
@@ -59,9 +60,9 @@ function CardReferencia({ abrir }: { abrir: (referencia: Referencia) => void }) 
           editar={() => abrir(r)}
           excluir={() => void excluir(r)}
           linhas={[
-            ['CNPJ/CPF', r.nrCnpj],
+            ['CNPJ/CPF', r.nrCnpj && formatarCnpjCpf(r.nrCnpj)],
             ['Data Nascimento', ZQUtils.formatDate(r.dataNascimento)],
-            ['Telefone', r.nrTelefone],
+            ['Telefone', r.nrTelefone && formatarTelefone(r.nrTelefone)],
             ['Cargo', r.funcao],
             ['E-mail', r.email],
             ['Endereço', r.dsEndereco],

@@ -3,6 +3,7 @@ import type { KV } from '../../../../zqcomponents/kv';
 import type { PedidoResumoDTO } from '../../../model/pedido_resumo_dto';
 import { Coluna, Empty, Linhas, Secao } from './field_not_empty';
 import { campos, somaPorQuantidade } from './linhas';
+import { formatarCnpjCpf } from '../../../../core/utils/zq_documents';
 
 export interface InformacaoGeralProps {
   pedidoResumo: PedidoResumoDTO;
@@ -73,7 +74,7 @@ function DadosCliente({ pedidoResumo }: { pedidoResumo: PedidoResumoDTO }) {
         {campos(
           [
             ['Grupo do Cliente', label(cliente.grupoCliente), 't', 250, 1],
-            ['CNPJ/CPF', cliente.cnpjCpf, 't', 180, 1],
+            ['CNPJ/CPF', cliente.cnpjCpf && formatarCnpjCpf(cliente.cnpjCpf), 't', 180, 1],
             ['Situação do Cliente', cliente.dsSituacao, 't', 180, 1],
             ['Endereço', cliente.endereco.label, 't', 400, 3],
           ],

@@ -2,7 +2,8 @@
 // budgets, in inner tabs changed only by tapping. Only the current inner tab's page exists.
 import { Box, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
-import { useProvided } from '../../../../framework/provide';
+import { useMaybeProvided, useProvided } from '../../../../framework/provide';
+import { TabController } from '../../../../zqcomponents/zq_tab_metadata';
 import { PedidoController } from '../../../controller/pedido_controller';
 import { TabPedidoAdicionaisPage } from './tab_pedido_adicionais';
 import { TabPedidoEntregaPage } from './tab_pedido_entrega';
@@ -16,13 +17,24 @@ export const ABAS_DETALHES = [
   'Informações de Verbas',
 ] as const;
 
+/** Index of the details tab in the closing page's bar. */
+export const INDICE_ABA_DETALHES = 1;
+
 export function TabDetalhesFechamento() {
   const pedido = useProvided(PedidoController, { listen: false });
+  const barra = useMaybeProvided(TabController);
+  const fora = barra !== undefined && barra.index !== INDICE_ABA_DETALHES;
   // The tab count is fixed when the tab is made.
   const [abas] = useState(() =>
     ABAS_DETALHES.slice(0, pedido.cadastroPedidoHelper.habilitarCampoVerba ? 4 : 3),
   );
   const [atual, setAtual] = useState(0);
+  // The closing page keeps its tabs mounted; coming back to the details opens on the payment.
+  const [foraAntes, setForaAntes] = useState(fora);
+  if (fora !== foraAntes) {
+    setForaAntes(fora);
+    if (fora) setAtual(0);
+  }
   const paginas = [
     TabPedidoPagamentoPage,
     TabPedidoEntregaPage,

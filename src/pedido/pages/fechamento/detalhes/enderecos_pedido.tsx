@@ -20,6 +20,7 @@ import {
   streamUnico,
   TituloSecao,
 } from './detalhes_comum';
+import { formatarTelefone } from '../../../../core/utils/zq_documents';
 
 export const ICONE_EDITAR = faSolid(0xf304);
 export const ICONE_LIXEIRA = faSolid(0xf2ed);
@@ -73,7 +74,9 @@ export function EntregaPedidoComposite({ endereco }: { endereco?: EnderecoPedido
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
       {LINHAS.map(([label, campo, largura, faltando]) => {
-        const valor = endereco?.[campo];
+        const lido = endereco?.[campo];
+        const valor =
+          campo === 'nrTelefone' && typeof lido === 'string' ? formatarTelefone(lido) : lido;
         return (
           <BuildLabelValueComposite
             key={label}

@@ -2,6 +2,7 @@ import { act, configure, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../../framework/locator';
+import { TabController } from '../../../../zqcomponents/zq_tab_metadata';
 import { PedidoPgtoController } from '../../../controller/pedido_fechamento_controllers';
 import { abrirDetalhes, CHAVE } from './testing/detalhes_kit';
 import { TEXTO_FIXAR_ATIVO, TEXTO_FIXAR_INATIVO } from './tab_pedido_pagamento';
@@ -48,6 +49,21 @@ describe('details tab frame', () => {
     await pagamentoCarregado();
   });
 
+  it('coming back from another tab of the closing page opens on the payment', async () => {
+    const user = userEvent.setup();
+    const barra = new TabController(3);
+    act(() => barra.animateTo(1));
+    abrirDetalhes({ barra });
+    await pagamentoCarregado();
+    await user.click(screen.getByRole('tab', { name: 'Informações Adicionais' }));
+    act(() => barra.animateTo(2));
+    act(() => barra.animateTo(1));
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(
+      'Informações de Pagamento',
+    );
+    await pagamentoCarregado();
+  });
+
   it('coming back to the payment tab loads it again from the engine', async () => {
     const user = userEvent.setup();
     const { service } = abrirDetalhes();
@@ -85,39 +101,69 @@ describe('payment tab', () => {
     expect(service.usaDescontoCondPgto).toHaveBeenCalledWith(11, CHAVE);
   });
 
-  it.each<[boolean, 'CONFIRMAR' | 'CANCELAR']>([
-    [false, 'CONFIRMAR'],
-    [true, 'CONFIRMAR'],
-    [false, 'CANCELAR'],
-    [true, 'CANCELAR'],
-  ])('discount question with the switch %s answered %s', async (fixar, resposta) => {
+  // switch before, answer, condition then sent (none: nothing sent), switch after
+  it.each<[boolean, 'CONFIRMAR' | 'CANCELAR', [number, boolean] | null, boolean]>([
+    [false, 'CONFIRMAR', [11, false], false],
+    [true, 'CONFIRMAR', [11, true], true],
+    // Cancelling keeps the previous condition, sent again with the switch flipped.
+    [false, 'CANCELAR', [10, true], true],
+    [true, 'CANCELAR', [10, false], false],
+  ])(
+    'discount question with the switch %s answered %s sends %o, switch after: %s',
+    async (fixar, resposta, enviado, depois) => {
+      const user = userEvent.setup();
+      const { service, atualizar } = abrirDetalhes({
+        estado: { usaDesconto: true },
+        acoes: ['HABILITAR_VALOR_FIXO_PEDIDO'],
+      });
+      await pagamentoCarregado();
+      const caixa = screen.getByRole('checkbox', { name: 'Fixar Valor do Pedido' });
+      if (fixar) await user.click(caixa);
+      await escolher(user, 'Condição de Pagamento', '60 dias');
+      const pergunta = await screen.findByRole('dialog', { name: 'Deseja continuar?' });
+      expect(pergunta).toHaveTextContent(fixar ? TEXTO_FIXAR_ATIVO : TEXTO_FIXAR_INATIVO);
+      await user.click(within(pergunta).getByRole('button', { name: resposta }));
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'Deseja continuar?' })).not.toBeInTheDocument(),
+      );
+      await waitFor(() =>
+        expect(service.alteracaoCondPgto).toHaveBeenCalledWith(
+          enviado![0],
+          CHAVE,
+          enviado![1],
+          'P',
+        ),
+      );
+      expect(service.alteracaoCondPgto).toHaveBeenCalledTimes(1);
+      // The cancel's re-send is not a change of the order: it is not read again.
+      if (resposta === 'CANCELAR') expect(atualizar).not.toHaveBeenCalled();
+      await waitFor(() =>
+        expect(screen.getByRole('checkbox', { name: 'Fixar Valor do Pedido' })).toHaveProperty(
+          'checked',
+          depois,
+        ),
+      );
+    },
+  );
+
+  it('without the fixed-value right, cancelling the discount question sends nothing', async () => {
     const user = userEvent.setup();
-    const { service } = abrirDetalhes({
-      estado: { usaDesconto: true },
-      acoes: ['HABILITAR_VALOR_FIXO_PEDIDO'],
-    });
+    const { service } = abrirDetalhes({ estado: { usaDesconto: true } });
     await pagamentoCarregado();
-    const caixa = screen.getByRole('checkbox', { name: 'Fixar Valor do Pedido' });
-    if (fixar) await user.click(caixa);
     await escolher(user, 'Condição de Pagamento', '60 dias');
     const pergunta = await screen.findByRole('dialog', { name: 'Deseja continuar?' });
-    expect(pergunta).toHaveTextContent(fixar ? TEXTO_FIXAR_ATIVO : TEXTO_FIXAR_INATIVO);
-    await user.click(within(pergunta).getByRole('button', { name: resposta }));
-    await waitFor(() =>
-      expect(screen.queryByRole('dialog', { name: 'Deseja continuar?' })).not.toBeInTheDocument(),
+    await user.click(within(pergunta).getByRole('button', { name: 'CANCELAR' }));
+    await waitFor(() => expect(chip('Condição de Pagamento')).toBe('30 dias'));
+    expect(service.alteracaoCondPgto).not.toHaveBeenCalled();
+    // A later change still goes with no fixed value.
+    await escolher(user, 'Condição de Pagamento', '60 dias');
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Deseja continuar?' })).getByRole('button', {
+        name: 'CONFIRMAR',
+      }),
     );
-    if (resposta === 'CONFIRMAR') {
-      await waitFor(() =>
-        expect(service.alteracaoCondPgto).toHaveBeenCalledWith(11, CHAVE, fixar, 'P'),
-      );
-    } else {
-      // Cancelling changes nothing in the order: the condition and the switch stay.
-      expect(service.alteracaoCondPgto).not.toHaveBeenCalled();
-      await waitFor(() => expect(chip('Condição de Pagamento')).toBe('30 dias'));
-    }
-    expect(screen.getByRole('checkbox', { name: 'Fixar Valor do Pedido' })).toHaveProperty(
-      'checked',
-      fixar,
+    await waitFor(() =>
+      expect(service.alteracaoCondPgto).toHaveBeenCalledWith(11, CHAVE, false, 'P'),
     );
   });
 

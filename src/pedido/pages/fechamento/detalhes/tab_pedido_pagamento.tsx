@@ -4,6 +4,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { UsuarioController } from '../../../../core/controller/usuario_controller';
 import { hasAcao } from '../../../../core/utils/zq_utils_sessao';
+import { reportarErro } from '../../../../framework/carga';
 import { useNavigator, useRoute } from '../../../../framework/navigator';
 import { Provide, useMaybeProvided, useProvided } from '../../../../framework/provide';
 import type { KV } from '../../../../zqcomponents/kv';
@@ -91,8 +92,10 @@ function PedidoPagamentoBody() {
     if (navigator.current !== route) navigator.pop();
   };
 
+  const podeFixar = hasAcao(acoes, 'HABILITAR_VALOR_FIXO_PEDIDO');
   const mudarCondicao = (condicao: CondicaoPagamento | undefined, fixar: boolean) =>
     acao(async () => {
+      const anterior = pgto.condPgto;
       const usaDesconto = await pgto.usaDescontoCondPgto(condicao);
       if (!usaDesconto) {
         mudar(pgto.alteracaoCondPgto(condicao, 'P', { fixarValor: fixar }));
@@ -104,8 +107,16 @@ function PedidoPagamentoBody() {
         children: [
           <Typography key="texto">{fixar ? TEXTO_FIXAR_ATIVO : TEXTO_FIXAR_INATIVO}</Typography>,
         ],
-        // Cancelling sends nothing: the combo shows again the condition the order has.
-        onCancel: () => pgto.notifyListeners(),
+        // Cancelling keeps the condition the order had and flips the fixed value. A profile
+        // without the fixed-value right never gets a fixed value this way: nothing is sent.
+        onCancel: () => {
+          if (!podeFixar) {
+            pgto.notifyListeners();
+            return;
+          }
+          setFixarValor(!fixar);
+          pgto.alteracaoCondPgto(anterior, 'P', { fixarValor: !fixar }).catch(reportarErro);
+        },
         actions: [
           <BotaoDialogo
             key="confirmar"
@@ -195,7 +206,7 @@ function PedidoPagamentoBody() {
           />
         </Ajustado>
       )}
-      {hasAcao(acoes, 'HABILITAR_VALOR_FIXO_PEDIDO') && (
+      {podeFixar && (
         <Box sx={{ width: 350, maxWidth: '100%', minHeight: 48, display: 'flex' }}>
           <ZQCheckbox label="Fixar Valor do Pedido" value={fixarValor} onChanged={setFixarValor} />
         </Box>

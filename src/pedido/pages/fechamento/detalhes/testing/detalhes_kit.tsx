@@ -17,6 +17,7 @@ import { CondicaoPagamento } from '../../../../model/condicao_pagamento';
 import { EnderecoPedido } from '../../../../model/endereco_pedido';
 import { PedidoService } from '../../../../service/pedido_service';
 import { TabDetalhesFechamento } from '../aba_detalhes_fechamento';
+import { TabController } from '../../../../../zqcomponents/zq_tab_metadata';
 
 export const CHAVE = 'pedido-1';
 
@@ -160,6 +161,8 @@ export function abrirDetalhes(
     acoes?: string[];
     configuracoes?: [string, string][];
     motivos?: KV[];
+    /** The closing page's tab bar, when the test moves between its tabs. */
+    barra?: TabController;
   } = {},
 ) {
   const { service, estado } = servicoRoteirizado(opcoes.estado);
@@ -179,7 +182,13 @@ export function abrirDetalhes(
     () => (
       <Provide value={sessao} type={UsuarioController}>
         <Provide value={pedido}>
-          <TabDetalhesFechamento />
+          {opcoes.barra ? (
+            <Provide value={opcoes.barra}>
+              <TabDetalhesFechamento />
+            </Provide>
+          ) : (
+            <TabDetalhesFechamento />
+          )}
         </Provide>
       </Provide>
     ),
