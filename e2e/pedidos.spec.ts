@@ -190,6 +190,11 @@ test.describe('pedidos', () => {
     const daSementeSo = (n: string[]) => n.filter((cd) => Number(cd) >= 700_000);
     const lista = async () => daSementeSo(await pedidos.numeros()).sort();
     const contagem = async () => daSementeSo(await pedidos.numeros()).length;
+    // A full first page says enough; a shorter list holds every seeded order it should.
+    const listados = (esperados: string[]) =>
+      esperados.length >= 20
+        ? expect(pedidos.linhas).toHaveCount(20)
+        : expect.poll(contagem).toBe(esperados.length);
     const ate20 = (n: string[]) => Math.min(20, n.length);
 
     // The order number wins over every other criterion.
@@ -255,7 +260,7 @@ test.describe('pedidos', () => {
       await pedidos.limpar('Produto');
       await pedidos.escolher('Família de Produto', semente.familia);
     });
-    await expect.poll(contagem).toBe(ate20(semente.daFamilia));
+    await listados(semente.daFamilia);
 
     await pedidos.filtrar(async () => {
       await pedidos.limpar('Família de Produto');
@@ -273,7 +278,7 @@ test.describe('pedidos', () => {
       await pedidos.limpar('Autorizado');
       await pedidos.escolher('Exportado', 'Não');
     });
-    await expect.poll(contagem).toBe(ate20(semente.naoExportados));
+    await listados(semente.naoExportados);
     expect(semente.naoExportados).toEqual(expect.arrayContaining(await lista()));
     await pedidos.filtrar(async () => {
       await pedidos.limpar('Exportado');

@@ -57,7 +57,7 @@ test.describe('referências e arquivos do prospect', () => {
     await expect(referencias(page)).toHaveCount(2);
     const norte = referencias(page).nth(0);
     await expect(norte).toContainText('Distribuidora Norte');
-    await expect(norte).toContainText('11222333000181');
+    await expect(norte).toContainText('11.222.333/0001-81');
     await expect(norte).toContainText('Comprador');
     await expect(norte).toContainText('Rua das Flores, 10');
     await expect(norte).not.toContainText('Campinas');

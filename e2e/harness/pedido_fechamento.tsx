@@ -36,6 +36,10 @@ async function abrir(a: AberturaTeste): Promise<string> {
     pedido.cadastroPedidoHelper.permitePedidoComContaCorrenteOffline = true;
   if (!(await pedido.iniciaPedido(String(a.cdCliente), null, null))) throw new Error(pedido.erro);
   if (!(await pedido.criarPedido())) throw new Error(pedido.erro ?? 'pedido não criado');
+  // The grid reads a page at a time: read on until there are enough items for the quantities.
+  while (pedido.itensDTO.length < a.quantidades.length && !pedido.fimItens) {
+    await pedido.buscarMaisItensPedido();
+  }
   const base = (i: { qtBase?: string }) => Number(i.qtBase || '1') || 1;
   const preco = (i: { vrItem?: string; qtBase?: string }) => Number(i.vrItem ?? 0) * base(i);
   const catalogo = a.baratos
@@ -84,4 +88,17 @@ function token(): string {
   return locator.get(UsuarioController).usuario.tkid ?? '';
 }
 
-Object.assign(window, { pedidoE2E: { abrir, sql, token } });
+/**
+ * Ms a new order's opening takes through its controller, as after a tap on "Novo Pedido":
+ * header, history, creation and the grid's first page (bench/pedido/abrir_pedido.mjs).
+ */
+async function tempoAbertura(cdCliente: number): Promise<number> {
+  const t0 = performance.now();
+  const pedido = criarPedidoController(locator);
+  if (!(await pedido.iniciaPedido(String(cdCliente), null, null))) throw new Error(pedido.erro);
+  if (!(await pedido.criarPedido())) throw new Error(pedido.erro ?? 'pedido não criado');
+  if (pedido.itensDTO.length === 0) throw new Error('grade vazia');
+  return performance.now() - t0;
+}
+
+Object.assign(window, { pedidoE2E: { abrir, sql, token, tempoAbertura } });

@@ -34,35 +34,47 @@ function parseSegments(text: string): [number, number][] {
   return out;
 }
 
-/** The next free code of a held "PEDIDO" package, else a temporary negative number. */
+/** Codes taken by an order or already handed out, between the two pairs of bounds bound. */
+const USADOS = `usados(c) AS (
+    SELECT codigo FROM __codigos_usados WHERE entidade = 'PEDIDO' AND codigo BETWEEN ? AND ?
+    UNION SELECT cd_pedido_palm FROM pedido_001 WHERE cd_pedido_palm BETWEEN ? AND ?)`;
+
+/**
+ * The next free code of a held "PEDIDO" package, else a temporary negative number. Found in
+ * SQL over the indexes: the orders stored grow with every save, and reading them all each time
+ * made every save slower than the one before.
+ */
 async function allocateNumber(
   txn: SqlTransaction,
   agora: string,
 ): Promise<{ codigo: number; pacote: number | null }> {
-  const used = new Set(
-    (await txn.rawQuery("SELECT codigo FROM __codigos_usados WHERE entidade = 'PEDIDO'")).map((r) =>
-      Number(r.codigo),
-    ),
-  );
-  for (const r of await txn.rawQuery('SELECT cd_pedido_palm FROM pedido_001')) {
-    used.add(Number(r.cd_pedido_palm));
-  }
   const pacotes = await txn.rawQuery(
     "SELECT id, codigos FROM __pacote_codigos WHERE recurso = 'PEDIDO' ORDER BY id",
   );
   for (const p of pacotes) {
     for (const [from, to] of parseSegments(String(p.codigos))) {
-      for (let c = Math.max(from, 1); c <= to; c++) {
-        if (!used.has(c)) {
-          await markUsed(txn, c, Number(p.id), agora);
-          return { codigo: c, pacote: Number(p.id) };
-        }
+      const inicio = Math.max(from, 1);
+      if (inicio > to) continue;
+      // The lowest free code is the segment's start or right after a used one.
+      const [livre] = await txn.rawQuery(
+        `WITH ${USADOS}
+         SELECT MIN(c) AS c FROM (SELECT ? AS c UNION ALL SELECT c + 1 FROM usados)
+          WHERE c <= ? AND c NOT IN usados`,
+        [inicio, to, inicio, to, inicio, to],
+      );
+      if (livre?.c !== null && livre?.c !== undefined) {
+        const codigo = Number(livre.c);
+        await markUsed(txn, codigo, Number(p.id), agora);
+        return { codigo, pacote: Number(p.id) };
       }
     }
   }
-  let lowest = 0;
-  for (const c of used) if (c < lowest) lowest = c;
-  const codigo = lowest - 1;
+  const [menor] = await txn.rawQuery(
+    `SELECT MIN(c) AS c FROM (
+       SELECT MIN(codigo) AS c FROM __codigos_usados WHERE entidade = 'PEDIDO'
+       UNION ALL SELECT MIN(cd_pedido_palm) FROM pedido_001)`,
+  );
+  const codigo = Math.min(0, Number(menor?.c ?? 0)) - 1;
   await markUsed(txn, codigo, null, agora);
   return { codigo, pacote: null };
 }
@@ -134,6 +146,8 @@ export async function storeOrder(
         [...header, codigo, dataHora(o.dtEmissao)],
       );
     }
+    // The order's rows go to the database in one request, not one per item.
+    const lote = txn.batch();
     for (const table of [
       'pedido_complemento_001',
       'item_pedido_001',
@@ -142,13 +156,13 @@ export async function storeOrder(
       'item_pedido_pendente',
       'movimento_estoque',
     ]) {
-      await txn.rawDelete(`DELETE FROM ${table} WHERE cd_pedido_palm = ?`, [codigo]);
+      lote.rawDelete(`DELETE FROM ${table} WHERE cd_pedido_palm = ?`, [codigo]);
     }
-    await txn.rawDelete(
+    lote.rawDelete(
       "DELETE FROM tipo_bloc_pedido_rel WHERE cd_pedido_palm = ? AND id_status <> 'S'",
       [codigo],
     );
-    await txn.rawInsert(
+    lote.rawInsert(
       `INSERT INTO pedido_complemento_001 (cd_pedido_palm, cd_canal, cd_tab_preco, cd_estoque,
          cd_meio_pgto_sec, cd_cond_pgto_sec, id_fixar_valor, id_tipo_frete, cd_transportadora,
          cd_transportadora_aux, cd_endereco_entrega, cd_endereco_cobranca, dt_entrega,
@@ -202,7 +216,7 @@ export async function storeOrder(
     );
     for (const it of itens) {
       const v = itemValues(o, it);
-      await txn.rawInsert(
+      lote.rawInsert(
         `INSERT INTO item_pedido_001 (cd_pedido_palm, nr_item_pedido, cd_produto, cd_tipo_item,
            cd_unidade, qt_item, vr_item, vr_sugerido, vr_item_impostos, vr_total_impostos,
            pr_desc_padrao, pr_desc_adicional, pr_desc_classe, pr_desc_incondicional,
@@ -229,7 +243,7 @@ export async function storeOrder(
         ],
       );
       if (efetivar === 1 && o.estoque) {
-        await txn.rawInsert(
+        lote.rawInsert(
           `INSERT INTO movimento_estoque (cd_pedido_palm, cd_estoque, cd_produto, qt_movimentado,
              dt_estorno) VALUES (?, ?, ?, ?, NULL)`,
           [codigo, o.estoque.cd, it.p.cd, it.qt.toNumber()],
@@ -237,7 +251,7 @@ export async function storeOrder(
       }
     }
     for (const it of pendentes) {
-      await txn.rawInsert(
+      lote.rawInsert(
         `INSERT INTO item_pedido_pendente (cd_pedido_palm, nr_item_pedido, cd_produto, qt_pendente,
            id_status) VALUES (?, ?, ?, ?, 'P')`,
         [codigo, Number(it.nr), it.p.cd, it.qt.minus(it.p.estoque).toNumber()],
@@ -245,14 +259,14 @@ export async function storeOrder(
     }
     for (const c of o.campanhas) {
       if (c.info.tipo === '2' && c.qtd.gt(0)) {
-        await txn.rawInsert(
+        lote.rawInsert(
           'INSERT INTO pedido_campanha_001 (cd_pedido_palm, cd_campanha, qt_campanha) VALUES (?, ?, ?)',
           [codigo, c.info.cd, c.qtd.toNumber()],
         );
       }
     }
     for (const v of [...o.verbas.values(), ...o.contratuais]) {
-      await txn.rawInsert(
+      lote.rawInsert(
         `INSERT INTO pedido_verba_001 (cd_pedido_palm, cd_verba, ds_verba, vr_verba, pr_verba,
            pr_max_desconto, id_aplicacao, cd_tipo_bloc, id_financeira)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -269,6 +283,7 @@ export async function storeOrder(
         ],
       );
     }
+    await lote.commit({ noResult: true });
     for (const b of blocos) {
       const [resolvido] = await txn.rawQuery(
         'SELECT 1 AS x FROM tipo_bloc_pedido_rel WHERE cd_pedido_palm = ? AND cd_tipo_bloc = ?',

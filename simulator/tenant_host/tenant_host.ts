@@ -8,6 +8,7 @@ import {
   databaseExists,
   openDatabase,
   type OpenOptions,
+  type Row,
   type SqlDatabase,
   type SqlValue,
 } from '../../src/platform/sqlite/sql_database';
@@ -386,20 +387,37 @@ export class TenantHost {
         chave: Object.fromEntries(meta.key.map((k, i) => [k, values[i] as SqlValue])),
       });
     }
+    // One read per table for its marked rows, not one per row; sent in the marks' order.
+    const marcadas = new Map<string, number[]>();
+    for (const p of pending) {
+      const meta = syncedTable(String(p.tabela));
+      if (!meta || meta.direction === 'down') continue;
+      const linhas = marcadas.get(meta.table) ?? [];
+      linhas.push(Number(p.linha));
+      marcadas.set(meta.table, linhas);
+    }
+    const lidas = new Map<string, Map<number, Row>>();
+    for (const [tabela, linhas] of marcadas) {
+      const rows = await db.rawQuery(
+        `SELECT rowid AS "__linha", * FROM ${quoteIdentifier(tabela)}
+          WHERE rowid IN (SELECT value FROM json_each(?))`,
+        [JSON.stringify(linhas)],
+      );
+      const porLinha = new Map<number, Row>();
+      for (const { __linha, ...dados } of rows) porLinha.set(Number(__linha), dados);
+      lidas.set(tabela, porLinha);
+    }
     for (const p of pending) {
       const tabela = String(p.tabela);
       const linha = Number(p.linha);
       const meta = syncedTable(tabela);
       if (!meta || meta.direction === 'down') continue;
-      const rows = await db.rawQuery(
-        `SELECT * FROM ${quoteIdentifier(meta.table)} WHERE rowid = ?`,
-        [linha],
-      );
-      if (rows.length === 0) {
+      const dados = lidas.get(meta.table)?.get(linha);
+      if (!dados) {
         gone.push({ tabela, linha, versao: Number(p.versao) });
         continue;
       }
-      upload.linhas.push({ tabela: meta.table, dados: rows[0] });
+      upload.linhas.push({ tabela: meta.table, dados });
       sent.push({ tabela, linha, versao: Number(p.versao) });
     }
 
@@ -426,29 +444,26 @@ export class TenantHost {
       return false;
     }
 
-    await db.transaction(async (txn) => {
-      for (const s of sent.filter((_s, i) => !kept.linhas.has(i))) {
-        // A row edited after it was read keeps its mark (its version moved on).
-        await txn.rawDelete(
-          'DELETE FROM __sync_pendente WHERE tabela = ? AND linha = ? AND versao = ?',
-          [s.tabela, s.linha, s.versao],
-        );
-      }
-      for (const g of gone) {
-        await txn.rawDelete(
-          'DELETE FROM __sync_pendente WHERE tabela = ? AND linha = ? AND versao = ?',
-          [g.tabela, g.linha, g.versao],
-        );
-      }
-      // A row deleted again after it was read keeps its mark (its version moved on).
-      const refusedDeletes = new Set([...kept.exclusoes].map((i) => deletedSent[i]));
-      for (const d of deleted.filter((row) => !refusedDeletes.has(row))) {
-        await txn.rawDelete(
-          'DELETE FROM __sync_exclusao WHERE tabela = ? AND chave = ? AND versao = ?',
-          [d.tabela, d.chave, d.versao],
-        );
-      }
-    });
+    // The marks go in one request, all or nothing.
+    const lote = db.batch();
+    for (const s of [...sent.filter((_s, i) => !kept.linhas.has(i)), ...gone]) {
+      // A row edited after it was read keeps its mark (its version moved on).
+      lote.rawDelete('DELETE FROM __sync_pendente WHERE tabela = ? AND linha = ? AND versao = ?', [
+        s.tabela,
+        s.linha,
+        s.versao,
+      ]);
+    }
+    // A row deleted again after it was read keeps its mark (its version moved on).
+    const refusedDeletes = new Set([...kept.exclusoes].map((i) => deletedSent[i]));
+    for (const d of deleted.filter((row) => !refusedDeletes.has(row))) {
+      lote.rawDelete('DELETE FROM __sync_exclusao WHERE tabela = ? AND chave = ? AND versao = ?', [
+        d.tabela,
+        d.chave,
+        d.versao,
+      ]);
+    }
+    await lote.commit({ noResult: true });
     if (refused !== undefined) throw new PlatformException('sync_refused', refused);
     return true;
   }

@@ -135,6 +135,30 @@ describe('in-process channels', () => {
     // A handler that answers nothing answers null, as the phone bridge does.
     expect(await channel.invokeMethod('eco')).toBeNull();
   });
+
+  it('copies every level of a value, and an own "__proto__" key stays a plain key', async () => {
+    let recebido: { m: { b: Uint8Array; l: number[] } } | undefined;
+    cleanups.push(
+      registerChannelHandlers('demo', {
+        eco: (x: unknown) => {
+          recebido = x as typeof recebido;
+          return x;
+        },
+      }),
+    );
+    const enviado = { m: { b: new Uint8Array([1]), l: [1, 2] } };
+    const volta = (await new MethodChannel('demo').invokeMethod('eco', enviado)) as typeof enviado;
+    expect(volta).toEqual(enviado);
+    for (const copia of [recebido!, volta]) {
+      expect(copia.m).not.toBe(enviado.m);
+      expect(copia.m.b).not.toBe(enviado.m.b);
+      expect(copia.m.l).not.toBe(enviado.m.l);
+    }
+    const lido = JSON.parse('{"__proto__": {"x": 1}}') as Record<string, unknown>;
+    const copia = (await new MethodChannel('demo').invokeMethod('eco', lido)) as object;
+    expect(Object.getPrototypeOf(copia)).toBe(Object.prototype);
+    expect(Object.keys(copia)).toEqual(['__proto__']);
+  });
 });
 
 describe('host-to-app calls', () => {

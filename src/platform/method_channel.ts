@@ -210,59 +210,78 @@ export function toPlatformException(error: unknown): PlatformException {
  * the other's objects, and refuses what a channel cannot carry (functions, class instances...).
  */
 function copyValue(value: unknown, channel: string, method: string): unknown {
-  const problem = findUnsendable(value, '');
-  if (problem !== null) {
+  const copied = copySendable(value);
+  if (copied.problem !== null) {
     throw new PlatformException(
       'invalid_value',
-      `Valor não transmissível no canal "${channel}", método "${method}": ${problem}.`,
+      `Valor não transmissível no canal "${channel}", método "${method}": ${copied.problem}.`,
     );
   }
-  return structuredClone(value);
+  return copied.value;
 }
 
-function findUnsendable(value: unknown, at: string): string | null {
-  // The path is written only for a value that fails: large answers cross every reading.
+/**
+ * The copy of a value made of what a channel carries, in one walk (large answers cross every
+ * reading: checking them and then cloning them walked each twice), or what it cannot carry.
+ */
+function copySendable(value: unknown): { value: unknown; problem: string | null } {
+  // The path is written only for a value that fails.
   const trail: (string | number)[] = [];
+  let problem: string | null = null;
   const where = () => {
-    let s = at;
+    let s = '';
     for (const k of trail) s = typeof k === 'number' ? `${s}[${k}]` : s ? `${s}.${k}` : k;
     return s || '(raiz)';
   };
-  const walk = (v: unknown): string | null => {
-    if (v === null || v === undefined) return null;
+  const walk = (v: unknown): unknown => {
+    if (v === null || v === undefined) return v;
     switch (typeof v) {
       case 'string':
       case 'boolean':
       case 'number':
       case 'bigint':
-        return null;
+        return v;
       case 'object':
         break;
       default:
-        return `${typeof v} em "${where()}"`;
+        problem = `${typeof v} em "${where()}"`;
+        return undefined;
     }
-    if (v instanceof Uint8Array) return null;
+    if (v instanceof Uint8Array) return v.slice();
     if (Array.isArray(v)) {
+      const out: unknown[] = new Array(v.length);
       for (let i = 0; i < v.length; i++) {
         trail.push(i);
-        const p = walk(v[i]);
-        if (p) return p;
+        out[i] = walk(v[i]);
+        if (problem !== null) return undefined;
         trail.pop();
       }
-      return null;
+      return out;
     }
     const proto = Object.getPrototypeOf(v) as unknown;
     if (proto !== Object.prototype && proto !== null) {
-      return `objeto de classe ${v.constructor?.name ?? '?'} em "${where()}"`;
+      problem = `objeto de classe ${v.constructor?.name ?? '?'} em "${where()}"`;
+      return undefined;
     }
+    const out: Record<string, unknown> = {};
     for (const key in v) {
       if (!Object.hasOwn(v, key)) continue;
       trail.push(key);
-      const p = walk((v as Record<string, unknown>)[key]);
-      if (p) return p;
+      const copied = walk((v as Record<string, unknown>)[key]);
+      if (problem !== null) return undefined;
+      // An own "__proto__" stays a property, as a clone keeps it, never the copy's prototype.
+      if (key === '__proto__') {
+        Object.defineProperty(out, key, {
+          value: copied,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else out[key] = copied;
       trail.pop();
     }
-    return null;
+    return out;
   };
-  return walk(value);
+  const copy = walk(value);
+  return { value: problem === null ? copy : undefined, problem };
 }

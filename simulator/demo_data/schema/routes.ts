@@ -19,6 +19,9 @@ export const routesGroup: SchemaGroup = {
       PRIMARY KEY (cd_rota, cd_cliente)
     )`,
     `CREATE INDEX ix_cliente_rota_cliente ON cliente_rota (cd_cliente)`,
+    // The route's customer list walks the route in visit order up to its page, instead of
+    // sorting every member of the route first.
+    `CREATE INDEX ix_cliente_rota_seq ON cliente_rota (cd_rota, nr_seq_atend, cd_cliente)`,
     `CREATE TABLE status_rota (
       cd_rota INTEGER NOT NULL,
       dt_inicio TEXT NOT NULL,

@@ -119,7 +119,7 @@ export class PedidoController extends PedidoControllerBase {
           const leitura = await this.service.getInfoCabecalhoPedido(chavePedido);
           this.cabecalhoPedido.fromCabecalhoPedido(leitura);
         }
-        await this.carregarHistorico();
+        await this.lerHistorico(false);
         return true;
       }),
     );
@@ -130,21 +130,49 @@ export class PedidoController extends PedidoControllerBase {
    * Reads the customer's last sold and never sold products. A failure stays in `historico.erro`
    * (the tabs offer a retry) and does not fail the opening.
    */
-  async carregarHistorico(): Promise<void> {
+  carregarHistorico(): Promise<void> {
+    return this.lerHistorico(true);
+  }
+
+  /** The never sold products were read (they are every product less the last sold). */
+  naoVendidosLidos = false;
+
+  /**
+   * The never sold products, read when their tab first shows: the opening reads the last sales
+   * only, as reading the whole catalogue there held up every order's opening. Nothing runs
+   * while a reading runs or after one failed (its tab offers the retry).
+   */
+  async carregarNaoVendidos(): Promise<void> {
+    if (this.naoVendidosLidos || this.historico.carregando || this.historico.erro) return;
+    await this.lerHistorico(true);
+  }
+
+  private async lerHistorico(comNaoVendidos: boolean): Promise<void> {
     const cliente = this.cabecalhoPedido.cliente?.cdCliente;
     const vendedor = this.cabecalhoPedido.vendedor?.keyInt;
-    if (cliente === undefined || cliente === null || vendedor === undefined) return;
+    if (cliente === undefined || cliente === null || vendedor === undefined) {
+      // Nothing to read: the tab shows the lists as they are.
+      if (comNaoVendidos) this.naoVendidosLidos = true;
+      return;
+    }
     const dao = this.deps.pedidoDao;
     await carregar(
       this.historico,
       async () => {
         const ultimos = await dao.buscarUltimosProdutosVendidos(cliente, vendedor);
+        if (!comNaoVendidos) return { ultimos, naoVendidos: null };
         const codigos = ultimos.map((r) => Number(r.cd_produto));
         return { ultimos, naoVendidos: await dao.buscarProdutosNaoVendidos(codigos) };
       },
       ({ ultimos, naoVendidos }) => {
         this.ultimosProdutosVendidos = ultimos;
+        // Another reading of the last sales: the never sold follow it when their tab shows.
+        if (naoVendidos === null) {
+          this.naoVendidosLidos = false;
+          return;
+        }
         this.produtosNaoVendidos = naoVendidos;
+        this.naoVendidosLidos = true;
       },
       MENSAGEM_ERRO_HISTORICO,
     );

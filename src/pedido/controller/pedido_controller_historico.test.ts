@@ -82,6 +82,21 @@ describe('PedidoController history readings', () => {
     err.mockRestore();
   });
 
+  it('opens reading the last sales only; the never sold products are read once, when asked', async () => {
+    const { ctrl, dao } = daoRoteirizado(() => Promise.resolve([{ cd_produto: 7 }]));
+    expect(await ctrl.iniciaPedido(String(cliente), null, null)).toBe(true);
+    expect(ctrl.ultimosProdutosVendidos).toEqual([{ cd_produto: 7 }]);
+    expect(ctrl.naoVendidosLidos).toBe(false);
+    expect(dao.buscarProdutosNaoVendidos).not.toHaveBeenCalled();
+
+    dao.buscarUltimosProdutosVendidos.mockResolvedValue([{ cd_produto: 7 }]);
+    await ctrl.carregarNaoVendidos();
+    await ctrl.carregarNaoVendidos();
+    expect(ctrl.produtosNaoVendidos).toEqual([{ cd_produto: 8 }]);
+    expect(dao.buscarProdutosNaoVendidos).toHaveBeenCalledTimes(1);
+    expect(dao.buscarProdutosNaoVendidos).toHaveBeenCalledWith([7]);
+  });
+
   it('a programming error is shown with the general text, not taken for an empty history', async () => {
     const reportados: unknown[] = [];
     const original = globalThis.reportError;

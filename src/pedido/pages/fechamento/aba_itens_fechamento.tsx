@@ -1,5 +1,6 @@
 // The items tab: the small card of every item with a quantity, and the cart total below.
 import { Box, Typography } from '@mui/material';
+import { memo } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { alpha } from '@mui/material/styles';
 import { useProvided } from '../../../framework/provide';
@@ -8,8 +9,19 @@ import { ZQLoading } from '../../../zqcomponents/zq_loading';
 import { ZQSemafaroRentabilidade } from '../../../zqcomponents/zq_semafaro_rentabilidade';
 import { PedidoController } from '../../controller/pedido_controller';
 import { TamanhoCard } from '../../model/filtros';
-import { CardItemPedidoBody } from '../produtos/card_item_pedido';
+import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
+import { assinaturaCard, CardItemPedidoBody } from '../produtos/card_item_pedido';
 import { formatar } from './resumo_pedido';
+
+// A card is drawn again only when what it shows changes: the page is drawn again at every step
+// of a save and at every change of the order, and drawing every card each time made those
+// steps grow with the number of items.
+const CardFechamento = memo(
+  function CardFechamento({ item }: { item: ItemPedidoCompletoDTO; assinatura: string }) {
+    return <CardItemPedidoBody item={item} tamanho={TamanhoCard.MENOR} />;
+  },
+  (antes, depois) => antes.assinatura === depois.assinatura,
+);
 
 export function TabItensFechamentoPage() {
   const pedido = useProvided(PedidoController);
@@ -45,10 +57,10 @@ export function TabItensFechamentoPage() {
               }}
             >
               {itens.map((item, i) => (
-                <CardItemPedidoBody
+                <CardFechamento
                   key={item.nrItemPedidoKy ?? i}
                   item={item}
-                  tamanho={TamanhoCard.MENOR}
+                  assinatura={assinaturaCard(item)}
                 />
               ))}
             </Box>

@@ -128,10 +128,14 @@ describe('history tabs', () => {
     ]);
   });
 
-  it('lists the products never sold with code, name and note only', async () => {
-    const { ctrl } = controllerCom(() => Promise.resolve([VENDA_A]));
-    await ctrl.carregarHistorico();
+  it.each([
+    ['read with the history', true],
+    ['read when the tab first shows', false],
+  ])('lists the products never sold with code, name and note only (%s)', async (_, antes) => {
+    const { ctrl, dao } = controllerCom(() => Promise.resolve([VENDA_A]));
+    if (antes) await ctrl.carregarHistorico();
     abrir(ctrl, 'naoVendidos');
     await waitFor(() => expect(entradas()).toEqual(['502: PorcaObs. Produto: Inox']));
+    expect(dao.buscarProdutosNaoVendidos).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,7 @@
 // the order opens; a failed reading shows its error with a retry, never an empty history.
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
@@ -60,9 +60,17 @@ function AbaHistorico({ lista }: { lista: 'ultimas' | 'naoVendidos' }) {
   const { historico } = controller;
   const linhas =
     lista === 'ultimas' ? controller.ultimosProdutosVendidos : controller.produtosNaoVendidos;
+  const naoLidos = lista === 'naoVendidos' && !controller.naoVendidosLidos && !historico.erro;
+  // The never sold products are read once their tab shows and no other reading runs.
+  const { naoVendidosLidos } = controller;
+  useEffect(() => {
+    if (lista === 'naoVendidos' && !naoVendidosLidos && !historico.carregando) {
+      void controller.carregarNaoVendidos();
+    }
+  }, [controller, lista, naoVendidosLidos, historico.carregando]);
   return (
     <ZQCorpoCarga
-      carregando={controller.loading || historico.carregando}
+      carregando={controller.loading || historico.carregando || naoLidos}
       erro={historico.erro}
       onTentarNovamente={() => void controller.carregarHistorico()}
       vazio={false}
