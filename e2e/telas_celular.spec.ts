@@ -2,6 +2,7 @@
 // keyboard is up, the dark theme's texts, and toasts over the bottom bar.
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
+import { contraste } from './auditoria_helper';
 import { assentar, entrarComoDemo, expect, test } from './fixtures';
 import type { HomePageModel } from './pages/home_page';
 import { LoginPageModel } from './pages/login_page';
@@ -96,37 +97,6 @@ test.describe('tamanho de celular', () => {
   }
 });
 
-/** Contrast of an element's text on the first opaque background under it (WCAG formula). */
-async function contraste(page: Page, label: string): Promise<number> {
-  return page.getByRole('button', { name: label, exact: true }).evaluate((el) => {
-    const rgb = (c: string) =>
-      c
-        .match(/[\d.]+/g)!
-        .slice(0, 4)
-        .map(Number);
-    const luz = ([r, g, b]: number[]) => {
-      const canal = (v: number) => {
-        const s = v / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * canal(r) + 0.7152 * canal(g) + 0.0722 * canal(b);
-    };
-    let fundo: Element | null = el;
-    while (fundo) {
-      const c = rgb(getComputedStyle(fundo).backgroundColor);
-      if (c.length === 3 || c[3] === 1) break;
-      fundo = fundo.parentElement;
-    }
-    const [a, b] = [
-      luz(rgb(getComputedStyle(el).color)),
-      luz(rgb(getComputedStyle(fundo!).backgroundColor)),
-    ];
-    const tinta = getComputedStyle(fundo!).backgroundImage;
-    if (tinta !== 'none') throw new Error(`fundo com camada: ${tinta}`);
-    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  });
-}
-
 test.describe('aparência', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`"Sair" é legível no painel do usuário (${scheme})`, async ({ page }) => {
@@ -135,7 +105,7 @@ test.describe('aparência', () => {
       await home.foto.click();
       await expect(home.drawerTitle).toHaveText('Dados do usuário');
       await assentar(page);
-      expect(await contraste(page, 'Sair')).toBeGreaterThanOrEqual(4.5);
+      expect(await contraste(home.botao('Sair'))).toBeGreaterThanOrEqual(4.5);
     });
   }
 

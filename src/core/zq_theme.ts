@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { alvoDeToque } from '../zqcomponents/zq_alvo_toque';
 import { PAGE_BACKGROUND_VAR, white, withOpacity } from '../zqcomponents/zq_colors';
 
 /** Colours of the two themes that MUI's palette has no slot for. */
@@ -91,7 +92,8 @@ export function buildZQTheme(c: ZQThemeColors): Theme {
       },
       MuiTextField: { defaultProps: { size: 'small', variant: 'outlined', margin: 'dense' } },
       MuiFormControl: { defaultProps: { size: 'small', margin: 'dense' } },
-      MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 8 } } },
+      // Dense fields are drawn 40 high; their frame takes taps on 48.
+      MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 8, ...alvoDeToque } } },
       MuiInputBase: { styleOverrides: { input: { caretColor: c.cursor } } },
       MuiButton: {
         styleOverrides: {

@@ -33,6 +33,7 @@ import { useNavigator } from '../framework/navigator';
 import { useProvided } from '../framework/provide';
 import { TextEditingController } from '../zqcomponents/text_editing_controller';
 import { FaGlyphs } from '../zqcomponents/icons';
+import { alvoDeToque } from '../zqcomponents/zq_alvo_toque';
 import { ZQEmptyPage } from '../zqcomponents/zq_empty_page';
 import { ZQScaffold } from '../zqcomponents/zq_scaffold';
 import { ZQTextField } from '../zqcomponents/zq_text_field';
@@ -64,6 +65,7 @@ export function Menu() {
             maxWidth: '100%',
             height: 36,
             borderRadius: 18,
+            ...alvoDeToque,
             border: 1,
             borderColor: 'grey.500',
             px: 1.5,
@@ -83,7 +85,7 @@ export function Menu() {
           key="home"
           aria-label="Página inicial"
           onClick={() => void navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false)}
-          sx={{ width: 44, height: 44, color: theme.palette.primary.main }}
+          sx={{ width: 44, height: 44, color: theme.palette.primary.main, ...alvoDeToque }}
         >
           <Home />
         </IconButton>,

@@ -5,6 +5,7 @@ import { formatPattern } from '../core/utils/date_pattern';
 import { ZQInfo } from '../core/utils/zq_info';
 import { ZQIcon, faRegular } from './icons';
 import { type EdgeInsets, edgeInsets, insetsToCss } from './zq_input_core';
+import { alvoDeToque } from './zq_alvo_toque';
 import { grey, indigo } from './zq_colors';
 
 function subscribeResize(onChange: () => void): () => void {
@@ -35,6 +36,8 @@ function PickerBox({
     <Box
       sx={{
         width,
+        // The agenda's 400 fits the screen it is on.
+        maxWidth: '100%',
         height,
         boxSizing: 'border-box',
         border: `1px solid ${grey[500]}`,
@@ -264,7 +267,8 @@ export function ZQColorPicker({ width, height, onChanged }: ZQColorPickerProps) 
           alignItems: 'center',
           alignContent: 'flex-start',
           gap: '9px',
-          padding: '4px',
+          // Room above and below for the circles' hit areas; at 360 px all eight fit one line.
+          padding: '8px 3px',
           boxSizing: 'border-box',
         }}
       >
@@ -278,7 +282,13 @@ export function ZQColorPicker({ width, height, onChanged }: ZQColorPickerProps) 
               setChosen(i);
               onChanged(color.value);
             }}
-            sx={{ width: size, height: size, borderRadius: '50%', backgroundColor: color.value }}
+            sx={{
+              width: size,
+              height: size,
+              borderRadius: '50%',
+              backgroundColor: color.value,
+              ...alvoDeToque,
+            }}
           >
             {i === chosen && <Check sx={{ color: '#FFFFFF', fontSize: size * 0.6 }} />}
           </ButtonBase>

@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type IconData, ZQIcon } from './icons';
+import { alvoDeToque } from './zq_alvo_toque';
 
 export interface ZQButtonIconCircleProps {
   icon: IconData;
@@ -42,7 +43,6 @@ export function ZQButtonIconCircle({
         height,
         flexShrink: 0,
         borderRadius: `${width}px`,
-        overflow: 'hidden',
         backgroundColor: color,
         transition: 'background-color 200ms',
       }}
@@ -54,6 +54,8 @@ export function ZQButtonIconCircle({
         sx={{
           width: '100%',
           height: '100%',
+          borderRadius: 'inherit',
+          ...alvoDeToque,
           color: splashColor ?? iconColor ?? theme.palette.action.active,
           '&:active': { backgroundColor: highlightColor ?? theme.palette.action.selected },
         }}

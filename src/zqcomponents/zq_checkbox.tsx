@@ -1,6 +1,7 @@
 import { Box, Checkbox } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
+import { alvoDeToque } from './zq_alvo_toque';
 
 export interface ZQCheckboxProps {
   label: string;
@@ -30,7 +31,12 @@ export function ZQCheckbox({
   const fill = activeColor ?? theme.palette.primary.main;
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
-      <Box sx={{ width: 20, height: 20, position: 'relative', flexShrink: 0 }}>
+      {/* The box's label takes a finger's tap around the small box. */}
+      <Box
+        component="label"
+        htmlFor={id}
+        sx={{ width: 20, height: 20, position: 'relative', flexShrink: 0, ...alvoDeToque }}
+      >
         {/* A filled square behind the glyph gives the tick its own colour. */}
         {value && (
           <Box

@@ -30,7 +30,7 @@ export const grey = {
   900: '#212121',
 } as const;
 
-export const red = { 300: '#E57373', 600: '#E53935', 700: '#D32F2F' } as const;
+export const red = { 200: '#EF9A9A', 300: '#E57373', 600: '#E53935', 700: '#D32F2F' } as const;
 export const green = { 700: '#388E3C' } as const;
 export const yellow = { 800: '#F9A825' } as const;
 

@@ -75,7 +75,8 @@ export function ZQComboboxFilter<T extends WithLabel>(props: ZQComboboxFilterPro
       onTap={open}
     >
       {shown !== undefined && (
-        <Box sx={{ mt: '8px', mr: '4px', display: 'flex' }}>
+        // The chip may shrink, so a long choice ends in an ellipsis inside the field.
+        <Box sx={{ mt: '8px', mr: '4px', display: 'flex', minWidth: 0 }}>
           <Chip
             size="small"
             label={shown.label}

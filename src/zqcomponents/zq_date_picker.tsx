@@ -7,6 +7,7 @@ import { closeOwnRoute } from './route_utils';
 import { ZQButtonIconCircle } from './zq_button_icon_circle';
 import { ZQDialog } from './zq_dialog';
 import { type EdgeInsets, insetsToCss } from './zq_input_core';
+import { alvoDeToque } from './zq_alvo_toque';
 import { ZQWheelDatePicker } from './zq_wheel_date_picker';
 
 const SHOWN_PATTERN = 'dd MMM yyyy';
@@ -128,11 +129,16 @@ export function ZQDatePicker(props: ZQDatePickerProps) {
     <Box
       sx={{
         width,
+        maxWidth: '100%',
         boxSizing: 'border-box',
         padding: insetsToCss(padding),
       }}
     >
-      <Box data-testid="datepicker" onClick={onTap} sx={{ cursor: 'pointer' }}>
+      <Box
+        data-testid="datepicker"
+        onClick={onTap}
+        sx={{ cursor: 'pointer', position: 'relative', ...alvoDeToque }}
+      >
         <TextField
           fullWidth
           size="small"

@@ -1,5 +1,6 @@
 import { Box, Paper } from '@mui/material';
 import type { ReactNode } from 'react';
+import { alvoDeToque } from './zq_alvo_toque';
 
 export interface ZQDialogFrameProps {
   title: ReactNode;
@@ -46,6 +47,7 @@ export function ZQDialogFrame({
           gap: '8px',
           p: '8px',
           '&:empty': { display: 'none' },
+          '& > .MuiButtonBase-root': alvoDeToque,
         }}
       >
         {actions}

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useListenable, ValueNotifier } from '../framework/change_notifier';
 import { usePopGuard } from '../framework/navigator';
+import { alvoDeToque } from './zq_alvo_toque';
 import { type IconData, ZQIcon } from './icons';
 
 /** One entry of a page's speed-dial menu. */
@@ -142,6 +143,7 @@ export function ZQFabMenu({ buttons, open }: ZQFabMenuProps) {
                 width: ENTRY_SIZE,
                 height: ENTRY_SIZE,
                 minHeight: ENTRY_SIZE,
+                ...alvoDeToque,
                 bgcolor: button.backgroundColor,
                 color: '#FFFFFF',
                 '&:hover': { bgcolor: button.backgroundColor },

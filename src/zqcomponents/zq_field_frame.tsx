@@ -1,5 +1,6 @@
 import { Box, FormControl, FormHelperText, InputLabel } from '@mui/material';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { alvoDeToque } from './zq_alvo_toque';
 import { type EdgeInsets, insetsToCss } from './zq_input_core';
 
 export interface ZQFieldFrameProps {
@@ -52,6 +53,9 @@ export function ZQFieldFrame({
       onKeyDown={onKeyDown}
       sx={{
         width,
+        maxWidth: '100%',
+        position: 'relative',
+        ...alvoDeToque,
         boxSizing: 'border-box',
         padding: insetsToCss(padding),
         cursor: enabled ? 'pointer' : 'default',

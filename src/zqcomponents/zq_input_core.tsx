@@ -222,7 +222,8 @@ export function ZQInputCore({
     ) : undefined;
 
   return (
-    <Box sx={{ width, padding: insetsToCss(padding), boxSizing: 'border-box' }}>
+    // A field given a width never runs past a narrower screen.
+    <Box sx={{ width, maxWidth: '100%', padding: insetsToCss(padding), boxSizing: 'border-box' }}>
       <TextField
         fullWidth
         size="small"

@@ -1,6 +1,7 @@
 import { Button } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { type IconData, ZQIcon } from './icons';
+import { alvoDeToque } from './zq_alvo_toque';
 
 export interface ZQOutlineButtonProps {
   label: string;
@@ -27,6 +28,7 @@ export function ZQOutlineButton({ label, icon, iconSize, color, onPressed }: ZQO
         padding: '12px 4px 2px 4px',
         minWidth: 0,
         textTransform: 'none',
+        ...alvoDeToque,
         '&:hover': { borderColor: alpha(c, 0.3), backgroundColor: alpha(c, 0.04) },
         '& .MuiButton-startIcon': { marginLeft: 0 },
       }}

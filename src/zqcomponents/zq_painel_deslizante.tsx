@@ -3,6 +3,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../framework/change_notifier';
+import { ALVO_MINIMO } from './zq_alvo_toque';
 
 /** Opens and closes a sliding panel from code (the screens that own it). */
 export class PanelController extends ChangeNotifier {
@@ -79,7 +80,9 @@ export function ZQPainelDeslizante({
           borderBottomLeftRadius: 10,
           borderBottomRightRadius: 10,
           boxShadow: '0 0 8px rgba(0, 0, 0, 0.25)',
-          overflow: 'hidden',
+          // Clipped, but leaving room below for the hit area of its 24-high strip.
+          overflow: 'clip',
+          overflowClipMargin: `${ALVO_MINIMO - 24}px`,
           zIndex: 5,
           display: 'flex',
           flexDirection: 'column',

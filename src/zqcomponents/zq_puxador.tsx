@@ -4,6 +4,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { useRef, type PointerEvent } from 'react';
+import { alvoDeToqueAbaixo } from './zq_alvo_toque';
 
 export interface ZQPuxadorProps {
   aberto: boolean;
@@ -66,6 +67,8 @@ export function ZQPuxador({
           ? {}
           : { borderBottomLeftRadius: raioInferior, borderBottomRightRadius: raioInferior }),
         touchAction: 'none',
+        // Closed, the strip is the top of its area: its hit area grows downward.
+        ...alvoDeToqueAbaixo,
       }}
     >
       <Divider />

@@ -149,9 +149,18 @@ export function ZQScaffold({
         m: 0,
         px: `${spacing}px`,
         minWidth: 0,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
+        ...(titleWidget
+          ? // Clipped sideways only: a title widget's hit area may pass above and below.
+            { overflowX: 'clip', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
+          : // A long title takes a second line of the bar before it is cut.
+            {
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              lineHeight: 1.15,
+              overflowWrap: 'anywhere',
+            }),
         fontSize: 18,
         fontWeight: 700,
         color: withBackButton ? primary : theme.palette.zq.appBarTitle,

@@ -2,6 +2,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Box, ButtonBase, Collapse } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { grey } from './zq_colors';
+import { alvoDeToque } from './zq_alvo_toque';
 import { type EdgeInsets, insetsToCss } from './zq_input_core';
 
 // Entries are built in pages as the list scrolls towards them, not all at once.
@@ -156,7 +157,7 @@ export function ZQTimelineExpansionItem({
         <ButtonBase
           aria-label={open ? 'Recolher' : 'Expandir'}
           tabIndex={-1}
-          sx={{ margin: '0 8px 4px 8px', borderRadius: '50%' }}
+          sx={{ margin: '0 12px 4px 8px', borderRadius: '50%', ...alvoDeToque }}
         >
           <ExpandMore
             sx={(theme) => ({

@@ -9,6 +9,7 @@ import { openUrl } from '../../platform/open_url';
 import { closeOwnRoute } from '../../zqcomponents/route_utils';
 import { ZQCheckbox } from '../../zqcomponents/zq_checkbox';
 import { red, white } from '../../zqcomponents/zq_colors';
+import { alvoDeToque } from '../../zqcomponents/zq_alvo_toque';
 import type { Comunicado } from '../model/comunicado';
 
 export const NO_PHOTO_URL = `${import.meta.env.BASE_URL}assets/images/no-photo.svg`;
@@ -76,8 +77,8 @@ export function BannerComunicado({ comunicado }: { comunicado: Comunicado }) {
             position: 'absolute',
             top: -14,
             right: -14,
-            // Drawn small over the corner; its tap area is 48 px.
-            '&::after': { content: '""', position: 'absolute', inset: -9 },
+            // Drawn small over the corner.
+            ...alvoDeToque,
             bgcolor: red[600],
             color: white,
             '&:hover': { bgcolor: red[700] },

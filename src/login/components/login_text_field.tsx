@@ -1,6 +1,7 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { alvoDeToque } from '../../zqcomponents/zq_alvo_toque';
 import { useState, type Ref } from 'react';
 
 export interface LoginTextFieldProps {
@@ -65,6 +66,7 @@ export function LoginTextField({
                     aria-label={hidden ? 'Mostrar senha' : 'Ocultar senha'}
                     onClick={() => setHidden((h) => !h)}
                     edge="end"
+                    sx={alvoDeToque}
                   >
                     {hidden ? <VisibilityOff /> : <Visibility />}
                   </IconButton>
@@ -73,7 +75,8 @@ export function LoginTextField({
             }
           : undefined,
       }}
-      sx={{ mb: 2 }}
+      // A little more room in the input makes the field, label included, 48 high to a finger.
+      sx={{ mb: 2, '& .MuiInput-input': { pt: '6px', pb: '7px' } }}
     />
   );
 }

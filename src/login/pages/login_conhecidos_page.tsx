@@ -175,7 +175,8 @@ function UsuarioConhecido({ credencial }: { credencial: CredencialAcesso }) {
       >
         <AcaoLinha
           label="Excluir"
-          color={red[600]}
+          // The darker red keeps its white text above 4.5:1.
+          color={red[700]}
           icon={<Close />}
           visible={open}
           onTap={() => {

@@ -6,6 +6,7 @@ import Decimal from 'decimal.js';
 import { ZQUtils } from '../../core/utils/zq_utils';
 import { useProvided, Provide } from '../../framework/provide';
 import { ZQAxis } from '../../zqcomponents/enum/zq_axis';
+import { red } from '../../zqcomponents/zq_colors';
 import { ZQEmptyPage } from '../../zqcomponents/zq_empty_page';
 import { ZQLabelValue } from '../../zqcomponents/zq_label_value';
 import { ZQScaffold } from '../../zqcomponents/zq_scaffold';
@@ -69,7 +70,8 @@ function atingida(meta: MetaKY): boolean {
 function ObjetivosMeta({ controller, meta }: { controller: MetaController; meta: MetaKY }) {
   const theme = useTheme();
   const verde = theme.palette.success.main;
-  const vermelho = theme.palette.error.main;
+  // Reds that keep the values above 4.5:1 on either theme's page.
+  const vermelho = theme.palette.mode === 'dark' ? red[200] : red[700];
   const unidade = (v: Decimal | null) => controller.retornaValorMetaComUnidade(meta, v ?? ZERO);
   const saldo = (meta.valorMeta ?? ZERO).minus(meta.valorAlcancado ?? ZERO);
   const linha1 = [

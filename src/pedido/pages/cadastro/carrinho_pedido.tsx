@@ -12,6 +12,7 @@ import { useProvided } from '../../../framework/provide';
 import { faSolid, ZQIcon } from '../../../zqcomponents/icons';
 import { ZQSemafaroRentabilidade } from '../../../zqcomponents/zq_semafaro_rentabilidade';
 import { PedidoController } from '../../controller/pedido_controller';
+import { alvoDeToque } from '../../../zqcomponents/zq_alvo_toque';
 import { margensCarrinho, useTamanhoTela } from './medidas';
 
 const ICONE_CARRINHO = faSolid(0xf07a);
@@ -73,7 +74,7 @@ export function CarrinhoPedidoPage({ abrirFechamento }: { abrirFechamento: boole
     >
       {controller.exibeSemafaroRentabilidade && (
         <Tooltip title={DICA_RENTABILIDADE[controller.julgamentoRentabilidade] ?? ''}>
-          <Box sx={{ display: 'flex', alignItems: 'center', pl: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', pl: '4px' }}>
             <ZQSemafaroRentabilidade value={opacidade} color={corLuz} horizontal={false} />
           </Box>
         </Tooltip>
@@ -89,8 +90,9 @@ export function CarrinhoPedidoPage({ abrirFechamento }: { abrirFechamento: boole
         sx={{
           flex: 1,
           minWidth: 0,
-          px: 1,
-          gap: 1,
+          // Tight, so a phone's bar holds the total and the count side by side.
+          px: '4px',
+          gap: '4px',
           justifyContent: 'flex-start',
           alignItems: 'center',
           bgcolor: 'background.paper',
@@ -144,9 +146,23 @@ export function CarrinhoPedidoPage({ abrirFechamento }: { abrirFechamento: boole
         aria-label={expandido ? 'Recolher valores' : 'Expandir valores'}
         aria-expanded={expandido}
         onClick={() => controller.setExpandirValores(!expandido)}
-        sx={{ width: 48, alignSelf: 'center', flexShrink: 0, borderRadius: '50%' }}
+        // Drawn 20 across, so the total and the count fit a phone's bar; its hit area is 48.
+        sx={{
+          width: 20,
+          height: 20,
+          p: 0,
+          mr: '14px',
+          alignSelf: 'center',
+          flexShrink: 0,
+          borderRadius: '50%',
+          ...alvoDeToque,
+        }}
       >
-        {expandido ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
+        {expandido ? (
+          <KeyboardArrowUp sx={{ fontSize: 20 }} />
+        ) : (
+          <KeyboardArrowDown sx={{ fontSize: 20 }} />
+        )}
       </IconButton>
     </Paper>
   );

@@ -16,6 +16,7 @@ import { runLoadingDialog } from '../../../zqcomponents/zq_loading_dialog';
 import { ZQPuxador } from '../../../zqcomponents/zq_puxador';
 import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
 import { MENSAGEM_ERRO_CRIAR_PEDIDO, PedidoController } from '../../controller/pedido_controller';
+import { alvoDeToque } from '../../../zqcomponents/zq_alvo_toque';
 import { ALTURA_PAINEL_FECHADO } from './medidas';
 
 /**
@@ -258,8 +259,10 @@ export function CabecalhoPedidoPainel({
             onClick={() => void criarPedidoDoCabecalho(navigator, controller, false)}
             sx={{
               minHeight: 40,
+              ...alvoDeToque,
               bgcolor: green[700],
-              color: '#FFFFFF',
+              // White on green 700 stays under 4.5:1; black reads.
+              color: 'common.black',
               '&:hover': { bgcolor: green[800] },
             }}
           >

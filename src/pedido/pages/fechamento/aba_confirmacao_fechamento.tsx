@@ -36,6 +36,9 @@ import { criarPedidoPgtoFechamento } from './pgto_fechamento';
 import { ResumoPedido } from './resumo_pedido';
 import { salvarPedido, type AmbienteSalvar } from './salvar_pedido';
 
+// White on these greens does not reach 4.5:1 (2.8 and 4.1); black does on both.
+const tintaEscura = { color: 'common.black' } as const;
+
 /**
  * The return after a stored save: the home cards reload, the stack above "HomePage" gives way
  * to the return route (home itself while that screen does not exist), then the success text,
@@ -195,7 +198,7 @@ export function TabConfirmacaoFechamento({
           variant="contained"
           startIcon={<Check sx={{ fontSize: 18 }} />}
           onClick={() => acao(() => salvarPedido(amb, 0))}
-          sx={{ ...botao, bgcolor: green[500], '&:hover': { bgcolor: green[600] } }}
+          sx={{ ...botao, ...tintaEscura, bgcolor: green[500], '&:hover': { bgcolor: green[600] } }}
         >
           Salvar
         </Button>
@@ -203,7 +206,7 @@ export function TabConfirmacaoFechamento({
           variant="contained"
           startIcon={<DoneAll sx={{ fontSize: 18 }} />}
           onClick={() => acao(finalizar)}
-          sx={{ ...botao, bgcolor: green[700], '&:hover': { bgcolor: green[800] } }}
+          sx={{ ...botao, ...tintaEscura, bgcolor: green[700], '&:hover': { bgcolor: green[800] } }}
         >
           Finalizar
         </Button>

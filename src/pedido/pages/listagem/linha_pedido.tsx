@@ -279,7 +279,8 @@ export function ListTileSlidablePedido({
                 flexDirection: 'column',
                 gap: '4px',
                 bgcolor: a.fundo,
-                color: '#fff',
+                // Black reads on all four backgrounds; white does not (1.7 to 4.1:1).
+                color: 'common.black',
                 fontSize: 10,
                 textAlign: 'center',
                 overflow: 'hidden',
