@@ -93,14 +93,14 @@ const CONTADOR = () => {
 function cadeiaMaisLonga(chamadas) {
   const ordenadas = [...chamadas].sort((a, b) => a.fim - b.fim);
   let fim = -Infinity;
-  let n = 0;
+  const cadeia = [];
   for (const c of ordenadas) {
     if (c.inicio >= fim) {
-      n++;
+      cadeia.push(c);
       fim = c.fim;
     }
   }
-  return n;
+  return cadeia;
 }
 
 const browser = await chromium.launch({
@@ -150,12 +150,14 @@ try {
       ...c,
       fim: Math.min(c.fim, performance.now()),
     }));
-    resultados.push({ ms, ...contagem, http: lista.length, idas: cadeiaMaisLonga(lista) });
+    const cadeia = cadeiaMaisLonga(lista);
+    resultados.push({ ms, ...contagem, http: lista.length, idas: cadeia.length });
     if (detalhe && i === rounds - 1) {
       const t = (v) => (v - t0).toFixed(0).padStart(6);
       for (const c of [...lista].sort((a, b) => a.inicio - b.inicio))
         console.log(`${t(c.inicio)} → ${t(c.fim)} ms  ${new URL(c.url).pathname}`);
       contagem.lista.forEach((l, n) => console.log(`worker ${String(n + 1).padStart(3)}: ${l}`));
+      console.log(`em série: ${cadeia.map((c) => new URL(c.url).pathname).join(' → ')}`);
     }
     await context.close();
   }

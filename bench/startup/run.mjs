@@ -1,9 +1,10 @@
 // Start-up benchmark: builds the app and a reference page of the same React and MUI holding just
 // a Login field, a Senha field and "Entrar", then measures in Chromium at 4x CPU slowdown the
-// time from navigation until the Login field takes a tap, and the JavaScript each page loads
-// before that (raw and gzip). Rounds are paired (app, then reference, in each round) so both
-// see the same machine load; the ratios are of the medians. `node bench/startup/run.mjs [rounds]`;
-// not part of `npm test`.
+// first contentful paint and the time from navigation until the Login field takes a tap, and the
+// JavaScript each page loads before that (raw and gzip). Rounds are paired (the two pages one
+// right after the other, their order alternating) so both see the same machine load; the time
+// figures are the median of the per-round ratios, with their range.
+// `node bench/startup/run.mjs [rounds]`; not part of `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,12 +15,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { root } from '../../scripts/ensure_install.mjs';
 import { findChromium } from '../../scripts/find_chromium.mjs';
+import { faixa, mediana } from '../lib/pareado.mjs';
 
 const runs = Number(process.argv[2] ?? 7);
 const CPU_LENTA = 4;
 /** Goals of the app's first page against the reference: JavaScript (gzip) and time to a tap. */
 const META_JS = 1.3;
 const META_TOQUE = 1.3;
+const META_FCP = 1.1;
 const vite = join(root, 'node_modules', '.bin', 'vite');
 const work = mkdtempSync(join(tmpdir(), 'zq-startup-'));
 const appDir = join(work, 'app');
@@ -135,11 +138,15 @@ async function loadOnce(url, ready) {
   });
   await page.goto(url, { waitUntil: 'commit' });
   await ready(page);
-  const ms = await page.evaluate(() => performance.now());
+  const { ms, fcp } = await page.evaluate(() => ({
+    ms: performance.now(),
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  }));
   const bodies = await Promise.all(scripts);
   await context.close();
   return {
     ms,
+    fcp,
     raw: bodies.reduce((n, b) => n + b.length, 0),
     gzip: bodies.reduce((n, b) => n + gzipSync(b).length, 0),
   };
@@ -171,8 +178,13 @@ try {
   const appRuns = [];
   const refRuns = [];
   for (let i = 0; i < runs; i++) {
-    appRuns.push(await loadOnce(appUrl, interactive));
-    refRuns.push(await loadOnce(refUrl, interactive));
+    if (i % 2 === 0) {
+      appRuns.push(await loadOnce(appUrl, interactive));
+      refRuns.push(await loadOnce(refUrl, interactive));
+    } else {
+      refRuns.push(await loadOnce(refUrl, interactive));
+      appRuns.push(await loadOnce(appUrl, interactive));
+    }
   }
   const app = summary(appRuns);
   const ref = summary(refRuns);
@@ -195,11 +207,25 @@ try {
       `tudo até o toque: app ${kb(app.gzip)}, referência ${kb(ref.gzip)}`,
   );
   const razaoJs = entradaApp / entradaRef;
-  const razaoToque = app.median / ref.median;
+  const razoes = (k) => appRuns.map((a, i) => a[k] / refRuns[i][k]);
+  const vezes = (v) => `${v.toFixed(2)}×`;
+  const emMs = (rs, k) =>
+    faixa(
+      rs.map((r) => r[k]),
+      (v) => `${v.toFixed(0)} ms`,
+    );
+  console.log(
+    `primeira pintura com conteúdo: app ${emMs(appRuns, 'fcp')}, referência ${emMs(refRuns, 'fcp')}; ` +
+      `razão por rodada ${faixa(razoes('fcp'), vezes)}`,
+  );
+  console.log(`toque no campo Login: razão por rodada ${faixa(razoes('ms'), vezes)}`);
+  const razaoToque = mediana(razoes('ms'));
+  const razaoFcp = mediana(razoes('fcp'));
   const meta = (r, m) =>
     `${r.toFixed(2)}× (meta até ${m}×: ${r <= m ? 'atingida' : 'NÃO atingida'})`;
   console.log(`JS da entrada (gzip) app / referência: ${meta(razaoJs, META_JS)}`);
   console.log(`campo Login aceita toque, app / referência: ${meta(razaoToque, META_TOQUE)}`);
+  console.log(`primeira pintura com conteúdo, app / referência: ${meta(razaoFcp, META_FCP)}`);
 } finally {
   await browser.close();
   blankServer.close();

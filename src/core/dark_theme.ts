@@ -1,8 +1,8 @@
 import { grey, indigo, red, white } from '../zqcomponents/zq_colors';
-import { appBarShadow, buildZQTheme } from './zq_theme';
+import { appBarShadow, buildZQTheme, type ZQThemeColors } from './zq_theme';
 
-/** The dark theme of the app (the system setting chooses between it and `lightTheme`). */
-export const darkTheme = buildZQTheme({
+/** The colour table of `darkTheme`. */
+export const darkColors: ZQThemeColors = {
   mode: 'dark',
   primary: indigo[200],
   primaryLight: indigo[100],
@@ -37,4 +37,8 @@ export const darkTheme = buildZQTheme({
     title: grey[100],
   },
   chip: { background: grey[600], disabled: grey[800], selected: grey[300], label: white },
-});
+};
+
+/** The dark theme of the app (the system setting chooses between it and `lightTheme`).
+ * Marked pure: a bundle that reads only the colours (the root) does not build it. */
+export const darkTheme = /* @__PURE__ */ buildZQTheme(darkColors);

@@ -1,8 +1,8 @@
 import { grey, indigo, red, white, withOpacity } from '../zqcomponents/zq_colors';
-import { appBarShadow, buildZQTheme } from './zq_theme';
+import { appBarShadow, buildZQTheme, type ZQThemeColors } from './zq_theme';
 
-/** The light theme of the app (the system setting chooses between it and `darkTheme`). */
-export const lightTheme = buildZQTheme({
+/** The colour table of `lightTheme`. */
+export const lightColors: ZQThemeColors = {
   mode: 'light',
   primary: indigo[800],
   primaryLight: indigo[300],
@@ -43,4 +43,8 @@ export const lightTheme = buildZQTheme({
     disabledText: withOpacity(white, 0.6),
   },
   divider: grey[300],
-});
+};
+
+/** The light theme of the app (the system setting chooses between it and `darkTheme`).
+ * Marked pure: a bundle that reads only the colours (the root) does not build it. */
+export const lightTheme = /* @__PURE__ */ buildZQTheme(lightColors);

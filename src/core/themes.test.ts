@@ -1,6 +1,9 @@
+import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { darkTheme } from './dark_theme';
-import { lightTheme } from './light_theme';
+import { darkColors, darkTheme } from './dark_theme';
+import { lightColors, lightTheme } from './light_theme';
+import { temaPtBR } from './tema_ptbr';
+import { zqThemeOptions } from './zq_theme';
 
 type Case = [what: string, read: (t: typeof lightTheme) => unknown, light: unknown, dark: unknown];
 
@@ -65,5 +68,18 @@ describe('lightTheme and darkTheme', () => {
     expect(darkTheme.components?.MuiChip?.styleOverrides?.root).toMatchObject({
       backgroundColor: '#757575',
     });
+  });
+
+  // The root builds its theme from the options in one step; it must be the theme the screens
+  // and tests know, with the toolkit's Portuguese texts on top.
+  it.each([
+    ['light', lightColors, lightTheme],
+    ['dark', darkColors, darkTheme],
+  ] as const)('the root makes the same %s theme from its options', (_modo, cores, tema) => {
+    const texto = (t: unknown) =>
+      JSON.stringify(t, (_k, v: unknown) => (typeof v === 'function' ? String(v) : v));
+    expect(texto(createTheme(zqThemeOptions(cores), temaPtBR))).toBe(
+      texto(createTheme(tema, temaPtBR)),
+    );
   });
 });

@@ -9,18 +9,20 @@ import { dadosServidor } from './locator_inicio';
 import { Provide, useProvided } from '../framework/provide';
 import { orientation } from '../platform/orientation';
 import { UsuarioController } from './controller/usuario_controller';
-import { darkTheme } from './dark_theme';
-import { lightTheme } from './light_theme';
+import { darkColors } from './dark_theme';
+import { lightColors } from './light_theme';
+import { zqThemeOptions } from './zq_theme';
 import { criarLoginAmbiente } from './login_padrao';
 import { primeiroQuadroDesenhado } from './apos_inicio';
 import { ZQRouter } from './routes/zq_router';
 
-// Each made at its first use: a run usually draws only one of them.
+// Each made at its first use, in one step from its options: a run usually draws only one of
+// them, and the first page waits for it.
 let temaClaro: Theme | undefined;
 let temaEscuro: Theme | undefined;
 function tema(escuro: boolean): Theme {
-  if (escuro) return (temaEscuro ??= createTheme(darkTheme, temaPtBR));
-  return (temaClaro ??= createTheme(lightTheme, temaPtBR));
+  if (escuro) return (temaEscuro ??= createTheme(zqThemeOptions(darkColors), temaPtBR));
+  return (temaClaro ??= createTheme(zqThemeOptions(lightColors), temaPtBR));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { alvoDeToque } from '../zqcomponents/zq_alvo_toque';
 import { PAGE_BACKGROUND_VAR, white, withOpacity } from '../zqcomponents/zq_colors';
 
@@ -56,13 +56,18 @@ export interface ZQThemeColors {
   chip?: { background: string; disabled: string; selected: string; label: string };
 }
 
-/**
- * Builds one of the app's themes: classic Material look, dense outlined inputs and buttons with
- * corners of 8.
- */
+/** Builds one of the app's themes from its colour table. */
 export function buildZQTheme(c: ZQThemeColors): Theme {
+  return createTheme(zqThemeOptions(c));
+}
+
+/**
+ * The options of one of the app's themes: classic Material look, dense outlined inputs and
+ * buttons with corners of 8. The root makes its theme from these in one step.
+ */
+export function zqThemeOptions(c: ZQThemeColors): ThemeOptions {
   const checked = '&.Mui-checked';
-  return createTheme({
+  return {
     palette: {
       mode: c.mode,
       primary: {
@@ -173,7 +178,7 @@ export function buildZQTheme(c: ZQThemeColors): Theme {
           }
         : {}),
     },
-  });
+  };
 }
 
 /** Shadow of an app bar at a Material elevation below 2. */

@@ -311,6 +311,34 @@ describe('the movements file rename after the commit', () => {
     expect(await rodar()).toBe(true);
     expect(renomeios).toEqual(['-1 -> 100']);
   });
+
+  it('looks for renames after the commit only when the run recorded some', async () => {
+    await pacoteGuardado(1, 'PEDIDO', '100-149', 50);
+    const leituras = () => {
+      const lidas: string[] = [];
+      const original = db.rawQuery.bind(db);
+      db.rawQuery = (sql, args) => {
+        if (sql.includes('FROM __renumeracao_movimentos')) lidas.push(sql);
+        return original(sql, args);
+      };
+      return lidas;
+    };
+    const rodar = async () =>
+      dao.normalizeArtificialData(ESTRELAS, agrupaPacotes(await dao.resgataPacotes()));
+
+    // An order without current account: renumbered, no movements to follow it.
+    await pedido(-1);
+    const semMovimentos = leituras();
+    expect(await rodar()).toBe(true);
+    expect(semMovimentos).toHaveLength(1);
+
+    await pedido(-2);
+    await db.execute('INSERT INTO pedido_conta_corrente (cd_pedido_palm) VALUES (-2)');
+    const comMovimentos = leituras();
+    expect(await rodar()).toBe(true);
+    expect(comMovimentos).toHaveLength(2);
+    expect(chamadas).toContain('arquivo -2 -> 101 (depois do commit)');
+  });
 });
 
 describe('used codes across replaced packages', () => {

@@ -359,6 +359,8 @@ export class ConstelacaoDAO {
       `CREATE TABLE IF NOT EXISTS ${RENUMERACOES} (antigo INTEGER NOT NULL, novo INTEGER NOT NULL)`,
     );
     await this.renomeiaMovimentos();
+    // Only this run's own renames are left after its commit (the ones before are done).
+    let renomeou = false;
     const resultado = await db.transaction(async (txn) => {
       const codigos = (await ConstelacaoDAO.codigosNovos(txn)).filter((c) => {
         // No record can hold a NULL key: such a row has nothing to renumber.
@@ -454,6 +456,7 @@ export class ConstelacaoDAO {
             c.codigo,
             novo,
           ]);
+          renomeou = true;
         }
       }
       await batch.commit({ noResult: true });
@@ -461,7 +464,7 @@ export class ConstelacaoDAO {
     });
 
     // The movements file follows the database only once the new numbers are committed.
-    await this.renomeiaMovimentos();
+    if (renomeou) await this.renomeiaMovimentos();
     return resultado;
   }
 
