@@ -1,0 +1,144 @@
+// The customer desk of a network customer, large company (a network of 1,200 members) against
+// the demo one (12 members), in the browser: each app built for its seed and served by its own
+// back-end stand-in, the demo user logged in on each, the customer list filtered to customer
+// 1000 (first member of network 1), and in every round the tap on its row until the desk's
+// first chart is drawn (the whole desk load: orders, titles, visits, balance, charts, survey),
+// timed in the page. Paired rounds alternate which seed goes first; the first opening of each
+// (modules loading, page cache cold) is printed apart. With `--detalhe`, the slowest SQLite
+// requests of the first and the last opening of each seed.
+// Run: npx tsx bench/customers/mesa.ts [--rodadas N] [--detalhe]
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../../scripts/find_chromium.mjs';
+import type { SeedSize } from '../../simulator/demo_data/seed';
+import { seedTenant } from '../../simulator/demo_data/seed';
+import { DEMO_COMPANIES } from '../../simulator/demo_data/demo_accounts';
+import { createTenantSchema } from '../../simulator/demo_data/tenant_schema';
+import { openMemoryDatabase } from '../../src/platform/sqlite/node_sqlite';
+import {
+  entrarDemo,
+  opcaoNumero,
+  relatorio,
+  rodadasPareadas,
+  servirApp,
+  type Semente,
+} from '../lib/pareado.mjs';
+import { pedidosDesde, SONDA_SQL } from '../lib/sonda_sql.mjs';
+
+const RODADAS = opcaoNumero('--rodadas', 8);
+const DETALHE = process.argv.includes('--detalhe');
+const CLIENTE = 1000;
+
+/** The customer's tax number in the seed of the demo user's company (the one the list finds). */
+async function documentoDoCliente(size: SeedSize): Promise<string> {
+  const db = await openMemoryDatabase();
+  await createTenantSchema(db);
+  await seedTenant(db, { size, seed: DEMO_COMPANIES[0].seed });
+  const [c] = await db.rawQuery(
+    'SELECT nr_cnpj_cpf, cd_rede_cliente FROM cliente WHERE cd_cliente = ?',
+    [CLIENTE],
+  );
+  await db.close();
+  if (c?.cd_rede_cliente !== 1) throw new Error(`o cliente ${CLIENTE} não é da rede 1`);
+  return String(c.nr_cnpj_cpf);
+}
+
+const top = (page: Page) => page.locator('[data-route-kind="page"]:not([aria-hidden="true"])');
+const titulo = (page: Page) => top(page).getByTestId('zq-scaffold-title');
+
+/**
+ * Ms from the last tap to the frame that shows a chart on the desk's first page. A text: tsx
+ * names the functions it compiles through a helper the page lacks.
+ */
+const PRIMEIRO_GRAFICO = `new Promise((resolve, reject) => {
+  const passo = (agora) => {
+    const grafico = document.querySelector(
+      '[data-route-kind="page"]:not([aria-hidden="true"]) [data-testid="mesa-pagina"] svg');
+    if (grafico) resolve(agora - window.__zqToque);
+    else if (agora - window.__zqToque > 60000) reject(new Error('a mesa não mostrou gráfico'));
+    else requestAnimationFrame(passo);
+  };
+  requestAnimationFrame(passo);
+})`;
+
+async function mesaEm(browser: Awaited<ReturnType<typeof chromium.launch>>, seed: Semente) {
+  const documento = await documentoDoCliente(seed);
+  const app = await servirApp({ seed });
+  const { page } = await entrarDemo(browser, app.url, '/', SONDA_SQL);
+  await page.getByRole('button', { name: 'Atender Cliente', exact: true }).click();
+  await page
+    .locator('[data-route-kind="dialog"]')
+    .getByRole('button', { name: 'SIM', exact: true })
+    .click();
+  await titulo(page).filter({ hasText: 'Seleção de Rotas' }).waitFor();
+  await top(page).getByRole('button', { name: 'Rota Livre', exact: true }).click();
+  await titulo(page).filter({ hasText: 'Atendimento ao Cliente' }).waitFor();
+  await top(page).getByRole('button', { name: 'Filtrar clientes' }).click();
+  await top(page)
+    .locator('.MuiChip-root', { hasText: 'Rota Livre' })
+    .locator('.MuiChip-deleteIcon')
+    .click();
+  await top(page).getByLabel('CNPJ/CPF', { exact: true }).fill(documento);
+  await top(page).getByRole('button', { name: 'Aplicar filtro' }).click();
+  const linhas = top(page).getByTestId('cliente-linha');
+  await titulo(page).filter({ hasText: 'Atendimento ao Cliente' }).waitFor();
+  await linhas.first().waitFor({ timeout: 60_000 });
+
+  let ultimoToque = 0;
+  const abrir = async () => {
+    await linhas
+      .first()
+      .getByRole('button', { name: /^Cliente / })
+      .click();
+    const ms = await page.evaluate<number>(PRIMEIRO_GRAFICO);
+    ultimoToque = await page.evaluate<number>('window.__zqToque');
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await titulo(page).filter({ hasText: 'Atendimento ao Cliente' }).waitFor();
+    await linhas.first().waitFor();
+    return ms;
+  };
+  // Not in the rounds: the desk's modules load at the first opening, and its page cache is cold.
+  const primeira = await abrir();
+  const detalhePrimeira = await pedidosDesde(page, ultimoToque, 6);
+  return {
+    app,
+    page,
+    abrir,
+    primeira,
+    detalhe: async () => [
+      `primeira abertura ${primeira.toFixed(0)} ms: ${detalhePrimeira.join('\n')}`,
+      `última abertura: ${(await pedidosDesde(page, ultimoToque, 6)).join('\n')}`,
+    ],
+  };
+}
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const abertos: { fechar(): void }[] = [];
+try {
+  const demo = await mesaEm(browser, 'demo');
+  abertos.push(demo.app);
+  const large = await mesaEm(browser, 'large');
+  abertos.push(large.app);
+  const rodadas = await rodadasPareadas(RODADAS, demo.abrir, large.abrir);
+  console.log(
+    `primeira abertura (fora das rodadas): demo ${demo.primeira.toFixed(0)} ms, ` +
+      `large ${large.primeira.toFixed(0)} ms`,
+  );
+  relatorio({
+    titulo: `Mesa do cliente de uma rede, toque até o primeiro gráfico, ${RODADAS} rodadas, CPU 1x`,
+    nomeA: 'demo',
+    nomeB: 'large',
+    rodadas,
+    meta: 1.5,
+  });
+  if (DETALHE) {
+    for (const [nome, s] of [
+      ['demo', demo],
+      ['large', large],
+    ] as const) {
+      console.log(`\n${nome}, ${(await s.detalhe()).join('\n')}`);
+    }
+  }
+} finally {
+  await browser.close();
+  for (const a of abertos) a.fechar();
+}
