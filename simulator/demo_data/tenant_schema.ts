@@ -1,6 +1,7 @@
 // Creates the tenant schema and answers what the database really holds (tables, columns).
 import type { SqlBatch, SqlExecutor } from '../../src/platform/sqlite/sql_database';
 import { SCHEMA_GROUPS, type SyncedTable } from './schema/index';
+import { INDICE_ROTA_SEQUENCIA } from './schema/routes';
 
 /** Every table the tenant host synchronises, from all schema groups, by lower-case name. */
 const SYNCED_TABLES = new Map(
@@ -73,6 +74,14 @@ export async function upgradeSyncBookkeeping(db: SqlExecutor): Promise<void> {
     }
     for (const statement of pendingTriggers(t)) await db.execute(statement);
   }
+}
+
+/** Indexes added after tenant files were already on phones; each is created only where missing. */
+const INDICES_POSTERIORES = [INDICE_ROTA_SEQUENCIA];
+
+/** Gives a tenant file made by an earlier version the indexes added since. */
+export async function upgradeIndexes(db: SqlExecutor): Promise<void> {
+  for (const statement of INDICES_POSTERIORES) await db.execute(statement);
 }
 
 /**
