@@ -22,7 +22,7 @@ import {
   servirApp,
   type Semente,
 } from '../lib/pareado.mjs';
-import { pedidosDesde, SONDA_SQL } from '../lib/sonda_sql.mjs';
+import { aguardarSqlQuieto, desdeToqueAte, pedidosDesde, SONDA_SQL } from '../lib/sonda_sql.mjs';
 
 const RODADAS = opcaoNumero('--rodadas', 8);
 const DETALHE = process.argv.includes('--detalhe');
@@ -44,21 +44,6 @@ async function documentoDoCliente(size: SeedSize): Promise<string> {
 
 const top = (page: Page) => page.locator('[data-route-kind="page"]:not([aria-hidden="true"])');
 const titulo = (page: Page) => top(page).getByTestId('zq-scaffold-title');
-
-/**
- * Ms from the last tap to the frame that shows a chart on the desk's first page. A text: tsx
- * names the functions it compiles through a helper the page lacks.
- */
-const PRIMEIRO_GRAFICO = `new Promise((resolve, reject) => {
-  const passo = (agora) => {
-    const grafico = document.querySelector(
-      '[data-route-kind="page"]:not([aria-hidden="true"]) [data-testid="mesa-pagina"] svg');
-    if (grafico) resolve(agora - window.__zqToque);
-    else if (agora - window.__zqToque > 60000) reject(new Error('a mesa não mostrou gráfico'));
-    else requestAnimationFrame(passo);
-  };
-  requestAnimationFrame(passo);
-})`;
 
 async function mesaEm(browser: Awaited<ReturnType<typeof chromium.launch>>, seed: Semente) {
   const documento = await documentoDoCliente(seed);
@@ -85,11 +70,13 @@ async function mesaEm(browser: Awaited<ReturnType<typeof chromium.launch>>, seed
 
   let ultimoToque = 0;
   const abrir = async () => {
+    // What the login started in the background (synchronisation, caches) is not the desk's.
+    await aguardarSqlQuieto(page);
     await linhas
       .first()
       .getByRole('button', { name: /^Cliente / })
       .click();
-    const ms = await page.evaluate<number>(PRIMEIRO_GRAFICO);
+    const ms = await desdeToqueAte(page, '[data-testid="mesa-pagina"] svg');
     ultimoToque = await page.evaluate<number>('window.__zqToque');
     await top(page).getByRole('button', { name: 'Voltar' }).click();
     await titulo(page).filter({ hasText: 'Atendimento ao Cliente' }).waitFor();
