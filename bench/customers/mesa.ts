@@ -7,13 +7,14 @@
 // (modules loading, page cache cold) is printed apart. With `--detalhe`, the slowest SQLite
 // requests of the first and the last opening of each seed.
 // Run: npx tsx bench/customers/mesa.ts [--rodadas N] [--detalhe]
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 import type { SeedSize } from '../../simulator/demo_data/seed';
 import { seedTenant } from '../../simulator/demo_data/seed';
 import { DEMO_COMPANIES } from '../../simulator/demo_data/demo_accounts';
 import { createTenantSchema } from '../../simulator/demo_data/tenant_schema';
 import { openMemoryDatabase } from '../../src/platform/sqlite/node_sqlite';
+import { frente, selecaoDeRotas, tituloFrente } from '../lib/atendimento.mjs';
 import {
   entrarDemo,
   opcaoNumero,
@@ -42,30 +43,22 @@ async function documentoDoCliente(size: SeedSize): Promise<string> {
   return String(c.nr_cnpj_cpf);
 }
 
-const top = (page: Page) => page.locator('[data-route-kind="page"]:not([aria-hidden="true"])');
-const titulo = (page: Page) => top(page).getByTestId('zq-scaffold-title');
-
 async function mesaEm(browser: Awaited<ReturnType<typeof chromium.launch>>, seed: Semente) {
   const documento = await documentoDoCliente(seed);
   const app = await servirApp({ seed });
   const { page } = await entrarDemo(browser, app.url, '/', SONDA_SQL);
-  await page.getByRole('button', { name: 'Atender Cliente', exact: true }).click();
-  await page
-    .locator('[data-route-kind="dialog"]')
-    .getByRole('button', { name: 'SIM', exact: true })
-    .click();
-  await titulo(page).filter({ hasText: 'Seleção de Rotas' }).waitFor();
-  await top(page).getByRole('button', { name: 'Rota Livre', exact: true }).click();
-  await titulo(page).filter({ hasText: 'Atendimento ao Cliente' }).waitFor();
-  await top(page).getByRole('button', { name: 'Filtrar clientes' }).click();
-  await top(page)
+  await selecaoDeRotas(page);
+  await frente(page).getByRole('button', { name: 'Rota Livre', exact: true }).click();
+  await tituloFrente(page).filter({ hasText: 'Atendimento ao Cliente' }).waitFor();
+  await frente(page).getByRole('button', { name: 'Filtrar clientes' }).click();
+  await frente(page)
     .locator('.MuiChip-root', { hasText: 'Rota Livre' })
     .locator('.MuiChip-deleteIcon')
     .click();
-  await top(page).getByLabel('CNPJ/CPF', { exact: true }).fill(documento);
-  await top(page).getByRole('button', { name: 'Aplicar filtro' }).click();
-  const linhas = top(page).getByTestId('cliente-linha');
-  await titulo(page).filter({ hasText: 'Atendimento ao Cliente' }).waitFor();
+  await frente(page).getByLabel('CNPJ/CPF', { exact: true }).fill(documento);
+  await frente(page).getByRole('button', { name: 'Aplicar filtro' }).click();
+  const linhas = frente(page).getByTestId('cliente-linha');
+  await tituloFrente(page).filter({ hasText: 'Atendimento ao Cliente' }).waitFor();
   await linhas.first().waitFor({ timeout: 60_000 });
 
   let ultimoToque = 0;
@@ -78,8 +71,8 @@ async function mesaEm(browser: Awaited<ReturnType<typeof chromium.launch>>, seed
       .click();
     const ms = await desdeToqueAte(page, '[data-testid="mesa-pagina"] svg');
     ultimoToque = await page.evaluate<number>('window.__zqToque');
-    await top(page).getByRole('button', { name: 'Voltar' }).click();
-    await titulo(page).filter({ hasText: 'Atendimento ao Cliente' }).waitFor();
+    await frente(page).getByRole('button', { name: 'Voltar' }).click();
+    await tituloFrente(page).filter({ hasText: 'Atendimento ao Cliente' }).waitFor();
     await linhas.first().waitFor();
     return ms;
   };
