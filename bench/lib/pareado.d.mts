@@ -19,6 +19,7 @@ export function entrarDemo(
   browser: Browser,
   url: string,
   caminho?: string,
+  scriptInicial?: string | (() => void),
 ): Promise<{ context: BrowserContext; page: Page }>;
 export function rodadasPareadas(
   rounds: number,

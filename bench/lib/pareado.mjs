@@ -91,13 +91,15 @@ export const DEMO = { login: 'representante', senha: 'demo1234' };
 /**
  * A phone-sized context of `browser` with the demo user logged in at `url` + `caminho` (a page
  * that runs the whole app) and the login notice closed. Answers the context and its page.
+ * `scriptInicial` runs in the page before the app (a probe of what the bench times).
  */
-export async function entrarDemo(browser, url, caminho = '/') {
+export async function entrarDemo(browser, url, caminho = '/', scriptInicial = undefined) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     geolocation: { latitude: -23.55, longitude: -46.63 },
     permissions: ['geolocation'],
   });
+  if (scriptInicial) await context.addInitScript(scriptInicial);
   const page = await context.newPage();
   await page.goto(`${url}${caminho}`);
   await page.getByLabel('Login', { exact: true }).fill(DEMO.login);

@@ -1,6 +1,10 @@
 // Creates the tenant schema and answers what the database really holds (tables, columns).
 import type { SqlBatch, SqlExecutor } from '../../src/platform/sqlite/sql_database';
 import { SCHEMA_GROUPS, type SyncedTable } from './schema/index';
+import { INDICE_TITULO_VALOR } from './schema/customer_activity';
+import { INDICE_CLIENTE_REDE } from './schema/customers';
+import { INDICE_PEDIDO_NAO_EXPORTADO } from './schema/record_keys';
+import { INDICE_ROTA_SEQUENCIA } from './schema/routes';
 
 /** Every table the tenant host synchronises, from all schema groups, by lower-case name. */
 const SYNCED_TABLES = new Map(
@@ -73,6 +77,23 @@ export async function upgradeSyncBookkeeping(db: SqlExecutor): Promise<void> {
     }
     for (const statement of pendingTriggers(t)) await db.execute(statement);
   }
+}
+
+/**
+ * Indexes added after tenant files were already on phones; each is created only where missing.
+ * The network index replaces the one of the network alone, whose first column it repeats.
+ */
+const INDICES_POSTERIORES = [
+  INDICE_ROTA_SEQUENCIA,
+  INDICE_CLIENTE_REDE,
+  'DROP INDEX IF EXISTS ix_cliente_rede',
+  INDICE_TITULO_VALOR,
+  INDICE_PEDIDO_NAO_EXPORTADO,
+];
+
+/** Gives a tenant file made by an earlier version the indexes added since. */
+export async function upgradeIndexes(db: SqlExecutor): Promise<void> {
+  for (const statement of INDICES_POSTERIORES) await db.execute(statement);
 }
 
 /**

@@ -130,6 +130,54 @@ describe('tenant host: selection and schema checks', () => {
     expect(n).toBeGreaterThan(100);
   });
 
+  it.each<[string, (pedido: { tenant: string; empresa: string }) => Promise<unknown>]>([
+    ['selected', (p) => tenantChannel.invokeMethod('selectTenant', p)],
+    ['only asked about', (p) => tenantChannel.invokeMethod('possuiDadosPendentes', p)],
+  ])('gives a file made before the later indexes those indexes when %s', async (_caso, abrir) => {
+    const demo = host.tenantFileName(TENANT);
+    const pedido = { tenant: TENANT, empresa: 'DEMO' };
+    await tenantChannel.invokeMethod('selectTenant', pedido);
+    // Another company selected closes the file, which is then made as version 2 made it.
+    await tenantChannel.invokeMethod('selectTenant', {
+      tenant: '0d9c8b7a-6f5e-4d3c-9b2a-1f0e9d8c7b6a',
+      empresa: 'NORTE',
+    });
+    const arquivo = await openDatabase(demo);
+    await arquivo.execute(`
+      DROP INDEX ix_cliente_rota_seq;
+      DROP INDEX ix_cliente_rede_provisionado;
+      DROP INDEX ix_titulo_cliente_valor;
+      DROP INDEX ix_pedido_001_nao_exportado;
+      CREATE INDEX ix_cliente_rede ON cliente (cd_rede_cliente);
+      PRAGMA user_version = 2`);
+    await arquivo.close();
+
+    await abrir(pedido);
+    const depois = await openDatabase(demo);
+    try {
+      expect(await depois.getVersion()).toBe(TENANT_DB_VERSION);
+      const indices = await depois.rawQuery(
+        `SELECT name FROM sqlite_master WHERE type = 'index' AND name IN ('ix_cliente_rota_seq',
+           'ix_cliente_rede_provisionado', 'ix_titulo_cliente_valor', 'ix_pedido_001_nao_exportado',
+           'ix_cliente_rede') ORDER BY name`,
+      );
+      expect(indices.map((r) => r.name)).toEqual([
+        'ix_cliente_rede_provisionado',
+        'ix_cliente_rota_seq',
+        'ix_pedido_001_nao_exportado',
+        'ix_titulo_cliente_valor',
+      ]);
+      // The route's list reads the route in visit order instead of sorting it.
+      const plano = await depois.rawQuery(
+        `EXPLAIN QUERY PLAN SELECT cd_cliente FROM cliente_rota WHERE cd_rota = 1
+          ORDER BY nr_seq_atend LIMIT 50`,
+      );
+      expect(plano.map((r) => String(r.detail)).join('; ')).not.toContain('TEMP B-TREE');
+    } finally {
+      await depois.close();
+    }
+  });
+
   it('answers only the (table, column) pairs the database really has', async () => {
     await selectDemo();
     const answer = await tenantChannel.invokeMethod('buscaEstrelas', {

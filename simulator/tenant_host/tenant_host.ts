@@ -10,6 +10,7 @@ import {
   type OpenOptions,
   type Row,
   type SqlDatabase,
+  type SqlExecutor,
   type SqlValue,
 } from '../../src/platform/sqlite/sql_database';
 import { DEMO_COMPANIES, type DemoCompany } from '../demo_data/demo_accounts';
@@ -18,6 +19,7 @@ import {
   createTenantSchema,
   quoteIdentifier,
   syncedTable,
+  upgradeIndexes,
   upgradeSyncBookkeeping,
 } from '../demo_data/tenant_schema';
 import { cookerize, passwordMatches } from './password_hasher';
@@ -26,7 +28,13 @@ import { applyChange, pendingOnDevice, preloadColumns, syncedTableFor } from './
 import type { SyncChangesAnswer, SyncUpload, SyncUploadAnswer } from './sync_protocol';
 
 /** Version of the tenant schema this host creates; answered as the migration version. */
-export const TENANT_DB_VERSION = 2;
+export const TENANT_DB_VERSION = 3;
+
+/** Version 2 added delete capture and versions that are never reused; 3, indexes. */
+async function upgradeTenantFile(txn: SqlExecutor, oldVersion: number): Promise<void> {
+  if (oldVersion < 2) await upgradeSyncBookkeeping(txn);
+  if (oldVersion < 3) await upgradeIndexes(txn);
+}
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -221,8 +229,7 @@ export class TenantHost {
           });
           await txn.execute('UPDATE __sync_controle SET nm_empresa = ? WHERE id = 1', [empresa]);
         },
-        // Version 2 added delete capture and versions that are never reused.
-        onUpgrade: (txn, oldVersion) => (oldVersion < 2 ? upgradeSyncBookkeeping(txn) : undefined),
+        onUpgrade: upgradeTenantFile,
       });
       this.databases.set(filename, pending);
       pending.catch(() => this.databases.delete(filename));
@@ -257,8 +264,12 @@ export class TenantHost {
     if (pending) return this.pendingRows(await pending, empresa);
     // Never opened on this phone: there is nothing to send, and no file is created to say so.
     if (!(await databaseExists(filename))) return false;
-    // Another company's file is opened for the question only.
-    const db = await this.options.open(filename, { version: TENANT_DB_VERSION });
+    // Another company's file is opened for the question only; an older one is upgraded like
+    // at its selection, since the open marks it with the current version.
+    const db = await this.options.open(filename, {
+      version: TENANT_DB_VERSION,
+      onUpgrade: upgradeTenantFile,
+    });
     try {
       return await this.pendingRows(db, empresa);
     } finally {

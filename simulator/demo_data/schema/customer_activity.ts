@@ -6,6 +6,10 @@
 // IF NOT EXISTS, so whichever group runs first defines them; this group runs last.
 import type { SchemaGroup } from './schema_group';
 
+/** The titles' amounts per customer from the index alone, for a network's credit balance. */
+export const INDICE_TITULO_VALOR = `CREATE INDEX IF NOT EXISTS ix_titulo_cliente_valor
+  ON titulo (cd_cliente, vr_titulo)`;
+
 export const customerActivityGroup: SchemaGroup = {
   name: 'clientes_atividade',
   statements: [
@@ -84,6 +88,7 @@ export const customerActivityGroup: SchemaGroup = {
     )`,
     `CREATE INDEX IF NOT EXISTS ix_titulo_cliente
       ON titulo (cd_cliente, dt_pagamento, dt_vencimento)`,
+    INDICE_TITULO_VALOR,
     // A rowid table: check-in answers the new row's id, and one customer may have many visits.
     `CREATE TABLE IF NOT EXISTS checkin (
       cd_vendedor INTEGER NULL,

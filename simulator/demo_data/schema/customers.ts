@@ -1,6 +1,13 @@
 // Customers, their sales organisations and the customer view the lists read.
 import type { SchemaGroup } from './schema_group';
 
+/**
+ * A network's members with their provisioned amounts, read from the index alone: a network's
+ * credit balance does not read a page of the customer table per member.
+ */
+export const INDICE_CLIENTE_REDE = `CREATE INDEX IF NOT EXISTS ix_cliente_rede_provisionado
+  ON cliente (cd_rede_cliente, vr_provisionado)`;
+
 export const customersGroup: SchemaGroup = {
   name: 'clientes',
   statements: [
@@ -39,7 +46,7 @@ export const customersGroup: SchemaGroup = {
     `CREATE INDEX ix_cliente_estado_cidade ON cliente (nm_estado, nm_cidade)`,
     `CREATE INDEX ix_cliente_cidade_bairro ON cliente (nm_cidade, nm_bairro)`,
     `CREATE INDEX ix_cliente_cnpj_cpf ON cliente (nr_cnpj_cpf)`,
-    `CREATE INDEX ix_cliente_rede ON cliente (cd_rede_cliente)`,
+    INDICE_CLIENTE_REDE,
     `CREATE TABLE org_venda_cliente (
       cd_cliente INTEGER NOT NULL,
       cd_org_venda INTEGER NOT NULL,

@@ -3,6 +3,13 @@
 // through views of the plain name.
 import type { SchemaGroup } from './schema_group';
 
+/**
+ * The orders not yet exported, per customer: the few that weigh on a credit limit, without
+ * reading every order a customer (or a network) ever had.
+ */
+export const INDICE_PEDIDO_NAO_EXPORTADO = `CREATE INDEX IF NOT EXISTS ix_pedido_001_nao_exportado
+  ON pedido_001 (cd_cliente) WHERE dt_exportacao IS NULL`;
+
 export const recordKeysGroup: SchemaGroup = {
   name: 'codigos',
   statements: [
@@ -67,6 +74,7 @@ export const recordKeysGroup: SchemaGroup = {
     `CREATE UNIQUE INDEX ux_pedido_001 ON pedido_001 (cd_pedido_palm)`,
     `CREATE INDEX ix_pedido_001_cliente ON pedido_001 (cd_cliente, dt_emissao)`,
     `CREATE INDEX ix_pedido_001_emissao ON pedido_001 (dt_emissao)`,
+    INDICE_PEDIDO_NAO_EXPORTADO,
     `CREATE VIEW pedido AS SELECT * FROM pedido_001`,
     `CREATE TABLE cliente_aprovacao_001 (
       cd_cliente INTEGER NULL,

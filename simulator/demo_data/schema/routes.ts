@@ -1,6 +1,13 @@
 // Visit routes, their customers and the route runs the device records.
 import type { SchemaGroup } from './schema_group';
 
+/**
+ * The route's customer list walks the route in visit order up to its page, instead of sorting
+ * every member of the route first. Files made before it get it on their next opening.
+ */
+export const INDICE_ROTA_SEQUENCIA = `CREATE INDEX IF NOT EXISTS ix_cliente_rota_seq
+  ON cliente_rota (cd_rota, nr_seq_atend, cd_cliente)`;
+
 export const routesGroup: SchemaGroup = {
   name: 'rotas',
   statements: [
@@ -19,9 +26,7 @@ export const routesGroup: SchemaGroup = {
       PRIMARY KEY (cd_rota, cd_cliente)
     )`,
     `CREATE INDEX ix_cliente_rota_cliente ON cliente_rota (cd_cliente)`,
-    // The route's customer list walks the route in visit order up to its page, instead of
-    // sorting every member of the route first.
-    `CREATE INDEX ix_cliente_rota_seq ON cliente_rota (cd_rota, nr_seq_atend, cd_cliente)`,
+    INDICE_ROTA_SEQUENCIA,
     `CREATE TABLE status_rota (
       cd_rota INTEGER NOT NULL,
       dt_inicio TEXT NOT NULL,

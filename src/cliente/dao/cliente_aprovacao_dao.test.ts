@@ -173,6 +173,39 @@ describe('credit balance with network', () => {
   });
 });
 
+describe('credit balance of a large network', () => {
+  // Amounts whose float sum drifts from their decimal sum: 0.1 + 0.2 style, over many rows.
+  const CASOS: [string, (i: number) => number][] = [
+    ['cents', (i) => [0.1, 0.2, 0.7, 1234567.89, 19.99][i % 5]],
+    ['credits and debits', (i) => (i % 3 === 0 ? -150.55 : 0.35)],
+    ['more than six decimals', (i) => (i % 7 === 0 ? 0.1234567 : 0.1)],
+    ['beyond a billion', (i) => (i === 5 ? 1234567890.12 : 0.3)],
+  ];
+
+  it.each(CASOS)('sums every member’s %s exactly', async (_caso, valor) => {
+    await abrirVazio();
+    await db.execute(
+      "INSERT INTO rede_cliente (cd_rede_cliente, nm_rede_cliente, vr_limite) VALUES (7, 'Rede Sul', 5000)",
+    );
+    const valores: number[] = [];
+    for (let i = 0; i < 400; i++) {
+      const cd = 1000 + i;
+      valores.push(valor(i), valor(i + 1), valor(i + 2));
+      await inserirCliente(cd, 0, valor(i), 7);
+      await inserirPedido(cd, valor(i + 1));
+      await inserirTitulo(cd, valor(i + 2), i % 2 === 0);
+    }
+    const exato = valores.reduce((t, v) => t.plus(String(v)), new Decimal(0));
+    const flutuante = valores.reduce((t, v) => t + v, 0);
+    // The fixture is one a float sum gets wrong.
+    expect(String(5000 - flutuante)).not.toBe(new Decimal(5000).minus(exato).toFixed());
+    expect(await dao.saldoClienteComRede(1000, 7, null)).toEqual({
+      vr_limite: '5000',
+      vr_saldo: new Decimal(5000).minus(exato).toFixed(),
+    });
+  });
+});
+
 describe('credit balance on the demo data', () => {
   it('matches the orders and titles seeded for a customer and for a network', async () => {
     ({ db } = await openClientesTestDatabase());

@@ -49,6 +49,37 @@ const CONSIDERADOS = `
 const limite = (coluna: string) =>
   `CASE WHEN ${coluna} <> 0 AND ${coluna} < 0.0001 THEN NULL ELSE ${coluna} END`;
 
+/** The members of the network bound second, when the network has a row. */
+const MEMBROS_REDE = `
+  membros AS (
+    SELECT c.cd_cliente, c.vr_provisionado FROM cliente c
+      JOIN rede_cliente r ON r.cd_rede_cliente = c.cd_rede_cliente
+     WHERE c.cd_rede_cliente = ?)`;
+
+/** Every amount the network's limit carries: provisioned, considered orders and titles. */
+const VALORES_REDE = `
+  valores (k, v) AS (
+    SELECT 'P', m.vr_provisionado FROM membros m
+    UNION ALL
+    SELECT 'O', pc.vr_pedido FROM pedidos_considerados pc
+      JOIN membros m ON m.cd_cliente = pc.cd_cliente
+    UNION ALL
+    SELECT 'T', t.vr_titulo FROM titulo t JOIN membros m ON m.cd_cliente = t.cd_cliente, cfg
+     WHERE cfg.usa_titulo <> 'N')`;
+
+/** The network's limit row (third and fourth values: the network, the customer asked for). */
+const LIMITE_REDE = `
+  SELECT 'L' AS k, ${limite('r.vr_limite')} AS v, NULL AS n FROM rede_cliente r
+   WHERE r.cd_rede_cliente = ? AND EXISTS (SELECT 1 FROM membros m WHERE m.cd_cliente = ?)`;
+
+/**
+ * `v` is a number whose text is exactly a whole count of millionths: the double nearest that
+ * decimal, which the division gives back, below a billion so that its text (15 digits at most)
+ * is that decimal. Its millionths then sum to exactly what the texts sum to.
+ */
+const EXATO = `typeof(v) IN ('integer', 'real') AND ABS(v) < 1000000000
+  AND ROUND(v * 1000000) / 1000000.0 = v`;
+
 function decimal(value: SqlValue | undefined): Decimal {
   if (value === null || value === undefined) return new Decimal(0);
   if (typeof value === 'number' || typeof value === 'bigint') return new Decimal(String(value));
@@ -144,25 +175,36 @@ export class ClienteAprovacaoDAO {
   ): Promise<SaldoRede | undefined> {
     try {
       const db = await this.provider.db;
-      const rows = await db.rawQuery(
-        `WITH ${CONSIDERADOS},
-         membros AS (
-           SELECT c.cd_cliente, c.vr_provisionado FROM cliente c
-             JOIN rede_cliente r ON r.cd_rede_cliente = c.cd_rede_cliente
-            WHERE c.cd_rede_cliente = ?)
-         SELECT 'L' AS k, ${limite('r.vr_limite')} AS v FROM rede_cliente r
-          WHERE r.cd_rede_cliente = ? AND EXISTS (SELECT 1 FROM membros m WHERE m.cd_cliente = ?)
+      const args = [avistaNals ?? null, cdRedeCliente, cdRedeCliente, cdCliente];
+      // A large network has thousands of amounts: they are summed in SQL, exactly, as integer
+      // millionths. Only when some amount has no exact millionths (or is no number) are the
+      // amounts read one by one and summed here.
+      const [limiteRow, soma] = await db.rawQuery(
+        `WITH ${CONSIDERADOS}, ${MEMBROS_REDE}, ${VALORES_REDE}
+         ${LIMITE_REDE}
          UNION ALL
-         SELECT 'P', m.vr_provisionado FROM membros m
-         UNION ALL
-         SELECT 'O', pc.vr_pedido FROM pedidos_considerados pc
-           JOIN membros m ON m.cd_cliente = pc.cd_cliente
-         UNION ALL
-         SELECT 'T', t.vr_titulo FROM titulo t JOIN membros m ON m.cd_cliente = t.cd_cliente, cfg
-          WHERE cfg.usa_titulo <> 'N'`,
-        [avistaNals ?? null, cdRedeCliente, cdRedeCliente, cdCliente],
+         SELECT 'S', SUM(CASE WHEN ${EXATO} THEN CAST(ROUND(v * 1000000) AS INTEGER) END),
+                IFNULL(SUM(v IS NOT NULL AND NOT (${EXATO})), 0)
+           FROM valores`,
+        args,
       );
-      const r = saldo(rows);
+      let r: { limite: Decimal; saldo: Decimal } | undefined;
+      if (limiteRow?.k !== 'L') {
+        r = undefined;
+      } else if (soma?.n === 0) {
+        const l = decimal(limiteRow.v);
+        r = { limite: l, saldo: l.minus(decimal(soma.v).div(1000000)) };
+      } else {
+        r = saldo(
+          await db.rawQuery(
+            `WITH ${CONSIDERADOS}, ${MEMBROS_REDE}, ${VALORES_REDE}
+             ${LIMITE_REDE}
+             UNION ALL
+             SELECT k, v, NULL FROM valores`,
+            args,
+          ),
+        );
+      }
       return r && { vr_limite: r.limite.toFixed(), vr_saldo: r.saldo.toFixed() };
     } catch (error) {
       console.warn('ClienteAprovacaoDAO: falha ao calcular saldo da rede', error);
