@@ -1,8 +1,7 @@
 // The engine's text search ("the name or the reference, upper-cased, contains the upper-cased
-// text", JS upper-casing) done by SQL. SQLite's upper() changes only ASCII letters, so the search
-// also folds the other lower-case letters that upper-case to a letter of the text; what still
-// upper-cases otherwise in SQL (a letter that becomes two, as "ß") is marked uncertain and
-// checked again in JS.
+// text", JS upper-casing) done by SQL. LIKE ignores the case of ASCII letters only, so the search
+// first folds the other letters that JS upper-cases to a letter of the text; a text with a letter
+// that becomes several (as "ß") is marked uncertain and checked again in JS.
 import type { SqlValue } from '../../src/platform/sqlite/sql_database';
 
 interface Maiusculas {

@@ -1,6 +1,6 @@
 // Reads what the engine prices and offers from the tenant database: customers and their header
-// options, the sellable products of a price table with bands and stock, payment, freight,
-// carriers, addresses, campaigns and discount types. Every value is bound.
+// options, the customer's last purchases, payment, freight, carriers, addresses, campaigns and
+// discount types (the products of an order: `catalogo_pedido.ts`). Every value is bound.
 import Decimal from 'decimal.js';
 import type { Row, SqlExecutor } from '../../src/platform/sqlite/sql_database';
 import { textOf } from './wire';
