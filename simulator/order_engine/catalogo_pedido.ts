@@ -121,10 +121,6 @@ export class CatalogoPedido {
     private readonly ultimas: Map<number, string>,
   ) {}
 
-  get tamanho(): number {
-    return this.numeracao.codigos.length;
-  }
-
   /** The item number of a product of the catalogue, or null. */
   nrDe(cdProduto: number): number | null {
     const c = this.numeracao.codigos;
