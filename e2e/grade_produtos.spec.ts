@@ -32,6 +32,16 @@ test.describe('grade de produtos do pedido', () => {
     );
   });
 
+  test('um deslize do dedo até o fim da grade lê a página seguinte', async ({ page }) => {
+    const grade = new GradeProdutosPageModel(page);
+    await grade.open();
+    await expect(grade.itens).toHaveCount(18);
+    await grade.deslizarAoFim();
+    await expect(grade.itens).toHaveCount(36);
+    await grade.deslizarAoFim();
+    await expect(grade.itens).toHaveCount(54);
+  });
+
   for (const tema of ['claro', 'escuro'] as const) {
     test(`aparência no tema ${tema}, a 412 e a 360 de largura`, async ({ page }) => {
       const grade = new GradeProdutosPageModel(page);

@@ -4,10 +4,15 @@
 import '../../src/main';
 import { UsuarioController } from '../../src/core/controller/usuario_controller';
 import { DatabaseProvider } from '../../src/core/database/database_provider';
-import { FECHAMENTO_PEDIDO_PAGE } from '../../src/core/routes/route_names';
+import {
+  CADASTRO_PEDIDO_PAGE,
+  FECHAMENTO_PEDIDO_PAGE,
+  HOME_PAGE,
+} from '../../src/core/routes/route_names';
 import { locator } from '../../src/framework/locator';
-import { appNavigator } from '../../src/framework/navigator';
+import { appNavigator, isFirstRoute } from '../../src/framework/navigator';
 import { criarPedidoController } from '../../src/pedido/controller/abrir_pedido';
+import { CadastroPedidoPageArguments } from '../../src/pedido/pages/cadastro/cadastro_pedido_args';
 import { FechamentoPedidoArgs } from '../../src/pedido/pages/fechamento/fechamento_pedido_args';
 import { PedidoPgtoController } from '../../src/pedido/controller/pedido_fechamento_controllers';
 import { Command, CommandType } from '../../src/pedido/model/quorindel_messages_dto';
@@ -101,4 +106,48 @@ async function tempoAbertura(cdCliente: number): Promise<number> {
   return performance.now() - t0;
 }
 
-Object.assign(window, { pedidoE2E: { abrir, sql, token, tempoAbertura } });
+/** Opens the order-entry page of a new order for the customer, over the first page. */
+function abrirCadastro(cdCliente: number): void {
+  appNavigator.popUntil(isFirstRoute);
+  void appNavigator.pushNamed(
+    CADASTRO_PEDIDO_PAGE,
+    new CadastroPedidoPageArguments({
+      usuarioController: locator.get(UsuarioController),
+      telaPai: HOME_PAGE,
+      cdCliente,
+    }),
+  );
+}
+
+function quadro(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * Ms from a tap on the header's "CONFIRMAR" of the open order-entry page until the grid's first
+ * card is drawn (bench/pedido/confirmar_grade.mjs). Waits first for the button to be enabled.
+ */
+async function tempoConfirmar(): Promise<number> {
+  const topo = () =>
+    [...document.querySelectorAll('[data-route-kind="page"]:not([aria-hidden="true"])')].at(-1) ??
+    document.body;
+  const botao = (): HTMLButtonElement | undefined =>
+    [...topo().querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === 'CONFIRMAR' && !b.disabled,
+    );
+  for (let i = 0; !botao(); i++) {
+    if (i > 3000) throw new Error('"CONFIRMAR" não ficou disponível');
+    await quadro();
+  }
+  const t0 = performance.now();
+  botao()!.click();
+  for (let i = 0; !topo().querySelector('[role="article"]'); i++) {
+    if (i > 3000) throw new Error('a grade não mostrou produtos');
+    await quadro();
+  }
+  return performance.now() - t0;
+}
+
+Object.assign(window, {
+  pedidoE2E: { abrir, sql, token, tempoAbertura, abrirCadastro, tempoConfirmar },
+});

@@ -50,6 +50,29 @@ export class GradeProdutosPageModel {
     await this.lista.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   }
 
+  /**
+   * A finger dragged up the grid, stroke after stroke, until the grid stops at its end or grows:
+   * touch input as the phone sends it, not a scroll set by script.
+   */
+  async deslizarAoFim(): Promise<void> {
+    const caixa = (await this.lista.boundingBox())!;
+    const x = caixa.x + caixa.width / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const antes = await this.itens.count();
+    const parar = async () =>
+      (await this.itens.count()) !== antes ||
+      (await this.lista.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1));
+    for (let traco = 0; traco < 60 && !(await parar()); traco++) {
+      let y = caixa.y + caixa.height * 0.9;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (; y > caixa.y + caixa.height * 0.1; y -= 40) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+    await cdp.detach();
+  }
+
   /** The item's quantity as the engine holds it. */
   qtdNoMotor(card: Locator): Promise<string> {
     return card

@@ -1,9 +1,9 @@
 // Reads what the engine prices and offers from the tenant database: customers and their header
-// options, the sellable products of a price table with bands and stock, payment, freight,
-// carriers, addresses, campaigns and discount types. Every value is bound.
+// options, the customer's last purchases, payment, freight, carriers, addresses, campaigns and
+// discount types (the products of an order: `catalogo_pedido.ts`). Every value is bound.
 import Decimal from 'decimal.js';
 import type { Row, SqlExecutor } from '../../src/platform/sqlite/sql_database';
-import { ZERO, textOf } from './wire';
+import { textOf } from './wire';
 
 export interface Faixa {
   qtMin: Decimal;
@@ -101,6 +101,29 @@ function str(value: unknown): string | null {
   return textOf(value);
 }
 
+/** A product row of the catalogue (product, family and complement columns) as the engine prices it. */
+export function produtoDe(r: Row, faixas: Faixa[], estoque: Decimal): Produto {
+  const qtBase = dec(r.qt_base ?? 1);
+  return {
+    cd: Number(r.cd_produto),
+    ds: String(r.nm_produto),
+    referencia: str(r.cd_referencia),
+    cdFamilia: num(r.cd_familia),
+    nmFamilia: str(r.nm_familia),
+    obs: str(r.ds_obs_produto),
+    qtBase: qtBase.gt(0) ? qtBase : new Decimal(1),
+    psLiquido: dec(r.ps_kg_liquido),
+    cubagem: dec(r.vr_cubagem),
+    codigoBarras: str(r.cd_barras),
+    ncm: str(r.nr_ncm),
+    unidade: str(r.cd_unidade) ?? 'UN',
+    prIpi: dec(r.pr_ipi),
+    prIcmsSt: dec(r.pr_icms_st),
+    faixas,
+    estoque,
+  };
+}
+
 export class Catalog {
   constructor(private readonly db: SqlExecutor) {}
 
@@ -175,82 +198,6 @@ export class Catalog {
   async estoques(): Promise<{ cd: number; ds: string }[]> {
     const rows = await this.db.rawQuery('SELECT cd_estoque, ds_estoque FROM estoque ORDER BY 1');
     return rows.map((r) => ({ cd: Number(r.cd_estoque), ds: String(r.ds_estoque) }));
-  }
-
-  /** The sellable products of a price table and organisation, in catalogue order. */
-  async produtos(cdOrg: number, cdTab: number, cdEstoque: number | null): Promise<Produto[]> {
-    const rows = await this.db.rawQuery(
-      `SELECT lp.cd_sequencial, p.cd_produto, p.nm_produto, p.cd_referencia, p.ds_obs_produto,
-              p.cd_familia, f.nm_familia, c.qt_base, c.ps_kg_liquido, c.vr_cubagem, c.cd_barras,
-              c.nr_ncm, c.cd_unidade, c.pr_ipi, c.pr_icms_st
-         FROM lista_produto lp
-         JOIN produto p ON p.cd_produto = lp.cd_produto
-         LEFT JOIN familia_produto f ON f.cd_familia = p.cd_familia
-         LEFT JOIN produto_complemento c ON c.cd_produto = p.cd_produto
-        WHERE lp.cd_org_venda = ? AND lp.cd_tab_preco = ?
-        ORDER BY p.cd_produto`,
-      [cdOrg, cdTab],
-    );
-    const faixas = await this.db.rawQuery(
-      `SELECT f.cd_sequencial, f.qt_min_faixa, f.vr_preco_sugerido, f.vr_preco_minimo,
-              f.vr_preco_maximo
-         FROM faixa_preco_produto f JOIN lista_produto lp ON lp.cd_sequencial = f.cd_sequencial
-        WHERE lp.cd_org_venda = ? AND lp.cd_tab_preco = ?
-        ORDER BY f.cd_sequencial, f.qt_min_faixa`,
-      [cdOrg, cdTab],
-    );
-    const bySeq = new Map<number, Faixa[]>();
-    for (const f of faixas) {
-      const sugerido = dec(f.vr_preco_sugerido);
-      const list = bySeq.get(Number(f.cd_sequencial)) ?? [];
-      list.push({
-        qtMin: dec(f.qt_min_faixa),
-        sugerido,
-        minimo: f.vr_preco_minimo === null ? sugerido.mul(0.85) : dec(f.vr_preco_minimo),
-        maximo: f.vr_preco_maximo === null ? sugerido.mul(1.2) : dec(f.vr_preco_maximo),
-      });
-      bySeq.set(Number(f.cd_sequencial), list);
-    }
-    const estoque = cdEstoque === null ? new Map<number, Decimal>() : await this.saldos(cdEstoque);
-    const out: Produto[] = [];
-    for (const r of rows) {
-      const bands = bySeq.get(Number(r.cd_sequencial));
-      if (!bands || bands.length === 0) continue;
-      const qtBase = dec(r.qt_base ?? 1);
-      out.push({
-        cd: Number(r.cd_produto),
-        ds: String(r.nm_produto),
-        referencia: str(r.cd_referencia),
-        cdFamilia: num(r.cd_familia),
-        nmFamilia: str(r.nm_familia),
-        obs: str(r.ds_obs_produto),
-        qtBase: qtBase.gt(0) ? qtBase : new Decimal(1),
-        psLiquido: dec(r.ps_kg_liquido),
-        cubagem: dec(r.vr_cubagem),
-        codigoBarras: str(r.cd_barras),
-        ncm: str(r.nr_ncm),
-        unidade: str(r.cd_unidade) ?? 'UN',
-        prIpi: dec(r.pr_ipi),
-        prIcmsSt: dec(r.pr_icms_st),
-        faixas: bands,
-        estoque: estoque.get(Number(r.cd_produto)) ?? ZERO,
-      });
-    }
-    return out;
-  }
-
-  /** Stock per product: the stored quantity less the movements of finalised, unreversed orders. */
-  async saldos(cdEstoque: number): Promise<Map<number, Decimal>> {
-    const rows = await this.db.rawQuery(
-      `SELECT pe.cd_produto, IFNULL(pe.qt_estoque, 0) - IFNULL((
-                SELECT SUM(me.qt_movimentado) FROM movimento_estoque me
-                  JOIN pedido p ON p.cd_pedido_palm = me.cd_pedido_palm
-                 WHERE me.cd_estoque = pe.cd_estoque AND me.cd_produto = pe.cd_produto
-                   AND me.dt_estorno IS NULL AND IFNULL(p.id_efetivado, 'S') = 'S'), 0) AS saldo
-         FROM produto_estoque pe WHERE pe.cd_estoque = ?`,
-      [cdEstoque],
-    );
-    return new Map(rows.map((r) => [Number(r.cd_produto), dec(r.saldo)]));
   }
 
   /** Per product, the day of the customer's last order that was not cancelled ("dd-MM-yyyy"). */

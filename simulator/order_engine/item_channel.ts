@@ -36,27 +36,30 @@ export function itemHandlers(ctx: EngineContext): ChannelHandlers<ZqItemPedidoMe
       const key = navs.join('\u0001');
       return select(o).map((it) => ({ itemPedido: itemMap(o, it, navs, m, key) }));
     });
-  const semCampanha = lista('buscarItensPedidoSemCampanha', (o) =>
-    o.itens.filter((it) => !it.campanha),
-  );
   const comQtd = lista('buscarItensPedidoComQtd', (o) => itensComQtd(o));
   const campanha = lista('buscarItensCampanha', (o) => o.itensCampanha);
   return {
-    buscarItensPedidoSemCampanha: (args) => ({ itensPedido: semCampanha(args) }),
+    buscarItensPedidoSemCampanha: ctx.withOrder('buscarItensPedidoSemCampanha', async (o, a) => {
+      const m = 'buscarItensPedidoSemCampanha';
+      const navs = reqPaths(a, m);
+      const key = navs.join('\u0001');
+      const itens = (await o.catalogo.todos()).filter((it) => !it.campanha);
+      return { itensPedido: itens.map((it) => ({ itemPedido: itemMap(o, it, navs, m, key) })) };
+    }),
     buscarItensPedidoComQtd: (args) => ({ itensPedidoComQtd: comQtd(args) }),
     buscarItensCampanha: (args) => ({ itensPedido: campanha(args) }),
     buscarFiltroItensPedido: ctx.withOrder('buscarFiltroItensPedido', (o, a) => filtrarItens(o, a)),
     getItemPedidoDetalheCompletoKyrano: ctx.withOrder(
       'getItemPedidoDetalheCompletoKyrano',
-      (o, a) => {
+      async (o, a) => {
         const m = 'getItemPedidoDetalheCompletoKyrano';
-        const it = itemOf(o, a, m);
+        const it = await itemOf(o, a, m);
         return itemMap(o, it, reqPaths(a, m), m);
       },
     ),
-    handleItemQuorindelNovo: ctx.withOrder('handleItemQuorindelNovo', (o, a) => {
+    handleItemQuorindelNovo: ctx.withOrder('handleItemQuorindelNovo', async (o, a) => {
       const m = 'handleItemQuorindelNovo';
-      const it = itemOf(o, a, m);
+      const it = await itemOf(o, a, m);
       const msgs = handleItemCommand(o, it, a.command, m);
       revalidarDescontos(o, msgs);
       return msgs.map();
@@ -75,9 +78,9 @@ export function itemHandlers(ctx: EngineContext): ChannelHandlers<ZqItemPedidoMe
   };
 }
 
-function itemOf(o: OrderState, a: Args, m: string): ItemState {
+async function itemOf(o: OrderState, a: Args, m: string): Promise<ItemState> {
   const nr = reqText(a, 'nrItemPedido', m);
-  const it = o.itensPorNr.get(nr);
+  const it = await o.catalogo.item(nr);
   if (!it)
     throw new PlatformException('item_desconhecido', `Item ${nr} não existe no pedido (${m}).`);
   return it;
@@ -92,7 +95,7 @@ export function revalidarDescontos(o: OrderState, msgs: Messages): void {
   }
 }
 
-function filtrarItens(o: OrderState, a: Args) {
+async function filtrarItens(o: OrderState, a: Args) {
   const m = 'buscarFiltroItensPedido';
   const navs = reqPaths(a, m);
   const offset = reqInt(a, 'offset', m);
@@ -105,37 +108,49 @@ function filtrarItens(o: OrderState, a: Args) {
   const estoque = optText(a, 'estoque', m);
   optBool(a, 'scroll', m);
   const permitidos = REGRAS.tiposPedido.get(o.tipoPedido.cd)?.filhos ?? [];
-  let itens = o.itens;
-  if (tp !== null && tp !== String(o.tipoPedido.cd) && !permitidos.map(String).includes(tp))
-    itens = [];
-  if (moeda !== null && moeda !== 'BRL') itens = [];
-  if (busca !== '') {
-    itens = itens.filter(
-      (it) =>
-        it.p.ds.toUpperCase().includes(busca) ||
-        (it.p.referencia ?? '').toUpperCase().includes(busca),
-    );
+  const nenhum =
+    (tp !== null && tp !== String(o.tipoPedido.cd) && !permitidos.map(String).includes(tp)) ||
+    (moeda !== null && moeda !== 'BRL');
+  const pagina = { offset, limite: ITENS_POR_PAGINA };
+  const filtro = { busca, familia, estoque };
+  let itens: ItemState[] = [];
+  if (!nenhum) {
+    await o.catalogo.conferirVersao();
+    const sorter = ordem !== null && Object.hasOwn(ORDENS, ordem) ? ORDENS[ordem] : undefined;
+    if (!sorter) {
+      itens = await o.catalogo.porProdutos(await o.catalogo.filtrar(filtro, pagina));
+    } else if (sorter.texto) {
+      const cds = await o.catalogo.filtrar(filtro, null);
+      const textos = await o.catalogo.textos(cds);
+      const f = sorter.texto;
+      const valor = (cd: number) => f(textos.get(cd) ?? { ds: '', ref: '' });
+      const ordenados = [...cds].sort((x, y) => sorter.dir * COLLATOR.compare(valor(x), valor(y)));
+      itens = await o.catalogo.porProdutos(ordenados.slice(offset, offset + ITENS_POR_PAGINA));
+    } else {
+      const todos = await o.catalogo.porProdutos(await o.catalogo.filtrar(filtro, null));
+      const ordenados = [...todos].sort(
+        (x, y) => sorter.dir * itemValues(o, x).vr.comparedTo(itemValues(o, y).vr),
+      );
+      itens = ordenados.slice(offset, offset + ITENS_POR_PAGINA);
+    }
   }
-  if (familia !== null && familia !== '')
-    itens = itens.filter((it) => String(it.p.cdFamilia) === familia);
-  if (estoque === 'S') itens = itens.filter((it) => it.p.estoque.gt(0));
-  else if (estoque === 'N') itens = itens.filter((it) => !it.p.estoque.gt(0));
-  const porTexto = (f: (it: ItemState) => string, dir: number) => (x: ItemState, y: ItemState) =>
-    dir * f(x).localeCompare(f(y), 'pt-BR');
-  const porValor = (dir: number) => (x: ItemState, y: ItemState) =>
-    dir * itemValues(o, x).vr.comparedTo(itemValues(o, y).vr);
-  const sorters: Record<string, (x: ItemState, y: ItemState) => number> = {
-    OAAZ: porTexto((it) => it.p.ds, 1),
-    OAZA: porTexto((it) => it.p.ds, -1),
-    CRAZ: porTexto((it) => it.p.referencia ?? '', 1),
-    CRZA: porTexto((it) => it.p.referencia ?? '', -1),
-    MENV: porValor(1),
-    MAIV: porValor(-1),
-  };
-  if (ordem !== null && sorters[ordem]) itens = [...itens].sort(sorters[ordem]);
-  return {
-    itensPedido: itens
-      .slice(offset, offset + ITENS_POR_PAGINA)
-      .map((it) => ({ itemPedido: itemMap(o, it, navs, m) })),
-  };
+  return { itensPedido: itens.map((it) => ({ itemPedido: itemMap(o, it, navs, m) })) };
 }
+
+// The engine sorts names as Portuguese text (`localeCompare` with "pt-BR").
+const COLLATOR = new Intl.Collator('pt-BR');
+
+interface Ordem {
+  dir: number;
+  /** The text the order sorts by; none for the sorts by the item's value. */
+  texto?: (t: { ds: string; ref: string }) => string;
+}
+
+const ORDENS: Record<string, Ordem | undefined> = {
+  OAAZ: { dir: 1, texto: (t) => t.ds },
+  OAZA: { dir: -1, texto: (t) => t.ds },
+  CRAZ: { dir: 1, texto: (t) => t.ref },
+  CRZA: { dir: -1, texto: (t) => t.ref },
+  MENV: { dir: 1 },
+  MAIV: { dir: -1 },
+};

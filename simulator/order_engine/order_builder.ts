@@ -5,6 +5,7 @@ import type { SqlDatabase } from '../../src/platform/sqlite/sql_database';
 import type { KeyLabel } from '../../src/platform/channels/zq_quorindel';
 import type { CabPedidoOperacao, EnderecoPedidoMap } from '../../src/platform/channels/zq_pedido';
 import { Catalog, type ClienteInfo, type Condicao, type OrgCliente } from './catalog';
+import { CatalogoPedido, numeracaoAtual } from './catalogo_pedido';
 import {
   REGRAS,
   invalidate,
@@ -13,7 +14,6 @@ import {
   type ContaState,
   type Endereco,
   type Escolha,
-  type ItemState,
   type OrderState,
   type Tramitacao,
 } from './order_state';
@@ -173,30 +173,26 @@ export async function buildOrder(
   hoje: Date,
 ): Promise<OrderState> {
   const cat = new Catalog(db);
-  const produtos = await cat.produtos(spec.org.cd, spec.tab.cd, spec.estoque?.cd ?? null);
+  const numeracao = await numeracaoAtual(db, spec.org.cd, spec.tab.cd);
   const ultimas = await cat.ultimasCompras(spec.cliente.cd);
-  const itens: ItemState[] = produtos.map((p, i) => ({
-    nr: String(i + 1),
-    p,
-    qt: ZERO,
-    tipo: spec.tipo,
-    unidade: p.unidade,
-    dP: ZERO,
-    dA: ZERO,
-    dC: ZERO,
-    dI: ZERO,
-    dS: ZERO,
-    vrFixo: null,
-    campanha: null,
-    caracteristicas: new Map(),
-    ultimaCompra: ultimas.get(p.cd) ?? null,
-    cache: null,
-    cacheVersao: 0,
-  }));
-  const porProduto = new Map(itens.map((it) => [it.p.cd, it]));
+  const catalogo = new CatalogoPedido(
+    db,
+    spec.org.cd,
+    spec.tab.cd,
+    spec.estoque?.cd ?? null,
+    numeracao,
+    spec.tipo,
+    ultimas,
+  );
   const hojeIso = `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${String(hoje.getDate()).padStart(2, '0')}`;
   const campanhas: CampanhaState[] = [];
-  for (const info of await cat.campanhas()) {
+  const infos = await cat.campanhas();
+  // The products of campaigns are read with the order: an item knows its campaign from the start.
+  const membros = await catalogo.porProdutos(
+    infos.flatMap((info) => info.membros.map((m) => m.cdProduto)),
+  );
+  const porProduto = new Map(membros.map((it) => [it.p.cd, it]));
+  for (const info of infos) {
     const valida =
       info.inicio <= hojeIso &&
       hojeIso <= info.fim &&
@@ -246,11 +242,12 @@ export async function buildOrder(
     vendedor: spec.vendedor,
     tabPreco: spec.tab,
     estoque: spec.estoque,
-    itens,
-    itensPorNr: new Map(itens.map((it) => [it.nr, it])),
+    catalogo,
     comQtd: new Set(),
     comQtdOrdenados: null,
-    itensCampanha: itens.filter((it) => it.campanha),
+    itensCampanha: [...porProduto.values()]
+      .filter((it) => it.campanha)
+      .sort((x, y) => Number(x.nr) - Number(y.nr)),
     versaoPrecos: 0,
     campanhas,
     meio,
@@ -351,7 +348,8 @@ export async function restoreStored(
   completo: boolean,
 ): Promise<void> {
   const cat = new Catalog(db);
-  const porProduto = new Map(o.itens.map((it) => [it.p.cd, it]));
+  const lidos = await o.catalogo.porProdutos(s.itens.map((r) => Number(r.cd_produto)));
+  const porProduto = new Map(lidos.map((it) => [it.p.cd, it]));
   for (const r of s.itens) {
     const it = porProduto.get(Number(r.cd_produto));
     if (!it || it.campanha?.info.tipo === '2') continue;

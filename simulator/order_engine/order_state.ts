@@ -15,6 +15,7 @@ import type {
   TipoDesconto,
   TipoFrete,
 } from './catalog';
+import type { CatalogoPedido, Relacionado } from './catalogo_pedido';
 import { HUNDRED, ONE, ZERO, dec2, money, pct } from './wire';
 
 /** Fixture rules of the engine, by sales organisation and customer classification. */
@@ -107,6 +108,8 @@ export interface ItemState {
   caracteristicas: Map<string, string>;
   /** Day of the customer's last stored order with this product, "dd-MM-yyyy". */
   ultimaCompra: string | null;
+  /** The products whose pictures show as related to this one. */
+  relacionados: Relacionado[];
   cache: ItemValues | null;
   /** The order's price version the cache was computed at. */
   cacheVersao: number;
@@ -161,9 +164,8 @@ export interface OrderState {
   vendedor: Escolha;
   tabPreco: Escolha;
   estoque: Escolha | null;
-  /** The whole catalogue, one item per product, in catalogue order. */
-  itens: ItemState[];
-  itensPorNr: Map<string, ItemState>;
+  /** The catalogue, one item per product, read as it is asked for. */
+  catalogo: CatalogoPedido;
   /** The order's own items (a quantity above 0), kept apart so totals never scan the catalogue. */
   comQtd: Set<ItemState>;
   /** `comQtd` in catalogue order, until a quantity changes. */

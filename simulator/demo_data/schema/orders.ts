@@ -28,7 +28,7 @@ export const ordersGroup: SchemaGroup = {
       cd_org_venda INTEGER NOT NULL
     )`,
     `CREATE INDEX ix_lista_produto_produto ON lista_produto (cd_produto)`,
-    `CREATE INDEX ix_lista_produto_tabela ON lista_produto (cd_org_venda, cd_tab_preco)`,
+    `CREATE INDEX ix_lista_produto_tabela ON lista_produto (cd_org_venda, cd_tab_preco, cd_produto)`,
     `CREATE TABLE faixa_preco_produto (
       cd_sequencial INTEGER NOT NULL,
       qt_min_faixa REAL NOT NULL,
