@@ -3,6 +3,7 @@ import type { SqlBatch, SqlExecutor } from '../../src/platform/sqlite/sql_databa
 import { SCHEMA_GROUPS, type SyncedTable } from './schema/index';
 import { INDICE_TITULO_VALOR } from './schema/customer_activity';
 import { INDICE_CLIENTE_REDE } from './schema/customers';
+import { INDICE_LISTA_PRODUTO_TABELA } from './schema/orders';
 import { INDICE_PEDIDO_NAO_EXPORTADO } from './schema/record_keys';
 import { INDICE_ROTA_SEQUENCIA } from './schema/routes';
 
@@ -89,6 +90,9 @@ const INDICES_POSTERIORES = [
   'DROP INDEX IF EXISTS ix_cliente_rede',
   INDICE_TITULO_VALOR,
   INDICE_PEDIDO_NAO_EXPORTADO,
+  // The older index of this name lacked the product code.
+  'DROP INDEX IF EXISTS ix_lista_produto_tabela',
+  INDICE_LISTA_PRODUTO_TABELA,
 ];
 
 /** Gives a tenant file made by an earlier version the indexes added since. */

@@ -149,6 +149,8 @@ describe('tenant host: selection and schema checks', () => {
       DROP INDEX ix_titulo_cliente_valor;
       DROP INDEX ix_pedido_001_nao_exportado;
       CREATE INDEX ix_cliente_rede ON cliente (cd_rede_cliente);
+      DROP INDEX ix_lista_produto_tabela;
+      CREATE INDEX ix_lista_produto_tabela ON lista_produto (cd_org_venda, cd_tab_preco);
       PRAGMA user_version = 2`);
     await arquivo.close();
 
@@ -173,6 +175,11 @@ describe('tenant host: selection and schema checks', () => {
           ORDER BY nr_seq_atend LIMIT 50`,
       );
       expect(plano.map((r) => String(r.detail)).join('; ')).not.toContain('TEMP B-TREE');
+      // The older price-table index is replaced by the one that also holds the product code.
+      const colunas = await depois.rawQuery(
+        `SELECT name FROM pragma_index_info('ix_lista_produto_tabela') ORDER BY seqno`,
+      );
+      expect(colunas.map((r) => r.name)).toEqual(['cd_org_venda', 'cd_tab_preco', 'cd_produto']);
     } finally {
       await depois.close();
     }

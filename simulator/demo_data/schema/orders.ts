@@ -5,6 +5,10 @@
 import type { SchemaGroup } from './schema_group';
 import { sideTableStatements } from './side_table';
 
+/** A price table's products in code order: the order engine pages and numbers the catalogue by it. */
+export const INDICE_LISTA_PRODUTO_TABELA = `CREATE INDEX IF NOT EXISTS ix_lista_produto_tabela
+  ON lista_produto (cd_org_venda, cd_tab_preco, cd_produto)`;
+
 export const ordersGroup: SchemaGroup = {
   name: 'pedidos',
   statements: [
@@ -28,7 +32,7 @@ export const ordersGroup: SchemaGroup = {
       cd_org_venda INTEGER NOT NULL
     )`,
     `CREATE INDEX ix_lista_produto_produto ON lista_produto (cd_produto)`,
-    `CREATE INDEX ix_lista_produto_tabela ON lista_produto (cd_org_venda, cd_tab_preco, cd_produto)`,
+    INDICE_LISTA_PRODUTO_TABELA,
     `CREATE TABLE faixa_preco_produto (
       cd_sequencial INTEGER NOT NULL,
       qt_min_faixa REAL NOT NULL,
