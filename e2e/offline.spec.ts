@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import * as nomes from '../src/core/routes/route_names';
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
+import { infratores } from './auditoria_helper';
 import { assentar, entrarComoDemo, expect, test } from './fixtures';
 import { CadastroClientePageModel } from './pages/cadastro_cliente_page';
 import { LoginPageModel } from './pages/login_page';
@@ -422,6 +423,8 @@ test.describe('o código de uma página não chega', () => {
       await page.emulateMedia({ colorScheme });
       await assentar(page);
       await page.screenshot({ path: `e2e/screens/pagina-sem-codigo-${colorScheme}.png` });
+      // Its back arrow and retry take a finger's tap, and its texts read.
+      expect.soft(await infratores(page), colorScheme).toEqual([]);
     }
     servidorParado = false;
     await p.botao('Tentar novamente').click();

@@ -49,23 +49,13 @@ const ISENTOS: { tipo: Infrator['tipo']; achado: RegExp; tema?: Tema; porque: st
 /**
  * Offenders still open, each with what keeps it. The check fails on any other.
  */
-const PENDENTES: { achado: RegExp; porque: string }[] = [
-  {
-    achado: /^alvo chip /,
-    porque:
-      "a deletable chip's cross is the toolkit's small icon inside a field whose own tap opens the choices",
-  },
-  {
-    achado: /^alvo radio "(Verde|Marrom)"/,
-    porque: 'the colour circles are 32 px, 9 apart, in a scrolling box: the end ones meet its edge',
-  },
-];
+const PENDENTES: { achado: RegExp; porque: string }[] = [];
 
 /**
- * Rows these walks do not reach: no screen pushes the read-only customer list, and the
- * check-in's observation is offered only while a visit is open, which this walk does not start.
+ * Rows no tap opens: nothing pushes the name of the customer list's own frame, which draws the
+ * very page of "AtendimentoPage" (measured there).
  */
-const NAO_ALCANCADAS = [rotas.ATENDIMENTO_READ_PAGE, rotas.OBSERVACAO_CHECKIN_PAGE];
+const NAO_ALCANCADAS = [rotas.ATENDIMENTO_READ_PAGE];
 
 /** The names of the route table's rows, read from the table itself. */
 function linhasDaTabela(): string[] {
@@ -324,6 +314,7 @@ const GRUPOS: Record<string, { rotas: string[]; andar: (a: Auditoria) => Promise
     rotas: [
       rotas.ATENDIMENTO_PAGE,
       rotas.ATENDIMENTO_FILTER_PAGE,
+      rotas.OBSERVACAO_CHECKIN_PAGE,
       rotas.MESA_CLIENTE_PAGE,
       rotas.JUSTIFICATIVA_NAO_COMPRA_PAGE,
       rotas.JUSTIFICATIVA_NAO_COMPRA_CREATE_PAGE,
@@ -342,6 +333,27 @@ const GRUPOS: Record<string, { rotas: string[]; andar: (a: Auditoria) => Promise
       await chegar(page, rotas.ATENDIMENTO_FILTER_PAGE);
       await a.ver('filtro de clientes');
       await sair(page, rotas.ATENDIMENTO_FILTER_PAGE);
+
+      // A visit opened on the first row: the row's actions and the visit's note, then closed.
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: -23.55, longitude: -46.63 });
+      const visita = async (acao: string, pergunta: string, aviso: string) => {
+        const acoes = await at.arrastar(at.rows.first());
+        await acoes.getByRole('button', { name: acao }).click();
+        await expect(at.dialog).toContainText(pergunta);
+        await at.dialogButton('SIM').click();
+        await expect(at.toasts.last()).toContainText(aviso);
+      };
+      await at.arrastar(at.rows.first());
+      await a.ver('ações do cliente');
+      await visita('Check-in', 'Confirma Check-in?', 'Check-in realizado com sucesso.');
+      const acoes = await at.arrastar(at.rows.first());
+      await a.ver('ações do cliente em visita');
+      await acoes.getByRole('button', { name: 'Observação Check-in' }).click();
+      await chegar(page, rotas.OBSERVACAO_CHECKIN_PAGE);
+      await a.ver('observação do check-in');
+      await sair(page, rotas.OBSERVACAO_CHECKIN_PAGE);
+      await visita('Check-out', 'Confirma Check-out?', 'Check-out realizado com sucesso.');
 
       // The first customer of the route: its desk and its justifications.
       await at.rows

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { KitInputsPage } from './pages/kit_inputs_page';
 
@@ -66,5 +67,69 @@ test.describe('campos do kit no celular', () => {
     await kit.removeChip(kit.cidades, 'Santos');
     await expect(kit.chips(kit.cidades)).toHaveText(['Campinas']);
     await expect(kit.received('cidades')).toHaveText('Campinas');
+  });
+
+  test('a cruz do chip atende 48 px sobre o fim do chip; o resto do campo abre a escolha', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const kit = new KitInputsPage(page);
+    await kit.open();
+    type Caixa = { x: number; y: number; width: number; height: number };
+    type Toque = 'toque' | 'clique';
+    /**
+     * Taps `onde` (from the chip's box) and tells whether the chip went or the dialog opened. A
+     * touch lands on the nearest control within a few pixels (the browser's touch adjustment),
+     * so the points near an edge of the cross's area are clicked.
+     */
+    const tocar = async (
+      campo: Locator,
+      chip: Locator,
+      onde: (c: Caixa) => [number, number],
+      como: Toque = 'clique',
+    ) => {
+      const [x, y] = onde((await chip.boundingBox())!);
+      const antes = await kit.chips(campo).count();
+      await (como === 'toque' ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+      if (await kit.dialog.isVisible()) {
+        await expect(kit.chips(campo)).toHaveCount(antes);
+        await kit.dialog.getByRole('button', { name: 'FECHAR' }).tap();
+        await expect(kit.dialog).toHaveCount(0);
+        return 'abre';
+      }
+      await expect(kit.chips(campo)).toHaveCount(antes - 1);
+      return 'tira';
+    };
+    // The cross is drawn 12 px before the chip's end, on its middle line.
+    const meio = (c: Caixa) => c.y + c.height / 2;
+    const cruz = (c: Caixa) => c.x + c.width - 12;
+    const toques: [string, (c: Caixa) => [number, number], 'tira' | 'abre', Toque?][] = [
+      ['na cruz, por toque', (c) => [cruz(c), meio(c)], 'tira', 'toque'],
+      ['23 px abaixo da cruz', (c) => [cruz(c), meio(c) + 23], 'tira'],
+      ['23 px acima da cruz', (c) => [cruz(c), meio(c) - 23], 'tira'],
+      ['no rótulo, 46 px antes do fim do chip', (c) => [c.x + c.width - 46, meio(c)], 'tira'],
+      ['no rótulo, 50 px antes do fim do chip', (c) => [c.x + c.width - 50, meio(c)], 'abre'],
+      ['logo depois do chip', (c) => [c.x + c.width + 2, meio(c)], 'abre'],
+      ['26 px abaixo da cruz', (c) => [cruz(c), meio(c) + 26], 'abre'],
+      ['no começo do rótulo, por toque', (c) => [c.x + 16, meio(c)], 'abre', 'toque'],
+      ['30 px depois do chip, por toque', (c) => [c.x + c.width + 30, meio(c)], 'abre', 'toque'],
+    ];
+    const chip = kit.cidade.locator('.MuiChip-root');
+    for (const [onde, ponto, esperado, como] of toques) {
+      if ((await chip.count()) === 0) await kit.pick(kit.cidade, 'SÃO', 'São José dos Campos');
+      expect.soft(await tocar(kit.cidade, chip, ponto, como), onde).toBe(esperado);
+    }
+
+    // In a row of chips, a cross's area stays on its own chip: the next one's start opens.
+    await kit.pick(kit.cidades, 'santos', 'Santos');
+    await kit.pick(kit.cidades, 'camp', 'Campinas');
+    const santos = kit.cidades.locator('.MuiChip-root', { hasText: 'Santos' });
+    const campinas = kit.cidades.locator('.MuiChip-root', { hasText: 'Campinas' });
+    expect(await tocar(kit.cidades, campinas, (c) => [c.x + 3, meio(c)])).toBe('abre');
+    expect(await tocar(kit.cidades, santos, (c) => [c.x + c.width + 2, meio(c)])).toBe('abre');
+    expect(await tocar(kit.cidades, santos, (c) => [cruz(c), meio(c) + 23])).toBe('tira');
+    expect(await tocar(kit.cidades, campinas, (c) => [cruz(c), meio(c)], 'toque')).toBe('tira');
+    await kit.pick(kit.cidades, 'camp', 'Campinas');
+    await expect(kit.chips(kit.cidades)).toHaveText(['Campinas']);
   });
 });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { abrirEscolha } from './campo_escolha';
 
 /** The closing page's details tab on its e2e test page (e2e/harness/detalhes_fechamento.html). */
 export class DetalhesFechamentoPage {
@@ -45,7 +46,7 @@ export class DetalhesFechamentoPage {
 
   /** Picks `item` in the combo `label`, waiting for the change to be read back. */
   async escolher(label: string, item: string): Promise<void> {
-    await this.campo(label).click();
+    await abrirEscolha(this.campo(label));
     await this.dialogo(label).getByRole('button', { name: item, exact: true }).click();
     await this.esperar();
   }

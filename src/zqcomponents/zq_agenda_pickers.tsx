@@ -267,8 +267,11 @@ export function ZQColorPicker({ width, height, onChanged }: ZQColorPickerProps) 
           alignItems: 'center',
           alignContent: 'flex-start',
           gap: '9px',
-          // Room above and below for the circles' hit areas; at 360 px all eight fit one line.
-          padding: '8px 3px',
+          // Room on every side for the circles' 48 px hit areas. Sideways the scrolling area
+          // reaches 5 px past the border, so the circles stay 3 px inside it and all eight still
+          // fit one line at 360 px; neighbouring areas overlap by 7 px in the 9 px between circles.
+          padding: '8px',
+          mx: '-5px',
           boxSizing: 'border-box',
         }}
       >

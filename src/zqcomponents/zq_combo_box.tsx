@@ -2,6 +2,7 @@ import { Box, Chip } from '@mui/material';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { WithLabel } from './kv';
 import { openComboboxDialog, useNearestNavigator } from './zq_combo_box_dialog';
+import { chipDeletavel, ZQChipDeleteIcon } from './zq_chip_delete_icon';
 import { ZQFieldFrame } from './zq_field_frame';
 import type { EdgeInsets } from './zq_input_core';
 import type { ZQStream } from './zq_stream';
@@ -82,6 +83,8 @@ export function ZQComboboxFilter<T extends WithLabel>(props: ZQComboboxFilterPro
             label={shown.label}
             disabled={!enabled}
             onDelete={enabled && deletable ? () => choose(undefined) : undefined}
+            deleteIcon={<ZQChipDeleteIcon />}
+            sx={enabled && deletable ? chipDeletavel : undefined}
           />
         </Box>
       )}

@@ -3,6 +3,12 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { alvoDeToque } from './zq_alvo_toque';
 import { type EdgeInsets, insetsToCss } from './zq_input_core';
 
+/**
+ * How far the chip row's box reaches below the frame: a compact chip sits low in the row, and its
+ * cross's 48 px hit area, centred on the chip, ends up to 10 px under the row.
+ */
+const FAIXA_DO_ALVO = 12;
+
 export interface ZQFieldFrameProps {
   label: string;
   errorText?: string;
@@ -111,7 +117,14 @@ export function ZQFieldFrame({
           </Box>
           <Box
             sx={{
-              height: rowHeight,
+              // The row clips what it scrolls; its box reaches below the frame by an invisible
+              // strip, laid out as `rowHeight`, so a chip cross's 48 px hit area is not cut.
+              // Only the chips take taps there: the strip itself is not the field.
+              height: rowHeight + FAIXA_DO_ALVO,
+              pb: `${FAIXA_DO_ALVO}px`,
+              mb: `-${FAIXA_DO_ALVO}px`,
+              pointerEvents: 'none',
+              '& > *': { pointerEvents: 'auto' },
               pl: '12px',
               pt: '6px',
               pr: '12px',

@@ -3,6 +3,7 @@ import { type ReactNode, useReducer, useState } from 'react';
 import { indexOfItem, type WithLabel } from './kv';
 import { useStreamList } from './zq_combo_box';
 import { openComboboxDialog, useNearestNavigator } from './zq_combo_box_dialog';
+import { chipDeletavel, ZQChipDeleteIcon } from './zq_chip_delete_icon';
 import { ZQFieldFrame } from './zq_field_frame';
 import type { ZQStream } from './zq_stream';
 
@@ -85,7 +86,8 @@ export function ZQMultiComboboxFilter<T extends WithLabel>({
               size="small"
               label={item.label}
               onDelete={() => removeChip(item)}
-              sx={{ flexShrink: 0 }}
+              deleteIcon={<ZQChipDeleteIcon />}
+              sx={{ flexShrink: 0, ...chipDeletavel }}
             />
           ))}
         </Box>

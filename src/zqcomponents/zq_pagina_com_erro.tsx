@@ -1,9 +1,10 @@
-import { Box, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { useRoute } from '../framework/navigator';
-import { FaGlyphs, ZQIcon } from './icons';
+import { FaGlyphs } from './icons';
 import { closeOwnRoute } from './route_utils';
+import { ZQButtonIconCircle } from './zq_button_icon_circle';
 import { ZQErroCarga } from './zq_corpo_carga';
 
 export const PAGINA_NAO_CARREGADA =
@@ -36,13 +37,15 @@ export function ZQPaginaComErro({
     >
       <Box sx={{ height: 44, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
         {!route.isFirst && (
-          <IconButton
-            aria-label="Voltar"
-            onClick={() => closeOwnRoute(route)}
-            sx={{ width: 44, height: 44 }}
-          >
-            <ZQIcon icon={FaGlyphs.arrowLeft} size={18} color={theme.palette.primary.main} />
-          </IconButton>
+          <ZQButtonIconCircle
+            icon={FaGlyphs.arrowLeft}
+            width={44}
+            height={44}
+            iconSize={18}
+            iconColor={theme.palette.primary.main}
+            ariaLabel="Voltar"
+            onTap={() => closeOwnRoute(route)}
+          />
         )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>

@@ -232,7 +232,8 @@ export const LinhaCliente = memo(function LinhaCliente({
                 flexDirection: 'column',
                 gap: 0.5,
                 bgcolor: a.fundo,
-                color: '#fff',
+                // Black reads on all six backgrounds; white does not (2.2 to 3.7:1 on five).
+                color: 'common.black',
                 opacity: a.aoTocar ? 1 : 0.45,
                 fontSize: 10,
                 whiteSpace: 'pre-line',
