@@ -69,7 +69,7 @@ const NAO_ALCANCADAS = [rotas.ATENDIMENTO_READ_PAGE, rotas.OBSERVACAO_CHECKIN_PA
 
 /** The names of the route table's rows, read from the table itself. */
 function linhasDaTabela(): string[] {
-  const fonte = readFileSync('src/core/routes/zq_router.tsx', 'utf8');
+  const fonte = readFileSync('src/app/zq_router.tsx', 'utf8');
   const tabela = fonte.slice(fonte.indexOf('export const ROUTE_ROWS'));
   const constantes = rotas as Record<string, string>;
   return [...tabela.matchAll(/\bname: ([A-Z_]+)/g)].map(([, c]) => {

@@ -4,7 +4,7 @@ import { definirCacheFlags } from '../../../core/flags/flags_cache';
 import { ZQException } from '../../../core/exception/zq_exception';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import { initDatabase } from '../../../core/dao/rotas';
-import { ZQRouter } from '../../../core/routes/zq_router';
+import { ZQRouter } from '../../../app/zq_router';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
 import { Acao } from '../../../core/model/acao';
 import { Configuracao } from '../../../core/model/configuracao';

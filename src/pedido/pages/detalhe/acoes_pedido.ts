@@ -11,7 +11,7 @@ import {
   HOME_PAGE,
   PEDIDO_DETALHE_PAGE,
 } from '../../../core/routes/route_names';
-import { ROUTE_ROWS } from '../../../core/routes/zq_router';
+import { ROUTE_ROWS } from '../../../app/zq_router';
 import { fromCharJsonBool, valorConfiguracao } from '../../../core/utils/zq_utils_sessao';
 import { locator } from '../../../framework/locator';
 import type { Navigator } from '../../../framework/navigator';

@@ -11,7 +11,7 @@ import {
   FECHAMENTO_PEDIDO_PAGE,
   HOME_PAGE,
 } from '../../../core/routes/route_names';
-import { temPagina } from '../../../core/routes/zq_router';
+import { temPagina } from '../../../app/zq_router';
 import {
   useNavigator,
   useRoute,

@@ -1,6 +1,6 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { temaPtBR } from './tema_ptbr';
+import { temaPtBR } from '../core/tema_ptbr';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { locator } from '../framework/locator';
 import { NavigatorHost, appNavigator } from '../framework/navigator';
@@ -8,12 +8,12 @@ import { HomeController } from '../home/controller/home_controller';
 import { dadosServidor } from './locator_inicio';
 import { Provide, useProvided } from '../framework/provide';
 import { orientation } from '../platform/orientation';
-import { UsuarioController } from './controller/usuario_controller';
-import { darkTheme } from './dark_theme';
-import { lightTheme } from './light_theme';
+import { UsuarioController } from '../core/controller/usuario_controller';
+import { darkTheme } from '../core/dark_theme';
+import { lightTheme } from '../core/light_theme';
 import { criarLoginAmbiente } from './login_padrao';
-import { primeiroQuadroDesenhado } from './apos_inicio';
-import { ZQRouter } from './routes/zq_router';
+import { primeiroQuadroDesenhado } from '../core/apos_inicio';
+import { ZQRouter } from './zq_router';
 
 // Each made at its first use: a run usually draws only one of them.
 let temaClaro: Theme | undefined;

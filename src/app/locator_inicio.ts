@@ -2,10 +2,10 @@
 // access, the login's stored users included) registers from a module loaded right after the
 // first frame, which whatever needs them awaits first.
 import { locator, type Locator } from '../framework/locator';
-import { ConnectivityService } from './service/connectivity_service';
-import { NotificationService } from './service/notification_service';
-import { UsuarioController } from './controller/usuario_controller';
-import type { ZQBrenuRepository } from './repository/zq_brenu_repository';
+import { ConnectivityService } from '../core/service/connectivity_service';
+import { NotificationService } from '../core/service/notification_service';
+import { UsuarioController } from '../core/controller/usuario_controller';
+import type { ZQBrenuRepository } from '../core/repository/zq_brenu_repository';
 
 type Servicos = typeof import('./locator_servicos');
 

@@ -1,15 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
-import { instanciaDe } from '../../framework/instancia_de';
+import { instanciaDe } from '../framework/instancia_de';
 import type { ReactNode } from 'react';
-import {
-  pageRoute,
-  useNavigator,
-  type AppRoute,
-  type RouteSettings,
-} from '../../framework/navigator';
-import { LoadPage } from '../../login/pages/load_page';
-import { LoginConhecidosPage } from '../../login/pages/login_conhecidos_page';
-import { LoginPage } from '../../login/pages/login_page';
+import { pageRoute, useNavigator, type AppRoute, type RouteSettings } from '../framework/navigator';
+import { LoadPage } from '../login/pages/load_page';
+import { LoginConhecidosPage } from '../login/pages/login_conhecidos_page';
+import { LoginPage } from '../login/pages/login_page';
 import {
   ATENDIMENTO_FILTER_PAGE,
   ATENDIMENTO_PAGE,
@@ -64,201 +59,197 @@ import {
   FILTRO_CAMPANHA_PAGE,
   CONTA_CORRENTE_TABS,
   MESA_CLIENTE_PAGE,
-} from './route_names';
-import { isModulo, type Modulo } from '../../menu/modulo';
-import type { Comunicado } from '../../home/model/comunicado';
-import type { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observacao_checkin_args';
-import type { FiltroCliente } from '../../cliente/model/filtro_cliente';
-import type { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
-import type { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
-import { ZQLimiteDeErro } from '../../zqcomponents/zq_pagina_com_erro';
-import { aoAbrir } from './pagina_ao_abrir';
-import type { TituloFilterArgs, TituloPageArguments } from '../../cliente/titulo/filtro_titulo';
-import type { FiltroJustificativa } from '../../cliente/justificativa/justificativa_nao_compra';
-import type { FretePedidoBodyArguments } from '../../pedido/pages/fechamento/detalhes/frete_pedido_args';
+} from '../core/routes/route_names';
+import { isModulo, type Modulo } from '../menu/modulo';
+import type { Comunicado } from '../home/model/comunicado';
+import type { ObservacaoCheckInPageArguments } from '../cliente/atendimento/observacao_checkin_args';
+import type { FiltroCliente } from '../cliente/model/filtro_cliente';
+import type { DadosContaCorrenteArgs } from '../core/conta_corrente/dados_conta_corrente_args';
+import type { FiltroContaCorrente } from '../core/conta_corrente/filtro_conta_corrente';
+import { ZQLimiteDeErro } from '../zqcomponents/zq_pagina_com_erro';
+import { aoAbrir } from '../core/routes/pagina_ao_abrir';
+import type { TituloFilterArgs, TituloPageArguments } from '../cliente/titulo/filtro_titulo';
+import type { FiltroJustificativa } from '../cliente/justificativa/justificativa_nao_compra';
+import type { FretePedidoBodyArguments } from '../pedido/pages/fechamento/detalhes/frete_pedido_args';
 
 const FretePedidoCreatePage = aoAbrir(
   async () =>
-    (await import('../../pedido/pages/fechamento/detalhes/frete_pedido')).FretePedidoCreatePage,
+    (await import('../pedido/pages/fechamento/detalhes/frete_pedido')).FretePedidoCreatePage,
 );
-const HomePage = aoAbrir(async () => (await import('../../home/pages/home_page')).HomePage);
-const Menu = aoAbrir(async () => (await import('../../menu/menu_page')).Menu);
-const MenuPesquisa = aoAbrir(async () => (await import('../../menu/menu_page')).MenuPesquisa);
-const ModuloDetalhe = aoAbrir(async () => (await import('../../menu/menu_page')).ModuloDetalhe);
-const Relatorios = aoAbrir(
-  async () => (await import('../../home/pages/relatorios_page')).Relatorios,
-);
-const ListagemRota = aoAbrir(
-  async () => (await import('../../rota/listagem_rota_page')).ListagemRota,
-);
+const HomePage = aoAbrir(async () => (await import('../home/pages/home_page')).HomePage);
+const Menu = aoAbrir(async () => (await import('../menu/menu_page')).Menu);
+const MenuPesquisa = aoAbrir(async () => (await import('../menu/menu_page')).MenuPesquisa);
+const ModuloDetalhe = aoAbrir(async () => (await import('../menu/menu_page')).ModuloDetalhe);
+const Relatorios = aoAbrir(async () => (await import('../home/pages/relatorios_page')).Relatorios);
+const ListagemRota = aoAbrir(async () => (await import('../rota/listagem_rota_page')).ListagemRota);
 const InfoGerais = aoAbrir(
-  async () => (await import('../../infos_gerais/info_gerais_page')).InfoGerais,
+  async () => (await import('../infos_gerais/info_gerais_page')).InfoGerais,
 );
 const SituacaoRotaTabs = aoAbrir(
-  async () => (await import('../../infos_gerais/info_gerais_page')).SituacaoRotaTabs,
+  async () => (await import('../infos_gerais/info_gerais_page')).SituacaoRotaTabs,
 );
 const BannerComunicado = aoAbrir(
-  async () => (await import('../../home/comunicado/banner_comunicado')).BannerComunicado,
+  async () => (await import('../home/comunicado/banner_comunicado')).BannerComunicado,
 );
 const AtendimentoPage = aoAbrir(
-  async () => (await import('../../cliente/atendimento/pages/atendimento_page')).AtendimentoPage,
+  async () => (await import('../cliente/atendimento/pages/atendimento_page')).AtendimentoPage,
 );
 const AtendimentoFilterPage = aoAbrir(
   async () =>
-    (await import('../../cliente/atendimento/pages/filtro_atendimento_page')).AtendimentoFilterPage,
+    (await import('../cliente/atendimento/pages/filtro_atendimento_page')).AtendimentoFilterPage,
 );
 const ObservacaoCheckInPage = aoAbrir(
   async () =>
-    (await import('../../cliente/atendimento/pages/observacao_checkin_page')).ObservacaoCheckInPage,
+    (await import('../cliente/atendimento/pages/observacao_checkin_page')).ObservacaoCheckInPage,
 );
 const ContaCorrentePage = aoAbrir(
-  async () => (await import('../conta_corrente/pages/conta_corrente_page')).ContaCorrentePage,
+  async () => (await import('../core/conta_corrente/pages/conta_corrente_page')).ContaCorrentePage,
 );
 const ContaCorrenteFilter = aoAbrir(
   async () =>
-    (await import('../conta_corrente/pages/filtro_conta_corrente_page')).ContaCorrenteFilter,
+    (await import('../core/conta_corrente/pages/filtro_conta_corrente_page')).ContaCorrenteFilter,
 );
 const DadosContaCorrentePage = aoAbrir(
   async () =>
-    (await import('../conta_corrente/pages/dados_conta_corrente_page')).DadosContaCorrentePage,
+    (await import('../core/conta_corrente/pages/dados_conta_corrente_page')).DadosContaCorrentePage,
 );
 const TituloPage = aoAbrir(
-  async () => (await import('../../cliente/titulo/pages/titulo_page')).TituloPage,
+  async () => (await import('../cliente/titulo/pages/titulo_page')).TituloPage,
 );
 const TituloFilter = aoAbrir(
-  async () => (await import('../../cliente/titulo/pages/titulo_filter_page')).TituloFilter,
+  async () => (await import('../cliente/titulo/pages/titulo_filter_page')).TituloFilter,
 );
 const JustificativaNaoCompraPage = aoAbrir(
   async () =>
-    (await import('../../cliente/justificativa/pages/justificativa_nao_compra_page'))
+    (await import('../cliente/justificativa/pages/justificativa_nao_compra_page'))
       .JustificativaNaoCompraPage,
 );
 const JustificativaNaoCompraCreate = aoAbrir(
   async () =>
-    (await import('../../cliente/justificativa/pages/justificativa_nao_compra_create_page'))
+    (await import('../cliente/justificativa/pages/justificativa_nao_compra_create_page'))
       .JustificativaNaoCompraCreate,
 );
 const ListagemMetaPage = aoAbrir(
-  async () => (await import('../../meta/pages/listagem_meta_page')).ListagemMetaPage,
+  async () => (await import('../meta/pages/listagem_meta_page')).ListagemMetaPage,
 );
 const ListagemMetaFilterPage = aoAbrir(
-  async () => (await import('../../meta/pages/listagem_meta_filter_page')).ListagemMetaFilterPage,
+  async () => (await import('../meta/pages/listagem_meta_filter_page')).ListagemMetaFilterPage,
 );
 const InfoGeraisMetas = aoAbrir(
-  async () => (await import('../../meta/pages/info_gerais_metas_page')).InfoGeraisMetas,
+  async () => (await import('../meta/pages/info_gerais_metas_page')).InfoGeraisMetas,
 );
 const ConsultaPrecoPage = aoAbrir(
-  async () => (await import('../../consulta/pages/consulta_pages')).ConsultaPrecoPage,
+  async () => (await import('../consulta/pages/consulta_pages')).ConsultaPrecoPage,
 );
 const ConsultaEstoquePage = aoAbrir(
-  async () => (await import('../../consulta/pages/consulta_pages')).ConsultaEstoquePage,
+  async () => (await import('../consulta/pages/consulta_pages')).ConsultaEstoquePage,
 );
 const ConsultaPrecoFilter = aoAbrir(
-  async () => (await import('../../consulta/pages/consulta_filter_pages')).ConsultaPrecoFilter,
+  async () => (await import('../consulta/pages/consulta_filter_pages')).ConsultaPrecoFilter,
 );
 const ConsultaEstoqueFilter = aoAbrir(
-  async () => (await import('../../consulta/pages/consulta_filter_pages')).ConsultaEstoqueFilter,
+  async () => (await import('../consulta/pages/consulta_filter_pages')).ConsultaEstoqueFilter,
 );
-const Agenda = aoAbrir(async () => (await import('../../agenda/agenda_page')).Agenda);
+const Agenda = aoAbrir(async () => (await import('../agenda/agenda_page')).Agenda);
 const CadastroEvento = aoAbrir(
-  async () => (await import('../../agenda/cadastro_evento_page')).CadastroEvento,
+  async () => (await import('../agenda/cadastro_evento_page')).CadastroEvento,
 );
 const PesquisaPage = aoAbrir(
-  async () => (await import('../../pesquisa/pages/pesquisa_page')).PesquisaPage,
+  async () => (await import('../pesquisa/pages/pesquisa_page')).PesquisaPage,
 );
 const PesquisaCreate = aoAbrir(
-  async () => (await import('../../pesquisa/pages/pesquisa_create_page')).PesquisaCreate,
+  async () => (await import('../pesquisa/pages/pesquisa_create_page')).PesquisaCreate,
 );
 const ListagemPesquisaPage = aoAbrir(
-  async () => (await import('../../pesquisa/pages/listagem_pesquisa_pages')).ListagemPesquisaPage,
+  async () => (await import('../pesquisa/pages/listagem_pesquisa_pages')).ListagemPesquisaPage,
 );
 const ClienteRespondidoPage = aoAbrir(
-  async () => (await import('../../pesquisa/pages/listagem_pesquisa_pages')).ClienteRespondidoPage,
+  async () => (await import('../pesquisa/pages/listagem_pesquisa_pages')).ClienteRespondidoPage,
 );
 const RespostaClientePage = aoAbrir(
-  async () => (await import('../../pesquisa/pages/listagem_pesquisa_pages')).RespostaClientePage,
+  async () => (await import('../pesquisa/pages/listagem_pesquisa_pages')).RespostaClientePage,
 );
 const JustificativaNaoCompraFilter = aoAbrir(
   async () =>
-    (await import('../../cliente/justificativa/pages/justificativa_nao_compra_filter_page'))
+    (await import('../cliente/justificativa/pages/justificativa_nao_compra_filter_page'))
       .JustificativaNaoCompraFilter,
 );
 const CadastroClientePage = aoAbrir(
   async () =>
-    (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_cliente_page'))
+    (await import('../cliente/modulo/cadastro_cliente/pages/cadastro_cliente_page'))
       .CadastroClientePage,
 );
-import type { CredencialAcesso } from '../../login/model/credencial_acesso';
-import type { FiltroPedido } from '../../pedido/model/filtro_pedido';
+import type { CredencialAcesso } from '../login/model/credencial_acesso';
+import type { FiltroPedido } from '../pedido/model/filtro_pedido';
 const ListagemPedidoPage = aoAbrir(
-  async () => (await import('../../pedido/pages/listagem/listagem_pedido_page')).ListagemPedidoPage,
+  async () => (await import('../pedido/pages/listagem/listagem_pedido_page')).ListagemPedidoPage,
 );
 const ListagemPedidoFilter = aoAbrir(
   async () =>
-    (await import('../../pedido/pages/listagem/listagem_pedido_filter_page')).ListagemPedidoFilter,
+    (await import('../pedido/pages/listagem/listagem_pedido_filter_page')).ListagemPedidoFilter,
 );
 import type {
   ClienteRespondidoArgs,
   PesquisaCreateArgs,
   RespostaClienteArgs,
-} from '../../pesquisa/pesquisa_args';
-import type { FechamentoPedidoArgs } from '../../pedido/pages/fechamento/fechamento_pedido_args';
-import type { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
-import type { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
+} from '../pesquisa/pesquisa_args';
+import type { FechamentoPedidoArgs } from '../pedido/pages/fechamento/fechamento_pedido_args';
+import type { FiltroConsultaEstoque, FiltroConsultaPreco } from '../consulta/consulta_filtros';
+import type { CadastroPedidoPageArguments } from '../pedido/pages/cadastro/cadastro_pedido_args';
 const CadastroPedidoPage = aoAbrir(
-  async () => (await import('../../pedido/pages/cadastro/cadastro_pedido_page')).CadastroPedidoPage,
+  async () => (await import('../pedido/pages/cadastro/cadastro_pedido_page')).CadastroPedidoPage,
 );
-import type { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
-import type { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
+import type { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../meta/meta_args';
+import type { PedidoDetalhePageArguments } from '../pedido/pages/detalhe/pedido_detalhe_args';
 const PedidoDetalhe = aoAbrir(
-  async () => (await import('../../pedido/pages/detalhe/pedido_detalhe_page')).PedidoDetalhe,
+  async () => (await import('../pedido/pages/detalhe/pedido_detalhe_page')).PedidoDetalhe,
 );
 
 const FechamentoPedidoPage = aoAbrir(
   async () =>
-    (await import('../../pedido/pages/fechamento/fechamento_pedido_page')).FechamentoPedidoPage,
+    (await import('../pedido/pages/fechamento/fechamento_pedido_page')).FechamentoPedidoPage,
 );
 const EfetivarPedido = aoAbrir(
-  async () => (await import('../../pedido/pages/fechamento/fechamento_pedido_page')).EfetivarPedido,
+  async () => (await import('../pedido/pages/fechamento/fechamento_pedido_page')).EfetivarPedido,
 );
-import type { CadastroContatoPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_args';
+import type { CadastroContatoPageArguments } from '../cliente/modulo/cadastro_cliente/pages/cadastro_contato_args';
 const CadastroPageContato = aoAbrir(
   async () =>
-    (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_page'))
+    (await import('../cliente/modulo/cadastro_cliente/pages/cadastro_contato_page'))
       .CadastroPageContato,
 );
-import type { CadastroReferenciaPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_args';
+import type { CadastroReferenciaPageArguments } from '../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_args';
 const CadastroPageReferencia = aoAbrir(
   async () =>
-    (await import('../../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_page'))
+    (await import('../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_page'))
       .CadastroPageReferencia,
 );
-import type { CardCampanhaPedidoDetalhePageArguments } from '../../pedido/pages/campanhas/card_campanha_pedido_detalhe_args';
+import type { CardCampanhaPedidoDetalhePageArguments } from '../pedido/pages/campanhas/card_campanha_pedido_detalhe_args';
 const CardCampanhaPedidoDetalhePage = aoAbrir(
   async () =>
-    (await import('../../pedido/pages/campanhas/card_campanha_pedido_detalhe_page'))
+    (await import('../pedido/pages/campanhas/card_campanha_pedido_detalhe_page'))
       .CardCampanhaPedidoDetalhePage,
 );
 const FiltroCardCampanhaDetalPage = aoAbrir(
   async () =>
-    (await import('../../pedido/pages/campanhas/filtro_card_campanha_detal_page'))
+    (await import('../pedido/pages/campanhas/filtro_card_campanha_detal_page'))
       .FiltroCardCampanhaDetalPage,
 );
-import type { FiltrosPedidoArgs } from '../../pedido/pages/filtros/filtros_pedido_args';
+import type { FiltrosPedidoArgs } from '../pedido/pages/filtros/filtros_pedido_args';
 const FiltroItemPage = aoAbrir(
-  async () => (await import('../../pedido/pages/filtros/filtro_item_page')).FiltroItemPage,
+  async () => (await import('../pedido/pages/filtros/filtro_item_page')).FiltroItemPage,
 );
 const FiltroCampanhaPage = aoAbrir(
-  async () => (await import('../../pedido/pages/filtros/filtro_campanha_page')).FiltroCampanhaPage,
+  async () => (await import('../pedido/pages/filtros/filtro_campanha_page')).FiltroCampanhaPage,
 );
-import type { ContaCorrenteTabsArgs } from '../../pedido/pages/conta_corrente/conta_corrente_tabs_args';
+import type { ContaCorrenteTabsArgs } from '../pedido/pages/conta_corrente/conta_corrente_tabs_args';
 const ContaCorrenteTabs = aoAbrir(
   async () =>
-    (await import('../../pedido/pages/conta_corrente/conta_corrente_tabs')).ContaCorrenteTabs,
+    (await import('../pedido/pages/conta_corrente/conta_corrente_tabs')).ContaCorrenteTabs,
 );
-import type { MesaClientePageArguments } from '../../cliente/mesa/mesa_cliente_args';
+import type { MesaClientePageArguments } from '../cliente/mesa/mesa_cliente_args';
 const MesaClientePage = aoAbrir(
-  async () => (await import('../../cliente/mesa/pages/mesa_cliente_page')).MesaClientePage,
+  async () => (await import('../cliente/mesa/pages/mesa_cliente_page')).MesaClientePage,
 );
 
 /** One row of the route table: a name and the page it builds from the pushed argument. */
