@@ -17,9 +17,10 @@ import { UsuarioController } from '../core/controller/usuario_controller';
 import { UsuarioRepository } from '../login/repository/usuario_repository';
 import { DatabaseProvider } from '../core/database/database_provider';
 import { DatabaseTenant } from '../core/database/database_tenant';
-import { definirDadosServidor } from './locator_inicio';
+import { definirDadosServidor } from '../core/registro_servicos';
 import { registerPainelServices, zqBrenuRepository } from '../core/repository/painel_registro';
 import { rotaDoDia } from '../core/rota/listagem_rota';
+import { definirDeviceTokenDoLogin } from '../core/utils/constantes_arbitrarias';
 
 export { zqBrenuRepository };
 
@@ -29,6 +30,10 @@ const contaCorrente = async () =>
 
 export { LoginDAO };
 
+let loginDAO: LoginDAO | null = null;
+/** The login database's device token; the handle is created at its first use. */
+const deviceTokenDoLogin = () => (loginDAO ??= new LoginDAO()).getDeviceToken();
+
 /** Started by the app once the start-up hands over: the device token and the tenant host. */
 export function aposInicioApp(): void {
   void new UsuarioRepository().deviceToken();
@@ -36,6 +41,7 @@ export function aposInicioApp(): void {
 }
 
 export function registrarServicos(registry: Locator): void {
+  definirDeviceTokenDoLogin(deviceTokenDoLogin);
   registry.registerLazySingleton(
     ConfiguracaoDAO,
     () => new ConfiguracaoDAO(new DatabaseProvider()),

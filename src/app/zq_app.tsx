@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { locator } from '../framework/locator';
 import { NavigatorHost, appNavigator } from '../framework/navigator';
 import { HomeController } from '../home/controller/home_controller';
-import { dadosServidor } from './locator_inicio';
+import { dadosServidor } from '../core/registro_servicos';
 import { Provide, useProvided } from '../framework/provide';
 import { orientation } from '../platform/orientation';
 import { UsuarioController } from '../core/controller/usuario_controller';

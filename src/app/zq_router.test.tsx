@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { ZQLimiteDeErro } from '../zqcomponents/zq_pagina_com_erro';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../framework/navigator';
-import { Comunicado } from '../home/model/comunicado';
+import { Comunicado } from '../core/model/comunicado';
 import { CredencialAcesso } from '../login/model/credencial_acesso';
 import { Modulo } from '../menu/modulo';
 import { ContaCorrente } from '../core/conta_corrente/conta_corrente_model';

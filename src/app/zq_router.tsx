@@ -1,7 +1,13 @@
 import { Box, Button, Typography } from '@mui/material';
 import { instanciaDe } from '../framework/instancia_de';
 import type { ReactNode } from 'react';
-import { pageRoute, useNavigator, type AppRoute, type RouteSettings } from '../framework/navigator';
+import {
+  pageRoute,
+  useNavigator,
+  type AppRoute,
+  type RouteFactory,
+  type RouteSettings,
+} from '../framework/navigator';
 import { LoadPage } from '../login/pages/load_page';
 import { LoginConhecidosPage } from '../login/pages/login_conhecidos_page';
 import { LoginPage } from '../login/pages/login_page';
@@ -61,7 +67,7 @@ import {
   MESA_CLIENTE_PAGE,
 } from '../core/routes/route_names';
 import { isModulo, type Modulo } from '../menu/modulo';
-import type { Comunicado } from '../home/model/comunicado';
+import type { Comunicado } from '../core/model/comunicado';
 import type { ObservacaoCheckInPageArguments } from '../cliente/atendimento/observacao_checkin_args';
 import type { FiltroCliente } from '../cliente/model/filtro_cliente';
 import type { DadosContaCorrenteArgs } from '../core/conta_corrente/dados_conta_corrente_args';
@@ -717,20 +723,24 @@ export function PaginaNaoEncontrada() {
   );
 }
 
+function onGenerateRoutes(settings: RouteSettings): AppRoute {
+  console.info(`NAVEGAÇÃO: ${settings.name}`);
+  const row = ROUTE_ROWS.find((r) => r.name === settings.name);
+  // Built once: the page object is kept by the route for its whole life.
+  // The internal name goes to the log only; the user gets a plain sentence.
+  if (!row) console.warn(`Rota desconhecida: ${settings.name}`);
+  // Whatever a page throws while it renders shows the error body, with back still working.
+  const page = (
+    <ZQLimiteDeErro>{row ? row.page(settings.args) : <PaginaNaoEncontrada />}</ZQLimiteDeErro>
+  );
+  if (row?.banner) return pageRoute(() => page, { opaque: false, fullscreenDialog: true });
+  return pageRoute(() => page, { name: settings.name, args: settings.args });
+}
+// Pages ask the navigator, which asks the factory, whether a name has a page.
+onGenerateRoutes.temPagina = temPagina;
+
 export const ZQRouter = {
-  onGenerateRoutes: (settings: RouteSettings): AppRoute => {
-    console.info(`NAVEGAÇÃO: ${settings.name}`);
-    const row = ROUTE_ROWS.find((r) => r.name === settings.name);
-    // Built once: the page object is kept by the route for its whole life.
-    // The internal name goes to the log only; the user gets a plain sentence.
-    if (!row) console.warn(`Rota desconhecida: ${settings.name}`);
-    // Whatever a page throws while it renders shows the error body, with back still working.
-    const page = (
-      <ZQLimiteDeErro>{row ? row.page(settings.args) : <PaginaNaoEncontrada />}</ZQLimiteDeErro>
-    );
-    if (row?.banner) return pageRoute(() => page, { opaque: false, fullscreenDialog: true });
-    return pageRoute(() => page, { name: settings.name, args: settings.args });
-  },
+  onGenerateRoutes: onGenerateRoutes as RouteFactory & ((settings: RouteSettings) => AppRoute),
 
   /** Whatever the initial name, the first page is the load page. */
   onGenerateInitialRoutes: (): AppRoute[] => [pageRoute(() => <LoadPage />)],

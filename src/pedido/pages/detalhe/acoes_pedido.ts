@@ -11,7 +11,6 @@ import {
   HOME_PAGE,
   PEDIDO_DETALHE_PAGE,
 } from '../../../core/routes/route_names';
-import { ROUTE_ROWS } from '../../../app/zq_router';
 import { fromCharJsonBool, valorConfiguracao } from '../../../core/utils/zq_utils_sessao';
 import { locator } from '../../../framework/locator';
 import type { Navigator } from '../../../framework/navigator';
@@ -40,7 +39,7 @@ function abrirSeHouver(
   nome: string,
   args?: unknown,
 ): Promise<unknown> {
-  if (!d.temRota(nome)) throw new ZQException(TELA_INDISPONIVEL);
+  if (!d.temRota(nome, navigator)) throw new ZQException(TELA_INDISPONIVEL);
   return navigator.pushNamed(nome, args);
 }
 
@@ -61,8 +60,8 @@ export interface AcoesPedidoDeps {
   exibirPesquisa: () => boolean;
   motivos: () => Promise<KV[]>;
   esperar: (ms: number) => Promise<void>;
-  /** The route table has a row for this name. */
-  temRota: (nome: string) => boolean;
+  /** The app has a page for this name. */
+  temRota: (nome: string, navigator: Navigator) => boolean;
 }
 
 export function acoesPedidoDeps(): AcoesPedidoDeps {
@@ -74,7 +73,7 @@ export function acoesPedidoDeps(): AcoesPedidoDeps {
     exibirPesquisa: () => Flags.exibir_pesquisa.ativo,
     motivos: () => locator.get(KVDAO).buscarKV('motivo', 'cd_motivo', 'ds_motivo'),
     esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    temRota: (nome) => ROUTE_ROWS.some((r) => r.name === nome),
+    temRota: (nome, navigator) => navigator.temPagina(nome),
   };
 }
 
@@ -155,7 +154,7 @@ export function irParaListagemAposCancelar(
   deps: AcoesPedidoDeps = acoesPedidoDeps(),
 ): Promise<unknown> {
   const home = (r: { name?: string }) => r.name === HOME_PAGE;
-  if (!deps.temRota(LISTAGEM_PEDIDO_PAGE)) {
+  if (!deps.temRota(LISTAGEM_PEDIDO_PAGE, navigator)) {
     navigator.popUntil(home);
     return Promise.resolve();
   }
