@@ -334,8 +334,9 @@ describe('AtendimentoPage "Novo Pedido"', () => {
       telaPai: 'MesaClientePage',
       cdCliente: 90003,
     });
-    expect(args.mesaClienteArguments?.atendimentoController).toBe(controller);
-    expect(args.mesaClienteArguments?.cliente.codigo).toBe(90003);
+    const mesa = args.mesaClienteArguments as MesaClientePageArguments;
+    expect(mesa.atendimentoController).toBe(controller);
+    expect(mesa.cliente.codigo).toBe(90003);
     expect(args.chavePedido ?? args.cdPedidoPalm).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 // What a saved order's row (and its detail page) does when tapped: finalise, edit, cancel, copy,
 // open the detail. Every engine call goes through the order service; every failure is shown.
-import { ClienteDAO } from '../../../cliente/dao/cliente_dao';
+import { PesquisaPendenteDAO } from '../../../pesquisa/pesquisa_pendente_dao';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import { ZQException } from '../../../core/exception/zq_exception';
@@ -69,7 +69,7 @@ export function acoesPedidoDeps(): AcoesPedidoDeps {
     service: pedidoService(),
     usuario: () => locator.get(UsuarioController),
     pesquisaObrigatoriaPendente: async (cdCliente) =>
-      (await locator.get(ClienteDAO).existePesquisaObrigatoria(cdCliente))?.value === 1,
+      (await locator.get(PesquisaPendenteDAO).existePesquisaObrigatoria(cdCliente))?.value === 1,
     exibirPesquisa: () => Flags.exibir_pesquisa.ativo,
     motivos: () => locator.get(KVDAO).buscarKV('motivo', 'cd_motivo', 'ds_motivo'),
     esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
