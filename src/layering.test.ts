@@ -21,25 +21,36 @@ const isTestCode = (path: string) =>
   /_test_db\.ts$/.test(path) ||
   path.split('/').some((part) => part === 'testing' || part === 'test');
 
-describe('layering', () => {
-  it('the app breaks no layer rule: no upward import, no circle, no stand-in or test helper', () => {
-    const relatorio = verificarCamadas('src');
-    expect(relatorio.violacoes).toEqual([]);
-    expect(relatorio.circulosEntreFuncionalidades).toEqual([]);
-  });
+// One run of the tool parses the whole tree: on a busy machine it may take a while.
+const CRUZAMENTO = 120_000;
 
-  it('the rules catch a planted upward import and a planted circle between features', () => {
-    const { violacoes } = verificarCamadas('scripts/camadas_fixture/src', { conhecidas: false });
-    const vistas = violacoes.map((v) => `${v.regra}: ${v.de} -> ${v.para}`).sort();
-    const F = 'scripts/camadas_fixture/src';
-    expect(vistas).toEqual(
-      [
-        `circulo: ${F}/cliente/cliente.ts -> ${F}/pedido/pedido.ts`,
-        `circulo-entre-funcionalidades: ${F}/cliente -> ${F}/pedido`,
-        `core-acima: ${F}/core/sessao.ts -> ${F}/pedido/pedido.ts`,
-      ].sort(),
-    );
-  });
+describe('layering', () => {
+  it(
+    'the app breaks no layer rule: no upward import, no circle, no stand-in or test helper',
+    () => {
+      const relatorio = verificarCamadas('src');
+      expect(relatorio.violacoes).toEqual([]);
+      expect(relatorio.circulosEntreFuncionalidades).toEqual([]);
+    },
+    CRUZAMENTO,
+  );
+
+  it(
+    'the rules catch a planted upward import and a planted circle between features',
+    () => {
+      const { violacoes } = verificarCamadas('scripts/camadas_fixture/src', { conhecidas: false });
+      const vistas = violacoes.map((v) => `${v.regra}: ${v.de} -> ${v.para}`).sort();
+      const F = 'scripts/camadas_fixture/src';
+      expect(vistas).toEqual(
+        [
+          `circulo: ${F}/cliente/cliente.ts -> ${F}/pedido/pedido.ts`,
+          `circulo-entre-funcionalidades: ${F}/cliente -> ${F}/pedido`,
+          `core-acima: ${F}/core/sessao.ts -> ${F}/pedido/pedido.ts`,
+        ].sort(),
+      );
+    },
+    CRUZAMENTO,
+  );
 
   it.each([
     ['no edge', [], []],

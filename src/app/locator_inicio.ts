@@ -44,7 +44,8 @@ export function registrarInicio(registry: Locator = locator): void {
     () =>
       new UsuarioController({
         dadosServidor: () => dadosServidor(registry),
-        login: async () => (await import('./sessao_login')).dependenciasLogin,
+        // Loaded with the later entries (which a login awaits first), not apart.
+        login: async () => (await servicosRegistrados(registry)).dependenciasLogin,
       }),
   );
 }

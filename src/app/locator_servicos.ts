@@ -23,6 +23,7 @@ import { rotaDoDia } from '../core/rota/listagem_rota';
 import { definirDeviceTokenDoLogin } from '../core/utils/constantes_arbitrarias';
 
 export { zqBrenuRepository };
+export { dependenciasLogin } from './sessao_login';
 
 // The current-account controller loads with the first send, not with the first page.
 const contaCorrente = async () =>
