@@ -5,24 +5,20 @@ import { locator, type Locator } from '../framework/locator';
 import { ConnectivityService } from '../core/service/connectivity_service';
 import { NotificationService } from '../core/service/notification_service';
 import { UsuarioController } from '../core/controller/usuario_controller';
-import {
-  dadosServidor,
-  marcarRegistroDosServicos,
-  registroDosServicos,
-} from '../core/registro_servicos';
+import { dadosServidor, servicosEmCurso } from '../core/registro_servicos';
 
 type Servicos = typeof import('./locator_servicos');
 
 /** The other entries, registered once per registry; awaited before any of them is looked up. */
 export function servicosRegistrados(registry: Locator = locator): Promise<Servicos> {
-  let pronto = registroDosServicos(registry) as Promise<Servicos> | undefined;
+  let pronto = servicosEmCurso.get(registry) as Promise<Servicos> | undefined;
   if (!pronto) {
     pronto = import('./locator_servicos').then((m) => {
       m.registrarServicos(registry);
       return m;
     });
-    marcarRegistroDosServicos(registry, pronto);
-    pronto.catch(() => marcarRegistroDosServicos(registry, undefined));
+    servicosEmCurso.set(registry, pronto);
+    pronto.catch(() => servicosEmCurso.delete(registry));
   }
   return pronto;
 }
@@ -31,7 +27,7 @@ export { servicosEmRegistro } from '../core/registro_servicos';
 
 /** For a registry whose other entries were registered by the caller (tests, the full set-up). */
 export function marcarServicosRegistrados(registry: Locator, modulo: Servicos): void {
-  marcarRegistroDosServicos(registry, Promise.resolve(modulo));
+  servicosEmCurso.set(registry, Promise.resolve(modulo));
 }
 
 /** Registers the entries once, before anything looks one up. */

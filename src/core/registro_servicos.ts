@@ -3,25 +3,15 @@
 import { locator, type Locator } from '../framework/locator';
 import type { ZQBrenuRepository } from './repository/zq_brenu_repository';
 
-const emRegistro = new WeakMap<Locator, Promise<unknown>>();
-
-/** The registration of the later entries of `registry`, once started (else none). */
-export function registroDosServicos(registry: Locator): Promise<unknown> | undefined {
-  return emRegistro.get(registry);
-}
-
-/** Kept by the app's wiring when it starts (or forgets, with none) the later entries. */
-export function marcarRegistroDosServicos(
-  registry: Locator,
-  pronto: Promise<unknown> | undefined,
-): void {
-  if (pronto) emRegistro.set(registry, pronto);
-  else emRegistro.delete(registry);
-}
+/**
+ * The registration of the later entries of each registry once started, kept by the app's wiring
+ * (which forgets one that failed).
+ */
+export const servicosEmCurso = new WeakMap<Locator, Promise<unknown>>();
 
 /** The registration of the other entries when it has started (else nothing to wait for). */
 export function servicosEmRegistro(registry: Locator = locator): Promise<unknown> {
-  return emRegistro.get(registry) ?? Promise.resolve();
+  return servicosEmCurso.get(registry) ?? Promise.resolve();
 }
 
 const repositorios = new WeakMap<Locator, () => ZQBrenuRepository>();
