@@ -39,7 +39,7 @@ export const PAGINAS = ['src/**/*.tsx'];
 const FORA_DAS_PAGINAS = [
   'src/framework/**',
   'src/zqcomponents/**',
-  'src/core/zq_app.tsx',
+  'src/app/zq_app.tsx',
   'src/main.tsx',
   '**/*.test.tsx',
   '**/testing/**',
@@ -85,7 +85,7 @@ export default tseslint.config(
     rules: navegadorGlobalForaDasPaginas,
   },
   {
-    files: ['**/*.js', '**/*.mjs'],
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,
   },
   {

@@ -57,10 +57,12 @@ const PENDENTES: { achado: RegExp; porque: string }[] = [];
  */
 const NAO_ALCANCADAS = [rotas.ATENDIMENTO_READ_PAGE];
 
-/** The names of the route table's rows, read from the table itself. */
+/** The names of the route table's rows, read from the rows of each folder the table joins. */
 function linhasDaTabela(): string[] {
-  const fonte = readFileSync('src/core/routes/zq_router.tsx', 'utf8');
-  const tabela = fonte.slice(fonte.indexOf('export const ROUTE_ROWS'));
+  const raiz = readFileSync('src/app/zq_router.tsx', 'utf8');
+  const tabela = [...raiz.matchAll(/from '\.\.\/(.+\/rotas)'/g)]
+    .map(([, modulo]) => readFileSync(`src/${modulo}.tsx`, 'utf8'))
+    .join('\n');
   const constantes = rotas as Record<string, string>;
   return [...tabela.matchAll(/\bname: ([A-Z_]+)/g)].map(([, c]) => {
     const nome = constantes[c] ?? constantes[c.replace(/_ROUTE$/, '_PAGE')];

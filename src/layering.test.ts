@@ -1,8 +1,10 @@
-// The app's own modules stay apart from the stand-ins and from test helpers: only the web
-// entry loads the stand-ins, and no module of the app build imports a test helper.
+// The layers are checked by dependency-cruiser with the project's rules (.dependency-cruiser.cjs,
+// run through scripts/camadas.ts): the app's tree has no violation beyond the known baseline,
+// and the rules do catch a planted upward import and a planted circle.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { circulos, verificarCamadas } from '../scripts/camadas';
 
 const SRC = join(import.meta.dirname, '.');
 
@@ -19,34 +21,77 @@ const isTestCode = (path: string) =>
   /_test_db\.ts$/.test(path) ||
   path.split('/').some((part) => part === 'testing' || part === 'test');
 
-const importsOf = (path: string) =>
-  [...readFileSync(join(SRC, path), 'utf8').matchAll(/(?:from|import)\s*\(?\s*'([^']+)'/g)].map(
-    (m) => m[1],
-  );
+// One run of the tool parses the whole tree: on a busy machine it may take a while.
+const CRUZAMENTO = 120_000;
 
 describe('layering', () => {
-  const appModules = modules(SRC).filter((p) => !isTestCode(p));
+  it(
+    'the app breaks no layer rule: no upward import, no circle, no stand-in or test helper',
+    () => {
+      const relatorio = verificarCamadas('src');
+      expect(relatorio.violacoes).toEqual([]);
+      expect(relatorio.circulosEntreFuncionalidades).toEqual([]);
+    },
+    CRUZAMENTO,
+  );
 
-  it('only the web entry imports the stand-ins', () => {
-    const offenders = appModules.filter(
-      (p) => p !== 'main.tsx' && importsOf(p).some((i) => /(^|\/)simulator\//.test(i)),
-    );
-    expect(offenders).toEqual([]);
-  });
+  it(
+    'the rules catch a planted upward import and a planted circle between features',
+    () => {
+      const { violacoes } = verificarCamadas('scripts/camadas_fixture/src', { conhecidas: false });
+      const vistas = violacoes.map((v) => `${v.regra}: ${v.de} -> ${v.para}`).sort();
+      const F = 'scripts/camadas_fixture/src';
+      expect(vistas).toEqual(
+        [
+          `circulo: ${F}/cliente/cliente.ts -> ${F}/pedido/pedido.ts`,
+          `circulo-entre-funcionalidades: ${F}/cliente -> ${F}/pedido`,
+          `core-acima: ${F}/core/sessao.ts -> ${F}/pedido/pedido.ts`,
+        ].sort(),
+      );
+    },
+    CRUZAMENTO,
+  );
 
-  it('no module of the app imports a test helper', () => {
-    const offenders = appModules.filter((p) =>
-      importsOf(p).some((i) => /(^|\/)(testing|test)\/|_test_db$|\.test$/.test(i)),
-    );
-    expect(offenders).toEqual([]);
-  });
+  it.each([
+    ['no edge', [], []],
+    ['one direction', [['a', 'b']], []],
+    [
+      'two folders',
+      [
+        ['a', 'b'],
+        ['b', 'a'],
+      ],
+      [['a', 'b', 'a']],
+    ],
+    [
+      'three folders',
+      [
+        ['a', 'b'],
+        ['b', 'c'],
+        ['c', 'a'],
+      ],
+      [['a', 'b', 'c', 'a']],
+    ],
+  ] as [string, [string, string][], string[][]][])(
+    'circles between folders: %s',
+    (_, arestas, esperados) => {
+      const grafo = new Map<string, Set<string>>();
+      for (const [de, ate] of arestas) {
+        grafo.set(de, (grafo.get(de) ?? new Set()).add(ate));
+        if (!grafo.has(ate)) grafo.set(ate, new Set());
+      }
+      expect(circulos(grafo)).toEqual(esperados);
+    },
+  );
 
   it('scripted stand-ins for tests live in test helpers, not in app modules', () => {
-    const offenders = appModules.filter((p) =>
-      /export (class|function|const) (Fake|Mock|Stub)[A-Z]/.test(
-        readFileSync(join(SRC, p), 'utf8'),
-      ),
-    );
+    const offenders = modules(SRC)
+      .filter((p) => !isTestCode(p))
+      .filter((p) =>
+        /export (class|function|const) (Fake|Mock|Stub)[A-Z]/.test(
+          readFileSync(join(SRC, p), 'utf8'),
+        ),
+      );
     expect(offenders).toEqual([]);
   });
 });

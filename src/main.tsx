@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ZQApp } from './core/zq_app';
+import { ZQApp } from './app/zq_app';
 import './phone_frame.css';
 import { startErrorReporting } from './core/utils/zq_error_helper';
 import { ConnectivityService } from './core/service/connectivity_service';
-import { registrarInicio, servicosRegistrados } from './core/locator_inicio';
+import { registrarInicio, servicosRegistrados } from './app/locator_inicio';
 import { aposInicio, quandoDesenhado } from './core/apos_inicio';
 import { NotificationService } from './core/service/notification_service';
 import { locator } from './framework/locator';

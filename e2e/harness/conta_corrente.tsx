@@ -8,7 +8,7 @@ import { ContaCorrenteDAO } from '../../src/core/conta_corrente/conta_corrente_d
 import { ContaCorrentePage } from '../../src/core/conta_corrente/pages/conta_corrente_page';
 import { darkTheme } from '../../src/core/dark_theme';
 import { lightTheme } from '../../src/core/light_theme';
-import { ZQRouter } from '../../src/core/routes/zq_router';
+import { ZQRouter } from '../../src/app/zq_router';
 import { locator } from '../../src/framework/locator';
 import {
   appNavigator,

@@ -10,7 +10,7 @@ import type { ZQLedgerRest } from '../../src/core/conta_corrente/zq_ledger_rest'
 import { Acao } from '../../src/core/model/acao';
 import { darkTheme } from '../../src/core/dark_theme';
 import { lightTheme } from '../../src/core/light_theme';
-import { ZQRouter } from '../../src/core/routes/zq_router';
+import { ZQRouter } from '../../src/app/zq_router';
 import { locator } from '../../src/framework/locator';
 import { appNavigator, NavigatorHost, pageRoute } from '../../src/framework/navigator';
 import { Provide } from '../../src/framework/provide';

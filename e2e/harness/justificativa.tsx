@@ -7,7 +7,7 @@ import { JustificativaNaoCompraPage } from '../../src/cliente/justificativa/page
 import { KVDAO } from '../../src/core/dao/kv_dao';
 import { darkTheme } from '../../src/core/dark_theme';
 import { lightTheme } from '../../src/core/light_theme';
-import { ZQRouter } from '../../src/core/routes/zq_router';
+import { ZQRouter } from '../../src/app/zq_router';
 import { locator } from '../../src/framework/locator';
 import {
   appNavigator,

@@ -5,7 +5,7 @@ import { ZQ_TENANT_CHANNEL, type ZqTenantMethods } from '../../src/platform/chan
 import { PROSPECT_CHILD_TABLES } from '../demo_data/schema/prospects';
 import { completeCnpj, completeCpf } from '../demo_data/documents';
 import type { SqlDatabase } from '../../src/platform/sqlite/sql_database';
-import { Endereco } from '../../src/cliente/model/endereco';
+import { Endereco } from '../../src/core/model/endereco';
 import { ClienteProspectCompletoDTO } from '../../src/cliente/modulo/cadastro_cliente/model/cliente_prospect_completo_dto';
 import { navClienteProspect } from '../../src/cliente/modulo/cadastro_cliente/model/navegacao_cliente_prospect';
 import { Socio } from '../../src/cliente/modulo/cadastro_cliente/model/prospect_entidades';

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CADASTRO_EVENTO_PAGE } from '../core/routes/route_names';
-import { ZQRouter } from '../core/routes/zq_router';
+import { ZQRouter } from '../app/zq_router';
 import { renderPage } from '../zqcomponents/testing/kit_test_host';
 import { Agenda } from './agenda_page';
 

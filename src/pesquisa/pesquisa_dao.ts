@@ -1,11 +1,11 @@
 import { KVDAO } from '../core/dao/kv_dao';
 import type { TenantDatabaseHolder } from '../core/dao/tenant_database';
-import { diaLocal } from '../cliente/dao/dia_local';
+import { diaLocal } from '../core/utils/dia_local';
 import {
   argumentosEscopoPesquisa,
   CONDICOES_ESCOPO_PESQUISA,
   CTE_ESCOPO_PESQUISA,
-} from '../cliente/dao/escopo_pesquisa';
+} from './escopo_pesquisa';
 import { format } from 'date-fns';
 import { PesquisaDTO, type RespostaDTO } from './pesquisa_dto';
 

@@ -15,7 +15,7 @@ import {
   PROSPECTS_EFETIVADOS,
   PROSPECTS_NAO_EFETIVADOS,
 } from './clientes_test_db';
-import { diaLocal } from './dia_local';
+import { diaLocal } from '../../core/utils/dia_local';
 
 const OBSERVADOS = new Set([
   ...FIXTURE_CLIENTES,

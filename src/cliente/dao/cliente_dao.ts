@@ -1,16 +1,12 @@
 import { KVDAO } from '../../core/dao/kv_dao';
-import {
-  argumentosEscopoPesquisa,
-  CONDICOES_ESCOPO_PESQUISA,
-  CTE_ESCOPO_PESQUISA,
-} from './escopo_pesquisa';
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
 import { ZQException } from '../../core/exception/zq_exception';
 import { ZQDbUtils } from '../../core/utils/zq_db_utils';
 import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
 import { ClienteDTO } from '../model/cliente_dto';
 import type { FiltroCliente } from '../model/filtro_cliente';
-import { diaLocal } from './dia_local';
+import { diaLocal } from '../../core/utils/dia_local';
+import { PesquisaPendenteDAO, type PesquisaPendente } from '../../pesquisa/pesquisa_pendente_dao';
 
 export const MENSAGEM_FALHA_LEITURA_CLIENTES =
   'Não foi possível ler os clientes no dispositivo. Tente novamente.';
@@ -43,11 +39,7 @@ export interface PaginaClientes {
   deslocamento?: number;
 }
 
-export interface PesquisaPendente {
-  key: number;
-  /** 1 for a mandatory survey, 0 otherwise. */
-  value: 0 | 1;
-}
+export type { PesquisaPendente };
 
 /** How `buscarClientesFiltro` answers a failed reading. */
 export interface LeituraClientes {
@@ -368,30 +360,9 @@ export class ClienteDAO {
     }
   }
 
-  /**
-   * The survey the customer still has to answer: a pending mandatory one first (the one that
-   * ends first), else the optional one that ends first; undefined when none is pending or the
-   * query fails.
-   */
-  async existePesquisaObrigatoria(cdCliente: string): Promise<PesquisaPendente | undefined> {
-    const hoje = this.hoje();
-    try {
-      const db = await this.provider.db;
-      const rows = await db.rawQuery(
-        `${CTE_ESCOPO_PESQUISA}
-        SELECT p.cd_pesquisa AS key, CASE WHEN p.id_obrigatorio = 'S' THEN 1 ELSE 0 END AS value
-          FROM pesquisa p
-         WHERE ${CONDICOES_ESCOPO_PESQUISA}
-         ORDER BY CASE WHEN p.id_obrigatorio = 'S' THEN 0 ELSE 1 END, p.dt_fim_aplicacao
-         LIMIT 1`,
-        argumentosEscopoPesquisa(cdCliente, hoje),
-      );
-      if (rows.length === 0) return undefined;
-      return { key: Number(rows[0].key), value: rows[0].value === 1 ? 1 : 0 };
-    } catch (error) {
-      console.warn('ClienteDAO: falha ao verificar pesquisas pendentes', error);
-      return undefined;
-    }
+  /** The survey the customer still has to answer (see `PesquisaPendenteDAO`). */
+  existePesquisaObrigatoria(cdCliente: string): Promise<PesquisaPendente | undefined> {
+    return new PesquisaPendenteDAO(this.provider, this.agora).existePesquisaObrigatoria(cdCliente);
   }
 
   private hoje(): string {

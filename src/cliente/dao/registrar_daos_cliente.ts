@@ -3,6 +3,7 @@ import type { Locator } from '../../framework/locator';
 import { CheckinDAO } from './checkin_dao';
 import { ClienteAprovacaoDAO } from './cliente_aprovacao_dao';
 import { ClienteDAO } from './cliente_dao';
+import { PesquisaPendenteDAO } from '../../pesquisa/pesquisa_pendente_dao';
 import { ClienteGraficosDAO } from './cliente_graficos_dao';
 import type { Sincronismo } from './sincronizar_depois';
 import { FiltroTituloDAO } from '../titulo/filtro_titulo_dao';
@@ -19,6 +20,7 @@ export interface DaosClienteDeps {
 /** Registers the customer DAOs as lazy singletons of the registry. */
 export function registrarDaosCliente(locator: Locator, deps: DaosClienteDeps): void {
   locator.registerLazySingleton(ClienteDAO, () => new ClienteDAO(deps.provider));
+  locator.registerLazySingleton(PesquisaPendenteDAO, () => new PesquisaPendenteDAO(deps.provider));
   locator.registerLazySingleton(FiltroTituloDAO, () => new FiltroTituloDAO(deps.provider));
   locator.registerLazySingleton(
     JustificativaNaoCompraDAO,

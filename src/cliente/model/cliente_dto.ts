@@ -7,7 +7,7 @@ import {
   type JsonMap,
 } from '../../core/model/json_fields';
 import { KV } from '../../zqcomponents/kv';
-import { Endereco } from './endereco';
+import { Endereco } from '../../core/model/endereco';
 
 /** One customer or prospect as the customer list, the desk and the order detail show it. */
 export class ClienteDTO {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { KV } from '../../zqcomponents/kv';
 import { Arquivo } from './arquivo';
 import { ClienteDTO } from './cliente_dto';
-import { Endereco, ENDERECO_SEM_INFORMACAO } from './endereco';
+import { Endereco, ENDERECO_SEM_INFORMACAO } from '../../core/model/endereco';
 
 const ROW = { cd_cliente: 1000, nm_cliente: 'Mercado Central Ltda' };
 

@@ -2,7 +2,7 @@ import { addDays } from 'date-fns';
 import Decimal from 'decimal.js';
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
 import type { Row as SqlRow, SqlValue } from '../../platform/sqlite/sql_database';
-import { diaLocal } from '../dao/dia_local';
+import { diaLocal } from '../../core/utils/dia_local';
 import type { FiltroTitulo } from './filtro_titulo';
 import type { TituloMesa } from './titulo_mesa';
 

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { KVDAO } from '../../core/dao/kv_dao';
 import { ZQException } from '../../core/exception/zq_exception';
-import { ZQRouter } from '../../core/routes/zq_router';
+import { ZQRouter } from '../../app/zq_router';
 import { locator } from '../../framework/locator';
 import { KV } from '../../zqcomponents/kv';
 import { renderPage } from '../../zqcomponents/testing/kit_test_host';

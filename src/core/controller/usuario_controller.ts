@@ -29,10 +29,13 @@ import type { RotaDoDia } from '../rota/listagem_rota';
 import type { ConnectivityService } from '../service/connectivity_service';
 import { stackOf } from '../utils/error_report';
 import { acoesDaSessao, configuracoesDaSessao, valorConfiguracao } from '../utils/zq_utils_sessao';
-import type { HomeDAO } from '../../home/dao/home_dao';
-import type { Comunicado } from '../../home/model/comunicado';
-import type { LoginDAO } from '../../login/dao/login_dao';
-import type { UsuarioRepository } from '../../login/repository/usuario_repository';
+import type { Comunicado } from '../model/comunicado';
+import type {
+  AvisosSessao,
+  DependenciasLogin,
+  RepositorioSessao,
+  VendedorSessao,
+} from './sessao_login';
 import type { BackupPlataforma } from './backup_tenant';
 import { forgetSecrets, setCrashSession } from '../../platform/crash_reporting';
 
@@ -61,15 +64,17 @@ export interface SessaoDadosServidor {
 
 export interface UsuarioControllerOptions {
   /** A fresh login repository for each use; the app's own when absent. */
-  repository?: () => UsuarioRepository;
+  repository?: () => RepositorioSessao;
   tenant?: DatabaseTenant;
   /** A fresh data-service client for each use. */
   dadosServidor: () => SessaoDadosServidor;
   connectivity?: () => ConnectivityService;
-  homeDAO?: () => HomeDAO;
+  homeDAO?: () => AvisosSessao;
   perfilDAO?: () => PerfilDAO;
   configuracaoDAO?: () => ConfiguracaoDAO;
-  loginDAO?: () => LoginDAO;
+  loginDAO?: () => VendedorSessao;
+  /** The login feature's data access, for whichever of the three above is absent. */
+  login?: () => Promise<DependenciasLogin>;
   databaseProvider?: DatabaseProvider;
   rotaDoDia?: RotaDoDia;
   /** Whether the goals are fetched (the feature flag `rel_metas`). */
@@ -154,12 +159,18 @@ export class UsuarioController extends ChangeNotifier {
     return this.usuario.tkid ?? '';
   }
 
-  private async repository(): Promise<UsuarioRepository> {
-    return this.options.repository?.() ?? new (await this.deps()).UsuarioRepository();
+  private async login(): Promise<DependenciasLogin> {
+    const carregar = this.options.login;
+    if (!carregar) throw new Error('A sessão não recebeu o acesso aos dados do login.');
+    return carregar();
   }
 
-  private async homeDAO(): Promise<HomeDAO> {
-    return this.options.homeDAO?.() ?? locator.get((await this.deps()).HomeDAO);
+  private async repository(): Promise<RepositorioSessao> {
+    return this.options.repository?.() ?? (await this.login()).repositorio();
+  }
+
+  private async homeDAO(): Promise<AvisosSessao> {
+    return this.options.homeDAO?.() ?? (await this.login()).homeDAO();
   }
 
   // ---- login ----
@@ -373,7 +384,7 @@ export class UsuarioController extends ChangeNotifier {
     this._comunicados = avisos.comunicados;
     this.comunicado = avisos.comunicado;
     const vendedor = await (
-      this.options.loginDAO?.() ?? locator.get(d.LoginDAO)
+      this.options.loginDAO?.() ?? (await this.login()).loginDAO()
     ).buscarCodigoVendedor();
     if (vendedor === null) throw new SincronismoException('Vendedor não encontrado.');
     empresa.codigoVendedor = vendedor;

@@ -8,8 +8,5 @@ export { DatabaseProvider } from '../database/database_provider';
 export { Flags } from '../flags/flags';
 export { ConnectivityService } from '../service/connectivity_service';
 export { sincronismo } from '../sincronismo/sincronismo';
-export { HomeDAO } from '../../home/dao/home_dao';
-export { LoginDAO } from '../../login/dao/login_dao';
-export { UsuarioRepository } from '../../login/repository/usuario_repository';
 export { capacitorBackupPlataforma, caminhoBackup, webBackupPlataforma } from './backup_tenant';
 export { isNativePlatform } from '../../platform/native_platform';

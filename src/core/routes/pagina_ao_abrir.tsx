@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
 import { PAGINA_NAO_CARREGADA, ZQPaginaComErro } from '../../zqcomponents/zq_pagina_com_erro';
-import { servicosEmRegistro } from '../locator_inicio';
+import { servicosEmRegistro } from '../registro_servicos';
 
 const TentarNovamente = createContext<() => void>(() => undefined);
 

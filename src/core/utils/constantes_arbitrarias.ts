@@ -1,5 +1,4 @@
 // The address builder of the server calls that carry the device token in their query.
-import { LoginDAO } from '../../login/dao/login_dao';
 import { settings } from '../settings';
 import { Client } from './zq_http';
 import { urlSegmentos } from './zq_url';
@@ -7,12 +6,17 @@ import { urlSegmentos } from './zq_url';
 /** Where the newest device token of the login database comes from. */
 export type DeviceTokenSource = () => Promise<string | null>;
 
-let loginDAO: LoginDAO | null = null;
+let doLogin: DeviceTokenSource | null = null;
 
-/** The login database's device token; the handle is created at its first use. */
+/** Set by the app's wiring: the login database's device token. */
+export function definirDeviceTokenDoLogin(fonte: DeviceTokenSource): void {
+  doLogin = fonte;
+}
+
+/** The login database's device token (as the app's wiring reads it). */
 export const deviceTokenDoLogin: DeviceTokenSource = () => {
-  loginDAO ??= new LoginDAO();
-  return loginDAO.getDeviceToken();
+  if (!doLogin) throw new Error('A origem do token do aparelho não foi definida.');
+  return doLogin();
 };
 
 export interface BuildUriOptions {

@@ -9,8 +9,14 @@ export interface RouteSettings {
   args?: unknown;
 }
 
-/** Builds the route of a name; `undefined` for a name it does not know. */
-export type RouteFactory = (settings: RouteSettings) => AppRoute<unknown> | undefined;
+/**
+ * Builds the route of a name; `undefined` for a name it does not know. A factory that builds a
+ * stand-in page for unknown names says through `temPagina` which names have a page of their own.
+ */
+export interface RouteFactory {
+  (settings: RouteSettings): AppRoute<unknown> | undefined;
+  temPagina?: (name: string) => boolean;
+}
 
 export type RouteBuilder = () => ReactNode;
 

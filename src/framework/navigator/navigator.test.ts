@@ -176,3 +176,17 @@ describe('Navigator', () => {
     expect(navigator.routes).toEqual([]);
   });
 });
+
+describe('Navigator.temPagina', () => {
+  const comTabela: RouteFactory = Object.assign((s: { name: string }) => pageRoute(page, s), {
+    temPagina: (name: string) => name === 'HomePage',
+  });
+  it.each([
+    ['no factory', undefined, 'HomePage', false],
+    ['a factory that does not say: every name', factory, 'TelaQualquer', true],
+    ['a factory that says: a name it has', comTabela, 'HomePage', true],
+    ['a factory that says: a name it lacks', comTabela, 'TelaQueNaoExiste', false],
+  ] as const)('%s', (_, routeFactory, name, esperado) => {
+    expect(new Navigator({ routeFactory }).temPagina(name)).toBe(esperado);
+  });
+});

@@ -32,6 +32,15 @@ export class Navigator extends ChangeNotifier {
     this.factory = factory;
   }
 
+  /**
+   * The route factory has a page of its own for `name` (buttons to pages still to come stay off).
+   * A factory that does not say builds every name it is given.
+   */
+  temPagina(name: string): boolean {
+    if (!this.factory) return false;
+    return this.factory.temPagina?.(name) ?? true;
+  }
+
   /** Builds the route of a name through the route factory; an unknown name is a caller's fault. */
   routeFor(settings: RouteSettings): AppRoute<unknown> {
     if (!this.factory) throw new Error('Navigator sem fábrica de rotas: pushNamed indisponível.');

@@ -10,7 +10,7 @@ import { closeOwnRoute } from '../../zqcomponents/route_utils';
 import { ZQCheckbox } from '../../zqcomponents/zq_checkbox';
 import { red, white } from '../../zqcomponents/zq_colors';
 import { alvoDeToque } from '../../zqcomponents/zq_alvo_toque';
-import type { Comunicado } from '../model/comunicado';
+import type { Comunicado } from '../../core/model/comunicado';
 
 export const NO_PHOTO_URL = `${import.meta.env.BASE_URL}assets/images/no-photo.svg`;
 

@@ -4,7 +4,7 @@ import { Perfil } from '../../core/model/perfil';
 import { Usuario } from '../../core/model/usuario';
 import { UsuarioEmpresa } from '../../core/model/usuario_empresa';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
-import { Comunicado } from '../model/comunicado';
+import { Comunicado } from '../../core/model/comunicado';
 import { HomeDAO } from './home_dao';
 
 const PERFIL = 10;

@@ -2,7 +2,7 @@
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
 import type { Usuario } from '../../core/model/usuario';
 import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
-import { Comunicado } from '../model/comunicado';
+import { Comunicado } from '../../core/model/comunicado';
 
 /** The role the notices are meant for: the seller. */
 export const PAPEL_VENDEDOR = 2;

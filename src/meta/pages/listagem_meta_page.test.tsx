@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { UsuarioController } from '../../core/controller/usuario_controller';
 import { ZQException } from '../../core/exception/zq_exception';
-import { ZQRouter } from '../../core/routes/zq_router';
+import { ZQRouter } from '../../app/zq_router';
 import { Provide } from '../../framework/provide';
 import { KV } from '../../zqcomponents/kv';
 import { renderPage } from '../../zqcomponents/testing/kit_test_host';

@@ -1,7 +1,7 @@
 // The read-only summary of a saved order as the order engine answers it over "zq-pedido-resumo".
 // The reader is strict: a reply that breaks its shape fails as a whole and hands out nothing.
 import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format';
-import { Endereco } from '../../cliente/model/endereco';
+import { Endereco } from '../../core/model/endereco';
 import { KV } from '../../zqcomponents/kv';
 import { CondicaoPagamento } from './condicao_pagamento';
 import { CaracteristicaProdutoDTO } from './item_pedido_completo_dto';

@@ -4,7 +4,7 @@ import { definirCacheFlags } from '../../../core/flags/flags_cache';
 import { ZQException } from '../../../core/exception/zq_exception';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import { initDatabase } from '../../../core/dao/rotas';
-import { ZQRouter } from '../../../core/routes/zq_router';
+import { ZQRouter } from '../../../app/zq_router';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
 import { Acao } from '../../../core/model/acao';
 import { Configuracao } from '../../../core/model/configuracao';
@@ -334,8 +334,9 @@ describe('AtendimentoPage "Novo Pedido"', () => {
       telaPai: 'MesaClientePage',
       cdCliente: 90003,
     });
-    expect(args.mesaClienteArguments?.atendimentoController).toBe(controller);
-    expect(args.mesaClienteArguments?.cliente.codigo).toBe(90003);
+    const mesa = args.mesaClienteArguments as MesaClientePageArguments;
+    expect(mesa.atendimentoController).toBe(controller);
+    expect(mesa.cliente.codigo).toBe(90003);
     expect(args.chavePedido ?? args.cdPedidoPalm).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { KVDAO } from '../../../core/dao/kv_dao';
-import { ZQRouter } from '../../../core/routes/zq_router';
+import { ZQRouter } from '../../../app/zq_router';
 import { locator } from '../../../framework/locator';
 import { KV } from '../../../zqcomponents/kv';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';

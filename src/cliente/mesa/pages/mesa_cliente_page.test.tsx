@@ -257,7 +257,9 @@ describe('MesaClientePage speed dial', () => {
       telaPai: MESA_CLIENTE_PAGE,
       cdCliente: 1000,
     });
-    expect(args.mesaClienteArguments?.atendimentoController).toBe(atendimento);
+    expect((args.mesaClienteArguments as MesaClientePageArguments).atendimentoController).toBe(
+      atendimento,
+    );
     expect(args.chavePedido ?? args.cdPedidoPalm).toBeUndefined();
   });
 

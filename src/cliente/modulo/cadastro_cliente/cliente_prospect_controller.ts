@@ -30,7 +30,7 @@ import { FormController } from '../../../zqcomponents/zq_form';
 import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
 import type { ZQStream } from '../../../zqcomponents/zq_stream';
 import { Arquivo } from '../../model/arquivo';
-import { Endereco } from '../../model/endereco';
+import { Endereco } from '../../../core/model/endereco';
 import { ClienteProspectChannel } from './cliente_prospect_channel';
 import { ClienteProspectException } from './cliente_prospect_exception';
 import { CamposContextoEnum, getContextoByString } from './model/campos_contexto_enum';

@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import type { KV } from '../../../zqcomponents/kv';
 import type { CondicaoPagamento } from '../../../pedido/model/condicao_pagamento';
-import type { Endereco } from '../../model/endereco';
+import type { Endereco } from '../../../core/model/endereco';
 import { ClienteProspectCompletoDTO } from './model/cliente_prospect_completo_dto';
 import { ClienteRota, Conta, OrgVendaCliente, Referencia, Socio } from './model/prospect_entidades';
 

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { KVDAO } from '../../../core/dao/kv_dao';
 import { ZQException } from '../../../core/exception/zq_exception';
 import { locator } from '../../../framework/locator';
-import { ZQRouter } from '../../../core/routes/zq_router';
+import { ZQRouter } from '../../../app/zq_router';
 import { KV } from '../../../zqcomponents/kv';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import type { FiltroTitulo } from '../filtro_titulo';

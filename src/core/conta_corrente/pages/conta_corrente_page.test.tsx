@@ -2,7 +2,7 @@ import { configure, act, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import { ZQException } from '../../exception/zq_exception';
-import { ZQRouter } from '../../routes/zq_router';
+import { ZQRouter } from '../../../app/zq_router';
 import type { ContaCorrenteDAO } from '../conta_corrente_dao';
 import { ContaCorrente } from '../conta_corrente_model';
 import type { FiltroContaCorrente } from '../filtro_conta_corrente';

@@ -1,13 +1,13 @@
 // The argument of the order-entry routes: who opens the order, where to return after a save,
 // and which order (a customer for a new one; a handle, with a number when it is stored).
-import type { MesaClientePageArguments } from '../../../cliente/mesa/mesa_cliente_args';
 import type { UsuarioController } from '../../../core/controller/usuario_controller';
 
 export class CadastroPedidoPageArguments {
   readonly usuarioController: UsuarioController;
   /** Route opened after a save, above the home page. */
   readonly telaPai: string;
-  readonly mesaClienteArguments?: MesaClientePageArguments;
+  /** The desk's arguments, handed back to `telaPai` (its route checks them). */
+  readonly mesaClienteArguments?: unknown;
   /** Customer of a new order. */
   readonly cdCliente?: number;
   /** Device number of a stored order being edited or finalised. */
@@ -18,7 +18,7 @@ export class CadastroPedidoPageArguments {
   constructor(campos: {
     usuarioController: UsuarioController;
     telaPai: string;
-    mesaClienteArguments?: MesaClientePageArguments;
+    mesaClienteArguments?: unknown;
     cdCliente?: number;
     cdPedidoPalm?: string;
     chavePedido?: string;

@@ -13,7 +13,7 @@ import type { ZQLedgerRest } from '../../../core/conta_corrente/zq_ledger_rest';
 import type { UsuarioController } from '../../../core/controller/usuario_controller';
 import { Acao } from '../../../core/model/acao';
 import { Configuracao } from '../../../core/model/configuracao';
-import { ZQRouter } from '../../../core/routes/zq_router';
+import { ZQRouter } from '../../../app/zq_router';
 import { pageRoute } from '../../../framework/navigator';
 import { setAppFiles, tempFolderFiles } from '../../../platform/files';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';

@@ -9,7 +9,6 @@ import {
   FILTRO_CAMPANHA_PAGE,
   FILTRO_ITEM_PAGE,
 } from '../../../core/routes/route_names';
-import { temPagina } from '../../../core/routes/zq_router';
 import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
 import { useListenable } from '../../../framework/change_notifier';
 import { useNavigator, usePopGuard, useRoute } from '../../../framework/navigator';
@@ -158,7 +157,7 @@ function CadastroPedido({ gestor, reabrir }: { gestor: boolean; reabrir: () => P
   const filtro =
     tipo === 'produtos' ? FILTRO_ITEM_PAGE : tipo === 'campanha' ? FILTRO_CAMPANHA_PAGE : null;
   // A filter page not in the app yet hides its button rather than open "not found".
-  const comFiltro = filtro !== null && temPagina(filtro);
+  const comFiltro = filtro !== null && navigator.temPagina(filtro);
 
   return (
     <ZQScaffold
@@ -172,7 +171,7 @@ function CadastroPedido({ gestor, reabrir }: { gestor: boolean; reabrir: () => P
       ]}
       body={painel}
       bottomNavigationBar={
-        <CarrinhoPedidoPage abrirFechamento={temPagina(FECHAMENTO_PEDIDO_PAGE)} />
+        <CarrinhoPedidoPage abrirFechamento={navigator.temPagina(FECHAMENTO_PEDIDO_PAGE)} />
       }
       showFab={comFiltro}
       fabIcon={ICONE_FILTRO}

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ZQRouter } from '../../../core/routes/zq_router';
+import { ZQRouter } from '../../../app/zq_router';
 import { Provide } from '../../../framework/provide';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import type { PedidoController } from '../../controller/pedido_controller';

@@ -1,6 +1,6 @@
 // What a saved order's row (and its detail page) does when tapped: finalise, edit, cancel, copy,
 // open the detail. Every engine call goes through the order service; every failure is shown.
-import { ClienteDAO } from '../../../cliente/dao/cliente_dao';
+import { PesquisaPendenteDAO } from '../../../pesquisa/pesquisa_pendente_dao';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import { ZQException } from '../../../core/exception/zq_exception';
@@ -11,7 +11,6 @@ import {
   HOME_PAGE,
   PEDIDO_DETALHE_PAGE,
 } from '../../../core/routes/route_names';
-import { ROUTE_ROWS } from '../../../core/routes/zq_router';
 import { fromCharJsonBool, valorConfiguracao } from '../../../core/utils/zq_utils_sessao';
 import { locator } from '../../../framework/locator';
 import type { Navigator } from '../../../framework/navigator';
@@ -40,7 +39,7 @@ function abrirSeHouver(
   nome: string,
   args?: unknown,
 ): Promise<unknown> {
-  if (!d.temRota(nome)) throw new ZQException(TELA_INDISPONIVEL);
+  if (!d.temRota(nome, navigator)) throw new ZQException(TELA_INDISPONIVEL);
   return navigator.pushNamed(nome, args);
 }
 
@@ -61,8 +60,8 @@ export interface AcoesPedidoDeps {
   exibirPesquisa: () => boolean;
   motivos: () => Promise<KV[]>;
   esperar: (ms: number) => Promise<void>;
-  /** The route table has a row for this name. */
-  temRota: (nome: string) => boolean;
+  /** The app has a page for this name. */
+  temRota: (nome: string, navigator: Navigator) => boolean;
 }
 
 export function acoesPedidoDeps(): AcoesPedidoDeps {
@@ -70,11 +69,11 @@ export function acoesPedidoDeps(): AcoesPedidoDeps {
     service: pedidoService(),
     usuario: () => locator.get(UsuarioController),
     pesquisaObrigatoriaPendente: async (cdCliente) =>
-      (await locator.get(ClienteDAO).existePesquisaObrigatoria(cdCliente))?.value === 1,
+      (await locator.get(PesquisaPendenteDAO).existePesquisaObrigatoria(cdCliente))?.value === 1,
     exibirPesquisa: () => Flags.exibir_pesquisa.ativo,
     motivos: () => locator.get(KVDAO).buscarKV('motivo', 'cd_motivo', 'ds_motivo'),
     esperar: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    temRota: (nome) => ROUTE_ROWS.some((r) => r.name === nome),
+    temRota: (nome, navigator) => navigator.temPagina(nome),
   };
 }
 
@@ -155,7 +154,7 @@ export function irParaListagemAposCancelar(
   deps: AcoesPedidoDeps = acoesPedidoDeps(),
 ): Promise<unknown> {
   const home = (r: { name?: string }) => r.name === HOME_PAGE;
-  if (!deps.temRota(LISTAGEM_PEDIDO_PAGE)) {
+  if (!deps.temRota(LISTAGEM_PEDIDO_PAGE, navigator)) {
     navigator.popUntil(home);
     return Promise.resolve();
   }

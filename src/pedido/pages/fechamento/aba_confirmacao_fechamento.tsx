@@ -11,7 +11,6 @@ import {
   FECHAMENTO_PEDIDO_PAGE,
   HOME_PAGE,
 } from '../../../core/routes/route_names';
-import { temPagina } from '../../../core/routes/zq_router';
 import {
   useNavigator,
   useRoute,
@@ -54,7 +53,7 @@ export function retornarAposSalvar(
   recarregarCards();
   const telaPai = helper.telaPai;
   let voltou = false;
-  if (telaPai && telaPai !== HOME_PAGE && temPagina(telaPai)) {
+  if (telaPai && telaPai !== HOME_PAGE && navigator.temPagina(telaPai)) {
     try {
       void navigator.pushNamedAndRemoveUntil(
         telaPai,

@@ -11,7 +11,13 @@ import {
   HOME_PAGE,
 } from '../../../core/routes/route_names';
 import { ValidationType } from '../../../core/utils/validation/validation_type';
-import { Navigator, NavigatorHost, pageRoute } from '../../../framework/navigator';
+import * as nomesRotas from '../../../core/routes/route_names';
+import {
+  Navigator,
+  NavigatorHost,
+  pageRoute,
+  type RouteSettings,
+} from '../../../framework/navigator';
 import { Provide } from '../../../framework/provide';
 import { HomeController } from '../../../home/controller/home_controller';
 import {
@@ -78,9 +84,12 @@ function abrir({
   comCadastro = false,
 }: { pedido?: PedidoController; aba?: 0 | 1 | 2; comCadastro?: boolean } = {}) {
   const home = { buscarCards: vi.fn(() => Promise.resolve()) } as unknown as HomeController;
-  const navigator = new Navigator({
-    routeFactory: (s) => pageRoute(() => <p>Rota {s.name}</p>, { name: s.name, args: s.args }),
-  });
+  // Stands in for the app's table: a page of its own for each of the app's route names.
+  const routeFactory = Object.assign(
+    (s: RouteSettings) => pageRoute(() => <p>Rota {s.name}</p>, { name: s.name, args: s.args }),
+    { temPagina: (name: string) => (Object.values(nomesRotas) as string[]).includes(name) },
+  );
+  const navigator = new Navigator({ routeFactory });
   const rotas = [
     pageRoute(() => <p>Início</p>, { name: HOME_PAGE }),
     ...(comCadastro ? [pageRoute(() => <p>Cadastro</p>, { name: CADASTRO_PEDIDO_PAGE })] : []),

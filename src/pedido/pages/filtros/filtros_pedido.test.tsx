@@ -2,7 +2,7 @@
 // open in the engine stand-in: each edits a copy; applying re-reads, backing out changes nothing.
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZQRouter } from '../../../core/routes/zq_router';
+import { ZQRouter } from '../../../app/zq_router';
 import { useListenable } from '../../../framework/change_notifier';
 import { locator } from '../../../framework/locator';
 import { useNavigator } from '../../../framework/navigator';

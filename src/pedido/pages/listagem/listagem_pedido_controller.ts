@@ -4,7 +4,7 @@ import { Flags } from '../../../core/flags/flags';
 import type { Acao } from '../../../core/model/acao';
 import type { Configuracao } from '../../../core/model/configuracao';
 import { fromCharJsonBool, hasAcao, valorConfiguracao } from '../../../core/utils/zq_utils_sessao';
-import { ClienteDAO } from '../../../cliente/dao/cliente_dao';
+import { PesquisaPendenteDAO } from '../../../pesquisa/pesquisa_pendente_dao';
 import { carregar, textoDoErro, type EstadoDeCarga } from '../../../framework/carga';
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { locator } from '../../../framework/locator';
@@ -42,7 +42,7 @@ export interface ListagemPedidoDeps {
     FiltroPedidoDAO,
     'buscarPedidosPorFiltro' | 'buscarPedidosAgrupadosPorFiltro'
   >;
-  clienteDAO: Pick<ClienteDAO, 'existePesquisaObrigatoria'>;
+  clienteDAO: Pick<PesquisaPendenteDAO, 'existePesquisaObrigatoria'>;
   kvDAO: Pick<KVDAO, 'buscarKV'>;
   acoes: readonly Acao[];
   configuracoes: readonly Configuracao[];
@@ -226,7 +226,7 @@ export function criarListagemPedido(): ListagemPedidoController {
   const sessao = locator.get(UsuarioController);
   return new ListagemPedidoController({
     filtroPedidoDAO: locator.get(FiltroPedidoDAO),
-    clienteDAO: locator.get(ClienteDAO),
+    clienteDAO: locator.get(PesquisaPendenteDAO),
     kvDAO: locator.get(KVDAO),
     acoes: sessao.acoes,
     configuracoes: sessao.configuracoes,

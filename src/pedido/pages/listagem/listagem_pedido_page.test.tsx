@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { KVDAO } from '../../../core/dao/kv_dao';
 import type { TenantDatabaseHolder } from '../../../core/dao/tenant_database';
 import { Acao } from '../../../core/model/acao';
-import { ZQRouter } from '../../../core/routes/zq_router';
+import { ZQRouter } from '../../../app/zq_router';
 import { locator } from '../../../framework/locator';
 import { pageRoute } from '../../../framework/navigator';
 import type { SqlDatabase } from '../../../platform/sqlite/sql_database';

@@ -9,7 +9,7 @@ import {
 } from '../../../../core/model/json_fields';
 import { CondicaoPagamento } from '../../../../pedido/model/condicao_pagamento';
 import { Arquivo } from '../../../model/arquivo';
-import { Endereco } from '../../../model/endereco';
+import { Endereco } from '../../../../core/model/endereco';
 import { CampoContextoClienteProspectDTO } from './campo_contexto_cliente_prospect_dto';
 import { dataIsoLocal, lerDataAnoPrimeiro } from './prospect_datas';
 import { ClienteRota, Conta, OrgVendaCliente, Referencia, Socio } from './prospect_entidades';

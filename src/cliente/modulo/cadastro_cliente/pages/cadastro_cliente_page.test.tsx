@@ -13,7 +13,7 @@ import { Provide } from '../../../../framework/provide';
 import { renderPage } from '../../../../zqcomponents/testing/kit_test_host';
 import { ClienteProspectChannel } from '../cliente_prospect_channel';
 import { ClienteProspectController } from '../cliente_prospect_controller';
-import type { Endereco } from '../../../model/endereco';
+import type { Endereco } from '../../../../core/model/endereco';
 import { CamposContextoEnum } from '../model/campos_contexto_enum';
 import { selectTestTenant } from '../testing/prospect_test_db';
 import { CadastroClientePage } from './cadastro_cliente_page';

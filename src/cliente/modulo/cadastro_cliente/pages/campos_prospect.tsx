@@ -12,7 +12,7 @@ import { TextEditingController } from '../../../../zqcomponents/text_editing_con
 import { FormController, ZQForm } from '../../../../zqcomponents/zq_form';
 import { ZQTextFormField } from '../../../../zqcomponents/zq_text_form_field';
 import { ClienteProspectController, type ProspectValidator } from '../cliente_prospect_controller';
-import type { Endereco } from '../../../model/endereco';
+import type { Endereco } from '../../../../core/model/endereco';
 import type { CamposContextoEnum } from '../model/campos_contexto_enum';
 import type { FragmentoClienteProspect } from '../model/fragmento_cliente_prospect';
 

@@ -1,7 +1,7 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InstalledSimulator } from '../../../../../simulator/install';
-import { ZQRouter } from '../../../../core/routes/zq_router';
+import { ZQRouter } from '../../../../app/zq_router';
 import type { Navigator } from '../../../../framework/navigator';
 import { Provide } from '../../../../framework/provide';
 import { KV } from '../../../../zqcomponents/kv';

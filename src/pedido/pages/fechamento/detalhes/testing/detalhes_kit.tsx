@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { UsuarioController } from '../../../../../core/controller/usuario_controller';
 import { Acao } from '../../../../../core/model/acao';
 import { Configuracao } from '../../../../../core/model/configuracao';
-import { ZQRouter } from '../../../../../core/routes/zq_router';
+import { ZQRouter } from '../../../../../app/zq_router';
 import { locator } from '../../../../../framework/locator';
 import { Provide } from '../../../../../framework/provide';
 import { KV } from '../../../../../zqcomponents/kv';

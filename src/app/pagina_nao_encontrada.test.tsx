@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../../zqcomponents/testing/kit_test_host';
+import { renderPage } from '../zqcomponents/testing/kit_test_host';
 import { ZQRouter } from './zq_router';
 
 describe('an unknown route name', () => {

@@ -10,18 +10,18 @@ import {
 import type { LoginDAO } from '../login/dao/login_dao';
 import { LoginAmbiente } from '../login/login_ambiente';
 import type { LoginSequenceSteps } from '../login/login_helper';
-import { casasDecimaisContaCorrente } from './conta_corrente/casas_decimais';
-import { aoSairDaSessao, type UsuarioController } from './controller/usuario_controller';
-import type { JsonMap } from './model/json_fields';
-import { settings } from './settings';
+import { casasDecimaisContaCorrente } from '../core/conta_corrente/casas_decimais';
+import { aoSairDaSessao, type UsuarioController } from '../core/controller/usuario_controller';
+import type { JsonMap } from '../core/model/json_fields';
+import { settings } from '../core/settings';
 import { servicosRegistrados } from './locator_inicio';
-import { aposInicio } from './apos_inicio';
+import { aposInicio } from '../core/apos_inicio';
 
-type ModuloRelatorio = typeof import('./relatorio/download_relatorio');
+type ModuloRelatorio = typeof import('../core/relatorio/download_relatorio');
 /** Loaded by the first login (the report downloads are the user's); cleared at logout. */
 let relatorio: Promise<ModuloRelatorio> | undefined;
 
-type ModuloContaCorrente = typeof import('./conta_corrente/conta_corrente_controller');
+type ModuloContaCorrente = typeof import('../core/conta_corrente/conta_corrente_controller');
 
 /** Set once the current accounts were loaded by a login: only then is there anything to clear. */
 let contaCorrente: ModuloContaCorrente | undefined;
@@ -64,23 +64,23 @@ export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceStep
     // The first step after the credentials: the rest of the sequence uses the later entries.
     deviceToken: async () => (await loginDAO()).getDeviceToken(),
     configurarRelatorio: (nomeEmpresa, deviceToken, linkBase, tokenUsuario) => {
-      relatorio ??= import('./relatorio/download_relatorio');
+      relatorio ??= import('../core/relatorio/download_relatorio');
       void relatorio.then((m) =>
         m.configurarRelatorio({ nomeEmpresa, deviceToken, tokenUsuario, linkBase }),
       );
     },
     inicializarCnpjCpf: async (nomeEmpresa, tkid, deviceToken) => {
-      const cnpjCpf = await import('./valida_cnpj_cpf/valida_cnpj_cpf');
+      const cnpjCpf = await import('../core/valida_cnpj_cpf/valida_cnpj_cpf');
       await cnpjCpf.inicializaDadosCnpjCpfLogin(nomeEmpresa, tkid, deviceToken);
       await cnpjCpf.leituraArquivoCnpjCpf();
     },
     inicializarFlags: async (nomeEmpresa) => {
-      const flags = await import('./flags/unleash_flags');
+      const flags = await import('../core/flags/unleash_flags');
       await flags.inicializaDadosModuloUnleash(nomeEmpresa);
       await flags.leituraArquivoUnleash();
     },
     carregarMetas: async (usuario) => {
-      const { DrovixRest } = await import('./service/drovix_rest');
+      const { DrovixRest } = await import('../core/service/drovix_rest');
       const deviceToken = (await (await loginDAO()).getDeviceToken()) ?? '';
       await new DrovixRest<JsonMap>({ fromJson: (json) => json }).buscarTodasMetasVendedor(
         usuario,
@@ -89,8 +89,8 @@ export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceStep
     },
     carregarContasCorrentes: async (nomeEmpresa) => {
       const [modulo, { ContaCorrente }] = await Promise.all([
-        import('./conta_corrente/conta_corrente_controller'),
-        import('./conta_corrente/conta_corrente_model'),
+        import('../core/conta_corrente/conta_corrente_controller'),
+        import('../core/conta_corrente/conta_corrente_model'),
       ]);
       contaCorrente = modulo;
       modulo.ContaCorrenteController.nomeEmpresaAtual = nomeEmpresa;

@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Locator } from '../framework/locator';
 import { HomeDAO } from '../home/dao/home_dao';
 import { LoginDAO } from '../login/dao/login_dao';
-import { ConfiguracaoDAO } from './dao/configuracao_dao';
-import { KVDAO } from './dao/kv_dao';
-import { PerfilDAO } from './dao/perfil_dao';
-import { ConnectivityService } from './service/connectivity_service';
+import { ConfiguracaoDAO } from '../core/dao/configuracao_dao';
+import { KVDAO } from '../core/dao/kv_dao';
+import { PerfilDAO } from '../core/dao/perfil_dao';
+import { ConnectivityService } from '../core/service/connectivity_service';
 import { setupLocator } from './setup_locator';
 import { registrarInicio, servicosEmRegistro, servicosRegistrados } from './locator_inicio';
 import { ClienteDAO } from '../cliente/dao/cliente_dao';
-import { ContaCorrenteDAO } from './conta_corrente/conta_corrente_dao';
-import { UsuarioController } from './controller/usuario_controller';
+import { ContaCorrenteDAO } from '../core/conta_corrente/conta_corrente_dao';
+import { UsuarioController } from '../core/controller/usuario_controller';
 
 describe('setupLocator', () => {
   it.each([ConfiguracaoDAO, HomeDAO, KVDAO, LoginDAO, PerfilDAO, ConnectivityService])(

@@ -1,5 +1,5 @@
 import type { WithLabel } from '../../zqcomponents/kv';
-import { isEmptyMap, type JsonMap } from '../../core/model/json_fields';
+import { isEmptyMap, type JsonMap } from './json_fields';
 
 export const ENDERECO_SEM_INFORMACAO = 'Sem informação de endereço';
 

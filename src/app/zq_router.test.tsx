@@ -1,53 +1,53 @@
 // The route table: every name has a row, every row opens with its argument and refuses another.
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { ZQLimiteDeErro } from '../../zqcomponents/zq_pagina_com_erro';
+import { ZQLimiteDeErro } from '../zqcomponents/zq_pagina_com_erro';
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../../framework/navigator';
-import { Comunicado } from '../../home/model/comunicado';
-import { CredencialAcesso } from '../../login/model/credencial_acesso';
-import { Modulo } from '../../menu/modulo';
-import { ContaCorrente } from '../conta_corrente/conta_corrente_model';
-import { DadosContaCorrenteArgs } from '../conta_corrente/dados_conta_corrente_args';
-import { FiltroContaCorrente } from '../conta_corrente/filtro_conta_corrente';
+import { Navigator } from '../framework/navigator';
+import { Comunicado } from '../core/model/comunicado';
+import { CredencialAcesso } from '../login/model/credencial_acesso';
+import { Modulo } from '../menu/modulo';
+import { ContaCorrente } from '../core/conta_corrente/conta_corrente_model';
+import { DadosContaCorrenteArgs } from '../core/conta_corrente/dados_conta_corrente_args';
+import { FiltroContaCorrente } from '../core/conta_corrente/filtro_conta_corrente';
 import {
   FiltroTitulo,
   TituloFilterArgs,
   TituloPageArguments,
-} from '../../cliente/titulo/filtro_titulo';
-import { FiltroJustificativa } from '../../cliente/justificativa/justificativa_nao_compra';
-import { AtendimentoController } from '../../cliente/atendimento/atendimento_controller';
-import { ObservacaoCheckInPageArguments } from '../../cliente/atendimento/observacao_checkin_args';
-import { ClienteDTO } from '../../cliente/model/cliente_dto';
-import { FiltroCliente } from '../../cliente/model/filtro_cliente';
-import { FiltroPedido } from '../../pedido/model/filtro_pedido';
-import { PedidoController } from '../../pedido/controller/pedido_controller';
-import { UsuarioController } from '../controller/usuario_controller';
-import { CadastroPedidoPageArguments } from '../../pedido/pages/cadastro/cadastro_pedido_args';
-import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../../meta/meta_args';
-import { MetaController } from '../../meta/meta_controller';
-import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../../consulta/consulta_filtros';
-import { PedidoEntregaController } from '../../pedido/controller/pedido_fechamento_controllers';
-import { FretePedidoBodyArguments } from '../../pedido/pages/fechamento/detalhes/frete_pedido_args';
-import type { PedidoService } from '../../pedido/service/pedido_service';
-import { ListagemPesquisaDTO, PerguntaRespostaClienteDTO } from '../../pesquisa/listagem_pesquisa';
+} from '../cliente/titulo/filtro_titulo';
+import { FiltroJustificativa } from '../cliente/justificativa/justificativa_nao_compra';
+import { AtendimentoController } from '../cliente/atendimento/atendimento_controller';
+import { ObservacaoCheckInPageArguments } from '../cliente/atendimento/observacao_checkin_args';
+import { ClienteDTO } from '../cliente/model/cliente_dto';
+import { FiltroCliente } from '../cliente/model/filtro_cliente';
+import { FiltroPedido } from '../pedido/model/filtro_pedido';
+import { PedidoController } from '../pedido/controller/pedido_controller';
+import { UsuarioController } from '../core/controller/usuario_controller';
+import { CadastroPedidoPageArguments } from '../pedido/pages/cadastro/cadastro_pedido_args';
+import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from '../meta/meta_args';
+import { MetaController } from '../meta/meta_controller';
+import { FiltroConsultaEstoque, FiltroConsultaPreco } from '../consulta/consulta_filtros';
+import { PedidoEntregaController } from '../pedido/controller/pedido_fechamento_controllers';
+import { FretePedidoBodyArguments } from '../pedido/pages/fechamento/detalhes/frete_pedido_args';
+import type { PedidoService } from '../pedido/service/pedido_service';
+import { ListagemPesquisaDTO, PerguntaRespostaClienteDTO } from '../pesquisa/listagem_pesquisa';
 import {
   ClienteRespondidoArgs,
   PesquisaCreateArgs,
   RespostaClienteArgs,
-} from '../../pesquisa/pesquisa_args';
-import { PesquisaController } from '../../pesquisa/pesquisa_controller';
-import { FechamentoPedidoArgs } from '../../pedido/pages/fechamento/fechamento_pedido_args';
-import { PedidoDetalhePageArguments } from '../../pedido/pages/detalhe/pedido_detalhe_args';
-import { PedidoResumoDTO } from '../../pedido/model/pedido_resumo_dto';
-import { CadastroContatoPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_contato_args';
-import { CadastroReferenciaPageArguments } from '../../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_args';
-import { ClienteProspectController } from '../../cliente/modulo/cadastro_cliente/cliente_prospect_controller';
-import { Campanha } from '../../pedido/model/campanha';
-import { CardCampanhaPedidoDetalhePageArguments } from '../../pedido/pages/campanhas/card_campanha_pedido_detalhe_args';
-import { FiltrosPedidoArgs } from '../../pedido/pages/filtros/filtros_pedido_args';
-import { ContaCorrenteTabsArgs } from '../../pedido/pages/conta_corrente/conta_corrente_tabs_args';
-import { MesaClientePageArguments } from '../../cliente/mesa/mesa_cliente_args';
-import * as nomes from './route_names';
+} from '../pesquisa/pesquisa_args';
+import { PesquisaController } from '../pesquisa/pesquisa_controller';
+import { FechamentoPedidoArgs } from '../pedido/pages/fechamento/fechamento_pedido_args';
+import { PedidoDetalhePageArguments } from '../pedido/pages/detalhe/pedido_detalhe_args';
+import { PedidoResumoDTO } from '../pedido/model/pedido_resumo_dto';
+import { CadastroContatoPageArguments } from '../cliente/modulo/cadastro_cliente/pages/cadastro_contato_args';
+import { CadastroReferenciaPageArguments } from '../cliente/modulo/cadastro_cliente/pages/cadastro_referencia_args';
+import { ClienteProspectController } from '../cliente/modulo/cadastro_cliente/cliente_prospect_controller';
+import { Campanha } from '../pedido/model/campanha';
+import { CardCampanhaPedidoDetalhePageArguments } from '../pedido/pages/campanhas/card_campanha_pedido_detalhe_args';
+import { FiltrosPedidoArgs } from '../pedido/pages/filtros/filtros_pedido_args';
+import { ContaCorrenteTabsArgs } from '../pedido/pages/conta_corrente/conta_corrente_tabs_args';
+import { MesaClientePageArguments } from '../cliente/mesa/mesa_cliente_args';
+import * as nomes from '../core/routes/route_names';
 import {
   integerArgumentOf,
   PaginaNaoEncontrada,

@@ -1,20 +1,20 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { temaPtBR } from './tema_ptbr';
+import { temaPtBR } from '../core/tema_ptbr';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { locator } from '../framework/locator';
 import { NavigatorHost, appNavigator } from '../framework/navigator';
 import { HomeController } from '../home/controller/home_controller';
-import { dadosServidor } from './locator_inicio';
+import { dadosServidor } from '../core/registro_servicos';
 import { Provide, useProvided } from '../framework/provide';
 import { orientation } from '../platform/orientation';
-import { UsuarioController } from './controller/usuario_controller';
-import { darkColors } from './dark_theme';
-import { lightColors } from './light_theme';
-import { zqThemeOptions } from './zq_theme';
+import { UsuarioController } from '../core/controller/usuario_controller';
+import { darkColors } from '../core/dark_theme';
+import { lightColors } from '../core/light_theme';
+import { zqThemeOptions } from '../core/zq_theme';
 import { criarLoginAmbiente } from './login_padrao';
-import { primeiroQuadroDesenhado } from './apos_inicio';
-import { ZQRouter } from './routes/zq_router';
+import { primeiroQuadroDesenhado } from '../core/apos_inicio';
+import { ZQRouter } from './zq_router';
 
 // Each made at its first use, in one step from its options: a run usually draws only one of
 // them, and the first page waits for it.

@@ -5,29 +5,35 @@ import type { Locator } from '../framework/locator';
 import { InfoDAO } from '../infos_gerais/info_dao';
 import { HomeDAO } from '../home/dao/home_dao';
 import { LoginDAO } from '../login/dao/login_dao';
-import { ConfiguracaoDAO } from './dao/configuracao_dao';
-import { KVDAO } from './dao/kv_dao';
-import { PerfilDAO } from './dao/perfil_dao';
-import { DatabaseProviderLogin } from './database/database_provider_login';
+import { ConfiguracaoDAO } from '../core/dao/configuracao_dao';
+import { KVDAO } from '../core/dao/kv_dao';
+import { PerfilDAO } from '../core/dao/perfil_dao';
+import { DatabaseProviderLogin } from '../core/database/database_provider_login';
 import { registrarDaosCliente } from '../cliente/dao/registrar_daos_cliente';
 import { registrarDaosPedido } from '../pedido/dao/registrar_daos_pedido';
-import { createSendDataSteps } from './constelacao/constelacao';
-import { ContaCorrenteDAO } from './conta_corrente/conta_corrente_dao';
-import { UsuarioController } from './controller/usuario_controller';
+import { createSendDataSteps } from '../core/constelacao/constelacao';
+import { ContaCorrenteDAO } from '../core/conta_corrente/conta_corrente_dao';
+import { UsuarioController } from '../core/controller/usuario_controller';
 import { UsuarioRepository } from '../login/repository/usuario_repository';
-import { DatabaseProvider } from './database/database_provider';
-import { DatabaseTenant } from './database/database_tenant';
-import { definirDadosServidor } from './locator_inicio';
-import { registerPainelServices, zqBrenuRepository } from './repository/painel_registro';
-import { rotaDoDia } from './rota/listagem_rota';
+import { DatabaseProvider } from '../core/database/database_provider';
+import { DatabaseTenant } from '../core/database/database_tenant';
+import { definirDadosServidor } from '../core/registro_servicos';
+import { registerPainelServices, zqBrenuRepository } from '../core/repository/painel_registro';
+import { rotaDoDia } from '../core/rota/listagem_rota';
+import { definirDeviceTokenDoLogin } from '../core/utils/constantes_arbitrarias';
 
 export { zqBrenuRepository };
+export { dependenciasLogin } from './sessao_login';
 
 // The current-account controller loads with the first send, not with the first page.
 const contaCorrente = async () =>
-  (await import('./conta_corrente/conta_corrente_controller')).ContaCorrenteController;
+  (await import('../core/conta_corrente/conta_corrente_controller')).ContaCorrenteController;
 
 export { LoginDAO };
+
+let loginDAO: LoginDAO | null = null;
+/** The login database's device token; the handle is created at its first use. */
+const deviceTokenDoLogin = () => (loginDAO ??= new LoginDAO()).getDeviceToken();
 
 /** Started by the app once the start-up hands over: the device token and the tenant host. */
 export function aposInicioApp(): void {
@@ -36,6 +42,7 @@ export function aposInicioApp(): void {
 }
 
 export function registrarServicos(registry: Locator): void {
+  definirDeviceTokenDoLogin(deviceTokenDoLogin);
   registry.registerLazySingleton(
     ConfiguracaoDAO,
     () => new ConfiguracaoDAO(new DatabaseProvider()),

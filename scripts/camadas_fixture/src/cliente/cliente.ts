@@ -1,0 +1,4 @@
+import { totalPedido } from '../pedido/pedido';
+
+export const nomeCliente = () => 'cliente';
+export const resumo = () => `${nomeCliente()} ${totalPedido()}`;

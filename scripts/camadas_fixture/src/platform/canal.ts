@@ -1,0 +1,2 @@
+// Allowed: the bottom layer imports nothing above it.
+export const canal = () => 'canal';
