@@ -69,3 +69,28 @@ describe('computed styles in the test window', () => {
     estilo.remove();
   });
 });
+
+describe('matches in the test window', () => {
+  const el = document.createElement('input');
+  el.setAttribute('type', 'checkbox');
+  el.className = 'a b';
+
+  it.each([
+    ['input', true],
+    ['input[type="checkbox"]', true],
+    ['input[type="radio"]', false],
+    ['button', false],
+    ['a[href]', false],
+    ['.a.b', true],
+    ['.c', false],
+    ['INPUT.a', true],
+    ['div, input', true],
+    ['input:not([type])', false],
+  ])('%s -> %s, twice', (seletor, esperado) => {
+    expect([el.matches(seletor), el.matches(seletor)]).toEqual([esperado, esperado]);
+  });
+
+  it('an invalid selector still throws, every time', () => {
+    for (let i = 0; i < 2; i++) expect(() => el.matches('.-1a')).toThrow();
+  });
+});

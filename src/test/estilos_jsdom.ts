@@ -3,9 +3,10 @@
 // Role queries ask for the computed style of every node they name, and jsdom answers each by
 // matching the element against every rule of every sheet (the kit's styles insert hundreds),
 // then resolving each inherited property up to the root. On a whole form one query took about
-// half a second, so page tests crawled and timed out on a busy machine. Two shortcuts:
+// half a second, so page tests crawled and timed out on a busy machine. Three shortcuts:
 // - a rule whose last compound needs a tag, class or attribute the element lacks cannot match:
 //   it is refused before the selector engine runs;
+// - `matches`, which role queries ask of every element for every role, refuses the same way;
 // - a computed style is kept until jsdom itself drops its own style cache (any change to the
 //   document does), so it holds exactly as long as jsdom's own answers do.
 // Both lean on jsdom's internals; where those are missing, nothing is changed.
@@ -120,6 +121,33 @@ function acelerarSeletores(seletor: SeletorDom): void {
   };
 }
 
+/**
+ * `matches` is asked by role queries once per element and role selector ("input[type=...]",
+ * "a[href]"...): an element of another tag is refused before the engine runs. A selector is
+ * first given to the engine once, so an invalid one still throws as before.
+ */
+function acelerarMatches(janela: Window): void {
+  const prototipo = (janela as unknown as { Element: typeof Element }).Element.prototype;
+  const original = Object.getOwnPropertyDescriptor(prototipo, 'matches')?.value as (
+    this: Element,
+    seletor: string,
+  ) => boolean;
+  const lidos = new Map<string, Exigencia[] | null>();
+  prototipo.matches = function (this: Element, seletor: string): boolean {
+    const texto = String(seletor);
+    const exigencias = lidos.get(texto);
+    if (exigencias === undefined) {
+      const resposta = original.call(this, texto);
+      lidos.set(texto, exigenciasDoSeletor(texto));
+      return resposta;
+    }
+    if (exigencias && !exigencias.some((e) => atende(this, e))) {
+      return false;
+    }
+    return original.call(this, texto);
+  };
+}
+
 function guardarEstilosComputados(janela: Window, impl: DocumentoImpl): void {
   const original = janela.getComputedStyle.bind(janela);
   let chave: WeakMap<object, unknown> | null | undefined;
@@ -149,6 +177,7 @@ export function acelerarEstilosJsdom(janela: Window = window): boolean {
   const impl = (janela.document as unknown as Record<symbol, DocumentoImpl>)[simbolo];
   if (!impl?._domSelector || typeof impl._domSelector.check !== 'function') return false;
   acelerarSeletores(impl._domSelector);
+  acelerarMatches(janela);
   guardarEstilosComputados(janela, impl);
   instalados.add(janela);
   return true;
