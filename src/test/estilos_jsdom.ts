@@ -132,6 +132,7 @@ function acelerarMatches(janela: Window): void {
     this: Element,
     seletor: string,
   ) => boolean;
+  if (typeof original !== 'function') return;
   const lidos = new Map<string, Exigencia[] | null>();
   prototipo.matches = function (this: Element, seletor: string): boolean {
     const texto = String(seletor);
