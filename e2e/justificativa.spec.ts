@@ -36,6 +36,12 @@ test.describe('justificativas de não-compra', () => {
     await expect(linhas).toHaveCount(1);
     await expect(linhas.first()).toContainText('Estabelecimento fechado');
     await expect(linhas.first()).toContainText('Fechado para reforma');
+    // The toast stays its 10 s above the menu's button, which takes the next tap at once.
+    await assentar(page);
+    const aviso = (await page.getByTestId('zq-snackbar').boundingBox())!;
+    const menu = (await top.getByRole('button', { name: 'Abrir menu' }).boundingBox())!;
+    expect(aviso.y + aviso.height).toBeLessThanOrEqual(menu.y);
+    await expect(page.getByText('Justificativa salva com sucesso!')).toBeVisible();
 
     // Another reason: the filter by reason shows only the first one.
     await abrirEntrada('Nova Justificativa');

@@ -58,7 +58,6 @@ test.describe('moldura do kit', () => {
   test('mostra toasts no topo e embaixo', async ({ page }) => {
     const frame = new KitFramePage(page);
     await frame.open();
-    const viewport = page.viewportSize()!;
 
     const top = await frame.showToast('no topo');
     await expect(top).toHaveText('Você perdeu a conexão');
@@ -69,13 +68,15 @@ test.describe('moldura do kit', () => {
       expect(box.y).toBeLessThan(20);
     }).toPass();
 
+    // The page has a speed-dial: the bottom toast sits just above its button, never over it.
     const bottom = await frame.showToast('embaixo');
     await expect(bottom).toContainText('Valor do item só será calculado');
     await expect(bottom).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(async () => {
       const box = (await bottom.boundingBox())!;
-      expect(viewport.height - (box.y + box.height)).toBeGreaterThanOrEqual(8);
-      expect(viewport.height - (box.y + box.height)).toBeLessThan(20);
+      const fab = (await frame.openMenu.boundingBox())!;
+      expect(fab.y - (box.y + box.height)).toBeGreaterThanOrEqual(8);
+      expect(fab.y - (box.y + box.height)).toBeLessThan(20);
     }).toPass();
 
     // The toasts' layer covers the page, yet taps beside a toast reach the page.

@@ -1,6 +1,6 @@
 // The one test command: install, type-check, lint, unit/component tests, browser tests.
 // Every step runs even after a failure so one run shows all of them; exits non-zero on any.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureInstall, root } from './ensure_install.mjs';
@@ -15,19 +15,53 @@ mkdirSync(reports, { recursive: true });
 const failed = [];
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
+const seconds = (start) => `${((Date.now() - start) / 1000).toFixed(0)} s`;
+
 function step(label, cmd, args, env = {}) {
   console.log(`\n> ${label}`);
+  const start = Date.now();
   const result = spawnSync(cmd, args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
   if (result.status !== 0) failed.push(label);
+  console.log(`< ${label}: ${seconds(start)}`);
 }
 
-step('tsc --noEmit', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
-step('eslint', bin('eslint'), ['.', '--max-warnings=0']);
-step('prettier --check', bin('prettier'), ['--check', '.', '--log-level=warn']);
+/**
+ * Runs checks that need nothing of each other at once. Each one's output is kept and printed
+ * whole under its own heading, in the listed order, so nothing interleaves.
+ */
+async function steps(list) {
+  const runs = list.map(
+    ([label, cmd, args]) =>
+      new Promise((resolve) => {
+        const start = Date.now();
+        let output = '';
+        const child = spawn(cmd, args, { cwd: root, env: process.env });
+        child.stdout.on('data', (chunk) => (output += chunk));
+        child.stderr.on('data', (chunk) => (output += chunk));
+        child.on('error', (error) => resolve({ label, ok: false, output: `${error.message}\n` }));
+        child.on('close', (code) =>
+          resolve({ label, ok: code === 0, output, time: seconds(start) }),
+        );
+      }),
+  );
+  for (const run of runs) {
+    const { label, ok, output, time } = await run;
+    console.log(`\n> ${label}`);
+    process.stdout.write(output);
+    if (!ok) failed.push(label);
+    console.log(`< ${label}: ${time ?? 'não rodou'}`);
+  }
+}
+
+await steps([
+  ['tsc --noEmit', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['eslint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['prettier --check', bin('prettier'), ['--check', '.', '--log-level=warn']],
+]);
 step('vitest', bin('vitest'), [
   'run',
   '--reporter=default',

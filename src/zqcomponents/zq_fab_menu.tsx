@@ -82,7 +82,7 @@ export function ZQFabMenu({ buttons, open }: ZQFabMenuProps) {
       }}
     >
       {/* Open, the entries count as a bottom bar: a toast rises above them instead of covering
-          the lowest ones for its whole life. */}
+          the lowest ones for its whole life. Closed, the main button alone does (below). */}
       <Box
         data-testid="zq-fab-menu-entries"
         data-zq-bottom-bar={isOpen ? '' : undefined}
@@ -161,6 +161,7 @@ export function ZQFabMenu({ buttons, open }: ZQFabMenuProps) {
         ))}
       </Box>
       <Fab
+        data-zq-bottom-bar
         aria-label={isOpen ? 'Fechar menu' : 'Abrir menu'}
         aria-expanded={isOpen}
         onClick={() => open.toggle()}

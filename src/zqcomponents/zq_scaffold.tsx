@@ -260,8 +260,10 @@ export function ZQScaffold({
             }}
           >
             {floating === 'single' ? (
+              // Marked like a bottom bar: a bottom toast rises above the button, never over it.
               <Fab
                 data-testid="zq-scaffold-fab"
+                data-zq-bottom-bar
                 aria-label={fabLabel}
                 onClick={() => void onFabPressed?.()}
                 sx={{

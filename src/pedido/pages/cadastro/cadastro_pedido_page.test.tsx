@@ -408,11 +408,20 @@ describe('CadastroPedidoPage back', () => {
   it('the arrow leaves a header at once; the controller lives one more second', async () => {
     const { navigator, criados } = abrir();
     await cabecalhoLido();
-    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
-    await waitFor(() => expect(navigator.routes).toHaveLength(1));
-    expect(screen.queryByText('Você tem certeza que deseja sair do pedido?')).toBeNull();
-    expect(criados[0].disposed).toBe(false);
-    await waitFor(() => expect(criados[0].disposed).toBe(true));
+    // The second is counted on a test clock, not waited for.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(navigator.routes).toHaveLength(1);
+      expect(screen.queryByText('Você tem certeza que deseja sair do pedido?')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(999));
+      expect(criados[0].disposed).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(criados[0].disposed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the arrow of a created order asks', async () => {
