@@ -89,7 +89,9 @@ export default defineConfig(({ mode }) => ({
         },
       },
     ],
-    testTimeout: 20_000,
-    hookTimeout: 30_000,
+    // A time-out catches a hang, not a slow machine: page tests run many times slower while
+    // other suites share the machine, and must still pass there.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
   },
 }));

@@ -1,11 +1,9 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CADASTRO_EVENTO_PAGE } from '../core/routes/route_names';
 import { ZQRouter } from '../app/zq_router';
 import { renderPage } from '../zqcomponents/testing/kit_test_host';
 import { Agenda } from './agenda_page';
-
-configure({ asyncUtilTimeout: 5000 });
 
 async function abrirFormulario() {
   const host = renderPage(() => <Agenda />, { routeFactory: ZQRouter.onGenerateRoutes });

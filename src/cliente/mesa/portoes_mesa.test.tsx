@@ -1,4 +1,4 @@
-import { act, configure, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../zqcomponents/testing/kit_test_host';
 import { TITULO_PESQUISA_PENDENTE } from '../../pesquisa/pages/dialogo_pesquisa';
@@ -9,8 +9,6 @@ import {
   type PortaoMesa,
 } from './mesa_trabalho_controller';
 import { passarPortao } from './portoes_mesa';
-
-configure({ asyncUtilTimeout: 5000 });
 
 describe('passarPortao', () => {
   it.each<[string, PortaoMesa, string]>([

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { KVDAO } from '../../core/dao/kv_dao';
 import { ZQException } from '../../core/exception/zq_exception';
@@ -10,8 +10,6 @@ import { ConsultaEstoqueController, ConsultaPrecoController } from '../consulta_
 import { EstoqueProdutoDTO, type Pagina, PrecoProdutoDTO } from '../consulta_dao';
 import type { FiltroConsultaEstoque, FiltroConsultaPreco } from '../consulta_filtros';
 import { ConsultaEstoquePage, ConsultaPrecoPage } from './consulta_pages';
-
-configure({ asyncUtilTimeout: 5000 });
 
 function opcoes() {
   const kv = {

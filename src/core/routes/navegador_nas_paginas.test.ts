@@ -46,5 +46,5 @@ describe('the global navigator stays out of pages', () => {
   it('is configured for pages and not for the kit, which shows toasts from anywhere', async () => {
     expect(await regraConfigurada(PAGINA)).toBeDefined();
     expect(await regraConfigurada('src/zqcomponents/zq_combo_box_dialog.tsx')).toBeUndefined();
-  }, 30_000);
+  });
 });

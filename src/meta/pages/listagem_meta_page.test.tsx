@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { UsuarioController } from '../../core/controller/usuario_controller';
 import { ZQException } from '../../core/exception/zq_exception';
@@ -8,8 +8,6 @@ import { KV } from '../../zqcomponents/kv';
 import { renderPage } from '../../zqcomponents/testing/kit_test_host';
 import { MetaController, MetaKY, type MetaControllerDeps } from '../meta_controller';
 import { ListagemMetaPage } from './listagem_meta_page';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const sessao = { usuario: {} } as unknown as UsuarioController;
 

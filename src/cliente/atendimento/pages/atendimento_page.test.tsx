@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirCacheFlags } from '../../../core/flags/flags_cache';
 import { ZQException } from '../../../core/exception/zq_exception';
@@ -25,8 +25,6 @@ import type { ClienteDTO } from '../../model/cliente_dto';
 import { AtendimentoController, type AtendimentoDeps } from '../atendimento_controller';
 import { AtendimentoPage } from './atendimento_page';
 import { textoLimite } from './linha_cliente';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let db: SqlDatabase;
 let holder: { db: Promise<SqlDatabase> };

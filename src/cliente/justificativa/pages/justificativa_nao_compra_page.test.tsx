@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import { ZQRouter } from '../../../app/zq_router';
@@ -12,8 +12,6 @@ import {
 } from '../justificativa_nao_compra_controller';
 import { JustificativaNaoCompraDAO } from '../justificativa_nao_compra_dao';
 import { JustificativaNaoCompraPage } from './justificativa_nao_compra_page';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const registro = (motivo: string, obs: string | null) => {
   const j = new JustificativaNaoCompra();

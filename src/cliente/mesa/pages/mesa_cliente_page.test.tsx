@@ -1,6 +1,6 @@
 // The desk page over a desk controller with scripted collaborators: its states, its speed dial
 // and gates, the order actions, the visit questions and the file download.
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
@@ -29,8 +29,6 @@ import { ComparativoProdutoDTO } from '../graficos/comparativos';
 import { MesaClientePageArguments } from '../mesa_cliente_args';
 import { MesaTrabalhoController, type MesaTrabalhoDeps } from '../mesa_trabalho_controller';
 import { MesaClientePage } from './mesa_cliente_page';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const PEDIDO: Row = {
   cd_pedido_palm: 4501,

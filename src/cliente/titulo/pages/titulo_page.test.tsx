@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import Decimal from 'decimal.js';
 import { describe, expect, it, vi } from 'vitest';
 import type { KVDAO } from '../../../core/dao/kv_dao';
@@ -12,8 +12,6 @@ import type { FiltroTituloDAO, TituloLinha } from '../filtro_titulo_dao';
 import { KVDAO as KVDAOClass } from '../../../core/dao/kv_dao';
 import { TituloController } from '../titulo_controller';
 import { TituloPage } from './titulo_page';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const titulo = (
   cd: string,

@@ -1,4 +1,4 @@
-import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import { ZQException } from '../../exception/zq_exception';
@@ -10,7 +10,6 @@ import { ListagemContaCorrenteController } from '../listagem_conta_corrente_cont
 import { ContaCorrentePage } from './conta_corrente_page';
 
 // The pages load their code when first opened; a busy machine takes more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 const conta = (cdUsuario: number, nome: string) =>
   ContaCorrente.fromJson({ cdUsuario, nomeCorrentista: nome, tipoConta: 'C' });

@@ -1,4 +1,4 @@
-import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../../../platform/testing/platform_fakes';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
@@ -11,7 +11,6 @@ import { ZQLedgerRest } from '../zq_ledger_rest';
 import { DadosContaCorrentePage } from './dados_conta_corrente_page';
 
 // The pages load their code when first opened; a busy machine takes more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 type Resposta = () => Promise<string | null>;
 

@@ -3,7 +3,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   openEngineFixture,
@@ -28,8 +28,6 @@ import { PedidoService } from '../../service/pedido_service';
 import { CadastroPedidoPageArguments } from './cadastro_pedido_args';
 import { CadastroPedidoPage } from './cadastro_pedido_page';
 import { prepararPedido } from './preparar_pedido';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let f: EngineFixture;
 /** A customer with two sales organisations (the header starts without one) and one channel. */

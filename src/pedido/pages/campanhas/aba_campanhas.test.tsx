@@ -135,7 +135,7 @@ describe('condicoesDaCampanha', () => {
 });
 
 // Journeys over the engine stand-in: room for a loaded machine.
-describe('CampanhaPedidoBody', { timeout: 60_000 }, () => {
+describe('CampanhaPedidoBody', () => {
   it('shows the empty text and takes the tab index while the order has no campaign', () => {
     const ctrl = new PedidoController({
       cadastroPedidoHelper: new CadastroPedidoHelper(),

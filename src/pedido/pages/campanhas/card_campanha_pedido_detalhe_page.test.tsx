@@ -82,7 +82,7 @@ describe('gradeProdutosCampanha', () => {
 });
 
 // Journeys over the engine stand-in: room for a loaded machine.
-describe('CardCampanhaPedidoDetalhePage', { timeout: 60_000 }, () => {
+describe('CardCampanhaPedidoDetalhePage', () => {
   it("an open campaign's products are working item cards; a change shows the new subtotal", async () => {
     const ctrl = await pedidoComCampanhas();
     const aberta = ctrl.campanhas.find((c) => c.tipo === '1' && c.valida)!;

@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContaCorrente } from '../../../core/conta_corrente/conta_corrente_model';
@@ -11,7 +11,6 @@ import { ContaCorrenteTabsArgs } from './conta_corrente_tabs_args';
 import { mostraInfosContaCorrente } from './infos_conta_corrente';
 import { totalMovimentado } from './movimentos_conta_corrente';
 
-configure({ asyncUtilTimeout: 5000 });
 afterEach(() => vi.restoreAllMocks());
 
 type Mov = [tipo: string, valor: string | null];
@@ -196,7 +195,7 @@ describe('the order current-account page', () => {
     );
     await waitFor(() => expect(pedido.onChangeCorrentista).toHaveBeenLastCalledWith(null));
     await waitFor(() => expect(within(combo()).getByText('Mercado Bom Preço')).toBeInTheDocument());
-  }, 20_000);
+  });
 
   it('keeps the account shown when the change fails', async () => {
     const cliente = conta('C', 'Mercado Bom Preço');
@@ -206,7 +205,7 @@ describe('the order current-account page', () => {
     expect(await screen.findByText('Sem conexão com o servidor.')).toBeInTheDocument();
     await waitFor(() => expect(within(combo()).getByText('Ana')).toBeInTheDocument());
     expect(dados().getByText('VENDEDOR')).toBeInTheDocument();
-  }, 20_000);
+  });
 });
 
 describe('the current-account button of the order pages', () => {

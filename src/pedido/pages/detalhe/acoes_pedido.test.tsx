@@ -1,5 +1,5 @@
 // The row actions over a scripted order service: what each sends, when, and what the user sees.
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { UsuarioController } from '../../../core/controller/usuario_controller';
 import { Configuracao } from '../../../core/model/configuracao';
@@ -24,8 +24,6 @@ import { MENSAGEM_FALHA_OPERACAO } from '../../../zqcomponents/zq_loading_dialog
 import { RESUMO_ILEGIVEL } from './ler_resumo';
 import { PedidoDetalhePageArguments } from './pedido_detalhe_args';
 import { CadastroPedidoPageArguments } from '../cadastro/cadastro_pedido_args';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const RESUMO_MINIMO = {
   pedidoResumo: {

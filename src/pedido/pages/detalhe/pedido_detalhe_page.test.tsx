@@ -1,5 +1,5 @@
 // The order detail over hand-made summaries: its menu, its origin change and its sections.
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { UsuarioController } from '../../../core/controller/usuario_controller';
 import { Acao } from '../../../core/model/acao';
@@ -15,8 +15,6 @@ import {
   type ConfiguracaoDetalhe,
 } from './pedido_detalhe_controller';
 import { PedidoDetalhe } from './pedido_detalhe_page';
-
-configure({ asyncUtilTimeout: 5000 });
 
 function resposta(pedido: JsonMap = {}, resto: JsonMap = {}): JsonMap {
   return {

@@ -1,7 +1,7 @@
 // Orders that came from the server (typed elsewhere, never on this phone) open their detail
 // from the order list and from the customer desk, read by the order engine stand-in.
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UsuarioController } from '../../../core/controller/usuario_controller';
 import type { ZQLedgerRest } from '../../../core/conta_corrente/zq_ledger_rest';
 import { pageRoute, type RouteFactory } from '../../../framework/navigator';
@@ -95,5 +95,3 @@ describe('an order from the server', () => {
     t.unmount();
   });
 });
-
-vi.setConfig({ testTimeout: 20000 });

@@ -1,6 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
@@ -23,7 +23,6 @@ import { TabItensFechamentoPage } from './aba_itens_fechamento';
 import { FechamentoPedidoArgs } from './fechamento_pedido_args';
 import { EfetivarPedido } from './fechamento_pedido_page';
 
-configure({ asyncUtilTimeout: 5000 });
 afterEach(() => vi.restoreAllMocks());
 
 const sessao = {

@@ -1,6 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
 import { ZQException } from '../../../core/exception/zq_exception';
@@ -35,7 +35,6 @@ import { FechamentoPedidoArgs, LISTAGEM_PEDIDO_PAGE } from './fechamento_pedido_
 import { FechamentoPedidoPage } from './fechamento_pedido_page';
 import { MENSAGEM_FALHA_SALVAR } from './salvar_pedido';
 
-configure({ asyncUtilTimeout: 5000 });
 afterEach(() => vi.restoreAllMocks());
 
 const erro = (message: string, explodeType: string | null = null): QuorindelMessage => ({

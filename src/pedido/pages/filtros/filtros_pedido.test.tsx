@@ -1,6 +1,6 @@
 // The order's two filter pages, opened by the order-entry page's filter button over an order
 // open in the engine stand-in: each edits a copy; applying re-reads, backing out changes nothing.
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZQRouter } from '../../../app/zq_router';
 import { useListenable } from '../../../framework/change_notifier';
@@ -15,8 +15,6 @@ import { TamanhoCard, type FiltroItem } from '../../model/filtros';
 import type { PedidoService } from '../../service/pedido_service';
 import { abrirMotorDeTeste, pedidoAbertoDeTeste } from '../pedido_aberto_test_db';
 import { filtrarCampanhas, filtrarItens } from './aplicar_filtros';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let motor: Awaited<ReturnType<typeof abrirMotorDeTeste>>;
 beforeAll(async () => {
@@ -167,7 +165,7 @@ describe('FiltroItemPage', () => {
     await aplicar();
     await waitFor(() => expect(itens()).toHaveLength(0));
     expect(todos.length).toBeGreaterThan(0);
-  }, 30_000);
+  });
 
   it('backing out after every change leaves the filter and the grid as they were', async () => {
     const buscar = vi.spyOn(servico(pedido).itens, 'buscarFiltroItensPedido');

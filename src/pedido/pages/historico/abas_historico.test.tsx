@@ -1,5 +1,5 @@
 // The two history tabs over an order controller whose history readings are scripted.
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ZQException } from '../../../core/exception/zq_exception';
 import { Provide } from '../../../framework/provide';
@@ -15,8 +15,6 @@ import {
   SEM_PRODUTOS_VENDIDOS,
   TODOS_VENDIDOS,
 } from './abas_historico';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const VENDA_A: Row = {
   cd_pedido_palm: -2,

@@ -1,6 +1,6 @@
 // Opening the item detail over the order engine stand-in: from the card's button and from a
 // last-sold entry; a related product replaces the page and back returns to the opener.
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../../framework/navigator';
@@ -27,7 +27,6 @@ import {
 } from './abrir_item_detalhe';
 
 // Room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const TITULO = 'Informações do Item Pedido';
 
@@ -39,7 +38,7 @@ let navigator: Navigator;
 beforeAll(async () => {
   ({ f, cliente } = await abrirMotorDeTeste());
   pedido = await pedidoAbertoDeTeste(f, cliente);
-}, 30_000);
+});
 
 afterAll(() => f.close());
 
@@ -91,7 +90,7 @@ describe('the item detail opens with its full detail read', () => {
     act(() => void navigator.maybePop());
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(screen.getByRole('article', { name: item.tituloItem })).toBeVisible();
-  }, 30_000);
+  });
 
   it('a failed reading of the detail shows its error and opens nothing', async () => {
     const item = pedido.itensDTO[0];
@@ -132,5 +131,5 @@ describe('the item detail opens with its full detail read', () => {
     expect(aberto).toBe(false);
     expect(await screen.findByText(PRODUTO_NAO_ENCONTRADO)).toBeInTheDocument();
     expect(within(document.body).queryByText(TITULO)).not.toBeInTheDocument();
-  }, 30_000);
+  });
 });

@@ -1,6 +1,6 @@
 // The item detail page and its blocks over a scripted order controller: which blocks show per
 // permission action and setting, both layouts, the carousels, the value type and base unit.
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { definirCacheFlags } from '../../../core/flags/flags_cache';
@@ -21,7 +21,6 @@ import type { Command, QuorindelMessage } from '../../model/quorindel_messages_d
 import { CardItemDetalhePage } from './card_item_detalhe_page';
 
 // Room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 let navigator: Navigator | undefined;
 const larguraOriginal = window.innerWidth;

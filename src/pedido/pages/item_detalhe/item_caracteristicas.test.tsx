@@ -1,6 +1,6 @@
 // The characteristics block: what each kind sends and when, once per real change, through the
 // change wrapper so the engine's refusals show; values the inputs cannot read do not crash.
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../../framework/navigator';
@@ -17,7 +17,6 @@ import type { Command, QuorindelMessage } from '../../model/quorindel_messages_d
 import { dataDaCaracteristica, ItemCaracteristicas } from './item_caracteristicas';
 
 // Room for a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 let navigator: Navigator | undefined;
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import type { TenantDatabaseHolder } from '../../../core/dao/tenant_database';
@@ -15,7 +15,6 @@ import { ListagemPedidoController, type ListagemPedidoDeps } from './listagem_pe
 import { ListagemPedidoPage } from './listagem_pedido_page';
 
 // The filter page's code loads when first opened; a machine busy with other suites takes long.
-configure({ asyncUtilTimeout: 15_000 });
 
 let db: SqlDatabase;
 let holder: TenantDatabaseHolder;
@@ -124,7 +123,7 @@ describe('ListagemPedidoPage rows', () => {
     await act(async () => void (await navigator.maybePop()));
     await waitFor(() => expect(screen.queryByText('Filtros para pedidos')).toBeNull());
     expect(buscar).toHaveBeenCalledTimes(2);
-  }, 60_000);
+  });
 });
 
 describe('ListagemPedidoPage filter and groups', () => {
@@ -155,7 +154,7 @@ describe('ListagemPedidoPage filter and groups', () => {
       'Valor Total: R$ 300,00Qtd. Total: 1',
     );
     expect(agrupar.mock.calls[0][0].cdPedidoPalm).toBe('5003');
-  }, 60_000);
+  });
 
   it.each([
     ['10.5 and 20 over 1 and 2 orders', [10.5, 20], [1, 2], '30.5', 3],

@@ -199,7 +199,7 @@ describe('CadastroClientePage parameters tab', () => {
     ]);
     await escolher('Segmentos 2', 'Drogaria');
     expect(p.tipoSegmentoCliente?.key).toBe('21');
-  }, 60_000);
+  });
 
   // A long journey through the form's fields: room for a loaded machine.
   it('organisations and routes: refused while incomplete, added in pairs, sent in the save map', async () => {
@@ -257,5 +257,5 @@ describe('CadastroClientePage parameters tab', () => {
       orgsVendaCliente: [{ cd_org_venda: '2', cd_grupo_mpgto: '21' }],
       clienteRotas: [{ nr_seq_atend: 4 }],
     });
-  }, 60_000);
+  });
 });

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InstalledSimulator } from '../../../../../simulator/install';
 import { ZQRouter } from '../../../../app/zq_router';
@@ -11,8 +11,6 @@ import { ClienteProspectController } from '../cliente_prospect_controller';
 import { Socio } from '../model/prospect_entidades';
 import { selectTestTenant } from '../testing/prospect_test_db';
 import { ContatoReferenciaPage, PERGUNTA_EXCLUIR_CONTATO } from './contatos_page';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let installed: InstalledSimulator;
 let controller: ClienteProspectController;

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InstalledSimulator } from '../../../../../simulator/install';
 import { ZQRouter } from '../../../../app/zq_router';
@@ -11,8 +11,6 @@ import { Referencia } from '../model/prospect_entidades';
 import { selectTestTenant } from '../testing/prospect_test_db';
 import { ContatoReferenciaPage } from './contatos_page';
 import { PERGUNTA_EXCLUIR_REFERENCIA } from './referencias_page';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let installed: InstalledSimulator;
 let controller: ClienteProspectController;
@@ -97,7 +95,7 @@ describe('references block', () => {
     for (const oculto of ['Centro', 'Campinas', 'São Paulo']) {
       expect(card).not.toHaveTextContent(oculto);
     }
-  }, 60_000);
+  });
 
   it('back from an edit leaves the reference as it was; saving replaces it in place', async () => {
     const norte = referencia('Norte');

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InstalledSimulator } from '../../../../../simulator/install';
 import { ZQRouter } from '../../../../app/zq_router';
@@ -14,8 +14,6 @@ import { ClienteProspectController } from '../cliente_prospect_controller';
 import { MENSAGEM_CARACTERES_ARQUIVO } from '../nome_arquivo';
 import { selectTestTenant } from '../testing/prospect_test_db';
 import { PERGUNTA_EXCLUIR_ARQUIVO, UploadArquivosPage } from './upload_arquivos_page';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let installed: InstalledSimulator;
 let controller: ClienteProspectController;

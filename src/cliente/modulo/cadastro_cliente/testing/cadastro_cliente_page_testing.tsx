@@ -1,6 +1,6 @@
 // Test helpers: the registration page opened over a first page, as the menu does, on a
 // selected tenant, with the look-ups (tax number, company, CEP) answered by the test.
-import { configure, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { InstalledSimulator } from '../../../../../simulator/install';
 import { UsuarioController } from '../../../../core/controller/usuario_controller';
@@ -17,8 +17,6 @@ import { ClienteProspectChannel } from '../cliente_prospect_channel';
 import { ClienteProspectController } from '../cliente_prospect_controller';
 import { CadastroClientePage } from '../pages/cadastro_cliente_page';
 import { selectTestTenant } from './prospect_test_db';
-
-configure({ asyncUtilTimeout: 5000 });
 
 /** What the current test set up; the look-ups answer from here. */
 export const cenario: {

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FRETE_PEDIDO_CREATE_PAGE } from '../../../../core/routes/route_names';
@@ -10,7 +10,6 @@ import { textoFaixasDesconto } from './tab_pedido_adicionais';
 import { FaixaDescontoMonetarioEscalonado } from '../../../model/precos';
 import { KV } from '../../../../zqcomponents/kv';
 
-configure({ asyncUtilTimeout: 5000 });
 afterEach(() => {
   locator.reset();
   vi.restoreAllMocks();

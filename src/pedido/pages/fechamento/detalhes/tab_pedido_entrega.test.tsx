@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../../framework/locator';
@@ -12,7 +12,6 @@ import {
 } from './datas_pedido';
 import { abrirDetalhes, CHAVE } from './testing/detalhes_kit';
 
-configure({ asyncUtilTimeout: 5000 });
 afterEach(() => {
   locator.reset();
   vi.restoreAllMocks();

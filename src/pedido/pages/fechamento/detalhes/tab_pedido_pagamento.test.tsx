@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../../framework/locator';
@@ -7,7 +7,6 @@ import { PedidoPgtoController } from '../../../controller/pedido_fechamento_cont
 import { abrirDetalhes, CHAVE } from './testing/detalhes_kit';
 import { TEXTO_FIXAR_ATIVO, TEXTO_FIXAR_INATIVO } from './tab_pedido_pagamento';
 
-configure({ asyncUtilTimeout: 5000 });
 afterEach(() => {
   locator.reset();
   vi.restoreAllMocks();

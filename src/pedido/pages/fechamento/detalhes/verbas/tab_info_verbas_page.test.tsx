@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Provide } from '../../../../../framework/provide';
@@ -7,7 +7,6 @@ import { PedidoController } from '../../../../controller/pedido_controller';
 import { montarVerbas } from '../../../../controller/testing/verbas_kit';
 import { TabInfoVerbasPage } from './tab_info_verbas_page';
 
-configure({ asyncUtilTimeout: 5000 });
 afterEach(() => vi.restoreAllMocks());
 
 function abrir(opcoes: Parameters<typeof montarVerbas>[0] = {}) {
@@ -68,7 +67,7 @@ describe('budgets page', () => {
     await waitFor(() => expect(linhas()).toHaveLength(0));
     expect(service.removerVerbasPedidoEItens).toHaveBeenCalledTimes(1);
     expect(await opcoesOferecidas(user)).toEqual(['Aniversário', 'Inauguração']);
-  }, 30_000);
+  });
 
   it.each([
     ['zero', '', 'O valor não pode ser igual a zero'],
@@ -94,7 +93,7 @@ describe('budgets page', () => {
     await user.type(screen.getByRole('textbox', { name: 'Porcentagem (%)' }), '12');
     await user.click(screen.getByRole('button', { name: 'Adicionar verba' }));
     await waitFor(() => expect(noMotor.get('2')).toMatchObject({ porcentagem: '12' }));
-  }, 20_000);
+  });
 
   it('lists the budgets the order already holds and does not offer them again', async () => {
     const { user } = abrir({
@@ -115,11 +114,11 @@ describe('budgets page', () => {
     // Valued again on the items: 25.00 at 2 %.
     expect(within(linhas()[0]).getByText('R$ 0,50')).toBeInTheDocument();
     expect(await opcoesOferecidas(user)).toEqual(['Inauguração']);
-  }, 20_000);
+  });
 
   it('shows a failed reading with a retry that brings the page', async () => {
     const { user } = abrir({ falhaLeitura: 1 });
     await user.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('Verbas Adicionadas')).toBeInTheDocument();
-  }, 20_000);
+  });
 });
