@@ -162,7 +162,8 @@ describe('LoginRest.loginToken', () => {
     ['no answer in time', undefined, 400, ZQException, AutenticacaoUsuarioException.SEM_CONTATO],
   ])('fails on %s', async (_, status, delayMs, type, message) => {
     forced.set('/api/zqlogin/whoami', { status, delayMs });
-    const attempt = rest({ loginToken: 40 }).loginToken('nao-existe', null);
+    // Only the late answer needs a short limit: a busy machine may take longer than it to answer.
+    const attempt = rest(delayMs ? { loginToken: 40 } : {}).loginToken('nao-existe', null);
     await expect(attempt).rejects.toBeInstanceOf(type);
     await expect(attempt).rejects.toThrow(message);
     if (type === ZQException)
