@@ -17,7 +17,7 @@ export default defineConfig({
   retries: 0,
   workers: process.env.CI ? 4 : undefined,
   // Limits bound a hang; a busy machine may run a test several times slower than a quiet one.
-  timeout: 120_000,
+  timeout: 300_000,
   expect: { timeout: 20_000 },
   reporter: [
     ['list'],

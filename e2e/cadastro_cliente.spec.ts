@@ -6,9 +6,6 @@ const ABAS = ['Dados do Cliente', 'Parametrização', 'Dados Financeiros', 'Cont
 const NAO_ENCONTRADO = /O CNPJ ainda não está na nossa base de dados/;
 
 test.describe('cadastro de cliente', () => {
-  // Long form journeys on a shared, busy machine.
-  test.describe.configure({ timeout: 120_000 });
-
   test('um prospect novo abre com as abas e os campos obrigatórios do host', async ({
     page,
     logado,
@@ -238,7 +235,6 @@ test.describe('cadastro de cliente', () => {
   test('endereço de cobrança, contas e parametrização chegam ao host e o cadastro é efetivado', async ({
     page,
   }) => {
-    test.setTimeout(180_000);
     // The stored prospect's tracking record takes the position.
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: -23.56, longitude: -46.65 });

@@ -3,9 +3,6 @@ import { assentar, entrarComoDemo, expect, test } from './fixtures';
 import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
 
 test.describe('cadastro de pedido', () => {
-  // Login, the customer list and the order engine's first readings, on a busy machine.
-  test.describe.configure({ timeout: 60_000 });
-
   test('o representante escolhe o cabeçalho campo a campo e o pedido é criado', async ({
     page,
   }) => {

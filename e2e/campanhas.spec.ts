@@ -2,9 +2,6 @@ import { assentar, entrarComoDemo, expect, test } from './fixtures';
 import { CampanhasPageModel } from './pages/campanhas_page';
 
 test.describe('campanhas do pedido', () => {
-  // Login, the customer list, the order's creation and the campaign readings, on a busy machine.
-  test.describe.configure({ timeout: 90_000 });
-
   test('a aba lista as campanhas abertas e fechadas, página a página', async ({ page }) => {
     const campanhas = new CampanhasPageModel(page);
     await campanhas.abrir(await entrarComoDemo(page));

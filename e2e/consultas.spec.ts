@@ -43,7 +43,6 @@ test.describe('consultas de preço e de estoque', () => {
     page,
     logado,
   }) => {
-    test.setTimeout(120_000);
     await abrir(page, logado, 'Consulta Preço');
     await expect(cartoes(page)).toHaveCount(20);
     await expect(cartoes(page).first()).toContainText(/Preço sugerido:\s*R\$ [\d.]+,\d{2}/);
@@ -61,7 +60,6 @@ test.describe('consultas de preço e de estoque', () => {
   });
 
   test('a consulta de estoque filtra pelo estoque e pela presença', async ({ page, logado }) => {
-    test.setTimeout(120_000);
     await abrir(page, logado, 'Consulta Estoque');
     await expect(cartoes(page).first()).toBeVisible();
     await topo(page).getByRole('button', { name: 'Filtrar estoques' }).click();
@@ -85,7 +83,6 @@ test.describe('consultas de preço e de estoque', () => {
     page,
     logado,
   }) => {
-    test.setTimeout(60_000);
     await logado.fecharComunicado();
     await page
       .getByRole('navigation', { name: 'Módulos' })
@@ -112,7 +109,6 @@ test.describe('consultas de preço e de estoque', () => {
         ['Consulta Estoque', 'Filtrar estoques', 'estoque'],
       ]) {
         test(`aparência ${entrada} ${largura}x${altura} ${tema}`, async ({ page, logado }) => {
-          test.setTimeout(60_000);
           await page.setViewportSize({ width: largura, height: altura });
           await page.emulateMedia({ colorScheme: tema });
           const largo = () => page.evaluate(() => document.documentElement.scrollWidth);

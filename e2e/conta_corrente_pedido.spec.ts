@@ -64,8 +64,6 @@ function dinheiro(c: number): string {
 }
 
 test.describe('conta corrente do pedido', () => {
-  test.describe.configure({ timeout: 150_000 });
-
   test('o correntista escolhido, as três abas e os movimentos; travado com movimentos', async ({
     page,
   }) => {
@@ -137,8 +135,6 @@ test.describe('conta corrente do pedido', () => {
 });
 
 test.describe('verbas do pedido', () => {
-  test.describe.configure({ timeout: 150_000 });
-
   test('uma verba financeira adicionada com o seu valor e removida', async ({ page }) => {
     const pedido = await novoPedido(page);
     await aumentar(page, pedido);
@@ -221,8 +217,6 @@ test.describe('verbas do pedido', () => {
 });
 
 test.describe('aparência da conta corrente e das verbas do pedido', () => {
-  test.describe.configure({ timeout: 150_000 });
-
   for (const [largura, altura] of [
     [412, 915],
     [360, 640],

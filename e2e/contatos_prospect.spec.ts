@@ -14,8 +14,6 @@ async function novoContato(cadastro: CadastroClientePageModel, nome: string, car
 }
 
 test.describe('contatos do prospect', () => {
-  test.describe.configure({ timeout: 120_000 });
-
   test('dois contatos: um editado, outro deixado pelo voltar sem mudança', async ({
     page,
     logado,

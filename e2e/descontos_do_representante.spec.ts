@@ -34,8 +34,6 @@ async function aceitoERecusado(page: Page, d: ItemDetalhePageModel, campo: Locat
 }
 
 test.describe('descontos do item pelo representante', () => {
-  test.describe.configure({ timeout: 150_000 });
-
   for (const tema of ['light', 'dark'] as const) {
     test(`no detalhe do item e no cartão do fechamento (${tema})`, async ({ page, logado }) => {
       await page.emulateMedia({ colorScheme: tema });

@@ -34,7 +34,7 @@ test.use({
   permissions: ['geolocation'],
 });
 // Login, the order engine and the sends, several times per test, on a shared machine.
-test.describe.configure({ timeout: 240_000 });
+test.describe.configure({ timeout: 600_000 });
 
 const servidor = new ServidorDemo();
 

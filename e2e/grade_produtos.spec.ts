@@ -154,9 +154,6 @@ test.describe('grade de produtos do pedido', () => {
 });
 
 test.describe('grade de produtos no pedido do cliente', () => {
-  // Login, the customer list and the order engine's first readings, on a busy machine.
-  test.describe.configure({ timeout: 90_000 });
-
   test('do início ao pedido: produtos de 18 em 18 e a quantidade lida do motor', async ({
     page,
   }) => {

@@ -10,8 +10,6 @@ const dataDe = (texto: string) => {
 };
 
 test.describe('histórico de vendas do pedido', () => {
-  test.describe.configure({ timeout: 90_000 });
-
   test('últimas vendas em ordem de data e produtos não vendidos', async ({ page }) => {
     const pedido = new CadastroPedidoPageModel(page);
     await pedido.abrirNovoPedido(await entrarComoDemo(page), COM_HISTORICO);

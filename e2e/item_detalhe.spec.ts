@@ -15,9 +15,6 @@ async function abrirComQuantidade(d: ItemDetalhePageModel) {
 }
 
 test.describe('detalhe do item do pedido', () => {
-  // The seeded order engine in the browser and its first readings, on a busy machine.
-  test.describe.configure({ timeout: 90_000 });
-
   test('aberto pelo cartão mostra fotos, dados do produto, faixas e decomposição', async ({
     page,
   }) => {

@@ -20,9 +20,6 @@ test.use({
 });
 
 test.describe('mesa do cliente', () => {
-  // Login, the customer list and the desk's load, one after the other on a loaded machine.
-  test.describe.configure({ timeout: 120_000 });
-
   test('a folha do cliente, as três páginas e os três gráficos; sem conexão, os gráficos guardados', async ({
     page,
     context,

@@ -46,7 +46,6 @@ async function pedidoDoServidor(situacao: number): Promise<{ numero: string; fan
 }
 
 test.describe('pedido vindo do servidor', () => {
-  test.describe.configure({ timeout: 120_000 });
   test.use({ viewport: { width: 360, height: 640 } });
 
   for (const tema of ['light', 'dark'] as const) {

@@ -12,8 +12,6 @@ test.use({
   geolocation: { latitude: -23.55, longitude: -46.63 },
   permissions: ['geolocation'],
 });
-// Each test logs in, opens an order through the engine and saves it: longer than a page test.
-test.setTimeout(120_000);
 
 const SALVO = 'Salvo com sucesso.';
 const FINALIZADO = 'Finalizado com sucesso.';

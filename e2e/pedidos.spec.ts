@@ -70,7 +70,6 @@ test.describe('pedidos', () => {
     page,
     logado,
   }) => {
-    test.setTimeout(120_000);
     const pedidos = new PedidosPageModel(page);
     await pedidos.abrir(logado);
     await expect(pedidos.linhas).toHaveCount(20);
@@ -143,7 +142,6 @@ test.describe('pedidos', () => {
   });
 
   test('cada agrupamento com a sua faixa de totais', async ({ page, logado }) => {
-    test.setTimeout(120_000);
     const pedidos = new PedidosPageModel(page);
     await pedidos.abrir(logado);
     for (const tipo of [
@@ -181,7 +179,6 @@ test.describe('pedidos', () => {
   });
 
   test('cada campo do filtro e o que ele lista', async ({ page, logado }) => {
-    test.setTimeout(180_000);
     const semente = await daSemente();
     const pedidos = new PedidosPageModel(page);
     await pedidos.abrir(logado);
@@ -301,7 +298,6 @@ test.describe('pedidos', () => {
   ]) {
     for (const tema of ['light', 'dark'] as const) {
       test(`aparência ${largura}x${altura} ${tema}`, async ({ page, logado }) => {
-        test.setTimeout(90_000);
         await page.setViewportSize({ width: largura, height: altura });
         await page.emulateMedia({ colorScheme: tema });
         const pedidos = new PedidosPageModel(page);

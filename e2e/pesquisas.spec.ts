@@ -54,8 +54,6 @@ async function novoPedido(at: AtendimentoPageModel) {
 }
 
 test.describe('pesquisas', () => {
-  test.describe.configure({ timeout: 120_000 });
-
   test('uma pesquisa obrigatória segura o pedido até ser respondida, e a resposta se consulta', async ({
     page,
     logado,

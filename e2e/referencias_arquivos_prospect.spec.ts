@@ -40,8 +40,6 @@ const bytes = (n: number, passo: number) =>
 const pdf = (name: string) => ({ name, mimeType: 'application/pdf', buffer: bytes(4000, 7) });
 
 test.describe('referências e arquivos do prospect', () => {
-  test.describe.configure({ timeout: 120_000 });
-
   test('uma referência adicionada aparece no cartão e some ao ser excluída', async ({
     page,
     logado,
@@ -122,7 +120,6 @@ test.describe('referências e arquivos do prospect', () => {
   test('o prospect inteiro é efetivado com contatos, referências e arquivos enviados', async ({
     page,
   }) => {
-    test.setTimeout(180_000);
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: -23.56, longitude: -46.65 });
     const envios: Request[] = [];

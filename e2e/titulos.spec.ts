@@ -12,8 +12,6 @@ const hojeLocal = () =>
   }).format(new Date());
 
 test.describe('títulos', () => {
-  // Login, the menu and the list's readings, then four looks, on a machine that may be busy.
-  test.describe.configure({ timeout: 60_000 });
   test('a consulta do menu lista os títulos com o total', async ({ page, logado }) => {
     const titulos = new TitulosPageModel(page);
     await titulos.abrir(logado);
@@ -26,7 +24,6 @@ test.describe('títulos', () => {
   });
 
   test('cada filtro restringe a lista; voltar não muda nada', async ({ page, logado }) => {
-    test.setTimeout(60_000);
     const titulos = new TitulosPageModel(page);
     await titulos.abrir(logado);
     await expect(titulos.cards.first()).toBeVisible();
