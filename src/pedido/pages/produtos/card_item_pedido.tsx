@@ -4,7 +4,7 @@ import { Box, Card, Divider, Typography } from '@mui/material';
 import Decimal from 'decimal.js';
 import type { ReactNode } from 'react';
 import { Flags } from '../../../core/flags/flags';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { useProvided } from '../../../framework/provide';
 import type { CadastroPedidoHelper } from '../../controller/cadastro_pedido_helper';
 import { PedidoController } from '../../controller/pedido_controller';
