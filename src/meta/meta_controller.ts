@@ -9,10 +9,10 @@ import { ChangeNotifier } from '../framework/change_notifier';
 import { locator } from '../framework/locator';
 import { LoginDAO } from '../login/dao/login_dao';
 import type { KV } from '../zqcomponents/kv';
-import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from './meta_args';
+import { FiltroMetas, ListagemMetaFilterArgs } from './meta_args';
 import { MetaKY, TiposMetaEnum } from './meta_ky';
 
-export { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from './meta_args';
+export { FiltroMetas, ListagemMetaFilterArgs } from './meta_args';
 export { MetaKY, TiposMetaEnum } from './meta_ky';
 
 /** What the goals card shows: the goal service's card object. */
@@ -290,4 +290,9 @@ function passaNoFiltro(meta: MetaKY, filtro: FiltroMetas): boolean {
     mesmo(filtro.familiaProduto, meta.familia) &&
     mesmo(filtro.orgVenda, meta.orgVenda)
   );
+}
+
+/** The goal detail borrows the list's controller: its selected goal is the one shown. */
+export class InfoGeraisMetasArgs {
+  constructor(readonly controller: MetaController) {}
 }

@@ -13,13 +13,13 @@ import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto
 import {
   ItemCampanha,
   ItemCaracteristicaIcone,
-  ItemDetalheButton,
   ItemImg,
   ItemIndisponivel,
   ItemLabelValue,
   ItemPendente,
   ItemSobDemanda,
 } from './item_pecas';
+import { ItemDetalheButton } from './item_detalhe_button';
 import { ItemDescontos } from './item_descontos';
 import { ItemQuantidade } from './item_quantidade';
 import { ItemValor } from './item_valor';
