@@ -1,11 +1,10 @@
-import { MENU_ROUTE } from '../../zqcomponents/menu_route';
-
 // The names screens push and the route table answers; kept apart from the pages so the table
 // can load each page only when it is first opened.
 export const HOME_PAGE = 'HomePage';
 export const LOGIN_PAGE = 'LoginPage';
 export const LOGIN_CONHECIDOS_PAGE = 'LoginConhecidosPage';
-export const MENU_PAGE = MENU_ROUTE;
+// The kit's menu button opens it.
+export { MENU_ROUTE as MENU_PAGE } from '../../zqcomponents/menu_route';
 export const BANNER_COMUNICADO_PAGE = 'BannerComunicadoPage';
 export const CONTA_CORRENTE_READ_PAGE = 'ContaCorrenteReadPage';
 export const CONTA_CORRENTE_FILTER_PAGE = 'ContaCorrenteFilterPage';
