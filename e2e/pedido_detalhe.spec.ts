@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { PDFDocument } from 'pdf-lib';
 import { assentar, expect as esperar, test } from './fixtures';
 import { loginEPedido } from './pages/arquivos_page';
-import { ZQNumberDecimalFormat } from '../src/core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../src/framework/utils/zq_number_decimal_format';
 import { PedidoDetalheModel } from './pages/pedido_detalhe_page';
 
 // Each test logs in, stores orders through the engine and opens many tiles; on a loaded machine

@@ -7,7 +7,7 @@ import { Readable } from 'node:stream';
 import { isValidCnpj } from '../../simulator/demo_data/documents';
 import { SeededRandom } from '../../simulator/demo_data/random';
 import { CIDADES, NOMES_DE_RUA, SOBRENOMES } from '../../simulator/demo_data/brazil';
-import { STAND_IN_DEFAULTS } from '../../src/core/settings';
+import { STAND_IN_DEFAULTS } from '../../src/platform/settings';
 import { podeLerPedido } from '../state/autoria';
 import { DevRequestError, type DevState } from '../state/dev_state';
 import { LoginThrottle, type LoginThrottleOptions } from '../state/login_throttle';

@@ -2,7 +2,7 @@
 // visible transactions of an account, and posting a transaction script.
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
-import { STAND_IN_DEFAULTS } from '../../src/core/settings';
+import { STAND_IN_DEFAULTS } from '../../src/platform/settings';
 import { DevRequestError, type DevState } from '../state/dev_state';
 import {
   LEDGER_ASSET,

@@ -5,7 +5,7 @@ import {
   downloadRelatorioPedidosPDF,
 } from '../../src/core/relatorio/download_relatorio';
 import { UploaderRest, type ArquivoTransferencia } from '../../src/core/service/uploader_rest';
-import { settings } from '../../src/core/settings';
+import { settings } from '../../src/platform/settings';
 
 const resultado = document.getElementById('resultado')!;
 

@@ -2,7 +2,7 @@
 // a phone-sized page, as a screen holds it (keeps the date it is told of and hands it back).
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
-import { formatPattern } from '../../src/core/utils/date_pattern';
+import { formatPattern } from '../../src/framework/utils/date_pattern';
 import { edgeInsets } from '../../src/zqcomponents/zq_input_core';
 import { ZQDatePicker } from '../../src/zqcomponents/zq_date_picker';
 import { mountPage } from './mount_harness';

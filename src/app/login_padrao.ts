@@ -13,7 +13,7 @@ import type { LoginSequenceSteps } from '../login/login_helper';
 import { casasDecimaisContaCorrente } from '../core/conta_corrente/casas_decimais';
 import { aoSairDaSessao, type UsuarioController } from '../core/controller/usuario_controller';
 import type { JsonMap } from '../core/model/json_fields';
-import { settings } from '../core/settings';
+import { settings } from '../platform/settings';
 import { servicosRegistrados } from './locator_inicio';
 import { aposInicio } from '../core/apos_inicio';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZQException } from '../core/exception/zq_exception';
+import { ZQException } from '../framework/exception/zq_exception';
 import { KV } from '../zqcomponents/kv';
 import { ConsultaPrecoController } from './consulta_controllers';
 import { PrecoProdutoDTO, type Pagina } from './consulta_dao';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TimeoutException } from '../core/exception/platform_errors';
-import { ZQException } from '../core/exception/zq_exception';
+import { TimeoutException } from '../platform/platform_errors';
+import { ZQException } from './exception/zq_exception';
 import { carregar, textoDoErro } from './carga';
 import { ChangeNotifier } from './change_notifier';
 

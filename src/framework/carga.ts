@@ -1,6 +1,6 @@
-import { isRecoverableError } from '../core/exception/recoverable';
-import { TimeoutException } from '../core/exception/platform_errors';
-import { ZQException } from '../core/exception/zq_exception';
+import { isRecoverableError } from './exception/recoverable';
+import { TimeoutException } from '../platform/platform_errors';
+import { ZQException } from './exception/zq_exception';
 import type { ChangeNotifier } from './change_notifier';
 
 /** What a page's four states read: a load in flight, its failure text, and the notifier. */

@@ -7,7 +7,11 @@ import { DEMO_LOGIN, DEMO_LOGIN_GERENTE } from '../../simulator/demo_data/demo_l
 import { TenantHost } from '../../simulator/tenant_host/tenant_host';
 import { DatabaseProviderLogin } from '../core/database/database_provider_login';
 import { loginTestFolder, type LoginTestFolder } from '../core/database/login_test_db';
-import { AutenticacaoUsuarioException, SincronismoException, ZQException } from '../core/exception';
+import {
+  AutenticacaoUsuarioException,
+  SincronismoException,
+  ZQException,
+} from '../framework/exception';
 import type { Usuario } from '../core/model/usuario';
 import { ConnectivityService } from '../core/service/connectivity_service';
 import { ZQ_ASYNC_CHANNEL, type ZqAsyncMethods } from '../platform/channels/zq_async';

@@ -1,7 +1,6 @@
 // The goal screens' route arguments and the goal list's filter: free of the goal values'
 // decimal library and of page code, so the route table checks them without loading either.
 import type { KV, WithLabel } from '../zqcomponents/kv';
-import type { MetaController } from './meta_controller';
 import type { MetaKY } from './meta_ky';
 
 /** The goal list's filter; the filter page edits a copy and returns it. */
@@ -39,9 +38,4 @@ export class ListagemMetaFilterArgs {
     readonly familiasProduto: readonly KV[],
     readonly orgsVenda: readonly KV[],
   ) {}
-}
-
-/** The goal detail borrows the list's controller: its selected goal is the one shown. */
-export class InfoGeraisMetasArgs {
-  constructor(readonly controller: MetaController) {}
 }

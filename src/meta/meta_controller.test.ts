@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IOException } from '../core/exception/platform_errors';
+import { IOException } from '../platform/platform_errors';
 import type { Usuario } from '../core/model/usuario';
 import { KV } from '../zqcomponents/kv';
 import {

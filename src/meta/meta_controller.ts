@@ -2,17 +2,17 @@ import Decimal from 'decimal.js';
 import { KVDAO } from '../core/dao/kv_dao';
 import type { Usuario } from '../core/model/usuario';
 import { DrovixRest } from '../core/service/drovix_rest';
-import { ZQNumberDecimalFormat } from '../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../framework/utils/zq_number_decimal_format';
 import { carregar, reportarErro, type EstadoDeCarga } from '../framework/carga';
-import { isRecoverableError } from '../core/exception/recoverable';
+import { isRecoverableError } from '../framework/exception/recoverable';
 import { ChangeNotifier } from '../framework/change_notifier';
 import { locator } from '../framework/locator';
 import { LoginDAO } from '../login/dao/login_dao';
 import type { KV } from '../zqcomponents/kv';
-import { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from './meta_args';
+import { FiltroMetas, ListagemMetaFilterArgs } from './meta_args';
 import { MetaKY, TiposMetaEnum } from './meta_ky';
 
-export { FiltroMetas, InfoGeraisMetasArgs, ListagemMetaFilterArgs } from './meta_args';
+export { FiltroMetas, ListagemMetaFilterArgs } from './meta_args';
 export { MetaKY, TiposMetaEnum } from './meta_ky';
 
 /** What the goals card shows: the goal service's card object. */
@@ -290,4 +290,9 @@ function passaNoFiltro(meta: MetaKY, filtro: FiltroMetas): boolean {
     mesmo(filtro.familiaProduto, meta.familia) &&
     mesmo(filtro.orgVenda, meta.orgVenda)
   );
+}
+
+/** The goal detail borrows the list's controller: its selected goal is the one shown. */
+export class InfoGeraisMetasArgs {
+  constructor(readonly controller: MetaController) {}
 }

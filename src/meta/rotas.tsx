@@ -7,7 +7,8 @@ import {
   LISTAGEM_META_FILTER_PAGE,
   INFO_GERAIS_METAS,
 } from '../core/routes/route_names';
-import type { InfoGeraisMetasArgs, ListagemMetaFilterArgs } from './meta_args';
+import type { ListagemMetaFilterArgs } from './meta_args';
+import type { InfoGeraisMetasArgs } from './meta_controller';
 
 const ListagemMetaPage = aoAbrir(
   async () => (await import('./pages/listagem_meta_page')).ListagemMetaPage,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ZQException } from '../core/exception/zq_exception';
+import { ZQException } from '../framework/exception/zq_exception';
 import { PesquisaController } from './pesquisa_controller';
 import { PerguntaDTO, PesquisaDTO, RespostaDTO } from './pesquisa_dto';
 

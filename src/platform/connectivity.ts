@@ -1,6 +1,6 @@
 import type { ConnectionStatus } from '@capacitor/network';
-import { settings } from '../core/settings';
-import { urlSegmentos } from '../core/utils/zq_url';
+import { settings } from './settings';
+import { urlSegmentos } from './zq_url';
 
 /** Kinds of network the device reports as up; `none` alone means no network is up. */
 export type ConnectivityResult =

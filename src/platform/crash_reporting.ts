@@ -1,4 +1,4 @@
-import { urlSegmentos } from '../core/utils/zq_url';
+import { urlSegmentos } from './zq_url';
 
 /** What the crash-reporting service receives for one recorded error. */
 export interface CrashRecord {
@@ -279,7 +279,7 @@ let current: CrashReporting | undefined;
 export function crashReporting(): CrashReporting {
   // The settings load with the first report, not with the first page.
   return (current ??= new HttpCrashReporting(async () => {
-    const { settings } = await import('../core/settings');
+    const { settings } = await import('./settings');
     return urlSegmentos(settings.baseUrl, ['crash', 'reports']);
   }));
 }

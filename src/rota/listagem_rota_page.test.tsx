@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ZQException } from '../core/exception/zq_exception';
+import { ZQException } from '../framework/exception/zq_exception';
 import { RotaDoDia } from '../core/rota/listagem_rota';
 import type { Row } from '../platform/sqlite/sql_database';
 import { renderPage } from '../zqcomponents/testing/kit_test_host';

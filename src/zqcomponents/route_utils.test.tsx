@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZQException } from '../core/exception/zq_exception';
+import { ZQException } from '../framework/exception/zq_exception';
 import { pageRoute, type RouteFactory } from '../framework/navigator';
 import { ZQSnackbarType } from './enum/zq_snackbar_type';
 import { renderPage } from './testing/kit_test_host';

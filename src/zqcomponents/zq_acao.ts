@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { isRecoverableError } from '../core/exception/recoverable';
+import { isRecoverableError } from '../framework/exception/recoverable';
 import { reportarErro, textoDoErro } from '../framework/carga';
 import { useNavigator, type Navigator } from '../framework/navigator';
 import { ZQSnackbarType } from './enum/zq_snackbar_type';

@@ -1,8 +1,8 @@
 import Check from '@mui/icons-material/Check';
 import { Box, ButtonBase, Chip, InputAdornment, TextField, useTheme } from '@mui/material';
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { formatPattern } from '../core/utils/date_pattern';
-import { ZQInfo } from '../core/utils/zq_info';
+import { formatPattern } from '../framework/utils/date_pattern';
+import { ZQInfo } from '../framework/utils/zq_info';
 import { ZQIcon, faRegular } from './icons';
 import { type EdgeInsets, edgeInsets, insetsToCss } from './zq_input_core';
 import { alvoDeToque } from './zq_alvo_toque';

@@ -1,6 +1,6 @@
 import { Box, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { formatPattern } from '../core/utils/date_pattern';
+import { formatPattern } from '../framework/utils/date_pattern';
 import { showDialog, showModalBottomSheet, useNavigator, useRoute } from '../framework/navigator';
 import { FaGlyphs, ZQIcon, faRegular } from './icons';
 import { closeOwnRoute } from './route_utils';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SincronismoException, TimeoutException, ZQException } from '../core/exception';
+import { SincronismoException, TimeoutException, ZQException } from '../framework/exception';
 import { type Navigator } from '../framework/navigator';
 import { PlatformException } from '../platform/method_channel';
 import { ZQSnackbarType } from './enum/zq_snackbar_type';

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { TimeoutException, ZQException, isRecoverableError } from '../core/exception';
+import { TimeoutException, ZQException, isRecoverableError } from '../framework/exception';
 import { dialogRoute, type Navigator } from '../framework/navigator';
 import { ZQSnackbarType } from './enum/zq_snackbar_type';
 import { closeOwnRoute } from './route_utils';

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { ZQNumberDecimalFormat } from '../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../framework/utils/zq_number_decimal_format';
 import { collapsedAt, TextEditingController } from './text_editing_controller';
 
 export interface MoneyDecimalMaskedTextControllerOptions {

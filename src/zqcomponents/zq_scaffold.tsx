@@ -1,5 +1,4 @@
 import { AppBar, Box, Drawer, Fab } from '@mui/material';
-import { MENU_PAGE } from '../core/routes/route_names';
 import { useTheme } from '@mui/material/styles';
 import {
   Children,
@@ -13,6 +12,7 @@ import {
 import { type AppRoute, useNavigator, useRoute } from '../framework/navigator';
 import { ZQFabLocation } from './enum/zq_fab_location';
 import { FaGlyphs, type IconData, ZQIcon } from './icons';
+import { MENU_ROUTE } from './menu_route';
 import { closeOwnRoute } from './route_utils';
 import { ZQButtonIconCircle } from './zq_button_icon_circle';
 import { ZQFabMenu, type ZQFabMenuButton, ZQFabMenuBarrier, ZQFabMenuFlag } from './zq_fab_menu';
@@ -54,7 +54,7 @@ export interface ZQScaffoldProps {
 }
 
 const APP_BAR_HEIGHT = 44;
-export const MENU_ROUTE = MENU_PAGE;
+export { MENU_ROUTE };
 const FAB_MARGIN = 16;
 
 // Taps on these are taken by the component itself; any other tap hides the keyboard. A field's

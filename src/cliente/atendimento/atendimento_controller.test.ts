@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import { Acao } from '../../core/model/acao';
 import { Configuracao } from '../../core/model/configuracao';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';

@@ -3,7 +3,7 @@ import { getRotas } from '../../core/dao/rotas';
 import { Flags } from '../../core/flags/flags';
 import { rotaDoDia } from '../../core/rota/listagem_rota';
 import { locator } from '../../framework/locator';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import type { Acao } from '../../core/model/acao';
 import type { Configuracao } from '../../core/model/configuracao';
 import { fromCharJsonBool, hasAcao, valorConfiguracao } from '../../core/utils/zq_utils_sessao';

@@ -2,7 +2,7 @@ import { GeolocationWeb } from '@capacitor/geolocation/dist/esm/web';
 import { addMinutes } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTenantTestDatabase } from '../../core/dao/tenant_test_db';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import {
   CapacitorLocationService,
   setLocationService,

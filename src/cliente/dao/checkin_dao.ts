@@ -1,5 +1,5 @@
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import { LocationUtils } from '../../core/utils/location_utils';
 import { ZQDbUtils } from '../../core/utils/zq_db_utils';
 import type { PositionFix } from '../../platform/location';

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTenantTestDatabase } from '../../core/dao/tenant_test_db';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
 import { ClienteAprovacaoDAO, MENSAGEM_FALHA_EXCLUSAO } from './cliente_aprovacao_dao';
 import { openClientesTestDatabase } from './clientes_test_db';

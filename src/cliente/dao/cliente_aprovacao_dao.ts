@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
 import { Arquivo } from '../model/arquivo';
 import { sincronizarDepois, type Sincronismo } from './sincronizar_depois';

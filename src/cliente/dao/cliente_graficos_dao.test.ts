@@ -6,7 +6,7 @@ import { KVDAO } from '../../core/dao/kv_dao';
 import { MetaDAO } from '../../core/dao/meta_dao';
 import { OrgVendaClienteExpandidaDAO } from '../../core/dao/org_venda_cliente_expandida_dao';
 import { openTenantTestDatabase } from '../../core/dao/tenant_test_db';
-import { ZQBrenuException } from '../../core/exception/zq_exception';
+import { ZQBrenuException } from '../../framework/exception/zq_exception';
 import { ZQBrenuRepository } from '../../core/repository/zq_brenu_repository';
 import { ZQBrenuRest } from '../../core/repository/zq_brenu_rest';
 import { ConnectivityService } from '../../core/service/connectivity_service';

@@ -1,9 +1,9 @@
 // The cache of the customer desk's comparison charts: the data service's answer per customer,
 // kept in three tables so that the charts also show offline.
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
-import { FormatException } from '../../core/exception/platform_errors';
-import { ZQBrenuException } from '../../core/exception/zq_exception';
-import { isRecoverableError } from '../../core/exception/recoverable';
+import { FormatException } from '../../platform/platform_errors';
+import { ZQBrenuException } from '../../framework/exception/zq_exception';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import { isJsonMap } from '../../core/model/json_fields';
 import type { GraficosClienteStore } from '../../core/repository/zq_brenu_repository';
 import type { SqlValue } from '../../platform/sqlite/sql_database';

@@ -1,6 +1,6 @@
 import type { KVDAO } from '../../core/dao/kv_dao';
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import { ZQDbUtils } from '../../core/utils/zq_db_utils';
 import type { SqlValue } from '../../platform/sqlite/sql_database';
 import { type Sincronismo, sincronizarDepois } from '../dao/sincronizar_depois';

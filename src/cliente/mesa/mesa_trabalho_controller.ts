@@ -2,17 +2,17 @@
 // order, the credit balance, the permission questions of its actions, the gates before a new
 // order, and the download of approval files.
 import { UsuarioController } from '../../core/controller/usuario_controller';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import { Flags } from '../../core/flags/flags';
 import type { Acao } from '../../core/model/acao';
 import type { Configuracao } from '../../core/model/configuracao';
-import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../framework/utils/zq_number_decimal_format';
 import { fromCharJsonBool, hasAcao, valorConfiguracao } from '../../core/utils/zq_utils_sessao';
 import { reportarErro, textoDoErro } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import { locator, type Locator } from '../../framework/locator';
 import { compartilharArquivo, nomeBaseArquivo } from '../../platform/share';
-import { isRecoverableError } from '../../core/exception/recoverable';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
 import { zqBrenuRepository } from '../../core/repository/painel_registro';
 import { UploaderRest } from '../../core/service/uploader_rest';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { KVDAO } from '../../core/dao/kv_dao';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import { KV } from '../../zqcomponents/kv';
 import { FiltroTitulo } from './filtro_titulo';
 import type { FiltroTituloDAO, TituloLinha } from './filtro_titulo_dao';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { KVDAO } from '../../core/dao/kv_dao';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import { ZQRouter } from '../../app/zq_router';
 import { locator } from '../../framework/locator';
 import { KV } from '../../zqcomponents/kv';

@@ -3,7 +3,7 @@ import {
   CONSULTA_ESTOQUE_FILTER_PAGE,
   CONSULTA_PRECO_FILTER_PAGE,
 } from '../../core/routes/route_names';
-import { valueFormatMonetary } from '../../core/utils/zq_number_decimal_format';
+import { valueFormatMonetary } from '../../framework/utils/zq_number_decimal_format';
 import { Provide } from '../../framework/provide';
 import {
   ConsultaEstoqueController,

@@ -1,8 +1,8 @@
 // The record-key replacement run once per send, and the wiring of the send step around it.
 import { DatabaseTenant, type SendDataSteps } from '../database/database_tenant';
 import type { TenantDatabaseHolder } from '../dao/tenant_database';
-import { CostelacaoException } from '../exception/zq_exception';
-import { isRecoverableError } from '../exception/recoverable';
+import { CostelacaoException } from '../../framework/exception/zq_exception';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import { ConnectivityService } from '../service/connectivity_service';
 import {
   ConstelacaoDAO,

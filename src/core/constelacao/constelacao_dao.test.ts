@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlBatch, SqlDatabase } from '../../platform/sqlite/sql_database';
 import { openTenantTestDatabase } from '../dao/tenant_test_db';
-import { CostelacaoException } from '../exception/zq_exception';
+import { CostelacaoException } from '../../framework/exception/zq_exception';
 import { agrupaPacotes } from './constelacao';
 import { ConstelacaoDAO, type ContaCorrenteChaves } from './constelacao_dao';
 import { Estrela, Satelite } from './constelacao_model';

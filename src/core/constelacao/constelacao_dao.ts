@@ -1,8 +1,8 @@
 // The record-key tables of the tenant database and the replacement of temporary keys.
 import type { SqlBatch, SqlExecutor, SqlValue } from '../../platform/sqlite/sql_database';
 import type { TenantDatabaseHolder } from '../dao/tenant_database';
-import { CostelacaoException } from '../exception/zq_exception';
-import { FormatException } from '../exception/platform_errors';
+import { CostelacaoException } from '../../framework/exception/zq_exception';
+import { FormatException } from '../../platform/platform_errors';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import {
   chaveCodigo,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 import { CodeYielder, Estrela, Pacote, Segmento } from './constelacao_model';
 
 const pacote = (codigos: string, nCodigos: number, id = 1) =>

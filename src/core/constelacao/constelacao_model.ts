@@ -1,7 +1,7 @@
 // Server-issued record keys: packages of codes, their segments, the codes handed out in one
 // replacement run, and the keyed tables (entities) with the tables that reference them.
 import { KV } from '../../zqcomponents/kv';
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 import {
   isJsonMap,
   optionalInt,

@@ -7,7 +7,7 @@ import { DEMO_LOGIN } from '../../../simulator/demo_data/demo_login';
 import type { Connectivity } from '../../platform/connectivity';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
 import { openTenantTestDatabase } from '../dao/tenant_test_db';
-import { CostelacaoException } from '../exception/zq_exception';
+import { CostelacaoException } from '../../framework/exception/zq_exception';
 import { ConnectivityService } from '../service/connectivity_service';
 import { buildUri } from '../utils/constantes_arbitrarias';
 import { Client } from '../utils/zq_http';

@@ -1,9 +1,9 @@
 // Keeps the held packages and the list of keyed tables in step with the server.
 import type { ConnectivityService } from '../service/connectivity_service';
 import { hasConnection } from '../service/zq_connectivity';
-import { CostelacaoException } from '../exception/zq_exception';
-import { FormatException } from '../exception/platform_errors';
-import { isRecoverableError } from '../exception/recoverable';
+import { CostelacaoException } from '../../framework/exception/zq_exception';
+import { FormatException } from '../../platform/platform_errors';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import { isJsonMap } from '../model/json_fields';
 import type { ConstelacaoDAO } from './constelacao_dao';
 import {

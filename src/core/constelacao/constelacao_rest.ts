@@ -1,12 +1,12 @@
 // The back-end's record-key calls: validating the held packages, requesting new ones and
 // asking which codes it already received (tessuvar, under the data service), and the
 // company's list of keyed tables (sirelunda).
-import { FormatException } from '../exception/platform_errors';
-import { ZQException } from '../exception/zq_exception';
-import { settings } from '../settings';
+import { FormatException } from '../../platform/platform_errors';
+import { ZQException } from '../../framework/exception/zq_exception';
+import { settings } from '../../platform/settings';
 import { buildUri, type DeviceTokenSource } from '../utils/constantes_arbitrarias';
 import { Client } from '../utils/zq_http';
-import { urlSegmentos } from '../utils/zq_url';
+import { urlSegmentos } from '../../platform/zq_url';
 
 /** Every record-key call gives up after this long. */
 export const CONSTELACAO_TIMEOUT_MS = 5_000;

@@ -4,7 +4,7 @@
 // Every change is a read-modify-write run through one queue per file, and every write
 // replaces the file atomically, so writers never lose each other's changes.
 import { getAppFiles } from '../../platform/files';
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 import { isJsonMap } from '../model/json_fields';
 
 const filas = new Map<string, Promise<unknown>>();

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../framework/locator';
 import { FakeConnectivity } from '../../platform/testing/platform_fakes';
 import { getAppFiles, setAppFiles, tempFolderFiles } from '../../platform/files';
-import { ZQException } from '../exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import { ConnectivityService } from '../service/connectivity_service';
 import { caminhoContasCorrentes } from './arquivos_conta_corrente';
 import { ContaCorrenteController } from './conta_corrente_controller';

@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { carregar, reportarErro, type EstadoDeCarga } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import { locator } from '../../framework/locator';
-import { ZQException } from '../exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import { isJsonMap } from '../model/json_fields';
 import { ConnectivityService } from '../service/connectivity_service';
 import {

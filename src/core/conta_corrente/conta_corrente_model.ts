@@ -2,7 +2,7 @@
 // metadata, and the maps of the two cache files.
 import Decimal from 'decimal.js';
 import type { WithLabel } from '../../zqcomponents/kv';
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import { decimalDe, milionesimosParaReais, normalizarTextoReais } from './valores';
 

@@ -1,9 +1,9 @@
 // Exact money arithmetic of the current accounts. Amounts travel as reais decimal texts with a
 // point ("100.0"); the ledger keeps integer millionths of a real (asset "BRL/6").
 import Decimal from 'decimal.js';
-import { FormatException } from '../exception/platform_errors';
-import { formatPattern } from '../utils/date_pattern';
-import { ZQNumberDecimalFormat } from '../utils/zq_number_decimal_format';
+import { FormatException } from '../../platform/platform_errors';
+import { formatPattern } from '../../framework/utils/date_pattern';
+import { ZQNumberDecimalFormat } from '../../framework/utils/zq_number_decimal_format';
 import { casasDecimaisContaCorrente } from './casas_decimais';
 
 export const ASSET_LEDGER = 'BRL/6';

@@ -1,6 +1,6 @@
 // Answer shapes the stand-in does not produce: read through a scripted transport.
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 import { Client } from '../utils/zq_http';
 import { MovimentoContaCorrente } from './conta_corrente_model';
 import { ZQLedgerRest } from './zq_ledger_rest';

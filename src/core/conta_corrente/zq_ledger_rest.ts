@@ -1,12 +1,12 @@
 // Client of the back-end's ledger service: one ledger per company, accounts by address,
 // amounts in integer millionths of the asset "BRL/6".
 import { bytesToBase64 } from '../../platform/base64';
-import { ZQException } from '../exception/zq_exception';
-import { FormatException } from '../exception/platform_errors';
+import { ZQException } from '../../framework/exception/zq_exception';
+import { FormatException } from '../../platform/platform_errors';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
-import { settings } from '../settings';
+import { settings } from '../../platform/settings';
 import { Client, type HttpResponse } from '../utils/zq_http';
-import { urlSegmentos } from '../utils/zq_url';
+import { urlSegmentos } from '../../platform/zq_url';
 import { MovimentoContaCorrente, PREFIXO_CREDITO, PREFIXO_DEBITO } from './conta_corrente_model';
 import {
   ASSET_LEDGER,

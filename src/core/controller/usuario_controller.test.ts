@@ -38,7 +38,7 @@ import {
   type SqlDatabase,
 } from '../../platform/sqlite/sql_database';
 import { possuiDadosPendentes } from '../database/tenant_pendencias';
-import { isRecoverableError } from '../exception/recoverable';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import { ConfiguracaoDAO } from '../dao/configuracao_dao';
 import { PerfilDAO } from '../dao/perfil_dao';
 import { DatabaseProvider } from '../database/database_provider';
@@ -52,7 +52,7 @@ import {
   RegistroRecusadoException,
   SincronismoException,
   Skip4DebugException,
-} from '../exception';
+} from '../../framework/exception';
 import { Usuario } from '../model/usuario';
 import { UsuarioEmpresa } from '../model/usuario_empresa';
 import { RotaDoDia } from '../rota/listagem_rota';

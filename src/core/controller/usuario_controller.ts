@@ -9,14 +9,14 @@ import { locator } from '../../framework/locator';
 import { MethodChannel, type MethodCall } from '../../platform/method_channel';
 import { END_ASYNC, ERROR_ASYNC, ZQ_ASYNC_CHANNEL } from '../../platform/channels/zq_async';
 import { crashReporting } from '../../platform/crash_reporting';
-import { ComunicacaoUsuarioMethodChannelException } from '../exception/zq_exception';
+import { ComunicacaoUsuarioMethodChannelException } from '../../framework/exception/zq_exception';
 import {
   PerfilException,
   RegistroRecusadoException,
   SincronismoException,
   Skip4DebugException,
-} from '../exception/zq_exception';
-import { isRecoverableError } from '../exception/recoverable';
+} from '../../framework/exception/zq_exception';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import type { ConfiguracaoDAO } from '../dao/configuracao_dao';
 import type { PerfilDAO } from '../dao/perfil_dao';
 import type { DatabaseProvider } from '../database/database_provider';

@@ -1,6 +1,6 @@
 // The dashboard cards: the data service's figures kept in `__pedido_card` and the count of the
 // orders not yet synchronised, made on the phone at every read.
-import { isRecoverableError } from '../exception/recoverable';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import {
   CardDTO,
   DashbordDTO,

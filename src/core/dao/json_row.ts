@@ -1,5 +1,5 @@
 // Rows built from service answers by a fixed translation table (JSON name -> column).
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import type { SqlValue } from '../../platform/sqlite/sql_database';
 import { ZQDbUtils } from '../utils/zq_db_utils';

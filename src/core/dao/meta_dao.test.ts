@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 import { MetaDAO } from './meta_dao';
 import { OrgVendaClienteExpandidaDAO } from './org_venda_cliente_expandida_dao';
 import { openTenantTestDatabase } from './tenant_test_db';

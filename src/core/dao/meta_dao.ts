@@ -1,5 +1,5 @@
 // Copy of the data service's sales goals of the seller; nothing in the app reads it back.
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 import { isJsonMap } from '../model/json_fields';
 import { insertOrReplace, linha, listaJson, type Coluna } from './json_row';
 import type { TenantDatabaseHolder } from './tenant_database';

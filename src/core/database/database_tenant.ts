@@ -9,9 +9,12 @@ import {
   type SelectTenantAnswer,
   type ZqTenantMethods,
 } from '../../platform/channels/zq_tenant';
-import { RegistroRecusadoException, SincronismoException } from '../exception/zq_exception';
-import { settings } from '../settings';
-import { urlSegmentos } from '../utils/zq_url';
+import {
+  RegistroRecusadoException,
+  SincronismoException,
+} from '../../framework/exception/zq_exception';
+import { settings } from '../../platform/settings';
+import { urlSegmentos } from '../../platform/zq_url';
 import type { Estrela } from '../constelacao/constelacao_model';
 
 /** A full synchronisation or a send of a large company may take many minutes. */

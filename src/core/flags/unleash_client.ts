@@ -3,7 +3,7 @@
 import murmurhash from 'murmurhash';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import { Client } from '../utils/zq_http';
-import { urlSegmentos } from '../utils/zq_url';
+import { urlSegmentos } from '../../platform/zq_url';
 
 export interface UnleashConstraint {
   contextName: string;

@@ -3,7 +3,7 @@
 import { connectivity } from '../../platform/connectivity';
 import { getAppFiles, type AppDirectory } from '../../platform/files';
 import { isJsonMap } from '../model/json_fields';
-import { settings } from '../settings';
+import { settings } from '../../platform/settings';
 import { Flags } from './flags';
 import { definirCacheFlags, retornaConteudoArquivo } from './flags_cache';
 import { UnleashClient, type UnleashConfig } from './unleash_client';

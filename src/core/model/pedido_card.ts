@@ -1,6 +1,6 @@
 // The home dashboard's order cards: their kinds, one card, the list of cards and the answer
 // of the data service they come from.
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 import { isJsonMap, optionalText, requiredInt, type JsonMap } from './json_fields';
 
 export enum TipoCardPedido {

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DEMO_EMPRESA } from '../../../simulator/demo_data/demo_accounts';
 import { getAppFiles, setAppFiles, tempFolderFiles } from '../../platform/files';
 import { setShareTarget } from '../../platform/share';
-import { settings } from '../settings';
+import { settings } from '../../platform/settings';
 import { startLiveDevServer, type LiveDevServer } from '../testing/live_devserver';
 import { Client } from '../utils/zq_http';
 import {

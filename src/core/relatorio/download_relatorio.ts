@@ -1,9 +1,9 @@
 // Order reports rendered as PDF by the report service, saved in the temporary folder and
 // handed to the share sheet.
 import { compartilharTemporario, gravarTemporario } from '../../platform/share';
-import { settings } from '../settings';
+import { settings } from '../../platform/settings';
 import { Client } from '../utils/zq_http';
-import { urlSegmentos } from '../utils/zq_url';
+import { urlSegmentos } from '../../platform/zq_url';
 
 export const TIMEOUT_RELATORIO_MS = 5_000;
 

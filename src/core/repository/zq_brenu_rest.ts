@@ -1,9 +1,9 @@
 // The data service (`zqbrenu`): goals, expanded sales organisations, dashboard cards and the
 // charts of one customer. Answers are returned as text; the caller stores them.
-import { settings } from '../settings';
-import { ZQBrenuException } from '../exception/zq_exception';
+import { settings } from '../../platform/settings';
+import { ZQBrenuException } from '../../framework/exception/zq_exception';
 import { Client } from '../utils/zq_http';
-import { urlSegmentos } from '../utils/zq_url';
+import { urlSegmentos } from '../../platform/zq_url';
 
 export const TIMEOUT_META_MS = 3_000;
 export const TIMEOUT_ORG_VENDA_MS = 30_000;

@@ -3,7 +3,8 @@
 export const HOME_PAGE = 'HomePage';
 export const LOGIN_PAGE = 'LoginPage';
 export const LOGIN_CONHECIDOS_PAGE = 'LoginConhecidosPage';
-export const MENU_PAGE = 'MenuPage';
+// The kit's menu button opens it.
+export { MENU_ROUTE as MENU_PAGE } from '../../zqcomponents/menu_route';
 export const BANNER_COMUNICADO_PAGE = 'BannerComunicadoPage';
 export const CONTA_CORRENTE_READ_PAGE = 'ContaCorrenteReadPage';
 export const CONTA_CORRENTE_FILTER_PAGE = 'ContaCorrenteFilterPage';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEMO_EMPRESA } from '../../../simulator/demo_data/demo_accounts';
 import { FakeConnectivity } from '../../platform/testing/platform_fakes';
 import { tempFolderFiles, type AppDirectory } from '../../platform/files';
-import { TimeoutException } from '../exception/platform_errors';
+import { TimeoutException } from '../../platform/platform_errors';
 import { Usuario } from '../model/usuario';
 import { UsuarioEmpresa } from '../model/usuario_empresa';
 import { startLiveDevServer, type LiveDevServer } from '../testing/live_devserver';

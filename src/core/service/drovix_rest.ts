@@ -1,10 +1,10 @@
 // The seller's goals and goals card from the drovix service, with the last answers kept in
 // "metas.json" so both also show offline.
 import { getAppFiles, type AppDirectory } from '../../platform/files';
-import { TimeoutException } from '../exception/platform_errors';
+import { TimeoutException } from '../../platform/platform_errors';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import type { Usuario } from '../model/usuario';
-import { settings } from '../settings';
+import { settings } from '../../platform/settings';
 import { Client } from '../utils/zq_http';
 import { buildUri } from '../valida_cnpj_cpf/cnpj_cpf_controller';
 import { ConnectivityService } from './connectivity_service';

@@ -1,9 +1,9 @@
 // The public postal-code service: the street, district, city and state of an 8-digit CEP.
-import { isRecoverableError } from '../exception/recoverable';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
-import { settings } from '../settings';
+import { settings } from '../../platform/settings';
 import { Client } from '../utils/zq_http';
-import { urlSegmentos } from '../utils/zq_url';
+import { urlSegmentos } from '../../platform/zq_url';
 
 export const TIMEOUT_CEP_MS = 10_000;
 

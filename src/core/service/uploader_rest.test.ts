@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMPRESA } from '../../../simulator/demo_data/demo_accounts';
-import { ZQException } from '../exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import { startLiveDevServer, type LiveDevServer } from '../testing/live_devserver';
 import { Client } from '../utils/zq_http';
 import { nomeDisposition } from '../../../devserver/routes/arquivos_routes';

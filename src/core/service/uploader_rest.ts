@@ -1,10 +1,10 @@
 // Files of a prospect kept by the back-end's upload service, or by the outside object store.
-import { ZQException } from '../exception/zq_exception';
-import { isRecoverableError } from '../exception/recoverable';
+import { ZQException } from '../../framework/exception/zq_exception';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import { isJsonMap } from '../model/json_fields';
-import { settings } from '../settings';
+import { settings } from '../../platform/settings';
 import { Client } from '../utils/zq_http';
-import { urlSegmentos } from '../utils/zq_url';
+import { urlSegmentos } from '../../platform/zq_url';
 
 export const TIMEOUT_UPLOAD_MS = 30_000;
 

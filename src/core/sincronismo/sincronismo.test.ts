@@ -7,8 +7,8 @@ import {
   CostelacaoException,
   RegistroRecusadoException,
   SincronismoException,
-} from '../exception/zq_exception';
-import { IOException } from '../exception/platform_errors';
+} from '../../framework/exception/zq_exception';
+import { IOException } from '../../platform/platform_errors';
 import { ConnectivityService } from '../service/connectivity_service';
 import { sincronismo } from './sincronismo';
 

@@ -2,8 +2,8 @@ import {
   CostelacaoException,
   RegistroRecusadoException,
   SincronismoException,
-} from '../exception/zq_exception';
-import { isRecoverableError } from '../exception/recoverable';
+} from '../../framework/exception/zq_exception';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import type { ConnectivityService } from '../service/connectivity_service';
 import { hasConnection } from '../service/zq_connectivity';
 import type { DatabaseTenant } from '../database/database_tenant';

@@ -1,7 +1,7 @@
 // The address builder of the server calls that carry the device token in their query.
-import { settings } from '../settings';
+import { settings } from '../../platform/settings';
 import { Client } from './zq_http';
-import { urlSegmentos } from './zq_url';
+import { urlSegmentos } from '../../platform/zq_url';
 
 /** Where the newest device token of the login database comes from. */
 export type DeviceTokenSource = () => Promise<string | null>;

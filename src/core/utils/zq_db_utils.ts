@@ -1,4 +1,4 @@
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 import { formatarFixo } from './data_fixa';
 
 /** Static SQL text helpers. */

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FormatException, IOException, TimeoutException } from '../exception/platform_errors';
+import { FormatException, IOException, TimeoutException } from '../../platform/platform_errors';
 import { Client } from './zq_http';
 
 let server: FastifyInstance;

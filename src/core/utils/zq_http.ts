@@ -1,4 +1,4 @@
-import { FormatException, IOException, TimeoutException } from '../exception/platform_errors';
+import { FormatException, IOException, TimeoutException } from '../../platform/platform_errors';
 
 /** A completed HTTP answer: status, headers and the whole body. */
 export class HttpResponse {

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 
 const CURRENCY = new Intl.NumberFormat('pt-BR', {
   style: 'currency',

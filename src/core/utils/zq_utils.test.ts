@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../exception/platform_errors';
-import { formatPattern, parsePattern } from './date_pattern';
+import { FormatException } from '../../platform/platform_errors';
+import { formatPattern, parsePattern } from '../../framework/utils/date_pattern';
 import { ZQDbUtils } from './zq_db_utils';
 import { ZQUtils } from './zq_utils';
 import { ZQValidators } from './zq_validators';

@@ -1,5 +1,5 @@
-import { FormatException } from '../exception/platform_errors';
-import { formatPattern, parsePattern } from './date_pattern';
+import { FormatException } from '../../platform/platform_errors';
+import { formatPattern, parsePattern } from '../../framework/utils/date_pattern';
 import {
   fromCharBoolToBool,
   fromCharJsonBool,

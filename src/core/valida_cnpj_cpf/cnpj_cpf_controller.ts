@@ -1,8 +1,8 @@
 // Requests of the drovix service about registered tax numbers (CNPJ or CPF).
-import { settings } from '../settings';
-import { TimeoutException } from '../exception/platform_errors';
+import { settings } from '../../platform/settings';
+import { TimeoutException } from '../../platform/platform_errors';
 import { Client } from '../utils/zq_http';
-import { reduzCnpjCpf, urlSegmentos } from '../utils/zq_url';
+import { reduzCnpjCpf, urlSegmentos } from '../../platform/zq_url';
 
 export const TIMEOUT_CNPJ_CPF_MS = 10_000;
 

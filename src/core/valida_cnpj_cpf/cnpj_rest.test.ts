@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMPRESA } from '../../../simulator/demo_data/demo_accounts';
-import { IOException, TimeoutException } from '../exception/platform_errors';
+import { IOException, TimeoutException } from '../../platform/platform_errors';
 import { startLiveDevServer, type LiveDevServer } from '../testing/live_devserver';
 import { Client } from '../utils/zq_http';
 import { CnpjRest } from './cnpj_rest';

@@ -1,9 +1,9 @@
 // The back-end's CNPJ look-up: the registered data of a company, to prefill a new prospect.
-import { settings } from '../settings';
-import { isRecoverableError } from '../exception/recoverable';
+import { settings } from '../../platform/settings';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
 import { Client } from '../utils/zq_http';
-import { reduzCnpjCpf, urlSegmentos } from '../utils/zq_url';
+import { reduzCnpjCpf, urlSegmentos } from '../../platform/zq_url';
 
 export const TIMEOUT_CONSULTA_CNPJ_MS = 30_000;
 

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEMO_EMPRESA } from '../../../simulator/demo_data/demo_accounts';
 import { FakeConnectivity } from '../../platform/testing/platform_fakes';
 import { tempFolderFiles, type AppDirectory } from '../../platform/files';
-import { IOException, TimeoutException } from '../exception/platform_errors';
+import { IOException, TimeoutException } from '../../platform/platform_errors';
 import { ConnectivityService } from '../service/connectivity_service';
 import { startLiveDevServer, type LiveDevServer } from '../testing/live_devserver';
 import { Client } from '../utils/zq_http';

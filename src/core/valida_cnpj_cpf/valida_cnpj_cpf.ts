@@ -1,9 +1,9 @@
 // Whether a tax number is already a customer of the company, online through the drovix service
 // and offline from the list of registered numbers kept in "cnpjCpf.json" since the last login.
 import { getAppFiles, type AppDirectory } from '../../platform/files';
-import { settings } from '../settings';
+import { settings } from '../../platform/settings';
 import { ConnectivityService } from '../service/connectivity_service';
-import { isRecoverableError } from '../exception/recoverable';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import { isJsonMap } from '../model/json_fields';
 import type { Client } from '../utils/zq_http';
 import { buscarTodosCnpjCpf, validaCnpjCpf } from './cnpj_cpf_controller';

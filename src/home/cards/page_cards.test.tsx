@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IOException } from '../../core/exception/platform_errors';
+import { IOException } from '../../platform/platform_errors';
 import { locator } from '../../framework/locator';
 import { LoginDAO } from '../../login/dao/login_dao';
 import { CardDTO, PedidoCardDTO, TipoCardPedido } from '../../core/model/pedido_card';

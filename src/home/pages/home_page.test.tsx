@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UsuarioController } from '../../core/controller/usuario_controller';
 import { darkTheme } from '../../core/dark_theme';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import { lightTheme } from '../../core/light_theme';
 import { CardDTO, PedidoCardDTO, TipoCardPedido } from '../../core/model/pedido_card';
 import { Provide } from '../../framework/provide';

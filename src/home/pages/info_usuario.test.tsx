@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UsuarioController } from '../../core/controller/usuario_controller';
-import { PerfilException } from '../../core/exception/zq_exception';
+import { PerfilException } from '../../framework/exception/zq_exception';
 import { ConnectivityService } from '../../core/service/connectivity_service';
 import { locator } from '../../framework/locator';
 import { Provide } from '../../framework/provide';

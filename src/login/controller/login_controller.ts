@@ -1,5 +1,5 @@
 import { carregar, reportarErro } from '../../framework/carga';
-import { isRecoverableError } from '../../core/exception/recoverable';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import type { Usuario } from '../../core/model/usuario';
 import type { LoginDAO } from '../dao/login_dao';

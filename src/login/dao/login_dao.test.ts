@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TenantHost } from '../../../simulator/tenant_host/tenant_host';
 import { DatabaseProviderLogin } from '../../core/database/database_provider_login';
 import { loginTestFolder, type LoginTestFolder } from '../../core/database/login_test_db';
-import { AutenticacaoUsuarioException } from '../../core/exception';
+import { AutenticacaoUsuarioException } from '../../framework/exception';
 import type { JsonMap } from '../../core/model/json_fields';
 import { Usuario } from '../../core/model/usuario';
 import { ZQ_ASYNC_CHANNEL, type ZqAsyncMethods } from '../../platform/channels/zq_async';

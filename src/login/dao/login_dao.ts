@@ -14,7 +14,7 @@ import {
   type MethodChannelAsync,
 } from '../../core/database/method_channel/method_channel_async';
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
-import { AutenticacaoUsuarioException } from '../../core/exception';
+import { AutenticacaoUsuarioException } from '../../framework/exception';
 import { isJsonMap, type JsonMap } from '../../core/model/json_fields';
 import { Usuario } from '../../core/model/usuario';
 import { UsuarioEmpresa } from '../../core/model/usuario_empresa';

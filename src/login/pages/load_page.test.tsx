@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import { Provide } from '../../framework/provide';
 import { renderPage } from '../../zqcomponents/testing/kit_test_host';
 import { LoginController, MENSAGEM_ERRO_USUARIOS } from '../controller/login_controller';

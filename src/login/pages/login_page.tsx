@@ -1,6 +1,6 @@
 import { Box, Button, Link, Snackbar, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { Skip4DebugException } from '../../core/exception';
+import { Skip4DebugException } from '../../framework/exception';
 import { useNavigator, usePopGuard } from '../../framework/navigator';
 import { Provide, useProvided } from '../../framework/provide';
 import { exitApp } from '../../platform/exit_app';

@@ -12,7 +12,7 @@ import {
   PerfilException,
   TimeoutException,
   ZQException,
-} from '../../core/exception';
+} from '../../framework/exception';
 import { ZQ_ASYNC_CHANNEL, type ZqAsyncMethods } from '../../platform/channels/zq_async';
 import { registerChannelHandlers } from '../../platform/method_channel';
 import { nodeSqliteFactory } from '../../platform/sqlite/node_sqlite';

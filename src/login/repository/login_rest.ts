@@ -8,11 +8,11 @@ import {
   PerfilException,
   TimeoutException,
   ZQException,
-} from '../../core/exception';
+} from '../../framework/exception';
 import { Client, type HttpResponse } from '../../core/utils/zq_http';
 import { deviceInfo, type DeviceInfoSource } from '../../platform/device_info';
-import { settings } from '../../core/settings';
-import { urlSegmentos } from '../../core/utils/zq_url';
+import { settings } from '../../platform/settings';
+import { urlSegmentos } from '../../platform/zq_url';
 
 export const MENSAGEM_CREDENCIAIS_INVALIDAS = 'Usuário e/ou senha inválido. Código: ';
 export const MENSAGEM_INDISPONIVEL =

@@ -1,7 +1,7 @@
 import type { CredencialAcesso } from '../model/credencial_acesso';
 import { RetornoEnvioEmailUsuario } from '../model/retorno_envio_email_usuario';
-import { settings } from '../../core/settings';
-import { urlSegmentos } from '../../core/utils/zq_url';
+import { settings } from '../../platform/settings';
+import { urlSegmentos } from '../../platform/zq_url';
 
 const POR_STATUS: Readonly<Record<number, RetornoEnvioEmailUsuario>> = {
   200: RetornoEnvioEmailUsuario.HTTP_OK,

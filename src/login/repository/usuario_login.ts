@@ -1,6 +1,6 @@
 import type { Usuario } from '../../core/model/usuario';
-import { AutenticacaoUsuarioException } from '../../core/exception';
-import { isRecoverableError } from '../../core/exception/recoverable';
+import { AutenticacaoUsuarioException } from '../../framework/exception';
+import { isRecoverableError } from '../../framework/exception/recoverable';
 import type { ConnectivityService } from '../../core/service/connectivity_service';
 import { hasConnection } from '../../core/service/zq_connectivity';
 import type { LoginDAO } from '../dao/login_dao';

@@ -12,7 +12,7 @@ import {
   PerfilException,
   TenantException,
   VersionMigrationException,
-} from '../../core/exception';
+} from '../../framework/exception';
 import { Usuario } from '../../core/model/usuario';
 import { UsuarioEmpresa } from '../../core/model/usuario_empresa';
 import { PlatformException } from '../../platform/method_channel';

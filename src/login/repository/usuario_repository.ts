@@ -14,7 +14,7 @@ import {
   TenantException,
   VersionMigrationException,
   isRecoverableError,
-} from '../../core/exception';
+} from '../../framework/exception';
 import type { Usuario } from '../../core/model/usuario';
 import { locator } from '../../framework/locator';
 import { LoginDAO } from '../dao/login_dao';

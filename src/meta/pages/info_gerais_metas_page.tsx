@@ -10,7 +10,7 @@ import { red } from '../../zqcomponents/zq_colors';
 import { ZQEmptyPage } from '../../zqcomponents/zq_empty_page';
 import { ZQLabelValue } from '../../zqcomponents/zq_label_value';
 import { ZQScaffold } from '../../zqcomponents/zq_scaffold';
-import type { InfoGeraisMetasArgs } from '../meta_args';
+import type { InfoGeraisMetasArgs } from '../meta_controller';
 import { META_ATINGIDA, MetaController, textoPercentual } from '../meta_controller';
 import type { MetaKY } from '../meta_ky';
 import { NENHUM_REGISTRO } from './listagem_meta_page';

@@ -1,5 +1,5 @@
 import type { ContaCorrente } from '../../core/conta_corrente/conta_corrente_model';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import type { JsonMap } from '../../core/model/json_fields';
 import type { Usuario } from '../../core/model/usuario';
 import { carregar } from '../../framework/carga';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ZQLedgerRest } from '../../core/conta_corrente/zq_ledger_rest';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 import { setAppFiles, tempFolderFiles } from '../../platform/files';
 import type { Row } from '../../platform/sqlite/sql_database';
 import {

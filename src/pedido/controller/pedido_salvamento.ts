@@ -13,7 +13,7 @@ import {
   QuorindelMessagesDTO,
   type QuorindelMessage,
 } from '../model/quorindel_messages_dto';
-import type { PedidoControllerDeps } from './pedido_controller';
+import type { PedidoControllerDeps } from './pedido_controller_base';
 
 export const MENSAGEM_OFFLINE_CONTA_CORRENTE =
   'Você está offline. Pedidos com conta corrente não serão cadastrados.';

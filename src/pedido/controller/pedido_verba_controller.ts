@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import type { JsonMap } from '../../core/model/json_fields';
-import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../framework/utils/zq_number_decimal_format';
 import { carregar } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
 import { locator, type Locator } from '../../framework/locator';

@@ -6,7 +6,7 @@ import { KV } from '../../zqcomponents/kv';
 import type { TipoPedidoPendenteEnum } from '../model/situacao_padrao';
 import { INFO_COMPARTILHADA, VINCULO_CLIENTE_ORG } from './vinculo_cliente_org';
 import { ZQDbUtils } from '../../core/utils/zq_db_utils';
-import { ZQException } from '../../core/exception/zq_exception';
+import { ZQException } from '../../framework/exception/zq_exception';
 
 /** The engine's answer of the order's child order types. */
 export interface TiposPedidoFilhos {

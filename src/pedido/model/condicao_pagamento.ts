@@ -1,6 +1,6 @@
 // A payment condition offered per payment method, part of a campaign's terms and the default
 // condition of a prospect.
-import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../framework/utils/zq_number_decimal_format';
 import type { CondicaoPagamentoMap } from '../../platform/channels/zq_quorindel';
 import type { WithLabel } from '../../zqcomponents/kv';
 import { decimal, inteiro, isEmpty, mapas, texto, textoObrigatorio, type JsonMap } from './leitura';

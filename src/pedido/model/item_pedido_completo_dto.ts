@@ -1,7 +1,7 @@
 // One order item as last read from the engine, with its product characteristics.
 import type { VisualizacaoCardItem } from '../../core/model/visualizacao_card_item';
 import { ZQUtils } from '../../core/utils/zq_utils';
-import { valueCurrent } from '../../core/utils/zq_number_decimal_format';
+import { valueCurrent } from '../../framework/utils/zq_number_decimal_format';
 import { KV } from '../../zqcomponents/kv';
 import { Campanha } from './campanha';
 import {

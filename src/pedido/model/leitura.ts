@@ -1,7 +1,7 @@
 // Reading conventions of every record filled from the order engine's answers: a wrong type fails
 // the reading loudly (TypeError), a malformed number or date fails it with a FormatException.
 import Decimal from 'decimal.js';
-import { FormatException } from '../../core/exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 import { isJsonMap, type JsonMap } from '../../core/model/json_fields';
 import { KV } from '../../zqcomponents/kv';
 

@@ -6,7 +6,7 @@ import type { VisualizacaoCardItem } from '../../core/model/visualizacao_card_it
 import {
   valueFormatMonetary,
   valueFormatPercentage,
-} from '../../core/utils/zq_number_decimal_format';
+} from '../../framework/utils/zq_number_decimal_format';
 import type { KV } from '../../zqcomponents/kv';
 import type { Campanha } from './campanha';
 import { ItemPedidoCompletoDTO } from './item_pedido_completo_dto';

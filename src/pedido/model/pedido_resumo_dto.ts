@@ -1,6 +1,6 @@
 // The read-only summary of a saved order as the order engine answers it over "zq-pedido-resumo".
 // The reader is strict: a reply that breaks its shape fails as a whole and hands out nothing.
-import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../framework/utils/zq_number_decimal_format';
 import { Endereco } from '../../core/model/endereco';
 import { KV } from '../../zqcomponents/kv';
 import { CondicaoPagamento } from './condicao_pagamento';

@@ -1,6 +1,6 @@
 // A financial or contractual budget applied to the order; matched across the local queries and
 // the engine by its code.
-import { ZQNumberDecimalFormat } from '../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../framework/utils/zq_number_decimal_format';
 import type { VerbaEnviada, VerbaMap } from '../../platform/channels/zq_quorindel';
 import type { Equatable, WithLabel } from '../../zqcomponents/kv';
 import { inteiroDeTexto, simNao, texto, textoDeOuAusente, type JsonMap } from './leitura';

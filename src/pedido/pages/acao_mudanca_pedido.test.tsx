@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZQException } from '../../core/exception';
+import { ZQException } from '../../framework/exception';
 import type { ValidationMessage } from '../../core/utils/validation/validation_quorindel';
 import type { Navigator } from '../../framework/navigator';
 import { renderPage } from '../../zqcomponents/testing/kit_test_host';

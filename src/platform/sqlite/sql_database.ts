@@ -5,11 +5,27 @@
  * with savepoints, batches in one transaction and the `PRAGMA user_version` life cycle.
  */
 
+import type {
+  Row,
+  SqlArgs,
+  SqlConnection,
+  SqliteFactory,
+  SqlOp,
+  SqlOpKind,
+  SqlOpResult,
+} from './sql_adapter';
 import { currentFactory, setSqliteFactory } from './sqlite_factory';
 
-export type SqlValue = string | number | bigint | null | Uint8Array;
-export type Row = Record<string, SqlValue>;
-export type SqlArgs = readonly SqlValue[];
+export type {
+  Row,
+  SqlArgs,
+  SqlConnection,
+  SqliteFactory,
+  SqlOp,
+  SqlOpKind,
+  SqlOpResult,
+  SqlValue,
+} from './sql_adapter';
 
 export interface SqlExecutor {
   rawQuery(sql: string, args?: SqlArgs): Promise<Row[]>;
@@ -57,33 +73,6 @@ export interface OpenOptions {
   onCreate?(db: SqlTransaction, version: number): Promise<void> | void;
   onUpgrade?(db: SqlTransaction, oldVersion: number, newVersion: number): Promise<void> | void;
   readOnly?: boolean;
-}
-
-// ---- adapter side ----
-
-export type SqlOpKind = 'query' | 'insert' | 'change' | 'execute';
-
-export interface SqlOp {
-  readonly kind: SqlOpKind;
-  readonly sql: string;
-  readonly args: SqlArgs;
-}
-
-/** Row[] for a query, the row id for an insert, the changed rows for a change, null otherwise. */
-export type SqlOpResult = Row[] | number | null;
-
-/** One open database file as an adapter sees it; calls arrive one at a time. */
-export interface SqlConnection {
-  run(op: SqlOp): Promise<SqlOpResult>;
-  /** Runs every op in one savepoint, undone as a whole when one fails. */
-  runAtomic(ops: readonly SqlOp[]): Promise<SqlOpResult[]>;
-  close(): Promise<void>;
-}
-
-export interface SqliteFactory {
-  open(path: string, options: { readOnly: boolean }): Promise<SqlConnection>;
-  delete(path: string): Promise<void>;
-  exists(path: string): Promise<boolean>;
 }
 
 /**

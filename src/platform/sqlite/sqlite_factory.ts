@@ -1,6 +1,6 @@
 // The installed SQLite adapter, in a module of its own so start-up can install one without
 // loading the database layer.
-import type { SqliteFactory } from './sql_database';
+import type { SqliteFactory } from './sql_adapter';
 
 let factory: SqliteFactory | null = null;
 

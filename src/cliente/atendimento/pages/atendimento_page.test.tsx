@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirCacheFlags } from '../../../core/flags/flags_cache';
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { KVDAO } from '../../../core/dao/kv_dao';
 import { initDatabase } from '../../../core/dao/rotas';
 import { ZQRouter } from '../../../app/zq_router';

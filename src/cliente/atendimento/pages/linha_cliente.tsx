@@ -12,7 +12,7 @@ import {
   OBSERVACAO_CHECKIN_PAGE,
 } from '../../../core/routes/route_names';
 import { MesaClientePageArguments } from '../../mesa/mesa_cliente_args';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { useListenableSelect } from '../../../framework/change_notifier';
 import { useNavigator } from '../../../framework/navigator';
 import { useMaybeProvided, useProvided } from '../../../framework/provide';

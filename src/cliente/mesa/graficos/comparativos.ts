@@ -1,6 +1,6 @@
 // The three comparison records of the customer desk: read from the data service's chart answer
 // (`fromJsonV2`), written to and read back from the cache tables (`toJson`, `fromJson`).
-import { FormatException } from '../../../core/exception/platform_errors';
+import { FormatException } from '../../../platform/platform_errors';
 import { isJsonMap, type JsonMap } from '../../../core/model/json_fields';
 import { KV } from '../../../zqcomponents/kv';
 

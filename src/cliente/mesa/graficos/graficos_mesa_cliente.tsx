@@ -2,7 +2,7 @@
 // and under it a legend of one row per item in list order, both coloured from one palette.
 import { Box, Typography } from '@mui/material';
 import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import type {
   ComparativoJustificativaDTO,
   ComparativoProdutoDTO,

@@ -1,7 +1,7 @@
 // What the desk's taps start: the visit questions, and the view, edit and copy of a saved order.
 // Every order opened from the desk comes back to the desk after its save.
 import type { UsuarioController } from '../../../core/controller/usuario_controller';
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { CADASTRO_PEDIDO_PAGE, MESA_CLIENTE_PAGE } from '../../../core/routes/route_names';
 import { showDialog, type Navigator } from '../../../framework/navigator';
 import { textoOpcional } from '../../../pedido/model/leitura';

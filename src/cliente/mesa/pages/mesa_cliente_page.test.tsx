@@ -4,11 +4,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { definirCacheFlags } from '../../../core/flags/flags_cache';
 import { Acao } from '../../../core/model/acao';
 import { Configuracao } from '../../../core/model/configuracao';
-import { IOException } from '../../../core/exception/platform_errors';
+import { IOException } from '../../../platform/platform_errors';
 import {
   CADASTRO_PEDIDO_PAGE,
   JUSTIFICATIVA_NAO_COMPRA_PAGE,

@@ -4,7 +4,7 @@ import { blue, green, indigo, orange, teal } from '@mui/material/colors';
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { Flags } from '../../../core/flags/flags';
 import { hasAcao } from '../../../core/utils/zq_utils_sessao';
 import {

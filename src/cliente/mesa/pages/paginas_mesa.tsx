@@ -4,7 +4,7 @@ import Download from '@mui/icons-material/Download';
 import { Box, IconButton } from '@mui/material';
 import { amber, blue, deepOrange, green, grey, indigo, purple, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { ZQUtils } from '../../../core/utils/zq_utils';
 import { SituacaoPedidoPadrao } from '../../../pedido/model/situacao_padrao';
 import type { JustificativaNaoCompra } from '../../justificativa/justificativa_nao_compra';

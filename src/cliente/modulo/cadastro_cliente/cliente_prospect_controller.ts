@@ -9,7 +9,7 @@ import {
   RastreamentoDAO,
   TipoOperacao,
 } from '../../../core/dao/rastreamento_dao';
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { ConnectivityService } from '../../../core/service/connectivity_service';
 import { FalhaCep, PesquisaCep } from '../../../core/service/pesquisa_cep';
 import { UploaderRest } from '../../../core/service/uploader_rest';

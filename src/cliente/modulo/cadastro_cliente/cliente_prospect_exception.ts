@@ -1,4 +1,4 @@
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 
 /** The host's load answer broke its format: the page shows this instead of waiting forever. */
 export class ClienteProspectException extends ZQException {

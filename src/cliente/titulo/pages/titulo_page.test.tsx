@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import Decimal from 'decimal.js';
 import { describe, expect, it, vi } from 'vitest';
 import type { KVDAO } from '../../../core/dao/kv_dao';
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { locator } from '../../../framework/locator';
 import { ZQRouter } from '../../../app/zq_router';
 import { KV } from '../../../zqcomponents/kv';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
-import { ZQException } from '../../exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { ZQRouter } from '../../../app/zq_router';
 import type { ContaCorrenteDAO } from '../conta_corrente_dao';
 import { ContaCorrente } from '../conta_corrente_model';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../../../platform/testing/platform_fakes';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
-import { ZQException } from '../../exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { ConnectivityService } from '../../service/connectivity_service';
 import { ContaCorrenteController } from '../conta_corrente_controller';
 import { ContaCorrente, MovimentoContaCorrente } from '../conta_corrente_model';

@@ -2,7 +2,12 @@ import { Box, Typography } from '@mui/material';
 import { blue, red, yellow } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { materialIcon, ZQIcon, type IconData } from '../../../zqcomponents/icons';
-import { ValidationObject, type ValidationAction, type ValidationField } from './validation_object';
+import {
+  treatmentMessage,
+  type ListedValidations,
+  type ValidationAction,
+  type ValidationField,
+} from './validation_field';
 import { ValidationType } from './validation_type';
 
 const ICON_SIZE = 28;
@@ -64,7 +69,7 @@ function ValidationRow({
           <Typography sx={{ fontWeight: 500 }}>{doubt ? '' : item.field}</Typography>
         )}
         <Typography sx={{ fontWeight: 400, overflowWrap: 'anywhere' }}>
-          {doubt ? '' : ValidationObject.treatmentMessage(item.message)}
+          {doubt ? '' : treatmentMessage(item.message)}
         </Typography>
         {extra}
       </Box>
@@ -77,7 +82,7 @@ export function ValidationList({
   validations,
   action,
 }: {
-  validations: ValidationObject;
+  validations: ListedValidations;
   action?: ValidationAction;
 }) {
   const count = validations.listedLength;

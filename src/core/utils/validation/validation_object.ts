@@ -1,40 +1,11 @@
 import { createElement, type ReactNode } from 'react';
-import { isJsonMap } from '../../model/json_fields';
+import { treatmentMessage, type ValidationAction, type ValidationField } from './validation_field';
 import { ValidationList } from './validation_list';
 
-import { ValidationType, validationTypeText } from './validation_type';
+import { ValidationType } from './validation_type';
 
 export { ValidationType, validationTypeText, isValidationType } from './validation_type';
-
-/** Builds the extra component a row shows under its message; null for none. */
-export type ValidationAction = (field: ValidationField) => ReactNode | null | undefined;
-
-/** One validation message. */
-export class ValidationField {
-  readonly field: string;
-  readonly message: string;
-  readonly explodeType: string | null;
-  readonly type: ValidationType;
-
-  constructor(args: {
-    field?: string;
-    message: string;
-    type: ValidationType;
-    explodeType?: string | null;
-  }) {
-    this.field = args.field ?? '';
-    this.message = args.message;
-    this.type = args.type;
-    this.explodeType = args.explodeType ?? null;
-  }
-
-  toString(): string {
-    return (
-      `ValidationField: { field: ${this.field}, errorMessage: ${this.message}, ` +
-      `type: ${validationTypeText(this.type)}, explodeType: ${this.explodeType ?? 'null'} }`
-    );
-  }
-}
+export { ValidationField, type ValidationAction } from './validation_field';
 
 /** A validation result: the messages filed by severity. It only grows. */
 export class ValidationObject {
@@ -99,18 +70,8 @@ export class ValidationObject {
     return createElement(ValidationList, { validations: this, action });
   }
 
-  /**
-   * The text to show for a message: a JSON object text gives its member "msg". A text that
-   * begins with "{" but is not such an object is shown as it is rather than failing.
-   */
+  /** The text to show for a message (a JSON object text gives its member "msg"). */
   static treatmentMessage(text: string): string {
-    if (!text.startsWith('{')) return text;
-    try {
-      const decoded: unknown = JSON.parse(text);
-      if (isJsonMap(decoded) && typeof decoded.msg === 'string') return decoded.msg;
-    } catch {
-      // Not JSON: the raw text is the message.
-    }
-    return text;
+    return treatmentMessage(text);
   }
 }

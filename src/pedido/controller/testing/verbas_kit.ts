@@ -1,7 +1,7 @@
 // Test kit of the budgets: an order of two items (10.00 × 2 and 5.00 × 1) and a scripted
 // engine that keeps its own list of the order's budgets.
 import { vi } from 'vitest';
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import type { VerbaEnviada } from '../../../platform/channels/zq_quorindel';
 import { KV } from '../../../zqcomponents/kv';
 import type { PedidoService } from '../../service/pedido_service';

@@ -9,7 +9,7 @@ import {
   FILTRO_CAMPANHA_PAGE,
   FILTRO_ITEM_PAGE,
 } from '../../../core/routes/route_names';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { useListenable } from '../../../framework/change_notifier';
 import { useNavigator, usePopGuard, useRoute } from '../../../framework/navigator';
 import { Provide, useProvided } from '../../../framework/provide';

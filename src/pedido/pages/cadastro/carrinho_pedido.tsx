@@ -6,7 +6,7 @@ import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { Box, Button, IconButton, Paper, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { FECHAMENTO_PEDIDO_PAGE } from '../../../core/routes/route_names';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { faSolid, ZQIcon } from '../../../zqcomponents/icons';

@@ -13,7 +13,7 @@ import { CARD_CAMPANHA_PEDIDO_DETALHE_PAGE } from '../../../core/routes/route_na
 import {
   valueFormatMonetary,
   ZQNumberDecimalFormat,
-} from '../../../core/utils/zq_number_decimal_format';
+} from '../../../framework/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';

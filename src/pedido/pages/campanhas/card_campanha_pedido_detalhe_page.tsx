@@ -7,7 +7,7 @@ import {
   valueCurrent,
   valueFormatMonetary,
   valueFormatPercentage,
-} from '../../../core/utils/zq_number_decimal_format';
+} from '../../../framework/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
 import { Provide, useProvided } from '../../../framework/provide';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContaCorrente } from '../../../core/conta_corrente/conta_corrente_model';
 import { lightTheme } from '../../../core/light_theme';
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import type { PedidoController } from '../../controller/pedido_controller';
 import { ContaCorrenteTabs } from './conta_corrente_tabs';

@@ -3,7 +3,7 @@
 import { PesquisaPendenteDAO } from '../../../pesquisa/pesquisa_pendente_dao';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
 import { KVDAO } from '../../../core/dao/kv_dao';
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { Flags } from '../../../core/flags/flags';
 import {
   CADASTRO_PEDIDO_PAGE,

@@ -1,6 +1,6 @@
 // Reads a saved order's summary for a screen: none when the engine has none in that origin, a
 // failure the screen can show when the reply breaks its shape.
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import type { OrigemPedido } from '../../../platform/channels/zq_pedido_resumo';
 import type { JsonMap } from '../../model/leitura';
 import { PedidoResumoDTO } from '../../model/pedido_resumo_dto';

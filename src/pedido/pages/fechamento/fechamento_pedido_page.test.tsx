@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { lightTheme } from '../../../core/light_theme';
 import {
   CADASTRO_PEDIDO_PAGE,

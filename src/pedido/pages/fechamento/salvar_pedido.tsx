@@ -3,7 +3,7 @@
 // return after a stored save and the error toast of a failed call.
 import { Box, Button } from '@mui/material';
 import { useState } from 'react';
-import { isRecoverableError, ZQException } from '../../../core/exception';
+import { isRecoverableError, ZQException } from '../../../framework/exception';
 import type { Usuario } from '../../../core/model/usuario';
 import {
   ValidationField,

@@ -4,7 +4,7 @@
 import { screen, within } from '@testing-library/react';
 import Decimal from 'decimal.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { Provide } from '../../../framework/provide';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import { CadastroPedidoHelper } from '../../controller/cadastro_pedido_helper';

@@ -1,6 +1,6 @@
 // The order-entry page's filter button: opens the filter page of the tab shown, and applies the
 // copy it returns to the order. Back returns nothing, and the order stays as it was.
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { FILTRO_CAMPANHA_PAGE, FILTRO_ITEM_PAGE } from '../../../core/routes/route_names';
 import type { Navigator } from '../../../framework/navigator';
 import { runLoadingDialog } from '../../../zqcomponents/zq_loading_dialog';

@@ -1,7 +1,7 @@
 // The two history tabs over an order controller whose history readings are scripted.
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import { Provide } from '../../../framework/provide';
 import type { Row } from '../../../platform/sqlite/sql_database';
 import { KV } from '../../../zqcomponents/kv';

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { ZQUtils } from '../../../core/utils/zq_utils';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';
 import { useAcao } from '../../../zqcomponents/zq_acao';

@@ -5,9 +5,10 @@ import { ZQSnackbarType } from '../../../zqcomponents/enum/zq_snackbar_type';
 import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
 import type { PedidoController } from '../../controller/pedido_controller';
 import { MENSAGEM_ERRO_LEITURA } from '../../controller/pedido_controller_base';
-import { FiltroItem } from '../../model/filtros';
+import type { FiltroItem } from '../../model/filtros';
 import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
-import type { KV } from '../../../zqcomponents/kv';
+
+export { filtroDoProduto } from './filtro_do_produto';
 
 export const PRODUTO_NAO_ENCONTRADO = 'Produto não encontrado entre os itens deste pedido.';
 
@@ -31,14 +32,6 @@ export async function abrirItemDetalhe(
   const { rotaCardItemDetalhe } = await import('./card_item_detalhe_page');
   void navigator.push(rotaCardItemDetalhe(pedido));
   return true;
-}
-
-/** The search of one product by its reference among the order's items of that type. */
-export function filtroDoProduto(
-  tipo: KV | undefined,
-  cdReferencia: string | undefined,
-): FiltroItem {
-  return new FiltroItem({ tipoPedido: tipo?.copia(), searchItem: cdReferencia });
 }
 
 /**

@@ -17,7 +17,7 @@ import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto
 import type { ImagemProduto } from '../../model/precos';
 import { ItemImg, ItemLabelValue } from '../produtos/item_pecas';
 import { useLarguraTela } from '../produtos/largura_tela';
-import { filtroDoProduto } from './abrir_item_detalhe';
+import { filtroDoProduto } from './filtro_do_produto';
 import { ItemDecomposicaoPreco, ItemFaixaPreco } from './item_detalhe_pecas';
 import { ItemEdicaoDetalhe } from './item_edicao_detalhe';
 import { primeiraColuna, segundaColuna, type LinhaInformacao } from './textos_item_detalhe';

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ValidationMessage } from '../../../core/utils/validation/validation_quorindel';
 import { makeValidations } from '../../../core/utils/validation/validation_quorindel';
 import { ZQModalValidation } from '../../../core/utils/validation/zq_modal_validation';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { useNavigator, type Navigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { ZQFieldType } from '../../../zqcomponents/enum/zq_field_type';

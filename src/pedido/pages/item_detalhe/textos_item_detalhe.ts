@@ -3,7 +3,7 @@
 // "-" instead of failing the page.
 import Decimal from 'decimal.js';
 import { Flags } from '../../../core/flags/flags';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import type { CadastroPedidoHelper } from '../../controller/cadastro_pedido_helper';
 import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
 import type { DecomposicaoPreco, FaixaPrecoProduto } from '../../model/precos';

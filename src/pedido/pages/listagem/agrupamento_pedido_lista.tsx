@@ -3,7 +3,7 @@
 import { Box, Divider } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import Decimal from 'decimal.js';
-import { valueFormatMonetary } from '../../../core/utils/zq_number_decimal_format';
+import { valueFormatMonetary } from '../../../framework/utils/zq_number_decimal_format';
 import { ZQNumberFormat } from '../../../core/utils/zq_number_format';
 import { useProvided } from '../../../framework/provide';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';

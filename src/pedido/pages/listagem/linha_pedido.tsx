@@ -4,7 +4,7 @@ import { Box, Button, ButtonBase } from '@mui/material';
 import { blue, green, red, yellow } from '@mui/material/colors';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { valueFormatMonetary } from '../../../core/utils/zq_number_decimal_format';
+import { valueFormatMonetary } from '../../../framework/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { ZQAxis } from '../../../zqcomponents/enum/zq_axis';

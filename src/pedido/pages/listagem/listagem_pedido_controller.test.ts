@@ -4,7 +4,7 @@ import type { DatabaseProvider } from '../../../core/database/database_provider'
 import { Acao } from '../../../core/model/acao';
 import type { RotaDoDia } from '../../../core/rota/listagem_rota';
 import { Configuracao } from '../../../core/model/configuracao';
-import { ZQException } from '../../../core/exception/zq_exception';
+import { ZQException } from '../../../framework/exception/zq_exception';
 import type { Row } from '../../../platform/sqlite/sql_database';
 import { KV } from '../../../zqcomponents/kv';
 import { FiltroPedidoDAO } from '../../dao/filtro_pedido_dao';

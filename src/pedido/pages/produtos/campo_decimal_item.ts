@@ -3,7 +3,7 @@
 // change (not on every completion, focus loss or redraw).
 import Decimal from 'decimal.js';
 import { useCallback, useEffect, useRef } from 'react';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import type { TextEditingValue } from '../../../zqcomponents/text_editing_controller';
 import { MoneyDecimalMaskedTextController } from '../../../zqcomponents/zq_money_text_controller';
 import type { PedidoController } from '../../controller/pedido_controller';

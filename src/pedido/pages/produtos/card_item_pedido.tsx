@@ -4,7 +4,7 @@ import { Box, Card, Divider, Typography } from '@mui/material';
 import Decimal from 'decimal.js';
 import type { ReactNode } from 'react';
 import { Flags } from '../../../core/flags/flags';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { useProvided } from '../../../framework/provide';
 import type { CadastroPedidoHelper } from '../../controller/cadastro_pedido_helper';
 import { PedidoController } from '../../controller/pedido_controller';
@@ -13,13 +13,13 @@ import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto
 import {
   ItemCampanha,
   ItemCaracteristicaIcone,
-  ItemDetalheButton,
   ItemImg,
   ItemIndisponivel,
   ItemLabelValue,
   ItemPendente,
   ItemSobDemanda,
 } from './item_pecas';
+import { ItemDetalheButton } from './item_detalhe_button';
 import { ItemDescontos } from './item_descontos';
 import { ItemQuantidade } from './item_quantidade';
 import { ItemValor } from './item_valor';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ZQException } from '../../../core/exception';
+import { ZQException } from '../../../framework/exception';
 import { Provide } from '../../../framework/provide';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import { CadastroPedidoHelper } from '../../controller/cadastro_pedido_helper';

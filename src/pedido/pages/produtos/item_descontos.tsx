@@ -5,7 +5,7 @@ import { Box } from '@mui/material';
 import Decimal from 'decimal.js';
 import { useMemo, useReducer, type FocusEvent } from 'react';
 import { Flags } from '../../../core/flags/flags';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { ZQFieldType } from '../../../zqcomponents/enum/zq_field_type';

@@ -1,19 +1,13 @@
 // The pieces item cards are built from: image, marks, label/value lines, characteristic icons,
-// the detail button.
-import { Box, ButtonBase, Typography } from '@mui/material';
+// the detail button (item_detalhe_button.tsx).
+import { Box, Typography } from '@mui/material';
 import { amber, yellow } from '@mui/material/colors';
-import { useRef } from 'react';
-import { useNavigator } from '../../../framework/navigator';
-import { useProvided } from '../../../framework/provide';
-import { FaGlyphs, faSolid, ZQIcon } from '../../../zqcomponents/icons';
+import { faSolid, ZQIcon } from '../../../zqcomponents/icons';
 import { red, white } from '../../../zqcomponents/zq_colors';
 import { ZQMaterialIcons } from '../../../zqcomponents/zq_icon_names';
-import { useAcao } from '../../../zqcomponents/zq_acao';
-import { PedidoController } from '../../controller/pedido_controller';
 import { TamanhoCard } from '../../model/filtros';
 import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
 import type { ImagemProduto } from '../../model/precos';
-import { abrirItemDetalhe } from '../item_detalhe/abrir_item_detalhe';
 import { ImagemUrl } from './imagem_url';
 
 export const COR_CAMPANHA = '#B9AD00';
@@ -210,34 +204,5 @@ export function ItemCaracteristicaIcone({ item }: { item: ItemPedidoCompletoDTO 
         </Box>
       ))}
     </Box>
-  );
-}
-
-/** Opens the item detail once its full detail is read; the item of a closed campaign has none. */
-export function ItemDetalheButton({ item }: { item: ItemPedidoCompletoDTO }) {
-  const pedido = useProvided(PedidoController, { listen: false });
-  const navigator = useNavigator();
-  const acao = useAcao();
-  // A second tap while the detail is read opens nothing more.
-  const abrindo = useRef(false);
-  if (item.campanhaFechada) return null;
-  const abrir = () =>
-    acao(async () => {
-      if (abrindo.current) return;
-      abrindo.current = true;
-      try {
-        await abrirItemDetalhe(navigator, pedido, item);
-      } finally {
-        abrindo.current = false;
-      }
-    });
-  return (
-    <ButtonBase
-      aria-label="Detalhes do item"
-      onClick={abrir}
-      sx={{ width: 48, height: 48, borderRadius: '24px', flexShrink: 0, color: 'action.active' }}
-    >
-      <ZQIcon icon={FaGlyphs.circleInfo} size={27} color="currentColor" />
-    </ButtonBase>
   );
 }

@@ -4,7 +4,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import Decimal from 'decimal.js';
 import { useEffect, useRef, useState, type FocusEvent } from 'react';
-import { ZQNumberDecimalFormat } from '../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { materialIcon, ZQIcon } from '../../../zqcomponents/icons';

@@ -3,7 +3,7 @@
 import { Box } from '@mui/material';
 import Decimal from 'decimal.js';
 import { useEffect, useState } from 'react';
-import { ZQNumberDecimalFormat } from '../../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../../framework/utils/zq_number_decimal_format';
 import {
   ValidationField,
   ValidationObject,

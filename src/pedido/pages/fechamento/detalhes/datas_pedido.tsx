@@ -13,7 +13,7 @@ import {
   ValidationType,
 } from '../../../../core/utils/validation/validation_object';
 import { ZQModalValidation } from '../../../../core/utils/validation/zq_modal_validation';
-import { ZQNumberDecimalFormat } from '../../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../../framework/utils/zq_number_decimal_format';
 import { useNavigator, useRoute, type Navigator } from '../../../../framework/navigator';
 import { useProvided } from '../../../../framework/provide';
 import { ZQFieldType } from '../../../../zqcomponents/enum/zq_field_type';

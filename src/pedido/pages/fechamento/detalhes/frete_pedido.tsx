@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { FRETE_PEDIDO_CREATE_PAGE } from '../../../../core/routes/route_names';
-import { ZQNumberDecimalFormat } from '../../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../../framework/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../../framework/navigator';
 import { Provide, useProvided } from '../../../../framework/provide';
 import { FaGlyphs } from '../../../../zqcomponents/icons';

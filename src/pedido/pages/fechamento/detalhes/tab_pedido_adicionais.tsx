@@ -3,7 +3,7 @@
 // value when its editing ends, once per real change, through the change wrapper.
 import { Box } from '@mui/material';
 import { useMemo, useState, type ReactNode } from 'react';
-import { ZQNumberDecimalFormat } from '../../../../core/utils/zq_number_decimal_format';
+import { ZQNumberDecimalFormat } from '../../../../framework/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../../framework/navigator';
 import { useProvided } from '../../../../framework/provide';
 import { ZQFieldType } from '../../../../zqcomponents/enum/zq_field_type';

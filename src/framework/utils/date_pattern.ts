@@ -1,6 +1,6 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 
 // Patterns are written as the screens give them ("dd/MM/yyyy", "yyyy-MM-dd HH:mm:ss",
 // "dd MMM yyyy"). Their letters mean what date-fns means by them, except that "Y" (week

@@ -1,7 +1,7 @@
-import { instanciaDe } from '../../framework/instancia_de';
+import { instanciaDe } from '../instancia_de';
 import { PlatformException } from '../../platform/method_channel';
 import { ZQException } from './zq_exception';
-import { FormatException, IOException, TimeoutException } from './platform_errors';
+import { FormatException, IOException, TimeoutException } from '../../platform/platform_errors';
 
 // DOMException names raised by fetch, AbortSignal.timeout, IndexedDB and the file APIs.
 const RECOVERABLE_DOM_NAMES = new Set([

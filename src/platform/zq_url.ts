@@ -1,4 +1,4 @@
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from './platform_errors';
 
 // Addresses built from data: every segment is percent-encoded, so a name with "/", "?", "#" or
 // ".." stays one segment and cannot reach another path or host.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from './platform_errors';
 import { urlSegmentos } from './zq_url';
 
 describe('urlSegmentos', () => {

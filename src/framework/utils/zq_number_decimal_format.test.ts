@@ -1,13 +1,13 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 import {
   valueCurrent,
   valueFormatMonetary,
   valueFormatPercentage,
   ZQNumberDecimalFormat as F,
 } from './zq_number_decimal_format';
-import { ZQNumberFormat } from './zq_number_format';
+import { ZQNumberFormat } from '../../core/utils/zq_number_format';
 
 describe('ZQNumberDecimalFormat.formatDecimal', () => {
   it.each([

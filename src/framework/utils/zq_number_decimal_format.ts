@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { FormatException } from '../exception/platform_errors';
+import { FormatException } from '../../platform/platform_errors';
 
 // Dot-form decimal text: digits with an optional point and fraction (exponent tolerated,
 // as the engine sometimes prints very small numbers that way). Blanks, commas and the

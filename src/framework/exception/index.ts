@@ -1,3 +1,3 @@
 export * from './zq_exception';
-export * from './platform_errors';
+export * from '../../platform/platform_errors';
 export { isRecoverableError } from './recoverable';
