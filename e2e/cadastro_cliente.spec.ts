@@ -368,9 +368,9 @@ test.describe('cadastro de cliente', () => {
     await duvida.getByRole('button', { name: 'SIM' }).click();
     // Stored: the host's own notice, then the customer list.
     const aviso = page.getByRole('dialog', { name: 'Atenção!' });
-    await expect(aviso).toContainText('Cadastro enviado para aprovação.', { timeout: 15_000 });
+    await expect(aviso).toContainText('Cadastro enviado para aprovação.');
     await page.keyboard.press('Escape');
-    await expect(cadastro.toast('Finalizado com sucesso.')).toBeVisible({ timeout: 15_000 });
+    await expect(cadastro.toast('Finalizado com sucesso.')).toBeVisible();
     await expect(cadastro.tabs).toHaveCount(0);
   });
 });

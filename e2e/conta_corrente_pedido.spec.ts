@@ -35,7 +35,7 @@ async function novoPedido(page: Page): Promise<CadastroPedidoPageModel> {
   await acoes.getByRole('button', { name: 'Novo Pedido' }).click();
   const pedido = new CadastroPedidoPageModel(page);
   await expect(pedido.title).toHaveText('Novo Pedido');
-  await expect(pedido.cliente).not.toBeEmpty({ timeout: 20_000 });
+  await expect(pedido.cliente).not.toBeEmpty();
   await assentar(page);
   await pedido.completarCabecalho();
   await pedido.criar();

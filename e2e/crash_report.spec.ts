@@ -20,7 +20,7 @@ test.describe('relatórios de erro', () => {
       }, 0);
     }, marker);
 
-    await expect.poll(async () => (await crash.with(marker)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await crash.with(marker)).length).toBe(1);
     const [report] = await crash.with(marker);
     expect(report).toMatchObject({
       kind: 'error',
@@ -51,11 +51,11 @@ test.describe('relatórios de erro', () => {
       void Promise.reject(new Error(m));
     }, marker);
 
-    await expect.poll(async () => (await crash.with(marker)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await crash.with(marker)).length).toBe(1);
     // A later, different error is reported after any second copy would have been.
     const depois = `Rejeição posterior ${unique()}`;
     await page.evaluate((m) => void Promise.reject(new Error(m)), depois);
-    await expect.poll(async () => (await crash.with(depois)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await crash.with(depois)).length).toBe(1);
     expect(await crash.with(marker)).toHaveLength(1);
   });
 });

@@ -41,7 +41,7 @@ test.describe('descontos do item pelo representante', () => {
       await mesa.abrirCliente(logado, CLIENTE_LIVRE);
       await mesa.menu('Novo Pedido');
       const pedido = new CadastroPedidoPageModel(page);
-      await expect(pedido.painel).toHaveAttribute('data-aberto', 'true', { timeout: 20_000 });
+      await expect(pedido.painel).toHaveAttribute('data-aberto', 'true');
       await pedido.completarCabecalho();
       await pedido.criar();
       const grade = new GradeProdutosPageModel(page);

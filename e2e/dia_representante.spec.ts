@@ -187,9 +187,7 @@ test.describe('o dia do representante', () => {
       const n = Number(doServidor?.cd_pedido_palm);
       const { linha } = await linhaDaLista(page, home, n);
       await linha.getByTestId('pedido-titulo').click();
-      await expect
-        .soft(new PedidoDetalheModel(page).titulo, `o pedido ${n} abre`)
-        .toBeVisible({ timeout: 10_000 });
+      await expect.soft(new PedidoDetalheModel(page).titulo, `o pedido ${n} abre`).toBeVisible();
     });
 
     await test.step('a linha da lista e o detalhe', async () => {

@@ -4,7 +4,7 @@ import { CampanhasPageModel } from './pages/campanhas_page';
 import { FiltrosPedidoPageModel } from './pages/filtros_pedido_page';
 
 // Readings of the order run several engine calls in a row; a loaded machine takes its time.
-const esperar = expect.configure({ timeout: 20_000 });
+const esperar = expect.configure({ timeout: 30_000 });
 
 /** A card's title without its reference code. */
 const descricao = (titulo: string) => titulo.replace(/ - [^-]+$/, '');

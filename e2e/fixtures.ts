@@ -30,7 +30,8 @@ export async function entrarComoDemo(
   await login.open();
   await login.entrarCom(conta.login, conta.senha);
   const home = new HomePageModel(page);
-  await expect(home.pronta).toBeVisible({ timeout: 20_000 });
+  // A first login receives the company's data before the home page shows.
+  await expect(home.pronta).toBeVisible({ timeout: 90_000 });
   return home;
 }
 

@@ -162,7 +162,7 @@ test.describe('grade de produtos no pedido do cliente', () => {
     await pedido.completarCabecalho();
     await pedido.criar();
     const grade = new GradeProdutosPageModel(page);
-    await expect(grade.itens).toHaveCount(18, { timeout: 20_000 });
+    await expect(grade.itens).toHaveCount(18);
     await expect.poll(() => grade.fotosDesenhadas(grade.card(0))).toBe(true);
 
     const card = grade.card(0);

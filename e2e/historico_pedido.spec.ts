@@ -43,7 +43,7 @@ test.describe('histórico de vendas do pedido', () => {
       .replace(/Quantidade$/, '')
       .trim();
     await vendas.first().click();
-    await expect(pedido.title).toHaveText('Informações do Item Pedido', { timeout: 15_000 });
+    await expect(pedido.title).toHaveText('Informações do Item Pedido');
     await expect(pedido.top.getByTestId('item-detalhe')).toContainText(nome);
     await pedido.top.getByRole('button', { name: 'Voltar' }).click();
     await expect(pedido.title).toHaveText('Novo Pedido');

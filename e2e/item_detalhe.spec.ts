@@ -329,7 +329,7 @@ test.describe('detalhe do item do pedido', () => {
     const card = pedido.top.getByRole('article').first();
     const titulo = (await card.getAttribute('aria-label'))!;
     await card.getByRole('button', { name: 'Detalhes do item' }).click();
-    await expect(pedido.title).toHaveText('Informações do Item Pedido', { timeout: 15_000 });
+    await expect(pedido.title).toHaveText('Informações do Item Pedido');
     await expect(pedido.top.getByText(titulo, { exact: true })).toBeVisible();
     await pedido.top.getByRole('button', { name: 'Voltar' }).click();
     await expect(pedido.title).toHaveText('Novo Pedido');

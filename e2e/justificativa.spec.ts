@@ -16,7 +16,7 @@ test.describe('justificativas de não-compra', () => {
 
     await page.goto('/e2e/harness/justificativa.html');
     await expect(titulo).toHaveText('Justificativa de não-compra');
-    await expect(page.getByLabel('Carregando')).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByLabel('Carregando')).toHaveCount(0);
     await expect(top.getByText('Nenhum registro encontrado.')).toBeVisible();
 
     await abrirEntrada('Nova Justificativa');

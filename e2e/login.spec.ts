@@ -32,7 +32,7 @@ test.describe('login', () => {
     const home = new HomePageModel(page);
     await login.open();
     await login.entrarCom(usuario, senha);
-    await expect(home.pronta).toBeVisible({ timeout: 20_000 });
+    await expect(home.pronta).toBeVisible();
     await home.fecharComunicado();
     await home.foto.click();
     await home.botao('Sair').click();
@@ -44,7 +44,7 @@ test.describe('login', () => {
     await expect(login.loginFixo).toHaveText(usuario);
     await login.senha.fill(senha);
     await login.entrar.click();
-    await expect(home.pronta).toBeVisible({ timeout: 20_000 });
+    await expect(home.pronta).toBeVisible();
   });
 
   test('a lista de usuários conhecidos oferece o usuário e suas ações', async ({ page }) => {

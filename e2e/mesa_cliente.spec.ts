@@ -81,19 +81,19 @@ test.describe('mesa do cliente', () => {
     await mesa.menu('Novo Pedido');
     const pedido = new CadastroPedidoPageModel(page);
     await expect(pedido.title).toHaveText('Novo Pedido');
-    await expect(pedido.painel).toHaveAttribute('data-aberto', 'true', { timeout: 20_000 });
+    await expect(pedido.painel).toHaveAttribute('data-aberto', 'true');
     await pedido.completarCabecalho();
     await pedido.criar();
     const grade = new GradeProdutosPageModel(page);
     const card = grade.card(0);
-    await expect(card).toBeVisible({ timeout: 20_000 });
+    await expect(card).toBeVisible();
     await grade.mais(card).click();
     await grade.aguardarMudanca();
     await pedido.carrinho.getByRole('button', { name: 'Fechar pedido' }).click();
     const fechamento = new FechamentoPedidoPageModel(page);
     await fechamento.aba('Confirmação').click();
     await fechamento.salvar.click();
-    await expect(page.getByText('Salvo com sucesso.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Salvo com sucesso.')).toBeVisible();
 
     // The save returns to a new desk of the same customer, which lists the new order first.
     await mesa.esperarCarga();
@@ -107,7 +107,7 @@ test.describe('mesa do cliente', () => {
       .pagina(0)
       .getByRole('button', { name: `Pedido ${depois[0]}` })
       .click();
-    await expect(mesa.title).toHaveText('Dados do Pedido', { timeout: 20_000 });
+    await expect(mesa.title).toHaveText('Dados do Pedido');
     await mesa.top.getByRole('button', { name: 'Voltar' }).click();
     await expect(mesa.title).toHaveText('Mesa do cliente');
   });

@@ -283,11 +283,11 @@ test.describe('sem servidor depois do primeiro início', () => {
     await mesa.menu('Novo Pedido');
     const pedido = new CadastroPedidoPageModel(page);
     await p.abriu(nomes.CADASTRO_PEDIDO_PAGE, 'Novo Pedido');
-    await expect(pedido.painel).toHaveAttribute('data-aberto', 'true', { timeout: 20_000 });
+    await expect(pedido.painel).toHaveAttribute('data-aberto', 'true');
     await pedido.completarCabecalho();
     await pedido.criar();
     const grade = new GradeProdutosPageModel(page);
-    await expect(grade.card(0)).toBeVisible({ timeout: 20_000 });
+    await expect(grade.card(0)).toBeVisible();
     await p.botao('Filtrar').click();
     await p.abriu(nomes.FILTRO_ITEM_PAGE, 'Filtros para Produtos');
     await p.voltar();
@@ -296,7 +296,7 @@ test.describe('sem servidor depois do primeiro início', () => {
     await p.voltar();
     await pedido.top.getByRole('tab', { name: 'Campanha' }).click();
     const campanhas = new CampanhasPageModel(page);
-    await expect(campanhas.cards.first()).toBeVisible({ timeout: 20_000 });
+    await expect(campanhas.cards.first()).toBeVisible();
     await p.botao('Filtrar').click();
     await p.abriu(nomes.FILTRO_CAMPANHA_PAGE, 'Filtros para Campanhas');
     await p.voltar();
@@ -320,7 +320,7 @@ test.describe('sem servidor depois do primeiro início', () => {
     // Saved offline: the new desk lists it, and its detail opens.
     await fechamento.aba('Confirmação').click();
     await fechamento.salvar.click();
-    await expect(page.getByText('Salvo com sucesso.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Salvo com sucesso.')).toBeVisible();
     await mesa.esperarCarga();
     const [novo] = await mesa.numerosPedidos();
     await mesa

@@ -10,7 +10,7 @@ import { PedidoDetalheModel } from './pages/pedido_detalhe_page';
 // Each test logs in, stores orders through the engine and opens many tiles; on a loaded machine
 // each engine answer takes a while.
 test.beforeEach(() => test.slow());
-const expect = esperar.configure({ timeout: 15_000 });
+const expect = esperar.configure({ timeout: 30_000 });
 
 test('uma linha abre o detalhe e o seletor de origem troca a página', async ({ page }) => {
   const m = new PedidoDetalheModel(page);

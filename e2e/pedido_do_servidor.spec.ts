@@ -18,7 +18,7 @@ const FALHA = 'Não foi possível concluir a operação. Tente novamente.';
 /** The detail on top shows the order, its situation and no failure. */
 async function detalheDe(page: Page, numero: string, situacao: string): Promise<void> {
   const m = new PedidoDetalheModel(page);
-  await expect(m.tituloDoTopo).toHaveText('Dados do Pedido', { timeout: 20_000 });
+  await expect(m.tituloDoTopo).toHaveText('Dados do Pedido');
   const gerais = await m.abrir('Informações Gerais');
   await expect(m.valor(gerais, 'Cód. Pedido')).toHaveText(numero);
   await expect(m.valor(gerais, 'Situação do Pedido')).toHaveText(situacao);

@@ -24,7 +24,7 @@ async function abrirApp(page: Page) {
   await login.open(FechamentoPedidoPageModel.PATH);
   await login.entrarCom(DEMO_LOGIN.login, DEMO_LOGIN.senha);
   const home = new HomePageModel(page);
-  await expect(home.pronta).toBeVisible({ timeout: 20_000 });
+  await expect(home.pronta).toBeVisible();
   await home.fecharComunicado();
   return new FechamentoPedidoPageModel(page);
 }

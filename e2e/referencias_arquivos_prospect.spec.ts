@@ -173,7 +173,7 @@ test.describe('referências e arquivos do prospect', () => {
     const aviso = page.getByRole('dialog', { name: 'Atenção!' });
     await expect(aviso).toContainText('Cadastro enviado para aprovação.', { timeout: 30_000 });
     await page.keyboard.press('Escape');
-    await expect(cadastro.toast('Finalizado com sucesso.')).toBeVisible({ timeout: 15_000 });
+    await expect(cadastro.toast('Finalizado com sucesso.')).toBeVisible();
 
     // Each file went once; the service hands back the same bytes.
     expect(envios).toHaveLength(2);

@@ -116,7 +116,7 @@ test.describe('aparência', () => {
     await home.foto.click();
     await home.botao('Sincronizar dados').click();
     const aviso = page.getByText('Sincronismo realizado com sucesso');
-    await expect(aviso).toBeVisible({ timeout: 20_000 });
+    await expect(aviso).toBeVisible();
     await home.fecharComunicado();
     await assentar(page);
     const barra = (await home.bottomBar.boundingBox())!;

@@ -131,7 +131,7 @@ const voltar = (page: Page) => page.getByRole('button', { name: 'Voltar' }).firs
 async function chegar(page: Page, rota: string): Promise<void> {
   await expect(
     page.locator(`[data-route-name="${rota}"]:not([aria-hidden=true]):not([data-exiting])`),
-  ).toBeVisible({ timeout: 20_000 });
+  ).toBeVisible();
 }
 
 /** The top page's back arrow. */
@@ -499,7 +499,7 @@ const GRUPOS: Record<string, { rotas: string[]; andar: (a: Auditoria) => Promise
       await pedido.completarCabecalho();
       await pedido.criar();
       const grade = new GradeProdutosPageModel(page);
-      await expect(grade.card(0)).toBeVisible({ timeout: 20_000 });
+      await expect(grade.card(0)).toBeVisible();
       await grade.mais(grade.card(0)).click();
       await grade.aguardarMudanca();
       await a.ver('produtos');
@@ -513,7 +513,7 @@ const GRUPOS: Record<string, { rotas: string[]; andar: (a: Auditoria) => Promise
       await sair(page, rotas.CONTA_CORRENTE_TABS);
       await pedido.top.getByRole('tab', { name: 'Campanha' }).click();
       const campanhas = new CampanhasPageModel(page);
-      await expect(campanhas.cards.first()).toBeVisible({ timeout: 20_000 });
+      await expect(campanhas.cards.first()).toBeVisible();
       await assentar(page);
       await a.ver('campanhas');
       await filtros.abrirFiltro('Filtros para Campanhas');

@@ -38,7 +38,7 @@ export class AtendimentoPageModel {
     await expect(this.title).toHaveText('Seleção de Rotas');
     await this.top.getByRole('button', { name: rota, exact: true }).click();
     await expect(this.title).toHaveText('Atendimento ao Cliente');
-    await expect(this.rows.first()).toBeVisible({ timeout: 20_000 });
+    await expect(this.rows.first()).toBeVisible();
     await assentar(this.page);
   }
 

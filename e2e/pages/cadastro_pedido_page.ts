@@ -34,7 +34,7 @@ export class CadastroPedidoPageModel {
     const acoes = await at.arrastar(primeira);
     await acoes.getByRole('button', { name: 'Novo Pedido' }).click();
     await expect(this.title).toHaveText('Novo Pedido');
-    await expect(this.cliente).not.toBeEmpty({ timeout: 20_000 });
+    await expect(this.cliente).not.toBeEmpty();
     await expect(this.painel).toHaveAttribute('data-aberto', 'true');
     await assentar(this.page);
     return nome;
@@ -69,7 +69,7 @@ export class CadastroPedidoPageModel {
 
   async criar(): Promise<void> {
     await this.confirmar.click();
-    await expect(this.abas).toBeVisible({ timeout: 20_000 });
+    await expect(this.abas).toBeVisible();
     await expect(this.painel).toHaveAttribute('data-aberto', 'false');
     await assentar(this.page);
   }

@@ -29,7 +29,7 @@ export class CampanhasPageModel {
     await this.pedido.completarCabecalho();
     await this.pedido.criar();
     await this.pedido.top.getByRole('tab', { name: 'Campanha' }).click();
-    await expect(this.cards.first()).toBeVisible({ timeout: 20_000 });
+    await expect(this.cards.first()).toBeVisible();
     await assentar(this.page);
   }
 

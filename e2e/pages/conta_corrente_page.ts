@@ -43,7 +43,7 @@ export class ContaCorrentePageModel {
     );
     await this.title.waitFor();
     // The first run seeds the demo database in the browser, which takes a while on a busy machine.
-    await expect(this.page.getByLabel('Carregando')).toHaveCount(0, { timeout: 20_000 });
+    await expect(this.page.getByLabel('Carregando')).toHaveCount(0);
     await this.page.evaluate(() => document.fonts.ready);
   }
 

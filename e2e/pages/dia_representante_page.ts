@@ -23,8 +23,7 @@ export async function fotografar(page: Page, nome: string): Promise<void> {
 export const topo = (page: Page) =>
   page.locator('[data-route-kind="page"]:not([aria-hidden="true"])');
 export const titulo = (page: Page) => topo(page).getByTestId('zq-scaffold-title');
-const aguardarMotor = (page: Page) =>
-  expect(page.getByTestId('zq-loading-dialog')).toHaveCount(0, { timeout: 20_000 });
+const aguardarMotor = (page: Page) => expect(page.getByTestId('zq-loading-dialog')).toHaveCount(0);
 
 /** Back, page by page, to the home page. */
 export async function voltarAoInicio(page: Page, home: HomePageModel): Promise<void> {
@@ -74,7 +73,7 @@ export async function novoPedido(page: Page, mesa: MesaClientePageModel) {
   await mesa.menu('Novo Pedido');
   const pedido = new CadastroPedidoPageModel(page);
   await expect(pedido.title).toHaveText('Novo Pedido');
-  await expect(pedido.cliente).not.toBeEmpty({ timeout: 20_000 });
+  await expect(pedido.cliente).not.toBeEmpty();
   await pedido.completarCabecalho();
   await pedido.criar();
   return pedido;
@@ -227,7 +226,7 @@ export async function pedidoDaMesa(
   mesa: MesaClientePageModel,
 ): Promise<{ numero: number; valor: number }> {
   const linha = mesa.pagina(0).getByTestId('mesa-linha-pedido').first();
-  await expect(linha).toBeVisible({ timeout: 20_000 });
+  await expect(linha).toBeVisible();
   const texto = (await linha.textContent()) ?? '';
   return { numero: Number(/Pedido: (\d+)/.exec(texto)![1]), valor: centavos(texto) };
 }
@@ -249,7 +248,7 @@ export async function doDetalhe(
 ): Promise<{ total: number; situacao: string }> {
   await linha.getByTestId('pedido-titulo').click();
   const detalhe = new PedidoDetalheModel(page);
-  await expect(detalhe.titulo).toBeVisible({ timeout: 20_000 });
+  await expect(detalhe.titulo).toBeVisible();
   const gerais = await detalhe.abrir('Informações Gerais');
   await fotografar(page, 'detalhe');
   return {

@@ -29,7 +29,7 @@ export class FiltrosPedidoPageModel {
     await this.pedido.abrirNovoPedido(await entrarComoDemo(this.page));
     await this.pedido.completarCabecalho();
     await this.pedido.criar();
-    await expect(this.cards.first()).toBeVisible({ timeout: 20_000 });
+    await expect(this.cards.first()).toBeVisible();
   }
 
   aba(nome: string): Locator {
@@ -81,7 +81,7 @@ export class FiltrosPedidoPageModel {
     await this.aplicarFiltro.click();
     // The page closes first; the reading then runs under the wait overlay.
     await expect(this.title).not.toHaveText(/^Filtros para/);
-    await expect(this.page.getByTestId('zq-loading-dialog')).toHaveCount(0, { timeout: 20_000 });
+    await expect(this.page.getByTestId('zq-loading-dialog')).toHaveCount(0);
     await assentar(this.page);
   }
 

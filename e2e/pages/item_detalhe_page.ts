@@ -57,7 +57,7 @@ export class ItemDetalhePageModel {
   /** Opens the detail from a card's button. */
   async abrir(card: Locator): Promise<void> {
     await card.getByRole('button', { name: 'Detalhes do item' }).click();
-    await expect(this.detalhe).toBeVisible({ timeout: 15_000 });
+    await expect(this.detalhe).toBeVisible();
   }
 
   /** Waits for the wait overlay of a change to go. */

@@ -81,7 +81,7 @@ export class MesaClientePageModel {
   /** The desk's load has answered: its pages are on screen. */
   async esperarCarga(): Promise<void> {
     await expect(this.title).toHaveText('Mesa do cliente');
-    await expect(this.paginas).toBeVisible({ timeout: 20_000 });
+    await expect(this.paginas).toBeVisible();
     await assentar(this.page);
   }
 

@@ -41,7 +41,7 @@ export class PedidosPageModel {
       .click();
     await this.page.getByRole('button', { name: 'Pedidos', exact: true }).click();
     await expect(this.title).toHaveText('Pedidos');
-    await expect(this.linhas.first()).toBeVisible({ timeout: 20_000 });
+    await expect(this.linhas.first()).toBeVisible();
     await assentar(this.page);
   }
 
