@@ -22,6 +22,9 @@ export async function assentar(page: Page): Promise<void> {
  * memory and its databases in the origin's private file system, which a saved browser state
  * does not carry, so each test's fresh context logs in once, here, through the login form.
  */
+/** A login or a sync receives the company's data: far longer than a page's own wait. */
+export const ESPERA_SINCRONISMO = { timeout: 90_000 };
+
 export async function entrarComoDemo(
   page: Page,
   conta: { login: string; senha: string } = DEMO_LOGIN,
@@ -30,8 +33,7 @@ export async function entrarComoDemo(
   await login.open();
   await login.entrarCom(conta.login, conta.senha);
   const home = new HomePageModel(page);
-  // A first login receives the company's data before the home page shows.
-  await expect(home.pronta).toBeVisible({ timeout: 90_000 });
+  await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
   return home;
 }
 

@@ -1,5 +1,5 @@
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
-import { assentar, entrarComoDemo, test, expect } from './fixtures';
+import { ESPERA_SINCRONISMO, assentar, entrarComoDemo, test, expect } from './fixtures';
 
 test.describe('página inicial', () => {
   test('mostra os cartões do vendedor, o de metas e o comunicado do login', async ({
@@ -35,9 +35,9 @@ test.describe('página inicial', () => {
 
     await home.botao('Sincronizar dados').click();
     await expect(page.getByText('Sincronizando Dados...')).toBeVisible();
-    await expect(page.getByText('Sincronismo realizado com sucesso')).toBeVisible({
-      timeout: 20_000,
-    });
+    await expect(page.getByText('Sincronismo realizado com sucesso')).toBeVisible(
+      ESPERA_SINCRONISMO,
+    );
     await expect(home.pronta).toBeVisible();
     // The new body offers the next login notice still due.
     await home.fecharComunicado();

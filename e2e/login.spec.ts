@@ -1,5 +1,5 @@
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
-import { test, expect } from './fixtures';
+import { ESPERA_SINCRONISMO, test, expect } from './fixtures';
 import { HomePageModel } from './pages/home_page';
 import { LoginPageModel } from './pages/login_page';
 
@@ -11,9 +11,7 @@ test.describe('login', () => {
     await login.open();
     await login.entrarCom(usuario, senha);
     await expect(page.getByText('Sincronizando Dados...')).toBeVisible();
-    await expect(new HomePageModel(page).pronta).toBeVisible({
-      timeout: 20_000,
-    });
+    await expect(new HomePageModel(page).pronta).toBeVisible(ESPERA_SINCRONISMO);
   });
 
   test('uma senha errada mostra sua mensagem e devolve o formulário', async ({ page }) => {
@@ -51,9 +49,7 @@ test.describe('login', () => {
     const login = new LoginPageModel(page);
     await login.open();
     await login.entrarCom(usuario, senha);
-    await expect(new HomePageModel(page).pronta).toBeVisible({
-      timeout: 20_000,
-    });
+    await expect(new HomePageModel(page).pronta).toBeVisible(ESPERA_SINCRONISMO);
     await page.reload();
     await expect(page.getByText('Escolha um usuário:')).toBeVisible();
 

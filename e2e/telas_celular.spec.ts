@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
 import { contraste } from './auditoria_helper';
-import { assentar, entrarComoDemo, expect, test } from './fixtures';
+import { ESPERA_SINCRONISMO, assentar, entrarComoDemo, expect, test } from './fixtures';
 import type { HomePageModel } from './pages/home_page';
 import { LoginPageModel } from './pages/login_page';
 
@@ -152,9 +152,9 @@ test.describe('aparência', () => {
     // Closing the notice wrote its reading: the synchronisation sends it.
     await home.foto.click();
     await home.botao('Sincronizar dados').click();
-    await expect(page.getByText('Sincronismo realizado com sucesso')).toBeVisible({
-      timeout: 20_000,
-    });
+    await expect(page.getByText('Sincronismo realizado com sucesso')).toBeVisible(
+      ESPERA_SINCRONISMO,
+    );
     await page.reload();
     await expect(page.getByText('Escolha um usuário:')).toBeVisible();
     await login.deslizar(DEMO_LOGIN.login);
