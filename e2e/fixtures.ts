@@ -17,21 +17,37 @@ export async function assentar(page: Page): Promise<void> {
   );
 }
 
-/**
- * Logs the demo user in and waits for the home page's cards. The app keeps its session in
- * memory and its databases in the origin's private file system, which a saved browser state
- * does not carry, so each test's fresh context logs in once, here, through the login form.
- */
 /** A login or a sync receives the company's data: far longer than a page's own wait. */
 export const ESPERA_SINCRONISMO = { timeout: 90_000 };
 
+/**
+ * Logs the demo user in and waits for the home page's cards. The app keeps its session in
+ * memory and its databases in the origin's private file system, which a saved browser state
+ * does not carry, so each test's fresh context logs in once, here, through the login form; a
+ * page that already stored the user (a reload) opens on the known users, where the user's row
+ * leads to the form with the login filled in.
+ */
 export async function entrarComoDemo(
   page: Page,
   conta: { login: string; senha: string } = DEMO_LOGIN,
 ): Promise<HomePageModel> {
   const login = new LoginPageModel(page);
   await login.open();
-  await login.entrarCom(conta.login, conta.senha);
+  await expect(login.login.or(login.conhecidos)).toBeVisible();
+  if (await login.conhecidos.isVisible()) {
+    const guardado = login.usuario(conta.login);
+    if (await guardado.isVisible()) {
+      await guardado.click();
+      await expect(login.loginFixo).toHaveText(conta.login);
+      await login.senha.fill(conta.senha);
+      await login.entrar.click();
+    } else {
+      await login.outroUsuario.click();
+      await login.entrarCom(conta.login, conta.senha);
+    }
+  } else {
+    await login.entrarCom(conta.login, conta.senha);
+  }
   const home = new HomePageModel(page);
   await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
   return home;

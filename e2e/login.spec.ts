@@ -30,7 +30,7 @@ test.describe('login', () => {
     const home = new HomePageModel(page);
     await login.open();
     await login.entrarCom(usuario, senha);
-    await expect(home.pronta).toBeVisible();
+    await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
     await home.fecharComunicado();
     await home.foto.click();
     await home.botao('Sair').click();

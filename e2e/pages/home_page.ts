@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { assentar } from '../fixtures';
 
 /** The home page: cards, app bar buttons, end drawer and bottom bar. */
 export class HomePageModel {
@@ -38,7 +39,7 @@ export class HomePageModel {
 
   /**
    * "Sincronizar dados" from the user panel; answers the message the run ended with, success
-   * or failure, once the home page is back.
+   * or failure, once the home page is back and any login notice it opened is closed.
    */
   async sincronizar(): Promise<string> {
     await this.foto.click();
@@ -53,6 +54,11 @@ export class HomePageModel {
     await fim.waitFor({ timeout: 60_000 });
     const texto = (await fim.textContent()) ?? '';
     await this.pronta.waitFor();
+    // The new home body opens the next login notice still due, toast or not: closed here.
+    await assentar(this.page);
+    if (await this.page.getByRole('button', { name: 'Fechar comunicado' }).isVisible()) {
+      await this.fecharComunicado();
+    }
     return texto;
   }
 

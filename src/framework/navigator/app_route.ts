@@ -113,6 +113,16 @@ export class AppRoute<T = unknown> {
     return this.isActive && this.owner!.routes.at(-1) === this;
   }
 
+  /**
+   * The top entry once see-through entries above it (toasts) are left out: they take no taps
+   * beyond their own boxes, so the user is still working on this route.
+   */
+  get isCurrentBelowTransparent(): boolean {
+    if (!this.isActive) return false;
+    const routes = this.owner!.routes;
+    return routes.slice(routes.indexOf(this) + 1).every((r) => r.kind === 'transparent');
+  }
+
   /** The bottom entry of its navigator, which the system back action never closes. */
   get isFirst(): boolean {
     return this.isActive && this.owner!.routes[0] === this;

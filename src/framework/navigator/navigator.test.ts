@@ -66,6 +66,12 @@ describe('Navigator', () => {
     expect(navigator.routes).toEqual([navigator.routes[0], toast]);
     expect(dialog.isActive).toBe(false);
     expect(toast.isCurrent).toBe(true);
+    // The page under a toast is still the one the user works on; under a dialog it is not.
+    expect(navigator.routes[0].isCurrentBelowTransparent).toBe(true);
+    void navigator.push(dialogRoute(page));
+    expect(navigator.routes[0].isCurrentBelowTransparent).toBe(false);
+    expect(toast.isCurrentBelowTransparent).toBe(false);
+    navigator.removeRoute(navigator.routes.at(-1)!);
     // A second removal of the same route (or a blind one) touches nothing.
     expect(navigator.removeRoute(dialog)).toBe(false);
 

@@ -159,12 +159,13 @@ function HomeBody() {
   const navigator = useNavigator();
   const route = useRoute();
   useEffect(() => {
-    // Once per new body: after the home page opens and after every synchronisation.
+    // Once per new body: after the home page opens and after every synchronisation. A toast
+    // still showing (the last save's) does not stand in the way; a page or dialog above does.
     if (
       Flags.notificacao_comunicado.ativo &&
       sessao.comunicado &&
       sessao._blackListComunicado !== true &&
-      route.isCurrent
+      route.isCurrentBelowTransparent
     ) {
       void navigator.pushNamed(BANNER_COMUNICADO_ROUTE, sessao.comunicado);
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Usuario } from '../../core/model/usuario';
 import type { LoginDAO } from '../dao/login_dao';
 import { CredencialAcesso } from '../model/credencial_acesso';
 import { CHAVE_DICA_USUARIOS, dicaLocalStorage, type DicaUsuarios } from './dica_usuarios';
@@ -9,6 +10,7 @@ function montar(
   dicaInicial: boolean | null,
   naBase: boolean,
   adiarConfirmacao?: (confirmar: () => void) => void,
+  fazerLogin: () => Promise<Usuario> = () => Promise.reject(new Error('não usado')),
 ) {
   let responder: () => void = () => undefined;
   let perguntas = 0;
@@ -24,7 +26,7 @@ function montar(
   const controller = new LoginController(
     dao,
     {
-      fazerLogin: () => Promise.reject(new Error('não usado')),
+      fazerLogin,
       possuiDadosNaoEnviados: () => Promise.resolve(false),
     },
     { dica, adiarConfirmacao },
@@ -83,6 +85,17 @@ describe('whether the phone remembers a user', () => {
     m.responder();
     await verificacao;
     expect(m.controller.contemLogin).toBe(true);
+  });
+
+  it.each<[string, () => Promise<Usuario>, boolean[]]>([
+    // A user who logged in is stored: the next start draws the known users, not the form.
+    ['a login that succeeds leaves a hint of users', () => Promise.resolve({} as Usuario), [true]],
+    ['a refused login leaves the hint as it was', () => Promise.reject(new Error('401')), []],
+  ])('%s', async (_caso, fazerLogin, gravadas) => {
+    const m = montar(false, false, undefined, fazerLogin);
+    m.controller.alterarCredencialAcesso(new CredencialAcesso({ login: 'ana', senha: 'x' }));
+    await m.controller.fazerLogin().catch(() => undefined);
+    expect(m.gravadas).toEqual(gravadas);
   });
 
   it('the last user removed leaves a hint of none', async () => {

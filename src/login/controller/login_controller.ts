@@ -107,7 +107,13 @@ export class LoginController extends ChangeNotifier {
     this.notifyListeners();
     // The typed password, right or wrong, never reaches an error report.
     rememberSecret(this.credencialAcesso?.senha);
-    return this.repository.fazerLogin(this.credencialAcesso ?? new CredencialAcesso());
+    const usuario = await this.repository.fazerLogin(
+      this.credencialAcesso ?? new CredencialAcesso(),
+    );
+    // The user is stored now: the next start opens on the known users at once, so no form drawn
+    // from an older hint is swapped for the list while the user types in it.
+    this.dica.gravar(true);
+    return usuario;
   }
 
   endUserAuthentication(): void {
