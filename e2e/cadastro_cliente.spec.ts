@@ -362,9 +362,7 @@ test.describe('cadastro de cliente', () => {
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await cadastro.efetivar.click();
     const duvida = page.getByRole('dialog').filter({ hasText: 'Deseja Continuar?' });
-    await expect(duvida).toContainText('Nenhum contato informado. Deseja continuar?', {
-      timeout: 15_000,
-    });
+    await expect(duvida).toContainText('Nenhum contato informado. Deseja continuar?');
     await duvida.getByRole('button', { name: 'SIM' }).click();
     // Stored: the host's own notice, then the customer list.
     const aviso = page.getByRole('dialog', { name: 'Atenção!' });

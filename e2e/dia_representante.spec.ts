@@ -127,9 +127,7 @@ test.describe('o dia do representante', () => {
       if (!(await efetivar.isVisible())) return;
       await efetivar.click();
       const fin = new FechamentoPedidoPageModel(page);
-      await expect(fin.aba('Confirmação')).toHaveAttribute('aria-selected', 'true', {
-        timeout: 20_000,
-      });
+      await expect(fin.aba('Confirmação')).toHaveAttribute('aria-selected', 'true');
       await expect.poll(() => doResumo(page, 'Valor Total')).toBe(telas.valorTotal);
       await fin.finalizar.click();
       const condicao = page.getByRole('dialog', { name: 'Confirmação de Condição de Pagamento' });

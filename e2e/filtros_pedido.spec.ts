@@ -11,9 +11,8 @@ const descricao = (titulo: string) => titulo.replace(/ - [^-]+$/, '');
 const referencia = (titulo: string) => /[^ ]+$/.exec(titulo)![0];
 
 test.describe('filtros do pedido', () => {
-  // Login, the customer list and the order engine's readings, on a busy machine.
   // One after the other: each opens an order, and a loaded machine times the logins out.
-  test.describe.configure({ mode: 'default', timeout: 120_000 });
+  test.describe.configure({ mode: 'default' });
 
   test('filtra os produtos pela pesquisa, pelo tipo de item e pela moeda', async ({ page }) => {
     const f = new FiltrosPedidoPageModel(page);

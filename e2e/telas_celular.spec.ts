@@ -122,9 +122,18 @@ test.describe('aparência', () => {
     const barra = (await home.bottomBar.boundingBox())!;
     const toast = (await page.getByTestId('zq-snackbar').boundingBox())!;
     expect(toast.y + toast.height).toBeLessThanOrEqual(barra.y);
-    // A tap on the bar reaches its button while the toast is still shown.
+    // A tap on the bar reaches its button while the toast is still shown: what lies under the
+    // button's centre is the button itself, not the toast's layer.
     await expect(aviso).toBeVisible();
-    await home.bottomBar.getByRole('button', { name: 'Info. Gerais' }).click({ timeout: 2000 });
+    const info = home.bottomBar.getByRole('button', { name: 'Info. Gerais' });
+    const caixa = (await info.boundingBox())!;
+    const alcancado = await info.evaluate(
+      (el, [x, y]) => el.contains(document.elementFromPoint(x, y)),
+      [caixa.x + caixa.width / 2, caixa.y + caixa.height / 2],
+    );
+    expect(alcancado).toBe(true);
+    await expect(aviso).toBeVisible();
+    await info.click();
     await expect(page.getByRole('heading', { name: 'Informações Gerais' })).toBeVisible();
   });
 

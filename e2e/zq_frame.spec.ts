@@ -118,7 +118,8 @@ test.describe('moldura do kit', () => {
       'background-color',
       /^(rgba\(250, 250, 250, 0\.8\)|color\(srgb 0\.980392 0\.980392 0\.980392 \/ 0\.8\))$/,
     );
-    await expect(overlay).toBeHidden({ timeout: 5000 });
+    await page.evaluate(() => window.concluirOperacao?.());
+    await expect(overlay).toBeHidden();
     await expect(frame.title).toHaveText('Atendimento');
   });
 

@@ -26,6 +26,13 @@ import { ZQSnackbar } from '../../src/zqcomponents/zq_snackbar';
 import { ZQTextFormField } from '../../src/zqcomponents/zq_text_form_field';
 import { mountHarness } from './mount_harness';
 
+declare global {
+  interface Window {
+    /** Ends the operation "Carregar" started. */
+    concluirOperacao?: () => void;
+  }
+}
+
 const dark = new URLSearchParams(window.location.search).get('tema') === 'escuro';
 
 function DemoPage() {
@@ -101,7 +108,8 @@ function DemoPage() {
               onClick={() =>
                 ZQLoadingDialog({
                   context: navigator,
-                  operation: new Promise((resolve) => setTimeout(resolve, 1500)),
+                  // Ends when the test says so, so a slow machine never misses the overlay.
+                  operation: new Promise<void>((resolve) => (window.concluirOperacao = resolve)),
                 })
               }
             >

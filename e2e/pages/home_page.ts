@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { assentar } from '../fixtures';
+import { assentar, ESPERA_SINCRONISMO } from '../fixtures';
 
 /** The home page: cards, app bar buttons, end drawer and bottom bar. */
 export class HomePageModel {
@@ -51,7 +51,7 @@ export class HomePageModel {
           /Sincronismo realizado com sucesso|(Não foi|Não é) possível realizar o sincronismo/,
       })
       .last();
-    await fim.waitFor({ timeout: 60_000 });
+    await fim.waitFor(ESPERA_SINCRONISMO);
     const texto = (await fim.textContent()) ?? '';
     await this.pronta.waitFor();
     // The new home body opens the next login notice still due, toast or not: closed here.

@@ -2,7 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../../simulator/demo_data/demo_login';
 import type { OrigemPedido } from '../../src/platform/channels/zq_pedido_resumo';
-import { assentar } from '../fixtures';
+import { assentar, ESPERA_SINCRONISMO } from '../fixtures';
 import { HomePageModel } from './home_page';
 import { LoginPageModel } from './login_page';
 
@@ -21,8 +21,7 @@ export class PedidoDetalheModel {
   async entrar(): Promise<void> {
     await this.page.goto(PedidoDetalheModel.PATH);
     await new LoginPageModel(this.page).entrarCom(DEMO_LOGIN.login, DEMO_LOGIN.senha);
-    // A loaded machine takes a while to sync the company at login.
-    await expect(new HomePageModel(this.page).pronta).toBeVisible({ timeout: 60_000 });
+    await expect(new HomePageModel(this.page).pronta).toBeVisible(ESPERA_SINCRONISMO);
   }
 
   gravarPedido(completo: boolean): Promise<PedidoGravado> {
