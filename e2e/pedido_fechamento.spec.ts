@@ -3,7 +3,7 @@
 // order in the views, its tracking row and its copy at the server.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
-import { test, expect, assentar } from './fixtures';
+import { ESPERA_SINCRONISMO, test, expect, assentar } from './fixtures';
 import { FechamentoPedidoPageModel } from './pages/fechamento_pedido_page';
 import { HomePageModel } from './pages/home_page';
 import { LoginPageModel } from './pages/login_page';
@@ -24,7 +24,7 @@ async function abrirApp(page: Page) {
   await login.open(FechamentoPedidoPageModel.PATH);
   await login.entrarCom(DEMO_LOGIN.login, DEMO_LOGIN.senha);
   const home = new HomePageModel(page);
-  await expect(home.pronta).toBeVisible();
+  await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
   await home.fecharComunicado();
   return new FechamentoPedidoPageModel(page);
 }
