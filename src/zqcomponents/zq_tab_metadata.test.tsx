@@ -1,7 +1,7 @@
 import { Tab } from '@mui/material';
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Provide } from '../framework/provide';
 import { TabBar, TabController, TabMetadata, type TabMetadataElement } from './zq_tab_metadata';
 
@@ -13,9 +13,15 @@ function elements(withBank: boolean): TabMetadataElement[] {
   ];
 }
 
-function Page({ metadata }: { metadata: TabMetadata }) {
+function Page({ metadata, initial = 0 }: { metadata: TabMetadata; initial?: number }) {
   return (
-    <Provide create={() => new TabController(metadata.length)}>
+    <Provide
+      create={() => {
+        const controller = new TabController(metadata.length);
+        controller.animateTo(initial);
+        return controller;
+      }}
+    >
       <TabBar tabs={metadata.tabs} />
       {metadata.tabBar}
     </Provide>
@@ -60,4 +66,87 @@ describe('TabMetadata', () => {
       expect(panels[0]).toHaveAttribute('aria-hidden', 'true');
     },
   );
+});
+
+/**
+ * A strip of 360 px pages whose smooth scroll only starts when asked: `glide(fraction)` moves it
+ * that part of the way to where it was sent and reports the scroll, as a busy phone's frames do.
+ */
+describe('TabBarView on a strip that glides', () => {
+  const WIDTH = 360;
+  let sentTo = 0;
+  let strip: HTMLElement;
+
+  const position = (left: number) => {
+    Object.defineProperty(strip, 'scrollLeft', { configurable: true, value: left });
+    fireEvent.scroll(strip);
+  };
+  const glide = (fraction: number) => {
+    const from = strip.scrollLeft;
+    position(from + (sentTo - from) * fraction);
+  };
+  /** The strip holds still long enough for a swipe to count as settled. */
+  const pause = () => {
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
+  };
+  /** A finger drags the strip to `left`. */
+  const swipe = (left: number) => {
+    fireEvent.touchMove(strip);
+    position(left);
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+    HTMLElement.prototype.scrollTo = function (options?: ScrollToOptions | number) {
+      if (typeof options === 'object') sentTo = options.left ?? 0;
+    };
+    sentTo = 0;
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+  });
+
+  const open = (initial = 0) => {
+    render(<Page metadata={TabMetadata.fromElements(elements(true))} initial={initial} />);
+    strip = screen.getAllByRole('tabpanel', { hidden: true })[0].parentElement!;
+  };
+  const selected = () =>
+    screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+
+  it.each<[string, number, () => void]>([
+    ['a pause early in the glide', 2, () => (glide(0.3), pause(), glide(1), pause())],
+    ['a pause past half way', 2, () => (glide(0.7), pause(), glide(1), pause())],
+    ['several pauses', 2, () => (glide(0.2), pause(), glide(0.2), pause(), glide(1), pause())],
+    ['a swipe back during the glide', 0, () => (glide(0.3), pause(), swipe(0), pause())],
+    ['a swipe after the glide', 1, () => (glide(1), pause(), swipe(WIDTH), pause())],
+  ])('a tap on the third tab, then %s: tab %i selected', (_, expected, then) => {
+    open();
+    fireEvent.click(screen.getByRole('tab', { name: 'Contatos' }));
+    expect(sentTo).toBe(2 * WIDTH);
+    then();
+    expect(selected()).toBe(expected);
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels[expected]).toHaveAttribute('aria-hidden', 'false');
+  });
+
+  it('a page opened on its third tab keeps it through a pause in the glide there', () => {
+    open(2);
+    expect(sentTo).toBe(2 * WIDTH);
+    glide(0.3);
+    pause();
+    expect(selected()).toBe(2);
+  });
+
+  it('a swipe with no tap before selects the page it settles on', () => {
+    open();
+    swipe(WIDTH * 2 - 10);
+    pause();
+    expect(selected()).toBe(2);
+  });
 });

@@ -44,6 +44,10 @@ export function TabBarView({ bodies }: { bodies: readonly ReactNode[] }) {
   const controller = useProvided(TabController);
   const strip = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // The page the strip glides to after a change of tab, until it gets there or the user swipes.
+  // On a busy phone the glide's frames can be far apart, and a pause mid-way must not be taken
+  // for a swipe that settled there: that would send the tab just chosen back.
+  const glide = useRef<number>(undefined);
   const index = controller.index;
 
   useEffect(() => () => clearTimeout(settle.current), []);
@@ -52,8 +56,14 @@ export function TabBarView({ bodies }: { bodies: readonly ReactNode[] }) {
     const element = strip.current;
     if (!element || element.clientWidth === 0) return;
     const left = index * element.clientWidth;
-    if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo({ left, behavior: 'smooth' });
+    if (Math.abs(element.scrollLeft - left) <= 1) return;
+    glide.current = index;
+    element.scrollTo({ left, behavior: 'smooth' });
   }, [index]);
+
+  const swiped = () => {
+    glide.current = undefined;
+  };
 
   // The page that a swipe settles on becomes the selected tab.
   const onScroll = () => {
@@ -61,7 +71,12 @@ export function TabBarView({ bodies }: { bodies: readonly ReactNode[] }) {
     settle.current = setTimeout(() => {
       const element = strip.current;
       if (!element || element.clientWidth === 0) return;
-      controller.animateTo(Math.round(element.scrollLeft / element.clientWidth));
+      const page = Math.round(element.scrollLeft / element.clientWidth);
+      if (glide.current !== undefined) {
+        if (page === glide.current) glide.current = undefined;
+        return;
+      }
+      controller.animateTo(page);
     }, 120);
   };
 
@@ -69,6 +84,10 @@ export function TabBarView({ bodies }: { bodies: readonly ReactNode[] }) {
     <Box
       ref={strip}
       onScroll={onScroll}
+      onTouchMove={swiped}
+      onWheel={(e) => {
+        if (e.deltaX !== 0) swiped();
+      }}
       sx={{
         flex: 1,
         minHeight: 0,
