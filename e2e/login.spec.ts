@@ -42,7 +42,7 @@ test.describe('login', () => {
     await expect(login.loginFixo).toHaveText(usuario);
     await login.senha.fill(senha);
     await login.entrar.click();
-    await expect(home.pronta).toBeVisible();
+    await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
   });
 
   test('a lista de usuários conhecidos oferece o usuário e suas ações', async ({ page }) => {

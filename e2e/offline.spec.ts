@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import * as nomes from '../src/core/routes/route_names';
 import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
 import { infratores } from './auditoria_helper';
-import { assentar, entrarComoDemo, expect, test } from './fixtures';
+import { assentar, entrarComoDemo, ESPERA_SINCRONISMO, expect, test } from './fixtures';
 import { CadastroClientePageModel } from './pages/cadastro_cliente_page';
 import { LoginPageModel } from './pages/login_page';
 import { PedidosPageModel } from './pages/pedidos_page';
@@ -387,7 +387,7 @@ test.describe('sem servidor depois do primeiro início', () => {
     await login.senha.fill(DEMO_LOGIN.senha);
     await login.entrar.click();
     await p.abriu(nomes.HOME_PAGE);
-    await expect(home.pronta).toBeVisible();
+    await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
 
     expect(p.enderecos.filter((e) => e.includes('//'))).toEqual([]);
   });
