@@ -7,8 +7,10 @@
 // the list's first rows are drawn (the SQLite worker idle before each tap). Both timed in the
 // page; paired rounds alternate which seed goes first. Each login runs in a Chromium of its own
 // on a profile folder, its files on disk; `--anonimo` runs them in off-the-record contexts of
-// one browser instead, where each page SQLite reads from storage is a round trip. With `--detalhe`, the
-// slowest SQLite requests of the last first list and the last opening of each seed.
+// one browser instead, where each page SQLite reads from storage is a round trip. With
+// `--detalhe`, the slowest SQLite requests of the last first list and the last opening of each
+// seed, and the list's statement run again in the worker with SQLite's page cache emptied, then
+// warm.
 // `node bench/customers/lista_rota_navegador.mjs [--logins N] [--rodadas N] [--detalhe]
 // [--anonimo]`; not part of `npm test`.
 import { chromium } from '@playwright/test';
@@ -16,14 +18,23 @@ import { findChromium } from '../../scripts/find_chromium.mjs';
 import { frente, selecaoDeRotas } from '../lib/atendimento.mjs';
 import {
   entrarDemo,
+  faixa,
   navegadorComPerfil,
   opcaoNumero,
   relatorio,
   rodadasPareadas,
   servirApp,
 } from '../lib/pareado.mjs';
-import { aguardarSqlQuieto, desdeToqueAte, pedidosDesde, SONDA_SQL } from '../lib/sonda_sql.mjs';
+import {
+  aguardarSqlQuieto,
+  desdeToqueAte,
+  frioEQuente,
+  pedidosDesde,
+  SONDA_SQL,
+} from '../lib/sonda_sql.mjs';
 
+/** A piece of the list's statement only. */
+const LISTA = 'LEFT JOIN lista_grupo_cliente lgc';
 const LOGINS = opcaoNumero('--logins', 3);
 const RODADAS = opcaoNumero('--rodadas', 8);
 const DETALHE = process.argv.includes('--detalhe');
@@ -70,10 +81,17 @@ async function listaEm(browser, seed) {
     app,
     entrar,
     abrir,
-    detalhe: async () => [
-      `logo após o último login ${atual.ms.toFixed(0)} ms: ${atual.detalhe.join('\n')}`,
-      `última abertura: ${(await pedidosDesde(atual.page, ultimoToque, 6)).join('\n')}`,
-    ],
+    detalhe: async () => {
+      const ultima = await pedidosDesde(atual.page, ultimoToque, 6);
+      const { frio, quente } = await frioEQuente(atual.page, LISTA, 7);
+      const ms = (v) => `${v.toFixed(1)} ms`;
+      return [
+        `logo após o último login ${atual.ms.toFixed(0)} ms: ${atual.detalhe.join('\n')}`,
+        `última abertura: ${ultima.join('\n')}`,
+        `a consulta da lista de novo, 7 vezes: com o cache de páginas vazio ${faixa(frio, ms)}, ` +
+          `logo depois ${faixa(quente, ms)}`,
+      ];
+    },
   };
 }
 
