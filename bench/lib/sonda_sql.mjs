@@ -33,7 +33,8 @@ export function SONDA_SQL() {
             inicio: performance.now(),
             fim: 0,
             naFila: abertos.size,
-            mensagem: message,
+            // One statement, kept to be sent again; a batch's (a seeding) would hold its rows.
+            mensagem: message.type === 'run' ? message : undefined,
           };
           pedidos.push(p);
           abertos.set(message.id, p);
@@ -47,7 +48,10 @@ export function SONDA_SQL() {
 /** The requests of `page` sent since `desde` (page ms), slowest first: "ms  rows  statement". */
 export async function pedidosDesde(page, desde, quantos = 8) {
   const pedidos = await page.evaluate(
-    (d) => window.__zqSql.filter((p) => p.inicio >= d && p.fim > 0),
+    (d) =>
+      window.__zqSql
+        .filter((p) => p.inicio >= d && p.fim > 0)
+        .map(({ sql, inicio, fim, linhas, naFila }) => ({ sql, inicio, fim, linhas, naFila })),
     desde,
   );
   const total = pedidos.reduce((t, p) => t + (p.fim - p.inicio), 0);
@@ -101,7 +105,9 @@ export function desdeToqueAte(page, seletor) {
 export function frioEQuente(page, trecho, vezes = 5) {
   return page.evaluate(
     async ({ trecho, vezes }) => {
-      const original = window.__zqSql.findLast((p) => p.fim > 0 && p.sql.includes(trecho));
+      const original = window.__zqSql.findLast(
+        (p) => p.fim > 0 && p.mensagem && p.sql.includes(trecho),
+      );
       if (!original) throw new Error(`nenhum pedido com "${trecho}"`);
       const worker = window.__zqSqlWorker;
       let id = 2 ** 40;
