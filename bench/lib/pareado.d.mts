@@ -14,9 +14,15 @@ export function servirApp(o: {
   seed: Semente;
   paginasTeste?: boolean;
 }): Promise<{ url: string; fechar(): void }>;
+/** The part of a launched browser the benches use. */
+export interface Navegador {
+  newContext: Browser['newContext'];
+  close(): Promise<void>;
+}
+export function navegadorComPerfil(): Navegador;
 export const DEMO: { login: string; senha: string };
 export function entrarDemo(
-  browser: Browser,
+  browser: Browser | Navegador,
   url: string,
   caminho?: string,
   scriptInicial?: string | (() => void),

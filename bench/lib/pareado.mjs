@@ -3,11 +3,13 @@
 // the same round, one right after the other, their order alternating from round to round (A B,
 // then B A) so neither always runs first; the report is the median ratio and its range.
 import { spawn, spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root } from '../../scripts/ensure_install.mjs';
+import { findChromium } from '../../scripts/find_chromium.mjs';
 
 /** `--seed demo|large` of the command line (demo when absent). */
 export function semente(args = process.argv.slice(2)) {
@@ -83,6 +85,36 @@ export async function servirApp({ seed, paginasTeste = false }) {
   };
   process.on('exit', fechar);
   return { url, fechar };
+}
+
+/**
+ * Stands in for a launched browser (`newContext`, `close`) whose every context is a Chromium of
+ * its own on a fresh profile folder, whose site files are on disk as an installed browser's and
+ * the phone's are. The contexts of a launched browser are off the record: their origin-private
+ * files live in memory behind the browser process and every page SQLite reads from them is a
+ * round trip to it (about 0.3 ms a page on this machine, against microseconds on disk), which a
+ * bench of a first, cold reading would mostly time.
+ */
+export function navegadorComPerfil() {
+  const abertos = [];
+  return {
+    async newContext(opcoes = {}) {
+      const pasta = mkdtempSync(join(tmpdir(), 'zq-perfil-'));
+      const context = await chromium.launchPersistentContext(pasta, {
+        ...opcoes,
+        executablePath: findChromium(),
+        args: ['--disable-gpu'],
+      });
+      abertos.push({ context, pasta });
+      return context;
+    },
+    async close() {
+      for (const { context, pasta } of abertos.splice(0)) {
+        await context.close();
+        rmSync(pasta, { recursive: true, force: true });
+      }
+    },
+  };
 }
 
 /** The stand-ins' demo account (printed by `npm start`). */

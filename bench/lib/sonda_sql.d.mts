@@ -5,3 +5,8 @@ export function SONDA_SQL(): void;
 export function pedidosDesde(page: Page, desde: number, quantos?: number): Promise<string[]>;
 export function aguardarSqlQuieto(page: Page, quieto?: number): Promise<void>;
 export function desdeToqueAte(page: Page, seletor: string): Promise<number>;
+export function frioEQuente(
+  page: Page,
+  trecho: string,
+  vezes?: number,
+): Promise<{ frio: number[]; quente: number[] }>;

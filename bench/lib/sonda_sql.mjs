@@ -1,8 +1,8 @@
 // A probe of the page's SQLite worker for the browser benches: every request with the statement
 // it carries, when it was sent and answered, how many rows came back and how many requests were
 // still queued before it (its time then includes theirs), so a bench can say which statements a
-// timed step waited for. Installed with `context.addInitScript(SONDA_SQL)`; the page's
-// `window.__zqSql` holds the requests and `window.__zqToque` the time of the last tap.
+// timed step waited for, and run one again. Installed with `context.addInitScript(SONDA_SQL)`;
+// the page's `window.__zqSql` holds the requests and `window.__zqToque` the time of the last tap.
 
 export function SONDA_SQL() {
   const pedidos = [];
@@ -15,6 +15,7 @@ export function SONDA_SQL() {
     constructor(url, options) {
       super(url, options);
       if (!String(url).includes('sqlite')) return;
+      window.__zqSqlWorker = this;
       this.addEventListener('message', (e) => {
         const p = abertos.get(e.data?.id);
         if (!p) return;
@@ -32,6 +33,8 @@ export function SONDA_SQL() {
             inicio: performance.now(),
             fim: 0,
             naFila: abertos.size,
+            // One statement, kept to be sent again; a batch's (a seeding) would hold its rows.
+            mensagem: message.type === 'run' ? message : undefined,
           };
           pedidos.push(p);
           abertos.set(message.id, p);
@@ -45,7 +48,10 @@ export function SONDA_SQL() {
 /** The requests of `page` sent since `desde` (page ms), slowest first: "ms  rows  statement". */
 export async function pedidosDesde(page, desde, quantos = 8) {
   const pedidos = await page.evaluate(
-    (d) => window.__zqSql.filter((p) => p.inicio >= d && p.fim > 0),
+    (d) =>
+      window.__zqSql
+        .filter((p) => p.inicio >= d && p.fim > 0)
+        .map(({ sql, inicio, fim, linhas, naFila }) => ({ sql, inicio, fim, linhas, naFila })),
     desde,
   );
   const total = pedidos.reduce((t, p) => t + (p.fim - p.inicio), 0);
@@ -88,5 +94,50 @@ export function desdeToqueAte(page, seletor) {
         requestAnimationFrame(passo);
       }),
     seletor,
+  );
+}
+
+/**
+ * Runs the last request of `page` whose statement holds `trecho` again, `vezes` times in pairs:
+ * first with the connection's page cache emptied (`PRAGMA shrink_memory`), so every page it
+ * needs is read from storage, then at once again, warm. Answers the ms of each, timed in the page.
+ */
+export function frioEQuente(page, trecho, vezes = 5) {
+  return page.evaluate(
+    async ({ trecho, vezes }) => {
+      const original = window.__zqSql.findLast(
+        (p) => p.fim > 0 && p.mensagem && p.sql.includes(trecho),
+      );
+      if (!original) throw new Error(`nenhum pedido com "${trecho}"`);
+      const worker = window.__zqSqlWorker;
+      let id = 2 ** 40;
+      const pedir = (corpo) =>
+        new Promise((resolve, reject) => {
+          const meu = ++id;
+          const resposta = (e) => {
+            if (e.data?.id !== meu) return;
+            worker.removeEventListener('message', resposta);
+            if (e.data.ok) resolve(e.data.result);
+            else reject(new Error(e.data.error.message));
+          };
+          worker.addEventListener('message', resposta);
+          worker.postMessage({ ...corpo, id: meu });
+        });
+      const { connection } = original.mensagem;
+      const repetir = async () => {
+        const t0 = performance.now();
+        await pedir({ ...original.mensagem, begin: undefined });
+        return performance.now() - t0;
+      };
+      const out = { frio: [], quente: [] };
+      for (let i = 0; i < vezes; i++) {
+        const op = { kind: 'query', sql: 'PRAGMA shrink_memory', args: [] };
+        await pedir({ type: 'run', connection, op });
+        out.frio.push(await repetir());
+        out.quente.push(await repetir());
+      }
+      return out;
+    },
+    { trecho, vezes },
   );
 }
