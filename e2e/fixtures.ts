@@ -34,20 +34,8 @@ export async function entrarComoDemo(
   const login = new LoginPageModel(page);
   await login.open();
   await expect(login.login.or(login.conhecidos)).toBeVisible();
-  if (await login.conhecidos.isVisible()) {
-    const guardado = login.usuario(conta.login);
-    if (await guardado.isVisible()) {
-      await guardado.click();
-      await expect(login.loginFixo).toHaveText(conta.login);
-      await login.senha.fill(conta.senha);
-      await login.entrar.click();
-    } else {
-      await login.outroUsuario.click();
-      await login.entrarCom(conta.login, conta.senha);
-    }
-  } else {
-    await login.entrarCom(conta.login, conta.senha);
-  }
+  if (await login.conhecidos.isVisible()) await login.entrarComoConhecido(conta.login, conta.senha);
+  else await login.entrarCom(conta.login, conta.senha);
   const home = new HomePageModel(page);
   await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
   return home;

@@ -38,10 +38,7 @@ test.describe('login', () => {
     // The back-end is gone and the phone has no network.
     await page.route('**/api/**', (route) => route.abort());
     await context.setOffline(true);
-    await login.usuario(usuario).click();
-    await expect(login.loginFixo).toHaveText(usuario);
-    await login.senha.fill(senha);
-    await login.entrar.click();
+    await login.entrarComoConhecido(usuario, senha);
     await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
   });
 

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The login form and the known-users list. */
 export class LoginPageModel {
@@ -27,6 +27,14 @@ export class LoginPageModel {
 
   async entrarCom(login: string, senha: string): Promise<void> {
     await this.login.fill(login);
+    await this.senha.fill(senha);
+    await this.entrar.click();
+  }
+
+  /** From the known-users list: the user's row, then the password on the form it opens. */
+  async entrarComoConhecido(login: string, senha: string): Promise<void> {
+    await this.usuario(login).click();
+    await expect(this.loginFixo).toHaveText(login);
     await this.senha.fill(senha);
     await this.entrar.click();
   }
