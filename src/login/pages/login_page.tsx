@@ -1,4 +1,4 @@
-import { Box, Button, Link, Snackbar, Typography } from '@mui/material';
+import { Button, Link, Snackbar, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { Skip4DebugException } from '../../framework/exception';
 import { useNavigator, usePopGuard } from '../../framework/navigator';
@@ -75,15 +75,17 @@ function LoginComponentPage({ loginFixo }: { loginFixo: boolean }) {
   return (
     <>
       {body}
-      <Snackbar
-        key={avisoSair}
-        open={avisoSair !== 0}
-        autoHideDuration={EXIT_WINDOW_MS}
-        onClose={() => setAvisoSair(0)}
-        message={MENSAGEM_SAIR}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slotProps={{ content: { sx: { bgcolor: grey[850], color: white } } }}
-      />
+      {avisoSair !== 0 && (
+        <Snackbar
+          key={avisoSair}
+          open
+          autoHideDuration={EXIT_WINDOW_MS}
+          onClose={() => setAvisoSair(0)}
+          message={MENSAGEM_SAIR}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          slotProps={{ content: { sx: { bgcolor: grey[850], color: white } } }}
+        />
+      )}
     </>
   );
 }
@@ -115,14 +117,13 @@ function LoginComponentInputs({ loginFixo }: { loginFixo: boolean }) {
   };
 
   return (
-    <Box
-      component="form"
+    <form
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
         if (habilitado) logar();
       }}
-      sx={{ display: 'flex', flexDirection: 'column' }}
+      style={{ display: 'flex', flexDirection: 'column' }}
     >
       {loginFixo ? (
         <Typography
@@ -173,6 +174,6 @@ function LoginComponentInputs({ loginFixo }: { loginFixo: boolean }) {
       >
         Escolher um usuário
       </Link>
-    </Box>
+    </form>
   );
 }
