@@ -1,11 +1,10 @@
-import { Button, Link, Snackbar, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { Button, Link, Typography } from '@mui/material';
+import { Suspense, lazy, useRef, useState } from 'react';
 import { Skip4DebugException } from '../../framework/exception';
 import { useNavigator, usePopGuard } from '../../framework/navigator';
 import { Provide, useProvided } from '../../framework/provide';
 import { exitApp } from '../../platform/exit_app';
 import { executarAcao } from '../../zqcomponents/zq_acao';
-import { grey, white } from '../../zqcomponents/zq_colors';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
 import { ZQSyncWaiting } from '../../zqcomponents/zq_sync_waiting';
 import { LoginCard, LoginCentered } from '../components/login_card';
@@ -19,6 +18,8 @@ import { HOME_PAGE, LOGIN_CONHECIDOS_PAGE } from './login_routes';
 /** A second back press within this time closes the app. */
 export const EXIT_WINDOW_MS = 3000;
 export const MENSAGEM_SAIR = 'Pressione novamente para sair';
+
+const AvisoSair = lazy(() => import('../components/aviso_sair'));
 
 export interface LoginPageProps {
   /** A remembered user (its login is then fixed), or null for an empty form. */
@@ -76,15 +77,14 @@ function LoginComponentPage({ loginFixo }: { loginFixo: boolean }) {
     <>
       {body}
       {avisoSair !== 0 && (
-        <Snackbar
-          key={avisoSair}
-          open
-          autoHideDuration={EXIT_WINDOW_MS}
-          onClose={() => setAvisoSair(0)}
-          message={MENSAGEM_SAIR}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          slotProps={{ content: { sx: { bgcolor: grey[850], color: white } } }}
-        />
+        <Suspense fallback={null}>
+          <AvisoSair
+            key={avisoSair}
+            mensagem={MENSAGEM_SAIR}
+            duracaoMs={EXIT_WINDOW_MS}
+            onClose={() => setAvisoSair(0)}
+          />
+        </Suspense>
       )}
     </>
   );
