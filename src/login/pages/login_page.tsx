@@ -1,4 +1,4 @@
-import { Button, Link, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { Suspense, lazy, useRef, useState } from 'react';
 import { Skip4DebugException } from '../../framework/exception';
 import { useNavigator, usePopGuard } from '../../framework/navigator';
@@ -166,14 +166,24 @@ function LoginComponentInputs({ loginFixo }: { loginFixo: boolean }) {
       >
         Entrar
       </Button>
-      <Link
-        component="button"
-        type="button"
+      {/* A text button drawn as a link: the button's code is already on this page. */}
+      <Button
+        variant="text"
         onClick={() => void navigator.pushNamed(LOGIN_CONHECIDOS_PAGE)}
-        sx={{ mt: 3, alignSelf: 'center', minHeight: 48, fontSize: 15 }}
+        sx={{
+          mt: 3,
+          alignSelf: 'center',
+          minHeight: 48,
+          fontSize: 15,
+          fontWeight: 400,
+          letterSpacing: 'normal',
+          textTransform: 'none',
+          textDecoration: 'underline',
+          '&:hover': { textDecoration: 'underline' },
+        }}
       >
         Escolher um usuário
-      </Link>
+      </Button>
     </form>
   );
 }
