@@ -54,13 +54,15 @@ if (import.meta.env.MODE !== 'phone' && import.meta.env.VITE_PLATFORM !== 'phone
 }
 
 // Web builds keep every file of the app in a service worker, so a page never opened before still
-// opens without the server. A new version takes over at the next start, never mid-session.
+// opens without the server. A new version takes over at the next start, never mid-session. The
+// registration waits for the start-up's hand-over: its code and the worker's first download
+// would otherwise compete with the first tap on the form.
 if (
   import.meta.env.PROD &&
   import.meta.env.MODE !== 'phone' &&
   import.meta.env.VITE_PLATFORM !== 'phone'
 ) {
-  quandoDesenhado(
+  aposInicio(
     () =>
       void import('virtual:pwa-register').then(({ registerSW }) =>
         registerSW({

@@ -1,5 +1,3 @@
-import { Box } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
 import {
   createContext,
   memo,
@@ -16,6 +14,10 @@ import { useListenable } from '../change_notifier';
 import type { AppRoute, PopGuard, RouteFactory } from './app_route';
 import type { Navigator } from './navigator';
 import { installSystemBack, type BackButtonSource } from './system_back';
+import './navigator_host.css';
+// Plain elements with inline styles and static keyframes: every page is drawn inside these, the
+// first one included, and a styled box would add its style work to each.
+const PAGE_BACKGROUND = 'var(--zq-page-background)';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const RouteContext = createContext<AppRoute<unknown> | undefined>(undefined);
@@ -151,23 +153,22 @@ export function NavigatorHost({
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box
+      <div
         data-navigator=""
-        sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
         {layers}
-      </Box>
+      </div>
     </NavigatorContext.Provider>
   );
 }
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
-// Material's page transition: the new page fades in while rising from a quarter below.
-const pageIn = keyframes`from { opacity: 0; transform: translateY(25%); } to { opacity: 1; transform: none; }`;
-const pageOut = keyframes`from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(25%); }`;
-const slideUp = keyframes`from { transform: translateY(100%); } to { transform: none; }`;
-const slideDown = keyframes`from { transform: none; } to { transform: translateY(100%); }`;
+const fadeIn = 'zq-nav-fade-in';
+const fadeOut = 'zq-nav-fade-out';
+const pageIn = 'zq-nav-page-in';
+const pageOut = 'zq-nav-page-out';
+const slideUp = 'zq-nav-slide-up';
+const slideDown = 'zq-nav-slide-down';
 const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 interface RouteLayerProps {
@@ -246,19 +247,19 @@ const RouteLayer = memo(function RouteLayer({
   if (route.kind === 'page') {
     const [name, out] = route.fullscreenDialog ? [slideUp, slideDown] : [pageIn, pageOut];
     body = (
-      <Box
+      <div
         {...common}
-        style={layerStyle}
-        sx={{
+        style={{
+          ...layerStyle,
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
-          bgcolor: route.opaque ? 'background.default' : undefined,
+          backgroundColor: route.opaque ? PAGE_BACKGROUND : undefined,
           animation: enter ? animation(name, inMs, motion) : animation(out, outMs, motion),
         }}
       >
         {content}
-      </Box>
+      </div>
     );
   } else if (route.kind === 'transparent') {
     body = (
@@ -274,31 +275,31 @@ const RouteLayer = memo(function RouteLayer({
     };
     const [name, out] = sheet ? [slideUp, slideDown] : [fadeIn, fadeOut];
     body = (
-      <Box
+      <div
         {...common}
-        style={layerStyle}
-        sx={{
+        style={{
+          ...layerStyle,
           display: 'flex',
           alignItems: sheet ? 'flex-end' : 'center',
           justifyContent: 'center',
         }}
       >
-        <Box
+        <div
           data-barrier=""
           aria-hidden
           onClick={dismiss}
-          sx={{
+          style={{
             position: 'absolute',
             inset: 0,
-            bgcolor: route.barrierColor,
+            backgroundColor: route.barrierColor,
             animation: enter ? animation(fadeIn, inMs, motion) : animation(fadeOut, outMs, motion),
           }}
         />
-        <Box
+        <div
           role="dialog"
           aria-modal
           aria-label={route.label}
-          sx={{
+          style={{
             position: 'relative',
             display: 'flex',
             flexDirection: 'column',
@@ -309,8 +310,8 @@ const RouteLayer = memo(function RouteLayer({
           }}
         >
           {content}
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   }
 

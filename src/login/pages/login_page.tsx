@@ -1,11 +1,10 @@
-import { Box, Button, Link, Snackbar, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { Button, Typography } from '@mui/material';
+import { Suspense, lazy, useRef, useState } from 'react';
 import { Skip4DebugException } from '../../framework/exception';
 import { useNavigator, usePopGuard } from '../../framework/navigator';
 import { Provide, useProvided } from '../../framework/provide';
 import { exitApp } from '../../platform/exit_app';
 import { executarAcao } from '../../zqcomponents/zq_acao';
-import { grey, white } from '../../zqcomponents/zq_colors';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
 import { ZQSyncWaiting } from '../../zqcomponents/zq_sync_waiting';
 import { LoginCard, LoginCentered } from '../components/login_card';
@@ -19,6 +18,8 @@ import { HOME_PAGE, LOGIN_CONHECIDOS_PAGE } from './login_routes';
 /** A second back press within this time closes the app. */
 export const EXIT_WINDOW_MS = 3000;
 export const MENSAGEM_SAIR = 'Pressione novamente para sair';
+
+const AvisoSair = lazy(() => import('../components/aviso_sair'));
 
 export interface LoginPageProps {
   /** A remembered user (its login is then fixed), or null for an empty form. */
@@ -75,15 +76,16 @@ function LoginComponentPage({ loginFixo }: { loginFixo: boolean }) {
   return (
     <>
       {body}
-      <Snackbar
-        key={avisoSair}
-        open={avisoSair !== 0}
-        autoHideDuration={EXIT_WINDOW_MS}
-        onClose={() => setAvisoSair(0)}
-        message={MENSAGEM_SAIR}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slotProps={{ content: { sx: { bgcolor: grey[850], color: white } } }}
-      />
+      {avisoSair !== 0 && (
+        <Suspense fallback={null}>
+          <AvisoSair
+            key={avisoSair}
+            mensagem={MENSAGEM_SAIR}
+            duracaoMs={EXIT_WINDOW_MS}
+            onClose={() => setAvisoSair(0)}
+          />
+        </Suspense>
+      )}
     </>
   );
 }
@@ -115,14 +117,13 @@ function LoginComponentInputs({ loginFixo }: { loginFixo: boolean }) {
   };
 
   return (
-    <Box
-      component="form"
+    <form
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
         if (habilitado) logar();
       }}
-      sx={{ display: 'flex', flexDirection: 'column' }}
+      style={{ display: 'flex', flexDirection: 'column' }}
     >
       {loginFixo ? (
         <Typography
@@ -165,14 +166,24 @@ function LoginComponentInputs({ loginFixo }: { loginFixo: boolean }) {
       >
         Entrar
       </Button>
-      <Link
-        component="button"
-        type="button"
+      {/* A text button drawn as a link: the button's code is already on this page. */}
+      <Button
+        variant="text"
         onClick={() => void navigator.pushNamed(LOGIN_CONHECIDOS_PAGE)}
-        sx={{ mt: 3, alignSelf: 'center', minHeight: 48, fontSize: 15 }}
+        sx={{
+          mt: 3,
+          alignSelf: 'center',
+          minHeight: 48,
+          fontSize: 15,
+          fontWeight: 400,
+          letterSpacing: 'normal',
+          textTransform: 'none',
+          textDecoration: 'underline',
+          '&:hover': { textDecoration: 'underline' },
+        }}
       >
         Escolher um usuário
-      </Link>
-    </Box>
+      </Button>
+    </form>
   );
 }
