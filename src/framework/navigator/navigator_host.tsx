@@ -16,7 +16,8 @@ import type { Navigator } from './navigator';
 import { installSystemBack, type BackButtonSource } from './system_back';
 import './navigator_host.css';
 // Plain elements with inline styles and static keyframes: every page is drawn inside these, the
-// first one included, and a styled box would add its style work to each.
+// first one included, and a styled box would add its style work to each. The page colour is the
+// theme's, through the variable its baseline sets.
 const PAGE_BACKGROUND = 'var(--zq-page-background)';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);

@@ -1,5 +1,5 @@
 import { Button, Typography } from '@mui/material';
-import { Suspense, lazy, useRef, useState } from 'react';
+import { Suspense, lazy, useRef, useState, type ComponentType } from 'react';
 import { Skip4DebugException } from '../../framework/exception';
 import { useNavigator, usePopGuard } from '../../framework/navigator';
 import { Provide, useProvided } from '../../framework/provide';
@@ -7,6 +7,7 @@ import { exitApp } from '../../platform/exit_app';
 import { executarAcao } from '../../zqcomponents/zq_acao';
 import { ZQLoading } from '../../zqcomponents/zq_loading';
 import { ZQSyncWaiting } from '../../zqcomponents/zq_sync_waiting';
+import type { AvisoSairProps } from '../components/aviso_sair';
 import { LoginCard, LoginCentered } from '../components/login_card';
 import { LoginTextField } from '../components/login_text_field';
 import { LoginController } from '../controller/login_controller';
@@ -19,7 +20,11 @@ import { HOME_PAGE, LOGIN_CONHECIDOS_PAGE } from './login_routes';
 export const EXIT_WINDOW_MS = 3000;
 export const MENSAGEM_SAIR = 'Pressione novamente para sair';
 
-const AvisoSair = lazy(() => import('../components/aviso_sair'));
+// Without its code (a web start that lost the server before caching it) the press shows no
+// message; the second press still closes the app.
+const AvisoSair = lazy<ComponentType<AvisoSairProps>>(() =>
+  import('../components/aviso_sair').catch(() => ({ default: () => null })),
+);
 
 export interface LoginPageProps {
   /** A remembered user (its login is then fixed), or null for an empty form. */
