@@ -45,5 +45,4 @@ export function withOpacity(hex: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
-/** CSS variable through which the themes publish their page background colour. */
-export const PAGE_BACKGROUND_VAR = '--zq-page-background';
+export { PAGE_BACKGROUND_VAR } from '../framework/page_background';
