@@ -5,16 +5,24 @@ import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
 import { HomePageModel } from './pages/home_page';
 import { LoginPageModel } from './pages/login_page';
 
-/** Waits for the running transitions and animations to end (before a picture or a tap). */
+/**
+ * Waits for the running transitions and animations to end (before a picture or a tap). A change
+ * just asked for (a colour scheme, a render due) reaches the page only at its next frames, so it
+ * waits two frames first, and again after each round of animations, until none is left running.
+ */
 export async function assentar(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  await page.evaluate(async () => {
+    const quadro = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    for (let volta = 0; volta < 10; volta++) {
+      await quadro();
+      await quadro();
+      const vivas = document
         .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity && a.playState !== 'finished');
+      if (vivas.length === 0) return;
+      await Promise.all(vivas.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
 }
 
 /** A login or a sync receives the company's data: far longer than a page's own wait. */
