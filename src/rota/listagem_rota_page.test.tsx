@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ZQException } from '../framework/exception/zq_exception';
 import { RotaDoDia } from '../core/rota/listagem_rota';
+import { ATENDIMENTO_PAGE } from '../core/routes/route_names';
+import { pageRoute } from '../framework/navigator';
 import type { Row } from '../platform/sqlite/sql_database';
 import { renderPage } from '../zqcomponents/testing/kit_test_host';
 import { ListagemRotaController } from './listagem_rota_controller';
@@ -81,6 +83,28 @@ describe('ListagemRota states', () => {
       <ListagemRota rotaDoDia={new RotaDoDia()} criar={() => new ListagemRotaController(buscar)} />
     ));
     await waitFor(() => conferir(screen));
+  });
+
+  it('a second tap on a route while its run is stored starts one run', async () => {
+    let gravar = () => undefined as void;
+    const rotaDoDia = new RotaDoDia();
+    const iniciar = vi
+      .spyOn(rotaDoDia, 'iniciarRota')
+      .mockImplementation(() => new Promise<void>((pronto) => (gravar = pronto)));
+    const { navigator } = renderPage(
+      () => (
+        <ListagemRota
+          rotaDoDia={rotaDoDia}
+          criar={() => new ListagemRotaController(() => Promise.resolve(linhas))}
+        />
+      ),
+      { routeFactory: (s) => pageRoute(() => <div>Lista de clientes</div>, { name: s.name }) },
+    );
+    await userEvent.dblClick(await screen.findByRole('button', { name: 'Rota Centro' }));
+    gravar();
+    expect(await screen.findByText('Lista de clientes')).toBeInTheDocument();
+    expect(iniciar).toHaveBeenCalledTimes(1);
+    expect(navigator.routes.filter((r) => r.name === ATENDIMENTO_PAGE)).toHaveLength(1);
   });
 
   it('"Tentar novamente" loads again after a failure and shows the routes', async () => {

@@ -5,7 +5,7 @@
  */
 import { Box, Button, CircularProgress, List, ListItemButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { rotaDoDia as rotaDoDiaApp, type RotaDoDia } from '../core/rota/listagem_rota';
 import { ATENDIMENTO_PAGE } from '../core/routes/route_names';
 import { useListenable } from '../framework/change_notifier';
@@ -147,7 +147,20 @@ function ListagemRotaBody({ rotaDoDia }: { rotaDoDia: RotaDoDia }) {
     return ok === true;
   };
 
+  // A second tap while the first one's run is being stored would store a second run and open
+  // the customer list twice.
+  const tocando = useRef(false);
   const tocar = async (r: RotaLinha) => {
+    if (tocando.current) return;
+    tocando.current = true;
+    try {
+      await tocarRota(r);
+    } finally {
+      tocando.current = false;
+    }
+  };
+
+  const tocarRota = async (r: RotaLinha) => {
     const decisao = rotaDoDia.decidirToque(r.cdRota, r.dsDiasRota);
     const sucesso = mensagemRotaSelecionada(r.dsRota);
     if (decisao === 'diaErrado') {
