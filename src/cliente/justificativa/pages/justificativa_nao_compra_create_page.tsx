@@ -49,6 +49,8 @@ function CreateRead() {
   const controller = useProvided(CadastroJustificativaController, { listen: false });
 
   const salvar = () => {
+    // A second tap while the first save runs would store the record twice.
+    if (controller.salvando) return;
     const validacoes = controller.validar();
     if (validacoes.errors.length > 0) {
       new ZQModalValidation({ context: navigator, validations: validacoes });

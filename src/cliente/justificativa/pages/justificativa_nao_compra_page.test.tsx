@@ -127,6 +127,24 @@ describe('JustificativaNaoCompraPage', () => {
     vi.unstubAllGlobals();
   });
 
+  it('a second tap on the save while the first runs stores the record once', async () => {
+    const { dao } = abrir((_cd, r) => Promise.resolve(r));
+    await waitFor(() => expect(linhas()).toHaveLength(1));
+    await abrirEntrada('Nova Justificativa');
+    fireEvent.click(await screen.findByRole('button', { name: /Motivo de não compra/ }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', {
+        name: 'Estabelecimento fechado',
+      }),
+    );
+    const salvar = screen.getByRole('button', { name: 'Salvar justificativa' });
+    fireEvent.click(salvar);
+    fireEvent.click(salvar);
+    expect(await screen.findByText('Justificativa salva com sucesso!')).toBeInTheDocument();
+    await waitFor(() => expect(linhas()).toHaveLength(2));
+    expect(dao.insertJustificativa).toHaveBeenCalledTimes(1);
+  });
+
   it('the filter applies the chosen reason', async () => {
     const { filtros } = abrir((_cd, r) => Promise.resolve(r));
     await waitFor(() => expect(linhas()).toHaveLength(1));
