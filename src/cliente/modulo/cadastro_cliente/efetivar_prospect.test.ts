@@ -130,6 +130,33 @@ describe('"Efetivar"', () => {
     ]);
   });
 
+  it.each([
+    ['straight away', false],
+    ['after the infos sheet', true],
+  ])(
+    "a toast still up over the registration: the list takes the registration's place (%s)",
+    async (_, informar) => {
+      host().informarEnvio = informar;
+      navigator.reset();
+      void navigator.push(new AppRoute('page', () => null, { name: 'ModuloPage' }));
+      void navigator.push(new AppRoute('page', () => null, { name: 'CadastroClientePage' }));
+      void navigator.push(
+        new AppRoute('transparent', () => null, { label: 'Você perdeu a conexão' }),
+      );
+      const c = await aberto();
+      preencherProspect(c.clienteProspect);
+      expect(await efetivar(c)).toBe('salvo');
+      if (informar) navigator.pop();
+      await vi.waitFor(() =>
+        expect(navigator.routes.map((r) => r.name ?? r.label)).toEqual([
+          'ModuloPage',
+          ATENDIMENTO_PAGE,
+          MENSAGEM_FINALIZADO,
+        ]),
+      );
+    },
+  );
+
   it('an edited prospect writes an EDITAR tracking record', async () => {
     const primeiro = await aberto();
     preencherProspect(primeiro.clienteProspect);
