@@ -1,6 +1,7 @@
 import { DEMO_LOGIN, DEMO_LOGIN_GERENTE } from '../simulator/demo_data/demo_login';
 import { assentar, entrarComoDemo, expect, test } from './fixtures';
 import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
+import { adicionarItens } from './pages/dia_representante_page';
 
 test.describe('cadastro de pedido', () => {
   test('o representante escolhe o cabeçalho campo a campo e o pedido é criado', async ({
@@ -69,6 +70,31 @@ test.describe('cadastro de pedido', () => {
     await pedido.criar();
     await pedido.top.getByRole('button', { name: 'Abrir informações gerais' }).click();
     await expect(pedido.campo('Vendedor')).toContainText(vendedor);
+  });
+
+  test('a 360 de largura um total de milhares cabe inteiro ao lado da quantidade', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const pedido = new CadastroPedidoPageModel(page);
+    await pedido.abrirNovoPedido(await entrarComoDemo(page));
+    await pedido.completarCabecalho();
+    await pedido.criar();
+    await adicionarItens(page, pedido, 3);
+    const total = pedido.carrinho.getByTestId('carrinho-Total:');
+    await expect(total).toHaveText(/R\$\s*\d{1,3}\.\d{3},\d{2}/);
+    await assentar(page);
+    const medidas = await total.evaluate((el) => {
+      const badge = document.querySelector('[data-testid="carrinho-quantidade"]')!;
+      return {
+        cortado: el.scrollWidth - el.clientWidth,
+        direita: el.getBoundingClientRect().right,
+        badge: badge.getBoundingClientRect().left,
+      };
+    });
+    expect(medidas.cortado, 'o valor inteiro no seu espaço').toBeLessThanOrEqual(0);
+    expect(medidas.direita, 'o valor antes da quantidade').toBeLessThanOrEqual(medidas.badge);
+    await page.screenshot({ path: 'e2e/screens/cadastro-pedido-360-total-de-milhares.png' });
   });
 
   for (const [largura, altura] of [
