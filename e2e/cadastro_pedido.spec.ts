@@ -1,6 +1,8 @@
 import { DEMO_LOGIN, DEMO_LOGIN_GERENTE } from '../simulator/demo_data/demo_login';
 import { assentar, entrarComoDemo, expect, test } from './fixtures';
 import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
+import { abrirMesa, adicionarItens, novoPedido } from './pages/dia_representante_page';
+import { ServidorDemo } from './servidor_test_db';
 
 test.describe('cadastro de pedido', () => {
   test('o representante escolhe o cabeçalho campo a campo e o pedido é criado', async ({
@@ -69,6 +71,72 @@ test.describe('cadastro de pedido', () => {
     await pedido.criar();
     await pedido.top.getByRole('button', { name: 'Abrir informações gerais' }).click();
     await expect(pedido.campo('Vendedor')).toContainText(vendedor);
+  });
+
+  test('a 360 de largura um total de milhares cabe inteiro ao lado da quantidade', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const pedido = new CadastroPedidoPageModel(page);
+    await pedido.abrirNovoPedido(await entrarComoDemo(page));
+    await pedido.completarCabecalho();
+    await pedido.criar();
+    await adicionarItens(page, pedido, 3);
+    const total = pedido.carrinho.getByTestId('carrinho-Total:');
+    await expect(total).toHaveText(/R\$\s*\d{1,3}\.\d{3},\d{2}/);
+    await assentar(page);
+    const medidas = await total.evaluate((el) => {
+      const badge = document.querySelector('[data-testid="carrinho-quantidade"]')!;
+      return {
+        cortado: el.scrollWidth - el.clientWidth,
+        direita: el.getBoundingClientRect().right,
+        badge: badge.getBoundingClientRect().left,
+      };
+    });
+    expect(medidas.cortado, 'o valor inteiro no seu espaço').toBeLessThanOrEqual(0);
+    expect(medidas.direita, 'o valor antes da quantidade').toBeLessThanOrEqual(medidas.badge);
+    await page.screenshot({ path: 'e2e/screens/cadastro-pedido-360-total-de-milhares.png' });
+  });
+
+  test('com o painel fechado, a razão social de duas linhas não aparece sobre as abas', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const home = await entrarComoDemo(page);
+    const servidor = new ServidorDemo();
+    const outros: number[] = [];
+    let cliente = servidor.cliente();
+    const nome = (cd: number) =>
+      String(
+        servidor.linha('SELECT nm_cliente FROM cliente WHERE cd_cliente = ?', [cd])?.nm_cliente,
+      );
+    while (nome(cliente.cdCliente).length < 44) {
+      outros.push(cliente.cdCliente);
+      cliente = servidor.cliente({ outros });
+    }
+    const mesa = await abrirMesa(page, home, {
+      rota: servidor.rotaDoDia(),
+      cliente,
+      naRota: false,
+    });
+    const pedido = await novoPedido(page, mesa);
+    await assentar(page);
+    // The height of the name left once every clipping box above it has cut it.
+    const alturaVisivel = await pedido.cliente.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      let [topo, base] = [b.top, b.bottom];
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const estilo = getComputedStyle(p);
+        if (estilo.overflowY === 'visible') continue;
+        const r = p.getBoundingClientRect();
+        const margem = estilo.overflowY === 'clip' ? parseFloat(estilo.overflowClipMargin) || 0 : 0;
+        topo = Math.max(topo, r.top - margem);
+        base = Math.min(base, r.bottom + margem);
+      }
+      return Math.max(0, base - topo);
+    });
+    await page.screenshot({ path: 'e2e/screens/cadastro-pedido-360-painel-fechado.png' });
+    expect(alturaVisivel, 'o nome fica dentro do painel fechado').toBe(0);
   });
 
   for (const [largura, altura] of [

@@ -5,6 +5,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { Box, Button, IconButton, Paper, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useRef } from 'react';
 import { FECHAMENTO_PEDIDO_PAGE } from '../../../core/routes/route_names';
 import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
@@ -23,15 +24,59 @@ const DICA_RENTABILIDADE: Record<string, string> = {
   RUIM: 'Rentabilidade Ruim',
 };
 
+const FONTE_VALOR = 16;
+const FONTE_VALOR_MINIMA = 10;
+
+/**
+ * Fits the value's text to its box, from 16 down: on a phone the bar is 200 wide, and a total
+ * of thousands at 16 would run under the quantity badge. Measured again when the text or the
+ * box's width changes (the badge grows with the quantity).
+ */
+function useFonteQueCabe(texto: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const ajustar = () => {
+      let tamanho = FONTE_VALOR;
+      el.style.fontSize = `${tamanho}px`;
+      while (tamanho > FONTE_VALOR_MINIMA && el.scrollWidth > el.clientWidth) {
+        tamanho--;
+        el.style.fontSize = `${tamanho}px`;
+      }
+    };
+    ajustar();
+    if (typeof ResizeObserver === 'undefined') return;
+    let largura = el.clientWidth;
+    const observador = new ResizeObserver(() => {
+      if (el.clientWidth === largura) return;
+      largura = el.clientWidth;
+      ajustar();
+    });
+    observador.observe(el);
+    return () => observador.disconnect();
+  }, [texto]);
+  return ref;
+}
+
 function Valor({ rotulo, valor, casas }: { rotulo: string; valor: string; casas: number }) {
+  const texto = ZQNumberDecimalFormat.formatMonetary(casas, valor);
+  const ref = useFonteQueCabe(texto);
   return (
     <Box sx={{ textAlign: 'left', minWidth: 0, lineHeight: 1.2 }}>
       <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{rotulo}</Box>
       <Box
-        sx={{ color: 'primary.main', fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap' }}
+        ref={ref}
+        sx={{
+          color: 'primary.main',
+          fontSize: FONTE_VALOR,
+          fontWeight: 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
         data-testid={`carrinho-${rotulo}`}
       >
-        {ZQNumberDecimalFormat.formatMonetary(casas, valor)}
+        {texto}
       </Box>
     </Box>
   );

@@ -184,7 +184,17 @@ export function CabecalhoPedidoPainel({
     >
       <Box
         inert={!aberto}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, pt: 2 }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          px: 2,
+          pt: 2,
+          // Closed, this box has no height: the name and the button stay inside it, not over
+          // the tabs below the strip.
+          overflow: 'hidden',
+        }}
       >
         <Box
           data-testid="cabecalho-cliente"
