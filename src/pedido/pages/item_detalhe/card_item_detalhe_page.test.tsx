@@ -10,6 +10,8 @@ import type { Navigator } from '../../../framework/navigator';
 import { Provide } from '../../../framework/provide';
 import { KV } from '../../../zqcomponents/kv';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
+import { ZQSnackbarType } from '../../../zqcomponents/enum/zq_snackbar_type';
+import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
 import { cadastroPedidoHelperPara } from '../../controller/cadastro_pedido_helper';
 import { PedidoController, type PedidoControllerDeps } from '../../controller/pedido_controller';
 import {
@@ -238,6 +240,28 @@ describe('the carousels', () => {
     // Only the error's snackbar went over the page.
     expect(nav.routes.filter((r) => r.kind === 'page')).toHaveLength(1);
     expect(nav.routes[0].kind).toBe('page');
+  });
+});
+
+describe('a related product opened', () => {
+  it("takes this page's place, also with a toast up over it", async () => {
+    const { ctrl } = controlador();
+    const relacionado = item({ nrItemPedidoKy: '9', dsProduto: 'Outro', cdReferencia: 'R-7' });
+    vi.spyOn(ctrl, 'buscarItemRelacionado').mockResolvedValue(relacionado);
+    vi.spyOn(ctrl, 'atualizarItemPedidoComDetalhe').mockImplementation(
+      async ({ selecionado } = {}) => {
+        ctrl.selecionado = selecionado;
+        return Promise.resolve(true);
+      },
+    );
+    const { navigator: nav } = mostrar(ctrl, item({ imagensProdutosRelacionados: [imagem(7)] }));
+    act(() =>
+      ZQSnackbar({ context: nav, message: 'Você perdeu a conexão', type: ZQSnackbarType.error }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir produto relacionado' }));
+    await waitFor(() => expect(nav.routes.filter((r) => r.kind === 'page')).toHaveLength(1));
+    expect(screen.getByText(relacionado.tituloItem)).toBeInTheDocument();
+    expect(nav.routes.at(-1)?.kind).toBe('page');
   });
 });
 
