@@ -61,6 +61,12 @@ async function abrirEntrada(label: string) {
   fireEvent.click(await screen.findByRole('button', { name: label }));
 }
 
+/** Picks a reason in the reason field of the form or of the filter. */
+async function escolherMotivo(nome: string) {
+  fireEvent.click(await screen.findByRole('button', { name: /Motivo de não compra/ }));
+  fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: nome }));
+}
+
 describe('JustificativaNaoCompraPage', () => {
   it('lists without row actions', async () => {
     abrir((_cd, r) => Promise.resolve(r));
@@ -90,12 +96,7 @@ describe('JustificativaNaoCompraPage', () => {
       expect(screen.queryByText('O campo "Motivo de não compra" é obrigatório.')).toBeNull(),
     );
 
-    fireEvent.click(await screen.findByRole('button', { name: /Motivo de não compra/ }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog')).getByRole('button', {
-        name: 'Estabelecimento fechado',
-      }),
-    );
+    await escolherMotivo('Estabelecimento fechado');
     fireEvent.change(screen.getByLabelText('Observação'), {
       target: { value: 'Fechado para reforma' },
     });
@@ -112,12 +113,7 @@ describe('JustificativaNaoCompraPage', () => {
     vi.stubGlobal('reportError', vi.fn());
     await waitFor(() => expect(linhas()).toHaveLength(1));
     await abrirEntrada('Nova Justificativa');
-    fireEvent.click(await screen.findByRole('button', { name: /Motivo de não compra/ }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog')).getByRole('button', {
-        name: 'Estabelecimento fechado',
-      }),
-    );
+    await escolherMotivo('Estabelecimento fechado');
     fireEvent.click(screen.getByRole('button', { name: 'Salvar justificativa' }));
     expect(await screen.findByText('Não foi possível salvar a justificativa.')).toBeInTheDocument();
     expect(screen.getByText('Cadastro de Justificativa')).toBeInTheDocument();
@@ -131,12 +127,7 @@ describe('JustificativaNaoCompraPage', () => {
     const { dao } = abrir((_cd, r) => Promise.resolve(r));
     await waitFor(() => expect(linhas()).toHaveLength(1));
     await abrirEntrada('Nova Justificativa');
-    fireEvent.click(await screen.findByRole('button', { name: /Motivo de não compra/ }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog')).getByRole('button', {
-        name: 'Estabelecimento fechado',
-      }),
-    );
+    await escolherMotivo('Estabelecimento fechado');
     const salvar = screen.getByRole('button', { name: 'Salvar justificativa' });
     fireEvent.click(salvar);
     fireEvent.click(salvar);
@@ -150,12 +141,7 @@ describe('JustificativaNaoCompraPage', () => {
     await waitFor(() => expect(linhas()).toHaveLength(1));
     await abrirEntrada('Filtro Justificativa');
     await screen.findByText('Filtro Justificativa de não-compra');
-    fireEvent.click(await screen.findByRole('button', { name: /Motivo de não compra/ }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog')).getByRole('button', {
-        name: 'Estabelecimento fechado',
-      }),
-    );
+    await escolherMotivo('Estabelecimento fechado');
     fireEvent.click(screen.getByRole('button', { name: 'Aplicar filtro' }));
     await waitFor(() => expect(filtros).toHaveLength(2));
     expect(filtros[1].motivo?.key).toBe('2');
@@ -182,12 +168,7 @@ describe('size of the note', () => {
     const { dao } = abrir((_cd, r) => Promise.resolve(r));
     await waitFor(() => expect(linhas()).toHaveLength(1));
     await abrirEntrada('Nova Justificativa');
-    fireEvent.click(await screen.findByRole('button', { name: /Motivo de não compra/ }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog')).getByRole('button', {
-        name: 'Estabelecimento fechado',
-      }),
-    );
+    await escolherMotivo('Estabelecimento fechado');
     const nota = 'n'.repeat(300);
     fireEvent.change(screen.getByLabelText('Observação'), { target: { value: nota } });
     fireEvent.click(screen.getByRole('button', { name: 'Salvar justificativa' }));

@@ -90,6 +90,18 @@ function mostrar(ctrl: PedidoController, it: ItemPedidoCompletoDTO, largura = 41
   return r;
 }
 
+/** The search finds a related item; reading its detail fails with `erro`, or succeeds. */
+function relacionadoAchado(ctrl: PedidoController, erro?: string) {
+  const relacionado = item({ nrItemPedidoKy: '9', dsProduto: 'Outro', cdReferencia: 'R-7' });
+  vi.spyOn(ctrl, 'buscarItemRelacionado').mockResolvedValue(relacionado);
+  vi.spyOn(ctrl, 'atualizarItemPedidoComDetalhe').mockImplementation(({ selecionado } = {}) => {
+    ctrl.selecionado = selecionado;
+    if (erro) ctrl.erro = erro;
+    return Promise.resolve(!erro);
+  });
+  return relacionado;
+}
+
 const regiao = (nome: string) => screen.queryByRole('region', { name: nome });
 const overlayFechado = () =>
   waitFor(() => expect(screen.queryByTestId('zq-loading-dialog')).not.toBeInTheDocument());
@@ -222,15 +234,7 @@ describe('the carousels', () => {
 
   it('a related product whose detail cannot be read leaves the page on its own item', async () => {
     const { ctrl } = controlador();
-    const relacionado = item({ nrItemPedidoKy: '9', dsProduto: 'Outro', cdReferencia: 'R-7' });
-    vi.spyOn(ctrl, 'buscarItemRelacionado').mockResolvedValue(relacionado);
-    vi.spyOn(ctrl, 'atualizarItemPedidoComDetalhe').mockImplementation(
-      async ({ selecionado } = {}) => {
-        ctrl.selecionado = selecionado;
-        ctrl.erro = 'Falha ao ler o item.';
-        return Promise.resolve(false);
-      },
-    );
+    relacionadoAchado(ctrl, 'Falha ao ler o item.');
     const proprio = item({ imagensProdutosRelacionados: [imagem(7)] });
     const { navigator: nav } = mostrar(ctrl, proprio);
     await userEvent.click(screen.getByRole('button', { name: 'Abrir produto relacionado' }));
@@ -246,14 +250,7 @@ describe('the carousels', () => {
 describe('a related product opened', () => {
   it("takes this page's place, also with a toast up over it", async () => {
     const { ctrl } = controlador();
-    const relacionado = item({ nrItemPedidoKy: '9', dsProduto: 'Outro', cdReferencia: 'R-7' });
-    vi.spyOn(ctrl, 'buscarItemRelacionado').mockResolvedValue(relacionado);
-    vi.spyOn(ctrl, 'atualizarItemPedidoComDetalhe').mockImplementation(
-      async ({ selecionado } = {}) => {
-        ctrl.selecionado = selecionado;
-        return Promise.resolve(true);
-      },
-    );
+    const relacionado = relacionadoAchado(ctrl);
     const { navigator: nav } = mostrar(ctrl, item({ imagensProdutosRelacionados: [imagem(7)] }));
     act(() =>
       ZQSnackbar({ context: nav, message: 'Você perdeu a conexão', type: ZQSnackbarType.error }),
