@@ -1,7 +1,20 @@
-import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
-import { ESPERA_SINCRONISMO, test, expect } from './fixtures';
+import { DEMO_LOGIN, DEMO_LOGIN_GERENTE } from '../simulator/demo_data/demo_login';
+import { entrarComoDemo, ESPERA_SINCRONISMO, test, expect } from './fixtures';
+import {
+  abrirMesa,
+  adicionarItens,
+  concluir,
+  fecharELer,
+  novoPedido,
+  pedidoDaMesa,
+  titulo,
+  topo,
+  voltarAoInicio,
+} from './pages/dia_representante_page';
+import { FechamentoPedidoPageModel } from './pages/fechamento_pedido_page';
 import { HomePageModel } from './pages/home_page';
 import { LoginPageModel } from './pages/login_page';
+import { centavosDe, ServidorDemo } from './servidor_test_db';
 
 const { login: usuario, senha } = DEMO_LOGIN;
 
@@ -75,5 +88,75 @@ test.describe('login', () => {
     await expect(login.snackbar('Pressione novamente para sair')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL('about:blank');
+  });
+
+  test('o pedido não enviado de um usuário fica fora da sessão de outro e chega quando ele volta', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(300_000);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: -23.55, longitude: -46.63 });
+    const servidor = new ServidorDemo();
+    const login = new LoginPageModel(page);
+    let home = await entrarComoDemo(page);
+
+    // A customer of its own (the day's specs take the first ones), so no other test adds to it.
+    const rota = servidor.rotaDoDia();
+    const outros = [servidor.cliente({ rota: rota.cdRota }).cdCliente];
+    for (let i = 1; i < 8; i++) outros.push(servidor.cliente({ outros }).cdCliente);
+    const cliente = servidor.cliente({ outros });
+    const antes = servidor.pedidosDoCliente(cliente.cdCliente).map((p) => p.cd_pedido_palm);
+    const novos = () =>
+      servidor.pedidosDoCliente(cliente.cdCliente).filter((p) => !antes.includes(p.cd_pedido_palm));
+
+    const total =
+      await test.step('o primeiro usuário salva um pedido sem conexão e sai', async () => {
+        const mesa = await abrirMesa(page, home, { rota, cliente, naRota: false });
+        const pedido = await novoPedido(page, mesa);
+        await adicionarItens(page, pedido, 1);
+        // The closing page's code is fetched once online (a phone holds it on board).
+        await pedido.carrinho.getByRole('button', { name: 'Fechar pedido' }).click();
+        await expect(new FechamentoPedidoPageModel(page).titulo).toBeVisible();
+        await topo(page).getByRole('button', { name: 'Voltar' }).click();
+        await expect(titulo(page)).toHaveText('Novo Pedido');
+        await context.setOffline(true);
+        const lido = await fecharELer(page, pedido, 1);
+        await lido.f.salvar.click();
+        await concluir(page, 'Salvo com sucesso.');
+        await expect(titulo(page)).toHaveText('Mesa do cliente');
+        expect((await pedidoDaMesa(mesa)).valor).toBe(lido.telas.valorTotal);
+        await voltarAoInicio(page, home);
+        await home.foto.click();
+        await home.botao('Sair').click();
+        await expect(page.getByText('Escolha um usuário:')).toBeVisible();
+        await context.setOffline(false);
+        return lido.telas.valorTotal;
+      });
+    expect(novos(), 'nada chegou sem conexão').toHaveLength(0);
+
+    await test.step('o segundo usuário entra e sincroniza sem o pedido do primeiro', async () => {
+      await login.outroUsuario.click();
+      await login.entrarCom(DEMO_LOGIN_GERENTE.login, DEMO_LOGIN_GERENTE.senha);
+      home = new HomePageModel(page);
+      await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
+      await home.fecharComunicado();
+      expect(await home.sincronizar()).toContain('Sincronismo realizado com sucesso');
+      expect(novos(), 'o segundo usuário não envia o pedido do primeiro').toHaveLength(0);
+      await home.foto.click();
+      await home.botao('Sair').click();
+    });
+
+    await test.step('o primeiro usuário volta e o pedido chega ao servidor', async () => {
+      await login.entrarComoConhecido(usuario, senha);
+      await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
+      await home.fecharComunicado();
+      expect(await home.sincronizar()).toContain('Sincronismo realizado com sucesso');
+      const chegados = novos();
+      expect(chegados).toHaveLength(1);
+      expect(chegados[0].cd_vendedor).toBe(101);
+      expect(centavosDe(chegados[0].vr_pedido)).toBe(total);
+    });
   });
 });

@@ -186,21 +186,19 @@ describe('storing a login answer', () => {
     expect((await dao.usuarioLogado('representante')).usuarioEmpresa?.tenant).toBe(tenant);
   });
 
-  it('gives every user of a company on this phone the same tenant, also after a removal', async () => {
+  it("gives each user of a company a tenant of their own, never another user's file", async () => {
     await dao.salvarUsuarioCompletoPeloJSON(resposta(), SENHA);
     const tenant = await dao.atualizaTenant(1001, 1);
     // Another user of the same company, whose link has no tenant yet, and one of another company.
     await db.rawInsert(
       "INSERT INTO usuario_empresa (cd_usuario, cd_empresa, cd_papel, papel) VALUES (7, 1, 2, 'VENDEDOR'), (7, 2, 2, 'VENDEDOR')",
     );
-    expect(await dao.atualizaTenant(7, 1)).toBe(tenant);
+    const outro = await dao.atualizaTenant(7, 1);
+    expect(outro).not.toBe(tenant);
     expect(await dao.atualizaTenant(7, 2)).not.toBe(tenant);
-
-    // Removed and back again with a cleared link: the company's file is found again.
-    await dao.removerCredencialAcesso(new CredencialAcesso({ login: 'representante' }));
-    await db.rawUpdate('UPDATE usuario_empresa SET tenant = NULL WHERE cd_usuario = 1001');
-    await dao.salvarUsuarioCompletoPeloJSON(resposta(), SENHA);
+    // Asked again, each link keeps its own.
     expect(await dao.atualizaTenant(1001, 1)).toBe(tenant);
+    expect(await dao.atualizaTenant(7, 1)).toBe(outro);
   });
 
   it('stores a token the server issues again without failing the login', async () => {

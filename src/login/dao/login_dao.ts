@@ -489,18 +489,18 @@ export class LoginDAO {
   // ---- tenant ----
 
   /**
-   * Gives a user's company link a tenant identifier and answers it. The tenant file belongs to
-   * the company on this phone, not to the user: when another link of the company already names
-   * one, that one is taken, so rows written under another login (or before the user was
-   * removed) are found again instead of being stranded in a file nobody opens.
+   * Gives a user's company link a tenant identifier and answers it. Each user of a company has
+   * a file of their own: in a file shared with another login, the other user would list, edit
+   * and send (under their own session, which the server refuses) the rows this user left unsent.
+   * A link that already names a tenant keeps it.
    */
   async atualizaTenant(cdUsuario: number, cdEmpresa: number): Promise<string> {
     const db = await this.db;
     return db.transaction(async (txn) => {
       const known = await txn.rawQuery(
-        `SELECT tenant FROM usuario_empresa WHERE cd_empresa = ? AND tenant IS NOT NULL
-           AND tenant <> '' ORDER BY cd_usuario = ? DESC LIMIT 1`,
-        [cdEmpresa, cdUsuario],
+        `SELECT tenant FROM usuario_empresa WHERE cd_usuario = ? AND cd_empresa = ?
+           AND tenant IS NOT NULL AND tenant <> '' LIMIT 1`,
+        [cdUsuario, cdEmpresa],
       );
       const tenant = known[0] ? String(known[0].tenant) : crypto.randomUUID();
       await txn.rawUpdate(
