@@ -19,6 +19,7 @@ import {
   linhaDaLista,
   doDetalhe,
   situacaoDaLinha,
+  abrirFechamentoUmaVez,
 } from './pages/dia_representante_page';
 import { FechamentoPedidoPageModel } from './pages/fechamento_pedido_page';
 import { PedidoDetalheModel } from './pages/pedido_detalhe_page';
@@ -297,14 +298,11 @@ test.describe('o dia do representante', () => {
     const mesa = await abrirMesa(page, home, passo);
 
     const telas = await test.step('o pedido tomado sem conexão', async () => {
-      // The order's pages are opened once online first: in this browser their code comes from
-      // the server (a phone holds it on board); the items and the save then go without a network.
+      // The order's pages are opened once online first; the items and the save then go without
+      // a network.
       const pedido = await novoPedido(page, mesa);
       await adicionarItens(page, pedido, 1);
-      await pedido.carrinho.getByRole('button', { name: 'Fechar pedido' }).click();
-      await expect(new FechamentoPedidoPageModel(page).titulo).toBeVisible();
-      await topo(page).getByRole('button', { name: 'Voltar' }).click();
-      await expect(titulo(page)).toHaveText('Novo Pedido');
+      await abrirFechamentoUmaVez(page, pedido);
       await context.setOffline(true);
       await adicionarItens(page, pedido, 2);
       const lido = await fecharELer(page, pedido, 2);

@@ -1,6 +1,7 @@
 import { DEMO_LOGIN, DEMO_LOGIN_GERENTE } from '../simulator/demo_data/demo_login';
 import { entrarComoDemo, ESPERA_SINCRONISMO, test, expect } from './fixtures';
 import {
+  abrirFechamentoUmaVez,
   abrirMesa,
   adicionarItens,
   concluir,
@@ -8,10 +9,8 @@ import {
   novoPedido,
   pedidoDaMesa,
   titulo,
-  topo,
   voltarAoInicio,
 } from './pages/dia_representante_page';
-import { FechamentoPedidoPageModel } from './pages/fechamento_pedido_page';
 import { HomePageModel } from './pages/home_page';
 import { LoginPageModel } from './pages/login_page';
 import { centavosDe, ServidorDemo } from './servidor_test_db';
@@ -116,11 +115,7 @@ test.describe('login', () => {
         const mesa = await abrirMesa(page, home, { rota, cliente, naRota: false });
         const pedido = await novoPedido(page, mesa);
         await adicionarItens(page, pedido, 1);
-        // The closing page's code is fetched once online (a phone holds it on board).
-        await pedido.carrinho.getByRole('button', { name: 'Fechar pedido' }).click();
-        await expect(new FechamentoPedidoPageModel(page).titulo).toBeVisible();
-        await topo(page).getByRole('button', { name: 'Voltar' }).click();
-        await expect(titulo(page)).toHaveText('Novo Pedido');
+        await abrirFechamentoUmaVez(page, pedido);
         await context.setOffline(true);
         const lido = await fecharELer(page, pedido, 1);
         await lido.f.salvar.click();

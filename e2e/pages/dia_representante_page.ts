@@ -79,6 +79,17 @@ export async function novoPedido(page: Page, mesa: MesaClientePageModel) {
   return pedido;
 }
 
+/**
+ * The closing page opened once and left, online: in this browser the order's pages come from
+ * the server (a phone holds them on board), so a save without a network needs them fetched.
+ */
+export async function abrirFechamentoUmaVez(page: Page, pedido: CadastroPedidoPageModel) {
+  await pedido.carrinho.getByRole('button', { name: 'Fechar pedido' }).click();
+  await expect(new FechamentoPedidoPageModel(page).titulo).toBeVisible();
+  await topo(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(titulo(page)).toHaveText('Novo Pedido');
+}
+
 /** One step up of the quantity on the first `n` products that can be sold. */
 export async function adicionarItens(page: Page, pedido: CadastroPedidoPageModel, n: number) {
   const vendaveis = pedido.top.getByRole('article').filter({
