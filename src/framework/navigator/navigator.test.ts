@@ -123,6 +123,16 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['HomePage', 'ListagemPedidoPage', 'MenuPage']);
   });
 
+  it('pushReplacementNamed replaces the page under a toast, never the toast', async () => {
+    const navigator = started('HomePage');
+    const load = navigator.pushNamed('LoadPage');
+    const toast = navigator.push(transparentRoute(page, { label: 'Você perdeu a conexão' }));
+    void navigator.pushReplacementNamed('ListagemPedidoPage', undefined, 'substituída');
+    await expect(load).resolves.toBe('substituída');
+    await expect(toast).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['HomePage', 'ListagemPedidoPage']);
+  });
+
   it('pushReplacementNamed closes the old top with the given result', async () => {
     const navigator = started('HomePage');
     const load = navigator.pushNamed('LoadPage');

@@ -76,10 +76,18 @@ export class Navigator extends ChangeNotifier {
     return this.pushReplacement(route, result);
   }
 
+  /**
+   * Puts `route` in the place of the top entry, resolving that one's push with `result`. A toast
+   * (a transparent entry) is never the place replaced: the toasts over the top entry go with it.
+   */
   pushReplacement<T = unknown>(route: AppRoute<T>, result?: unknown): Promise<T | undefined> {
-    const old = this.current;
+    let at = this.stack.length - 1;
+    while (at > 0 && this.stack[at].kind === 'transparent') at--;
+    const old = this.stack.at(at);
+    const toasts = this.stack.slice(at + 1);
     route.attach(this);
-    this.change([...this.stack.slice(0, -1), route]);
+    this.change([...this.stack.slice(0, Math.max(at, 0)), route]);
+    for (const toast of toasts.reverse()) toast.complete(undefined);
     old?.complete(result);
     return route.popped;
   }

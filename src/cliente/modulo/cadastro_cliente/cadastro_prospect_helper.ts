@@ -2,7 +2,7 @@
  * The shared steps of the registration: a list change under the wait dialog, and "Efetivar"
  * (upload the files, save with the host, then errors, doubts, infos or the customer list).
  */
-import { ATENDIMENTO_PAGE, CADASTRO_CLIENTE_PAGE } from '../../../core/routes/route_names';
+import { ATENDIMENTO_PAGE } from '../../../core/routes/route_names';
 import type { QuorindelMessagesDTO } from '../../../pedido/model/quorindel_messages_dto';
 import type { Usuario } from '../../../core/model/usuario';
 import { isJsonMap } from '../../../core/model/json_fields';
@@ -118,20 +118,8 @@ export class CadastroProspectHelper {
     return alertaConfirmarSaidaProspect(context);
   }
 
-  /**
-   * The customer list takes the registration's place. A toast may still be up over the
-   * registration (a lost connection, a failed upload): it goes with the registration, which
-   * would otherwise stay under the list, already sent, for back to land on.
-   */
   redirecionamentoAoSalvarProspect(context: Navigator): void {
-    const rotas = context.routes;
-    const cadastro = rotas.map((r) => r.name).lastIndexOf(CADASTRO_CLIENTE_PAGE);
-    if (cadastro < 0) {
-      void context.pushReplacementNamed(ATENDIMENTO_PAGE);
-    } else {
-      const abaixo = rotas[cadastro - 1];
-      void context.pushNamedAndRemoveUntil(ATENDIMENTO_PAGE, (r) => r === abaixo);
-    }
+    void context.pushReplacementNamed(ATENDIMENTO_PAGE);
     ZQSnackbar({ context, message: MENSAGEM_FINALIZADO, type: ZQSnackbarType.success });
   }
 

@@ -4,10 +4,9 @@
 // is read again.
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { pageRoute, useNavigator, useRoute, type AppRoute } from '../../../framework/navigator';
+import { pageRoute, useNavigator, type AppRoute } from '../../../framework/navigator';
 import { Provide, useProvided } from '../../../framework/provide';
 import { materialIcon } from '../../../zqcomponents/icons';
-import { closeOwnRoute } from '../../../zqcomponents/route_utils';
 import { ZQButtonIconCircle } from '../../../zqcomponents/zq_button_icon_circle';
 import { ZQSnackbarType } from '../../../zqcomponents/enum/zq_snackbar_type';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
@@ -278,7 +277,6 @@ function ProdutosRelacionados({
 }) {
   const pedido = useProvided(PedidoController, { listen: false });
   const navigator = useNavigator();
-  const route = useRoute();
   const abrindo = useRef(false);
   const relacionados = item.imagensProdutosRelacionados;
   const indice = dentro(guardado, relacionados.length);
@@ -305,9 +303,7 @@ function ProdutosRelacionados({
         });
         return;
       }
-      // In this page's own place: a toast may be on top, and it is not what gets replaced.
-      void navigator.push(rotaCardItemDetalhe(pedido));
-      closeOwnRoute(route);
+      void navigator.pushReplacement(rotaCardItemDetalhe(pedido));
     } finally {
       abrindo.current = false;
     }
