@@ -14,12 +14,11 @@ import { useListenable } from '../change_notifier';
 import type { AppRoute, PopGuard, RouteFactory } from './app_route';
 import type { Navigator } from './navigator';
 import { installSystemBack, type BackButtonSource } from './system_back';
-import { PAGE_BACKGROUND_VAR } from '../page_background';
+import { PAGE_BACKGROUND } from '../page_background';
 import './navigator_host.css';
 // Plain elements with inline styles and static keyframes: every page is drawn inside these, the
 // first one included, and a styled box would add its style work to each. The page colour is the
 // theme's, through the variable its baseline sets.
-const PAGE_BACKGROUND = `var(${PAGE_BACKGROUND_VAR})`;
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const RouteContext = createContext<AppRoute<unknown> | undefined>(undefined);

@@ -1,6 +1,6 @@
 import { Paper, useTheme } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
-import { PAGE_BACKGROUND_VAR } from '../../zqcomponents/zq_colors';
+import { PAGE_BACKGROUND } from '../../framework/page_background';
 
 export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/plunavex-logo-azul.svg`;
 export const USER_PICTURE_URL = `${import.meta.env.BASE_URL}assets/images/user.svg`;
@@ -50,7 +50,7 @@ export function LoginLogo() {
 // variable the theme's baseline sets.
 const PAGINA: CSSProperties = {
   height: '100%',
-  backgroundColor: `var(${PAGE_BACKGROUND_VAR})`,
+  backgroundColor: PAGE_BACKGROUND,
   display: 'flex',
 };
 
