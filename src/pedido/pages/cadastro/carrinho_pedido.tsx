@@ -37,13 +37,12 @@ function useFonteQueCabe(texto: string) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // One measure at 16: the text's width goes with the font's size.
     const ajustar = () => {
-      let tamanho = FONTE_VALOR;
-      el.style.fontSize = `${tamanho}px`;
-      while (tamanho > FONTE_VALOR_MINIMA && el.scrollWidth > el.clientWidth) {
-        tamanho--;
-        el.style.fontSize = `${tamanho}px`;
-      }
+      el.style.fontSize = `${FONTE_VALOR}px`;
+      if (el.scrollWidth <= el.clientWidth) return;
+      const cabe = Math.floor((FONTE_VALOR * el.clientWidth) / el.scrollWidth);
+      el.style.fontSize = `${Math.max(FONTE_VALOR_MINIMA, cabe)}px`;
     };
     ajustar();
     if (typeof ResizeObserver === 'undefined') return;
