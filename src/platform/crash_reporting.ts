@@ -1,3 +1,4 @@
+import { settings } from './settings';
 import { urlSegmentos } from './zq_url';
 
 /** What the crash-reporting service receives for one recorded error. */
@@ -277,9 +278,7 @@ let current: CrashReporting | undefined;
 
 /** The crash-reporting service of the run. */
 export function crashReporting(): CrashReporting {
-  // The settings load with the first report, not with the first page.
-  return (current ??= new HttpCrashReporting(async () => {
-    const { settings } = await import('./settings');
-    return urlSegmentos(settings.baseUrl, ['crash', 'reports']);
-  }));
+  return (current ??= new HttpCrashReporting(() =>
+    urlSegmentos(settings.baseUrl, ['crash', 'reports']),
+  ));
 }
