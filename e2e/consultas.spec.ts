@@ -59,6 +59,32 @@ test.describe('consultas de preço e de estoque', () => {
     await assentar(page);
   });
 
+  test('um toque duplo fecha só a página de cima, não a que ela descobre', async ({
+    page,
+    logado,
+  }) => {
+    await abrir(page, logado, 'Consulta Preço');
+    await expect(cartoes(page).first()).toBeVisible();
+    const filtrar = topo(page).getByRole('button', { name: 'Filtrar preços' });
+
+    // The back arrow of the filter sits where the list's own back arrow is.
+    await filtrar.click();
+    await expect(titulo(page)).toHaveText('Filtro Consulta Preço');
+    await topo(page).getByRole('button', { name: 'Voltar' }).dblclick();
+    await expect(titulo(page)).toHaveText('Consulta Preço');
+    await assentar(page);
+    await expect(titulo(page)).toHaveText('Consulta Preço');
+
+    // "Aplicar filtro" sits where the list's filter button is.
+    await filtrar.click();
+    await expect(titulo(page)).toHaveText('Filtro Consulta Preço');
+    await escolher(page, 'Família de produto', /./);
+    await topo(page).getByRole('button', { name: 'Aplicar filtro' }).dblclick();
+    await expect(titulo(page)).toHaveText('Consulta Preço');
+    await assentar(page);
+    await expect(titulo(page)).toHaveText('Consulta Preço');
+  });
+
   test('a consulta de estoque filtra pelo estoque e pela presença', async ({ page, logado }) => {
     await abrir(page, logado, 'Consulta Estoque');
     await expect(cartoes(page).first()).toBeVisible();

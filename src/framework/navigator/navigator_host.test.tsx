@@ -236,10 +236,15 @@ describe('NavigatorHost', () => {
       expect(leaving).toHaveAttribute('inert');
       expect(screen.queryByRole('heading', { name: 'Detalhe' })).not.toBeInTheDocument();
       expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+      // Until it has left, a box over every layer takes the taps meant for it.
+      const shield = document.querySelector('[data-navigator-shield]');
+      expect(shield).not.toBeNull();
+      expect(shield!.parentElement!.lastElementChild).toBe(shield);
       act(() => {
         vi.advanceTimersByTime(300);
       });
       expect(document.querySelector('[data-route-name="Detalhe"]')).toBeNull();
+      expect(document.querySelector('[data-navigator-shield]')).toBeNull();
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();

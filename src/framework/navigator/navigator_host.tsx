@@ -152,6 +152,10 @@ export function NavigatorHost({
     );
   }
 
+  // A leaving page or dialog is inert, and taps pass through inert boxes: without this, the
+  // second tap of a double tap on "back" or "Aplicar" would land on the page just uncovered.
+  const shielded = exiting.some((route) => route.kind !== 'transparent');
+
   return (
     <NavigatorContext.Provider value={navigator}>
       <div
@@ -159,6 +163,9 @@ export function NavigatorHost({
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
         {layers}
+        {shielded && (
+          <div data-navigator-shield="" aria-hidden style={{ position: 'absolute', inset: 0 }} />
+        )}
       </div>
     </NavigatorContext.Provider>
   );
