@@ -6,6 +6,7 @@ import { createTenantSchema } from '../simulator/demo_data/tenant_schema';
 import { openMemoryDatabase } from '../src/platform/sqlite/node_sqlite';
 import { assentar, expect, test } from './fixtures';
 import { centavos, PedidosPageModel } from './pages/pedidos_page';
+import { semTransicao } from './pages/transicao';
 
 // The seed below runs here as the app runs it in the browser: in the browser's time zone
 // (playwright.config.ts), so both agree on today's date around midnight.
@@ -134,6 +135,7 @@ test.describe('pedidos', () => {
     await pedidos.filtrar(() => pedidos.field('Cód. do Pedido').fill(String(P.erp)));
     const erp = pedidos.linha(String(P.erp));
     const box = (await erp.boundingBox())!;
+    await semTransicao(page);
     await page.mouse.move(box.x + box.width - 20, box.y + 24);
     await page.mouse.down();
     await page.mouse.move(box.x + 20, box.y + 24, { steps: 8 });

@@ -1,5 +1,6 @@
 import { assentar, test, expect } from './fixtures';
 import { KitFramePage } from './pages/kit_frame_page';
+import { semTransicao } from './pages/transicao';
 
 test.describe('moldura do kit', () => {
   test('abre e fecha o menu de ações', async ({ page }) => {
@@ -46,6 +47,7 @@ test.describe('moldura do kit', () => {
     const label = page.locator('label', { hasText: 'Observação' });
     await expect(field).toHaveValue('');
     const box = (await label.boundingBox())!;
+    await semTransicao(page);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(field).toBeFocused();
     await page.keyboard.type('portão azul');

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { KitInputsPage } from './pages/kit_inputs_page';
+import { semTransicao } from './pages/transicao';
 
 test.describe('campos do kit no celular', () => {
   test('digita um CNPJ e um valor', async ({ page }) => {
@@ -90,6 +91,7 @@ test.describe('campos do kit no celular', () => {
     ) => {
       const [x, y] = onde((await chip.boundingBox())!);
       const antes = await kit.chips(campo).count();
+      await semTransicao(page);
       await (como === 'toque' ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
       if (await kit.dialog.isVisible()) {
         await expect(kit.chips(campo)).toHaveCount(antes);

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { assentar } from '../fixtures';
 import type { HomePageModel } from './home_page';
+import { semTransicao } from './transicao';
 
 /** The customer list "Atendimento ao Cliente" and its filter, after a demo login. */
 export class AtendimentoPageModel {
@@ -54,6 +55,7 @@ export class AtendimentoPageModel {
   async arrastar(row: Locator): Promise<Locator> {
     const box = (await row.boundingBox())!;
     const y = box.y + 28;
+    await semTransicao(this.page);
     await this.page.mouse.move(box.x + box.width - 20, y);
     await this.page.mouse.down();
     await this.page.mouse.move(box.x + box.width / 2, y, { steps: 5 });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { semTransicao } from './transicao';
 
 /** The e2e test page of the validation modal and the position fix (e2e/harness/core_helpers.html). */
 export class CoreHelpersPage {
@@ -30,6 +31,7 @@ export class CoreHelpersPage {
 
   /** Taps the dimmed area above an open sheet or around a dialog. */
   async tapOutside(): Promise<void> {
+    await semTransicao(this.page);
     await this.page.mouse.click(200, 40);
   }
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { semTransicao } from './transicao';
 
 /** The login form and the known-users list. */
 export class LoginPageModel {
@@ -48,6 +49,7 @@ export class LoginPageModel {
     const row = this.usuario(login);
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
+    await semTransicao(this.page);
     await this.page.mouse.move(box.x + box.width - 10, y);
     await this.page.mouse.down();
     for (let i = 1; i <= 10; i++) await this.page.mouse.move(box.x + box.width - 10 - i * 20, y);

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { assentar } from '../fixtures';
 import { AtendimentoPageModel } from './atendimento_page';
 import type { HomePageModel } from './home_page';
+import { semTransicao } from './transicao';
 
 /** The customer desk "Mesa do cliente", opened from the customer list after a demo login. */
 export class MesaClientePageModel {
@@ -102,6 +103,7 @@ export class MesaClientePageModel {
       direcao === 'proxima'
         ? [box.x + box.width - 30, box.x + 30]
         : [box.x + 30, box.x + box.width - 30];
+    await semTransicao(this.page);
     await this.page.mouse.move(de, y);
     await this.page.mouse.down();
     await this.page.mouse.move((de + para) / 2, y, { steps: 5 });

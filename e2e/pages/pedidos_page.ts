@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { assentar } from '../fixtures';
 import type { HomePageModel } from './home_page';
+import { semTransicao } from './transicao';
 
 /** The saved-order list "Pedidos", its filter, rows and groups, after a demo login. */
 export class PedidosPageModel {
@@ -102,6 +103,7 @@ export class PedidosPageModel {
   async arrastar(row: Locator): Promise<Locator> {
     const box = (await row.boundingBox())!;
     const y = box.y + 24;
+    await semTransicao(this.page);
     await this.page.mouse.move(box.x + box.width - 20, y);
     await this.page.mouse.down();
     await this.page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
