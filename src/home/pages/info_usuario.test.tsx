@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UsuarioController } from '../../core/controller/usuario_controller';
 import { PerfilException } from '../../framework/exception/zq_exception';
 import { ConnectivityService } from '../../core/service/connectivity_service';
@@ -49,5 +49,33 @@ describe('"Sincronizar dados"', () => {
     ));
     await userEvent.click(screen.getByRole('button', { name: 'Sincronizar dados' }));
     expect(await screen.findByText(mensagem)).toBeInTheDocument();
+  });
+
+  it('runs once for a double tap while the first run is still under way', async () => {
+    locator.registerSingleton(
+      ConnectivityService,
+      new ConnectivityService(() => new FakeConnectivity(['wifi'], true)),
+    );
+    let terminar = () => {};
+    let vezes = 0;
+    const sincronizar = () => {
+      vezes++;
+      return new Promise<void>((resolve) => (terminar = resolve));
+    };
+    renderPage(() => (
+      <Provide value={sessao(sincronizar)} type={UsuarioController}>
+        <InfoUsuario />
+      </Provide>
+    ));
+    const botao = screen.getByRole('button', { name: 'Sincronizar dados' });
+    await userEvent.dblClick(botao);
+    await userEvent.click(botao);
+    terminar();
+    expect(await screen.findAllByText('Sincronismo realizado com sucesso')).toHaveLength(1);
+    expect(vezes).toBe(1);
+    // Once it ended, a new tap runs again.
+    await userEvent.click(botao);
+    await vi.waitFor(() => expect(vezes).toBe(2));
+    terminar();
   });
 });

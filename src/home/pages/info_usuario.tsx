@@ -2,6 +2,7 @@ import CloudDownload from '@mui/icons-material/CloudDownload';
 import Logout from '@mui/icons-material/Logout';
 import Sync from '@mui/icons-material/Sync';
 import { Box, Button, Typography } from '@mui/material';
+import { useRef } from 'react';
 import { darken, getContrastRatio, lighten, type Theme } from '@mui/material/styles';
 import { UsuarioController } from '../../core/controller/usuario_controller';
 import { isRecoverableError } from '../../framework/exception/recoverable';
@@ -47,6 +48,8 @@ export function InfoUsuario() {
   const sessao = useProvided(UsuarioController);
   const navigator = useNavigator();
   const acao = useAcao();
+  // A second tap before the waiting view replaced the panel would start a second run.
+  const sincronizando = useRef(false);
   if (!sessao.logado) return null;
   const usuario = sessao.usuario;
   const backup =
@@ -55,6 +58,16 @@ export function InfoUsuario() {
 
   // A programming error of either still ends in an error snackbar, and is reported.
   const sincronizar = async () => {
+    if (sincronizando.current) return;
+    sincronizando.current = true;
+    try {
+      await sincronizarUmaVez();
+    } finally {
+      sincronizando.current = false;
+    }
+  };
+
+  const sincronizarUmaVez = async () => {
     if (!(await hasConnection(locator.get(ConnectivityService)))) {
       aviso(
         navigator,
