@@ -169,8 +169,9 @@ export class PedidoVerbaController extends ChangeNotifier {
     const mensagens = mensagensDe(
       await this.deps.service.adicionarVerbasPedidoEItens(this.chavePedido, enviada.toMap()),
     );
-    // The list is what the engine kept, whatever it answered.
+    // The list is what the engine kept, whatever it answered; the order's totals follow it.
     await this.lerVerbasPedido();
+    await this.pedidoController.atualizar();
     this.notifyListeners();
     const recusa = mensagens.find((m) => m.type === 'error');
     return recusa
@@ -191,6 +192,7 @@ export class PedidoVerbaController extends ChangeNotifier {
       await this.deps.service.removerVerbasPedidoEItens(this.chavePedido, verba.toMap()),
     );
     await this.lerVerbasPedido();
+    await this.pedidoController.atualizar();
     this.notifyListeners();
     return mensagens;
   }

@@ -80,6 +80,7 @@ export function montarVerbas(
         { vrItem: '5.00', qtItem: '1' },
       ],
     },
+    atualizar: vi.fn(() => Promise.resolve(true)),
   } as unknown as PedidoController;
   const criar = (p: PedidoController = pedido) =>
     new PedidoVerbaController(p, {

@@ -9,6 +9,8 @@ import { Provide } from '../../../framework/provide';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import { CadastroPedidoHelper } from '../../controller/cadastro_pedido_helper';
 import type { PedidoController } from '../../controller/pedido_controller';
+import { PedidoVerbaController } from '../../controller/pedido_verba_controller';
+import { PedidoDAO } from '../../dao/pedido_dao';
 import { Command, CommandType } from '../../model/quorindel_messages_dto';
 import { CarrinhoPedidoPage } from '../cadastro/carrinho_pedido';
 import { abrirMotorDeTeste, pedidoAbertoDeTeste } from '../pedido_aberto_test_db';
@@ -95,5 +97,45 @@ describe('the totals of one order', () => {
         .minus(ctrl.pedidoCompletoDTO.vrFrete)
         .toFixed(2),
     ).toBe(subtotais.toFixed(2));
+  });
+});
+
+describe('a budget of the order', () => {
+  it('is in the order totals as soon as it is added or removed on its tab', async () => {
+    const helper = new CadastroPedidoHelper();
+    helper.habilitarCampoVerba = true;
+    const ctrl = await pedidoAbertoDeTeste(motor.f, motor.cliente, helper);
+    const item = ctrl.itensDTO.find((i) => Number(i.qtdEstoqueDisponivel) >= 10)!;
+    await ctrl.handleItemQuorindel(
+      new Command(CommandType.setQtItem, item.qtBase || '1'),
+      false,
+      item.nrItemPedidoKy!,
+    );
+    await ctrl.atualizar();
+    const antes = ctrl.pedidoCompletoDTO.vrPedidoComDesconto;
+    const verbas = new PedidoVerbaController(ctrl, {
+      service,
+      pedidoDao: new PedidoDAO({ db: Promise.resolve(motor.f.db) }),
+    });
+    expect(await verbas.carregar()).toBe(true);
+    const [verba] = verbas.getVerbasSelect();
+    expect(verba).toBeDefined();
+    verbas.selecionarVerba(verba);
+    verbas.alterarPorcentagem('1,00');
+    expect(await verbas.addVerbasAoPedido()).toMatchObject({ ok: true });
+    renderPage(() => (
+      <Provide value={ctrl}>
+        <ResumoPedido />
+      </Provide>
+    ));
+    const valor = reais(new Decimal(verbas.verbasPedido[0].valor!).toDecimalPlaces(2));
+    const linha = (rotulo: RegExp) => screen.getByText(rotulo).parentElement!.parentElement!;
+    expect(await within(linha(/^Valor de Verba/)).findByText(valor)).toBeTruthy();
+    expect(linha(/^Valor Total/)).toHaveTextContent(
+      reais(new Decimal(antes).minus(verbas.verbasPedido[0].valor!).toDecimalPlaces(2)),
+    );
+
+    await verbas.removerVerbaDoPedido(verbas.verbasPedido[0]);
+    expect(await within(linha(/^Valor Total/)).findByText(reais(antes))).toBeTruthy();
   });
 });
