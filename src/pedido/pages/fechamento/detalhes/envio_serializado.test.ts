@@ -57,4 +57,23 @@ describe('EnvioSerializado', () => {
     await r.terminar();
     expect(await outra).toBe('x');
   });
+
+  it('after a refused text the engine kept the earlier one: the refused text can be sent again', async () => {
+    const r = roteiro();
+    const envio = new EnvioSerializado('1.00', r.enviar);
+    const recusado = envio.pedir('2.50')!;
+    await new Promise((res) => setTimeout(res, 0));
+    // A reading while the send runs changes nothing.
+    envio.lido('1.00');
+    await r.terminar();
+    await recusado;
+    envio.lido('1.00');
+    expect(envio.pedir('1.00')).toBeUndefined();
+    const outra = envio.pedir('2.50');
+    expect(outra).toBeDefined();
+    await new Promise((res) => setTimeout(res, 0));
+    await r.terminar();
+    expect(await outra).toBe('2.50');
+    expect(r.chamadas).toEqual(['2.50', '2.50']);
+  });
 });

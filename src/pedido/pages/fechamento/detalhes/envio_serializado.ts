@@ -18,6 +18,16 @@ export class EnvioSerializado<R> {
    * Queues `texto`; answers the send (after those before it), or undefined when there is
    * nothing new to send. A send overtaken by a newer text answers undefined without sending.
    */
+  /** A text waits or is being sent. */
+  get aguardando(): boolean {
+    return this.pedido !== undefined;
+  }
+
+  /** The text the engine holds after a reading of the order (a refused one left the earlier). */
+  lido(texto: string): void {
+    if (!this.aguardando) this.enviado = texto;
+  }
+
   pedir(texto: string): Promise<R | undefined> | undefined {
     if (texto === (this.pedido ?? this.enviado)) return undefined;
     this.pedido = texto;

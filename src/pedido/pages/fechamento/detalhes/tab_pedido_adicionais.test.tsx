@@ -1,12 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FRETE_PEDIDO_CREATE_PAGE } from '../../../../core/routes/route_names';
 import { locator } from '../../../../framework/locator';
 import { PedidoEntregaController } from '../../../controller/pedido_fechamento_controllers';
 import { abrirDetalhes, CHAVE } from './testing/detalhes_kit';
 import { FretePedidoBodyArguments } from './frete_pedido_args';
-import { textoFaixasDesconto } from './tab_pedido_adicionais';
+import { TabPedidoAdicionaisPage, textoFaixasDesconto } from './tab_pedido_adicionais';
+import { Provide } from '../../../../framework/provide';
+import { renderPage } from '../../../../zqcomponents/testing/kit_test_host';
+import { CadastroPedidoHelper } from '../../../controller/cadastro_pedido_helper';
+import { Command, CommandType } from '../../../model/quorindel_messages_dto';
+import { abrirMotorDeTeste, pedidoAbertoDeTeste } from '../../pedido_aberto_test_db';
 import { FaixaDescontoMonetarioEscalonado } from '../../../model/precos';
 import { KV } from '../../../../zqcomponents/kv';
 
@@ -134,4 +139,51 @@ describe('field-length limits', () => {
       expect((campo as HTMLTextAreaElement).value).toHaveLength(limite);
     },
   );
+});
+
+describe('the money discount over the order engine', () => {
+  let motor: Awaited<ReturnType<typeof abrirMotorDeTeste>>;
+  beforeAll(async () => {
+    motor = await abrirMotorDeTeste();
+  });
+  afterAll(() => motor.f.close());
+
+  it('goes back to the discount that applies when the engine refuses the one typed', async () => {
+    const ctrl = await pedidoAbertoDeTeste(motor.f, motor.cliente, new CadastroPedidoHelper());
+    // Worth more than the first bracket (R$ 1.000,00 allows 2 %).
+    const item = ctrl.itensDTO.find((i) => Number(i.qtdEstoqueDisponivel) >= 60)!;
+    const base = Number(item.qtBase || '1');
+    const qt = base * Math.ceil(1500 / Number(item.vrItem) / base);
+    await ctrl.handleItemQuorindel(
+      new Command(CommandType.setQtItem, String(qt)),
+      false,
+      item.nrItemPedidoKy!,
+    );
+    await ctrl.atualizar();
+    const user = userEvent.setup();
+    renderPage(() => (
+      <Provide value={ctrl}>
+        <TabPedidoAdicionaisPage />
+      </Provide>
+    ));
+    const campo = await screen.findByRole('textbox', { name: 'Desc. Monetario (%)' });
+    await user.type(campo, '100{Enter}');
+    await waitFor(() => expect(ctrl.pedidoCompletoDTO.descontoMonetarioAplicado).toBe('1.00'));
+    await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+
+    const envio = vi.spyOn(ctrl, 'alteracaoDescontoMonetario');
+    await user.clear(campo);
+    await user.type(campo, '250{Enter}');
+    await waitFor(() => expect(envio).toHaveBeenCalledWith('2.50'));
+    const recusa = await (envio.mock.results[0].value as ReturnType<
+      typeof ctrl.alteracaoDescontoMonetario
+    >);
+    expect(recusa.map((m) => m.message)).toEqual([
+      expect.stringContaining('Desconto monetário acima do permitido'),
+    ]);
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Desc. Monetario (%)' })).toHaveValue('1,00'),
+    );
+    expect(ctrl.pedidoCompletoDTO.descontoMonetarioAplicado).toBe('1.00');
+  });
 });

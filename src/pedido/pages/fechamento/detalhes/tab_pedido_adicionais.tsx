@@ -112,8 +112,14 @@ export function TabPedidoAdicionaisPage() {
       acaoMudancaPedido(
         pedido,
         envio.then((m) => m ?? []),
-        { delayBeforeShow: true },
+        { delayBeforeShow: true, onAfterClose: mostrarDescontoAplicado },
       );
+  };
+  // A refused discount leaves the earlier one in the order: the field shows the one that applies.
+  const mostrarDescontoAplicado = () => {
+    if (filaDinheiro.aguardando) return;
+    dinheiro.updateValue(pedido.pedidoCompletoDTO.descontoMonetarioAplicado ?? '0');
+    filaDinheiro.lido(ZQNumberDecimalFormat.convertCommaToScore(dinheiro.text));
   };
 
   // While the order is read again the fields stay (the spinner covers them), so the field the
