@@ -14,10 +14,6 @@ export class EnvioSerializado<R> {
     this.enviado = inicial;
   }
 
-  /**
-   * Queues `texto`; answers the send (after those before it), or undefined when there is
-   * nothing new to send. A send overtaken by a newer text answers undefined without sending.
-   */
   /** A text waits or is being sent. */
   get aguardando(): boolean {
     return this.pedido !== undefined;
@@ -28,6 +24,10 @@ export class EnvioSerializado<R> {
     if (!this.aguardando) this.enviado = texto;
   }
 
+  /**
+   * Queues `texto`; answers the send (after those before it), or undefined when there is
+   * nothing new to send. A send overtaken by a newer text answers undefined without sending.
+   */
   pedir(texto: string): Promise<R | undefined> | undefined {
     if (texto === (this.pedido ?? this.enviado)) return undefined;
     this.pedido = texto;
