@@ -5,7 +5,7 @@
  */
 import { Box, Button, CircularProgress, List, ListItemButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { rotaDoDia as rotaDoDiaApp, type RotaDoDia } from '../core/rota/listagem_rota';
 import { ATENDIMENTO_PAGE } from '../core/routes/route_names';
 import { useListenable } from '../framework/change_notifier';
@@ -18,6 +18,7 @@ import { ZQDialogFrame } from '../zqcomponents/zq_dialog_frame';
 import { ZQCorpoCarga } from '../zqcomponents/zq_corpo_carga';
 import { ZQScaffold } from '../zqcomponents/zq_scaffold';
 import { ZQSnackbar } from '../zqcomponents/zq_snackbar';
+import { useUmaDeCadaVez } from '../zqcomponents/uma_de_cada_vez';
 import {
   criarListagemRotaController,
   ListagemRotaController,
@@ -149,16 +150,8 @@ function ListagemRotaBody({ rotaDoDia }: { rotaDoDia: RotaDoDia }) {
 
   // A second tap while the first one's run is being stored would store a second run and open
   // the customer list twice.
-  const tocando = useRef(false);
-  const tocar = async (r: RotaLinha) => {
-    if (tocando.current) return;
-    tocando.current = true;
-    try {
-      await tocarRota(r);
-    } finally {
-      tocando.current = false;
-    }
-  };
+  const umaVez = useUmaDeCadaVez();
+  const tocar = (r: RotaLinha) => umaVez(() => tocarRota(r));
 
   const tocarRota = async (r: RotaLinha) => {
     const decisao = rotaDoDia.decidirToque(r.cdRota, r.dsDiasRota);

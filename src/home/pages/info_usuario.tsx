@@ -2,7 +2,6 @@ import CloudDownload from '@mui/icons-material/CloudDownload';
 import Logout from '@mui/icons-material/Logout';
 import Sync from '@mui/icons-material/Sync';
 import { Box, Button, Typography } from '@mui/material';
-import { useRef } from 'react';
 import { darken, getContrastRatio, lighten, type Theme } from '@mui/material/styles';
 import { UsuarioController } from '../../core/controller/usuario_controller';
 import { isRecoverableError } from '../../framework/exception/recoverable';
@@ -17,6 +16,7 @@ import { useProvided } from '../../framework/provide';
 import { FotoUsuario } from '../../login/components/foto_usuario';
 import { LOGIN_CONHECIDOS_PAGE } from '../../login/pages/login_routes';
 import { ZQSnackbarType } from '../../zqcomponents/enum/zq_snackbar_type';
+import { useUmaDeCadaVez } from '../../zqcomponents/uma_de_cada_vez';
 import { useAcao } from '../../zqcomponents/zq_acao';
 import { ZQSnackbar } from '../../zqcomponents/zq_snackbar';
 import { BottomNavigationBarButton } from './bottom_navigation_bar_button';
@@ -49,7 +49,7 @@ export function InfoUsuario() {
   const navigator = useNavigator();
   const acao = useAcao();
   // A second tap before the waiting view replaced the panel would start a second run.
-  const sincronizando = useRef(false);
+  const umaVez = useUmaDeCadaVez();
   if (!sessao.logado) return null;
   const usuario = sessao.usuario;
   const backup =
@@ -57,17 +57,9 @@ export function InfoUsuario() {
     Flags.bkp_kymobile.ativo;
 
   // A programming error of either still ends in an error snackbar, and is reported.
-  const sincronizar = async () => {
-    if (sincronizando.current) return;
-    sincronizando.current = true;
-    try {
-      await sincronizarUmaVez();
-    } finally {
-      sincronizando.current = false;
-    }
-  };
+  const sincronizar = () => umaVez(sincronizarAgora);
 
-  const sincronizarUmaVez = async () => {
+  const sincronizarAgora = async () => {
     if (!(await hasConnection(locator.get(ConnectivityService)))) {
       aviso(
         navigator,

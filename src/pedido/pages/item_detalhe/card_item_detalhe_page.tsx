@@ -11,6 +11,7 @@ import { ZQButtonIconCircle } from '../../../zqcomponents/zq_button_icon_circle'
 import { ZQSnackbarType } from '../../../zqcomponents/enum/zq_snackbar_type';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
 import { ZQSnackbar } from '../../../zqcomponents/zq_snackbar';
+import { useUmaDeCadaVez } from '../../../zqcomponents/uma_de_cada_vez';
 import { PedidoController } from '../../controller/pedido_controller';
 import { MENSAGEM_ERRO_LEITURA } from '../../controller/pedido_controller_base';
 import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
@@ -277,16 +278,15 @@ function ProdutosRelacionados({
 }) {
   const pedido = useProvided(PedidoController, { listen: false });
   const navigator = useNavigator();
-  const abrindo = useRef(false);
+  const umaVez = useUmaDeCadaVez();
   const relacionados = item.imagensProdutosRelacionados;
   const indice = dentro(guardado, relacionados.length);
   const atual = relacionados[indice] as ImagemProduto | undefined;
 
   // The related product's item replaces this page; a failed or empty search leaves it.
-  const abrir = async () => {
-    if (!atual || abrindo.current) return;
-    abrindo.current = true;
-    try {
+  const abrir = () =>
+    umaVez(async () => {
+      if (!atual) return;
       const filtro = filtroDoProduto(item.tipoMovimentoItem, atual.cdReferencia);
       const achado = await pedido.buscarItemRelacionado(filtro);
       if (!achado) return;
@@ -304,10 +304,7 @@ function ProdutosRelacionados({
         return;
       }
       void navigator.pushReplacement(rotaCardItemDetalhe(pedido));
-    } finally {
-      abrindo.current = false;
-    }
-  };
+    });
 
   return (
     <Box

@@ -1,10 +1,10 @@
 // The item card's detail button, apart from the card's other pieces: it opens the detail page,
 // whose module draws with those pieces.
 import { ButtonBase } from '@mui/material';
-import { useRef } from 'react';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { FaGlyphs, ZQIcon } from '../../../zqcomponents/icons';
+import { useUmaDeCadaVez } from '../../../zqcomponents/uma_de_cada_vez';
 import { useAcao } from '../../../zqcomponents/zq_acao';
 import { PedidoController } from '../../controller/pedido_controller';
 import type { ItemPedidoCompletoDTO } from '../../model/item_pedido_completo_dto';
@@ -16,18 +16,9 @@ export function ItemDetalheButton({ item }: { item: ItemPedidoCompletoDTO }) {
   const navigator = useNavigator();
   const acao = useAcao();
   // A second tap while the detail is read opens nothing more.
-  const abrindo = useRef(false);
+  const umaVez = useUmaDeCadaVez();
   if (item.campanhaFechada) return null;
-  const abrir = () =>
-    acao(async () => {
-      if (abrindo.current) return;
-      abrindo.current = true;
-      try {
-        await abrirItemDetalhe(navigator, pedido, item);
-      } finally {
-        abrindo.current = false;
-      }
-    });
+  const abrir = () => acao(() => umaVez(() => abrirItemDetalhe(navigator, pedido, item)));
   return (
     <ButtonBase
       aria-label="Detalhes do item"
