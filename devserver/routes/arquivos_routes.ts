@@ -1,7 +1,6 @@
 // Upload service (`uploader`), report service (`report-generator`) and CNPJ look-up
 // (`consultacpfcnpj`) of the back-end stand-in.
 import type { FastifyInstance } from 'fastify';
-import { format } from 'date-fns';
 import { createReadStream } from 'node:fs';
 import { Readable } from 'node:stream';
 import { isValidCnpj } from '../../simulator/demo_data/documents';
@@ -9,6 +8,7 @@ import { SeededRandom } from '../../simulator/demo_data/random';
 import { CIDADES, NOMES_DE_RUA, SOBRENOMES } from '../../simulator/demo_data/brazil';
 import { STAND_IN_DEFAULTS } from '../../src/platform/settings';
 import { podeLerPedido } from '../state/autoria';
+import { dataHoraServidor } from '../state/relogio_servidor';
 import { DevRequestError, type DevState } from '../state/dev_state';
 import { LoginThrottle, type LoginThrottleOptions } from '../state/login_throttle';
 import { isNomeRelatorio, relatorioPedidoPdf } from '../state/relatorio_pdf';
@@ -201,7 +201,7 @@ export function arquivosRoutes(state: DevState, options: ArquivosRoutesOptions) 
           razaoEmpresa: data.company.razaoSocial,
           pedido,
           cliente,
-          geradoEm: format(state.now, 'dd/MM/yyyy HH:mm'),
+          geradoEm: dataHoraServidor(state.now),
         });
         return reply.type('application/pdf').send(Buffer.from(pdf));
       }),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDevServer } from '../app';
 import { DevState } from '../state/dev_state';
-import { dataHoraServidor } from '../state/painel_data';
+import { dataHoraServidor } from '../state/relogio_servidor';
 import { demoToken } from '../testing/demo_token';
 
 let app: FastifyInstance;
@@ -166,5 +166,51 @@ describe('the server time of the dashboard', () => {
     ['2026-01-01T03:00:00Z', '01/01/2026 00:00'],
   ])('%s reads %s', (instante, texto) => {
     expect(dataHoraServidor(new Date(instante))).toBe(texto);
+  });
+});
+
+describe("the server's days, late in the evening in Brasília", () => {
+  // 22:30 of the 16th in Brasília is already the 17th in UTC: the phones date their orders in
+  // Brasília time, so "today" and the days worked must be Brasília's.
+  let tarde: FastifyInstance;
+  let tardeState: DevState;
+  let tardeToken: string;
+  beforeAll(async () => {
+    tardeState = new DevState({ now: () => new Date('2026-12-17T01:30:00Z') });
+    tarde = await buildDevServer({ state: tardeState });
+    tardeToken = await demoToken(tarde);
+  });
+  afterAll(() => tarde.close());
+
+  it("count the 16th's orders as today's and the 16th as the day being worked", async () => {
+    const { db } = await tardeState.companyByName('DEMO');
+    await db.rawQuery(
+      `INSERT INTO pedido_001 (cd_pedido_palm, cd_vendedor, cd_cliente, dt_emissao, vr_pedido)
+       SELECT MAX(cd_pedido_palm) + 1, 101, MIN(cd_cliente), '2026-12-16 22:10:00', 123.45
+         FROM pedido_001`,
+    );
+    const [hoje] = await db.rawQuery(
+      `SELECT COUNT(*) AS n, ROUND(IFNULL(SUM(vr_pedido), 0), 2) AS v FROM pedido_001
+        WHERE cd_vendedor = 101 AND dt_cancelamento IS NULL
+          AND substr(dt_emissao, 1, 10) = '2026-12-16'`,
+    );
+    const painel = await tarde.inject({
+      method: 'GET',
+      url: `/api/zqbrenu/DEMO/dashbord/?token=${tardeToken}&funcionalidade=1&recurso=1`,
+    });
+    const body = painel.json<{ dataHoraAtual: string; card: Record<string, unknown> }>();
+    expect(body.dataHoraAtual).toBe('16/12/2026 22:30');
+    expect(body.card.pedidoCardHoje).toMatchObject({
+      quantidade: Number(hoje.n),
+      valor: Number(hoje.v),
+    });
+    const metas = await tarde.inject({
+      method: 'GET',
+      url: '/api/zqbrenu/DEMO/meta/metaVenda/101',
+      headers: { RMAUTH_TOKEN: tardeToken },
+    });
+    expect(metas.json<Record<string, unknown>[]>()[0]).toMatchObject({
+      metaVendaDias: { diasATrabalhar: 23, diasTrabalhados: 11, diasRestantes: 12 },
+    });
   });
 });

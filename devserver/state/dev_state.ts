@@ -51,6 +51,7 @@ import { LoginThrottle, type LoginThrottleOptions } from './login_throttle';
 import { rascunhosSomenteLeitura } from './rascunhos';
 import { DeviceRegistry, DevStore, MAX_DEVICES } from './dev_store';
 import { emArquivo } from './arquivos_dados';
+import { relogioServidor } from './relogio_servidor';
 
 export { MAX_DEVICES };
 export type { AutorDoEnvio, ResultadoEnvio };
@@ -172,7 +173,8 @@ export class CompanyData {
     epoca: string,
   ) {
     await createTenantSchema(db);
-    await seedTenant(db, { size, seed: company.seed, hoje: now() });
+    // The seed's days are the server's: an order of "today" is today in Brasília.
+    await seedTenant(db, { size, seed: company.seed, hoje: relogioServidor(now()) });
     await db.execute(`CREATE TABLE __servidor_alteracoes (
       seq INTEGER PRIMARY KEY AUTOINCREMENT,
       tabela TEXT NOT NULL,

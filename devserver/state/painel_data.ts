@@ -6,25 +6,9 @@ import { addDays, format } from 'date-fns';
 import type { Row, SqlDatabase } from '../../src/platform/sqlite/sql_database';
 import { SeededRandom } from '../../simulator/demo_data/random';
 import { DevRequestError } from './dev_state';
+import { dataHoraServidor, relogioServidor } from './relogio_servidor';
 
 const dia = (d: Date) => format(d, 'yyyy-MM-dd');
-
-// The back-end's clock reads Brasília time; the process itself may run in UTC.
-const HORA_SERVIDOR = new Intl.DateTimeFormat('pt-BR', {
-  timeZone: 'America/Sao_Paulo',
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** "dd/MM/yyyy HH:mm" of an instant on the server's wall clock. */
-export function dataHoraServidor(d: Date): string {
-  const p = Object.fromEntries(HORA_SERVIDOR.formatToParts(d).map((x) => [x.type, x.value]));
-  return `${p.day}/${p.month}/${p.year} ${p.hour}:${p.minute}`;
-}
 
 async function vendedor(db: SqlDatabase, cdVendedor: string): Promise<Row> {
   const [row] = await db.rawQuery(
@@ -39,7 +23,8 @@ async function amostra(db: SqlDatabase, sql: string, n: number): Promise<Row[]> 
   return (await db.rawQuery(sql)).slice(0, n);
 }
 
-function periodo(hoje: Date) {
+function periodo(agora: Date) {
+  const hoje = relogioServidor(agora);
   const inicio = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
   const fim = new Date(hoje.getFullYear(), hoje.getMonth() + 1, 0);
   let uteis = 0;
@@ -215,8 +200,9 @@ function card(row: Row, sequencial: number, comPeso: boolean) {
 
 /** The dashboard of the seller: the orders the server received, today, this month and pending. */
 export async function dashbord(db: SqlDatabase, seed: number, cdVendedor: number, agora: Date) {
-  const hoje = dia(agora);
-  const mes = format(agora, 'yyyy-MM');
+  const local = relogioServidor(agora);
+  const hoje = dia(local);
+  const mes = format(local, 'yyyy-MM');
   const soma = async (where: string, args: (string | number)[]) => {
     const [row] = await db.rawQuery(
       `SELECT COUNT(*) AS quantidade, IFNULL(SUM(vr_pedido), 0) AS valor FROM pedido_001
@@ -299,8 +285,9 @@ export async function graficosCliente(db: SqlDatabase, cdCliente: string, agora:
     "SELECT ds_valor FROM configuracao WHERE ds_chave = 'QT_DIAS_TITULO_PROXIMO_VENCIMENTO' LIMIT 1",
   );
   const dias = Number.parseInt(String(config?.ds_valor ?? ''), 10);
-  const hoje = dia(agora);
-  const limite = dia(addDays(agora, Number.isSafeInteger(dias) ? dias : 7));
+  const local = relogioServidor(agora);
+  const hoje = dia(local);
+  const limite = dia(addDays(local, Number.isSafeInteger(dias) ? dias : 7));
   const situacoes = await db.rawQuery(
     `SELECT situacao, COUNT(*) AS quantidade FROM (
        SELECT CASE
