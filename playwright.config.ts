@@ -8,6 +8,10 @@ process.env.E2E_PORT ??= execFileSync(process.execPath, ['scripts/free_port.mjs'
 const port = process.env.E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}`;
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// The tests' own clock reads the phone's calendar (the browser's `timezoneId` below): the day's
+// route and "today" of a test must be the app's even when the machine's day has already turned.
+const FUSO = 'America/Sao_Paulo';
+process.env.TZ = FUSO;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +37,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     viewport: { width: 412, height: 915 },
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId: FUSO,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
