@@ -202,11 +202,13 @@ test.describe('pedidos', () => {
       await pedidos.escolher('Organização de Venda', 'Matriz São Paulo');
     });
     expect(await lista()).toEqual([String(P.erp)]);
-    // The demo orders carry no company number yet: a number lists nothing.
+    // The demo orders carry no company number yet: a number lists nothing. The server numbers
+    // the orders other tests finalise from 500001 on, and they reach this phone at login, so
+    // the number asked is one that no run reaches.
     await pedidos.filtrar(async () => {
       await pedidos.field('Cód. do Pedido').fill('');
       await pedidos.limpar('Organização de Venda');
-      await pedidos.field('Cód. do Pedido ERP').fill('500001');
+      await pedidos.field('Cód. do Pedido ERP').fill('599999');
     });
     await expect(pedidos.top.getByText('Nenhum registro encontrado.')).toBeVisible();
     await expect(pedidos.linhas).toHaveCount(0);
