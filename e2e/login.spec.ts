@@ -54,6 +54,26 @@ test.describe('login', () => {
     await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
   });
 
+  test('com rede mas sem servidor (um Wi-Fi sem internet), o usuário guardado entra do mesmo modo', async ({
+    page,
+  }) => {
+    const login = new LoginPageModel(page);
+    const home = new HomePageModel(page);
+    await login.open();
+    await login.entrarCom(usuario, senha);
+    await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
+    await home.fecharComunicado();
+    await home.foto.click();
+    await home.botao('Sair').click();
+
+    // The next morning: the phone keeps its network, but nothing of the back-end answers.
+    await page.route('**/api/**', (route) => route.abort());
+    await page.reload();
+    await login.entrarComoConhecido(usuario, senha);
+    await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
+    await expect(page.getByText('Não foi possível concluir a operação')).toHaveCount(0);
+  });
+
   test('a lista de usuários conhecidos oferece o usuário e suas ações', async ({ page }) => {
     const login = new LoginPageModel(page);
     await login.open();

@@ -2,6 +2,7 @@
 // the session, and the per-login preparation of the other parts of the app. What the login
 // sequence runs after the form is loaded when it runs, so the first page does not carry it.
 import { locator } from '../framework/locator';
+import { instanciaDe } from '../framework/instancia_de';
 import {
   LoginController,
   type LoginRepository,
@@ -59,6 +60,27 @@ const loginRepository: LoginRepository = {
     (await repositorio()).possuiDadosNaoEnviados(credencial),
 };
 
+/**
+ * The login's refreshes (registered numbers, flags, goals, current accounts) go to the server
+ * whenever a network is up. With a network but no server (a Wi-Fi without internet) the
+ * credentials were checked offline, and such a refresh's transport failure must not end that
+ * login: what the last online login stored stands, as with no network at all. While the
+ * server answers, a failure still ends the login.
+ */
+export async function semServidorFicaOGuardado(passo: () => Promise<void>): Promise<void> {
+  try {
+    await passo();
+  } catch (error) {
+    if (!instanciaDe(error, 'IOException') && !instanciaDe(error, 'TimeoutException')) throw error;
+    const [{ hasConnection }, { ConnectivityService }] = await Promise.all([
+      import('../core/service/zq_connectivity'),
+      import('../core/service/connectivity_service'),
+    ]);
+    if (await hasConnection(locator.get(ConnectivityService))) throw error;
+    console.warn('login: servidor inacessível, ficam os dados do último login', error);
+  }
+}
+
 export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceSteps {
   return {
     // The first step after the credentials: the rest of the sequence uses the later entries.
@@ -71,21 +93,25 @@ export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceStep
     },
     inicializarCnpjCpf: async (nomeEmpresa, tkid, deviceToken) => {
       const cnpjCpf = await import('../core/valida_cnpj_cpf/valida_cnpj_cpf');
-      await cnpjCpf.inicializaDadosCnpjCpfLogin(nomeEmpresa, tkid, deviceToken);
+      await semServidorFicaOGuardado(() =>
+        cnpjCpf.inicializaDadosCnpjCpfLogin(nomeEmpresa, tkid, deviceToken),
+      );
       await cnpjCpf.leituraArquivoCnpjCpf();
     },
     inicializarFlags: async (nomeEmpresa) => {
       const flags = await import('../core/flags/unleash_flags');
-      await flags.inicializaDadosModuloUnleash(nomeEmpresa);
+      await semServidorFicaOGuardado(() => flags.inicializaDadosModuloUnleash(nomeEmpresa));
       await flags.leituraArquivoUnleash();
     },
     carregarMetas: async (usuario) => {
       const { DrovixRest } = await import('../core/service/drovix_rest');
       const deviceToken = (await (await loginDAO()).getDeviceToken()) ?? '';
-      await new DrovixRest<JsonMap>({ fromJson: (json) => json }).buscarTodasMetasVendedor(
-        usuario,
-        deviceToken,
-      );
+      await semServidorFicaOGuardado(async () => {
+        await new DrovixRest<JsonMap>({ fromJson: (json) => json }).buscarTodasMetasVendedor(
+          usuario,
+          deviceToken,
+        );
+      });
     },
     carregarContasCorrentes: async (nomeEmpresa) => {
       const [modulo, { ContaCorrente }] = await Promise.all([
@@ -95,10 +121,12 @@ export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceStep
       contaCorrente = modulo;
       modulo.ContaCorrenteController.nomeEmpresaAtual = nomeEmpresa;
       casasDecimaisContaCorrente.valor = sessao.casasDecimaisSistema;
-      await new modulo.ContaCorrenteController(
-        new ContaCorrente(),
-        nomeEmpresa,
-      ).initDadosListaContaCorrente();
+      await semServidorFicaOGuardado(() =>
+        new modulo.ContaCorrenteController(
+          new ContaCorrente(),
+          nomeEmpresa,
+        ).initDadosListaContaCorrente(),
+      );
     },
     baseUrl: () => settings.baseUrl,
   };
