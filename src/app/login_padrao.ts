@@ -2,7 +2,7 @@
 // the session, and the per-login preparation of the other parts of the app. What the login
 // sequence runs after the form is loaded when it runs, so the first page does not carry it.
 import { locator } from '../framework/locator';
-import { instanciaDe } from '../framework/instancia_de';
+import { ConnectivityService } from '../core/service/connectivity_service';
 import {
   LoginController,
   type LoginRepository,
@@ -62,23 +62,12 @@ const loginRepository: LoginRepository = {
 
 /**
  * The login's refreshes (registered numbers, flags, goals, current accounts) go to the server
- * whenever a network is up. With a network but no server (a Wi-Fi without internet) the
- * credentials were checked offline, and such a refresh's transport failure must not end that
- * login: what the last online login stored stands, as with no network at all. While the
- * server answers, a failure still ends the login.
+ * whenever a network is up; with a network but no server the credentials were checked offline,
+ * and their failure must not end that login (the last login's data stand).
  */
-export async function semServidorFicaOGuardado(passo: () => Promise<void>): Promise<void> {
-  try {
-    await passo();
-  } catch (error) {
-    if (!instanciaDe(error, 'IOException') && !instanciaDe(error, 'TimeoutException')) throw error;
-    const [{ hasConnection }, { ConnectivityService }] = await Promise.all([
-      import('../core/service/zq_connectivity'),
-      import('../core/service/connectivity_service'),
-    ]);
-    if (await hasConnection(locator.get(ConnectivityService))) throw error;
-    console.warn('login: servidor inacessível, ficam os dados do último login', error);
-  }
+async function semServidorFicaOGuardado(passo: () => Promise<void>): Promise<void> {
+  const conectividade = await import('../core/service/zq_connectivity');
+  await conectividade.semServidorFicaOGuardado(locator.get(ConnectivityService), passo);
 }
 
 export function loginSequenceSteps(sessao: UsuarioController): LoginSequenceSteps {

@@ -9,8 +9,11 @@ import {
   connectionSnackbar,
   hasConnection,
   hasNotAlternatedConnectionState,
+  semServidorFicaOGuardado,
   setupConnectionListener,
 } from './zq_connectivity';
+import { ZQException } from '../../framework/exception/zq_exception';
+import { IOException, TimeoutException } from '../../platform/platform_errors';
 import { FakeConnectivity } from '../../platform/testing/platform_fakes';
 
 let device: FakeConnectivity;
@@ -51,6 +54,29 @@ describe('hasConnection', () => {
     [['wifi'], undefined, false],
   ] as const)('hasNotAlternatedConnectionState(%j, %j) is %s', (list, remembered, e) => {
     expect(hasNotAlternatedConnectionState(list, remembered)).toBe(e);
+  });
+});
+
+describe('a refresh with stored data to fall back on', () => {
+  afterEach(() => vi.restoreAllMocks());
+  // A network is up: whether the server answers decides if the refresh's failure passes on.
+  it.each([
+    [
+      'a transport failure with the server unreachable is let go',
+      new IOException('x'),
+      false,
+      true,
+    ],
+    ['a time-out with the server unreachable is let go', new TimeoutException(), false, true],
+    ['a transport failure while the server answers passes on', new IOException('x'), true, false],
+    ["the server's refusal passes on, reachable or not", new ZQException('recusado'), false, false],
+    ['a programming error passes on', new TypeError('x'), false, false],
+  ])('%s', async (_caso, erro, servidor, deixa) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    device = new FakeConnectivity(['wifi'], servidor);
+    const refresh = semServidorFicaOGuardado(service, () => Promise.reject(erro));
+    if (deixa) await expect(refresh).resolves.toBeUndefined();
+    else await expect(refresh).rejects.toBe(erro);
   });
 });
 

@@ -1,3 +1,4 @@
+import { instanciaDe } from '../../framework/instancia_de';
 import { appNavigator, type Navigator } from '../../framework/navigator/navigator';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { ZQSnackbarPosition } from '../../zqcomponents/enum/zq_snackbar_position';
@@ -19,6 +20,25 @@ export async function hasConnection(service: ConnectivityService): Promise<boole
     return await service.hasConnection();
   } catch {
     return false;
+  }
+}
+
+/**
+ * Runs a refresh that has stored data to fall back on. Its transport failure (no answer, a
+ * time-out) is let go when the server cannot be reached: with a network up but no server (a
+ * Wi-Fi without internet), what was stored before stands, as with no network at all. While
+ * the server answers, every failure passes on.
+ */
+export async function semServidorFicaOGuardado(
+  service: ConnectivityService,
+  passo: () => Promise<void>,
+): Promise<void> {
+  try {
+    await passo();
+  } catch (error) {
+    if (!instanciaDe(error, 'IOException') && !instanciaDe(error, 'TimeoutException')) throw error;
+    if (await hasConnection(service)) throw error;
+    console.warn('Servidor inacessível: ficam os dados guardados', error);
   }
 }
 
