@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { FalhaCep } from '../../../../core/service/pesquisa_cep';
+import { UploaderRest } from '../../../../core/service/uploader_rest';
+import { Arquivo } from '../../../model/arquivo';
 import { CamposContextoEnum } from '../model/campos_contexto_enum';
 import {
   abrir,
@@ -223,5 +225,35 @@ describe('CadastroClientePage financial tab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'CONFIRMAR' }));
     await waitFor(() => expect(within(lista).queryAllByRole('listitem')).toHaveLength(0));
     expect(contas()).toEqual([]);
+  });
+});
+
+describe('CadastroClientePage "Efetivar"', () => {
+  it('a second tap while the files still upload starts nothing more', async () => {
+    const { controller } = await formulario();
+    controller.clienteProspect.arquivos.push(
+      new Arquivo({ nomeArquivo: 'contrato.pdf', bytes: new Uint8Array([1, 2, 3]) }),
+    );
+    let terminar: () => void = () => undefined;
+    const upload = vi
+      .spyOn(UploaderRest.prototype, 'uploadArquivo')
+      .mockImplementation(() => new Promise<void>((resolve) => (terminar = resolve)));
+    const efetivar = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Efetivar' }));
+    };
+    efetivar();
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    efetivar();
+    // Refused by the service: the file keeps no address.
+    act(() => terminar());
+    await waitFor(() =>
+      expect(toasts()).toContain('Falha no upload dos arquivos: contrato.pdf. Tente novamente'),
+    );
+    expect(upload).toHaveBeenCalledTimes(1);
+    // Once that run has ended, the next tap tries again.
+    efetivar();
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
+    upload.mockRestore();
   });
 });

@@ -116,7 +116,10 @@ export function CadastroClienteBody() {
     if ((await helper.alertaConfirmarSaidaProspect(navigator)) === true) closeOwnRoute(route);
   };
 
-  const efetivar = () =>
+  // The uploads run under the loading flag only, before any modal dialog, with the menu still
+  // tappable: a tap then would send every file again and save twice.
+  const efetivar = () => {
+    if (controller.carregando) return;
     acao(() =>
       helper.efetivar(controller, {
         context: navigator,
@@ -125,6 +128,7 @@ export function CadastroClienteBody() {
         sessao,
       }),
     );
+  };
 
   return (
     <ZQScaffold
