@@ -1,8 +1,32 @@
 import { DEMO_LOGIN, DEMO_LOGIN_GERENTE } from '../simulator/demo_data/demo_login';
+import type { Page } from '@playwright/test';
 import { assentar, entrarComoDemo, expect, test } from './fixtures';
 import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
 import { abrirMesa, adicionarItens, novoPedido } from './pages/dia_representante_page';
 import { ServidorDemo } from './servidor_test_db';
+
+// The route of the day is read here as the app reads it: in the browser's time zone
+// (playwright.config.ts), so both agree on the weekday around midnight.
+process.env.TZ = 'America/Sao_Paulo';
+
+/** The cart's total is drawn whole, and left of the quantity badge. */
+async function totalInteiroAntesDaQuantidade(
+  page: Page,
+  pedido: CadastroPedidoPageModel,
+  quantidade = '',
+): Promise<void> {
+  await assentar(page);
+  const medidas = await pedido.carrinho.getByTestId('carrinho-Total:').evaluate((el) => {
+    const badge = document.querySelector('[data-testid="carrinho-quantidade"]')!;
+    return {
+      cortado: el.scrollWidth - el.clientWidth,
+      direita: el.getBoundingClientRect().right,
+      badge: badge.getBoundingClientRect().left,
+    };
+  });
+  expect(medidas.cortado, `o valor inteiro no seu espaço ${quantidade}`).toBeLessThanOrEqual(0);
+  expect(medidas.direita, 'o valor antes da quantidade').toBeLessThanOrEqual(medidas.badge);
+}
 
 test.describe('cadastro de pedido', () => {
   test('o representante escolhe o cabeçalho campo a campo e o pedido é criado', async ({
@@ -84,18 +108,45 @@ test.describe('cadastro de pedido', () => {
     await adicionarItens(page, pedido, 3);
     const total = pedido.carrinho.getByTestId('carrinho-Total:');
     await expect(total).toHaveText(/R\$\s*\d{1,3}\.\d{3},\d{2}/);
-    await assentar(page);
-    const medidas = await total.evaluate((el) => {
-      const badge = document.querySelector('[data-testid="carrinho-quantidade"]')!;
-      return {
-        cortado: el.scrollWidth - el.clientWidth,
-        direita: el.getBoundingClientRect().right,
-        badge: badge.getBoundingClientRect().left,
-      };
-    });
-    expect(medidas.cortado, 'o valor inteiro no seu espaço').toBeLessThanOrEqual(0);
-    expect(medidas.direita, 'o valor antes da quantidade').toBeLessThanOrEqual(medidas.badge);
+    await totalInteiroAntesDaQuantidade(page, pedido);
     await page.screenshot({ path: 'e2e/screens/cadastro-pedido-360-total-de-milhares.png' });
+  });
+
+  test('a 360 de largura um total de milhões ao lado de milhares de unidades aparece inteiro', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const pedido = new CadastroPedidoPageModel(page);
+    await pedido.abrirNovoPedido(await entrarComoDemo(page));
+    await pedido.completarCabecalho();
+    await pedido.criar();
+    const card = pedido.top
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: 'Aumentar quantidade' }) })
+      .first();
+    const campo = card.getByLabel('Qtd.');
+    const aviso = page.getByRole('dialog', { name: 'Atenção!' });
+    // Hundreds of boxes: a total of hundreds of thousands, then of millions.
+    for (const [digitos, quantidade, padrao] of [
+      ['120000', '1200', /^R\$\s*\d{3}\.\d{3},\d{2}$/],
+      ['1200000', '12000', /^R\$\s*\d\.\d{3}\.\d{3},\d{2}$/],
+    ] as const) {
+      await campo.click();
+      await campo.press('Control+a');
+      await campo.press('Backspace');
+      await campo.pressSequentially(digitos);
+      await campo.press('Enter');
+      await expect(page.getByTestId('zq-loading-dialog')).toHaveCount(0);
+      await expect(pedido.carrinho.getByTestId('carrinho-quantidade')).toHaveText(quantidade);
+      // Beyond the stock the engine tells the item will be pending.
+      if (await aviso.isVisible()) {
+        await page.keyboard.press('Escape');
+        await expect(aviso).toHaveCount(0);
+      }
+      await expect(pedido.carrinho.getByTestId('carrinho-Total:')).toHaveText(padrao);
+      await totalInteiroAntesDaQuantidade(page, pedido, quantidade);
+    }
+    await page.screenshot({ path: 'e2e/screens/cadastro-pedido-360-total-de-milhoes.png' });
   });
 
   test('com o painel fechado, a razão social de duas linhas não aparece sobre as abas', async ({

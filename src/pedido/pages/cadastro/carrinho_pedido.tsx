@@ -25,12 +25,14 @@ const DICA_RENTABILIDADE: Record<string, string> = {
 };
 
 const FONTE_VALOR = 16;
-const FONTE_VALOR_MINIMA = 10;
+const FONTE_VALOR_MINIMA = 7;
 
 /**
  * Fits the value's text to its box, from 16 down: on a phone the bar is 200 wide, and a total
- * of thousands at 16 would run under the quantity badge. Measured again when the text or the
- * box's width changes (the badge grows with the quantity).
+ * of thousands at 16 would run under the quantity badge. A clipped amount reads as another one
+ * (R$ 1.928.16 for R$ 1.928.160,00), so it goes as small as a total of millions beside a count
+ * of thousands needs; past that the ellipsis shows that it is cut. Measured again when the text
+ * or the box's width changes (the badge grows with the quantity).
  */
 function useFonteQueCabe(texto: string) {
   const ref = useRef<HTMLDivElement>(null);
@@ -41,8 +43,13 @@ function useFonteQueCabe(texto: string) {
     const ajustar = () => {
       el.style.fontSize = `${FONTE_VALOR}px`;
       if (el.scrollWidth <= el.clientWidth) return;
-      const cabe = Math.floor((FONTE_VALOR * el.clientWidth) / el.scrollWidth);
-      el.style.fontSize = `${Math.max(FONTE_VALOR_MINIMA, cabe)}px`;
+      // The width goes almost with the size; the half-pixel steps take up what rounding leaves.
+      let tamanho = Math.floor((2 * FONTE_VALOR * el.clientWidth) / el.scrollWidth) / 2;
+      for (; tamanho > FONTE_VALOR_MINIMA; tamanho -= 0.5) {
+        el.style.fontSize = `${tamanho}px`;
+        if (el.scrollWidth <= el.clientWidth) return;
+      }
+      el.style.fontSize = `${FONTE_VALOR_MINIMA}px`;
     };
     ajustar();
     if (typeof ResizeObserver === 'undefined') return;
@@ -72,6 +79,7 @@ function Valor({ rotulo, valor, casas }: { rotulo: string; valor: string; casas:
           fontWeight: 500,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
+          textOverflow: 'ellipsis',
         }}
         data-testid={`carrinho-${rotulo}`}
       >
