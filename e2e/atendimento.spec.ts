@@ -5,10 +5,6 @@ import { openMemoryDatabase } from '../src/platform/sqlite/node_sqlite';
 import { assentar, expect, test } from './fixtures';
 import { AtendimentoPageModel } from './pages/atendimento_page';
 
-// The seed below runs here as the app runs it in the browser: in the browser's time zone
-// (playwright.config.ts), so both agree on today's date around midnight.
-process.env.TZ = 'America/Sao_Paulo';
-
 /** A customer of the demo company whose CNPJ has letters, from the same seed the app uses. */
 async function clienteComCnpjAlfanumerico(): Promise<{ cnpj: string; fantasia: string }> {
   const db = await openMemoryDatabase();

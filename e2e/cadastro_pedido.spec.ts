@@ -5,10 +5,6 @@ import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
 import { abrirMesa, adicionarItens, novoPedido } from './pages/dia_representante_page';
 import { ServidorDemo } from './servidor_test_db';
 
-// The route of the day is read here as the app reads it: in the browser's time zone
-// (playwright.config.ts), so both agree on the weekday around midnight.
-process.env.TZ = 'America/Sao_Paulo';
-
 /** The cart's total is drawn whole, and left of the quantity badge. */
 async function totalInteiroAntesDaQuantidade(
   page: Page,

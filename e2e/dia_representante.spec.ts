@@ -26,9 +26,6 @@ import { PedidoDetalheModel } from './pages/pedido_detalhe_page';
 import { centavos, PedidosPageModel } from './pages/pedidos_page';
 import { centavosDe, ServidorDemo } from './servidor_test_db';
 
-// The server's dates are the phone's local ones: the checks below read them in its time zone.
-process.env.TZ = 'America/Sao_Paulo';
-
 test.use({
   viewport: { width: 360, height: 640 },
   geolocation: { latitude: -23.55, longitude: -46.63 },

@@ -11,8 +11,6 @@ import { MesaClientePageModel } from './pages/mesa_cliente_page';
 import { PedidoDetalheModel } from './pages/pedido_detalhe_page';
 import { PedidosPageModel } from './pages/pedidos_page';
 
-process.env.TZ = 'America/Sao_Paulo';
-
 const FALHA = 'Não foi possível concluir a operação. Tente novamente.';
 
 /** The detail on top shows the order, its situation and no failure. */

@@ -8,10 +8,6 @@ import { assentar, expect, test } from './fixtures';
 import { centavos, PedidosPageModel } from './pages/pedidos_page';
 import { semTransicao } from './pages/transicao';
 
-// The seed below runs here as the app runs it in the browser: in the browser's time zone
-// (playwright.config.ts), so both agree on today's date around midnight.
-process.env.TZ = 'America/Sao_Paulo';
-
 const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
 /** "5 mar 2024" as yyyymmdd. */
 function dia(texto: string): number {

@@ -7,10 +7,6 @@ import { assentar, expect, test } from './fixtures';
 import type { HomePageModel } from './pages/home_page';
 import { AtendimentoPageModel } from './pages/atendimento_page';
 
-// The seed below runs here as the app runs it in the browser: in the browser's time zone
-// (playwright.config.ts), so both agree on today's date around midnight.
-process.env.TZ = 'America/Sao_Paulo';
-
 /** A demo customer that has not answered the mandatory survey, from the app's own seed. */
 async function clienteSemResposta(): Promise<{ cnpj: string; fantasia: string }> {
   const db = await openMemoryDatabase();
