@@ -1,6 +1,7 @@
 // The customer desk after a demo login: its sheet, its swiped pages with their charts (online
 // and from the stored figures offline), a new order saved from it, and a prospect's files.
 import { readFile } from 'node:fs/promises';
+import { PEDIDOS_SALVOS_DEMO as P } from '../simulator/demo_data/seed_pedidos_salvos';
 import { assentar, expect, test } from './fixtures';
 import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
 import { FechamentoPedidoPageModel } from './pages/fechamento_pedido_page';
@@ -13,6 +14,8 @@ const CLIENTE = 'Restaurante União';
 // Orders, no mandatory survey, no overdue title: nothing stops a new order.
 const CLIENTE_LIVRE = 'Armazém Real';
 const PROSPECT = 'Açougue Nova Oliveira';
+// The customer of the demo's saved order that can still be edited.
+const CLIENTE_SALVO = 'Empório do Rafael';
 
 test.use({
   geolocation: { latitude: -23.55, longitude: -46.63 },
@@ -110,6 +113,23 @@ test.describe('mesa do cliente', () => {
     await expect(mesa.title).toHaveText('Dados do Pedido');
     await mesa.top.getByRole('button', { name: 'Voltar' }).click();
     await expect(mesa.title).toHaveText('Mesa do cliente');
+  });
+
+  test('as ações de um pedido arrastado na mesa: "Editar" abre o pedido salvo', async ({
+    page,
+    logado,
+  }) => {
+    const mesa = new MesaClientePageModel(page);
+    await mesa.abrirCliente(logado, CLIENTE_SALVO);
+    const linha = mesa
+      .pagina(0)
+      .getByTestId('mesa-linha-pedido')
+      .filter({ hasText: String(P.salvoEditavel) });
+    const acoes = await mesa.arrastar(linha);
+    await expect(acoes.getByRole('button')).toHaveText(['Ver', 'Editar', 'Copiar']);
+    // The pointer then goes to the action with no button pressed: the pages stay put.
+    await acoes.getByRole('button', { name: 'Editar' }).click();
+    await expect(mesa.title).toHaveText(`Edição Pedido: ${P.salvoEditavel}`);
   });
 
   test('a mesa de um prospect: quatro páginas, e o arquivo baixado', async ({ page, logado }) => {

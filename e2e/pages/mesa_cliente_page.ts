@@ -113,6 +113,22 @@ export class MesaClientePageModel {
     await assentar(this.page);
   }
 
+  /** Drags an order row of the first page towards its start, as a finger would: its actions. */
+  async arrastar(linha: Locator): Promise<Locator> {
+    const box = (await linha.boundingBox())!;
+    const y = box.y + 20;
+    await semTransicao(this.page);
+    await this.page.mouse.move(box.x + box.width - 10, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
+    await this.page.mouse.move(box.x + 10, y, { steps: 5 });
+    await this.page.mouse.up();
+    const acoes = linha.getByRole('group');
+    await acoes.waitFor();
+    await assentar(this.page);
+    return acoes;
+  }
+
   async abrirFolha(): Promise<void> {
     await this.top.getByRole('button', { name: 'Abrir dados do cliente' }).click();
     await expect(this.folha).toHaveAttribute('data-aberto', 'true');

@@ -3,6 +3,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { type IconData, ZQIcon } from '../../../zqcomponents/icons';
+import { semBotao } from './paginas_deslizantes';
 
 /** The share of the row the revealed actions take, by screen width. */
 export function fracaoAcoesMesa(largura: number): number {
@@ -46,6 +47,11 @@ export function LinhaDeslizante({ nome, acoes, aoTocar, children }: LinhaDesliza
   const onPointerMove = (e: PointerEvent) => {
     const a = arrasto.current;
     if (!a) return;
+    if (semBotao(e)) {
+      arrasto.current = null;
+      setArrastoPx(null);
+      return;
+    }
     const dx = e.clientX - a.x;
     if (!a.tomou) {
       if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(e.clientY - a.y)) return;

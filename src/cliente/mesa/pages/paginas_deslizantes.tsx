@@ -3,6 +3,11 @@
 import { Box } from '@mui/material';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
+/** A mouse moving with no button down: whatever press came before has ended. */
+export function semBotao(e: PointerEvent): boolean {
+  return e.pointerType === 'mouse' && e.buttons === 0;
+}
+
 export interface PaginasDeslizantesProps {
   paginas: readonly { chave: string; conteudo: ReactNode }[];
 }
@@ -22,6 +27,12 @@ export function PaginasDeslizantes({ paginas }: PaginasDeslizantesProps) {
   const onPointerMove = (e: PointerEvent) => {
     const a = arrasto.current;
     if (!a) return;
+    if (semBotao(e)) {
+      // A row that took the drag kept its release: this press is over.
+      arrasto.current = null;
+      setArrastoPx(null);
+      return;
+    }
     const dx = e.clientX - a.x;
     if (!a.tomou) {
       if (Math.abs(dx) < 8) return;

@@ -311,4 +311,16 @@ describe('swiped pages', () => {
     arrastar(100, 300);
     expect(atual()).toBe('1');
   });
+
+  it('a mouse that moves with no button down after a press a row kept does not drag the pages', () => {
+    render(<PaginasDeslizantes paginas={paginas} />);
+    const trilho = screen.getByTestId('mesa-paginas');
+    Object.defineProperty(trilho, 'offsetWidth', { value: 400 });
+    // The press and its release both went to a row that swiped open: the pages saw only the press.
+    fireEvent.pointerDown(trilho, { clientX: 300, clientY: 100, pointerType: 'mouse', buttons: 1 });
+    fireEvent.pointerMove(trilho, { clientX: 150, clientY: 100, pointerType: 'mouse', buttons: 0 });
+    // A release that follows is no page turn.
+    fireEvent.pointerUp(trilho, { clientX: 150, clientY: 100, pointerType: 'mouse' });
+    expect(trilho.getAttribute('data-pagina')).toBe('0');
+  });
 });
