@@ -164,6 +164,18 @@ test.describe('pesquisas', () => {
     await expect(folha.getByRole('listitem')).toHaveCount(2);
     await assentar(page);
     await page.screenshot({ path: 'e2e/screens/pesquisa-validacao-claro.png' });
+
+    // The date chosen on the wheel stays in the field once the answer is recorded.
+    await page.keyboard.press('Escape');
+    await expect(folha).toHaveCount(0);
+    await topo(page).getByRole('button', { name: 'Pergunta anterior' }).click();
+    await expect(topo(page).getByTestId('contador-pergunta')).toHaveText('Pergunta 7 de 8');
+    const data = topo(page).getByLabel('Resposta', { exact: true });
+    await expect(data).toHaveValue('');
+    await data.click();
+    await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+    await expect(page.getByTestId('zq-wheel-date-picker')).toBeHidden();
+    await expect(data).not.toHaveValue('');
   });
 
   for (const [largura, altura] of [

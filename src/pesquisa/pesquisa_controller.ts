@@ -6,7 +6,8 @@ import { carregar, type EstadoDeCarga } from '../framework/carga';
 import { ChangeNotifier } from '../framework/change_notifier';
 import { locator, type Locator } from '../framework/locator';
 import { PesquisaDAO } from './pesquisa_dao';
-import { PesquisaDTO, type RespostaDTO } from './pesquisa_dto';
+import { format, parseISO } from 'date-fns';
+import { type PerguntaDTO, PesquisaDTO, RespostaDTO } from './pesquisa_dto';
 
 export const ERRO_PESQUISAS = 'Não foi possível carregar as pesquisas. Tente novamente.';
 export const PESQUISA_SALVA = 'Pesquisa salva com sucesso!';
@@ -33,8 +34,9 @@ export class PesquisaController extends ChangeNotifier implements EstadoDeCarga 
   pesquisaDTO = new PesquisaDTO();
   respostasDTO: RespostaDTO[] = [];
   pesquisas: PesquisaDTO[] = [];
-  private readonly respostasTemporarias = new Map<number, RespostaTemporaria>();
-  private readonly justificativasTemporarias = new Map<number, string>();
+  // Keyed by survey and question: two surveys of one visit may share question codes.
+  private readonly respostasTemporarias = new Map<string, RespostaTemporaria>();
+  private readonly justificativasTemporarias = new Map<string, string>();
 
   constructor(
     readonly codigoCliente: number,
@@ -61,9 +63,25 @@ export class PesquisaController extends ChangeNotifier implements EstadoDeCarga 
     this.notifyListeners();
   }
 
-  /** A form opens: no answer is recorded yet (the last states of the questions stay). */
+  /**
+   * A form opens. The questions show their last state of this visit, so that state is what is
+   * recorded: the form never shows an answer it would report as missing.
+   */
   novaPesquisa(): void {
     this.respostasDTO = [];
+    for (const pergunta of this.pesquisaDTO.perguntas) {
+      const codigo = pergunta.codigoPergunta;
+      const itens = itensRestaurados(pergunta, this.getRespostaTemporaria(codigo));
+      if (!itens) continue;
+      const resposta = Object.assign(new RespostaDTO(), {
+        codigoPesquisa: this.pesquisaDTO.codigoPesquisa ?? 0,
+        codigoPergunta: codigo,
+        codigoCliente: this.codigoCliente,
+        respostas: itens.respostas,
+        justificativa: itens.justificativa ?? this.getJustificativaTemporaria(codigo) ?? null,
+      });
+      this.respostasDTO.push(resposta);
+    }
   }
 
   updateRespostaDTO(resposta: RespostaDTO): void {
@@ -85,21 +103,25 @@ export class PesquisaController extends ChangeNotifier implements EstadoDeCarga 
     this.notifyListeners();
   }
 
+  private chave(codigoPergunta: number): string {
+    return `${this.pesquisaDTO.codigoPesquisa ?? ''}/${codigoPergunta}`;
+  }
+
   setRespostaTemporaria(codigoPergunta: number, resposta: RespostaTemporaria | null): void {
-    if (resposta === null) this.respostasTemporarias.delete(codigoPergunta);
-    else this.respostasTemporarias.set(codigoPergunta, resposta);
+    if (resposta === null) this.respostasTemporarias.delete(this.chave(codigoPergunta));
+    else this.respostasTemporarias.set(this.chave(codigoPergunta), resposta);
   }
 
   getRespostaTemporaria(codigoPergunta: number): RespostaTemporaria | undefined {
-    return this.respostasTemporarias.get(codigoPergunta);
+    return this.respostasTemporarias.get(this.chave(codigoPergunta));
   }
 
   setJustificativaTemporaria(codigoPergunta: number, texto: string): void {
-    this.justificativasTemporarias.set(codigoPergunta, texto);
+    this.justificativasTemporarias.set(this.chave(codigoPergunta), texto);
   }
 
   getJustificativaTemporaria(codigoPergunta: number): string | undefined {
-    return this.justificativasTemporarias.get(codigoPergunta);
+    return this.justificativasTemporarias.get(this.chave(codigoPergunta));
   }
 
   /** The missing answers and justifications of the survey, in question order. */
@@ -149,6 +171,46 @@ export class PesquisaController extends ChangeNotifier implements EstadoDeCarga 
     void this.sincronismo().catch(() => undefined);
     return true;
   }
+}
+
+/**
+ * The answer a question's last state stands for, as its component records it; null when the
+ * state shows no answer. A typed answer carries its value as the justification.
+ */
+function itensRestaurados(
+  pergunta: PerguntaDTO,
+  temporaria: RespostaTemporaria | undefined,
+): { respostas: (string | null)[]; justificativa?: string } | null {
+  if (temporaria === undefined) return null;
+  const itens = pergunta.respostas;
+  switch (pergunta.tipoPergunta) {
+    case 'U':
+    case 'J': {
+      const i = typeof temporaria === 'string' ? itens.indexOf(temporaria) : -1;
+      return i >= 0 ? { respostas: [itens[i]] } : null;
+    }
+    case 'M':
+    case 'R': {
+      const posicoes: number[] = [];
+      for (const texto of Array.isArray(temporaria) ? temporaria : []) {
+        const i = itens.indexOf(texto);
+        if (i >= 0 && !posicoes.includes(i)) posicoes.push(i);
+      }
+      return posicoes.length > 0 ? { respostas: posicoes.map((i) => itens[i]) } : null;
+    }
+    case 'S': {
+      if (typeof temporaria !== 'string' || temporaria === '') return null;
+      if (pergunta.dominio === 'D') {
+        const data = parseISO(temporaria);
+        if (Number.isNaN(data.getTime())) return null;
+        return { respostas: ['Livre'], justificativa: format(data, 'dd-MM-yyyy') };
+      }
+      return ['A', 'N', 'C'].includes(pergunta.dominio ?? '')
+        ? { respostas: ['Livre'], justificativa: temporaria }
+        : null;
+    }
+  }
+  return null;
 }
 
 export function criarPesquisaController(

@@ -246,9 +246,11 @@ export class ContaCorrenteController extends ChangeNotifier implements EstadoDeC
     nomeEmpresa: string = ContaCorrenteController.empresaDaSessao(),
   ): Promise<void> {
     if (!/^-?\d+$/.test(cdPedido)) throw new RangeError(`Número de pedido inválido: ${cdPedido}`);
+    // A new order's movements are reckoned before its save numbers it: they take the number
+    // they are stored under, so the ledger links them to their order.
     const valor = codificarPedidoPendente({
       idConta,
-      movimentos: movimentos.map((m) => m.toJson()),
+      movimentos: movimentos.map((m) => ({ ...m.toJson(), cd_pedido: m.cdPedido ?? cdPedido })),
     });
     await arquivoMovimentosCC(nomeEmpresa).atualizar((texto) => {
       const membros = decodificarPendentes(texto);

@@ -301,6 +301,18 @@ describe('postings at send', () => {
     expect(posted.metadata.vr_movimento).toBe('41000000');
   });
 
+  it('posts the movements of a new order under the number the order was stored with', async () => {
+    // The engine reckons the movements of a new order before the save gives it its number.
+    const conta = novaConta();
+    await guardar('1240', conta, [
+      movimento('TRANSACAO_CREDITO_ITEM_ACIMA_SUGERIDO', '2.5', conta, { nrItemPedido: '1' }),
+      movimento('TRANSACAO_CREDITO_VENDA', '1.0', conta, { cdPedido: '1240', nrItemPedido: '2' }),
+    ]);
+    await ContaCorrenteController.efetivarMovimentacoesContaCorrente(EMPRESA);
+    const lancados = ledger.book(EMPRESA).touches(conta);
+    expect(lancados.map((t) => t.metadata.cd_pedido)).toEqual(['1240', '1240']);
+  });
+
   it('keeps a failed order for the next send, reported, which posts nothing twice', async () => {
     const reportados = reportar();
     const conta = novaConta();

@@ -68,10 +68,77 @@ describe('answer components', () => {
 
   it('"S"/"D": clearing the date removes the answer instead of recording today', () => {
     const controller = novoController();
+    const pergunta = new PerguntaDTO(7, 'Q', 'S', 'D', [null]);
+    controller.updatePesquisaDTO(new PesquisaDTO(4, 'P', 'N', null, null, [pergunta]));
     controller.setRespostaTemporaria(7, '2026-03-02T00:00:00');
-    montar(new PerguntaDTO(7, 'Q', 'S', 'D', [null]), controller);
+    montar(pergunta, controller);
     fireEvent.click(screen.getByRole('button', { name: 'Limpar data' }));
     expect(itens(controller)).toEqual([]);
     expect(controller.getRespostaTemporaria(7)).toBeUndefined();
   });
+
+  // Back to the survey list and into the same survey again: what the form shows is what it saves.
+  it.each<[string, PerguntaDTO, () => void]>([
+    ['"U"', new PerguntaDTO(1, 'Q', 'U', null, ['Sim', 'Não']), () => marcar('Não')],
+    [
+      '"J" with its justification',
+      new PerguntaDTO(2, 'Q', 'J', null, ['Sim', 'Não']),
+      () => {
+        marcar('Sim');
+        escrever('Justificativa', 'Política da rede');
+      },
+    ],
+    [
+      '"R" in ticking order',
+      new PerguntaDTO(3, 'Q', 'R', null, ['A', 'B', 'C']),
+      () => {
+        marcar('C');
+        marcar('A');
+        escrever('Justificativa', 'Preço');
+      },
+    ],
+    ['"S"/"A"', new PerguntaDTO(5, 'Q', 'S', 'A', [null]), () => escrever('Resposta', 'Bairro')],
+  ])('%s: a form opened again saves the answer it shows', (_, pergunta, responder) => {
+    const { controller, vista } = montar(pergunta);
+    responder();
+    const mostrada = itens(controller);
+    vista.unmount();
+    controller.novaPesquisa();
+    expect(itens(controller)).toEqual(mostrada);
+    expect(controller.validar().errors).toEqual([]);
+  });
+
+  it('a form opened again records the date and the amount it shows', () => {
+    const controller = novoController();
+    const perguntas = [
+      new PerguntaDTO(7, 'Q', 'S', 'D', [null]),
+      new PerguntaDTO(8, 'Q', 'S', 'C', [null]),
+    ];
+    controller.updatePesquisaDTO(new PesquisaDTO(4, 'P', 'N', null, null, perguntas));
+    controller.setRespostaTemporaria(7, '2026-03-02T00:00:00');
+    controller.setRespostaTemporaria(8, '1.500,00');
+    controller.novaPesquisa();
+    expect(itens(controller)).toEqual([
+      [7, ['Livre'], '02-03-2026'],
+      [8, ['Livre'], '1.500,00'],
+    ]);
+  });
+
+  it("another survey's question of the same code starts empty", () => {
+    const { controller, vista } = montar(new PerguntaDTO(1, 'Q', 'U', null, ['Sim', 'Não']));
+    marcar('Sim');
+    vista.unmount();
+    controller.updatePesquisaDTO(
+      new PesquisaDTO(5, 'Outra', 'N', null, null, [
+        new PerguntaDTO(1, 'Q', 'U', null, ['Sim', 'Não']),
+      ]),
+    );
+    controller.novaPesquisa();
+    expect(itens(controller)).toEqual([]);
+    expect(controller.getRespostaTemporaria(1)).toBeUndefined();
+  });
 });
+
+const marcar = (nome: string) => fireEvent.click(screen.getByRole('checkbox', { name: nome }));
+const escrever = (rotulo: string, valor: string) =>
+  fireEvent.change(screen.getByLabelText(rotulo), { target: { value: valor } });

@@ -228,7 +228,8 @@ function RespostaSubjetiva({ pergunta, numerica }: { pergunta: PerguntaDTO; nume
 
 function RespostaSubjetivaData({ pergunta }: { pergunta: PerguntaDTO }) {
   const { gravar, inicial } = useSubjetiva(pergunta);
-  const [dataInicial] = useState(() => {
+  // The field shows what it is handed: the chosen date is kept here, across the form's redraws.
+  const [data, setData] = useState(() => {
     try {
       return inicial ? (ZQUtils.parseDate(inicial) ?? undefined) : undefined;
     } catch {
@@ -240,10 +241,12 @@ function RespostaSubjetivaData({ pergunta }: { pergunta: PerguntaDTO }) {
       <ZQDatePicker
         descricao="Resposta"
         width={400}
-        initialValue={dataInicial}
-        onSaved={(d) =>
-          d ? gravar(format(d, 'dd-MM-yyyy'), format(d, "yyyy-MM-dd'T'HH:mm:ss")) : gravar(null)
-        }
+        initialValue={data}
+        onSaved={(d) => {
+          setData(d);
+          if (d) gravar(format(d, 'dd-MM-yyyy'), format(d, "yyyy-MM-dd'T'HH:mm:ss"));
+          else gravar(null);
+        }}
       />
     </Box>
   );
