@@ -156,6 +156,23 @@ describe('NavigatorHost', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it('a toast over a dismissible dialog does not keep its barrier from closing it', async () => {
+    const navigator = montar();
+    let dialogo!: Promise<unknown>;
+    act(() => {
+      dialogo = navigator.push(dialogRoute(() => <p>Permissão negada</p>));
+      void navigator.push(transparentRoute(() => <div role="status">Check-in realizado</div>));
+    });
+    const barrier = document.querySelector('[data-route-kind="dialog"] [data-barrier]')!;
+    await act(async () => {
+      fireEvent.click(barrier);
+      await Promise.resolve();
+    });
+    await expect(dialogo).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Check-in realizado');
+  });
+
   it('leaves the page usable under a transparent entry', () => {
     const navigator = montar();
     act(() => void navigator.push(transparentRoute(() => <div role="status">Salvo</div>)));

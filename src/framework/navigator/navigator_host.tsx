@@ -279,7 +279,16 @@ const RouteLayer = memo(function RouteLayer({
   } else {
     const sheet = route.kind === 'sheet';
     const dismiss = () => {
-      if (route.barrierDismissible && route.isCurrent) void navigator.maybePop();
+      if (!route.barrierDismissible || !route.isCurrentBelowTransparent) return;
+      if (route.isCurrent) {
+        void navigator.maybePop();
+        return;
+      }
+      // A toast over the dialog takes no taps beyond its box: a tap on the barrier still closes
+      // the dialog (its guards asked first), and the toast stays.
+      void route.willPop().then((sai) => {
+        if (sai && route.isCurrentBelowTransparent) navigator.removeRoute(route);
+      });
     };
     const [name, out] = sheet ? [slideUp, slideDown] : [fadeIn, fadeOut];
     body = (
