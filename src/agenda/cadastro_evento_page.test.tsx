@@ -46,6 +46,18 @@ describe('the event form', () => {
     expect(screen.getByText('Dias do Mês')).toBeInTheDocument();
   });
 
+  it('names each field for a screen reader, the label-less date fields included', async () => {
+    await abrirFormulario();
+    for (const nome of [
+      'Data — Início do Evento',
+      'Hora — Início do Evento',
+      'Data — Fim do Evento',
+      'Hora — Fim do Evento',
+    ]) {
+      expect(screen.getByRole('textbox', { name: nome })).toBeInTheDocument();
+    }
+  });
+
   it('the confirm button closes the form with an empty title, without a message', async () => {
     const { navigator } = await abrirFormulario();
     expect(navigator.current?.name).toBe(CADASTRO_EVENTO_PAGE);

@@ -62,7 +62,7 @@ function InfoBasicaEvento() {
     <Box sx={{ minWidth: 0 }}>
       <Titulo>{titulo}</Titulo>
       <Box sx={linha}>
-        <ZQDatePicker descricao="" width={160} />
+        <ZQDatePicker descricao="" rotuloAcessivel={`Data — ${titulo}`} width={160} />
         <ZQTimePicker label={`Hora — ${titulo}`} format="HH:mm" />
       </Box>
     </Box>

@@ -16,6 +16,8 @@ const DEFAULT_QUESTION = 'Deseja prosseguir?';
 export interface ZQDatePickerProps {
   /** Label of the field. */
   descricao: string;
+  /** What a screen reader names the field when it shows no label. */
+  rotuloAcessivel?: string;
   /** Width of the whole component. */
   width: number;
   padding?: EdgeInsets;
@@ -97,7 +99,7 @@ export function ZQDatePicker(props: ZQDatePickerProps) {
       () => (
         <WheelSheet initialDate={shown ?? new Date()} onChange={changed} onConfirm={confirmed} />
       ),
-      { navigator, label: descricao },
+      { navigator, label: descricao || props.rotuloAcessivel },
     );
   };
 
@@ -177,7 +179,10 @@ export function ZQDatePicker(props: ZQDatePickerProps) {
                 </InputAdornment>
               ),
             },
-            htmlInput: { style: { fontSize: 16, cursor: 'pointer' } },
+            htmlInput: {
+              'aria-label': descricao ? undefined : props.rotuloAcessivel,
+              style: { fontSize: 16, cursor: 'pointer' },
+            },
           }}
         />
       </Box>
