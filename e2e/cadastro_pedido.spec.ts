@@ -5,6 +5,16 @@ import { CadastroPedidoPageModel } from './pages/cadastro_pedido_page';
 import { abrirMesa, adicionarItens, novoPedido } from './pages/dia_representante_page';
 import { ServidorDemo } from './servidor_test_db';
 
+/** A new order of the demo user, its header confirmed, on a 360-wide phone. */
+async function pedidoNovoA360(page: Page): Promise<CadastroPedidoPageModel> {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const pedido = new CadastroPedidoPageModel(page);
+  await pedido.abrirNovoPedido(await entrarComoDemo(page));
+  await pedido.completarCabecalho();
+  await pedido.criar();
+  return pedido;
+}
+
 /** The cart's total is drawn whole, and left of the quantity badge. */
 async function totalInteiroAntesDaQuantidade(
   page: Page,
@@ -96,11 +106,7 @@ test.describe('cadastro de pedido', () => {
   test('a 360 de largura um total de milhares cabe inteiro ao lado da quantidade', async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 360, height: 640 });
-    const pedido = new CadastroPedidoPageModel(page);
-    await pedido.abrirNovoPedido(await entrarComoDemo(page));
-    await pedido.completarCabecalho();
-    await pedido.criar();
+    const pedido = await pedidoNovoA360(page);
     await adicionarItens(page, pedido, 3);
     const total = pedido.carrinho.getByTestId('carrinho-Total:');
     await expect(total).toHaveText(/R\$\s*\d{1,3}\.\d{3},\d{2}/);
@@ -111,11 +117,7 @@ test.describe('cadastro de pedido', () => {
   test('a 360 de largura um total de milhões ao lado de milhares de unidades aparece inteiro', async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 360, height: 640 });
-    const pedido = new CadastroPedidoPageModel(page);
-    await pedido.abrirNovoPedido(await entrarComoDemo(page));
-    await pedido.completarCabecalho();
-    await pedido.criar();
+    const pedido = await pedidoNovoA360(page);
     const card = pedido.top
       .getByRole('article')
       .filter({ has: page.getByRole('button', { name: 'Aumentar quantidade' }) })

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_LOGIN_GERENTE } from '../simulator/demo_data/demo_login';
 import { entrarComoDemo, ESPERA_SINCRONISMO, test, expect } from './fixtures';
 import {
@@ -16,6 +17,19 @@ import { LoginPageModel } from './pages/login_page';
 import { centavosDe, ServidorDemo } from './servidor_test_db';
 
 const { login: usuario, senha } = DEMO_LOGIN;
+
+/** The demo user logs in online once and logs out: the phone now knows the user. */
+async function entrarESair(page: Page): Promise<{ login: LoginPageModel; home: HomePageModel }> {
+  const login = new LoginPageModel(page);
+  const home = new HomePageModel(page);
+  await login.open();
+  await login.entrarCom(usuario, senha);
+  await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
+  await home.fecharComunicado();
+  await home.foto.click();
+  await home.botao('Sair').click();
+  return { login, home };
+}
 
 test.describe('login', () => {
   test('o usuário de demonstração entra online e chega à página inicial', async ({ page }) => {
@@ -38,14 +52,7 @@ test.describe('login', () => {
     page,
     context,
   }) => {
-    const login = new LoginPageModel(page);
-    const home = new HomePageModel(page);
-    await login.open();
-    await login.entrarCom(usuario, senha);
-    await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
-    await home.fecharComunicado();
-    await home.foto.click();
-    await home.botao('Sair').click();
+    const { login, home } = await entrarESair(page);
 
     // The back-end is gone and the phone has no network.
     await page.route('**/api/**', (route) => route.abort());
@@ -57,14 +64,7 @@ test.describe('login', () => {
   test('com rede mas sem servidor (um Wi-Fi sem internet), o usuário guardado entra do mesmo modo', async ({
     page,
   }) => {
-    const login = new LoginPageModel(page);
-    const home = new HomePageModel(page);
-    await login.open();
-    await login.entrarCom(usuario, senha);
-    await expect(home.pronta).toBeVisible(ESPERA_SINCRONISMO);
-    await home.fecharComunicado();
-    await home.foto.click();
-    await home.botao('Sair').click();
+    const { login, home } = await entrarESair(page);
 
     // The next morning: the phone keeps its network, but nothing of the back-end answers.
     await page.route('**/api/**', (route) => route.abort());

@@ -173,6 +173,28 @@ export class PesquisaController extends ChangeNotifier implements EstadoDeCarga 
   }
 }
 
+/** The item a single-choice question's last state names, by its position; null when none. */
+export function posicaoEscolhida(
+  pergunta: PerguntaDTO,
+  temporaria: RespostaTemporaria | undefined,
+): number | null {
+  const i = typeof temporaria === 'string' ? pergunta.respostas.indexOf(temporaria) : -1;
+  return i >= 0 ? i : null;
+}
+
+/** The items a multiple-choice question's last state names, by position, each once. */
+export function posicoesMarcadas(
+  pergunta: PerguntaDTO,
+  temporaria: RespostaTemporaria | undefined,
+): number[] {
+  const posicoes: number[] = [];
+  for (const texto of Array.isArray(temporaria) ? temporaria : []) {
+    const i = pergunta.respostas.indexOf(texto);
+    if (i >= 0 && !posicoes.includes(i)) posicoes.push(i);
+  }
+  return posicoes;
+}
+
 /**
  * The answer a question's last state stands for, as its component records it; null when the
  * state shows no answer. A typed answer carries its value as the justification.
@@ -186,16 +208,12 @@ function itensRestaurados(
   switch (pergunta.tipoPergunta) {
     case 'U':
     case 'J': {
-      const i = typeof temporaria === 'string' ? itens.indexOf(temporaria) : -1;
-      return i >= 0 ? { respostas: [itens[i]] } : null;
+      const i = posicaoEscolhida(pergunta, temporaria);
+      return i === null ? null : { respostas: [itens[i]] };
     }
     case 'M':
     case 'R': {
-      const posicoes: number[] = [];
-      for (const texto of Array.isArray(temporaria) ? temporaria : []) {
-        const i = itens.indexOf(texto);
-        if (i >= 0 && !posicoes.includes(i)) posicoes.push(i);
-      }
+      const posicoes = posicoesMarcadas(pergunta, temporaria);
       return posicoes.length > 0 ? { respostas: posicoes.map((i) => itens[i]) } : null;
     }
     case 'S': {

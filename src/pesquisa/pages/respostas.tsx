@@ -14,7 +14,7 @@ import { ZQDatePicker } from '../../zqcomponents/zq_date_picker';
 import { ZQMaskedField } from '../../zqcomponents/zq_masked_field';
 import { MoneyDecimalMaskedTextController } from '../../zqcomponents/zq_money_text_controller';
 import { ZQTextField } from '../../zqcomponents/zq_text_field';
-import { PesquisaController } from '../pesquisa_controller';
+import { PesquisaController, posicaoEscolhida, posicoesMarcadas } from '../pesquisa_controller';
 import { type PerguntaDTO, RespostaDTO } from '../pesquisa_dto';
 
 /** The component of a question's kind and domain; none for a pair no component answers. */
@@ -105,11 +105,9 @@ function RespostaObjetiva({
 }) {
   const { controller, preencher } = useResposta(pergunta);
   const codigo = pergunta.codigoPergunta;
-  const [escolhido, setEscolhido] = useState<number | null>(() => {
-    const t = controller.getRespostaTemporaria(codigo);
-    const i = typeof t === 'string' ? pergunta.respostas.indexOf(t) : -1;
-    return i >= 0 ? i : null;
-  });
+  const [escolhido, setEscolhido] = useState(() =>
+    posicaoEscolhida(pergunta, controller.getRespostaTemporaria(codigo)),
+  );
   const marcar = (i: number) => {
     if (escolhido === i) {
       setEscolhido(null);
@@ -149,16 +147,9 @@ function RespostaObjetivaMultipla({
 }) {
   const { controller, preencher } = useResposta(pergunta);
   const codigo = pergunta.codigoPergunta;
-  const [marcados, setMarcados] = useState<number[]>(() => {
-    const t = controller.getRespostaTemporaria(codigo);
-    if (!Array.isArray(t)) return [];
-    const posicoes: number[] = [];
-    for (const texto of t) {
-      const i = pergunta.respostas.indexOf(texto);
-      if (i >= 0 && !posicoes.includes(i)) posicoes.push(i);
-    }
-    return posicoes;
-  });
+  const [marcados, setMarcados] = useState(() =>
+    posicoesMarcadas(pergunta, controller.getRespostaTemporaria(codigo)),
+  );
   const marcar = (i: number) => {
     const desmarcar = marcados.includes(i);
     const novos = desmarcar ? marcados.filter((m) => m !== i) : [...marcados, i];
