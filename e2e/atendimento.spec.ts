@@ -45,10 +45,7 @@ test.describe('atendimento ao cliente', () => {
     await expect(at.top.getByText('Rota Livre')).toBeVisible();
     await assentar(page);
     await page.screenshot({ path: 'e2e/screens/atendimento-filtro-claro.png' });
-    await at.top
-      .locator('.MuiChip-root', { hasText: 'Rota Livre' })
-      .locator('.MuiChip-deleteIcon')
-      .click();
+    await at.top.getByRole('button', { name: 'Remover Rota Livre' }).click();
     await expect(at.top.getByText('Rota Livre')).toHaveCount(0);
     await at.confirmButton.click();
     await expect(at.title).toHaveText('Atendimento ao Cliente');
@@ -134,10 +131,7 @@ test.describe('atendimento ao cliente', () => {
     await at.abrirComRotaLivre(logado);
     await at.filterButton.click();
     await expect(at.title).toHaveText('Filtros');
-    await at.top
-      .locator('.MuiChip-root', { hasText: 'Rota Livre' })
-      .locator('.MuiChip-deleteIcon')
-      .click();
+    await at.top.getByRole('button', { name: 'Remover Rota Livre' }).click();
     await at.field('CNPJ/CPF').pressSequentially(alvo.cnpj);
     await at.confirmButton.click();
     await expect(at.title).toHaveText('Atendimento ao Cliente');
@@ -168,10 +162,7 @@ test.describe('atendimento ao cliente', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     };
     await at.filterButton.click();
-    await at.top
-      .locator('.MuiChip-root', { hasText: 'Rota Livre' })
-      .locator('.MuiChip-deleteIcon')
-      .click();
+    await at.top.getByRole('button', { name: 'Remover Rota Livre' }).click();
     await escolher('Estado', 'Paraná');
     await expect(at.top.locator('.MuiChip-root', { hasText: 'Paraná' })).toBeVisible();
     await escolher('Cidade');

@@ -49,6 +49,10 @@ test.describe('cadastro de pedido', () => {
     await pedido.completarCabecalho();
     await page.screenshot({ path: 'e2e/screens/cadastro-pedido-cabecalho-claro.png' });
     await pedido.criar();
+    // The pressed button went with the panel; the focus waits on the strip that reopens it.
+    await expect(
+      pedido.top.getByRole('button', { name: 'Abrir informações gerais' }),
+    ).toBeFocused();
 
     await expect(pedido.abas.getByRole('tab')).toHaveText([
       'Produtos',

@@ -115,6 +115,51 @@ test.describe('grade de produtos do pedido', () => {
     await expect(qtd).toHaveValue('48,00');
   });
 
+  for (const [cartao, nome] of [
+    ['', 'normal'],
+    ['?card=menor', 'menor'],
+  ] as const) {
+    test(`a 360 de largura uma quantidade de cinco dígitos aparece inteira no cartão ${nome}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const grade = new GradeProdutosPageModel(page);
+      await grade.open(cartao);
+      const card = grade.cards.filter({ hasText: 'Embalagem: 12,00' }).first();
+      const qtd = grade.quantidade(card);
+      const cortado = () => qtd.evaluate((el) => el.scrollWidth - el.clientWidth);
+      await qtd.click();
+      await qtd.press('Control+a');
+      await qtd.pressSequentially('1234550');
+      await expect(qtd).toHaveValue('12345,50');
+      // Whole while it is typed, and once the engine's answer is shown again.
+      expect(await cortado(), 'a quantidade digitada inteira').toBeLessThanOrEqual(0);
+      // The engine takes whole packages: 12348 is 1029 of 12.
+      await qtd.press('Control+a');
+      await qtd.pressSequentially('1234800');
+      await qtd.press('Enter');
+      await grade.aguardarMudanca();
+      // Beyond the stock the engine may warn that the item will be pending.
+      if (await grade.sheet.isVisible()) {
+        await page
+          .locator('[data-barrier]')
+          .last()
+          .click({ position: { x: 20, y: 20 } });
+        await expect(grade.sheet).toHaveCount(0);
+      }
+      await expect.poll(() => grade.qtdNoMotor(card)).toBe('12348');
+      await expect(qtd).toHaveValue('12348,00');
+      expect(await cortado(), 'a quantidade inteira no campo').toBeLessThanOrEqual(0);
+      // The field keeps its fifth of the screen and the card its width.
+      expect((await qtd.boundingBox())!.width).toBeLessThan(72);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        360,
+      );
+      await assentar(page);
+      await page.screenshot({ path: `e2e/screens/grade_produtos-qtd-cinco-digitos-${nome}.png` });
+    });
+  }
+
   test('uma mudança recusada lista as mensagens do motor', async ({ page }) => {
     const grade = new GradeProdutosPageModel(page);
     await grade.open();

@@ -5,7 +5,7 @@ import { ZQException } from '../framework/exception/zq_exception';
 import type { Row } from '../platform/sqlite/sql_database';
 import { renderPage } from '../zqcomponents/testing/kit_test_host';
 import { ListagemInformacaoSituacaoRota } from './info_gerais_page';
-import { SituacaoRotaController } from './situacao_rota_controller';
+import { linhasSituacao, SituacaoRotaController } from './situacao_rota_controller';
 
 const contagem: Row = { ds_rota: null, cliente: 12, cliente_pedidos: 3, total_pedidos: null };
 
@@ -54,6 +54,15 @@ describe('ListagemInformacaoSituacaoRota', () => {
   ])('%s', async (_, resposta, conferir) => {
     abrir(true, [resposta]);
     await waitFor(conferir);
+  });
+
+  it('groups the thousands of a count the Brazilian way and leaves the route name alone', () => {
+    const linhas = linhasSituacao({ ds_rota: 'Rota 1000', cliente: 30000, total_pedidos: 1234567 });
+    const valor = (rotulo: string) => linhas.find((l) => l.rotulo === rotulo)?.valor;
+    expect(valor('Rota')).toBe('Rota 1000');
+    expect(valor('N. de clientes')).toBe('30.000');
+    expect(valor('N. total de pedidos')).toBe('1.234.567');
+    expect(valor('N. de clientes com pedido')).toBe('0');
   });
 
   it('counts over the route in its tab, and "Tentar novamente" counts again', async () => {

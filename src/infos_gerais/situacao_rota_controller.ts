@@ -1,6 +1,7 @@
 import { carregar } from '../framework/carga';
 import { ChangeNotifier } from '../framework/change_notifier';
 import { locator } from '../framework/locator';
+import { ZQNumberDecimalFormat } from '../framework/utils/zq_number_decimal_format';
 import type { Row } from '../platform/sqlite/sql_database';
 import { InfoDAO } from './info_dao';
 
@@ -23,13 +24,19 @@ const LINHAS: readonly [string, string][] = [
 
 export const MENSAGEM_ERRO_SITUACAO = 'Não foi possível carregar as informações.';
 
+/** A count with its thousands grouped as a Brazilian reader expects (30.000). */
+function textoContagem(v: unknown): string {
+  const texto = String(v);
+  return /^-?\d+$/.test(texto) ? ZQNumberDecimalFormat.formatDecimal(0, texto) : texto;
+}
+
 /** The figures of the counts' first row; a missing count reads 0, a missing route none started. */
 export function linhasSituacao(row: Row): LinhaSituacao[] {
   return LINHAS.map(([coluna, rotulo]) => {
     const v = row[coluna];
-    const vazio = v === null || v === undefined;
-    const padrao = coluna === 'ds_rota' ? 'Sem rota iniciada' : '0';
-    return { rotulo, valor: vazio ? padrao : String(v) };
+    const rota = coluna === 'ds_rota';
+    if (v === null || v === undefined) return { rotulo, valor: rota ? 'Sem rota iniciada' : '0' };
+    return { rotulo, valor: rota ? String(v) : textoContagem(v) };
   });
 }
 

@@ -121,6 +121,23 @@ describe('ZQComboboxFilter choice', () => {
     expect(chipAtCall).toEqual(['Norte', 'Sul']);
   });
 
+  it("names the chip's cross for a screen reader, and Backspace on the chip deletes too", async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    renderPage(() => <Owner keep onChanged={onChanged} />);
+    expect(within(field()).getByRole('button', { name: 'Norte' })).toBeInTheDocument();
+    await user.click(within(field()).getByRole('button', { name: 'Remover Norte' }));
+    expect(onChanged).toHaveBeenLastCalledWith(undefined);
+    expect(chip()).toBeNull();
+
+    await user.click(field());
+    await user.click(within(dialog()).getByRole('button', { name: 'Sul' }));
+    within(field()).getByRole('button', { name: 'Sul' }).focus();
+    await user.keyboard('{Backspace}');
+    expect(onChanged).toHaveBeenLastCalledWith(undefined);
+    expect(chip()).toBeNull();
+  });
+
   it('goes back to the old chip when the owner rebuilds without the new value', async () => {
     const user = userEvent.setup();
     renderPage(() => <Owner keep={false} onChanged={() => undefined} />);

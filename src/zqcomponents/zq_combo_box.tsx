@@ -81,9 +81,10 @@ export function ZQComboboxFilter<T extends WithLabel>(props: ZQComboboxFilterPro
           <Chip
             size="small"
             label={shown.label}
+            aria-label={shown.label}
             disabled={!enabled}
             onDelete={enabled && deletable ? () => choose(undefined) : undefined}
-            deleteIcon={<ZQChipDeleteIcon />}
+            deleteIcon={<ZQChipDeleteIcon rotulo={shown.label} />}
             sx={enabled && deletable ? chipDeletavel : undefined}
           />
         </Box>

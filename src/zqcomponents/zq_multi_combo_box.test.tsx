@@ -75,6 +75,22 @@ describe('ZQMultiComboboxFilter', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it("names each chip's cross for a screen reader, and Backspace on the chip removes it too", async () => {
+    const user = userEvent.setup();
+    const { onChanged } = recorder();
+    renderPage(() => <ZQMultiComboboxFilter label="Estados" items={UFS} onChanged={onChanged} />);
+    await pick(user, 'Rio de Janeiro');
+    await pick(user, 'São Paulo');
+    // The chip reads as its label alone; its cross is the control that removes it.
+    expect(within(field()).getByRole('button', { name: 'São Paulo' })).toBeInTheDocument();
+    await user.click(within(field()).getByRole('button', { name: 'Remover Rio de Janeiro' }));
+    expect(chips()).toEqual(['São Paulo']);
+    within(field()).getByRole('button', { name: 'São Paulo' }).focus();
+    await user.keyboard('{Backspace}');
+    expect(chips()).toEqual([]);
+    expect(onChanged).toHaveBeenCalledTimes(4);
+  });
+
   it('ignores a pick of an item already chosen, by value equality', async () => {
     const user = userEvent.setup();
     const { onChanged } = recorder();

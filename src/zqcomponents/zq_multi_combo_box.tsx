@@ -85,8 +85,9 @@ export function ZQMultiComboboxFilter<T extends WithLabel>({
               key={index}
               size="small"
               label={item.label}
+              aria-label={item.label}
               onDelete={() => removeChip(item)}
-              deleteIcon={<ZQChipDeleteIcon />}
+              deleteIcon={<ZQChipDeleteIcon rotulo={item.label} />}
               sx={{ flexShrink: 0, ...chipDeletavel }}
             />
           ))}

@@ -3,7 +3,7 @@
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { Box, ButtonBase, Divider } from '@mui/material';
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type PointerEvent, type Ref } from 'react';
 import { alvoDeToqueAbaixo } from './zq_alvo_toque';
 
 export interface ZQPuxadorProps {
@@ -19,6 +19,7 @@ export interface ZQPuxadorProps {
   /** The strip's own background (a palette path) and the radius of its lower corners. */
   fundo?: string;
   raioInferior?: number;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 export function ZQPuxador({
@@ -31,6 +32,7 @@ export function ZQPuxador({
   abrir,
   fundo,
   raioInferior,
+  ref,
 }: ZQPuxadorProps) {
   const inicio = useRef<number | null>(null);
   const arrastou = useRef(false);
@@ -48,6 +50,7 @@ export function ZQPuxador({
   };
   return (
     <ButtonBase
+      ref={ref}
       aria-label={aberto ? nomeFechar : nomeAbrir}
       aria-expanded={aberto}
       onPointerDown={onPointerDown}

@@ -169,6 +169,7 @@ describe('CadastroPedidoPage header', () => {
     await waitFor(() => expect(confirmar).toBeEnabled());
     expect(criados[0].cabecalhoPedido.tipoPedido?.key).toBe(tipo.key);
 
+    confirmar.focus();
     fireEvent.click(confirmar);
     // The complete layout: the product tabs and the cart bar with the order's (empty) totals.
     const abas = await screen.findByRole('tablist', { name: 'Produtos do pedido' });
@@ -185,6 +186,10 @@ describe('CadastroPedidoPage header', () => {
     expect(desabilitado('Organização Venda')).toBe(true);
     await waitFor(() =>
       expect(screen.getByTestId('painel-deslizante').dataset.aberto).toBe('false'),
+    );
+    // The pressed button went with the panel: the focus is on the strip that opens it again.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Abrir informações gerais' })).toHaveFocus(),
     );
   });
 

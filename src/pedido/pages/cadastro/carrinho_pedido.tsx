@@ -5,7 +5,6 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { Box, Button, IconButton, Paper, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef } from 'react';
 import { FECHAMENTO_PEDIDO_PAGE } from '../../../core/routes/route_names';
 import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
@@ -14,6 +13,7 @@ import { faSolid, ZQIcon } from '../../../zqcomponents/icons';
 import { ZQSemafaroRentabilidade } from '../../../zqcomponents/zq_semafaro_rentabilidade';
 import { PedidoController } from '../../controller/pedido_controller';
 import { alvoDeToque } from '../../../zqcomponents/zq_alvo_toque';
+import { useFonteQueCabe } from '../../../zqcomponents/zq_fonte_que_cabe';
 import { margensCarrinho, useTamanhoTela } from './medidas';
 
 const ICONE_CARRINHO = faSolid(0xf07a);
@@ -28,46 +28,14 @@ const FONTE_VALOR = 16;
 const FONTE_VALOR_MINIMA = 7;
 
 /**
- * Fits the value's text to its box, from 16 down: on a phone the bar is 200 wide, and a total
- * of thousands at 16 would run under the quantity badge. A clipped amount reads as another one
- * (R$ 1.928.16 for R$ 1.928.160,00), so it goes as small as a total of millions beside a count
- * of thousands needs; past that the ellipsis shows that it is cut. Measured again when the text
- * or the box's width changes (the badge grows with the quantity).
+ * On a phone the bar is 200 wide, and a total of thousands at 16 would run under the quantity
+ * badge. A clipped amount reads as another one (R$ 1.928.16 for R$ 1.928.160,00), so its font
+ * goes as small as a total of millions beside a count of thousands needs; past that the ellipsis
+ * shows that it is cut. The badge grows with the quantity, so the width is watched too.
  */
-function useFonteQueCabe(texto: string) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    // One measure at 16: the text's width goes with the font's size.
-    const ajustar = () => {
-      el.style.fontSize = `${FONTE_VALOR}px`;
-      if (el.scrollWidth <= el.clientWidth) return;
-      // The width goes almost with the size; the half-pixel steps take up what rounding leaves.
-      let tamanho = Math.floor((2 * FONTE_VALOR * el.clientWidth) / el.scrollWidth) / 2;
-      for (; tamanho > FONTE_VALOR_MINIMA; tamanho -= 0.5) {
-        el.style.fontSize = `${tamanho}px`;
-        if (el.scrollWidth <= el.clientWidth) return;
-      }
-      el.style.fontSize = `${FONTE_VALOR_MINIMA}px`;
-    };
-    ajustar();
-    if (typeof ResizeObserver === 'undefined') return;
-    let largura = el.clientWidth;
-    const observador = new ResizeObserver(() => {
-      if (el.clientWidth === largura) return;
-      largura = el.clientWidth;
-      ajustar();
-    });
-    observador.observe(el);
-    return () => observador.disconnect();
-  }, [texto]);
-  return ref;
-}
-
 function Valor({ rotulo, valor, casas }: { rotulo: string; valor: string; casas: number }) {
   const texto = ZQNumberDecimalFormat.formatMonetary(casas, valor);
-  const ref = useFonteQueCabe(texto);
+  const ref = useFonteQueCabe<HTMLDivElement>(texto, FONTE_VALOR_MINIMA);
   return (
     <Box sx={{ textAlign: 'left', minWidth: 0, lineHeight: 1.2 }}>
       <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{rotulo}</Box>

@@ -3,7 +3,7 @@
 // once per completed header when the profile asks for it. Once the order exists it only shows.
 import { Box, Button } from '@mui/material';
 import { green } from '@mui/material/colors';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { useListenable } from '../../../framework/change_notifier';
 import { useNavigator, type Navigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
@@ -99,15 +99,37 @@ export function CabecalhoPedidoPainel({
     panel.open();
   }, [panel]);
 
+  const aberto = panel.isPanelOpen;
+  const puxador = useRef<HTMLButtonElement>(null);
+  /** A creation from the header is running: its close takes the focus out of the panel. */
+  const focarAoFechar = useRef(false);
+  // The panel's contents turn inert as it closes, and the focus in them (CONFIRMAR, or the last
+  // choice) would drop to the page body; the strip that opens the panel again stays.
+  useEffect(() => {
+    if (aberto || !focarAoFechar.current) return;
+    focarAoFechar.current = false;
+    puxador.current?.focus();
+  }, [aberto]);
+  const criar = useCallback(
+    (automatico: boolean) => {
+      focarAoFechar.current = true;
+      return criarPedidoDoCabecalho(navigator, controller, automatico).then((ok) => {
+        if (!ok) focarAoFechar.current = false;
+        return ok;
+      });
+    },
+    [navigator, controller],
+  );
+
   // Runs when the header's reply has arrived complete, not at every redraw.
   useEffect(() => {
     if (!automatico || chave === null || tentadas.current.has(chave)) return;
     tentadas.current.add(chave);
     setFalhouAutomatico(false);
-    void criarPedidoDoCabecalho(navigator, controller, true).then((ok) => {
+    void criar(true).then((ok) => {
       if (!ok) setFalhouAutomatico(true);
     });
-  }, [automatico, chave, navigator, controller]);
+  }, [automatico, chave, criar]);
 
   const confirmarHabilitado = completo && !ocupado && (!automatico || falhouAutomatico);
 
@@ -169,7 +191,6 @@ export function CabecalhoPedidoPainel({
     },
   ];
 
-  const aberto = panel.isPanelOpen;
   const cabecalhoLido = controller.chaveCabPedidoOperacao !== undefined || !semPedido;
   return (
     <Box
@@ -266,7 +287,7 @@ export function CabecalhoPedidoPainel({
           <Button
             variant="contained"
             disabled={!confirmarHabilitado}
-            onClick={() => void criarPedidoDoCabecalho(navigator, controller, false)}
+            onClick={() => void criar(false)}
             sx={{
               minHeight: 40,
               ...alvoDeToque,
@@ -281,6 +302,7 @@ export function CabecalhoPedidoPainel({
         </Box>
       </Box>
       <Puxador
+        ref={puxador}
         aberto={aberto}
         alternar={() => panel.toggle()}
         abrir={(sim) => (sim ? panel.open() : panel.close())}
@@ -294,13 +316,16 @@ function Puxador({
   aberto,
   alternar,
   abrir,
+  ref,
 }: {
+  ref: Ref<HTMLButtonElement>;
   aberto: boolean;
   alternar: () => void;
   abrir: (sim: boolean) => void;
 }) {
   return (
     <ZQPuxador
+      ref={ref}
       aberto={aberto}
       rotulo="Informações Gerais"
       nomeAbrir="Abrir informações gerais"

@@ -55,6 +55,31 @@ function mostrar(ctrl: PedidoController, it: ItemPedidoCompletoDTO, tamanho?: Ta
 const rotulos = (card: HTMLElement) =>
   [...card.querySelectorAll('[data-campo]')].map((e) => e.getAttribute('data-campo'));
 
+type Rgb = [number, number, number];
+/** A CSS colour as its three sRGB channels (0 to 255): "#RRGGBB" or "rgb(r, g, b)". */
+function rgb(cor: string): Rgb {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(cor);
+  const canais = hex ? hex.slice(1).map((h) => parseInt(h, 16)) : cor.match(/[\d.]+/g)!.map(Number);
+  return [canais[0], canais[1], canais[2]];
+}
+/** What `filter: saturate(0)` draws of a colour: its grey by the sRGB luma weights. */
+const semCor = ([r, g, b]: Rgb): Rgb => {
+  const y = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return [y, y, y];
+};
+/** WCAG contrast of two sRGB colours. */
+function contraste(a: Rgb, b: Rgb): number {
+  const luz = (c: Rgb) => {
+    const [r, g, bl] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [alto, baixo] = [luz(a), luz(b)].sort((x, y) => y - x);
+  return (alto + 0.05) / (baixo + 0.05);
+}
+
 describe('CardItemPedidoBody', () => {
   it.each([
     ['the controller says NORMAL', true, TamanhoCard.NORMAL, undefined],
@@ -139,6 +164,21 @@ describe('CardItemPedidoBody', () => {
     expect(within(card).queryByLabelText('Indisponível') !== null).toBe(cinza);
     expect(card.getAttribute('data-indisponivel')).toBe(String(cinza));
   });
+
+  it.each([TamanhoCard.NORMAL, TamanhoCard.MENOR])(
+    'the "Sob Demanda" mark of a greyed card %s reads at 4.5:1, washed or not',
+    (tamanho) => {
+      definirCacheFlags({ item_pedido_indisponivel: true });
+      const sobDemanda = new SobDemanda(new Decimal(1), new Decimal(2));
+      const card = mostrar(controller(), item({ qtdEstoqueDisponivel: '0', sobDemanda }), tamanho);
+      const marca = within(card).getByText('Sob Demanda');
+      const estilo = getComputedStyle(marca);
+      const [texto, fundo] = [rgb(estilo.color), rgb(estilo.backgroundColor)];
+      expect(getComputedStyle(card).filter).toBe('saturate(0)');
+      expect(contraste(texto, fundo)).toBeGreaterThanOrEqual(4.5);
+      expect(contraste(semCor(texto), semCor(fundo))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it.each([
     ['without pictures', []],

@@ -1,7 +1,7 @@
 // The pieces item cards are built from: image, marks, label/value lines, characteristic icons,
 // the detail button (item_detalhe_button.tsx).
 import { Box, Typography } from '@mui/material';
-import { amber, yellow } from '@mui/material/colors';
+import { amber, blue, yellow } from '@mui/material/colors';
 import { faSolid, ZQIcon } from '../../../zqcomponents/icons';
 import { red, white } from '../../../zqcomponents/zq_colors';
 import { ZQMaterialIcons } from '../../../zqcomponents/zq_icon_names';
@@ -11,7 +11,9 @@ import type { ImagemProduto } from '../../model/precos';
 import { ImagemUrl } from './imagem_url';
 
 export const COR_CAMPANHA = '#B9AD00';
-export const COR_SOB_DEMANDA = '#448AFF';
+// Amber on the lighter accent blue reads at about 2:1; on this blue it reads above 5:1, and
+// still does under the grey wash of an unavailable card.
+export const COR_SOB_DEMANDA = blue[900];
 const TAG_CAMPANHA = faSolid(0xf02b);
 
 /**

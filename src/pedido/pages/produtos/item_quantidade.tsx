@@ -4,12 +4,14 @@
 import { Box, ButtonBase } from '@mui/material';
 import Decimal from 'decimal.js';
 import { useEffect, useRef, useState, type FocusEvent } from 'react';
+import { useListenable } from '../../../framework/change_notifier';
 import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
 import { materialIcon, ZQIcon } from '../../../zqcomponents/icons';
 import { ZQFieldType } from '../../../zqcomponents/enum/zq_field_type';
 import { green, red, white } from '../../../zqcomponents/zq_colors';
+import { useFonteQueCabe } from '../../../zqcomponents/zq_fonte_que_cabe';
 import { ZQMaskedField } from '../../../zqcomponents/zq_masked_field';
 import { MoneyDecimalMaskedTextController } from '../../../zqcomponents/zq_money_text_controller';
 import { PedidoController } from '../../controller/pedido_controller';
@@ -20,6 +22,8 @@ import { useLarguraTela } from './largura_tela';
 
 const MENOS = materialIcon(0xe15b);
 const MAIS = materialIcon(0xe145);
+/** Smallest font of the card's field: 12345,50 still shows whole in its fifth of a 360 screen. */
+const FONTE_QTD_MINIMA = 9;
 
 /** The item's quantity as an exact decimal ("0" when it is missing or unreadable). */
 export function quantidadeDoItem(item: ItemPedidoCompletoDTO): Decimal {
@@ -91,6 +95,9 @@ export function ItemQuantidade({ item, detalhe = false }: ItemQuantidadeProps) {
   const largura = useLarguraTela();
   const casas = pedido.cadastroPedidoHelper.casasDecimaisQtd;
   const [mascara] = useState(() => mascaraQuantidade(casas));
+  useListenable(mascara);
+  // On a card the field is a fifth of the screen: a long quantity shrinks to show whole.
+  const caixaCampo = useFonteQueCabe<HTMLDivElement>(mascara.text, FONTE_QTD_MINIMA, 'input');
   // The value sent and not yet read back: completing and then leaving the field sends once.
   const enviado = useRef<string | undefined>(undefined);
   const itemAtual = useRef(item);
@@ -154,7 +161,7 @@ export function ItemQuantidade({ item, detalhe = false }: ItemQuantidadeProps) {
   );
 
   const campo = (
-    <Box onBlur={aoSairDoCampo} sx={{ flexShrink: 0 }}>
+    <Box ref={caixaCampo} onBlur={aoSairDoCampo} sx={{ flexShrink: 0 }}>
       <ZQMaskedField
         fieldType={ZQFieldType.decimal}
         isFormField={false}
