@@ -59,7 +59,8 @@ export class ServidorDemo {
   }
 
   /**
-   * A customer found by a name no other customer has, served by one sales organisation (so the
+   * A customer found by a name no other customer's name contains (the list's filter finds names
+   * containing the text typed), served by one sales organisation (so the
    * order header fills itself) and free of the gates before an order: a mandatory survey left
    * unanswered, an unpaid title past its due day. `rota`: one the seller
    * visits on that route; `frete` the default freight type; `condicao` the default payment
@@ -73,7 +74,7 @@ export class ServidorDemo {
       `SELECT c.cd_cliente, c.nm_fantasia FROM cliente c
          LEFT JOIN cliente_rota cr ON cr.cd_cliente = c.cd_cliente AND cr.cd_rota = ?
         WHERE (? IS NULL OR cr.cd_rota IS NOT NULL)
-          AND (SELECT COUNT(*) FROM cliente x WHERE x.nm_fantasia = c.nm_fantasia) = 1
+          AND (SELECT COUNT(*) FROM cliente x WHERE x.nm_fantasia LIKE '%' || c.nm_fantasia || '%') = 1
           AND (SELECT COUNT(*) FROM org_venda_cliente o WHERE o.cd_cliente = c.cd_cliente) = 1
           AND NOT EXISTS (SELECT 1 FROM pesquisa p WHERE p.id_obrigatorio = 'S'
                 AND datetime('now', 'localtime') BETWEEN p.dt_inicio_aplicacao AND p.dt_fim_aplicacao
