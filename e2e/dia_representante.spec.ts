@@ -321,6 +321,7 @@ test.describe('o dia do representante', () => {
       });
       await context.setOffline(false);
       await voltarAoInicio(page, home);
+      await expect(home.naoSincronizado, 'o pedido espera o envio').toContainText('Quantidade: 1');
       await home.foto.click();
       await home.botao('Sincronizar dados').click();
       await enviado;

@@ -92,8 +92,8 @@ function passos(db: SqlDatabase, contaCorrente: string[]) {
           [novo, antigo],
         );
       },
-      atualizarCdPedidoMovimentosArtificiais(antigo: string, novo: string) {
-        contaCorrente.push(`renomeia ${antigo} -> ${novo}`);
+      atualizarCdPedidoMovimentosArtificiais(antigo: string, novo: string, nomeEmpresa: string) {
+        contaCorrente.push(`renomeia ${antigo} -> ${novo} em ${nomeEmpresa}`);
         return Promise.resolve();
       },
       efetivarMovimentacoesContaCorrente(nomeEmpresa: string) {
@@ -160,8 +160,13 @@ describe('sending an order created offline', () => {
     expect(await db.rawQuery('SELECT cd_pedido_palm FROM pedido_conta_corrente')).toEqual([
       { cd_pedido_palm: codigo },
     ]);
-    // The second run found nothing to rename and posted the (now empty) pending file again.
-    expect(contaCorrente).toEqual([`renomeia -3 -> ${String(codigo)}`, 'posta DEMO', 'posta DEMO']);
+    // The second run found nothing to rename and posted the (now empty) pending file again. The
+    // rename names the send's company: a login's first send runs before the session loads it.
+    expect(contaCorrente).toEqual([
+      `renomeia -3 -> ${String(codigo)} em DEMO`,
+      'posta DEMO',
+      'posta DEMO',
+    ]);
   });
 
   it('leaves a record written while the host sends unmarked, so the next send gives it a key', async () => {

@@ -82,8 +82,8 @@ export function registrarServicos(registry: Locator): void {
     contaCorrente: {
       efetivarMovimentacoesContaCorrente: async (nomeEmpresa) =>
         (await contaCorrente()).efetivarMovimentacoesContaCorrente(nomeEmpresa),
-      atualizarCdPedidoMovimentosArtificiais: async (antigo, novo) =>
-        (await contaCorrente()).atualizarCdPedidoMovimentosArtificiais(antigo, novo),
+      atualizarCdPedidoMovimentosArtificiais: async (antigo, novo, nomeEmpresa) =>
+        (await contaCorrente()).atualizarCdPedidoMovimentosArtificiais(antigo, novo, nomeEmpresa),
       atualizaCodigoPedidoContaCorrente: (antigo, novo, batch) =>
         registry.get(ContaCorrenteDAO).atualizaCodigoPedidoContaCorrente(antigo, novo, batch),
     },

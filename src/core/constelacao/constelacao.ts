@@ -138,8 +138,16 @@ export function marcarCodigosEnviados(
   return deps.constelacaoDAO.codigosUsadosEnviados(codigos);
 }
 
-/** The current-account operations the send step calls. */
-export interface ContaCorrenteOperacoes extends ContaCorrenteChaves {
+/** The current-account operations the send step calls, for the company of the send. */
+export interface ContaCorrenteOperacoes extends Pick<
+  ContaCorrenteChaves,
+  'atualizaCodigoPedidoContaCorrente'
+> {
+  atualizarCdPedidoMovimentosArtificiais(
+    antigo: string,
+    novo: string,
+    nomeEmpresa: string,
+  ): Promise<void>;
   efetivarMovimentacoesContaCorrente(nomeEmpresa: string): Promise<void>;
 }
 
@@ -154,8 +162,17 @@ export interface SendDataStepsDeps {
 
 /** The steps around the host's send: key replacement, ledger postings, used keys marked. */
 export function createSendDataSteps(deps: SendDataStepsDeps): SendDataSteps {
+  // The company of the send under way, named to the renames of pending movements: a login's
+  // first send runs before the session has loaded its current accounts.
+  let empresaDoEnvio = '';
+  const chaves: ContaCorrenteChaves = {
+    atualizaCodigoPedidoContaCorrente: (antigo, novo, batch) =>
+      deps.contaCorrente.atualizaCodigoPedidoContaCorrente(antigo, novo, batch),
+    atualizarCdPedidoMovimentosArtificiais: (antigo, novo) =>
+      deps.contaCorrente.atualizarCdPedidoMovimentosArtificiais(antigo, novo, empresaDoEnvio),
+  };
   const constelacao: ConstelacaoDeps = {
-    constelacaoDAO: new ConstelacaoDAO(deps.tenantDb, deps.contaCorrente),
+    constelacaoDAO: new ConstelacaoDAO(deps.tenantDb, chaves),
     connectivity: deps.connectivity ?? new ConnectivityService(),
     tenant: deps.tenant ?? DatabaseTenant.databaseTenant,
     rest: deps.rest,
@@ -165,6 +182,7 @@ export function createSendDataSteps(deps: SendDataStepsDeps): SendDataSteps {
   let aEnviar: CodigoUsado[] = [];
   return {
     normalizeArtificialData: async (nomeEmpresa, token) => {
+      empresaDoEnvio = nomeEmpresa;
       aEnviar = [];
       aEnviar = (await normalizaCodigos(nomeEmpresa, token, constelacao)).aEnviar;
       return true;

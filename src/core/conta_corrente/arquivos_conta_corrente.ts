@@ -21,21 +21,33 @@ function naFila<T>(caminho: string, tarefa: () => Promise<T>): Promise<T> {
   return atual;
 }
 
+const segmento = (nome: string) =>
+  encodeURIComponent(nome).replace(/\./g, '%2E').replace(/\*/g, '%2A');
+
 /** The company's folder: its name as one safe path segment. */
 export function pastaEmpresa(nomeEmpresa: string): string {
   if (typeof nomeEmpresa !== 'string' || nomeEmpresa.trim() === '') {
     throw new RangeError('Empresa não informada para os arquivos de conta corrente.');
   }
-  const segmento = encodeURIComponent(nomeEmpresa).replace(/\./g, '%2E').replace(/\*/g, '%2A');
-  return `conta_corrente/${segmento}`;
+  return `conta_corrente/${segmento(nomeEmpresa)}`;
 }
 
 export const caminhoContasCorrentes = (nomeEmpresa: string) =>
   `${pastaEmpresa(nomeEmpresa)}/contas_correntes.json`;
-export const caminhoMovimentosCC = (nomeEmpresa: string) =>
-  `${pastaEmpresa(nomeEmpresa)}/movimentos_cc.json`;
 
-class ArquivoJson {
+/**
+ * The pending file of the orders of one tenant database (given by its path), in a folder of its
+ * own: each user's file numbers its orders on its own, so two users' pending orders can share a
+ * number and must never share a file. Without a database, the company's file (written so before).
+ */
+export function caminhoMovimentosCC(nomeEmpresa: string, bancoTenant: string | null = null) {
+  const banco = bancoTenant?.split(/[\\/]/).pop();
+  return banco
+    ? `${pastaEmpresa(nomeEmpresa)}/${segmento(banco)}/movimentos_cc.json`
+    : `${pastaEmpresa(nomeEmpresa)}/movimentos_cc.json`;
+}
+
+export class ArquivoJson {
   constructor(
     readonly caminho: string,
     private readonly vazio: string,
@@ -48,6 +60,10 @@ class ArquivoJson {
       return this.vazio;
     }
     return docs.readText(this.caminho);
+  }
+
+  existe(): Promise<boolean> {
+    return naFila(this.caminho, () => getAppFiles().documents.exists(this.caminho));
   }
 
   /** The whole text (the file is created with its empty content when missing). */
@@ -175,6 +191,9 @@ export function codificarPedidoPendente(pedido: PedidoPendente): string {
   return JSON.stringify({ id_conta: pedido.idConta, movimentos: pedido.movimentos });
 }
 
-export function arquivoMovimentosCC(nomeEmpresa: string): ArquivoJson {
-  return new ArquivoJson(caminhoMovimentosCC(nomeEmpresa), '{}');
+export function arquivoMovimentosCC(
+  nomeEmpresa: string,
+  bancoTenant: string | null = null,
+): ArquivoJson {
+  return new ArquivoJson(caminhoMovimentosCC(nomeEmpresa, bancoTenant), '{}');
 }

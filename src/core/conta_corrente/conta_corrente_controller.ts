@@ -5,7 +5,9 @@ import { locator } from '../../framework/locator';
 import { ZQException } from '../../framework/exception/zq_exception';
 import { isJsonMap } from '../model/json_fields';
 import { ConnectivityService } from '../service/connectivity_service';
+import { DatabaseProvider } from '../database/database_provider';
 import {
+  type ArquivoJson,
   arquivoContasCorrentes,
   arquivoMovimentosCC,
   codificarPedidoPendente,
@@ -252,7 +254,8 @@ export class ContaCorrenteController extends ChangeNotifier implements EstadoDeC
       idConta,
       movimentos: movimentos.map((m) => ({ ...m.toJson(), cd_pedido: m.cdPedido ?? cdPedido })),
     });
-    await arquivoMovimentosCC(nomeEmpresa).atualizar((texto) => {
+    const arquivo = arquivoMovimentosCC(nomeEmpresa, DatabaseProvider.caminhoAberto);
+    await arquivo.atualizar((texto) => {
       const membros = decodificarPendentes(texto);
       const i = membros.findIndex(([k]) => k === cdPedido);
       if (i >= 0) membros[i] = [cdPedido, valor];
@@ -267,7 +270,13 @@ export class ContaCorrenteController extends ChangeNotifier implements EstadoDeC
     novo: string,
     nomeEmpresa: string = ContaCorrenteController.empresaDaSessao(),
   ): Promise<void> {
-    await arquivoMovimentosCC(nomeEmpresa).atualizar((texto) => {
+    for (const arquivo of await ContaCorrenteController.arquivosPendentes(nomeEmpresa)) {
+      await ContaCorrenteController.renumerarPendente(arquivo, antigo, novo);
+    }
+  }
+
+  private static renumerarPendente(arquivo: ArquivoJson, antigo: string, novo: string) {
+    return arquivo.atualizar((texto) => {
       const membros = decodificarPendentes(texto);
       const atual = membros.find(([k]) => k === antigo);
       if (!atual) return { texto: null, resultado: null };
@@ -280,6 +289,18 @@ export class ContaCorrenteController extends ChangeNotifier implements EstadoDeC
       else restantes.push([novo, valor]);
       return { texto: codificarPendentes(restantes), resultado: null };
     });
+  }
+
+  /**
+   * The pending files of the open tenant database: its own and, while it exists, the company's
+   * file an earlier version kept for every user (its orders are posted and renumbered as then).
+   */
+  private static async arquivosPendentes(nomeEmpresa: string): Promise<ArquivoJson[]> {
+    const banco = DatabaseProvider.caminhoAberto;
+    const proprio = arquivoMovimentosCC(nomeEmpresa, banco);
+    if (banco === null) return [proprio];
+    const daEmpresa = arquivoMovimentosCC(nomeEmpresa);
+    return (await daEmpresa.existe()) ? [proprio, daEmpresa] : [proprio];
   }
 
   /** True when the ledger balance of the account is strictly greater than the amount. */
@@ -296,18 +317,23 @@ export class ContaCorrenteController extends ChangeNotifier implements EstadoDeC
   }
 
   /**
-   * The send's postings: every pending order of the company, one after the other. An order
-   * leaves the file right after all of its movements were accepted by the ledger, and its
+   * The send's postings: every pending order of the open tenant database, one after the other.
+   * An order leaves the file right after all of its movements were accepted by the ledger, and its
    * current-account blocks are lifted only then, so a send cut short neither loses nor repeats
    * a posting. A failed or refused posting keeps its order for the next send and is reported,
    * and the run goes on: it never stops the send of the data. A failed balance query, or an
    * unreadable pending file, fails the run at once.
    */
   static async efetivarMovimentacoesContaCorrente(nomeEmpresa: string): Promise<void> {
-    const arquivo = arquivoMovimentosCC(nomeEmpresa);
+    for (const arquivo of await ContaCorrenteController.arquivosPendentes(nomeEmpresa)) {
+      await ContaCorrenteController.efetivarArquivo(nomeEmpresa, arquivo);
+    }
+  }
+
+  private static async efetivarArquivo(nomeEmpresa: string, arquivo: ArquivoJson): Promise<void> {
     const membros = decodificarPendentes(await arquivo.ler());
     if (membros.some(([k]) => k === '0'))
-      await ContaCorrenteController.removerPendente(nomeEmpresa, '0', null);
+      await ContaCorrenteController.removerPendente(arquivo, '0', null);
     for (const [cdPedido, valor] of membros) {
       if (cdPedido === '0') continue;
       const pedido = decodificarPedidoPendente(cdPedido, valor);
@@ -338,17 +364,17 @@ export class ContaCorrenteController extends ChangeNotifier implements EstadoDeC
         }
         if (cobre) await ContaCorrenteController.liberarPendencias(cdPedido);
       }
-      await ContaCorrenteController.removerPendente(nomeEmpresa, cdPedido, valor);
+      await ContaCorrenteController.removerPendente(arquivo, cdPedido, valor);
     }
   }
 
   /** Removes an order's entry, unless it was stored again (changed) since it was read. */
   private static removerPendente(
-    nomeEmpresa: string,
+    arquivo: ArquivoJson,
     cdPedido: string,
     valorLido: string | null,
   ): Promise<void> {
-    return arquivoMovimentosCC(nomeEmpresa).atualizar((texto) => {
+    return arquivo.atualizar((texto) => {
       const membros = decodificarPendentes(texto);
       const restantes = membros.filter(
         ([k, v]) => k !== cdPedido || (valorLido !== null && v !== valorLido),

@@ -1,6 +1,6 @@
 // The ledger client and the send-time postings against the devserver's ledger stand-in.
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,10 +11,13 @@ import { DevState } from '../../../devserver/state/dev_state';
 import type { LedgerState } from '../../../devserver/state/ledger_state';
 import { locator } from '../../framework/locator';
 import { getAppFiles, setAppFiles, tempFolderFiles } from '../../platform/files';
+import { nodeSqliteFactory } from '../../platform/sqlite/node_sqlite';
+import { setSqliteFactory } from '../../platform/sqlite/sql_database';
 import type { SqlDatabase } from '../../platform/sqlite/sql_database';
 import { openTenantTestDatabase } from '../dao/tenant_test_db';
 import { TimeoutException } from '../../platform/platform_errors';
 import { ZQException } from '../../framework/exception/zq_exception';
+import { DatabaseProvider } from '../database/database_provider';
 import { caminhoMovimentosCC } from './arquivos_conta_corrente';
 import { ContaCorrenteController } from './conta_corrente_controller';
 import { ContaCorrenteDAO } from './conta_corrente_dao';
@@ -242,6 +245,19 @@ async function bloqueios(cdPedido: number): Promise<number[]> {
     [cdPedido],
   );
   return rows.map((r) => r.cd_tipo_bloc as number);
+}
+
+/** Runs `teste` with tenant databases of the phone opened by name, as each user's login does. */
+async function comBancosTenant(teste: (abrir: (nome: string) => Promise<void>) => Promise<void>) {
+  setSqliteFactory(nodeSqliteFactory);
+  const pasta = mkdtempSync(join(tmpdir(), 'zq-tenants-'));
+  const tenant = new DatabaseProvider();
+  try {
+    await teste(async (nome) => void (await tenant.initDb(join(pasta, `${nome}.db`))));
+  } finally {
+    await tenant.closeDb();
+    rmSync(pasta, { recursive: true, force: true });
+  }
 }
 
 async function bloquear(cdPedido: number): Promise<void> {
@@ -512,6 +528,47 @@ describe('pending file', () => {
     const antes = await pendentes();
     await ContaCorrenteController.atualizarCdPedidoMovimentosArtificiais('-99', '77', EMPRESA);
     expect(await pendentes()).toBe(antes);
+  });
+
+  it("keeps each user's pending orders with that user's tenant database, even under one number", async () => {
+    const conta = novaConta();
+    const debito = (vr: string) => [movimento('TRANSACAO_DEBITO_CONCEDIDO', vr, conta)];
+    const lancados = () =>
+      ledger
+        .book(EMPRESA)
+        .touches(conta)
+        .map((t) => t.metadata.cd_pedido);
+    await comBancosTenant(async (abrir) => {
+      // Each user's file numbers its offline orders from -1.
+      await abrir('tenant-a');
+      await guardar('-1', conta, debito('10.0'));
+      await abrir('tenant-b');
+      await guardar('-1', conta, debito('20.0'));
+      // The second user's send posts only its own order.
+      await ContaCorrenteController.atualizarCdPedidoMovimentosArtificiais('-1', '900', EMPRESA);
+      await ContaCorrenteController.efetivarMovimentacoesContaCorrente(EMPRESA);
+      expect(await saldo(conta)).toBe('-20.0');
+      expect(lancados()).toEqual(['900']);
+      // The first user's, back in its session, under the number its own send gives it.
+      await abrir('tenant-a');
+      await ContaCorrenteController.atualizarCdPedidoMovimentosArtificiais('-1', '901', EMPRESA);
+      await ContaCorrenteController.efetivarMovimentacoesContaCorrente(EMPRESA);
+      expect(await saldo(conta)).toBe('-30.0');
+      expect(lancados()).toEqual(['900', '901']);
+    });
+  });
+
+  it("renumbers and posts the orders of the company's file an earlier version kept", async () => {
+    const conta = novaConta();
+    await guardar('-3', conta, [movimento('TRANSACAO_CREDITO_VENDA', '4.0', conta)]);
+    await comBancosTenant(async (abrir) => {
+      await abrir('tenant-a');
+      await ContaCorrenteController.atualizarCdPedidoMovimentosArtificiais('-3', '903', EMPRESA);
+      await ContaCorrenteController.efetivarMovimentacoesContaCorrente(EMPRESA);
+    });
+    const lancados = ledger.book(EMPRESA).touches(conta);
+    expect(lancados.map((t) => t.metadata.cd_pedido)).toEqual(['903']);
+    expect(await pendentes()).toBe('{}');
   });
 
   it.each([

@@ -77,6 +77,25 @@ describe('CardDAO', () => {
     expect(cards.getCards()[0]).toBe(naoSincronizado);
   });
 
+  it('counts also the orders numbered from a package of codes while their code is not sent', async () => {
+    const pedido = (cd: number, vr: number) =>
+      db.rawInsert(
+        'INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, vr_pedido, cd_cliente) ' +
+          "VALUES (?, '2026-12-20 09:00:00.0', ?, 1)",
+        [cd, vr],
+      );
+    // 100050 and 100051 saved on the phone; 100051 went with a send; 7 came from the server.
+    await pedido(100050, 10.5);
+    await pedido(100051, 20);
+    await pedido(7, 40);
+    await db.rawInsert(
+      "INSERT INTO __codigos_usados (codigo, entidade, cd_pacote, enviado) VALUES (100050, 'PEDIDO', 9, 0), (100051, 'PEDIDO', 9, 1)",
+    );
+    expect((await dao.buscarCards()).cards[6]).toMatchObject({ quantidade: 1, valor: '10.5' });
+    await db.rawUpdate('UPDATE __codigos_usados SET enviado = 1');
+    expect((await dao.buscarCards()).cards[6]).toMatchObject({ quantidade: 0, valor: '0' });
+  });
+
   it('stores the answer in kind order and reads each card back with its stored date', async () => {
     await dao.saveCards(JSON.stringify(ANSWER));
     expect((await stored(db)).map((r) => r.tipo_card)).toEqual([

@@ -24,11 +24,14 @@ const ORDEM_GRAVACAO: readonly TipoCardPedido[] = [
 
 const ORDEM_LEITURA = ORDEM_GRAVACAO.slice(0, 6);
 
-// Orders made offline keep a negative device number until the server gives them a key.
+// Orders made offline keep a negative device number until the server gives them a key; the
+// ones numbered from a package of codes are waiting until a send marks their code sent.
 const NAO_SINCRONIZADOS =
   'SELECT COUNT(*) AS `quantidade`, IFNULL(SUM(`vr_pedido`), 0) AS `valor`, -1 AS `sequencial` ' +
-  'FROM (SELECT `cd_pedido_palm`, `vr_pedido` FROM `pedido` ' +
-  'WHERE `cd_pedido_palm` < 0 AND `dt_cancelamento` IS NULL)';
+  'FROM (SELECT `cd_pedido_palm`, `vr_pedido` FROM `pedido` p ' +
+  'WHERE `dt_cancelamento` IS NULL AND (`cd_pedido_palm` < 0 OR EXISTS (SELECT 1 FROM ' +
+  "`__codigos_usados` u WHERE u.`entidade` = 'PEDIDO' AND u.`codigo` = p.`cd_pedido_palm` " +
+  'AND IFNULL(u.`enviado`, 0) = 0)))';
 
 const TIPOS_GUARDADOS = ORDEM_GRAVACAO.map(tipoCardPedidoTexto);
 

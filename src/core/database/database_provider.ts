@@ -6,6 +6,7 @@ import { openDatabase, type SqlDatabase } from '../../platform/sqlite/sql_databa
 import type { TenantDatabaseHolder } from '../dao/tenant_database';
 
 let shared: Promise<SqlDatabase> | null = null;
+let sharedPath: string | null = null;
 
 export class DatabaseProvider implements TenantDatabaseHolder {
   /** The tenant database the session opened last; fails when none was opened in this run. */
@@ -21,6 +22,11 @@ export class DatabaseProvider implements TenantDatabaseHolder {
     return shared !== null;
   }
 
+  /** The path of the open tenant database; null when none is open. */
+  static get caminhoAberto(): string | null {
+    return shared === null ? null : sharedPath;
+  }
+
   /**
    * Opens the file at `path` (the tenant host creates and migrates its tables, so there is no
    * create or upgrade step) and makes it the shared handle. The previous handle is left open:
@@ -30,6 +36,7 @@ export class DatabaseProvider implements TenantDatabaseHolder {
     const opening = openDatabase(path, { version: 1 });
     const db = await opening;
     shared = opening;
+    sharedPath = path;
     return db;
   }
 
@@ -37,6 +44,7 @@ export class DatabaseProvider implements TenantDatabaseHolder {
   async closeDb(): Promise<void> {
     const current = shared;
     shared = null;
+    sharedPath = null;
     if (!current) return;
     const db = await current;
     await db.close();

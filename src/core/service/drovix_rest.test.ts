@@ -125,6 +125,31 @@ describe('DrovixRest', () => {
     expect(asked).toEqual([10_000, 10_000]);
   });
 
+  it("another user's offline session on the phone shows none of the cached goals", async () => {
+    const metas = await rest().buscarTodasMetasVendedor(usuario, '');
+    const card = await rest().buscarCardMetasVendedor(usuario, '');
+    const segundo = new Usuario({ ...usuario, codigo: 1002, login: 'gerente' });
+    const outraEmpresa = new Usuario({
+      ...usuario,
+      usuarioEmpresa: new UsuarioEmpresa({ ...empresa(101), nomeEmpresa: 'NORTE' }),
+    });
+    device.change(['none'], false);
+    for (const outro of [segundo, outraEmpresa]) {
+      await expect(rest().buscarTodasMetasVendedor(outro, '')).resolves.toEqual([]);
+      await expect(rest().buscarCardMetasVendedor(outro, '')).resolves.toBeNull();
+    }
+    await expect(rest().buscarTodasMetasVendedor(usuario, '')).resolves.toEqual(metas);
+    await expect(rest().buscarCardMetasVendedor(usuario, '')).resolves.toEqual(card);
+  });
+
+  it('a cache written before it named its user is still read offline', async () => {
+    const metas = await rest().buscarTodasMetasVendedor(usuario, '');
+    const { metas: corpo } = await cache();
+    await documents.writeText(ARQUIVO_METAS, JSON.stringify({ metas: corpo }));
+    device.change(['none'], false);
+    await expect(rest().buscarTodasMetasVendedor(usuario, '')).resolves.toEqual(metas);
+  });
+
   it('the server refuses the goals of another seller', async () => {
     const outro = new Usuario({ ...usuario, usuarioEmpresa: empresa(999) });
     await expect(rest().buscarTodasMetasVendedor(outro, '')).resolves.toEqual([]);

@@ -1,5 +1,6 @@
 // The seller's goals and goals card from the drovix service, with the last answers kept in
-// "metas.json" so both also show offline.
+// "metas.json" so both also show offline. The file is one for the phone: it names the user and
+// company its answers belong to, and another user's offline session reads none of them.
 import { getAppFiles, type AppDirectory } from '../../platform/files';
 import { TimeoutException } from '../../platform/platform_errors';
 import { isJsonMap, type JsonMap } from '../model/json_fields';
@@ -33,6 +34,13 @@ function sessao(usuario: Usuario): { empresa: string; vendedor: string; token: s
   };
 }
 
+const CHAVE_DONO = 'usuario';
+
+/** Company and user: an offline login has no seller code yet, but has both of these. */
+function donoDoCache(usuario: Usuario): string {
+  return `${usuario.usuarioEmpresa?.nomeEmpresa ?? ''}/${usuario.codigo}`;
+}
+
 export class DrovixRest<T = JsonMap> {
   private readonly client: Client;
   private readonly baseUrl: string;
@@ -51,7 +59,7 @@ export class DrovixRest<T = JsonMap> {
   /** The seller's goals: from the service when online (and then kept), else from the cache. */
   async buscarTodasMetasVendedor(usuario: Usuario, deviceToken: string): Promise<T[]> {
     if (!(await this.online())) {
-      const guardado = (await this.lerCache()).metas;
+      const guardado = (await this.lerCache(usuario)).metas;
       return typeof guardado === 'string' ? this.metas(guardado) : [];
     }
     const dados = sessao(usuario);
@@ -64,14 +72,14 @@ export class DrovixRest<T = JsonMap> {
     );
     if (response.status !== 200 || response.body === '') return [];
     const metas = this.metas(response.body);
-    await this.gravarCache('metas', response.body);
+    await this.gravarCache(usuario, 'metas', response.body);
     return metas;
   }
 
   /** The goals card (decoded JSON) or null; a time-out or an error status gives null. */
   async buscarCardMetasVendedor(usuario: Usuario, deviceToken: string): Promise<unknown> {
     if (!(await this.online())) {
-      const guardado = (await this.lerCache()).card;
+      const guardado = (await this.lerCache(usuario)).card;
       return typeof guardado === 'string' ? (JSON.parse(guardado) as unknown) : null;
     }
     const dados = sessao(usuario);
@@ -90,7 +98,7 @@ export class DrovixRest<T = JsonMap> {
     }
     if (response.status !== 200) return null;
     const card: unknown = JSON.parse(response.body);
-    await this.gravarCache('card', response.body);
+    await this.gravarCache(usuario, 'card', response.body);
     return card;
   }
 
@@ -115,7 +123,14 @@ export class DrovixRest<T = JsonMap> {
     });
   }
 
-  private async lerCache(): Promise<Record<string, unknown>> {
+  /** The cached answers of this user and company; a file without an owner is read as before. */
+  private async lerCache(usuario: Usuario): Promise<Record<string, unknown>> {
+    const cache = await this.lerArquivo();
+    const dono = cache[CHAVE_DONO];
+    return dono === undefined || dono === donoDoCache(usuario) ? cache : {};
+  }
+
+  private async lerArquivo(): Promise<Record<string, unknown>> {
     if (!(await this.documents.exists(ARQUIVO_METAS))) {
       await this.documents.writeText(ARQUIVO_METAS, '');
       return {};
@@ -126,8 +141,15 @@ export class DrovixRest<T = JsonMap> {
     return isJsonMap(decoded) ? { ...decoded } : {};
   }
 
-  private async gravarCache(chave: 'metas' | 'card', body: string): Promise<void> {
-    const cache = await this.lerCache();
+  /** Keeps one answer; another owner's answers are dropped, never mixed with this user's. */
+  private async gravarCache(
+    usuario: Usuario,
+    chave: 'metas' | 'card',
+    body: string,
+  ): Promise<void> {
+    const dono = donoDoCache(usuario);
+    const lido = await this.lerArquivo();
+    const cache = lido[CHAVE_DONO] === dono ? lido : { [CHAVE_DONO]: dono };
     cache[chave] = body;
     await this.documents.writeText(ARQUIVO_METAS, JSON.stringify(cache));
   }

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IOException } from '../../platform/platform_errors';
 import { locator } from '../../framework/locator';
@@ -8,7 +9,7 @@ import { Provide } from '../../framework/provide';
 import { UsuarioController } from '../../core/controller/usuario_controller';
 import { renderPage } from '../../zqcomponents/testing/kit_test_host';
 import { HomeController } from '../controller/home_controller';
-import { PageCards } from './page_cards';
+import { NOCAUTE_URL, PageCards } from './page_cards';
 
 // The server out of reach: the goals card's request fails on the network.
 vi.mock('../../core/service/drovix_rest', () => ({
@@ -93,5 +94,9 @@ describe('PageCards', () => {
       process.off('unhandledRejection', guardar);
       vi.unstubAllGlobals();
     }
+  });
+
+  it('draws the empty goals card with a picture the build serves, not a broken image', () => {
+    expect(existsSync(`public${NOCAUTE_URL}`)).toBe(true);
   });
 });

@@ -267,6 +267,24 @@ describe('offline login through the stand-in password check', () => {
     await expect(attempt).rejects.toThrow(message);
   });
 
+  it.each([
+    [
+      'with its stored token',
+      (j: string, senha: string) => dao.atualizarUsuarioCompletoPeloJSON(j, senha),
+    ],
+    ['with a new token', (j: string, senha: string) => dao.salvarUsuarioCompletoPeloJSON(j, senha)],
+  ])(
+    'after an online login %s under a password changed on the server, offline takes only the new one',
+    async (_, online) => {
+      await online(resposta(), 'senha-nova-2027');
+      await expect(dao.usuarioLogadoOffline('representante', SENHA)).rejects.toThrow(
+        MENSAGEM_SENHA_INVALIDA,
+      );
+      const user = await dao.usuarioLogadoOffline('representante', 'senha-nova-2027');
+      expect(user.codigo).toBe(1001);
+    },
+  );
+
   it('refuses the right password once the pepper was replaced (hashes blanked)', async () => {
     await db.rawDelete('DELETE FROM pepper');
     await folder.reopen();
