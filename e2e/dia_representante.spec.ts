@@ -1,6 +1,7 @@
 // The representative's day on a small phone, judged by what the devserver stored: each test is
 // one stretch of the road with a customer of its own, so a failure names the stretch. Values are
 // compared to the cent between the screens and the server's rows.
+import type { Page } from '@playwright/test';
 import { entrarComoDemo, expect, test } from './fixtures';
 import {
   fotografar,
@@ -24,7 +25,7 @@ import {
 import { FechamentoPedidoPageModel } from './pages/fechamento_pedido_page';
 import { PedidoDetalheModel } from './pages/pedido_detalhe_page';
 import { centavos, PedidosPageModel } from './pages/pedidos_page';
-import { centavosDe, ServidorDemo } from './servidor_test_db';
+import { centavosDe, dataHoraLocal, ServidorDemo } from './servidor_test_db';
 
 test.use({
   viewport: { width: 360, height: 640 },
@@ -36,23 +37,33 @@ test.describe.configure({ timeout: 600_000 });
 
 const servidor = new ServidorDemo();
 
-/** Now as the server's dates read: the phone's local "yyyy-MM-dd HH:mm:ss". */
-function agoraLocal(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+/** The phone's clock (a test may move it); the runner reads it in the same time zone. */
+async function relogioDoAparelho(page: Page): Promise<Date> {
+  return new Date(await page.evaluate(() => Date.now()));
+}
+
+/** Now on the phone as the server's dates read: its local "yyyy-MM-dd HH:mm:ss". */
+async function agoraLocal(page: Page): Promise<string> {
+  return dataHoraLocal(await relogioDoAparelho(page));
 }
 
 /**
- * The route of the day and the customer of step `n`: the first step's is on the route, the others
- * anywhere; each test has its own, so the tests can run side by side and their rows never mix.
+ * The phone's route of the day and the customer of step `n`: the first step's is on the route,
+ * the others anywhere; each test has its own, so the tests can run side by side and their rows
+ * never mix.
  */
-function clienteDoPasso(n: number, opcoes: { frete?: string; condicao?: number } = {}) {
-  const rota = servidor.rotaDoDia();
-  if (n === 0) return { rota, cliente: servidor.cliente({ rota: rota.cdRota }), naRota: true };
-  const outros = [servidor.cliente({ rota: rota.cdRota }).cdCliente];
-  for (let i = 1; i < n; i++) outros.push(servidor.cliente({ outros }).cdCliente);
-  return { rota, cliente: servidor.cliente({ ...opcoes, outros }), naRota: false };
+async function clienteDoPasso(
+  page: Page,
+  n: number,
+  opcoes: { frete?: string; condicao?: number } = {},
+) {
+  const hoje = await relogioDoAparelho(page);
+  const rota = servidor.rotaDoDia(hoje);
+  if (n === 0)
+    return { rota, cliente: servidor.cliente({ rota: rota.cdRota, hoje }), naRota: true };
+  const outros = [servidor.cliente({ rota: rota.cdRota, hoje }).cdCliente];
+  for (let i = 1; i < n; i++) outros.push(servidor.cliente({ outros, hoje }).cdCliente);
+  return { rota, cliente: servidor.cliente({ ...opcoes, outros, hoje }), naRota: false };
 }
 
 test.describe('o dia do representante', () => {
@@ -61,10 +72,10 @@ test.describe('o dia do representante', () => {
     browser,
   }) => {
     const home = await entrarComoDemo(page);
-    const passo = clienteDoPasso(0);
+    const passo = await clienteDoPasso(page, 0);
     const { rota, cliente } = passo;
     const antes = servidor.pedidosDoCliente(cliente.cdCliente).length;
-    const inicio = agoraLocal();
+    const inicio = await agoraLocal(page);
 
     const mesa = await test.step('rota do dia, o cliente pelo nome e a mesa', () =>
       abrirMesa(page, home, passo));
@@ -222,9 +233,9 @@ test.describe('o dia do representante', () => {
 
   test('justificativa de não-compra e check-out, sincronizados e no servidor', async ({ page }) => {
     const home = await entrarComoDemo(page);
-    const passo = clienteDoPasso(1);
+    const passo = await clienteDoPasso(page, 1);
     const { cliente } = passo;
-    const inicio = agoraLocal();
+    const inicio = await agoraLocal(page);
     const mesa = await abrirMesa(page, home, passo);
     await checkIn(mesa);
 
@@ -287,7 +298,7 @@ test.describe('o dia do representante', () => {
     context,
   }) => {
     let home = await entrarComoDemo(page);
-    const passo = clienteDoPasso(2);
+    const passo = await clienteDoPasso(page, 2);
     const { cliente } = passo;
     const antes = servidor.pedidosDoCliente(cliente.cdCliente).map((p) => p.cd_pedido_palm);
     const novos = () =>
@@ -346,10 +357,12 @@ test.describe('o dia do representante', () => {
 
   test('uma pesquisa com cada tipo de pergunta, linha por linha no servidor', async ({ page }) => {
     const home = await entrarComoDemo(page);
-    const passo = clienteDoPasso(3);
+    const passo = await clienteDoPasso(page, 3);
     const { cliente } = passo;
     const mesa = await abrirMesa(page, home, passo);
     const justificativa = `Política da rede ${Date.now()}`;
+    // The date answered, "dd-MM-yyyy": the phone's day when "today" was picked on the wheel.
+    let diaDaResposta = '';
 
     await test.step('responder "Conhecendo a loja"', async () => {
       await mesa.menu('Pesquisa');
@@ -380,6 +393,7 @@ test.describe('o dia do representante', () => {
       await resposta().click(); // date: today on the wheel
       await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
       await expect(page.getByTestId('zq-wheel-date-picker')).toBeHidden();
+      diaDaResposta = (await agoraLocal(page)).slice(0, 10).split('-').reverse().join('-');
       await proxima();
       const dinheiro = topo(page).getByLabel('Resposta (Monetário)'); // money
       await dinheiro.click();
@@ -416,11 +430,6 @@ test.describe('o dia do representante', () => {
           ORDER BY cd_pergunta, ds_item_resposta`,
         [cliente.cdCliente, String(momento!.dt_resposta)],
       );
-      const hoje = new Date();
-      const dia = [hoje.getDate(), hoje.getMonth() + 1]
-        .map((n) => String(n).padStart(2, '0'))
-        .concat(String(hoje.getFullYear()))
-        .join('-');
       expect(
         linhas.map((l) => [l.cd_pergunta, l.ds_item_resposta, l.ds_resposta_justificativa]),
       ).toEqual([
@@ -432,7 +441,7 @@ test.describe('o dia do representante', () => {
         // A free answer is kept as the justification of the item "Livre".
         [5, 'Livre', 'Famílias do bairro'],
         [6, 'Livre', '42'],
-        [7, 'Livre', dia],
+        [7, 'Livre', diaDaResposta],
         [8, 'Livre', '1.500,00'],
       ]);
     });
@@ -443,7 +452,7 @@ test.describe('o dia do representante', () => {
   }) => {
     const home = await entrarComoDemo(page);
     // Free on board and paid in cash: no freight, and the payment condition's discount.
-    const passo = clienteDoPasso(4, { frete: 'FOB', condicao: 1 });
+    const passo = await clienteDoPasso(page, 4, { frete: 'FOB', condicao: 1 });
     const mesa = await abrirMesa(page, home, passo);
     const pedido = await novoPedido(page, mesa);
     await adicionarItens(page, pedido, 2);

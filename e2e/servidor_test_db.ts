@@ -63,12 +63,22 @@ export class ServidorDemo {
    * parts of names), served by one sales organisation (so the order header fills itself) and
    * free of the gates before an order: a mandatory survey left unanswered, an unpaid title past
    * its due day. `rota`: one the seller visits on that route; `frete` the default freight type;
-   * `condicao` the default payment condition; `outros` customers already taken by other steps.
+   * `condicao` the default payment condition; `outros` customers already taken by other steps;
+   * `hoje` the phone's now, which the gates are judged by (a test may have moved its clock).
    */
-  cliente(opcoes: { rota?: number; frete?: string; condicao?: number; outros?: number[] } = {}): {
+  cliente(
+    opcoes: {
+      rota?: number;
+      frete?: string;
+      condicao?: number;
+      outros?: number[];
+      hoje?: Date;
+    } = {},
+  ): {
     cdCliente: number;
     fantasia: string;
   } {
+    const agora = dataHoraLocal(opcoes.hoje ?? new Date());
     const linha = this.linha(
       `SELECT c.cd_cliente, c.nm_fantasia FROM cliente c
          LEFT JOIN cliente_rota cr ON cr.cd_cliente = c.cd_cliente AND cr.cd_rota = ?
@@ -77,12 +87,12 @@ export class ServidorDemo {
                 WHERE instr(lower(x.nm_fantasia), lower(c.nm_fantasia)) > 0) = 1
           AND (SELECT COUNT(*) FROM org_venda_cliente o WHERE o.cd_cliente = c.cd_cliente) = 1
           AND NOT EXISTS (SELECT 1 FROM pesquisa p WHERE p.id_obrigatorio = 'S'
-                AND datetime('now', 'localtime') BETWEEN p.dt_inicio_aplicacao AND p.dt_fim_aplicacao
+                AND ? BETWEEN p.dt_inicio_aplicacao AND p.dt_fim_aplicacao
                 AND NOT EXISTS (SELECT 1 FROM resposta_pergunta r
                       WHERE r.cd_pesquisa = p.cd_pesquisa AND r.cd_cliente = c.cd_cliente))
           AND NOT EXISTS (SELECT 1 FROM titulo t WHERE t.cd_cliente = c.cd_cliente
                 AND t.dt_pagamento IS NULL
-                AND strftime('%Y-%m-%d', t.dt_vencimento) < date('now', 'localtime'))
+                AND strftime('%Y-%m-%d', t.dt_vencimento) < substr(?, 1, 10))
           AND (? IS NULL OR c.id_tipo_frete_padrao = ?)
           AND (? IS NULL OR c.cd_cond_pgto_padrao = ?)
           AND c.cd_cliente NOT IN (SELECT value FROM json_each(?))
@@ -90,6 +100,8 @@ export class ServidorDemo {
       [
         opcoes.rota ?? null,
         opcoes.rota ?? null,
+        agora,
+        agora,
         opcoes.frete ?? null,
         opcoes.frete ?? null,
         opcoes.condicao ?? null,
@@ -112,6 +124,12 @@ export class ServidorDemo {
     if (!linha) throw new Error('Nenhuma rota para hoje.');
     return { cdRota: Number(linha.cd_rota), nome: String(linha.ds_rota) };
   }
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of `d` on the phone's calendar (the runner's time zone is the config's). */
+export function dataHoraLocal(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 /** A stored amount in cents (the server keeps reais as numbers). */

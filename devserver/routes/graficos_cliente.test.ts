@@ -6,7 +6,8 @@ import { buildDevServer } from '../app';
 import { DevState } from '../state/dev_state';
 import { demoToken } from '../testing/demo_token';
 
-const HOJE = new Date(2026, 11, 16, 10);
+// 10:00 of the 16th in Brasília, the server's clock, whatever the machine's time zone.
+const HOJE = new Date('2026-12-16T10:00:00-03:00');
 const CLIENTE = 990001;
 
 let app: FastifyInstance;

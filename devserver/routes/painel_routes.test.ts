@@ -8,9 +8,11 @@ import { demoToken } from '../testing/demo_token';
 let app: FastifyInstance;
 let state: DevState;
 let token: string;
+// 10:00 in Brasília whatever the machine's time zone: its day is the 16th there.
+const AGORA = new Date('2026-12-16T10:00:00-03:00');
 
 beforeAll(async () => {
-  state = new DevState({ now: () => new Date(2026, 11, 16, 10) });
+  state = new DevState({ now: () => AGORA });
   app = await buildDevServer({ state });
   token = await demoToken(app);
 });
@@ -45,7 +47,7 @@ describe('zqbrenu and drovix stand-ins', () => {
       dataHoraAtual: string;
       card: Record<string, { sequencial: number }>;
     }>();
-    expect(body.dataHoraAtual).toBe(dataHoraServidor(new Date(2026, 11, 16, 10)));
+    expect(body.dataHoraAtual).toBe('16/12/2026 10:00');
     expect(Object.keys(body.card)).toHaveLength(7);
     // The seed's orders of the seller issued that day, not cancelled.
     const { db } = await state.companyByName('DEMO');
@@ -213,4 +215,58 @@ describe("the server's days, late in the evening in Brasília", () => {
       metaVendaDias: { diasATrabalhar: 23, diasTrabalhados: 11, diasRestantes: 12 },
     });
   });
+});
+
+describe("the server's month at the turn of the year and in a leap February", () => {
+  // Brasília's wall clock decides the month: 23:30 of 31 December there is already 1 January in
+  // UTC, and the goal's period and days must still be December's.
+  it.each([
+    ['2026-12-31T23:30:00-03:00', '31/12/2026 23:30', '2026-12-01', '2026-12-31', 23, 22],
+    ['2027-01-01T00:30:00-03:00', '01/01/2027 00:30', '2027-01-01', '2027-01-31', 21, 0],
+    ['2028-02-29T22:30:00-03:00', '29/02/2028 22:30', '2028-02-01', '2028-02-29', 21, 20],
+    ['2028-03-01T00:10:00-03:00', '01/03/2028 00:10', '2028-03-01', '2028-03-31', 23, 0],
+  ])(
+    'at %s the goal runs from the 1st to the last day and the cards count that month',
+    async (instante, dataHora, dataInicial, dataFinal, uteis, trabalhados) => {
+      const agora = new Date(instante);
+      const s = new DevState({ now: () => agora });
+      const servidor = await buildDevServer({ state: s });
+      try {
+        const t = await demoToken(servidor);
+        const metas = await servidor.inject({
+          method: 'GET',
+          url: '/api/zqbrenu/DEMO/meta/metaVenda/101',
+          headers: { RMAUTH_TOKEN: t },
+        });
+        expect(metas.json<Record<string, unknown>[]>()[0]).toMatchObject({
+          dataInicial,
+          dataFinal,
+          metaVendaDias: {
+            diasATrabalhar: uteis,
+            diasTrabalhados: trabalhados,
+            diasRestantes: uteis - trabalhados,
+          },
+        });
+        const painel = await servidor.inject({
+          method: 'GET',
+          url: `/api/zqbrenu/DEMO/dashbord/?token=${t}&funcionalidade=1&recurso=1`,
+        });
+        const body = painel.json<{
+          dataHoraAtual: string;
+          card: Record<string, { quantidade: number }>;
+        }>();
+        expect(body.dataHoraAtual).toBe(dataHora);
+        const { db } = await s.companyByName('DEMO');
+        const [mes] = await db.rawQuery(
+          `SELECT COUNT(*) AS n FROM pedido_001
+            WHERE cd_vendedor = 101 AND dt_cancelamento IS NULL
+              AND substr(dt_emissao, 1, 7) = ?`,
+          [dataInicial.slice(0, 7)],
+        );
+        expect(body.card.pedidoCardMes.quantidade).toBe(Number(mes.n));
+      } finally {
+        await servidor.close();
+      }
+    },
+  );
 });

@@ -7,6 +7,9 @@ import { RotaDoDia, lerDiaSemanaRota } from './listagem_rota';
 // 2026-03-04 is a Wednesday (weekday 3).
 const QUARTA = new Date(2026, 2, 4, 9, 15, 30, 250);
 const QUINTA = new Date(2026, 2, 5, 0, 0, 1);
+// The last Sunday of 2026, late in the evening, and the Monday after it, just past midnight.
+const DOMINGO = new Date(2026, 11, 27, 23, 30);
+const SEGUNDA = new Date(2026, 11, 28, 0, 30);
 
 let db: SqlDatabase;
 let rota: RotaDoDia;
@@ -37,6 +40,17 @@ describe('weekday rule', () => {
     ['5', 'diaErrado'],
   ] as const)('on a Wednesday a route for day %s gives %s', (dias, decisao) => {
     expect(rota.decidirToque(1, dias, QUARTA)).toBe(decisao);
+  });
+
+  // Sunday is day 7 of the routes' week (the clock's own weekday for it is 0), Monday day 1.
+  it.each([
+    ['Sunday', '7', 'iniciar', DOMINGO],
+    ['Sunday', '0', 'iniciar', DOMINGO],
+    ['Sunday', '1', 'diaErrado', DOMINGO],
+    ['Monday', '1', 'iniciar', SEGUNDA],
+    ['Monday', '7', 'diaErrado', SEGUNDA],
+  ] as const)('on a %s a route for day %s gives %s', (_, dias, decisao, dia) => {
+    expect(rota.decidirToque(1, dias, dia)).toBe(decisao);
   });
 
   it('takes the weekday at each tap, so a phone left on past midnight moves on', () => {
