@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTenantTestDatabase } from '../../core/dao/tenant_test_db';
 import { Perfil } from '../../core/model/perfil';
 import { Usuario } from '../../core/model/usuario';
@@ -104,6 +104,43 @@ describe('notice selection', () => {
     await aviso(1, { cadastro: '2000-03-01 00:00:00' });
     await aviso(2, { cadastro: '2000-02-01 00:00:00' });
     expect((await dao.buscarComunicados(usuario())).map((c) => c.codigo)).toEqual([3, 2, 1]);
+  });
+});
+
+describe("the rep's clock", () => {
+  const tz = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = 'America/Sao_Paulo';
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    if (tz === undefined) delete process.env.TZ;
+    else process.env.TZ = tz;
+  });
+
+  it('at 22:00 in Brasília (already tomorrow in UTC) a notice is in force by the local clock and one read that evening stays read', async () => {
+    vi.setSystemTime(new Date('2026-12-28T01:00:00Z'));
+    await aviso(1, { fim: '2026-12-27 23:00:00' });
+    await aviso(2, { inicio: '2026-12-27 23:00:00' });
+    await aviso(3, { inicio: '2026-12-27 21:00:00' });
+    expect((await dao.buscarComunicados(usuario())).map((c) => c.codigo)).toEqual([1, 3]);
+
+    // Read at 19:00, the evening before the UTC day turns: still read at 22:00, due again the
+    // next local day.
+    await db.execute('DELETE FROM comunicado');
+    await aviso(4);
+    await aviso(5);
+    vi.setSystemTime(new Date('2026-12-27T22:00:00Z'));
+    const [lido] = await dao.buscarComunicados(usuario());
+    await dao.insertLogLeitura(lido, USUARIO, false);
+    expect(await db.rawQuery('SELECT dt_leitura FROM log_leitura_comunicado')).toEqual([
+      { dt_leitura: '2026-12-27 19:00:00' },
+    ]);
+    vi.setSystemTime(new Date('2026-12-28T01:00:00Z'));
+    expect((await dao.buscarAvisosLogin(usuario())).comunicado?.codigo).toBe(5);
+    vi.setSystemTime(new Date('2026-12-28T03:30:00Z'));
+    expect((await dao.buscarComunicadoLogin(usuario()))?.codigo).toBe(4);
   });
 });
 

@@ -1,4 +1,5 @@
 /** Notices for the session: the list in force, the login notice, the black-list and readings. */
+import { format } from 'date-fns';
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
 import type { Usuario } from '../../core/model/usuario';
 import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
@@ -7,6 +8,11 @@ import { Comunicado } from '../../core/model/comunicado';
 /** The role the notices are meant for: the seller. */
 export const PAPEL_VENDEDOR = 2;
 
+// The server dates the notices in the phone's local time, and "read today" is the rep's day:
+// both are compared with the local clock, not with SQLite's UTC 'now' (three hours ahead in
+// Brasília, which put a notice in force early and showed a notice read that evening again).
+const agoraLocal = () => format(new Date(), 'yyyy-MM-dd HH:mm:ss');
+
 // In force, for the seller role and the user's profile (no row: everybody), with an image.
 const SELECAO = `SELECT DISTINCT c.cd_comunicado AS codigo, c.ds_comunicado AS descricao,
     c.url_imagem_mobile AS urlImagemMobile, c.link_direcionamento AS linkDirecionamento,
@@ -14,8 +20,8 @@ const SELECAO = `SELECT DISTINCT c.cd_comunicado AS codigo, c.ds_comunicado AS d
   FROM comunicado c
   LEFT JOIN comunicado_papel cpa ON cpa.cd_comunicado = c.cd_comunicado
   LEFT JOIN comunicado_perfil cpe ON cpe.cd_comunicado = c.cd_comunicado
-  WHERE c.dt_inicio_vigencia <= datetime('now')
-    AND (c.dt_fim_vigencia IS NULL OR c.dt_fim_vigencia >= datetime('now'))
+  WHERE c.dt_inicio_vigencia <= ?
+    AND (c.dt_fim_vigencia IS NULL OR c.dt_fim_vigencia >= ?)
     AND (cpa.cd_papel IS NULL OR cpa.cd_papel = ?)
     AND (cpe.cd_perfil IS NULL OR cpe.cd_perfil = ?)
     AND c.url_imagem_mobile IS NOT NULL`;
@@ -26,19 +32,24 @@ function codigoPerfil(usuario: Usuario): number | null {
 
 type Consulta = [sql: string, args: SqlValue[]];
 
-function consultaComunicados(usuario: Usuario): Consulta {
-  return [`${SELECAO} ORDER BY c.dt_cadastro ASC`, [PAPEL_VENDEDOR, codigoPerfil(usuario)]];
+/** The selection's arguments: now twice, the role and the user's profile. */
+function argsSelecao(usuario: Usuario, agora: string): SqlValue[] {
+  return [agora, agora, PAPEL_VENDEDOR, codigoPerfil(usuario)];
 }
 
-function consultaComunicadoLogin(usuario: Usuario): Consulta {
+function consultaComunicados(usuario: Usuario, agora = agoraLocal()): Consulta {
+  return [`${SELECAO} ORDER BY c.dt_cadastro ASC`, argsSelecao(usuario, agora)];
+}
+
+function consultaComunicadoLogin(usuario: Usuario, agora = agoraLocal()): Consulta {
   return [
     `${SELECAO}
         AND NOT EXISTS (SELECT 1 FROM blacklist_comunicado b WHERE b.cd_usuario = ?)
         AND NOT EXISTS (SELECT 1 FROM log_leitura_comunicado l
                          WHERE l.cd_comunicado = c.cd_comunicado AND l.cd_usuario = ?
-                           AND l.dt_leitura > date('now'))
+                           AND l.dt_leitura > ?)
         ORDER BY c.dt_cadastro ASC LIMIT 1`,
-    [PAPEL_VENDEDOR, codigoPerfil(usuario), usuario.codigo, usuario.codigo],
+    [...argsSelecao(usuario, agora), usuario.codigo, usuario.codigo, agora.slice(0, 10)],
   ];
 }
 
@@ -70,10 +81,11 @@ export class HomeDAO {
   /** What the session reads of the notices at login, in one round trip. */
   async buscarAvisosLogin(usuario: Usuario): Promise<AvisosLogin> {
     const db = await this.provider.db;
+    const agora = agoraLocal();
     const lote = db.batch();
     lote.rawQuery(...consultaBlackList(usuario));
-    lote.rawQuery(...consultaComunicados(usuario));
-    lote.rawQuery(...consultaComunicadoLogin(usuario));
+    lote.rawQuery(...consultaComunicados(usuario, agora));
+    lote.rawQuery(...consultaComunicadoLogin(usuario, agora));
     const [blackList, comunicados, login] = (await lote.commit()) as Row[][];
     return {
       blackList: blackList.length > 0,
@@ -102,20 +114,21 @@ export class HomeDAO {
     blackList: boolean,
   ): Promise<void> {
     const db = await this.provider.db;
+    const agora = agoraLocal();
     await db.transaction(async (txn) => {
       const batch = txn.batch();
       batch.rawInsert(
         `INSERT INTO log_leitura_comunicado (cd_comunicado, cd_usuario, dt_leitura)
-          SELECT ?, ?, datetime('now') WHERE NOT EXISTS (
+          SELECT ?, ?, ? WHERE NOT EXISTS (
             SELECT 1 FROM log_leitura_comunicado WHERE cd_comunicado = ? AND cd_usuario = ?)`,
-        [comunicado.codigo, codigoUsuario, comunicado.codigo, codigoUsuario],
+        [comunicado.codigo, codigoUsuario, agora, comunicado.codigo, codigoUsuario],
       );
       if (blackList) {
         batch.rawInsert(
           `INSERT INTO blacklist_comunicado (cd_usuario, dt_cadastro)
-            SELECT ?, datetime('now') WHERE NOT EXISTS (
+            SELECT ?, ? WHERE NOT EXISTS (
               SELECT 1 FROM blacklist_comunicado WHERE cd_usuario = ?)`,
-          [codigoUsuario, codigoUsuario],
+          [codigoUsuario, agora, codigoUsuario],
         );
       }
       await batch.commit({ noResult: true });
