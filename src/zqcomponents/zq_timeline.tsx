@@ -2,11 +2,11 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Box, ButtonBase, Collapse } from '@mui/material';
 import { isValidElement, memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  blocoForaDaTela,
+  ESTILO_BLOCO,
   iniciosDosBlocos,
   LINHAS_POR_BLOCO,
   mesmasLinhas,
-} from './zq_bloco_fora_da_tela';
+} from './zq_blocos_de_linhas';
 import { grey } from './zq_colors';
 import { alvoDeToque } from './zq_alvo_toque';
 import { type EdgeInsets, insetsToCss } from './zq_input_core';
@@ -20,11 +20,8 @@ export interface ZQTimelineProps {
   padding?: EdgeInsets;
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
-  /**
-   * For a long list: the entries go in blocks, a block out of view neither laid out nor painted,
-   * and an entry never drawn counts this height.
-   */
-  alturaEntradaEmBlocos?: number;
+  /** For a long list: the entries go in blocks, each laid out and painted on its own. */
+  emBlocos?: boolean;
 }
 
 /** Records one under the other along a thin rail. */
@@ -33,7 +30,7 @@ export function ZQTimeline({
   padding,
   itemCount,
   itemBuilder,
-  alturaEntradaEmBlocos,
+  emBlocos = false,
 }: ZQTimelineProps) {
   const [built, setBuilt] = useState(PAGE);
   const list = useRef<HTMLDivElement>(null);
@@ -65,7 +62,7 @@ export function ZQTimeline({
         boxSizing: 'border-box',
       }}
     >
-      {alturaEntradaEmBlocos === undefined
+      {!emBlocos
         ? Array.from({ length: shown }, (_, i) => <Entrada key={i} item={itemBuilder(i)} />)
         : iniciosDosBlocos(shown).map((inicio) => (
             <Bloco
@@ -73,7 +70,6 @@ export function ZQTimeline({
               itens={Array.from({ length: Math.min(LINHAS_POR_BLOCO, shown - inicio) }, (_, i) =>
                 itemBuilder(inicio + i),
               )}
-              alturaEntrada={alturaEntradaEmBlocos}
             />
           ))}
       {shown < itemCount && <Box ref={sentinel} sx={{ height: 1 }} />}
@@ -103,18 +99,16 @@ const Entrada = memo(
 );
 
 const Bloco = memo(
-  function Bloco({ itens, alturaEntrada }: { itens: ReactNode[]; alturaEntrada: number }) {
+  function Bloco({ itens }: { itens: ReactNode[] }) {
     return (
-      <Box sx={blocoForaDaTela(itens.length, alturaEntrada)}>
+      <Box sx={ESTILO_BLOCO}>
         {itens.map((item, i) => (
           <Entrada key={i} item={item} />
         ))}
       </Box>
     );
   },
-  (antes, depois) =>
-    antes.alturaEntrada === depois.alturaEntrada &&
-    mesmasLinhas(antes.itens, depois.itens, mesmaEntrada),
+  (antes, depois) => mesmasLinhas(antes.itens, depois.itens, mesmaEntrada),
 );
 
 interface EntryProps {

@@ -13,11 +13,11 @@ import { ZQDialogFrame } from '../../../zqcomponents/zq_dialog_frame';
 import { ZQEmptyPage } from '../../../zqcomponents/zq_empty_page';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
 import {
-  blocoForaDaTela,
+  ESTILO_BLOCO,
   iniciosDosBlocos,
   LINHAS_POR_BLOCO,
   mesmasLinhas,
-} from '../../../zqcomponents/zq_bloco_fora_da_tela';
+} from '../../../zqcomponents/zq_blocos_de_linhas';
 import type { ClienteDTO } from '../../model/cliente_dto';
 import type { FiltroCliente } from '../../model/filtro_cliente';
 import { AtendimentoController, criarAtendimento } from '../atendimento_controller';
@@ -141,9 +141,6 @@ function DialogoRotaDoDia({ pagina }: { pagina: ReturnType<typeof useRoute> }) {
   );
 }
 
-/** About the height of a closed row, for the rows not drawn yet. */
-const ALTURA_LINHA = 57;
-
 interface EstadoDasLinhas {
   /** What every row shows of the list's state. */
   temRotas: boolean;
@@ -172,7 +169,7 @@ const BlocoClientes = memo(
     ...estado
   }: { clientes: readonly ClienteDTO[]; inicio: number } & EstadoDasLinhas) {
     return (
-      <Box component="li" role="none" sx={blocoForaDaTela(clientes.length, ALTURA_LINHA)}>
+      <Box component="li" role="none" sx={ESTILO_BLOCO}>
         <Box component="ul" role="none" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {clientes.map((cliente, i) => (
             <ItemCliente

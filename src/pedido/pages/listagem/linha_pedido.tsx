@@ -43,8 +43,6 @@ const ICONE_NAO = faSolid(0xf00d);
 const ANTECEDENCIA_PX = 600;
 
 const RAIL = `1px solid ${grey[350]}`;
-/** About the height of a closed row with its date pill, for the rows not drawn yet. */
-const ALTURA_LINHA = 90;
 
 export function ListagemPedidoReadList() {
   const controller = useProvided(ListagemPedidoController);
@@ -81,7 +79,7 @@ export function ListagemPedidoReadList() {
       <ZQTimeline
         padding={edgeInsets(8, 8, 8, 80)}
         itemCount={pedidos.length + extras}
-        alturaEntradaEmBlocos={ALTURA_LINHA}
+        emBlocos
         itemBuilder={(i) => {
           if (i >= pedidos.length) {
             return erroPaginacao !== null ? (
