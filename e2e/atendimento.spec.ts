@@ -50,6 +50,10 @@ test.describe('atendimento ao cliente', () => {
     await at.confirmButton.click();
     await expect(at.title).toHaveText('Atendimento ao Cliente');
     await expect.poll(() => at.names.count()).toBeGreaterThan(daRota);
+    // Drawn in blocks of rows: every row is still an item of the list "Clientes", out of view too.
+    const itens = at.top.getByRole('list', { name: 'Clientes' }).getByRole('listitem');
+    await expect(itens).toHaveCount(await at.rows.count());
+    expect(await at.rows.count()).toBeGreaterThan(50);
 
     // By trade name.
     await at.filterButton.click();

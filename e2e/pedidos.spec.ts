@@ -85,6 +85,19 @@ test.describe('pedidos', () => {
     expect([...todos].sort((a, b) => b - a)).toEqual(todos);
     expect(new Set(todos).size).toBe(todos.length);
 
+    // Past the first block of rows: every row is still an item of the list, in order.
+    await pedidos.rolagem.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(pedidos.linhas).toHaveCount(60);
+    await pedidos.rolagem.evaluate((el) => el.scrollTo({ top: 0 }));
+    const itens = pedidos.top.getByRole('list', { name: 'Pedidos' }).getByRole('listitem');
+    await expect(itens).toHaveCount(60);
+    expect(await pedidos.numeros()).toEqual(
+      await itens.evaluateAll((ls) =>
+        ls.map((l) => l.querySelector('[data-pedido]')?.getAttribute('data-pedido') ?? ''),
+      ),
+    );
+    expect(new Set(await pedidos.numeros()).size).toBe(60);
+
     // The first row's details.
     await pedidos.rolagem.evaluate((el) => el.scrollTo({ top: 0 }));
     const primeira = pedidos.linhas.first();

@@ -1,6 +1,12 @@
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Box, ButtonBase, Collapse } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { isValidElement, memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ESTILO_BLOCO,
+  iniciosDosBlocos,
+  LINHAS_POR_BLOCO,
+  mesmasLinhas,
+} from './zq_blocos_de_linhas';
 import { grey } from './zq_colors';
 import { alvoDeToque } from './zq_alvo_toque';
 import { type EdgeInsets, insetsToCss } from './zq_input_core';
@@ -14,10 +20,18 @@ export interface ZQTimelineProps {
   padding?: EdgeInsets;
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
+  /** For a long list: the entries go in blocks, each laid out and painted on its own. */
+  emBlocos?: boolean;
 }
 
 /** Records one under the other along a thin rail. */
-export function ZQTimeline({ height, padding, itemCount, itemBuilder }: ZQTimelineProps) {
+export function ZQTimeline({
+  height,
+  padding,
+  itemCount,
+  itemBuilder,
+  emBlocos = false,
+}: ZQTimelineProps) {
   const [built, setBuilt] = useState(PAGE);
   const list = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -48,13 +62,54 @@ export function ZQTimeline({ height, padding, itemCount, itemBuilder }: ZQTimeli
         boxSizing: 'border-box',
       }}
     >
-      {Array.from({ length: shown }, (_, i) => (
-        <Box key={i}>{itemBuilder(i)}</Box>
-      ))}
+      {!emBlocos
+        ? Array.from({ length: shown }, (_, i) => <Entrada key={i} item={itemBuilder(i)} />)
+        : iniciosDosBlocos(shown).map((inicio) => (
+            <Bloco
+              key={inicio}
+              itens={Array.from({ length: Math.min(LINHAS_POR_BLOCO, shown - inicio) }, (_, i) =>
+                itemBuilder(inicio + i),
+              )}
+            />
+          ))}
       {shown < itemCount && <Box ref={sentinel} sx={{ height: 1 }} />}
     </Box>
   );
 }
+
+/** Two built entries draw the same: the same component with the same props, compared one by one. */
+function mesmaEntrada(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) {
+    return false;
+  }
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const chaves = Object.keys(pa);
+  return chaves.length === Object.keys(pb).length && chaves.every((k) => Object.is(pa[k], pb[k]));
+}
+
+// An entry built again with the same props is not drawn again: a long list that grows by a page
+// draws the new entries only.
+const Entrada = memo(
+  function Entrada({ item }: { item: ReactNode }) {
+    return <Box>{item}</Box>;
+  },
+  (antes, depois) => mesmaEntrada(antes.item, depois.item),
+);
+
+const Bloco = memo(
+  function Bloco({ itens }: { itens: ReactNode[] }) {
+    return (
+      <Box sx={ESTILO_BLOCO}>
+        {itens.map((item, i) => (
+          <Entrada key={i} item={item} />
+        ))}
+      </Box>
+    );
+  },
+  (antes, depois) => mesmasLinhas(antes.itens, depois.itens, mesmaEntrada),
+);
 
 interface EntryProps {
   dotColor: string;

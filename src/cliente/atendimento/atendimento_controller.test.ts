@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ZQException } from '../../framework/exception/zq_exception';
 import { Acao } from '../../core/model/acao';
 import { Configuracao } from '../../core/model/configuracao';
@@ -150,6 +150,24 @@ describe('AtendimentoController: reading page by page', () => {
     await c.carregar();
     await mais;
     expect(c.clientes).toHaveLength(CLIENTES_POR_PAGINA);
+  });
+
+  it('a row that cannot be read neither ends the list early nor repeats a row after it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
+    const dao = new ClienteDAO({ db: Promise.resolve(db) }, { agora: () => HOJE_TESTE });
+    const antes = (await dao.buscarClientesFiltro(new FiltroCliente())).map((x) => x.codigo);
+    const [{ cd_cliente: ruim }] = await db.rawQuery(
+      `SELECT cd_cliente FROM cliente WHERE cd_cliente IN (${antes.slice(40, 60).join(', ')}) LIMIT 1`,
+    );
+    await db.execute("UPDATE cliente SET ds_observacao = X'00' WHERE cd_cliente = ?", [ruim]);
+    onTestFinished(() =>
+      db.execute('UPDATE cliente SET ds_observacao = NULL WHERE cd_cliente = ?', [ruim]),
+    );
+    const c = criar();
+    await c.carregar();
+    while (!c.completa) await c.carregarMais();
+    expect(c.clientes.map((x) => x.codigo)).toEqual(antes.filter((x) => x !== ruim));
   });
 
   it('reads far enough for the row of the last check-in', async () => {

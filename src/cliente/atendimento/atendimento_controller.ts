@@ -9,6 +9,7 @@ import type { Configuracao } from '../../core/model/configuracao';
 import { fromCharJsonBool, hasAcao, valorConfiguracao } from '../../core/utils/zq_utils_sessao';
 import { carregar, textoDoErro, type EstadoDeCarga } from '../../framework/carga';
 import { ChangeNotifier } from '../../framework/change_notifier';
+import type { FimDePagina } from '../../platform/sqlite/fim_de_pagina';
 import type { Row } from '../../platform/sqlite/sql_database';
 import { CheckinDAO } from '../dao/checkin_dao';
 import { ClienteAprovacaoDAO } from '../dao/cliente_aprovacao_dao';
@@ -73,6 +74,11 @@ export class AtendimentoController extends ChangeNotifier implements EstadoDeCar
   lendoMais = false;
   /** The failure text of the last next-page reading. */
   erroMais: string | null = null;
+  /** Where the rows read for `clientes` end (rows that could not be read count too). */
+  private fim: { linhas: number; depoisDe: FimDePagina | undefined } = {
+    linhas: 0,
+    depoisDe: undefined,
+  };
 
   constructor(readonly deps: AtendimentoDeps) {
     super();
@@ -121,11 +127,12 @@ export class AtendimentoController extends ChangeNotifier implements EstadoDeCar
       CLIENTES_POR_PAGINA * (1 + Math.floor((this.indiceUltimoCheckin ?? 0) / CLIENTES_POR_PAGINA));
     return carregar(
       this,
-      () => this.deps.clienteDAO.buscarClientesFiltro(filtro, { limite }, { falhaComoErro: true }),
-      (clientes) => {
-        this.clientes = clientes;
+      () => this.deps.clienteDAO.buscarPaginaClientes(filtro, { limite }, { falhaComoErro: true }),
+      (pagina) => {
+        this.clientes = pagina.clientes;
+        this.fim = { linhas: pagina.linhas, depoisDe: pagina.fim };
         this.filtroDaLista = filtro;
-        this.completa = clientes.length < limite;
+        this.completa = pagina.linhas < limite;
         this.erroMais = null;
       },
       ERRO_BUSCA_CLIENTES,
@@ -137,18 +144,20 @@ export class AtendimentoController extends ChangeNotifier implements EstadoDeCar
     if (this.completa || this.lendoMais || this.carregando) return;
     const filtro = this.filtroDaLista;
     const lista = this.clientes;
+    const fim = this.fim;
     this.lendoMais = true;
     this.erroMais = null;
     try {
-      const pagina = await this.deps.clienteDAO.buscarClientesFiltro(
+      const pagina = await this.deps.clienteDAO.buscarPaginaClientes(
         filtro,
-        { limite: CLIENTES_POR_PAGINA, deslocamento: lista.length },
+        { limite: CLIENTES_POR_PAGINA, deslocamento: fim.linhas, depoisDe: fim.depoisDe },
         { falhaComoErro: true },
       );
       // A new load while this page was read replaced the list: this page belongs to the old one.
       if (this.clientes !== lista) return;
-      this.clientes = [...lista, ...pagina];
-      this.completa = pagina.length < CLIENTES_POR_PAGINA;
+      this.clientes = [...lista, ...pagina.clientes];
+      this.fim = { linhas: fim.linhas + pagina.linhas, depoisDe: pagina.fim };
+      this.completa = pagina.linhas < CLIENTES_POR_PAGINA;
     } catch (error) {
       if (this.clientes === lista) this.erroMais = textoDoErro(error, ERRO_BUSCA_CLIENTES);
     } finally {

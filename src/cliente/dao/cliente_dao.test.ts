@@ -298,6 +298,68 @@ describe('customer list query', () => {
   });
 });
 
+describe('customer list pages read by key', () => {
+  // Small pages, so page boundaries fall inside a customer's groups and among equal visit orders.
+  const LIMITE = 2;
+  let lista: ClienteDAO;
+  let base: SqlDatabase;
+
+  beforeAll(async () => {
+    ({ db: base } = await openClientesTestDatabase());
+    lista = new ClienteDAO({ db: Promise.resolve(base) }, { agora: () => HOJE_TESTE });
+    await base.execute(`INSERT INTO grupo_cliente (cd_grupo_cliente, nm_grupo_cliente)
+      VALUES (9701, 'Grupo A'), (9702, 'Grupo B'), (9703, 'Grupo C')`);
+    await base.execute(`INSERT INTO lista_grupo_cliente (cd_cliente, cd_grupo_cliente)
+      VALUES (90001, 9701), (90001, 9702), (90001, 9703), (90004, 9702)`);
+    // Route 77: two customers without a visit order, two sharing one.
+    await base.execute(`INSERT INTO cliente_rota (cd_rota, cd_cliente, nr_seq_atend)
+      VALUES (77, 90002, NULL), (77, 90003, NULL), (77, 90004, 5), (77, 90001, 5), (77, 90005, 1)`);
+  });
+
+  const id = (c: { codigo: number; grupoCliente?: KV }) => `${c.codigo}/${c.grupoCliente?.key}`;
+
+  it.each<[string, FiltroClienteInit]>([
+    ['every customer', {}],
+    ['every kind, prospects too', { tipo: kv('T') }],
+    ['a route, in visit order', { rota: 77 }],
+    ['a name', { razaoSocial: 'a' }],
+  ])('answers the rows one reading lists, none lost or repeated: %s', async (_caso, init) => {
+    const filtro = new FiltroCliente(init);
+    const todos = (await lista.buscarClientesFiltro(filtro)).map(id);
+    const lidos: string[] = [];
+    let pagina = await lista.buscarPaginaClientes(filtro, { limite: LIMITE });
+    let linhas = 0;
+    for (;;) {
+      lidos.push(...pagina.clientes.map(id));
+      linhas += pagina.linhas;
+      if (pagina.linhas < LIMITE) break;
+      pagina = await lista.buscarPaginaClientes(filtro, {
+        limite: LIMITE,
+        deslocamento: linhas,
+        depoisDe: pagina.fim,
+      });
+    }
+    expect(todos.length).toBeGreaterThan(3);
+    expect(lidos).toEqual(todos);
+    expect(new Set(lidos).size).toBe(lidos.length);
+  });
+
+  it('starts a page at its key in index order, without sorting the whole view', async () => {
+    const filtro = new FiltroCliente();
+    const primeira = await lista.buscarPaginaClientes(filtro, { limite: 50 });
+    const { sql, args } = await lista.montarConsulta(filtro, {
+      limite: 50,
+      deslocamento: 50,
+      depoisDe: primeira.fim,
+    });
+    const plano = (await base.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, args)).map((r) =>
+      String(r.detail),
+    );
+    expect(plano).toContain('MERGE (UNION ALL)');
+    expect(plano).not.toContain('USE TEMP B-TREE FOR ORDER BY');
+  });
+});
+
 describe('cities and districts', () => {
   it('lists each city of the chosen states once, in order, and districts of chosen cities', async () => {
     const cidades = await dao.buscarCidadesPorEstado(['PR']);

@@ -2,6 +2,7 @@ import { KVDAO } from '../../core/dao/kv_dao';
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
 import { ZQException } from '../../framework/exception/zq_exception';
 import { ZQDbUtils } from '../../core/utils/zq_db_utils';
+import { fimDePagina, type FimDePagina } from '../../platform/sqlite/fim_de_pagina';
 import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
 import { ClienteDTO } from '../model/cliente_dto';
 import type { FiltroCliente } from '../model/filtro_cliente';
@@ -33,10 +34,44 @@ function padraoDoFiltro(texto: string, campo: string): string {
 /** The activity date of a customer without orders or justifications. */
 export const DATA_PADRAO_ATIVIDADE = '1970-01-01 00:00:00.000Z';
 
-/** A slice of the customer list: `limite` rows after skipping `deslocamento`. */
+/**
+ * A slice of the customer list: `limite` rows after skipping `deslocamento`; with `depoisDe`
+ * (where those rows ended, from `buscarPaginaClientes`), the same rows found by their key.
+ */
 export interface PaginaClientes {
   limite: number;
   deslocamento?: number;
+  depoisDe?: FimDePagina;
+}
+
+/** A page of customers as read: its customers, its rows (readable or not) and where it ended. */
+export interface PaginaLida {
+  clientes: ClienteDTO[];
+  linhas: number;
+  fim: FimDePagina | undefined;
+}
+
+/** The list's sort key as its rows carry it, with and without a route. */
+const chaveDaLista = (comRota: boolean) =>
+  comRota ? ['nr_seq_atend', 'cd_cliente', 'cd_grupo_lista'] : ['cd_cliente', 'cd_grupo_lista'];
+
+/**
+ * The rows at or after `valores` in the ascending order of `colunas` (a missing value first).
+ * The first column's own bound lets the scan start at the key instead of the list's top.
+ */
+function aPartirDaChave(colunas: readonly string[], valores: readonly SqlValue[]) {
+  const args: SqlValue[] = [];
+  const depois = (i: number): string => {
+    if (i === colunas.length) return '1';
+    const [coluna, valor] = [colunas[i], valores[i]];
+    if (valor === null)
+      return `(${coluna} IS NOT NULL OR (${coluna} IS NULL AND ${depois(i + 1)}))`;
+    args.push(valor, valor);
+    return `(${coluna} > ? OR (${coluna} = ? AND ${depois(i + 1)}))`;
+  };
+  const resto = depois(0);
+  if (valores[0] === null) return { sql: resto, args };
+  return { sql: `${colunas[0]} >= ? AND ${resto}`, args: [valores[0], ...args] };
 }
 
 export type { PesquisaPendente };
@@ -112,6 +147,23 @@ export class ClienteDAO {
     pagina?: PaginaClientes,
     leitura: LeituraClientes = {},
   ): Promise<ClienteDTO[]> {
+    return (await this.lerClientes(filtro, pagina, leitura)).clientes;
+  }
+
+  /** A page of `buscarClientesFiltro`, with how many rows it read and where it ended. */
+  buscarPaginaClientes(
+    filtro: FiltroCliente,
+    pagina: PaginaClientes,
+    leitura: LeituraClientes = {},
+  ): Promise<PaginaLida> {
+    return this.lerClientes(filtro, pagina, leitura);
+  }
+
+  private async lerClientes(
+    filtro: FiltroCliente,
+    pagina: PaginaClientes | undefined,
+    leitura: LeituraClientes,
+  ): Promise<PaginaLida> {
     const db = await this.provider.db;
     let rows: Row[];
     let canais: Row[];
@@ -125,7 +177,7 @@ export class ClienteDAO {
       }
       console.warn('ClienteDAO: falha ao buscar clientes', error);
       if (leitura.falhaComoErro) throw new ZQException(MENSAGEM_FALHA_LEITURA_CLIENTES);
-      return [];
+      return { clientes: [], linhas: 0, fim: pagina?.depoisDe };
     }
 
     const porCliente = new Map<unknown, Row[]>();
@@ -142,7 +194,12 @@ export class ClienteDAO {
         console.warn(`ClienteDAO: cliente ${String(row.cd_cliente)} ignorado`, error);
       }
     }
-    return clientes;
+    const comRota = filtro.rota !== undefined && filtro.rota !== null;
+    return {
+      clientes,
+      linhas: rows.length,
+      fim: fimDePagina(rows, chaveDaLista(comRota), pagina?.depoisDe),
+    };
   }
 
   /** The customer-list statement and its bound values for the filter and page. */
@@ -258,12 +315,21 @@ export class ClienteDAO {
       condicoes.push('cr.cd_rota = ?');
       args.push(String(filtro.rota));
     }
+    // A next page starts at the last row's key: an offset would read every row before it again.
+    const colunasDaChave = comRota
+      ? ['cr.nr_seq_atend', 'c.cd_cliente', 'lgc.cd_grupo_cliente']
+      : ['c.cd_cliente', 'lgc.cd_grupo_cliente'];
+    const depoisDe =
+      pagina?.depoisDe?.chave.length === colunasDaChave.length ? pagina.depoisDe : undefined;
+    if (depoisDe) {
+      const chave = aPartirDaChave(colunasDaChave, depoisDe.chave);
+      condicoes.push(chave.sql);
+      args.push(...chave.args);
+    }
 
     // The rows of the list, one per customer and group, in list order; with a page, only its
     // rows then get their look-ups and activity dates.
-    const ordem = comRota
-      ? 'cr.nr_seq_atend, c.cd_cliente, lgc.cd_grupo_cliente'
-      : 'c.cd_cliente, lgc.cd_grupo_cliente';
+    const ordem = colunasDaChave.join(', ');
     let linhas = `SELECT c.*, lgc.cd_grupo_cliente AS cd_grupo_lista${comRota ? ', cr.nr_seq_atend' : ''}
       FROM vw_clientes c
       LEFT JOIN lista_grupo_cliente lgc ON lgc.cd_cliente = c.cd_cliente
@@ -272,9 +338,10 @@ export class ClienteDAO {
     linhas += `\n ORDER BY ${ordem}`;
     if (pagina) {
       linhas += '\n LIMIT ? OFFSET ?';
+      const deslocamento = inteiroNaoNegativo(pagina.deslocamento ?? 0, 'deslocamento');
       args.push(
         inteiroNaoNegativo(pagina.limite, 'limite'),
-        inteiroNaoNegativo(pagina.deslocamento ?? 0, 'deslocamento'),
+        depoisDe ? inteiroNaoNegativo(depoisDe.iguais, 'iguais') : deslocamento,
       );
     }
 
@@ -287,7 +354,7 @@ export class ClienteDAO {
         mp.cd_meio_pgto, mp.ds_meio_pgto, tf.id_tipo_frete, tf.ds_tipo_frete,
         gc.cd_grupo_cliente, gc.nm_grupo_cliente, tc.cd_tipo_cliente, tc.ds_tipo_cliente,
         c.ds_observacao, IFNULL(c.id_efetivado, 0) AS id_efetivado, c.cd_aprovacao,
-        ${comRota ? 'c.nr_seq_atend,' : ''}
+        ${comRota ? 'c.nr_seq_atend,' : ''} c.cd_grupo_lista,
         CASE WHEN c.cd_aprovacao IS NOT NULL THEN 1 ELSE 0 END AS prospect,
         CASE WHEN c.cd_aprovacao IS NOT NULL THEN 1 ELSE 0 END AS id_aprovacao,
         IFNULL(${ULTIMO_PEDIDO}, '${DATA_PADRAO_ATIVIDADE}') AS dt_ultima_compra,

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import type { TenantDatabaseHolder } from '../../core/dao/tenant_database';
+import { fimDePagina, type FimDePagina } from '../../platform/sqlite/fim_de_pagina';
 import type { Row, SqlValue } from '../../platform/sqlite/sql_database';
 import type { FiltroPedido } from '../model/filtro_pedido';
 import { INFO_COMPARTILHADA, PERMITE_EDICAO, VINCULO_CLIENTE_ORG } from './vinculo_cliente_org';
@@ -66,6 +67,17 @@ function montarCondicoes(filtro: FiltroPedido, agrupado: boolean): Condicoes {
     if (status !== undefined) add('( p.cd_st_pedido = ? )', status);
   }
   return { texto: partes.length ? `WHERE ${partes.join(' AND ')}` : '', valores };
+}
+
+/** The list's sort key, as the rows of `buscarPedidosPorFiltro` carry it. */
+const CHAVE_LISTA = ['dtEmissao', 'cdPedidoPalm'] as const;
+
+/** Where the order list ends after `pagina` (rows of `buscarPedidosPorFiltro`) was appended. */
+export function fimDaListaPedidos(
+  pagina: readonly Row[],
+  anterior?: FimDePagina,
+): FimDePagina | undefined {
+  return fimDePagina(pagina, CHAVE_LISTA, anterior);
 }
 
 function offsetValido(offSet: number): number {
@@ -189,9 +201,46 @@ function somarGrupos(rows: readonly Row[]): Row[] {
 export class FiltroPedidoDAO {
   constructor(private readonly provider: TenantDatabaseHolder) {}
 
-  /** One page of at most 20 orders, newest first, from `filtro.offSet`. */
-  async buscarPedidosPorFiltro(filtro: FiltroPedido): Promise<Row[]> {
-    const offset = offsetValido(filtro.offSet);
+  /**
+   * One page of at most 20 orders, newest first, from `filtro.offSet`; with `depoisDe` (where the
+   * `filtro.offSet` rows read so far ended, `fimDaListaPedidos`), the same page found by its key.
+   */
+  async buscarPedidosPorFiltro(filtro: FiltroPedido, depoisDe?: FimDePagina): Promise<Row[]> {
+    const offSet = offsetValido(filtro.offSet);
+    const [emissao, numero] = depoisDe?.chave ?? [];
+    // A key with a missing value bounds nothing: the offset alone then (the schema has none).
+    if (depoisDe === undefined || emissao === null || numero === null) {
+      return this.lerPagina(filtro, undefined, TAMANHO_PAGINA_PEDIDOS, offSet);
+    }
+    const { iguais } = depoisDe;
+    // The emission bound alone lets the scan start at the key, not at the list's top.
+    const rows = await this.lerPagina(
+      filtro,
+      {
+        texto: 'p.dt_emissao <= ? AND (p.dt_emissao < ? OR p.cd_pedido_palm <= ?)',
+        valores: [emissao, emissao, numero],
+      },
+      TAMANHO_PAGINA_PEDIDOS,
+      iguais,
+    );
+    if (rows.length === TAMANHO_PAGINA_PEDIDOS) return rows;
+    // Orders without an emission, were there any, come after every dated one.
+    const semData = await this.lerPagina(
+      filtro,
+      { texto: 'p.dt_emissao IS NULL', valores: [] },
+      TAMANHO_PAGINA_PEDIDOS - rows.length,
+      0,
+    );
+    return [...rows, ...semData];
+  }
+
+  /** `limite` orders of the list from `offset`, of those that also meet `desde` when given. */
+  private async lerPagina(
+    filtro: FiltroPedido,
+    desde: Condicoes | undefined,
+    limite: number,
+    offset: number,
+  ): Promise<Row[]> {
     const { texto, valores } = montarCondicoes(filtro, false);
     const db = await this.provider.db;
     // Products and families are left-joined: an order whose products have no family still lists.
@@ -218,9 +267,10 @@ export class FiltroPedidoDAO {
                        LEFT JOIN produto pr ON pr.cd_produto = ip.cd_produto
                        LEFT JOIN familia_produto fp ON fp.cd_familia = pr.cd_familia
                       WHERE ip.cd_pedido_palm = p.cd_pedido_palm ${itens})
+       ${desde ? `AND ${desde.texto}` : ''}
        ORDER BY p.dt_emissao DESC, p.cd_pedido_palm DESC
-       LIMIT ${TAMANHO_PAGINA_PEDIDOS} OFFSET ?`;
-    return db.rawQuery(sql, [...valores, offset]);
+       LIMIT ? OFFSET ?`;
+    return db.rawQuery(sql, [...valores, ...(desde?.valores ?? []), limite, offset]);
   }
 
   /**

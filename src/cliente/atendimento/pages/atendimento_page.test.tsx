@@ -19,9 +19,8 @@ import { KV } from '../../../zqcomponents/kv';
 import { renderPage } from '../../../zqcomponents/testing/kit_test_host';
 import { CheckinDAO } from '../../dao/checkin_dao';
 import { ClienteAprovacaoDAO } from '../../dao/cliente_aprovacao_dao';
-import { ClienteDAO } from '../../dao/cliente_dao';
+import { ClienteDAO, type PaginaLida } from '../../dao/cliente_dao';
 import { HOJE_TESTE, openClientesTestDatabase } from '../../dao/clientes_test_db';
-import type { ClienteDTO } from '../../model/cliente_dto';
 import { AtendimentoController, type AtendimentoDeps } from '../atendimento_controller';
 import { AtendimentoPage } from './atendimento_page';
 import { textoLimite } from './linha_cliente';
@@ -100,16 +99,20 @@ const abertas = async () =>
   );
 
 describe('AtendimentoPage states', () => {
-  it.each<[string, () => Promise<ClienteDTO[]>, string[]]>([
+  it.each<[string, () => Promise<PaginaLida>, string[]]>([
     [
       'error',
       () => Promise.reject(new ZQException('Banco indisponível.')),
       ['Banco indisponível.', 'Tentar novamente'],
     ],
-    ['empty', () => Promise.resolve([]), ['Nenhum registro encontrado.']],
+    [
+      'empty',
+      () => Promise.resolve({ clientes: [], linhas: 0, fim: undefined }),
+      ['Nenhum registro encontrado.'],
+    ],
   ])('%s', async (_caso, resposta, vistos) => {
     abrir({
-      clienteDAO: { buscarClientesFiltro: resposta } as unknown as ClienteDAO,
+      clienteDAO: { buscarPaginaClientes: resposta } as unknown as ClienteDAO,
     });
     for (const visto of vistos) expect(await screen.findByText(visto)).toBeInTheDocument();
   });
@@ -117,10 +120,10 @@ describe('AtendimentoPage states', () => {
   it('lists the customers; "Tentar novamente" after a failed reading brings them back', async () => {
     const real = new ClienteDAO(holder, { agora: () => HOJE_TESTE });
     const buscar = vi
-      .fn<ClienteDAO['buscarClientesFiltro']>()
+      .fn<ClienteDAO['buscarPaginaClientes']>()
       .mockRejectedValueOnce(new ZQException('Falhou.'))
-      .mockImplementation((f, p, l) => real.buscarClientesFiltro(f, p, l));
-    abrir({ clienteDAO: { buscarClientesFiltro: buscar } as unknown as ClienteDAO });
+      .mockImplementation((f, p, l) => real.buscarPaginaClientes(f, p, l));
+    abrir({ clienteDAO: { buscarPaginaClientes: buscar } as unknown as ClienteDAO });
     fireEvent.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
     await waitFor(() => expect(nomes()).toContain('Pão Quente'));
   });

@@ -12,6 +12,12 @@ import { ZQCorpoCarga } from '../../../zqcomponents/zq_corpo_carga';
 import { ZQDialogFrame } from '../../../zqcomponents/zq_dialog_frame';
 import { ZQEmptyPage } from '../../../zqcomponents/zq_empty_page';
 import { ZQScaffold } from '../../../zqcomponents/zq_scaffold';
+import {
+  ESTILO_BLOCO,
+  iniciosDosBlocos,
+  LINHAS_POR_BLOCO,
+  mesmasLinhas,
+} from '../../../zqcomponents/zq_blocos_de_linhas';
 import type { ClienteDTO } from '../../model/cliente_dto';
 import type { FiltroCliente } from '../../model/filtro_cliente';
 import { AtendimentoController, criarAtendimento } from '../atendimento_controller';
@@ -135,21 +141,54 @@ function DialogoRotaDoDia({ pagina }: { pagina: ReturnType<typeof useRoute> }) {
   );
 }
 
+interface EstadoDasLinhas {
+  /** What every row shows of the list's state. */
+  temRotas: boolean;
+  checkinEmAberto: boolean;
+}
+
 /** Rows already drawn are not drawn again when a page is added. */
 const ItemCliente = memo(function ItemCliente({
   cliente,
   indice,
-}: {
-  cliente: ClienteDTO;
-  indice: number;
-}) {
+  ...estado
+}: { cliente: ClienteDTO; indice: number } & EstadoDasLinhas) {
   return (
-    <Box component="li">
+    <Box component="li" role="listitem">
       {indice > 0 && <Divider />}
-      <LinhaCliente cliente={cliente} indice={indice} />
+      <LinhaCliente cliente={cliente} indice={indice} {...estado} />
     </Box>
   );
 });
+
+/** A block of rows from `inicio`; its own list items are the rows of the list "Clientes". */
+const BlocoClientes = memo(
+  function BlocoClientes({
+    clientes,
+    inicio,
+    ...estado
+  }: { clientes: readonly ClienteDTO[]; inicio: number } & EstadoDasLinhas) {
+    return (
+      <Box component="li" role="none" sx={ESTILO_BLOCO}>
+        <Box component="ul" role="none" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {clientes.map((cliente, i) => (
+            <ItemCliente
+              key={`${cliente.codigo}#${inicio + i}`}
+              cliente={cliente}
+              indice={inicio + i}
+              {...estado}
+            />
+          ))}
+        </Box>
+      </Box>
+    );
+  },
+  (a, b) =>
+    a.inicio === b.inicio &&
+    a.temRotas === b.temRotas &&
+    a.checkinEmAberto === b.checkinEmAberto &&
+    mesmasLinhas(a.clientes, b.clientes),
+);
 
 function AtendimentoReadList() {
   const controller = useProvided(AtendimentoController);
@@ -159,9 +198,11 @@ function AtendimentoReadList() {
   useEffect(() => {
     if (indiceUltimoCheckin === null) return;
     const timer = setTimeout(() => {
-      const alvo = lista.current?.children[indiceUltimoCheckin] as HTMLElement | undefined;
-      if (alvo && lista.current) {
-        lista.current.scrollTo?.({ top: alvo.offsetTop, behavior: 'smooth' });
+      const el = lista.current;
+      const alvo = el?.querySelectorAll<HTMLElement>(':scope > li > ul > li')[indiceUltimoCheckin];
+      if (alvo && el) {
+        const top = alvo.getBoundingClientRect().top - el.getBoundingClientRect().top;
+        el.scrollTo?.({ top: el.scrollTop + top, behavior: 'smooth' });
       }
     }, 1000);
     return () => clearTimeout(timer);
@@ -187,8 +228,14 @@ function AtendimentoReadList() {
         position: 'relative',
       }}
     >
-      {clientes.map((cliente, i) => (
-        <ItemCliente key={`${cliente.codigo}#${i}`} cliente={cliente} indice={i} />
+      {iniciosDosBlocos(clientes.length).map((inicio) => (
+        <BlocoClientes
+          key={inicio}
+          clientes={clientes.slice(inicio, inicio + LINHAS_POR_BLOCO)}
+          inicio={inicio}
+          temRotas={controller.temRotas}
+          checkinEmAberto={controller.checkinEmAberto}
+        />
       ))}
       {controller.erroMais !== null && (
         <Box component="li" sx={{ p: 2, textAlign: 'center', color: 'error.main' }}>

@@ -13,7 +13,6 @@ import {
 } from '../../../core/routes/route_names';
 import { MesaClientePageArguments } from '../../mesa/mesa_cliente_args';
 import { ZQNumberDecimalFormat } from '../../../framework/utils/zq_number_decimal_format';
-import { useListenableSelect } from '../../../framework/change_notifier';
 import { useNavigator } from '../../../framework/navigator';
 import { useMaybeProvided, useProvided } from '../../../framework/provide';
 import { UsuarioController } from '../../../core/controller/usuario_controller';
@@ -73,20 +72,20 @@ interface Acao {
 export const LinhaCliente = memo(function LinhaCliente({
   cliente,
   indice,
+  temRotas,
+  checkinEmAberto,
 }: {
   cliente: ClienteDTO;
   indice: number;
+  /** What the row shows of the list's state, handed down by the list (one reading, not one per row). */
+  temRotas: boolean;
+  checkinEmAberto: boolean;
 }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const acao = useAcao();
   const controller = useProvided(AtendimentoController, { listen: false });
   const sessao = useMaybeProvided(UsuarioController);
-  // What the row reads of the list's state, as one value.
-  useListenableSelect(
-    controller,
-    (c) => `${c.atendido(cliente)}|${c.checkinEmAberto}|${c.temRotas}`,
-  );
   const [aberta, setAberta] = useState(false);
   const [revelada, setRevelada] = useState(false);
   /** The row's offset while it is dragged. */
@@ -109,7 +108,7 @@ export const LinhaCliente = memo(function LinhaCliente({
 
   const acoes: Acao[] = [];
   if (comVisita) {
-    const saida = controller.checkinEmAberto;
+    const saida = checkinEmAberto;
     acoes.push({
       rotulo: saida ? 'Check-out' : 'Check-in',
       icone: saida ? faSolid(0xf4fc) : faSolid(0xf2f5),
@@ -117,7 +116,7 @@ export const LinhaCliente = memo(function LinhaCliente({
       aoTocar: () =>
         acao(() => checkinOuCheckout({ navigator, controller, cliente, indice, abrirObservacao })),
     });
-    if (controller.checkinEmAberto) {
+    if (checkinEmAberto) {
       acoes.push({
         rotulo: 'Observação\nCheck-in',
         icone: faSolid(0xf481),
@@ -316,9 +315,7 @@ export const LinhaCliente = memo(function LinhaCliente({
               <Par label="Sequêncial" value={String(cliente.nrSeqAtend)} largura={130} />
             ) : null}
             <Par label="Endereço" value={cliente.endereco.label} largura={400} />
-            {controller.temRotas && (
-              <Par label="Atendido:" value={atendido ? 'Sim' : 'Não'} largura={130} />
-            )}
+            {temRotas && <Par label="Atendido:" value={atendido ? 'Sim' : 'Não'} largura={130} />}
           </Box>
         </Collapse>
       </Box>

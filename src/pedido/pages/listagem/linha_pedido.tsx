@@ -3,7 +3,7 @@
 import { Box, Button, ButtonBase } from '@mui/material';
 import { blue, green, red, yellow } from '@mui/material/colors';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { valueFormatMonetary } from '../../../framework/utils/zq_number_decimal_format';
 import { useNavigator } from '../../../framework/navigator';
 import { useProvided } from '../../../framework/provide';
@@ -48,7 +48,6 @@ export function ListagemPedidoReadList() {
   const controller = useProvided(ListagemPedidoController);
   const { pedidos, loadingPaginacao, erroPaginacao, completa } = controller;
   const caixa = useRef<HTMLDivElement>(null);
-  const emissoes = pedidos.map((p) => p.dtEmissao);
 
   // The timeline scrolls inside; its scroll events reach this box in the capture phase.
   useEffect(() => {
@@ -80,6 +79,7 @@ export function ListagemPedidoReadList() {
       <ZQTimeline
         padding={edgeInsets(8, 8, 8, 80)}
         itemCount={pedidos.length + extras}
+        emBlocos
         itemBuilder={(i) => {
           if (i >= pedidos.length) {
             return erroPaginacao !== null ? (
@@ -99,10 +99,12 @@ export function ListagemPedidoReadList() {
             );
           }
           return (
-            <Box role="listitem">
-              <HistoricoDataPedido emissoes={emissoes} index={i} />
-              <ListTileSlidablePedido pedido={pedidos[i]} isLast={i === pedidos.length - 1} />
-            </Box>
+            <ItemPedido
+              pedido={pedidos[i]}
+              emissaoAnterior={i > 0 ? pedidos[i - 1].dtEmissao : null}
+              index={i}
+              isLast={i === pedidos.length - 1}
+            />
           );
         }}
       />
@@ -110,25 +112,55 @@ export function ListagemPedidoReadList() {
   );
 }
 
-/** The date pill above row `index`; nothing when the row above has the same day. */
-export function HistoricoDataPedido({
-  emissoes,
+/**
+ * One order with its date pill. Its props are plain values, so when a page is appended only the
+ * new rows (and the one that stops being the last) are drawn again, not the thousands above.
+ */
+const ItemPedido = memo(function ItemPedido({
+  pedido,
+  emissaoAnterior,
   index,
+  isLast,
 }: {
-  emissoes: readonly (string | null)[];
+  pedido: PedidoListagem;
+  emissaoAnterior: string | null;
   index: number;
+  isLast: boolean;
+}) {
+  return (
+    <Box role="listitem">
+      <HistoricoDataPedido
+        emissao={pedido.dtEmissao}
+        anterior={index > 0 ? emissaoAnterior : undefined}
+      />
+      <ListTileSlidablePedido pedido={pedido} isLast={isLast} />
+    </Box>
+  );
+});
+
+/**
+ * The date pill above a row of emission `emissao`; nothing when the row above (`anterior`, its
+ * emission; undefined for the first row) has the same day.
+ */
+export function HistoricoDataPedido({
+  emissao,
+  anterior,
+}: {
+  emissao: string | null;
+  anterior: string | null | undefined;
 }) {
   const theme = useTheme();
-  const texto = cabecalhoDaData(emissoes, index);
+  const primeira = anterior === undefined;
+  const texto = primeira ? cabecalhoDaData([emissao], 0) : cabecalhoDaData([anterior, emissao], 1);
   if (texto === null) {
     // Still on the rail, so it runs on unbroken between the rows.
-    return index > 0 ? <Box sx={{ ml: '13px', borderLeft: RAIL, height: 4 }} /> : null;
+    return primeira ? null : <Box sx={{ ml: '13px', borderLeft: RAIL, height: 4 }} />;
   }
   return (
     <Box
       sx={{
-        ml: index > 0 ? '13px' : 0,
-        borderLeft: index > 0 ? RAIL : 'none',
+        ml: primeira ? 0 : '13px',
+        borderLeft: primeira ? 'none' : RAIL,
         display: 'flex',
         justifyContent: 'center',
         py: 1,

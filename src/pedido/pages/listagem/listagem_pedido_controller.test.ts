@@ -8,7 +8,7 @@ import { ZQException } from '../../../framework/exception/zq_exception';
 import type { Row } from '../../../platform/sqlite/sql_database';
 import { KV } from '../../../zqcomponents/kv';
 import { FiltroPedidoDAO } from '../../dao/filtro_pedido_dao';
-import { openPedidosTestDatabase } from '../../dao/pedidos_test_db';
+import { openPedidosTestDatabase, VENDEDOR as VENDEDOR_TESTE } from '../../dao/pedidos_test_db';
 import { FiltroPedido } from '../../model/filtro_pedido';
 import { SituacaoPedidoPadrao } from '../../model/situacao_padrao';
 import { ListagemPedidoController, type ListagemPedidoDeps } from './listagem_pedido_controller';
@@ -282,6 +282,62 @@ describe('ListagemPedidoController over the demo tenant', () => {
     expect(paginas).toBe(Math.floor(Number(n) / 20) + 1);
     const datas = c.pedidos.map((p) => p.dtEmissao ?? '');
     expect([...datas].sort().reverse()).toEqual(datas);
+    await db.close();
+  });
+
+  // Next pages start at the last row's key: orders of one emission across page boundaries must
+  // come as the offsets list them.
+  it.each<[string, Partial<FiltroPedido>]>([
+    ['every order', {}],
+    ['one customer', { cliente: new KV('95001', 'Alfa') }],
+  ])('pages by key as one read in order would list: %s', async (_nome, ajuste) => {
+    const { db, holder } = await openPedidosTestDatabase();
+    const emissoes = [
+      ...Array.from({ length: 23 }, () => "'2031-02-01 10:00:00.000'"),
+      ...Array.from({ length: 5 }, () => "'2031-01-31'"),
+      ...Array.from({ length: 14 }, (_, i) => `'2031-01-${String(10 + i)} 08:00:00.000'`),
+    ];
+    const novos = emissoes.map(
+      (e, i) => `(${i % 2 ? -4001 - i : 4001 + i}, ${e}, 10, 95001, 1, ${VENDEDOR_TESTE}, 1)`,
+    );
+    await db.execute(`INSERT INTO pedido_001 (cd_pedido_palm, dt_emissao, vr_pedido, cd_cliente,
+        cd_org_venda, cd_vendedor, cd_tipo_pedido) VALUES ${novos.join(', ')}`);
+    await db.execute(`INSERT INTO item_pedido_001 (cd_pedido_palm, nr_item_pedido, cd_produto,
+        qt_item, vr_item) SELECT cd_pedido_palm, 1, 99001, 1, 10 FROM pedido_001
+        WHERE cd_pedido_palm BETWEEN -4100 AND -4001 OR cd_pedido_palm BETWEEN 4001 AND 4100`);
+    const dao = new FiltroPedidoDAO(holder);
+    // The same list by offsets alone, page after page.
+    const porOffset: string[] = [];
+    for (let offSet = 0; ; offSet += 20) {
+      const f = Object.assign(new FiltroPedido(), ajuste, { offSet });
+      const rows = await dao.buscarPedidosPorFiltro(f);
+      porOffset.push(...rows.map((r) => String(r.cdPedidoPalm)));
+      if (rows.length < 20) break;
+    }
+    ListagemPedidoController.filtroPedidoSalvo = Object.assign(new FiltroPedido(), ajuste);
+    const c = new ListagemPedidoController({
+      filtroPedidoDAO: dao,
+      clienteDAO: { existePesquisaObrigatoria: () => Promise.resolve(undefined) },
+      kvDAO: { buscarKV: () => Promise.resolve([]) },
+      acoes: [],
+      configuracoes: [],
+      copiaPedidoAtiva: () => false,
+    });
+    await c.carregar();
+    while (!c.completa) await c.buscarPedidosPorFiltro(true);
+    const numeros = c.pedidos.map((p) => p.cdPedidoPalm);
+    expect(numeros).toEqual(porOffset);
+    expect(new Set(numeros).size).toBe(numeros.length);
+    // Newest first, then by number downwards.
+    const chave = (p: (typeof c.pedidos)[number]) => [p.dtEmissao ?? '', Number(p.cdPedidoPalm)];
+    const ordenados = [...c.pedidos].sort((a, b) => {
+      const [da, na] = chave(a);
+      const [db_, nb] = chave(b);
+      return da === db_ ? Number(nb) - Number(na) : da < db_ ? 1 : -1;
+    });
+    expect(numeros).toEqual(ordenados.map((p) => p.cdPedidoPalm));
+    const meus = (n: string) => Math.abs(Number(n)) > 4000 && Math.abs(Number(n)) <= 4100;
+    expect(numeros.filter(meus)).toHaveLength(emissoes.length);
     await db.close();
   });
 });

@@ -9,7 +9,11 @@ import { carregar, textoDoErro, type EstadoDeCarga } from '../../../framework/ca
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { locator } from '../../../framework/locator';
 import { KV } from '../../../zqcomponents/kv';
-import { FiltroPedidoDAO, TAMANHO_PAGINA_PEDIDOS } from '../../dao/filtro_pedido_dao';
+import {
+  fimDaListaPedidos,
+  FiltroPedidoDAO,
+  TAMANHO_PAGINA_PEDIDOS,
+} from '../../dao/filtro_pedido_dao';
 import { FiltroPedido } from '../../model/filtro_pedido';
 import {
   grupoDaLinha,
@@ -77,6 +81,8 @@ export class ListagemPedidoController extends ChangeNotifier implements EstadoDe
   readonly opcoesSimNao = OPCOES_SIM_NAO;
   readonly opcoesAutorizado = OPCOES_AUTORIZADO;
   readonly tiposAgrupamento = TIPOS_AGRUPAMENTO;
+  /** Where the rows in `pedidos` end: the next page is read from there. */
+  private fim: ReturnType<typeof fimDaListaPedidos>;
 
   constructor(readonly deps: ListagemPedidoDeps) {
     super();
@@ -138,6 +144,7 @@ export class ListagemPedidoController extends ChangeNotifier implements EstadoDe
       () => this.deps.filtroPedidoDAO.buscarPedidosPorFiltro(filtro),
       (rows) => {
         this.pedidos = rows.map(pedidoDaLinha);
+        this.fim = fimDaListaPedidos(rows);
         this.pedidosAgrupados = [];
         this.completa = rows.length < TAMANHO_PAGINA_PEDIDOS;
         this.erroPaginacao = null;
@@ -150,13 +157,15 @@ export class ListagemPedidoController extends ChangeNotifier implements EstadoDe
     if (this.completa || this.loadingPaginacao || this.carregando || this.agrupado) return false;
     const lista = this.pedidos;
     const filtro = this.paraLeitura(lista.length);
+    const fim = this.fim;
     this.loadingPaginacao = true;
     this.erroPaginacao = null;
     this.notifyListeners();
     try {
-      const rows = await this.deps.filtroPedidoDAO.buscarPedidosPorFiltro(filtro);
+      const rows = await this.deps.filtroPedidoDAO.buscarPedidosPorFiltro(filtro, fim);
       if (this.pedidos !== lista) return false;
       this.pedidos = [...lista, ...rows.map(pedidoDaLinha)];
+      this.fim = fimDaListaPedidos(rows, fim);
       this.completa = rows.length < TAMANHO_PAGINA_PEDIDOS;
       return true;
     } catch (error) {
@@ -176,6 +185,7 @@ export class ListagemPedidoController extends ChangeNotifier implements EstadoDe
       (rows) => {
         this.pedidosAgrupados = rows.map(grupoDaLinha);
         this.pedidos = [];
+        this.fim = undefined;
         this.completa = true;
       },
       ERRO_PEDIDOS,
