@@ -21,8 +21,10 @@ describe('devserver', () => {
   it.each([
     ['/', 200, 'lang="pt-BR"'],
     ['/rota/que/nao/existe', 200, 'lang="pt-BR"'],
-    ['/%2e%2e/zq-secret.txt', 200, 'lang="pt-BR"'],
-    ['/../zq-secret.txt', 200, 'lang="pt-BR"'],
+    ['/%2e%2e/zq-secret.txt', 404, 'GET /zq-secret.txt'],
+    ['/../zq-secret.txt', 404, 'GET /zq-secret.txt'],
+    ['/assets/index-de-outra-versao.js', 404, 'GET /assets/index-de-outra-versao.js'],
+    ['/favicon.ico', 404, 'GET /favicon.ico'],
   ])('serves the app for %s without leaving its folder', async (url, status, body) => {
     const app = await server;
     const res = await app.inject({ method: 'GET', url });

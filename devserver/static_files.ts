@@ -1,4 +1,5 @@
-// Serves a built single-page app; unknown paths outside /api fall back to index.html.
+// Serves a built single-page app; unknown paths outside /api without a file extension fall
+// back to index.html.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -34,7 +35,16 @@ export function registerStatic(app: FastifyInstance, dir: string): void {
     const wanted = resolve(rootDir, '.' + normalize(decodeURIComponent(url.pathname)));
     if (wanted !== rootDir && !wanted.startsWith(rootDir + sep)) return reply.code(403).send();
     let file = wanted;
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(rootDir, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // A missing file (a script of another build, a picture) is a 404: the page would get
+      // index.html as its script and fail with a type error instead of naming what is missing.
+      if (/\.[^/]+$/.test(url.pathname)) {
+        return reply
+          .code(404)
+          .send({ error: 'Not Found', message: `${request.method} ${url.pathname}` });
+      }
+      file = join(rootDir, 'index.html');
+    }
     if (!existsSync(file)) return reply.code(404).send();
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const immutable = file.includes(`${sep}assets${sep}`);

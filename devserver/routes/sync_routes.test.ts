@@ -163,6 +163,10 @@ describe('sync service', () => {
     ['desde=-1&dispositivo=x', 400],
     ['desde=abc&dispositivo=x', 400],
     ['desde=0', 400],
+    ['dispositivo=x', 400],
+    ['desde=&dispositivo=x', 400],
+    ['desde=1.5&dispositivo=x', 400],
+    ['desde=%201&dispositivo=x', 400],
     ['desde=0&dispositivo=x', 200],
   ])('answers the change list for "%s" with %i', async (query, status) => {
     const res = await app.inject({

@@ -40,8 +40,9 @@ export function syncRoutes(state: DevState) {
           dispositivo?: string;
           epoca?: string;
         };
-        const from = Number(desde ?? '0');
-        if (!Number.isInteger(from) || from < 0) {
+        // Every device sends where it stopped ("0" the first time): none is a client's fault.
+        const from = typeof desde === 'string' && /^\d{1,15}$/.test(desde) ? Number(desde) : NaN;
+        if (!Number.isInteger(from)) {
           throw new DevRequestError(400, 'Parâmetro "desde" inválido.');
         }
         if (typeof dispositivo !== 'string' || dispositivo === '') {

@@ -802,4 +802,60 @@ describe('every method answers in its form', () => {
       name: 'PlatformException',
     });
   });
+
+  // A number that is no number is the caller's fault: an error, never "order not found".
+  const NAVS_RESUMO_TODOS = {
+    origem: 'PEDIDO',
+    navsPedidoResumo: NAVS_PEDIDO_RESUMO,
+    navsItensResumo: NAVS_ITENS_RESUMO,
+    navsNotaFiscalResumo: NAVS_NOTA_FISCAL_RESUMO,
+    navsItensNotaFiscalResumo: NAVS_ITENS_NOTA_FISCAL_RESUMO,
+  };
+  it.each([
+    ['cancelarPedido', 'abc'],
+    ['cancelarPedido', ''],
+    ['criarCopiaPedido', 'null'],
+    ['criarCopiaPedido', '12.5'],
+    ['carregarDadosPedido', ' 12'],
+    ['buscarPedidoResumo', 'undefined'],
+    ['buscarPedidoResumo', ''],
+  ])('%s with the order number "%s" fails as a bad argument', async (method, cdPedidoPalm) => {
+    const call =
+      method === 'buscarPedidoResumo'
+        ? f.resumo.invokeMethod('buscarPedidoResumo', {
+            cdPedidoPalm,
+            ...NAVS_RESUMO_TODOS,
+          } as never)
+        : f.pedido.invokeMethod(method as 'cancelarPedido', {
+            cdPedidoPalm,
+            cdMotivo: null,
+            observacao: null,
+          });
+    await expect(call).rejects.toMatchObject({
+      code: 'invalid_args',
+      message: expect.stringContaining('"cdPedidoPalm" deve ser um número de pedido') as unknown,
+    });
+  });
+
+  it.each([
+    [
+      'buscarPedidoResumo',
+      async () =>
+        f.resumo.invokeMethod('buscarPedidoResumo', {
+          cdPedidoPalm: '987654',
+          ...NAVS_RESUMO_TODOS,
+        } as never),
+      {},
+    ],
+    [
+      'criarCopiaPedido',
+      async () => f.pedido.invokeMethod('criarCopiaPedido', { cdPedidoPalm: '987654' }),
+      { chavePedido: '', msgErro: 'Pedido não encontrado para cópia.' },
+    ],
+  ])(
+    '%s of a well-formed number not stored still answers the not-found form',
+    async (_m, call, expected) => {
+      expect(await call()).toEqual(expected);
+    },
+  );
 });

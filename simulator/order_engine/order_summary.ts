@@ -20,8 +20,8 @@ import {
   invalid,
   kl,
   money,
+  numeroPedido,
   oneOf,
-  reqText,
   textOf,
   unknownPath,
 } from './wire';
@@ -471,7 +471,7 @@ export async function buscarPedidoResumo(
 ): Promise<PedidoResumoReply | Record<string, never>> {
   const m = 'buscarPedidoResumo';
   const a = argsOf(args, m);
-  const cd = reqText(a, 'cdPedidoPalm', m);
+  const cd = numeroPedido(a, m);
   const origem = oneOf(
     typeof a.origem === 'string' ? a.origem : null,
     ['PEDIDO', 'PEDIDO_RETORNO', 'PEDIDO_APROVACAO'] as const,
@@ -486,7 +486,6 @@ export async function buscarPedidoResumo(
   const navsItemNota = listOf(a, 'navsItensNotaFiscalResumo', m);
   checkKnown(navsNota, NAVS_NOTA_FISCAL_RESUMO, m);
   checkKnown(navsItemNota, NAVS_ITENS_NOTA_FISCAL_RESUMO, m);
-  if (!/^-?\d+$/.test(cd)) return {};
   const s = await loadStored(db, Number(cd));
   if (!s || (s.pedido.origem ?? 'PEDIDO') !== 'PEDIDO') return {};
   // The ERP's copy exists once the company's system returned the order; the approval's while

@@ -16,7 +16,7 @@ import {
   type OrderState,
 } from './order_state';
 import { cancelStored, loadStored, permiteEdicao, storeOrder } from './order_store';
-import { Messages, argsOf, dec2, invalid, optInt, optText, reais, refusal, reqText } from './wire';
+import { Messages, argsOf, dec2, numeroPedido, optInt, optText, reais, refusal } from './wire';
 import { VAZIO, type EngineContext } from './engine_context';
 import { contas } from './pedido_accounts';
 
@@ -137,11 +137,11 @@ async function salvarAgora(ctx: EngineContext, o: OrderState, efetivar: 0 | 1) {
 export async function cancelar(ctx: EngineContext, args: unknown): Promise<QuorindelMessageMap> {
   const m = 'cancelarPedido';
   const a = argsOf(args, m);
-  const cd = reqText(a, 'cdPedidoPalm', m);
+  // A text that is no order number is the caller's fault, not an order not found.
+  const cd = numeroPedido(a, m);
   const motivoCd = optInt(a, 'cdMotivo', m);
   const observacao = optText(a, 'observacao', m);
   if (observacao && observacao.length > 300) return refusal('Observação acima de 300 caracteres.');
-  if (!/^-?\d+$/.test(cd)) return refusal(`Pedido "${cd}" não encontrado.`);
   const db = ctx.db(m);
   const [p] = await db.rawQuery('SELECT * FROM pedido WHERE cd_pedido_palm = ?', [Number(cd)]);
   if (!p) return refusal(`Pedido ${cd} não encontrado.`);
@@ -176,8 +176,7 @@ async function fromStored(ctx: EngineContext, cd: number, origem: 'edicao' | 'co
 
 export async function reabrir(ctx: EngineContext, args: unknown) {
   const m = 'carregarDadosPedido';
-  const cd = reqText(argsOf(args, m), 'cdPedidoPalm', m);
-  if (!/^-?\d+$/.test(cd)) throw invalid(m, '"cdPedidoPalm" deve ser um número de pedido');
+  const cd = numeroPedido(argsOf(args, m), m);
   const db = ctx.db(m);
   const [p] = await db.rawQuery('SELECT * FROM pedido WHERE cd_pedido_palm = ?', [Number(cd)]);
   if (!p) throw new PlatformException('pedido_desconhecido', `Pedido ${cd} não encontrado.`);
@@ -193,8 +192,7 @@ export async function reabrir(ctx: EngineContext, args: unknown) {
 
 export async function copiar(ctx: EngineContext, args: unknown) {
   const m = 'criarCopiaPedido';
-  const cd = reqText(argsOf(args, m), 'cdPedidoPalm', m);
-  if (!/^-?\d+$/.test(cd)) return { chavePedido: '', msgErro: 'Pedido não encontrado para cópia.' };
+  const cd = numeroPedido(argsOf(args, m), m);
   const { stored, order } = await fromStored(ctx, Number(cd), 'copia', m);
   if (!stored) return { chavePedido: '', msgErro: 'Pedido não encontrado para cópia.' };
   if (!order) {

@@ -24,6 +24,13 @@ export function reqText(a: Args, key: string, method: string): string {
   return v;
 }
 
+/** A stored order's device number: an integer text (negative while a temporary key). */
+export function numeroPedido(a: Args, method: string): string {
+  const cd = reqText(a, 'cdPedidoPalm', method);
+  if (!/^-?\d+$/.test(cd)) throw invalid(method, '"cdPedidoPalm" deve ser um número de pedido');
+  return cd;
+}
+
 export function optText(a: Args, key: string, method: string): string | null {
   const v = a[key];
   if (v === undefined || v === null) return null;
