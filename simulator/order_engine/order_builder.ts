@@ -283,6 +283,7 @@ export async function buildOrder(
     contaAtual: contas[0] ? { cd: contas[0].cdUsuario, tipo: contas[0].tipoConta } : null,
     blocos: new Set(),
     justificativa: null,
+    itensRetirados: [],
     salvarEmDuvida: null,
     jahValidou: false,
     tramitacoes: [],
@@ -340,6 +341,11 @@ export async function specFromStored(
   };
 }
 
+async function nomeProduto(db: SqlDatabase, cd: number): Promise<string> {
+  const [r] = await db.rawQuery('SELECT nm_produto FROM produto WHERE cd_produto = ?', [cd]);
+  return r ? String(r.nm_produto) : `Produto ${cd}`;
+}
+
 /** Puts the stored quantities (and, when reopening, values and side data) into a new order. */
 export async function restoreStored(
   db: SqlDatabase,
@@ -352,7 +358,13 @@ export async function restoreStored(
   const porProduto = new Map(lidos.map((it) => [it.p.cd, it]));
   for (const r of s.itens) {
     const it = porProduto.get(Number(r.cd_produto));
-    if (!it || it.campanha?.info.tipo === '2') continue;
+    if (!it) {
+      // The product left the order's price table since the order was stored: it cannot be
+      // priced, and the next save asks before the order goes on without it.
+      o.itensRetirados.push(await nomeProduto(db, Number(r.cd_produto)));
+      continue;
+    }
+    if (it.campanha?.info.tipo === '2') continue;
     setQuantidadeItem(o, it, dec(r.qt_item));
     if (completo) {
       it.unidade = r.cd_unidade === null ? it.unidade : String(r.cd_unidade);

@@ -569,3 +569,47 @@ describe('orders kept under their handles', () => {
     expect(f.engine.order(aberto.chavePedido)?.cdPedidoPalm).toBe(Number(cdPedidoPalm));
   });
 });
+
+describe('a stored order whose product left the price table', () => {
+  it('asks before saving it without that item, and stores what it shows', async () => {
+    const { chave, a, b } = await readyOrder();
+    await f.pedido.invokeMethod('jahValidouPedidoQuorindel', { chavePedido: chave });
+    const cd = (await save(chave, 0)).cdPedidoPalm!;
+    const saiu = Number(b['produto.cdProduto']);
+    const [{ nm_produto: nome }] = await f.db.rawQuery(
+      'SELECT nm_produto FROM produto WHERE cd_produto = ?',
+      [saiu],
+    );
+    await f.db.execute('DROP TABLE IF EXISTS temp.lista_guardada');
+    await f.db.execute(
+      `CREATE TEMP TABLE lista_guardada AS SELECT * FROM lista_produto WHERE cd_produto = ${saiu}`,
+    );
+    await f.db.rawDelete('DELETE FROM lista_produto WHERE cd_produto = ?', [saiu]);
+    try {
+      const { chavePedido } = await f.pedido.invokeMethod('carregarDadosPedido', {
+        cdPedidoPalm: cd,
+      });
+      const { itensPedidoComQtd } = await f.item.invokeMethod('buscarItensPedidoComQtd', {
+        chavePedido,
+        navs: NAVS_ITEM_PEDIDO,
+      });
+      expect(itensPedidoComQtd.map((e) => Number(e.itemPedido['produto.cdProduto']))).toEqual([
+        Number(a['produto.cdProduto']),
+      ]);
+      const salvo = await save(chavePedido, 1);
+      expect(salvo.cdPedidoPalm).toBeUndefined();
+      expect(salvo.doubts).toEqual([
+        `1 item(ns) saíram da tabela de preço e foram retirados do pedido (${String(nome)}). Deseja continuar?`,
+      ]);
+      const confirmado = await f.pedido.invokeMethod('jahValidouPedidoQuorindel', { chavePedido });
+      expect(confirmado.cdPedidoPalm).toBe(cd);
+      expect(
+        await f.db.rawQuery('SELECT cd_produto FROM vw_itens_pedido WHERE cd_pedido_palm = ?', [
+          Number(cd),
+        ]),
+      ).toEqual([{ cd_produto: Number(a['produto.cdProduto']) }]);
+    } finally {
+      await f.db.execute('INSERT INTO lista_produto SELECT * FROM temp.lista_guardada');
+    }
+  });
+});

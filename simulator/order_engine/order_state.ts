@@ -211,6 +211,8 @@ export interface OrderState {
   contaAtual: { cd: number; tipo: 'C' | 'V' } | null;
   blocos: Set<number>;
   justificativa: { texto: string; data: string } | null;
+  /** Names of stored items left out when the order was rebuilt: their product left the table. */
+  itensRetirados: string[];
   /** The last save answered only doubts: what it was asked to do. */
   salvarEmDuvida: { efetivar: 0 | 1 } | null;
   jahValidou: boolean;

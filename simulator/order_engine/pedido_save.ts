@@ -59,6 +59,12 @@ export function salvar(ctx: EngineContext, o: OrderState, efetivar: 0 | 1) {
   return next;
 }
 
+/** Up to three names, then how many more. */
+function listaCurta(nomes: readonly string[]): string {
+  const resto = nomes.length > 3 ? ` e mais ${nomes.length - 3}` : '';
+  return `${nomes.slice(0, 3).join(', ')}${resto}`;
+}
+
 async function salvarAgora(ctx: EngineContext, o: OrderState, efetivar: 0 | 1) {
   const db = ctx.db('handleSalvarPedidoQuorindel');
   const msgs = validar(ctx, o);
@@ -88,18 +94,20 @@ async function salvarAgora(ctx: EngineContext, o: OrderState, efetivar: 0 | 1) {
       const v = itemValues(o, it);
       return v.vr.lt(v.sugerido);
     });
+    const retirados = o.itensRetirados;
+    if (retirados.length > 0) {
+      msgs.doubt(
+        `${retirados.length} item(ns) saíram da tabela de preço e foram retirados do pedido (${listaCurta(retirados)}). Deseja continuar?`,
+      );
+    }
     if (abaixo.length > 0) {
+      msgs.doubt(
+        `Há ${abaixo.length} item(ns) abaixo do preço sugerido (${listaCurta(abaixo.map((it) => it.p.ds))}). Deseja continuar?`,
+      );
+    }
+    if (msgs.doubts.length > 0) {
       o.salvarEmDuvida = { efetivar };
-      const nomes = abaixo
-        .slice(0, 3)
-        .map((it) => it.p.ds)
-        .join(', ');
-      const resto = abaixo.length > 3 ? ` e mais ${abaixo.length - 3}` : '';
-      return msgs
-        .doubt(
-          `Há ${abaixo.length} item(ns) abaixo do preço sugerido (${nomes}${resto}). Deseja continuar?`,
-        )
-        .map();
+      return msgs.map();
     }
   }
   const agora = dataHora(ctx.now());
