@@ -5,8 +5,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN } from '../simulator/demo_data/demo_login';
 import { buildDevServer } from './app';
+import { demoToken } from './testing/demo_token';
 
 const UNKNOWN: Array<[method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH', url: string]> = [
   ['GET', '/api/nada'],
@@ -76,20 +76,7 @@ describe('unknown names inside a served route', () => {
   afterAll(async () => (await server).close());
   const ledger = `Basic ${Buffer.from('zqledger:zqledger-standin').toString('base64')}`;
 
-  async function token(): Promise<string> {
-    const app = await server;
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/zqlogin/auth',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({
-        login: DEMO_LOGIN.login,
-        password: DEMO_LOGIN.senha,
-      }).toString(),
-    });
-    expect(res.statusCode).toBe(200);
-    return res.json<{ token: { id: string } }>().token.id;
-  }
+  const token = async () => demoToken(await server);
 
   it.each<[method: 'GET' | 'POST', url: string, message: RegExp, auth?: 'ledger']>([
     ['GET', '/api/zqlogin/nada-ltda/perfil', /Empresa não encontrada/],

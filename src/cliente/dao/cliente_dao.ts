@@ -147,22 +147,14 @@ export class ClienteDAO {
     pagina?: PaginaClientes,
     leitura: LeituraClientes = {},
   ): Promise<ClienteDTO[]> {
-    return (await this.lerClientes(filtro, pagina, leitura)).clientes;
+    return (await this.buscarPaginaClientes(filtro, pagina, leitura)).clientes;
   }
 
   /** A page of `buscarClientesFiltro`, with how many rows it read and where it ended. */
-  buscarPaginaClientes(
+  async buscarPaginaClientes(
     filtro: FiltroCliente,
-    pagina: PaginaClientes,
+    pagina?: PaginaClientes,
     leitura: LeituraClientes = {},
-  ): Promise<PaginaLida> {
-    return this.lerClientes(filtro, pagina, leitura);
-  }
-
-  private async lerClientes(
-    filtro: FiltroCliente,
-    pagina: PaginaClientes | undefined,
-    leitura: LeituraClientes,
   ): Promise<PaginaLida> {
     const db = await this.provider.db;
     let rows: Row[];

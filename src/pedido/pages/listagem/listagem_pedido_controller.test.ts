@@ -261,12 +261,9 @@ describe('ListagemPedidoController over the demo tenant', () => {
       `SELECT COUNT(DISTINCT p.cd_pedido_palm) AS n FROM pedido_001 p
         WHERE EXISTS (SELECT 1 FROM item_pedido_001 i WHERE i.cd_pedido_palm = p.cd_pedido_palm)`,
     );
-    const c = new ListagemPedidoController({
+    const { c } = controller({
       filtroPedidoDAO: new FiltroPedidoDAO(holder),
-      clienteDAO: { existePesquisaObrigatoria: () => Promise.resolve(undefined) },
-      kvDAO: { buscarKV: () => Promise.resolve([]) },
       acoes: [],
-      configuracoes: [],
       copiaPedidoAtiva: () => false,
     });
     await c.carregar();
@@ -315,12 +312,9 @@ describe('ListagemPedidoController over the demo tenant', () => {
       if (rows.length < 20) break;
     }
     ListagemPedidoController.filtroPedidoSalvo = Object.assign(new FiltroPedido(), ajuste);
-    const c = new ListagemPedidoController({
+    const { c } = controller({
       filtroPedidoDAO: dao,
-      clienteDAO: { existePesquisaObrigatoria: () => Promise.resolve(undefined) },
-      kvDAO: { buscarKV: () => Promise.resolve([]) },
       acoes: [],
-      configuracoes: [],
       copiaPedidoAtiva: () => false,
     });
     await c.carregar();
