@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { basename } from 'node:path';
+import { preDesenhoPrimeiraPagina } from './scripts/pre_desenho/plugin.js';
 
 const apiTarget = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? '8081'}`;
 const proxy = { '/api': { target: apiTarget, changeOrigin: false } };
@@ -16,6 +17,7 @@ function semServiceWorker(mode: string, env: Record<string, string | undefined>)
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    preDesenhoPrimeiraPagina(),
     // Web builds: every file of the build is kept by a service worker at the first start, so
     // any page opens later without the server. A new version waits until the app is closed
     // (no skip-waiting): a session never mixes two builds' files.

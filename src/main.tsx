@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { ZQApp } from './app/zq_app';
 import './phone_frame.css';
 import { startErrorReporting } from './core/utils/zq_error_helper';
@@ -83,9 +83,15 @@ aposInicio(() => {
 
 const root = document.getElementById('root');
 if (!root) throw new Error('Elemento #root ausente em index.html');
-
-createRoot(root, errorReporting.rootOptions).render(
+const app = (
   <StrictMode>
     <ZQApp />
-  </StrictMode>,
+  </StrictMode>
 );
+// The page may come with its first page drawn (the login form of a first start, made from these
+// same components when the app was built): the app takes it over instead of drawing it again.
+if (root.firstChild) {
+  hydrateRoot(root, app, errorReporting.rootOptions);
+} else {
+  createRoot(root, errorReporting.rootOptions).render(app);
+}

@@ -136,17 +136,37 @@ async function loadOnce(url, ready) {
     if (response.request().resourceType() === 'script')
       scripts.push(response.body().catch(() => Buffer.alloc(0)));
   });
+  // The first frame of the page's own code: its root's first element belongs to React (the
+  // app's page comes with its first page drawn, which its start hydrates; the reference's
+  // page is empty until its code draws).
+  await page.addInitScript(() => {
+    const olhar = () => {
+      const raiz = document.getElementById('root');
+      if (
+        raiz?.firstElementChild &&
+        Object.keys(raiz.firstElementChild).some((k) => k.startsWith('__reactFiber'))
+      )
+        globalThis.__quadroProprio = performance.now();
+      else requestAnimationFrame(olhar);
+    };
+    requestAnimationFrame(olhar);
+  });
   await page.goto(url, { waitUntil: 'commit' });
   await ready(page);
-  const { ms, fcp } = await page.evaluate(() => ({
-    ms: performance.now(),
+  const ms = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => globalThis.__quadroProprio !== undefined, null, {
+    timeout: 30_000,
+  });
+  const { fcp, proprio } = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    proprio: globalThis.__quadroProprio,
   }));
   const bodies = await Promise.all(scripts);
   await context.close();
   return {
     ms,
     fcp,
+    proprio,
     raw: bodies.reduce((n, b) => n + b.length, 0),
     gzip: bodies.reduce((n, b) => n + gzipSync(b).length, 0),
   };
@@ -219,6 +239,10 @@ try {
       `razão por rodada ${faixa(razoes('fcp'), vezes)}`,
   );
   console.log(`toque no campo Login: razão por rodada ${faixa(razoes('ms'), vezes)}`);
+  console.log(
+    `primeiro quadro do próprio código: app ${emMs(appRuns, 'proprio')}, referência ${emMs(refRuns, 'proprio')}; ` +
+      `razão por rodada ${faixa(razoes('proprio'), vezes)} (sem meta: a página do app já vem com o formulário desenhado)`,
+  );
   const razaoToque = mediana(razoes('ms'));
   const razaoFcp = mediana(razoes('fcp'));
   const meta = (r, m) =>

@@ -25,6 +25,13 @@ function tema(escuro: boolean): Theme {
   return (temaClaro ??= createTheme(zqThemeOptions(lightColors), temaPtBR));
 }
 
+/** The system's theme where there is no system: the build's drawing of the first page. */
+let escuroSemSistema = false;
+export function temaSemSistema(escuro: boolean): void {
+  escuroSemSistema = escuro;
+}
+const semSistema = () => ({ matches: escuroSemSistema });
+
 /**
  * The root: the session (created with the root, not lazily) over every screen, the themes (the
  * system setting chooses), Brazilian Portuguese and the navigator on the route table.
@@ -58,7 +65,12 @@ function SessaoScopes({ children }: { children: ReactNode }) {
 }
 
 function Shell() {
-  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  // Read at the first render: the page's drawn first page was made in the theme the system
+  // asks for, and the start hydrates it.
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', {
+    noSsr: true,
+    ssrMatchMedia: semSistema,
+  });
   return (
     <ThemeProvider theme={tema(dark)}>
       <CssBaseline />

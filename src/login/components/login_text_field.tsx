@@ -2,7 +2,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { IconButton, InputAdornment, TextField } from '@mui/material';
 import { alvoDeToque } from '../../zqcomponents/zq_alvo_toque';
-import { useState, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 
 export interface LoginTextFieldProps {
   label: string;
@@ -33,6 +33,16 @@ export function LoginTextField({
   autoComplete,
 }: LoginTextFieldProps) {
   const [hidden, setHidden] = useState(true);
+  const proprio = useRef<HTMLInputElement>(null);
+  useImperativeHandle(inputRef, () => proprio.current!, []);
+  // The page comes with the login form drawn, and the app's start takes over those very
+  // fields: what was typed into them before the app's code ran is the user's text.
+  const aoMontar = useRef({ value, onChange });
+  useLayoutEffect(() => {
+    const input = proprio.current;
+    const { value: inicial, onChange: mudar } = aoMontar.current;
+    if (input && input.value !== inicial) mudar?.(input.value);
+  }, []);
   return (
     <TextField
       variant="standard"
@@ -40,7 +50,7 @@ export function LoginTextField({
       label={label}
       value={value}
       type={password && hidden ? 'password' : 'text'}
-      inputRef={inputRef}
+      inputRef={proprio}
       autoComplete={autoComplete}
       onChange={(e) => onChange?.(e.target.value)}
       onBlur={() => onEditingComplete?.()}
