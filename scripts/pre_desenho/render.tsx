@@ -1,7 +1,7 @@
 // Build-time drawing of the first page (a first start: no remembered user), in the light and the
 // dark theme, from the app's own root, which the app's start then hydrates. The styles use the
-// style library's own key, so at the start it adopts them instead of inserting them again. Loaded by the build's page plugin through Vite's module
-// loader, never by the app.
+// style library's own key, so at the start it adopts them instead of inserting them again.
+// Loaded by the build's page plugin through Vite's module loader, never by the app.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
@@ -29,8 +29,9 @@ export function desenharPrimeiraPagina(escuro: boolean): string {
     configurable: true,
   });
   try {
-    // The root picks its theme by the system's setting; here the setting is given. Nothing
-    // else wraps the root: a wrapper would move the ids the start's hydration must find.
+    // The root picks its theme by the system's setting; here the setting is given. Only the
+    // style cache's provider wraps the root, and it moves no id: another wrapper (a theme
+    // provider) moved the ids the start's hydration must find.
     temaSemSistema(escuro);
     return renderToString(
       <CacheProvider value={createCache({ key: 'css' })}>
