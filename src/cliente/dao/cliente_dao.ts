@@ -51,9 +51,12 @@ export interface PaginaLida {
   fim: FimDePagina | undefined;
 }
 
-/** The list's sort key as its rows carry it, with and without a route. */
-const chaveDaLista = (comRota: boolean) =>
-  comRota ? ['nr_seq_atend', 'cd_cliente', 'cd_grupo_lista'] : ['cd_cliente', 'cd_grupo_lista'];
+/** The list's sort key, with and without a route: each column in the statement and in its rows. */
+const chaveDaLista = (comRota: boolean): { coluna: string; naLinha: string }[] => [
+  ...(comRota ? [{ coluna: 'cr.nr_seq_atend', naLinha: 'nr_seq_atend' }] : []),
+  { coluna: 'c.cd_cliente', naLinha: 'cd_cliente' },
+  { coluna: 'lgc.cd_grupo_cliente', naLinha: 'cd_grupo_lista' },
+];
 
 /**
  * The rows at or after `valores` in the ascending order of `colunas` (a missing value first).
@@ -190,7 +193,11 @@ export class ClienteDAO {
     return {
       clientes,
       linhas: rows.length,
-      fim: fimDePagina(rows, chaveDaLista(comRota), pagina?.depoisDe),
+      fim: fimDePagina(
+        rows,
+        chaveDaLista(comRota).map((c) => c.naLinha),
+        pagina?.depoisDe,
+      ),
     };
   }
 
@@ -308,9 +315,7 @@ export class ClienteDAO {
       args.push(String(filtro.rota));
     }
     // A next page starts at the last row's key: an offset would read every row before it again.
-    const colunasDaChave = comRota
-      ? ['cr.nr_seq_atend', 'c.cd_cliente', 'lgc.cd_grupo_cliente']
-      : ['c.cd_cliente', 'lgc.cd_grupo_cliente'];
+    const colunasDaChave = chaveDaLista(comRota).map((c) => c.coluna);
     const depoisDe =
       pagina?.depoisDe?.chave.length === colunasDaChave.length ? pagina.depoisDe : undefined;
     if (depoisDe) {

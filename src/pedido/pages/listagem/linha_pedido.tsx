@@ -101,8 +101,7 @@ export function ListagemPedidoReadList() {
           return (
             <ItemPedido
               pedido={pedidos[i]}
-              emissaoAnterior={i > 0 ? pedidos[i - 1].dtEmissao : null}
-              index={i}
+              emissaoAnterior={i > 0 ? pedidos[i - 1].dtEmissao : undefined}
               isLast={i === pedidos.length - 1}
             />
           );
@@ -119,20 +118,16 @@ export function ListagemPedidoReadList() {
 const ItemPedido = memo(function ItemPedido({
   pedido,
   emissaoAnterior,
-  index,
   isLast,
 }: {
   pedido: PedidoListagem;
-  emissaoAnterior: string | null;
-  index: number;
+  /** The emission of the row above; undefined for the first row. */
+  emissaoAnterior: string | null | undefined;
   isLast: boolean;
 }) {
   return (
     <Box role="listitem">
-      <HistoricoDataPedido
-        emissao={pedido.dtEmissao}
-        anterior={index > 0 ? emissaoAnterior : undefined}
-      />
+      <HistoricoDataPedido emissao={pedido.dtEmissao} anterior={emissaoAnterior} />
       <ListTileSlidablePedido pedido={pedido} isLast={isLast} />
     </Box>
   );
