@@ -386,6 +386,27 @@ describe('closing page: doubts', () => {
     expect(screen.queryByText(MENSAGEM_SALVO)).toBeNull();
     expect(paginas(navigator)).toEqual([HOME_PAGE, FECHAMENTO_PEDIDO_PAGE]);
   });
+
+  it('the closing page stays covered from "Salvar" to the last answer, through every dialog', async () => {
+    const { pedido } = abrir();
+    vi.spyOn(pedido, 'salvarPedido').mockResolvedValue(emDuvida);
+    vi.spyOn(pedido, 'confirmarDuvidas').mockResolvedValue({
+      tipo: 'recusado',
+      mensagens: [erro('Pedido já faturado.')],
+    });
+    const camada = document.querySelector(`[data-route-name="${FECHAMENTO_PEDIDO_PAGE}"]`)!;
+    const coberta: boolean[] = [];
+    const observador = new MutationObserver(() => coberta.push(camada.hasAttribute('inert')));
+    observador.observe(camada, { attributes: true, attributeFilter: ['inert'] });
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'CONFIRMAR' }));
+    expect(await screen.findByText('Pedido já faturado.')).toBeInTheDocument();
+    await act(() => Promise.resolve());
+    observador.disconnect();
+    // Covered once by the progress dialog; the doubt, the second progress dialog and the list
+    // each took the place of the one before without showing the page between them.
+    expect(coberta).toEqual([true]);
+  });
 });
 
 describe('closing page: "Continuar Comprando" and the return route', () => {

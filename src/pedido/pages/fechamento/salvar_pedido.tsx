@@ -94,14 +94,20 @@ function executar(
 ): void {
   // A step that throws before its first await fails the same way as one that rejects.
   const operacao = (async () => passo())();
-  const comFalhaVisivel = operacao.catch((e: unknown) => {
-    if (!isRecoverableError(e)) reportarErro(e);
-    throw new ZQException(textoDoErro(e, MENSAGEM_FALHA_SALVAR));
-  });
+  let resultado: ResultadoSalvar | undefined;
+  const comFalhaVisivel = operacao.then(
+    (r) => (resultado = r),
+    (e: unknown) => {
+      if (!isRecoverableError(e)) reportarErro(e);
+      throw new ZQException(textoDoErro(e, MENSAGEM_FALHA_SALVAR));
+    },
+  );
   ZQLoadingDialog({
     context: amb.navigator,
     operation: comFalhaVisivel,
-    onAfterClose: async () => mostrarResultado(amb, efetivar, await comFalhaVisivel, anteriores),
+    // The outcome opens in the same turn as the progress dialog closes, so the closing page is
+    // never uncovered in between: with a large order each uncover and cover restyles all of it.
+    onAfterClose: () => mostrarResultado(amb, efetivar, resultado!, anteriores),
   });
 }
 
