@@ -16,6 +16,9 @@ export function ZQLoading({ size }: ZQLoadingProps) {
       // MUI measures the ring's thickness in a 44-unit drawing, whatever the size.
       thickness={(LINE_WIDTH * 44) / size}
       color="primary"
+      // A fixed arc that turns: the turn runs off the main thread, while a growing arc is
+      // repainted every frame, which behind a large page took tens of ms of each frame.
+      disableShrink
       sx={{ animationDuration: '1200ms' }}
     />
   );
