@@ -7,18 +7,21 @@ import { PAGE_BACKGROUND_VAR } from './zq_colors';
 import { ZQLoading } from './zq_loading';
 import { ZQSnackbar } from './zq_snackbar';
 
-export interface ZQLoadingDialogArgs {
+export interface ZQLoadingDialogArgs<T = unknown> {
   /** The navigator of the screen over which the overlay opens. */
   context: Navigator;
   /** The operation, already started by the caller. */
-  operation: Promise<unknown>;
+  operation: Promise<T>;
   /** Opens the overlay only after 100 ms. */
   delayBeforeShow?: boolean;
   loadingText?: string;
   /** Closes the overlay when the operation succeeds. */
   needClose?: boolean;
-  /** Run when the operation succeeded (after the close when `needClose`). */
-  onAfterClose?: () => unknown;
+  /**
+   * Run with the operation's value when it succeeded, after the close when `needClose`, in the
+   * same turn: what it opens takes the overlay's place without the page showing in between.
+   */
+  onAfterClose?: (value: T) => unknown;
 }
 
 const DELAY_MS = 100;
@@ -31,22 +34,22 @@ export const MENSAGEM_FALHA_OPERACAO = 'Não foi possível concluir a operação
  * is traced and shown in an error toast; a programming error closes it and goes to error
  * reporting. The overlay is closed by identity, never by a blind pop.
  */
-export function ZQLoadingDialog(args: ZQLoadingDialogArgs): void {
+export function ZQLoadingDialog<T>(args: ZQLoadingDialogArgs<T>): void {
   void runLoadingDialog(args);
 }
 
 /** The sequence behind `ZQLoadingDialog`; resolves when it ends (tests). */
-export async function runLoadingDialog({
+export async function runLoadingDialog<T>({
   context,
   operation,
   delayBeforeShow = false,
   loadingText = 'Carregando...',
   needClose = true,
   onAfterClose,
-}: ZQLoadingDialogArgs): Promise<void> {
+}: ZQLoadingDialogArgs<T>): Promise<void> {
   // Observed at once, so a failure that comes before the overlay opens is not "unhandled".
   const outcome = operation.then(
-    () => ({ ok: true as const }),
+    (value) => ({ ok: true as const, value }),
     (error: unknown) => ({ ok: false as const, error }),
   );
   if (delayBeforeShow) await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
@@ -77,7 +80,7 @@ export async function runLoadingDialog({
   if (!onAfterClose) return;
   // Not awaited: a follow-up that opens the next page resolves only when that page closes.
   try {
-    const followUp = onAfterClose();
+    const followUp = onAfterClose(result.value);
     if (followUp instanceof Promise)
       followUp.catch((error: unknown) => handleFailure(context, error));
   } catch (error) {

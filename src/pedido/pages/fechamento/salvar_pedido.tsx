@@ -94,20 +94,16 @@ function executar(
 ): void {
   // A step that throws before its first await fails the same way as one that rejects.
   const operacao = (async () => passo())();
-  let resultado: ResultadoSalvar | undefined;
-  const comFalhaVisivel = operacao.then(
-    (r) => (resultado = r),
-    (e: unknown) => {
-      if (!isRecoverableError(e)) reportarErro(e);
-      throw new ZQException(textoDoErro(e, MENSAGEM_FALHA_SALVAR));
-    },
-  );
+  const comFalhaVisivel = operacao.catch((e: unknown) => {
+    if (!isRecoverableError(e)) reportarErro(e);
+    throw new ZQException(textoDoErro(e, MENSAGEM_FALHA_SALVAR));
+  });
   ZQLoadingDialog({
     context: amb.navigator,
     operation: comFalhaVisivel,
-    // The outcome opens in the same turn as the progress dialog closes, so the closing page is
-    // never uncovered in between: with a large order each uncover and cover restyles all of it.
-    onAfterClose: () => mostrarResultado(amb, efetivar, resultado!, anteriores),
+    // The outcome opens in the dialog's closing turn, so the closing page stays covered from
+    // the progress dialog to the outcome: with a large order each uncover restyles all of it.
+    onAfterClose: (resultado) => mostrarResultado(amb, efetivar, resultado, anteriores),
   });
 }
 
